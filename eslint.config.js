@@ -34,7 +34,6 @@ export default tseslint.config(
               (dir) => ({ target: `./src/core/${dir}`, from: './src/features' }),
             ),
             { target: './src/smart_speech_sdk', from: './src/features' },
-            { target: './server', from: './src' },
           ],
         },
       ],
