@@ -1,0 +1,61 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { AppServicesContext, type AppServices } from '@/core/di/app_services_context';
+import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
+import { lookupAppLocalizations } from '@/core/l10n/app_localizations';
+import { LocaleProvider } from '@/core/l10n/locale_provider';
+import { LocalizationsContext } from '@/core/l10n/localizations_context';
+import { AppRouter } from '@/core/routes/app_routes';
+import { useNotifier } from '@/core/state/use_notifier';
+import { applyLook, useSystemPrefersDark } from '@/core/theme/apply_look';
+import { ThemeProvider } from '@/core/theme/theme_provider';
+
+export const APP_TITLE = '云雀口语';
+
+function createServices(registry: ServiceRegistry): { services: AppServices; localeLoaded: Promise<void> } {
+  const localeProvider = new LocaleProvider();
+  const themeProvider = new ThemeProvider();
+  const localeLoaded = localeProvider.loadLocale();
+  void themeProvider.loadThemeMode();
+  return { services: { registry, localeProvider, themeProvider }, localeLoaded };
+}
+
+/** The root component: shared state holders, language, theme, and the router. */
+export function AppRoot({ registry = serviceRegistry }: { registry?: ServiceRegistry }) {
+  const [{ services, localeLoaded }] = useState(() => createServices(registry));
+  const { localeProvider, themeProvider } = services;
+  const locale = useNotifier(localeProvider, (provider) => provider.locale);
+  const themeMode = useNotifier(themeProvider, (provider) => provider.themeMode);
+  const systemPrefersDark = useSystemPrefersDark();
+  // The first navigation waits for the stored language, so the redirect sees it (a read of the
+  // local store; a failed read lets the app start undecided and in Chinese).
+  const [localeSettled, setLocaleSettled] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    void localeLoaded.finally(() => {
+      if (active) setLocaleSettled(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [localeLoaded]);
+
+  const language = locale === null ? 'zh' : localeProvider.effectiveLanguage;
+  const localizations = useMemo(() => lookupAppLocalizations(language), [language]);
+
+  useLayoutEffect(() => {
+    document.title = APP_TITLE;
+    applyLook(document.documentElement, { language, themeMode, systemPrefersDark });
+  }, [language, themeMode, systemPrefersDark]);
+
+  return (
+    <IonApp>
+      <LocalizationsContext.Provider value={localizations}>
+        <AppServicesContext.Provider value={services}>
+          {localeSettled ? <AppRouter /> : null}
+        </AppServicesContext.Provider>
+      </LocalizationsContext.Provider>
+    </IonApp>
+  );
+}

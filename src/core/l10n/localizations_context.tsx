@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react';
+import { AppLocalizationsZh, type AppLocalizations } from './app_localizations';
+import {
+  generalLocalizationsFor,
+  loginLocalizationsFor,
+  profileLocalizationsFor,
+  settingsLocalizationsFor,
+} from './localizations';
+
+/** The string scope of the app frame; `null` outside it. */
+export const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+const fallback = new AppLocalizationsZh();
+
+/** The `AppLocalizations` in force here; Chinese outside the frame's string scope. */
+export function useLocalizations(): AppLocalizations {
+  return useContext(LocalizationsContext) ?? fallback;
+}
+
+export function useGeneralLocalizations() {
+  return generalLocalizationsFor(useLocalizations());
+}
+
+export function useLoginLocalizations() {
+  return loginLocalizationsFor(useLocalizations());
+}
+
+export function useProfileLocalizations() {
+  return profileLocalizationsFor(useLocalizations());
+}
+
+export function useSettingsLocalizations() {
+  return settingsLocalizationsFor(useLocalizations());
+}

@@ -1,0 +1,107 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useMemo, type ReactNode } from 'react';
+import { matchRoutes, Navigate, Route, useLocation, useParams } from 'react-router-dom';
+import { useLocaleProvider } from '@/core/di/app_services_context';
+import { useNotifier } from '@/core/state/use_notifier';
+import type { LocaleProvider } from '@/core/l10n/locale_provider';
+import { SplashScreen } from '@/features/home/screens/splash_screen';
+import { MainNavigationScreen } from '@/main_navigation_screen';
+import { allowEveryPath, type AccessGuard } from './access_guard';
+import { buildDirectional } from './build_directional';
+import { InvalidExamPage } from './invalid_exam_page';
+import { NotFoundPage } from './not_found_page';
+import { PendingScreen } from './pending_screen';
+import { parseExamId } from './route_params';
+import { topLevelRedirect } from './top_level_redirect';
+
+/** The last step of every redirect. */
+const accessGuard: AccessGuard = allowEveryPath;
+
+export interface AppRoute {
+  readonly path: string;
+  readonly name: string;
+  /** The page; wrapped for text direction unless `directional` is false. */
+  readonly build: () => ReactNode;
+  readonly directional?: boolean;
+}
+
+function ExamRoute() {
+  const { examId } = useParams();
+  const paperId = parseExamId(examId);
+  if (paperId === null) return <InvalidExamPage />;
+  return <PendingScreen title="模拟考试" />;
+}
+
+/** The top-level paths, in order. */
+export const topLevelRoutes: readonly AppRoute[] = [
+  { path: '/', name: 'splash', build: () => <SplashScreen /> },
+  { path: '/home', name: 'home', build: () => <MainNavigationScreen /> },
+  { path: '/profile', name: 'profile', build: () => <Navigate to="/home?tab=profile" replace />, directional: false },
+  { path: '/exam/:examId', name: 'exam', build: () => <ExamRoute /> },
+];
+
+/**
+ * Pages that screens push above the current page. They still get URLs (back, reload and deep links
+ * work in a browser), all under "/home/", which the access guard treats as public.
+ */
+export const pushedPages: readonly AppRoute[] = [];
+
+const notFoundRoute: AppRoute = { path: '*', name: 'notFound', build: () => <NotFoundPage />, directional: false };
+
+const allRoutes: readonly AppRoute[] = [...topLevelRoutes, ...pushedPages, notFoundRoute];
+
+function routeElement(route: AppRoute, localeProvider: LocaleProvider): ReactNode {
+  const page = route.build();
+  return route.directional === false ? page : buildDirectional(localeProvider, page);
+}
+
+/** The route the router matches for a path (the not-found route when none does). */
+export function matchedRoute(pathname: string): AppRoute {
+  const matches = matchRoutes(
+    allRoutes.map((route) => ({ path: route.path, route })),
+    pathname,
+  );
+  return matches?.[0]?.route.route ?? notFoundRoute;
+}
+
+function RoutedPages() {
+  const location = useLocation();
+  const localeProvider = useLocaleProvider();
+  // Routed pages are rebuilt when the language changes, so their text direction follows at once.
+  useNotifier(localeProvider, (provider) => provider.locale);
+  // Decided on every navigation, before the matched page is built, so a redirected page never
+  // mounts. Only a navigation re-runs it: a change of language or sign-in alone does not.
+  const redirect = useMemo(
+    () => topLevelRedirect(location.pathname, localeProvider, accessGuard),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [location.key, location.pathname],
+  );
+  const current = matchedRoute(location.pathname);
+  return (
+    <IonRouterOutlet>
+      {allRoutes.map((route) => (
+        <Route
+          key={route.name}
+          path={route.path}
+          element={
+            redirect !== null && route === current ? (
+              <Navigate to={redirect} replace />
+            ) : (
+              routeElement(route, localeProvider)
+            )
+          }
+        />
+      ))}
+    </IonRouterOutlet>
+  );
+}
+
+export function AppRouter() {
+  return (
+    <IonReactRouter>
+      <RoutedPages />
+    </IonReactRouter>
+  );
+}
+

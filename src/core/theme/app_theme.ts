@@ -1,0 +1,119 @@
+import { canonicalLanguageCode } from '@/core/l10n/language_code';
+
+/** One look of the app, as the CSS custom properties the components read. */
+export interface AppLook {
+  readonly brightness: 'light' | 'dark';
+  readonly fontFamily: string;
+  readonly variables: Readonly<Record<string, string>>;
+}
+
+export const UYGHUR_FONT_FAMILY = 'UKijEkran';
+const DEFAULT_FONT_STACK =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+
+const PRIMARY = '#DE3163';
+const SECONDARY = '#2196F3';
+const ERROR = '#F44336';
+
+interface Palette {
+  onPrimary: string;
+  onPrimaryRgb: string;
+  background: string;
+  backgroundRgb: string;
+  surface: string;
+  card: string;
+  field: string;
+  text: string;
+  textRgb: string;
+  secondaryText: string;
+  hint: string;
+}
+
+const LIGHT: Palette = {
+  onPrimary: '#FFFFFF',
+  onPrimaryRgb: '255, 255, 255',
+  background: '#F8F9FA',
+  backgroundRgb: '248, 249, 250',
+  surface: '#FFFFFF',
+  card: '#FFFFFF',
+  field: '#F8F9FA',
+  text: '#212121',
+  textRgb: '33, 33, 33',
+  secondaryText: '#757575',
+  hint: '#BDBDBD',
+};
+
+const DARK: Palette = {
+  onPrimary: '#000000',
+  onPrimaryRgb: '0, 0, 0',
+  background: '#121212',
+  backgroundRgb: '18, 18, 18',
+  surface: '#1E1E1E',
+  card: '#2C2C2C',
+  field: '#2C2C2C',
+  text: '#E0E0E0',
+  textRgb: '224, 224, 224',
+  secondaryText: '#BDBDBD',
+  hint: '#757575',
+};
+
+function fontFamilyFor(language: string): string {
+  return canonicalLanguageCode(language) === 'ug' ? `"${UYGHUR_FONT_FAMILY}", ${DEFAULT_FONT_STACK}` : DEFAULT_FONT_STACK;
+}
+
+function build(brightness: 'light' | 'dark', palette: Palette, language: string): AppLook {
+  const fontFamily = fontFamilyFor(language);
+  return {
+    brightness,
+    fontFamily,
+    variables: {
+      '--ion-font-family': fontFamily,
+      '--ion-color-primary': PRIMARY,
+      '--ion-color-primary-rgb': '222, 49, 99',
+      '--ion-color-primary-contrast': palette.onPrimary,
+      '--ion-color-primary-contrast-rgb': palette.onPrimaryRgb,
+      '--ion-color-primary-shade': '#C32B57',
+      '--ion-color-primary-tint': '#E14673',
+      '--ion-color-secondary': SECONDARY,
+      '--ion-color-secondary-rgb': '33, 150, 243',
+      '--ion-color-secondary-contrast': '#FFFFFF',
+      '--ion-color-secondary-contrast-rgb': '255, 255, 255',
+      '--ion-color-secondary-shade': '#1D84D6',
+      '--ion-color-secondary-tint': '#37A1F4',
+      '--ion-color-danger': ERROR,
+      '--ion-color-danger-rgb': '244, 67, 54',
+      '--ion-color-danger-contrast': '#FFFFFF',
+      '--ion-color-danger-contrast-rgb': '255, 255, 255',
+      '--ion-color-danger-shade': '#D73B30',
+      '--ion-color-danger-tint': '#F5564A',
+      '--ion-background-color': palette.background,
+      '--ion-background-color-rgb': palette.backgroundRgb,
+      '--ion-text-color': palette.text,
+      '--ion-text-color-rgb': palette.textRgb,
+      '--ion-toolbar-background': palette.surface,
+      '--ion-tab-bar-background': palette.surface,
+      '--ion-item-background': palette.card,
+      '--ion-card-background': palette.card,
+      '--ion-overlay-background-color': palette.surface,
+      '--app-surface': palette.surface,
+      '--app-card': palette.card,
+      '--app-field': palette.field,
+      '--app-text': palette.text,
+      '--app-text-secondary': palette.secondaryText,
+      '--app-hint': palette.hint,
+      '--app-primary': PRIMARY,
+      '--app-secondary': SECONDARY,
+      '--app-error': ERROR,
+      '--app-radius': '12px',
+    },
+  };
+}
+
+export const AppTheme = {
+  lightTheme(language: string): AppLook {
+    return build('light', LIGHT, language);
+  },
+  darkTheme(language: string): AppLook {
+    return build('dark', DARK, language);
+  },
+};

@@ -1,0 +1,7 @@
+import { useGeneralLocalizations } from '@/core/l10n/localizations_context';
+import { TabPageFrame } from '@/core/widgets/tab_page_frame';
+
+export function ProfileScreen() {
+  const texts = useGeneralLocalizations();
+  return <TabPageFrame title={texts.tabMine} />;
+}

@@ -1,0 +1,22 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@/core/theme/app_theme.css';
+import '@/core/theme/layout.css';
+import { AppRoot } from './app_root';
+import { configureDependencies } from './core/di/injection';
+
+async function main(): Promise<void> {
+  // The platform binding: Ionic's components in the Material look.
+  setupIonicReact({ mode: 'md', animated: true });
+  await configureDependencies();
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('main: #root is missing');
+  createRoot(container).render(<AppRoot />);
+}
+
+void main();
