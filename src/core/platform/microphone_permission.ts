@@ -1,0 +1,44 @@
+export type MicrophonePermissionStatus = 'granted' | 'limited' | 'denied' | 'prompt' | 'restricted';
+
+/** Microphone permission: ask (with the system prompt), read without asking, open the app's settings. */
+export interface MicrophonePermission {
+  request(): Promise<boolean>;
+  status(): Promise<MicrophonePermissionStatus>;
+  /** False when the platform cannot open the settings page (always, in a browser). */
+  openAppSettings(): Promise<boolean>;
+}
+
+export class WebMicrophonePermission implements MicrophonePermission {
+  async request(): Promise<boolean> {
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return false;
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      for (const track of stream.getTracks()) track.stop();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async status(): Promise<MicrophonePermissionStatus> {
+    const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
+    if (!permissions) return 'prompt';
+    const result = await permissions.query({ name: 'microphone' as PermissionName });
+    return result.state;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+}
+
+let current: MicrophonePermission | null = null;
+
+export function microphonePermission(): MicrophonePermission {
+  current ??= new WebMicrophonePermission();
+  return current;
+}
+
+export function setMicrophonePermissionForTesting(permission: MicrophonePermission | null): void {
+  current = permission;
+}
