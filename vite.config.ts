@@ -21,6 +21,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Read by the start-up size check.
+    manifest: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       treeshake: { moduleSideEffects: hasModuleSideEffects },

@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const STORE = 'CapacitorStorage.';
+
+async function storeValues(page: Page, values: Record<string, string>) {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      // Only before the first load of this test, so a reload keeps what the app wrote.
+      if (sessionStorage.getItem('seeded') === null) {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    { prefix: STORE, entries: values },
+  );
+}
+
+test('first start asks for the language; Uyghur opens the home tab right to left in UKijEkran', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '云雀口语' })).toBeVisible();
+  await expect(page.getByText('选择您偏好的语言')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ئۇيغۇرچە' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '中文' })).toBeVisible();
+  const note = page.getByText('您可以稍后在设置中更改');
+  await expect(note).toBeVisible();
+  expect(Number(await note.evaluate((el) => getComputedStyle(el).opacity))).toBeCloseTo(0.7, 2);
+
+  await page.getByRole('button', { name: 'ئۇيغۇرچە' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['باشبەت', 'ئۆگىنىش', 'دەرىسلىك', 'مېنىڭ']);
+  await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
+
+  const label = page.getByTestId('tab-home').locator('.main-tab-label');
+  expect(await label.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('UKijEkran');
+  expect(await label.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.evaluate(() => document.fonts.check('16px UKijEkran', 'باشبەت'))).toBe(true);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_locale'))).toBe('ug');
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab')).toHaveText(['باشبەت', 'ئۆگىنىش', 'دەرىسلىك', 'مېنىڭ']);
+  await expect(page.getByText('ئامراق تىل تاللاڭ')).toHaveCount(0);
+});
+
+test('a second start skips the language choice; "/" goes to the home tab', async ({ page }) => {
+  await storeValues(page, { selected_locale: 'zh' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByRole('tab')).toHaveText(['首页', '学习', '课程', '我的']);
+});
+
+test('without a chosen language every path leads to the language choice', async ({ page }) => {
+  await page.goto('/home?tab=course');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('选择您偏好的语言')).toBeVisible();
+});
+
+test.describe('with Chinese chosen', () => {
+  test.beforeEach(async ({ page }) => {
+    await storeValues(page, { selected_locale: 'zh' });
+  });
+
+  for (const [query, tab] of [
+    ['?tab=course', 'tab-course'],
+    ['?tab=study', 'tab-study'],
+    ['?tab=profile', 'tab-profile'],
+    ['?tab=settings', 'tab-home'],
+    ['', 'tab-home'],
+  ] as const) {
+    test(`/home${query} opens ${tab}`, async ({ page }) => {
+      await page.goto(`/home${query}`);
+      await expect(page.getByTestId(tab)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(`${tab}-page`)).toBeVisible();
+    });
+  }
+
+  test('switching tabs keeps every page alive', async ({ page }) => {
+    await page.goto('/home');
+    const studyPage = page.getByTestId('tab-study-page');
+    await studyPage.evaluate((el) => el.setAttribute('data-marker', 'kept'));
+    await page.getByTestId('tab-study').click();
+    await expect(studyPage).toBeVisible();
+    await page.getByTestId('tab-home').click();
+    await expect(studyPage).toBeHidden();
+    await page.getByTestId('tab-study').click();
+    await expect(studyPage).toHaveAttribute('data-marker', 'kept');
+  });
+
+  for (const id of ['0', '-4', 'abc']) {
+    test(`/exam/${id} shows the invalid-exam page`, async ({ page }) => {
+      await page.goto(`/exam/${id}`);
+      await expect(page.getByText('错误', { exact: true })).toBeVisible();
+      await expect(page.getByText('试卷ID无效')).toBeVisible();
+    });
+  }
+
+  test('an unknown path shows the not-found page, whose button goes home', async ({ page }) => {
+    await page.goto('/homework');
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await page.getByRole('button', { name: 'Go Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('theme', () => {
+  test('an unrecognised stored theme gives the system theme', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await storeValues(page, { selected_locale: 'zh', theme_mode: 'ThemeMode.purple' });
+    await page.goto('/home');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  });
+
+  test('a stored dark theme holds against a light system and survives a reload', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await storeValues(page, { selected_locale: 'zh', theme_mode: 'ThemeMode.dark' });
+    await page.goto('/home');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(await background()).toBe('rgb(18, 18, 18)');
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    expect(await background()).toBe('rgb(18, 18, 18)');
+  });
+});
+
+test('the text scale stays 1.0 whatever the browser font size', async ({ page }) => {
+  await storeValues(page, { selected_locale: 'zh' });
+  // What a larger system font size does to a web view: a larger default font.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 28, fixed: 28 } });
+  await page.goto('/home');
+  const label = page.getByTestId('tab-home').locator('.main-tab-label');
+  await expect(label).toBeVisible();
+  expect(await label.evaluate((el) => getComputedStyle(el).fontSize)).toBe('12px');
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('16px');
+});

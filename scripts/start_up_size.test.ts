@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error -- a plain ES module script without type declarations
+import { startUpChunks } from './start_up_size.mjs';
+
+describe('startUpChunks', () => {
+  it('follows static imports and the toolkit’s own lazy helpers, never the lazy screens', () => {
+    const manifest = {
+      'index.html': { file: 'a.js', isEntry: true, imports: ['_shared.js'], dynamicImports: ['src/screen.tsx', 'node_modules/@ionic/core/p-1.js'] },
+      '_shared.js': { file: 'b.js', imports: ['index.html'] },
+      'src/screen.tsx': { file: 'c.js', isDynamicEntry: true, imports: ['_big.js'] },
+      '_big.js': { file: 'd.js' },
+      'node_modules/@ionic/core/p-1.js': { file: 'e.js', isDynamicEntry: true, imports: ['_shared.js'] },
+    };
+    expect(startUpChunks(manifest).sort()).toEqual(['_shared.js', 'index.html', 'node_modules/@ionic/core/p-1.js']);
+  });
+
+  it('fails loudly for a manifest without an entry', () => {
+    expect(() => startUpChunks({ 'x.js': { file: 'x.js' } })).toThrow(/no entry/);
+  });
+});
