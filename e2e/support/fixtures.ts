@@ -12,6 +12,12 @@ export const test = base.extend<object, WorkerFixtures>({
   serverEnv: [{}, { scope: 'worker', option: true }],
   server: [
     async ({ serverEnv }, use) => {
+      // E2E_BASE_URL runs the tests against an app that is already serving (no fresh backend).
+      const external = process.env.E2E_BASE_URL;
+      if (external !== undefined && external !== '') {
+        await use({ baseURL: external, dataDir: '', output: () => '', stop: async () => {} });
+        return;
+      }
       const server = await startReferenceServer(serverEnv);
       await use(server);
       await server.stop();
