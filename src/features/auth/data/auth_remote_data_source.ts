@@ -1,0 +1,46 @@
+import type { AxiosInstance } from 'axios';
+import { sendRequest } from '@/core/data/api_request';
+import { objectPayload, type ApiResponse } from '@/core/data/api_response';
+import { createToken } from '@/core/di/service_registry';
+import { AuthTokenModel } from './auth_token_model';
+
+export interface AuthRemoteDataSource {
+  loginByPassword(username: string, password: string): Promise<ApiResponse<AuthTokenModel>>;
+  refreshToken(refreshToken: string): Promise<ApiResponse<AuthTokenModel>>;
+}
+
+export const AuthRemoteDataSource = createToken<AuthRemoteDataSource>('AuthRemoteDataSource');
+
+export const authPaths = {
+  password: '/core/auth/login/password',
+  refresh: '/core/auth/login/refresh-token',
+  weChat: '/core/auth/login/wechat',
+} as const;
+
+const tokenPayload = objectPayload(AuthTokenModel.fromJson);
+
+// The credentials travel as query parameters: that is the backend's contract.
+export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
+  constructor(private readonly httpClient: AxiosInstance) {}
+
+  loginByPassword(username: string, password: string): Promise<ApiResponse<AuthTokenModel>> {
+    return sendRequest(
+      this.httpClient,
+      { method: 'POST', path: authPaths.password, query: [['username', username], ['password', password]] },
+      tokenPayload,
+    );
+  }
+
+  refreshToken(refreshToken: string): Promise<ApiResponse<AuthTokenModel>> {
+    return sendRequest(
+      this.httpClient,
+      { method: 'POST', path: authPaths.refresh, query: [['refreshToken', refreshToken]] },
+      tokenPayload,
+    );
+  }
+}
+
+/** The WeChat sign-in, sent straight through the client by the repository. */
+export function loginByWeChatRequest(httpClient: AxiosInstance, code: string): Promise<ApiResponse<AuthTokenModel>> {
+  return sendRequest(httpClient, { method: 'POST', path: authPaths.weChat, query: [['code', code]] }, tokenPayload);
+}
