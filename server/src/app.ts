@@ -1,0 +1,143 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { Accounts } from './auth/accounts.ts';
+import { SignInLimiter } from './auth/sign_in_limiter.ts';
+import { WeChatSignIn } from './auth/wechat_sign_in.ts';
+import { openDatabase } from './db/database.ts';
+import { refusal, RequestRefused } from './http/envelope.ts';
+import { registerAuthRoutes } from './routes/auth_routes.ts';
+import { registerBannerRoutes } from './routes/banner_routes.ts';
+import { registerCourseRoutes } from './routes/course_routes.ts';
+import { registerScoreRoutes } from './routes/score_routes.ts';
+import { registerStudyRoutes } from './routes/study_routes.ts';
+import { registerUserRoutes } from './routes/user_routes.ts';
+import './routes/principal.ts';
+import type { Settings } from './settings.ts';
+
+export const BODY_LIMIT_BYTES = 16 * 1024;
+
+const API_PREFIXES = ['/core/', '/pth/', '/category/', '/banner/', '/edu/'];
+/** Query strings of these paths carry passwords, codes and tokens, so they are never logged. */
+const SECRET_QUERY_PREFIX = '/core/auth/';
+/** The image-style suffix that picture addresses carry ("cover.png!middle_3_4"); the file is the same. */
+const STYLE_SUFFIX = /(?:!|%21)[A-Za-z0-9_]+$/;
+
+export interface Server {
+  app: FastifyInstance;
+  db: Database.Database;
+  accounts: Accounts;
+}
+
+function isApiPath(url: string): boolean {
+  return API_PREFIXES.some((prefix) => url.startsWith(prefix));
+}
+
+function loggablePath(url: string): string {
+  if (!url.startsWith(SECRET_QUERY_PREFIX)) return url;
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求体过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求体必须是 JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求体不能为空',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求体不是有效的 JSON',
+};
+
+/** Builds the whole server (API, static content, the app) over the database in `settings.dataDir`. */
+export async function buildServer(settings: Settings, writeLog: (line: string) => void = (line) => process.stdout.write(`${line}\n`)): Promise<Server> {
+  const db = openDatabase(settings.dataDir);
+  const accounts = new Accounts(db, settings);
+  await accounts.ensureUser(settings.demoUsername, settings.demoPassword, '演示用户');
+  const limiter = new SignInLimiter(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, settings.loginBlockSeconds * 1000, settings.now);
+  const weChat = new WeChatSignIn(accounts, settings.weChatAppId, settings.weChatAppSecret);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    rewriteUrl: (request) => {
+      const url = request.url ?? '/';
+      if (!url.startsWith('/static/')) return url;
+      const query = url.indexOf('?');
+      const pathPart = query === -1 ? url : url.slice(0, query);
+      return pathPart.replace(STYLE_SUFFIX, '');
+    },
+  });
+  app.decorateRequest('principal', null);
+
+  if (settings.accessLog) {
+    app.addHook('onResponse', async (request, reply) => {
+      writeLog(`${new Date(settings.now()).toISOString()} ${request.ip} ${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof RequestRefused) return reply.code(error.statusCode).send(refusal(error.message));
+    const known = error.code ? CLIENT_ERRORS[error.code] : undefined;
+    const status = error.statusCode ?? 500;
+    if (known || (status >= 400 && status < 500)) return reply.code(status).send(refusal(known ?? '请求无效'));
+    writeLog(`error on ${request.method} ${loggablePath(request.url)}: ${error.stack ?? String(error)}`);
+    return reply.code(500).send(refusal('服务器内部错误'));
+  });
+
+  const mediaUrl = (request: FastifyRequest, relativePath: string): string => {
+    const origin = settings.publicUrl || `${request.protocol}://${request.host}`;
+    return `${origin}/static/${relativePath}`;
+  };
+
+  registerAuthRoutes(app, { accounts, limiter, weChat, log: writeLog });
+  registerBannerRoutes(app, db);
+
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      const principal = accounts.authenticate(request.headers.authorization);
+      if (!principal) {
+        reply.header('WWW-Authenticate', 'Bearer');
+        return reply.code(401).send(refusal('未登录或登录已过期'));
+      }
+      request.principal = principal;
+    });
+    registerUserRoutes(scope, db);
+    registerStudyRoutes(scope, db);
+    registerScoreRoutes(scope, db, settings.now);
+    registerCourseRoutes(scope, db, mediaUrl);
+  });
+
+  await app.register(fastifyStatic, {
+    root: settings.staticDir,
+    prefix: '/static/',
+    decorateReply: false,
+    index: false,
+    cacheControl: true,
+    maxAge: '1h',
+  });
+
+  const indexFile = path.join(settings.appDir, 'index.html');
+  const hasApp = existsSync(indexFile);
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false, index: false });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url;
+    if (isApiPath(url)) return reply.code(404).send(refusal('接口不存在'));
+    if (url.startsWith('/static/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send(refusal('文件不存在'));
+    }
+    if (!hasApp) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build" (or "npm start").\n');
+    }
+    // Every other path belongs to the single-page app, which routes it itself.
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', settings.appDir);
+  });
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return { app, db, accounts };
+}

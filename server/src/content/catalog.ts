@@ -1,0 +1,186 @@
+import { mediaPaths } from './media_paths.ts';
+
+export interface CategorySeed {
+  id: number;
+  name: string;
+  desc?: string;
+  icon?: string;
+  /** Parent categories this one is listed under, in order of listing. */
+  parents: number[];
+}
+
+export const CATEGORY_SEEDS: CategorySeed[] = [
+  { id: 1, name: '学习分类', parents: [0] },
+  { id: 2, name: '声母', desc: 'b p m f d t n l …', parents: [0, 1] },
+  { id: 3, name: '韵母', desc: 'a o e i u ü ai ei …', parents: [0, 1] },
+  { id: 23, name: '单音节字词', desc: '读单音节字词', parents: [1] },
+  { id: 24, name: '多音节词语', desc: '读多音节词语', parents: [1] },
+  { id: 27, name: '首页分类', parents: [0] },
+  { id: 28, name: '声母课程', parents: [27] },
+  { id: 29, name: '韵母课程', parents: [27] },
+  { id: 30, name: '朗读技巧', parents: [27] },
+  { id: 31, name: '考试报名', parents: [27] },
+  { id: 32, name: '说话训练', parents: [27] },
+  { id: 33, name: '应试指导', parents: [27] },
+  { id: 34, name: '推荐课程', parents: [0] },
+].map((seed) => ({ ...seed, icon: seed.parents.includes(27) ? mediaPaths.categoryIcon(seed.id) : undefined }));
+
+export const BANNER_PLACEMENTS = ['home', 'home-ad', 'home-popup', 'article', 'speak', 'course'] as const;
+export type BannerPlacement = (typeof BANNER_PLACEMENTS)[number];
+
+export interface BannerSeed {
+  id: number;
+  name: string;
+  zhName: string;
+  url: string;
+  model: BannerPlacement;
+  poster: string;
+}
+
+const SIGN_UP = '/static/pages/sign_up.html';
+
+export const BANNER_SEEDS: BannerSeed[] = [
+  { id: 1, name: 'home-practice', zhName: '每天练一练', url: '', model: 'home', poster: mediaPaths.banner('home_1') },
+  { id: 2, name: 'home-exam', zhName: '模拟考试', url: '', model: 'home', poster: mediaPaths.banner('home_2') },
+  { id: 3, name: 'home-ad-sign-up', zhName: '考试报名', url: SIGN_UP, model: 'home-ad', poster: mediaPaths.banner('home_ad_1') },
+  { id: 4, name: 'home-ad-course', zhName: '发音课程', url: '', model: 'home-ad', poster: mediaPaths.banner('home_ad_2') },
+  { id: 5, name: 'home-popup', zhName: '欢迎使用', url: '', model: 'home-popup', poster: mediaPaths.banner('home_popup_1') },
+  { id: 6, name: 'article-1', zhName: '短文朗读', url: '', model: 'article', poster: mediaPaths.banner('article_1') },
+  { id: 7, name: 'article-2', zhName: '朗读技巧', url: '', model: 'article', poster: mediaPaths.banner('article_2') },
+  { id: 8, name: 'speak-1', zhName: '命题说话', url: '', model: 'speak', poster: mediaPaths.banner('speak_1') },
+  { id: 9, name: 'speak-2', zhName: '说话训练', url: '', model: 'speak', poster: mediaPaths.banner('speak_2') },
+  { id: 10, name: 'course-1', zhName: '精品课程', url: '', model: 'course', poster: mediaPaths.banner('course_1') },
+  { id: 11, name: 'course-2', zhName: '考前冲刺', url: SIGN_UP, model: 'course', poster: mediaPaths.banner('course_2') },
+];
+
+export interface ExamSeed {
+  id: number;
+  name: string;
+  singleWordId: number;
+  wordId: number;
+  articleId: number;
+  speakId: number;
+}
+
+export const EXAM_SEEDS: ExamSeed[] = [
+  { id: 1, name: '模拟试卷 一', singleWordId: 1, wordId: 3, articleId: 1, speakId: 1 },
+  { id: 2, name: '模拟试卷 二', singleWordId: 2, wordId: 4, articleId: 2, speakId: 2 },
+  { id: 3, name: '模拟试卷 三', singleWordId: 1, wordId: 4, articleId: 3, speakId: 3 },
+  { id: 4, name: '模拟试卷 四', singleWordId: 2, wordId: 3, articleId: 4, speakId: 4 },
+  { id: 5, name: '模拟试卷 五', singleWordId: 1, wordId: 3, articleId: 5, speakId: 5 },
+  { id: 6, name: '模拟试卷 六', singleWordId: 2, wordId: 4, articleId: 6, speakId: 6 },
+];
+
+export interface ChapterSeed {
+  id: number;
+  name: string;
+  description: string;
+  /** What the chapter's video shows and says (also drawn into the generated video). */
+  caption: string;
+  narration: string;
+}
+
+export interface CourseSeed {
+  id: number;
+  name: string;
+  description: string;
+  instructor: string;
+  category: string;
+  studentCount: number;
+  rating: number;
+  tags: number[];
+  chapters: ChapterSeed[];
+}
+
+/** Every generated chapter video lasts this many seconds. */
+export const CHAPTER_SECONDS = 6;
+
+export const COURSE_SEEDS: CourseSeed[] = [
+  {
+    id: 1,
+    name: '声母发音精讲',
+    description: '逐组讲解二十一个声母的发音部位和发音方法，重点解决送气音、翘舌音和鼻边音的难点。',
+    instructor: '李老师',
+    category: '声母课程',
+    studentCount: 1280,
+    rating: 4.8,
+    tags: [28, 34],
+    chapters: [
+      { id: 101, name: '双唇音与唇齿音', description: 'b p m f 的发音要领', caption: 'b p m f', narration: '双唇音和唇齿音' },
+      { id: 102, name: '舌尖音', description: 'd t n l 的发音要领', caption: 'd t n l', narration: '舌尖中音' },
+      { id: 103, name: '翘舌音与平舌音', description: 'zh ch sh r 与 z c s 的区分', caption: 'zh ch sh  z c s', narration: '翘舌音和平舌音' },
+    ],
+  },
+  {
+    id: 2,
+    name: '韵母发音精讲',
+    description: '从单韵母到复韵母、鼻韵母，掌握口形和舌位的变化。',
+    instructor: '王老师',
+    category: '韵母课程',
+    studentCount: 960,
+    rating: 4.7,
+    tags: [29, 34],
+    chapters: [
+      { id: 201, name: '单韵母', description: 'a o e i u ü', caption: 'a o e i u ü', narration: '单韵母' },
+      { id: 202, name: '复韵母', description: '舌位滑动的练习', caption: 'ai ei ao ou', narration: '复韵母' },
+      { id: 203, name: '鼻韵母', description: '前鼻音与后鼻音', caption: 'an en  ang eng', narration: '鼻韵母' },
+    ],
+  },
+  {
+    id: 3,
+    name: '前后鼻音辨析',
+    description: '针对 in 与 ing、en 与 eng 的专项训练。',
+    instructor: '王老师',
+    category: '韵母课程',
+    studentCount: 640,
+    rating: 4.6,
+    tags: [29],
+    chapters: [
+      { id: 301, name: 'in 与 ing', description: '舌尖与舌根的位置', caption: 'in  ing', narration: '前鼻音和后鼻音' },
+      { id: 302, name: 'en 与 eng', description: '对比练习', caption: 'en  eng', narration: '对比练习' },
+    ],
+  },
+  {
+    id: 4,
+    name: '短文朗读技巧',
+    description: '讲解停连、重音、语调和轻声，让朗读自然流畅。',
+    instructor: '阿依古丽老师',
+    category: '朗读技巧',
+    studentCount: 1520,
+    rating: 4.9,
+    tags: [30, 34],
+    chapters: [
+      { id: 401, name: '停连与重音', description: '在哪里停、怎样连', caption: '停连 · 重音', narration: '停连与重音' },
+      { id: 402, name: '语调与节奏', description: '句子的升降和快慢', caption: '语调 · 节奏', narration: '语调与节奏' },
+      { id: 403, name: '轻声', description: '常见的轻声词', caption: '轻声', narration: '轻声' },
+    ],
+  },
+  {
+    id: 5,
+    name: '命题说话训练',
+    description: '教你列提纲、组织内容，三分钟说得完整、自然。',
+    instructor: '张老师',
+    category: '说话训练',
+    studentCount: 870,
+    rating: 4.5,
+    tags: [32],
+    chapters: [
+      { id: 501, name: '列好提纲', description: '开头、主体、结尾', caption: '提纲', narration: '列好提纲' },
+      { id: 502, name: '说满三分钟', description: '丰富内容的方法', caption: '三分钟', narration: '说满三分钟' },
+    ],
+  },
+  {
+    id: 6,
+    name: '应试指导',
+    description: '了解考试流程和评分标准，从容应考。',
+    instructor: '李老师',
+    category: '应试指导',
+    studentCount: 2100,
+    rating: 4.8,
+    tags: [33, 34],
+    chapters: [
+      { id: 601, name: '考试流程', description: '四道题依次进行', caption: '考试流程', narration: '考试流程' },
+      { id: 602, name: '评分标准', description: '等级与分数', caption: '评分标准', narration: '评分标准' },
+    ],
+  },
+];

@@ -1,0 +1,13 @@
+/** Where each kind of media lives, relative to the static-content root (server/static). */
+export const mediaPaths = {
+  phonemeAudio: (id: number) => `audio/phonemes/${id}.mp3`,
+  phonemeVideo: (id: number) => `video/phonemes/${id}.mp4`,
+  wordAudio: (id: number) => `audio/words/${id}.mp3`,
+  sheetAudio: (id: number) => `audio/sheets/${id}.mp3`,
+  articleAudio: (id: number) => `audio/articles/${id}.mp3`,
+  speakAudio: (id: number) => `audio/speaks/${id}.mp3`,
+  chapterVideo: (id: number) => `video/chapters/${id}.mp4`,
+  banner: (name: string) => `images/banners/${name}.svg`,
+  courseCover: (id: number) => `images/covers/course_${id}.svg`,
+  categoryIcon: (id: number) => `images/icons/category_${id}.svg`,
+};

@@ -1,0 +1,22 @@
+import { buildServer } from './app.ts';
+import { readSettings } from './settings.ts';
+
+const settings = readSettings();
+const { app } = await buildServer(settings);
+
+await app.listen({ port: settings.port, host: settings.host });
+const shownHost = settings.host === '0.0.0.0' || settings.host === '127.0.0.1' ? 'localhost' : settings.host;
+console.log(`云雀口语 reference server listening on http://${shownHost}:${settings.port}`);
+console.log(`Demo account: ${settings.demoUsername} / ${settings.demoPassword}`);
+console.log(`Data folder: ${settings.dataDir}`);
+
+let closing = false;
+async function shutdown(signal: string): Promise<void> {
+  if (closing) return;
+  closing = true;
+  console.log(`${signal} received, closing`);
+  await app.close();
+  process.exit(0);
+}
+process.on('SIGTERM', () => void shutdown('SIGTERM'));
+process.on('SIGINT', () => void shutdown('SIGINT'));

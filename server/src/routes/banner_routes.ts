@@ -1,0 +1,26 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { BANNER_PLACEMENTS } from '../content/catalog.ts';
+import { ok } from '../http/envelope.ts';
+import { oneOf } from '../http/params.ts';
+
+export function registerBannerRoutes(app: FastifyInstance, db: Database.Database): void {
+  const banners = db.prepare<[string], { id: number; name: string; zh_name: string | null; url: string; model: string; poster: string; sort: number }>(
+    'SELECT id, name, zh_name, url, model, poster, sort FROM banners WHERE model = ? ORDER BY sort',
+  );
+  app.get('/banner/banner/list', async (request) => {
+    const model = oneOf(request.query, 'model', BANNER_PLACEMENTS);
+    return ok(
+      banners.all(model).map((row) => ({
+        id: row.id,
+        name: row.name,
+        ...(row.zh_name === null ? {} : { zhName: row.zh_name }),
+        url: row.url,
+        model: row.model,
+        poster: row.poster,
+        sort: row.sort,
+        isPublished: true,
+      })),
+    );
+  });
+}

@@ -1,0 +1,90 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { notFound, ok, refusal } from '../http/envelope.ts';
+import { optionalId, requiredId } from '../http/params.ts';
+
+export const COURSE_PAGE_SIZE = 4;
+
+interface CourseRow {
+  id: number;
+  name: string;
+  cover: string;
+  description: string | null;
+}
+
+const course = (row: CourseRow) => ({ id: row.id, name: row.name, cover: row.cover, description: row.description ?? '' });
+
+/** Video addresses are opened by the player as they are, so they must be absolute. */
+export type MediaUrl = (request: FastifyRequest, relativePath: string) => string;
+
+export function registerCourseRoutes(app: FastifyInstance, db: Database.Database, mediaUrl: MediaUrl): void {
+  const countAll = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM courses');
+  const pageAll = db.prepare<[number, number], CourseRow>('SELECT id, name, cover, description FROM courses ORDER BY sort LIMIT ? OFFSET ?');
+  const countByTag = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM course_tags WHERE tag_id = ?');
+  const pageByTag = db.prepare<[number, number, number], CourseRow>(
+    `SELECT c.id, c.name, c.cover, c.description FROM course_tags t JOIN courses c ON c.id = t.course_id
+      WHERE t.tag_id = ? ORDER BY t.sort LIMIT ? OFFSET ?`,
+  );
+  const courseOne = db.prepare<[number], CourseRow & { video: string | null; instructor: string | null; student_count: number | null; rating: number | null; category: string | null }>(
+    'SELECT id, name, cover, description, video, instructor, student_count, rating, category FROM courses WHERE id = ?',
+  );
+  const chaptersOf = db.prepare<[number], { id: number; name: string; description: string | null; duration: number | null; content_type: string; video: string | null; series: string }>(
+    'SELECT id, name, description, duration, content_type, video, series FROM chapters WHERE course_id = ? ORDER BY id',
+  );
+  const chapterOne = db.prepare<[number], { video: string | null }>('SELECT video FROM chapters WHERE id = ?');
+
+  const page = (total: number, current: number, rows: CourseRow[]) => ({
+    data: rows.map(course),
+    currentPage: current,
+    lastPage: Math.max(0, Math.ceil(total / COURSE_PAGE_SIZE) - 1),
+    total,
+  });
+
+  app.get('/edu/course/list', async (request) => {
+    const current = optionalId(request.query, 'page', 0);
+    return ok(page(countAll.get()?.n ?? 0, current, pageAll.all(COURSE_PAGE_SIZE, current * COURSE_PAGE_SIZE)));
+  });
+
+  app.get('/edu/course/list-by-tag', async (request) => {
+    const tagId = requiredId(request.query, 'tagId');
+    const current = optionalId(request.query, 'page', 0);
+    return ok(page(countByTag.get(tagId)?.n ?? 0, current, pageByTag.all(tagId, COURSE_PAGE_SIZE, current * COURSE_PAGE_SIZE)));
+  });
+
+  app.get('/edu/course/one', async (request) => {
+    const row = courseOne.get(requiredId(request.query, 'id'));
+    if (!row) return refusal('课程不存在');
+    const chapters = chaptersOf.all(row.id);
+    const detail: Record<string, unknown> = {
+      id: row.id,
+      name: row.name,
+      cover: row.cover,
+      description: row.description ?? '',
+      duration: chapters.reduce((sum, chapter) => sum + (chapter.duration ?? 0), 0),
+      chapters: chapters.map((chapter) => {
+        const item: Record<string, unknown> = {
+          id: chapter.id,
+          name: chapter.name,
+          description: chapter.description ?? '',
+          contentType: chapter.content_type,
+          series: chapter.series,
+        };
+        if (chapter.duration !== null) item.duration = chapter.duration;
+        if (chapter.video) item.video = mediaUrl(request, chapter.video);
+        return item;
+      }),
+    };
+    if (row.video) detail.videoUrl = mediaUrl(request, row.video);
+    if (row.instructor) detail.instructor = row.instructor;
+    if (row.student_count !== null) detail.studentCount = row.student_count;
+    if (row.rating !== null) detail.rating = row.rating;
+    if (row.category) detail.category = row.category;
+    return ok(detail);
+  });
+
+  app.get('/edu/chapter/play-config', async (request) => {
+    const chapter = chapterOne.get(requiredId(request.query, 'id'));
+    if (!chapter?.video) return notFound('章节不存在');
+    return ok({ url: mediaUrl(request, chapter.video) });
+  });
+}

@@ -1,0 +1,251 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { searchForm } from '../content/pinyin.ts';
+import { notFound, ok, refusal, RequestRefused } from '../http/envelope.ts';
+import { idList, oneOf, optionalText, requiredId, requiredText } from '../http/params.ts';
+import { userOf } from './principal.ts';
+
+interface ArticleRow {
+  id: number;
+  title: string;
+  content: string;
+  ug_content: string | null;
+  audio: string | null;
+  score: number;
+}
+
+interface SpeakRow {
+  id: number;
+  name: string;
+  description: string | null;
+  example: string | null;
+  ug_example: string | null;
+  audio: string | null;
+  score: number;
+}
+
+const article = (row: ArticleRow) => ({
+  id: row.id,
+  title: row.title,
+  score: row.score,
+  content: row.content,
+  ugContent: row.ug_content,
+  audio: row.audio,
+});
+
+const speak = (row: SpeakRow) => ({
+  id: row.id,
+  name: row.name,
+  score: row.score,
+  example: row.example,
+  audio: row.audio,
+  description: row.description,
+  ugExample: row.ug_example,
+});
+
+const WORD_TYPES = ['SINGLE_WORD', 'WORD', 'MULTI_WORD'] as const;
+const LIST_TYPES = ['SINGLE_WORD', 'WORD'] as const;
+/** How many items one practice card holds, by kind. */
+const RANDOM_COUNT: Record<(typeof WORD_TYPES)[number], number> = { SINGLE_WORD: 10, WORD: 6, MULTI_WORD: 4 };
+const SEARCH_LIMIT = 50;
+const HAN = /\p{Script=Han}/u;
+
+function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
+}
+
+export function registerStudyRoutes(app: FastifyInstance, db: Database.Database): void {
+  const articleSelect = `SELECT a.id, a.title, a.content, a.ug_content, a.audio, COALESCE(b.best, 0) AS score
+      FROM articles a LEFT JOIN best_scores b ON b.user_id = ? AND b.type = 'ARTICLE' AND b.target_id = a.id`;
+  const articles = db.prepare<[number], ArticleRow>(`${articleSelect} ORDER BY a.sort`);
+  const articleOne = db.prepare<[number, number], ArticleRow>(`${articleSelect} WHERE a.id = ?`);
+
+  const speakSelect = `SELECT s.id, s.name, s.description, s.example, s.ug_example, s.audio, COALESCE(b.best, 0) AS score
+      FROM speaks s LEFT JOIN best_scores b ON b.user_id = ? AND b.type = 'SPEAK' AND b.target_id = s.id`;
+  const speaks = db.prepare<[number], SpeakRow>(`${speakSelect} ORDER BY s.sort`);
+  const speakOne = db.prepare<[number, number], SpeakRow>(`${speakSelect} WHERE s.id = ?`);
+
+  const categories = db.prepare<[number], { id: number; name: string; description: string | null; icon: string | null }>(
+    `SELECT c.id, c.name, c.description, c.icon FROM category_links l JOIN categories c ON c.id = l.category_id
+      WHERE l.parent_id = ? ORDER BY l.sort`,
+  );
+
+  const phonemesOfGroup = db.prepare<[number], Record<string, unknown>>(
+    `SELECT id, name, description, audio, video, tag_id AS tagId, created_time AS createdTime, updated_time AS updatedTime
+       FROM phonemes WHERE tag_id = ? ORDER BY sort`,
+  );
+
+  const randomWords = db.prepare<[string, number, number], { id: number; name: string; pinyin: string; audio: string; ugName: string | null }>(
+    `SELECT w.id, w.name, w.pinyin, w.audio, w.ug_name AS ugName FROM word_phonemes p JOIN words w ON w.id = p.word_id
+      WHERE w.kind = ? AND p.phoneme_id = ? ORDER BY random() LIMIT ?`,
+  );
+
+  const wordCounts = db.prepare<[], { kind: string; n: number }>('SELECT kind, COUNT(*) AS n FROM words GROUP BY kind');
+
+  const groups = db.prepare<[number, string], { id: number; title: string; score: number; type: string }>(
+    `SELECT g.id, g.title, g.type, COALESCE(b.best, 0) AS score FROM word_groups g
+       LEFT JOIN best_scores b ON b.user_id = ? AND b.type = g.type AND b.target_id = g.id
+      WHERE g.type = ? ORDER BY g.sort`,
+  );
+  const groupOne = db.prepare<[number], { id: number; title: string; description: string | null; type: string; audio: string | null }>(
+    'SELECT id, title, description, type, audio FROM word_groups WHERE id = ?',
+  );
+  const groupItems = db.prepare<[number], { id: number; name: string; ugName: string | null; pinyin: string; audio: string }>(
+    `SELECT w.id, w.name, w.ug_name AS ugName, w.pinyin, w.audio FROM word_group_items i JOIN words w ON w.id = i.word_id
+      WHERE i.group_id = ? ORDER BY i.sort`,
+  );
+
+  const searchByName = db.prepare<[string, number], WordRow>(
+    `SELECT id, name, pinyin, ug_name, kind, audio FROM words WHERE name LIKE ? ESCAPE '\\'
+      ORDER BY length(name), kind, id LIMIT ?`,
+  );
+  const searchByPinyin = db.prepare<[string, string, number], WordRow>(
+    `SELECT id, name, pinyin, ug_name, kind, audio FROM words WHERE pinyin_plain LIKE ? ESCAPE '\\'
+      ORDER BY pinyin_plain <> ?, length(name), kind, id LIMIT ?`,
+  );
+  const phonemeNamesOf = db.prepare<[number], { name: string }>(
+    'SELECT p.name FROM word_phonemes wp JOIN phonemes p ON p.id = wp.phoneme_id WHERE wp.word_id = ? ORDER BY p.id',
+  );
+
+  const examSelect = `SELECT e.id, e.name, e.single_word_id, e.word_id, e.article_id, e.speak_id, e.created_time, e.updated_time,
+      COALESCE(b.best, 0) AS score
+      FROM exams e LEFT JOIN best_scores b ON b.user_id = ? AND b.type = 'EXAM' AND b.target_id = e.id`;
+  const exams = db.prepare<[number], ExamRow>(`${examSelect} ORDER BY e.id`);
+  const examOne = db.prepare<[number, number], ExamRow>(`${examSelect} WHERE e.id = ?`);
+
+  app.get('/pth/article/list', async (request) => ok(articles.all(userOf(request)).map(article)));
+  app.get('/pth/article/one', async (request) => {
+    const row = articleOne.get(userOf(request), requiredId(request.query, 'id'));
+    return row ? ok(article(row)) : notFound('文章不存在');
+  });
+  app.get('/pth/speak/list', async (request) => ok(speaks.all(userOf(request)).map(speak)));
+  app.get('/pth/speak/one', async (request) => {
+    const row = speakOne.get(userOf(request), requiredId(request.query, 'id'));
+    return row ? ok(speak(row)) : notFound('说话题目不存在');
+  });
+
+  app.get('/category/list/by-parent-id', async (request) => {
+    const parentId = requiredId(request.query, 'parentId');
+    return ok(
+      categories.all(parentId).map((row) => ({
+        id: row.id,
+        name: row.name,
+        extra: { desc: row.description },
+        desc: row.description,
+        icon: row.icon ?? '',
+      })),
+    );
+  });
+
+  app.get('/pth/phoneme/list', async (request) => {
+    const ids = idList(request.query, 'ids');
+    if (ids.length === 0) throw new RequestRefused(400, '缺少参数 ids');
+    if (ids.length > 100) throw new RequestRefused(400, '参数 ids 过多');
+    return ok([...new Set(ids)].flatMap((id) => phonemesOfGroup.all(id)));
+  });
+
+  app.get('/pth/words/random', async (request) => {
+    const type = oneOf(request.query, 'type', WORD_TYPES);
+    const key = requiredText(request.query, 'phonemeId').trim();
+    if (!/^\d{1,9}$/.test(key)) throw new RequestRefused(400, '参数 phonemeId 必须是数字');
+    // The app sends the phoneme id modulo 10000, padded to four digits.
+    const phonemeId = Number(key) % 10000;
+    return ok(randomWords.all(type, phonemeId, RANDOM_COUNT[type]));
+  });
+
+  app.get('/pth/words/count', async () => {
+    const counts = new Map(wordCounts.all().map((row) => [row.kind, row.n]));
+    return ok({
+      singleWordCount: counts.get('SINGLE_WORD') ?? 0,
+      wordCount: (counts.get('WORD') ?? 0) + (counts.get('MULTI_WORD') ?? 0),
+    });
+  });
+
+  app.get('/pth/word-group/list', async (request) => {
+    const type = oneOf(request.query, 'type', LIST_TYPES);
+    return ok(groups.all(userOf(request), type));
+  });
+  app.get('/pth/word-group/one', async (request) => {
+    const id = requiredId(request.query, 'id');
+    const group = groupOne.get(id);
+    if (!group) return notFound('单词组不存在');
+    return ok({
+      id: group.id,
+      title: group.title,
+      description: group.description,
+      type: group.type,
+      isPublish: true,
+      audio: group.audio,
+      wordList: groupItems.all(id),
+    });
+  });
+
+  app.get('/pth/words/search', async (request) => {
+    const key = (optionalText(request.query, 'key') ?? '').trim();
+    if (key === '') return ok([]);
+    if ([...key].length > 50) throw new RequestRefused(400, '搜索词过长');
+    let rows: WordRow[];
+    if (HAN.test(key)) {
+      rows = searchByName.all(`%${escapeLike(key)}%`, SEARCH_LIMIT);
+    } else {
+      const form = searchForm(key);
+      if (!/^[a-zv]+$/.test(form)) return ok([]);
+      rows = searchByPinyin.all(`${escapeLike(form)}%`, form, SEARCH_LIMIT);
+    }
+    return ok(
+      rows.map((row) => ({
+        id: row.id,
+        name: row.name,
+        type: row.kind,
+        phonemes: phonemeNamesOf.all(row.id).map((phoneme) => phoneme.name),
+        audio: row.audio,
+        characters: row.name,
+        pinyin: row.pinyin,
+        translation: row.ug_name,
+        ugName: row.ug_name,
+      })),
+    );
+  });
+
+  app.get('/pth/exam/list', async (request) => ok(exams.all(userOf(request)).map(exam)));
+  app.get('/pth/exam/one', async (request) => {
+    const row = examOne.get(userOf(request), requiredId(request.query, 'id'));
+    return row ? ok(exam(row)) : refusal('试卷不存在');
+  });
+}
+
+interface WordRow {
+  id: number;
+  name: string;
+  pinyin: string;
+  ug_name: string | null;
+  kind: string;
+  audio: string;
+}
+
+interface ExamRow {
+  id: number;
+  name: string;
+  single_word_id: number | null;
+  word_id: number | null;
+  article_id: number | null;
+  speak_id: number | null;
+  created_time: string;
+  updated_time: string;
+  score: number;
+}
+
+function exam(row: ExamRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    singleWordId: row.single_word_id,
+    wordId: row.word_id,
+    articleId: row.article_id,
+    speakId: row.speak_id,
+    isPublish: true,
+    score: row.score,
+    createdTime: row.created_time,
+    updatedTime: row.updated_time,
+  };
+}
