@@ -1,3 +1,14 @@
+import { ApiClient } from '@/core/network/api_client';
+import { AuthLocalDataSource } from '@/features/auth/data/auth_local_data_source';
+import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from '@/features/auth/data/auth_remote_data_source';
+import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
+import { AuthRepository } from '@/features/auth/domain/auth_repository';
+import { AuthInterceptor } from '@/features/auth/interceptors/auth_interceptor';
+import { AuthProvider } from '@/features/auth/providers/auth_provider';
+import { ProfileRemoteDataSource, ProfileRemoteDataSourceImpl } from '@/features/profile/data/profile_remote_data_source';
+import { ProfileRepositoryImpl } from '@/features/profile/data/profile_repository_impl';
+import { ProfileRepository } from '@/features/profile/domain/profile_repository';
+import { ProfileProvider } from '@/features/profile/providers/profile_provider';
 import { serviceRegistry, type ServiceRegistry } from './service_registry';
 
 /**
@@ -14,16 +25,35 @@ export async function configureDependencies(registry: ServiceRegistry = serviceR
   await _configureInterceptors(registry);
 }
 
-async function _registerCoreLayer(_registry: ServiceRegistry): Promise<void> {}
+async function _registerCoreLayer(registry: ServiceRegistry): Promise<void> {
+  registry.register(ApiClient, new ApiClient());
+}
 
-async function _registerAuthFeature(_registry: ServiceRegistry): Promise<void> {}
+async function _registerAuthFeature(registry: ServiceRegistry): Promise<void> {
+  const httpClient = registry.get(ApiClient).httpClient;
+  registry.register(AuthLocalDataSource, new AuthLocalDataSource());
+  registry.register(AuthRemoteDataSource, new AuthRemoteDataSourceImpl(httpClient));
+  registry.register(
+    AuthRepository,
+    new AuthRepositoryImpl(registry.get(AuthRemoteDataSource), registry.get(AuthLocalDataSource), () => registry.get(ApiClient).httpClient),
+  );
+  // Its constructor starts restoring the stored sign-in and does not wait for it.
+  registry.register(AuthProvider, new AuthProvider(registry.get(AuthRepository)));
+}
 
 async function _registerHomeFeature(_registry: ServiceRegistry): Promise<void> {}
 
-async function _registerProfileFeature(_registry: ServiceRegistry): Promise<void> {}
+async function _registerProfileFeature(registry: ServiceRegistry): Promise<void> {
+  registry.register(ProfileRemoteDataSource, new ProfileRemoteDataSourceImpl(registry.get(ApiClient).httpClient));
+  registry.register(ProfileRepository, new ProfileRepositoryImpl(registry.get(ProfileRemoteDataSource)));
+  registry.register(ProfileProvider, new ProfileProvider(registry.get(ProfileRepository)));
+}
 
 async function _registerStudyFeature(_registry: ServiceRegistry): Promise<void> {}
 
 async function _registerCourseFeature(_registry: ServiceRegistry): Promise<void> {}
 
-async function _configureInterceptors(_registry: ServiceRegistry): Promise<void> {}
+async function _configureInterceptors(registry: ServiceRegistry): Promise<void> {
+  const apiClient = registry.get(ApiClient);
+  apiClient.addInterceptor(new AuthInterceptor(registry.get(AuthProvider), apiClient.httpClient));
+}
