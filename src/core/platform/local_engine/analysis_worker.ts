@@ -1,0 +1,16 @@
+/// <reference lib="webworker" />
+import { analyseRecording } from './voice_analysis';
+import type { AnalysisRequest, AnalysisReply } from './analysis_client';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+self.onmessage = (event: MessageEvent<AnalysisRequest>) => {
+  const { id, samples, sampleRate, mode, refText } = event.data;
+  let reply: AnalysisReply;
+  try {
+    reply = { id, result: analyseRecording({ samples, sampleRate, mode, refText }) };
+  } catch (error) {
+    reply = { id, error: String(error) };
+  }
+  self.postMessage(reply);
+};
