@@ -7,6 +7,7 @@ import { smartSpeechChannelName } from '@/smart_speech_sdk/smart_speech_sdk_meth
 import { LocalEngineHost } from './local_engine_host';
 import { MemoryFileSystem } from './memory_file_system';
 import { bindEngineHost } from './method_channel';
+import type { Analyse } from './local_engine/analysis_client';
 import type { LocalEngineResult } from './local_engine/voice_analysis';
 
 /** Just enough of MediaRecorder: start and stop fire their events on the next turn. */
@@ -38,7 +39,7 @@ const silentResult = (refText: string): LocalEngineResult => ({
 
 let fileSystem: MemoryFileSystem;
 let getUserMedia: ReturnType<typeof vi.fn<(c: MediaStreamConstraints) => Promise<MediaStream>>>;
-let analyse: ReturnType<typeof vi.fn>;
+let analyse: ReturnType<typeof vi.fn<Analyse>>;
 let cb: ReturnType<typeof recordingCallbacks>;
 let service: SmartSpeechService;
 
@@ -49,7 +50,7 @@ beforeEach(() => {
   SmartSpeechSdk.resetForTesting();
   fileSystem = new MemoryFileSystem(() => Date.now());
   getUserMedia = vi.fn(async () => stream);
-  analyse = vi.fn(async ({ refText }: { refText: string }) => silentResult(refText));
+  analyse = vi.fn<Analyse>(async ({ refText }) => silentResult(refText));
   bindEngineHost(
     smartSpeechChannelName,
     new LocalEngineHost({
