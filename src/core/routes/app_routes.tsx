@@ -2,21 +2,31 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useMemo, type ReactNode } from 'react';
 import { matchRoutes, Navigate, Route, useLocation, useParams } from 'react-router-dom';
-import { useLocaleProvider } from '@/core/di/app_services_context';
+import { useAppServices, useLocaleProvider } from '@/core/di/app_services_context';
+import type { ServiceRegistry } from '@/core/di/service_registry';
 import { useNotifier } from '@/core/state/use_notifier';
 import type { LocaleProvider } from '@/core/l10n/locale_provider';
 import { SplashScreen } from '@/features/home/screens/splash_screen';
+import { AuthGuard } from '@/features/auth/guards/auth_guard';
+import { AuthProvider } from '@/features/auth/providers/auth_provider';
 import { MainNavigationScreen } from '@/main_navigation_screen';
-import { allowEveryPath, type AccessGuard } from './access_guard';
+import type { AccessGuard } from './access_guard';
 import { buildDirectional } from './build_directional';
 import { InvalidExamPage } from './invalid_exam_page';
+import { lazyPage } from './lazy_page';
 import { NotFoundPage } from './not_found_page';
 import { PendingScreen } from './pending_screen';
 import { parseExamId } from './route_params';
 import { topLevelRedirect } from './top_level_redirect';
 
-/** The last step of every redirect. */
-const accessGuard: AccessGuard = allowEveryPath;
+/** The last step of every redirect: the sign-in check, reading the sign-in state once. */
+function accessGuardOf(registry: ServiceRegistry): AccessGuard {
+  return (location) => AuthGuard.redirect(registry.get(AuthProvider), location);
+}
+
+const LoginScreen = lazyPage(() => import('@/features/auth/screens/login_screen'));
+const SettingsScreen = lazyPage(() => import('@/features/setting/screens/settings_screen'));
+const WebViewRoute = lazyPage(() => import('@/features/webview/screens/web_view_screen'));
 
 export interface AppRoute {
   readonly path: string;
@@ -37,8 +47,11 @@ function ExamRoute() {
 export const topLevelRoutes: readonly AppRoute[] = [
   { path: '/', name: 'splash', build: () => <SplashScreen /> },
   { path: '/home', name: 'home', build: () => <MainNavigationScreen /> },
+  { path: '/settings', name: 'settings', build: () => <SettingsScreen /> },
   { path: '/profile', name: 'profile', build: () => <Navigate to="/home?tab=profile" replace />, directional: false },
+  { path: '/login', name: 'login', build: () => <LoginScreen /> },
   { path: '/exam/:examId', name: 'exam', build: () => <ExamRoute /> },
+  { path: '/webview', name: 'webview', build: () => <WebViewRoute /> },
 ];
 
 /**
@@ -68,12 +81,13 @@ export function matchedRoute(pathname: string): AppRoute {
 function RoutedPages() {
   const location = useLocation();
   const localeProvider = useLocaleProvider();
+  const { registry } = useAppServices();
   // Routed pages are rebuilt when the language changes, so their text direction follows at once.
   useNotifier(localeProvider, (provider) => provider.locale);
   // Decided on every navigation, before the matched page is built, so a redirected page never
   // mounts. Only a navigation re-runs it: a change of language or sign-in alone does not.
   const redirect = useMemo(
-    () => topLevelRedirect(location.pathname, localeProvider, accessGuard),
+    () => topLevelRedirect(location.pathname, localeProvider, accessGuardOf(registry)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [location.key, location.pathname],
   );

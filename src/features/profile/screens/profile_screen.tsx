@@ -1,7 +1,123 @@
-import { useGeneralLocalizations } from '@/core/l10n/localizations_context';
-import { TabPageFrame } from '@/core/widgets/tab_page_frame';
+import { IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { barChart, headset, settings, shareSocial } from 'ionicons/icons';
+import { useEffect, useMemo, useState } from 'react';
+import { useService } from '@/core/di/app_services_context';
+import { useProfileLocalizations } from '@/core/l10n/localizations_context';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { useNotifier } from '@/core/state/use_notifier';
+import { AuthProvider } from '@/features/auth/providers/auth_provider';
+import { AuthStatus } from '@/features/auth/providers/auth_state';
+import { ProfileProvider } from '../providers/profile_provider';
+import { ShareSheet } from '../widgets/share_sheet';
+import { ShareWidget, type ShareContext } from '../widgets/share_widget';
+import { Avatar } from './avatar';
+import './profile_screen.css';
 
+function UserHeader() {
+  const auth = useService(AuthProvider);
+  const profile = useService(ProfileProvider);
+  const texts = useProfileLocalizations();
+  const navigation = useAppNavigation();
+  const signedIn = useNotifier(auth, (provider) => provider.state.status === AuthStatus.authenticated);
+  const user = useNotifier(profile, (provider) => provider.state.userDetail);
+
+  if (!signedIn) {
+    return (
+      <div className="profile-header">
+        <Avatar />
+        <IonButton className="profile-login-button" onClick={() => navigation.go('/login')}>
+          {texts.loginNow}
+        </IonButton>
+      </div>
+    );
+  }
+  if (user === undefined) {
+    return (
+      <div className="profile-header">
+        <Avatar />
+        <p className="profile-loading">加载中...</p>
+      </div>
+    );
+  }
+  return (
+    <div className="profile-header">
+      <Avatar url={user.avatarUrl} />
+      <div>
+        <p className="profile-name" data-testid="profile-name">
+          {user.displayName === '' ? texts.unknownUser : user.displayName}
+        </p>
+        <p className="profile-id">ID: {user.id}</p>
+      </div>
+    </div>
+  );
+}
+
+/** The profile tab: who is signed in, and a short menu. */
 export function ProfileScreen() {
-  const texts = useGeneralLocalizations();
-  return <TabPageFrame title={texts.tabMine} />;
+  const auth = useService(AuthProvider);
+  const profile = useService(ProfileProvider);
+  const texts = useProfileLocalizations();
+  const navigation = useAppNavigation();
+  const [presentToast] = useIonToast();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const shareContext = useMemo<ShareContext>(
+    () => ({
+      showMessage: (message, duration) => void presentToast({ message, duration, position: 'bottom' }),
+      openSheet: () => setSheetOpen(true),
+    }),
+    [presentToast],
+  );
+
+  useEffect(() => {
+    void ShareWidget.init();
+    let active = true;
+    const fetchIfSignedIn = () => {
+      if (active && auth.state.status === AuthStatus.authenticated) void profile.fetchUserDetail();
+    };
+    // Right after the first frame. When the stored sign-in is still being restored, its outcome
+    // decides instead, so a signed-in learner never stays on the loading text.
+    const frame = requestAnimationFrame(() => {
+      if (auth.state.status === AuthStatus.initial) void auth.restored.then(fetchIfSignedIn);
+      else fetchIfSignedIn();
+    });
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [auth, profile]);
+
+  const entries = [
+    { icon: barChart, label: texts.scoreList, testId: 'profile-score-list', run: () => navigation.push('/score-list') },
+    { icon: settings, label: texts.settings, testId: 'profile-settings', run: () => navigation.push('/settings') },
+    {
+      icon: headset,
+      label: texts.contactSupport,
+      testId: 'profile-contact',
+      run: () => void presentToast({ message: '联系客服', duration: 2000, position: 'bottom' }),
+    },
+    { icon: shareSocial, label: texts.recommendToFriends, testId: 'profile-share', run: () => ShareWidget.showShareSheet(shareContext) },
+  ];
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{texts.personalCenter}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <UserHeader />
+        <IonList lines="full">
+          {entries.map((entry) => (
+            <IonItem key={entry.testId} button detail data-testid={entry.testId} onClick={entry.run}>
+              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              <IonLabel>{entry.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+        <ShareSheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} context={shareContext} />
+      </IonContent>
+    </>
+  );
 }

@@ -1,0 +1,206 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { chatbubbles, eye, eyeOff, lockClosed, person } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useLocation } from 'react-router-dom';
+import { appConfig } from '@/core/config/app_config';
+import { useService } from '@/core/di/app_services_context';
+import { useLoginLocalizations } from '@/core/l10n/localizations_context';
+import { createWeChatBridge, type WeChatResponse, type WeChatSubscription } from '@/core/platform/wechat_bridge';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { AppBackButton } from '@/core/widgets/app_back_button';
+import { AuthProvider } from '../providers/auth_provider';
+import { AuthStatus } from '../providers/auth_state';
+import { redirectTarget } from './redirect_target';
+import './login_screen.css';
+
+const weChatMessageMs = 4000;
+const errorMessageMs = 3000;
+
+export function LoginScreen() {
+  const auth = useService(AuthProvider);
+  const texts = useLoginLocalizations();
+  const navigation = useAppNavigation();
+  const location = useLocation();
+  const [presentToast] = useIonToast();
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ username?: string; password?: string }>({});
+  const [isLoading, setIsLoading] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [weChatConfigured, setWeChatConfigured] = useState(false);
+
+  const bridge = useMemo(() => createWeChatBridge(), []);
+  const subscription = useRef<WeChatSubscription | null>(null);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  const searchRef = useRef(location.search);
+  searchRef.current = location.search;
+
+  const goOn = () => navigation.go(redirectTarget(new URLSearchParams(searchRef.current).get('redirect')));
+  const goOnRef = useRef(goOn);
+  goOnRef.current = goOn;
+
+  const showMessage = (message: string, duration: number, danger = false) =>
+    void presentToast({ message, duration, position: 'bottom', color: danger ? 'danger' : undefined });
+
+  useEffect(() => {
+    mounted.current = true;
+    const appId = appConfig.weChatAppId;
+    if (appId !== '') {
+      void bridge.register(appId).then(() => {
+        if (mounted.current) setWeChatConfigured(true);
+      });
+    }
+    return () => {
+      mounted.current = false;
+      subscription.current?.cancel();
+      subscription.current = null;
+    };
+  }, [bridge]);
+
+  // A reload of a protected page lands here while the stored sign-in is still being restored; when
+  // the restore finds a valid sign-in, carry on to the page that was asked for.
+  useEffect(() => {
+    if (auth.state.status !== AuthStatus.initial) return;
+    const stop = auth.addListener(() => {
+      if (auth.state.status === AuthStatus.initial) return;
+      stop();
+      if (auth.state.status === AuthStatus.authenticated && mounted.current) goOnRef.current();
+    });
+    return stop;
+  }, [auth]);
+
+  const signIn = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (busy.current) return;
+    const nextErrors = {
+      username: username === '' ? texts.usernameHint : undefined,
+      password: password === '' ? texts.passwordHint : undefined,
+    };
+    setErrors(nextErrors);
+    if (nextErrors.username !== undefined || nextErrors.password !== undefined) return;
+
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const ok = await auth.loginByPassword(username.trim(), password.trim());
+      if (!ok) {
+        showMessage(auth.state.errorMessage ?? '登录失败', errorMessageMs, true);
+      } else {
+        goOn();
+      }
+    } catch (error) {
+      showMessage(String(error), errorMessageMs, true);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const onWeChatResponse = async (response: WeChatResponse) => {
+    if (response.kind !== 'auth') return;
+    if (response.errCode === 0 && response.code !== undefined && response.code !== '') {
+      const ok = await auth.loginByWeChat(response.code);
+      if (!mounted.current) return;
+      if (ok) goOnRef.current();
+      else showMessage(auth.state.errorMessage ?? '微信登录失败', errorMessageMs, true);
+      return;
+    }
+    if (mounted.current) showMessage(`微信登录失败：${response.errStr ?? 'unknown'}`, errorMessageMs);
+  };
+
+  const signInWithWeChat = async () => {
+    if (isLoading) return;
+    if (!weChatConfigured) {
+      showMessage('微信未配置，请先设置AppId', weChatMessageMs);
+      return;
+    }
+    if (!(await bridge.isInstalled())) {
+      showMessage('未检测到微信客户端', weChatMessageMs);
+      return;
+    }
+    subscription.current?.cancel();
+    subscription.current = bridge.subscribe((response) => void onWeChatResponse(response));
+    await bridge.sendAuth({ scope: 'snsapi_userinfo', state: 'login', nonAutomatic: false });
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          {navigation.canPop() ? <AppBackButton /> : null}
+          <IonTitle>{texts.login}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form className="login-body" onSubmit={(event) => void signIn(event)} noValidate>
+          <h2 className="login-heading">{texts.welcomeBack}</h2>
+          <p className="login-subtitle">{texts.loginSubtitle}</p>
+
+          <label className="login-field">
+            <span className="login-field-label">{texts.username}</span>
+            <span className={`login-field-box${errors.username ? ' login-field-invalid' : ''}`}>
+              <IonIcon icon={person} aria-hidden="true" />
+              <input
+                name="username"
+                autoComplete="username"
+                placeholder={texts.usernameHint}
+                value={username}
+                disabled={isLoading}
+                onChange={(event) => setUsername(event.target.value)}
+              />
+            </span>
+            {errors.username ? <span className="login-field-error">{errors.username}</span> : null}
+          </label>
+
+          <label className="login-field">
+            <span className="login-field-label">{texts.password}</span>
+            <span className={`login-field-box${errors.password ? ' login-field-invalid' : ''}`}>
+              <IonIcon icon={lockClosed} aria-hidden="true" />
+              <input
+                name="password"
+                type={passwordVisible ? 'text' : 'password'}
+                autoComplete="current-password"
+                placeholder={texts.passwordHint}
+                value={password}
+                disabled={isLoading}
+                onChange={(event) => setPassword(event.target.value)}
+              />
+              <button
+                type="button"
+                className="login-field-toggle"
+                data-testid="password-visibility"
+                aria-pressed={passwordVisible}
+                disabled={isLoading}
+                onClick={() => setPasswordVisible((visible) => !visible)}
+              >
+                <IonIcon icon={passwordVisible ? eye : eyeOff} aria-hidden="true" />
+              </button>
+            </span>
+            {errors.password ? <span className="login-field-error">{errors.password}</span> : null}
+          </label>
+
+          <IonButton expand="block" type="submit" disabled={isLoading} data-testid="login-submit">
+            {isLoading ? <IonSpinner name="crescent" className="login-spinner" /> : texts.login}
+          </IonButton>
+
+          <div className="login-divider">或</div>
+
+          <IonButton expand="block" fill="outline" onClick={() => void signInWithWeChat()}>
+            <IonIcon slot="start" icon={chatbubbles} aria-hidden="true" />
+            使用微信登录
+          </IonButton>
+
+          <IonButton fill="clear" onClick={() => navigation.go('/home')}>
+            {texts.backToHome}
+          </IonButton>
+
+          <p className="login-fine-print">{texts.loginAgreement}</p>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default LoginScreen;

@@ -1,0 +1,185 @@
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import {
+  appsOutline,
+  chevronForward,
+  contrastOutline,
+  documentTextOutline,
+  helpCircleOutline,
+  informationCircleOutline,
+  logOutOutline,
+  moonOutline,
+  shieldCheckmarkOutline,
+  sunnyOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useLocaleProvider, useService, useThemeProvider } from '@/core/di/app_services_context';
+import { canonicalLanguageCode } from '@/core/l10n/language_code';
+import { useGeneralLocalizations, useSettingsLocalizations } from '@/core/l10n/localizations_context';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { useNotifier } from '@/core/state/use_notifier';
+import type { ThemeMode } from '@/core/theme/theme_provider';
+import { AuthProvider } from '@/features/auth/providers/auth_provider';
+import { AuthStatus } from '@/features/auth/providers/auth_state';
+import { AppBackButton } from '@/core/widgets/app_back_button';
+import './settings_screen.css';
+
+function Choice({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <span>
+      <span className="settings-choice-title">{title}</span>
+      <span className="settings-choice-subtitle">{subtitle}</span>
+    </span>
+  );
+}
+
+/** Language, theme and sign-out. */
+export function SettingsScreen() {
+  const localeProvider = useLocaleProvider();
+  const themeProvider = useThemeProvider();
+  const auth = useService(AuthProvider);
+  const texts = useSettingsLocalizations();
+  const general = useGeneralLocalizations();
+  const navigation = useAppNavigation();
+  const [presentAlert] = useIonAlert();
+  const locale = useNotifier(localeProvider, (provider) => provider.locale);
+  const themeMode = useNotifier(themeProvider, (provider) => provider.themeMode);
+  const signedIn = useNotifier(auth, (provider) => provider.state.status === AuthStatus.authenticated);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const languageValue = locale === null ? undefined : canonicalLanguageCode(locale);
+
+  const confirmLogout = () =>
+    void presentAlert({
+      header: texts.logout,
+      message: texts.logoutConfirmation,
+      buttons: [
+        { text: texts.cancel, role: 'cancel' },
+        { text: texts.logout, role: 'confirm', cssClass: 'alert-button-danger' },
+      ],
+      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+        if (event.detail.role !== 'confirm') return;
+        void auth.logout().then(() => {
+          if (mounted.current) navigation.go('/login');
+        });
+      },
+    });
+
+  const themes: { mode: ThemeMode; title: string; subtitle: string; icon: string }[] = [
+    { mode: 'light', title: texts.lightTheme, subtitle: texts.lightThemeDescription, icon: sunnyOutline },
+    { mode: 'dark', title: texts.darkTheme, subtitle: texts.darkThemeDescription, icon: moonOutline },
+    { mode: 'system', title: texts.systemDefault, subtitle: texts.systemDefaultDescription, icon: contrastOutline },
+  ];
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <AppBackButton />
+          <IonTitle>{general.selectLanguage}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <section className="settings-card">
+          <h3 className="settings-card-heading">{texts.appInfo}</h3>
+          <IonList lines="none">
+            <IonItem>
+              <IonIcon slot="start" icon={appsOutline} aria-hidden="true" />
+              <IonLabel>
+                <Choice title={texts.appName} subtitle="云雀口语" />
+              </IonLabel>
+            </IonItem>
+            <IonItem>
+              <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
+              <IonLabel>
+                <Choice title={texts.version} subtitle="1.0.0" />
+              </IonLabel>
+            </IonItem>
+          </IonList>
+        </section>
+
+        <section className="settings-card" data-testid="settings-language">
+          <h3 className="settings-card-heading">{general.selectLanguage}</h3>
+          <p className="settings-card-note">{general.selectPreferredLanguage}</p>
+          <IonRadioGroup value={languageValue} onIonChange={(event) => void localeProvider.setLocale(String(event.detail.value))}>
+            <IonItem>
+              <IonRadio value="ug" justify="start" labelPlacement="end">
+                <Choice title="ئۇيغۇرچە" subtitle="Uyghur" />
+              </IonRadio>
+            </IonItem>
+            <IonItem>
+              <IonRadio value="zh" justify="start" labelPlacement="end">
+                <Choice title="中文" subtitle="Chinese" />
+              </IonRadio>
+            </IonItem>
+          </IonRadioGroup>
+        </section>
+
+        <section className="settings-card" data-testid="settings-theme">
+          <h3 className="settings-card-heading">{texts.themeModeTitle}</h3>
+          <p className="settings-card-note">{texts.selectPreferredTheme}</p>
+          <IonRadioGroup value={themeMode} onIonChange={(event) => void themeProvider.setThemeMode(event.detail.value as ThemeMode)}>
+            {themes.map((theme) => (
+              <IonItem key={theme.mode}>
+                <IonRadio value={theme.mode} justify="start" labelPlacement="end">
+                  <Choice title={theme.title} subtitle={theme.subtitle} />
+                </IonRadio>
+                <IonIcon slot="end" icon={theme.icon} aria-hidden="true" />
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </section>
+
+        <section className="settings-card">
+          <h3 className="settings-card-heading">{texts.otherSettings}</h3>
+          <IonList lines="none">
+            {[
+              { icon: helpCircleOutline, label: texts.helpAndSupport },
+              { icon: shieldCheckmarkOutline, label: texts.privacyPolicy },
+              { icon: documentTextOutline, label: texts.termsOfService },
+            ].map((row) => (
+              <IonItem key={row.label} button detail>
+                <IonIcon slot="start" icon={row.icon} aria-hidden="true" />
+                <IonLabel>{row.label}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </section>
+
+        {signedIn ? (
+          <section className="settings-card" data-testid="settings-account">
+            <h3 className="settings-card-heading">{texts.account}</h3>
+            <IonList lines="none">
+              <IonItem button className="settings-logout" data-testid="settings-logout" onClick={confirmLogout}>
+                <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+                <IonLabel>{texts.logout}</IonLabel>
+                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+              </IonItem>
+            </IonList>
+          </section>
+        ) : null}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default SettingsScreen;

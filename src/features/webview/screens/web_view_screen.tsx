@@ -1,0 +1,120 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, refresh } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { loadableUrl, sandboxFor } from './web_page_url';
+import './web_view_screen.css';
+
+/** Reads the arguments from the route: "url" (empty when absent) and "title" (absent stays absent). */
+export function WebViewRoute() {
+  const location = useLocation();
+  const params = new URLSearchParams(location.search);
+  return <WebViewScreen url={params.get('url') ?? ''} title={params.get('title') ?? undefined} />;
+}
+
+/** An outside web page inside the app, in a sandboxed frame. */
+export function WebViewScreen({ url, title }: { url: string; title?: string }) {
+  const navigation = useAppNavigation();
+  const [isLoading, setIsLoading] = useState(true);
+  const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
+  const [reloadCount, setReloadCount] = useState(0);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  // The last frame shown; unlike `frame` it is not cleared before the clean-up below runs.
+  const lastFrame = useRef<HTMLIFrameElement | null>(null);
+  const mounted = useRef(true);
+
+  const target = useMemo(() => {
+    if (url === '') return null;
+    const checked = loadableUrl(url);
+    if (!checked.ok) {
+      console.debug(`Invalid URL: ${url}, error: ${checked.reason}`);
+      return null;
+    }
+    return checked.href;
+  }, [url]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Stop the page (sound, video, scripts) before the frame goes away.
+      try {
+        if (lastFrame.current) lastFrame.current.src = 'about:blank';
+      } catch (error) {
+        console.debug(`Error cleaning up WebView: ${String(error)}`);
+      }
+    };
+  }, []);
+
+  const onLoad = () => {
+    if (!mounted.current) return;
+    setIsLoading(false);
+    try {
+      // Readable only where the browser lets the app see the page; otherwise there is no title.
+      const reported = frame.current?.contentDocument?.title;
+      if (reported) setPageTitle(reported);
+    } catch {
+      // A page of another origin does not share its title.
+    }
+  };
+
+  const onError = () => {
+    console.debug('WebView error: the page could not be loaded');
+    if (mounted.current) setIsLoading(false);
+  };
+
+  const reload = () => {
+    if (target === null) return;
+    setIsLoading(true);
+    setReloadCount((count) => count + 1);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="返回" title="返回" onClick={() => navigation.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} className="back-icon" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title ?? pageTitle ?? '网页'}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="刷新" title="刷新" onClick={reload}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="web-view-body">
+          {target !== null ? (
+            <iframe
+              key={reloadCount}
+              ref={(element) => {
+                frame.current = element;
+                if (element) lastFrame.current = element;
+              }}
+              className="web-view-frame"
+              title={title ?? pageTitle ?? '网页'}
+              src={target}
+              sandbox={sandboxFor(target, window.location.origin)}
+              referrerPolicy="no-referrer"
+              onLoad={onLoad}
+              onError={onError}
+              data-testid="web-view-frame"
+            />
+          ) : null}
+          {isLoading ? (
+            <div className="web-view-loading">
+              <IonSpinner name="crescent" data-testid="web-view-loading" />
+            </div>
+          ) : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default WebViewRoute;
