@@ -5,8 +5,10 @@ const settings = readSettings();
 const { app } = await buildServer(settings);
 
 await app.listen({ port: settings.port, host: settings.host });
-const shownHost = settings.host === '0.0.0.0' || settings.host === '127.0.0.1' ? 'localhost' : settings.host;
-console.log(`云雀口语 reference server listening on http://${shownHost}:${settings.port}`);
+const address = app.server.address();
+const port = address !== null && typeof address === 'object' ? address.port : settings.port;
+const shownHost = ['0.0.0.0', '127.0.0.1', '::', '::1'].includes(settings.host) ? 'localhost' : settings.host;
+console.log(`云雀口语 reference server listening on http://${shownHost}:${port}`);
 console.log(`Demo account: ${settings.demoUsername} / ${settings.demoPassword}`);
 console.log(`Data folder: ${settings.dataDir}`);
 

@@ -1,0 +1,41 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, expect, it } from 'vitest';
+import { repoRoot } from './settings.ts';
+
+let dataRoot: string | undefined;
+afterEach(() => {
+  if (dataRoot) rmSync(dataRoot, { recursive: true, force: true });
+});
+
+it('starts on the given settings, says where and with which demo account, creates its database, and ends on SIGTERM', async () => {
+  dataRoot = mkdtempSync(path.join(os.tmpdir(), 'yunque-main-'));
+  const dataDir = path.join(dataRoot, 'nested', 'data');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DEMO_USERNAME: 'learner', DEMO_PASSWORD: 'pw-from-setting', ACCESS_LOG: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', () => output.includes('Data folder:') && resolve());
+    void exited.then(() => reject(new Error(output)));
+  });
+  const lines = output.split('\n');
+  const url = /listening on (http:\/\/localhost:\d+)/.exec(lines[0] ?? '')?.[1];
+  expect(lines[1]).toBe('Demo account: learner / pw-from-setting');
+  expect(url).toBeDefined();
+  expect(existsSync(path.join(dataDir, 'yunque.sqlite'))).toBe(true);
+
+  const signIn = await fetch(`${url?.replace('localhost', '127.0.0.1')}/core/auth/login/password?username=learner&password=pw-from-setting`, { method: 'POST' });
+  expect(((await signIn.json()) as { rc: number }).rc).toBe(1);
+
+  child.kill('SIGTERM');
+  expect(await exited).toBe(0);
+});
