@@ -4,6 +4,7 @@ import type { SmartSpeechConfig } from '@/core/config/smart_speech_config';
 import { WebAudioPlayer } from '@/core/platform/audio_player';
 import type { AudioPlayer } from '@/core/platform/audio_player';
 import { appFileSystem } from '@/core/platform/file_system';
+import { ensureSpeechEngineHost } from '@/core/platform/install_engine_host';
 import type { AppFileSystem } from '@/core/platform/file_system';
 import { microphonePermission } from '@/core/platform/microphone_permission';
 import type { MicrophonePermission } from '@/core/platform/microphone_permission';
@@ -79,7 +80,12 @@ export class SmartSpeechService extends ChangeNotifier {
   ) {
     super();
     this.deps = {
-      sdk: deps.sdk ?? (() => SmartSpeechSdk.instance),
+      sdk:
+        deps.sdk ??
+        (() => {
+          ensureSpeechEngineHost();
+          return SmartSpeechSdk.instance;
+        }),
       permission: deps.permission ?? microphonePermission(),
       fileSystem: deps.fileSystem ?? appFileSystem(),
       createPlayer: deps.createPlayer ?? (() => new WebAudioPlayer()),

@@ -41,7 +41,7 @@ export function scriptHealthyEngine(host: ScriptedEngineHost, result: object = {
           await host.emit('onStopSending', {});
           await host.emit('onSaveAudioFile', { path: '/tmp/rec.wav' });
           await host.emit('onResult', { result: JSON.stringify(result), online: true });
-        })();
+        })().catch(() => undefined);
       });
       return null;
     })

@@ -1,0 +1,238 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileSystem } from '@/core/platform/memory_file_system';
+import type { ScriptedEngineHost } from '@/core/platform/scripted_engine_host';
+import type { EvaluationMessage } from '@/core/services/evaluation_model';
+import { SmartSpeechService } from '@/core/services/smart_speech_service';
+import { FakePermission, FakePlayer, installScriptedEngine, scriptHealthyEngine } from '@/core/services/smart_speech_test_support';
+import { SmartSpeechSdk } from '@/smart_speech_sdk/smart_speech_sdk';
+import { TestBtnWidget, TestButtonType } from './test_btn_widget';
+import type { TestBtnWidgetHandle, TestBtnWidgetProps } from './test_btn_widget';
+
+let host: ScriptedEngineHost;
+let permission: FakePermission;
+let player: FakePlayer;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  host = scriptHealthyEngine(installScriptedEngine(), { overall: 90, characters: [{ refText: '我', overall: 0.9 }] });
+  permission = new FakePermission();
+  player = new FakePlayer();
+});
+
+afterEach(() => {
+  cleanup();
+  SmartSpeechSdk.resetForTesting();
+  vi.useRealTimers();
+});
+
+const createSpeechService: TestBtnWidgetProps['createSpeechService'] = (callbacks) =>
+  new SmartSpeechService(callbacks, { permission, fileSystem: new MemoryFileSystem(), createPlayer: () => player });
+
+async function pass(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function show(ui: ReactNode): Promise<void> {
+  render(ui);
+  await pass(0);
+}
+
+function button(props: Partial<TestBtnWidgetProps> = {}): ReactNode {
+  return <TestBtnWidget type={TestButtonType.chapter} refText="我们好" onResult={() => undefined} createSpeechService={createSpeechService} permission={permission} {...props} />;
+}
+
+async function tap(name: string): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await pass(0);
+}
+
+const message = (): string | null => document.querySelector('ion-toast')?.getAttribute('message') ?? null;
+const countdown = (): string | null => screen.queryByTestId('test-btn-countdown')?.textContent ?? null;
+const scoringDialog = (): HTMLElement | null => screen.queryByRole('dialog', { name: '正在评分...' });
+
+describe('countdown', () => {
+  it('shows the time left and stops by itself one tick after zero, without the scoring dialog', async () => {
+    const onResult = vi.fn<(m: EvaluationMessage) => void>();
+    await show(button({ type: TestButtonType.word, refText: '八 爸', countdownSeconds: 3, onResult }));
+    await tap('录音');
+    await pass(50);
+    expect(screen.getByRole('button', { name: '停止录音' })).toBeTruthy();
+    expect(countdown()).toBe('00:03');
+    await pass(1000);
+    expect(countdown()).toBe('00:02');
+    await pass(2000);
+    expect(countdown()).toBeNull();
+    expect(host.methods()).not.toContain('engineStop');
+    await pass(1000);
+    expect(host.methods()).toContain('engineStop');
+    expect(scoringDialog()).toBeNull();
+    await pass(50);
+    expect(onResult).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a type-speak recording stop by itself 181 s after the start', async () => {
+    await show(button({ type: TestButtonType.speak, refText: undefined }));
+    await tap('录音');
+    expect(countdown()).toBe('03:00');
+    await pass(180_000);
+    expect(host.methods()).not.toContain('engineStop');
+    await pass(1000);
+    expect(host.methods()).toContain('engineStop');
+    expect(JSON.parse((host.callsOf('engineSetParamsJson')[0]?.arguments as string[])[0] ?? '')).toMatchObject({ mode: 'freedom', refText: '你' });
+  });
+});
+
+describe('stopping by hand', () => {
+  it('refuses before the minimum time of a word sheet, then stops and opens the scoring dialog', async () => {
+    await show(button({ type: TestButtonType.word, refText: '八', countdownSeconds: 150, minRecordSeconds: 10 }));
+    await tap('录音');
+    await pass(4000);
+    expect(countdown()).toBe('02:26');
+    await tap('停止录音');
+    expect(message()).toBe('录音时间太短，请至少录音10秒');
+    expect(host.methods()).not.toContain('engineStop');
+    await pass(6000);
+    await tap('停止录音');
+    await pass(100);
+    expect(host.methods()).toContain('engineStop');
+  });
+
+  it.each([
+    [30_000, '请说满三分钟', false],
+    [90_000, '开始录音', true],
+  ])('type speak after %s ms: shows %s, stops: %s', async (elapsed, text, stops) => {
+    host.reply('engineStop', null);
+    await show(button({ type: TestButtonType.speak }));
+    await tap('录音');
+    await pass(elapsed);
+    await tap('停止录音');
+    await pass(150);
+    expect(message()).toBe(text);
+    expect(host.methods().includes('engineStop')).toBe(stops);
+    expect(scoringDialog() !== null).toBe(stops);
+  });
+
+  it('hands the result to the host only after the scoring dialog has closed', async () => {
+    const seen: [number, boolean][] = [];
+    await show(button({ onResult: (m) => seen.push([m.overall, scoringDialog() !== null]) }));
+    await tap('录音');
+    await pass(50);
+    host.reply('engineStop', null);
+    await tap('停止录音');
+    await pass(150);
+    expect(scoringDialog()).not.toBeNull();
+    await act(async () => {
+      await host.emit('onResult', { result: JSON.stringify({ overall: 50 }), online: true });
+    });
+    expect(seen).toEqual([[46.5, false]]);
+    expect(scoringDialog()).toBeNull();
+  });
+
+  it('closes the scoring dialog through stopRecordingIfActive', async () => {
+    const handle = createRef<TestBtnWidgetHandle>();
+    await show(button({ ref: handle }));
+    act(() => handle.current?.stopRecordingIfActive());
+    expect(host.methods()).not.toContain('engineStop');
+    await tap('录音');
+    await pass(50);
+    act(() => handle.current?.stopRecordingIfActive());
+    await pass(10);
+    expect(host.methods()).toContain('engineStop');
+    expect(scoringDialog()).toBeNull();
+  });
+});
+
+describe('refusals and permission', () => {
+  it('refuses to record while the reference audio plays', async () => {
+    await show(button({ audioUrl: 'https://cdn.example/ref.mp3' }));
+    await tap('原音');
+    expect(player.log).toEqual(['url https://cdn.example/ref.mp3']);
+    expect(screen.getByRole('slider', { name: '播放进度' })).toBeTruthy();
+    await tap('录音');
+    expect(message()).toBe('正在播放，无法录音');
+    expect(host.methods()).not.toContain('engineStart');
+  });
+
+  it('opens the permission dialog instead of recording when the microphone is not granted', async () => {
+    permission.current = 'denied';
+    await show(button());
+    await tap('录音');
+    await pass(100);
+    const alert = document.querySelector('ion-alert');
+    expect(alert?.getAttribute('header')).toBe('权限提示');
+    expect(alert?.textContent).toContain('请授权麦克风权限，点击设置权限按钮，打开麦克风权限后重新进入应用');
+    expect(host.methods()).toEqual([]);
+  });
+
+  it('shows the engine error and the permission dialog for code 26000', async () => {
+    host.reply('engineStart', () => {
+      queueMicrotask(() => void host.emit('onError', { taskId: 't', code: '26000', msg: '麦克风权限被拒绝' }));
+      return null;
+    });
+    await show(button());
+    await tap('录音');
+    await pass(100);
+    expect(document.querySelector('ion-alert')?.getAttribute('header')).toBe('权限提示');
+    expect(document.querySelector('ion-alert')?.textContent).toContain('设置权限');
+  });
+
+  it('answers "正在初始化，请稍后重试" while the permission was refused at start', async () => {
+    permission.granted = false;
+    await show(button());
+    await tap('录音');
+    expect(message()).toBe('正在初始化，请稍后重试');
+  });
+
+  it('waits up to 2 s for the recording path, then says "请先录音"', async () => {
+    await show(button());
+    await tap('我的录音');
+    await pass(1900);
+    expect(message()).toBeNull();
+    await pass(200);
+    expect(message()).toBe('请先录音');
+  });
+});
+
+it('plays the own recording and seeks on release of the slider', async () => {
+  await show(button());
+  await tap('录音');
+  await pass(50);
+  await tap('停止录音');
+  await pass(300);
+  await tap('我的录音');
+  expect(player.log).toEqual(['file /tmp/rec.wav']);
+  act(() => {
+    player.listeners?.onDuration(65.7);
+    player.listeners?.onPosition(12.4);
+  });
+  expect(screen.getByTestId('test-btn-time').textContent).toBe('00:12/01:05');
+  const slider = screen.getByRole('slider', { name: '播放进度' }) as HTMLInputElement;
+  expect(slider.max).toBe('65');
+  fireEvent.input(slider, { target: { value: '30' } });
+  expect(screen.getByTestId('test-btn-time').textContent).toBe('00:30/01:05');
+  fireEvent.change(slider, { target: { value: '30' } });
+  await pass(0);
+  expect(player.log).toContain('seek 30');
+});
+
+it('keeps the host still while the button counts down and animates', async () => {
+  let renders = 0;
+  function Host() {
+    renders += 1;
+    const onResult = useRef(() => undefined).current;
+    return <TestBtnWidget type={TestButtonType.word} refText="八" countdownSeconds={30} onResult={onResult} createSpeechService={createSpeechService} permission={permission} />;
+  }
+  await show(<Host />);
+  await tap('录音');
+  await pass(5000);
+  expect(countdown()).toBe('00:25');
+  expect(renders).toBe(1);
+});
