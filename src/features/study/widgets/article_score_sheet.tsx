@@ -1,0 +1,59 @@
+import type { EvalMessageEntity } from '../domain/eval_message_entity';
+import { formatTruncated } from '../utils/number_format';
+import { LocalEngineNote } from './local_engine_note';
+import './result_displays.css';
+
+/** The article section is worth 30 of the test's 100 points. */
+const articleWeight = 0.3;
+
+export function characterColor(check: string): string {
+  if (check === 'replace') return '#F44336';
+  if (check === 'delete') return '#757575';
+  return '#000000';
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="score-sheet-row">
+      <span>{label}</span>
+      <span className="score-sheet-value">{value}</span>
+    </div>
+  );
+}
+
+/** The result sheet of article reading; the host shows it in a draggable bottom sheet. */
+export function ArticleScoreSheet({ entity }: { entity: EvalMessageEntity }) {
+  return (
+    <div className="score-sheet">
+      <div className="score-sheet-handle" />
+      <h2 className="score-sheet-title">成绩</h2>
+      <div className="score-sheet-subtitle">综合成绩满分：30分</div>
+      <Row label="综合成绩：" value={formatTruncated(entity.overall * articleWeight)} />
+      <Row label="语速：" value={`${entity.wpm}个字/分钟`} />
+      <Row label="准确度：" value={formatTruncated(entity.accuracy)} />
+      <Row label="流利度：" value={formatTruncated(entity.fluency)} />
+      <LocalEngineNote />
+      <div className="score-sheet-legend">
+        <span>
+          <span className="score-sheet-swatch" style={{ background: '#FFCDD2' }} />
+          读错
+        </span>
+        <span>
+          <span className="score-sheet-swatch" style={{ background: '#E0E0E0' }} />
+          漏读
+        </span>
+      </div>
+      <div className="score-sheet-sentences">
+        {entity.sentenceInfo.map((sentence, s) => (
+          <div key={s} className="score-sheet-sentence">
+            {sentence.characters.map((c, i) => (
+              <span key={i} style={{ color: characterColor(c.check) }}>
+                {c.refText}
+              </span>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
