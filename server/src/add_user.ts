@@ -11,6 +11,10 @@ if (username.length > 64 || password.length > 256) {
   console.error('user name at most 64 characters, password at most 256');
   process.exit(2);
 }
+if (username.startsWith('wechat:')) {
+  console.error('user names starting with "wechat:" belong to WeChat sign-in');
+  process.exit(2);
+}
 const settings = readSettings();
 const db = openDatabase(settings.dataDir);
 const result = await new Accounts(db, settings).setUser(username, password, nickname);

@@ -372,3 +372,23 @@ describe('static content and the app', () => {
     }
   });
 });
+
+describe('calls from another origin', () => {
+  it('are allowed only for the configured origins', async () => {
+    const corsServer = await startTestServer({ corsOrigins: ['capacitor://localhost'] });
+    try {
+      const preflight = await fetch(`${corsServer.baseUrl}/pth/article/list`, {
+        method: 'OPTIONS',
+        headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+      expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+
+      const foreign = await fetch(`${corsServer.baseUrl}/banner/banner/list?model=home`, { headers: { origin: 'https://elsewhere.example' } });
+      expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await corsServer.close();
+    }
+  });
+});

@@ -21,6 +21,8 @@ export interface Settings {
   weChatAppId: string;
   weChatAppSecret: string;
   accessLog: boolean;
+  /** Origins (exact, e.g. "capacitor://localhost") allowed to call the API from another origin. */
+  corsOrigins: string[];
   loginMaxFailures: number;
   loginWindowSeconds: number;
   loginBlockSeconds: number;
@@ -68,6 +70,10 @@ export function readSettings(env: Env = process.env): Settings {
     weChatAppId: text(env, 'WECHAT_APP_ID', ''),
     weChatAppSecret: text(env, 'WECHAT_APP_SECRET', ''),
     accessLog: text(env, 'ACCESS_LOG', '1') !== '0',
+    corsOrigins: text(env, 'CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
     loginMaxFailures: positiveInt(env, 'LOGIN_MAX_FAILURES', 10),
     loginWindowSeconds: positiveInt(env, 'LOGIN_WINDOW_SECONDS', 900),
     loginBlockSeconds: positiveInt(env, 'LOGIN_BLOCK_SECONDS', 900),
