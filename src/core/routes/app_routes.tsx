@@ -43,12 +43,19 @@ function ExamRoute() {
   return <PendingScreen title="模拟考试" />;
 }
 
+function ProfileRoute() {
+  const { pathname } = useLocation();
+  // The outlet re-renders a page it still holds after the learner has left it (for example after
+  // the guard sent "/profile" to the login page); only the current page may forward.
+  return pathname === '/profile' ? <Navigate to="/home?tab=profile" replace /> : null;
+}
+
 /** The top-level paths, in order. */
 export const topLevelRoutes: readonly AppRoute[] = [
   { path: '/', name: 'splash', build: () => <SplashScreen /> },
   { path: '/home', name: 'home', build: () => <MainNavigationScreen /> },
   { path: '/settings', name: 'settings', build: () => <SettingsScreen /> },
-  { path: '/profile', name: 'profile', build: () => <Navigate to="/home?tab=profile" replace />, directional: false },
+  { path: '/profile', name: 'profile', build: () => <ProfileRoute />, directional: false },
   { path: '/login', name: 'login', build: () => <LoginScreen /> },
   { path: '/exam/:examId', name: 'exam', build: () => <ExamRoute /> },
   { path: '/webview', name: 'webview', build: () => <WebViewRoute /> },

@@ -1,0 +1,173 @@
+import { expect, test, DEMO_ACCOUNT } from './support/fixtures';
+import { demoTokens, seedStore, signInThroughForm, storedToken } from './account_support';
+
+test.describe('signed out', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStore(page, { selected_locale: 'zh' });
+  });
+
+  test('"/profile" goes to the login page, and signing in lands on the profile tab with the user', async ({ page, request }) => {
+    await page.goto('/profile');
+    await expect(page).toHaveURL(/\/login\?redirect=%2Fprofile$/);
+    await expect(page.getByRole('heading', { name: '欢迎回来' })).toBeVisible();
+
+    await signInThroughForm(page, `  ${DEMO_ACCOUNT.username} `, DEMO_ACCOUNT.password);
+    await expect(page).toHaveURL(/\/home\?tab=profile$/);
+    await expect(page.getByTestId('tab-profile')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('profile-name')).toHaveText('演示用户');
+
+    const token = await storedToken(page);
+    expect(token?.accessToken).toBeTruthy();
+    const detail = await request.get('/core/user/detail', { headers: { Authorization: `Bearer ${token?.accessToken}` } });
+    const { data } = (await detail.json()) as { data: { extra: { id: number } } };
+    await expect(page.getByText(`ID: ${data.extra.id}`, { exact: true })).toBeVisible();
+  });
+
+  test('empty fields are refused before anything is sent', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/core/auth/')) sent.push(r.url());
+    });
+    await page.goto('/login');
+    await page.getByTestId('login-submit').click();
+    await expect(page.locator('.login-field-error')).toHaveText(['请输入用户名', '请输入密码']);
+    expect(sent).toEqual([]);
+  });
+
+  test('a wrong password shows the red message bar with the backend message', async ({ page }) => {
+    await page.goto('/login');
+    await signInThroughForm(page, DEMO_ACCOUNT.username, 'not-the-password');
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Exception: 用户名或密码错误');
+    await expect(toast).toHaveClass(/ion-color-danger/);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedToken(page)).toBeNull();
+  });
+
+  test('the login page refuses to follow a redirect out of the app', async ({ page }) => {
+    await page.goto(`/login?redirect=${encodeURIComponent('//evil.test/steal')}`);
+    await signInThroughForm(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/home$/);
+  });
+
+  test('WeChat without an app id says it is not configured', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: '使用微信登录' }).click();
+    await expect(page.locator('ion-toast')).toContainText('微信未配置，请先设置AppId');
+  });
+
+  test('the settings switch the language at once, and the theme survives a reload', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/settings');
+    await expect(page.locator('ion-title').filter({ hasText: '选择语言' })).toBeVisible();
+    await expect(page.getByTestId('settings-account')).toHaveCount(0);
+
+    await page.getByText('ئۇيغۇرچە', { exact: true }).click();
+    await expect(page.locator('ion-title').filter({ hasText: 'تىل تاللاش' })).toBeVisible();
+    await expect(page.getByText('تېما ھالىتى')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_locale'))).toBe('ug');
+
+    await page.getByText('中文', { exact: true }).click();
+    await expect(page.locator('ion-title').filter({ hasText: '选择语言' })).toBeVisible();
+    await expect(page.getByText('主题模式')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+
+    await page.getByText('深色主题', { exact: true }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.getByTestId('settings-theme').locator('ion-radio-group')).toHaveJSProperty('value', 'dark');
+  });
+});
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+  });
+
+  test('"/login" goes to "/home"', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a reload of a protected page keeps the sign-in', async ({ page }) => {
+    await page.goto('/profile');
+    await expect(page).toHaveURL(/\/home\?tab=profile$/);
+    await expect(page.getByTestId('profile-name')).toHaveText('演示用户');
+  });
+
+  test('logout from the settings card lands on the login page; the profile tab then offers to sign in', async ({ page }) => {
+    await page.goto('/home?tab=profile');
+    await expect(page.getByTestId('profile-name')).toHaveText('演示用户');
+    await page.getByTestId('profile-settings').click();
+    await expect(page).toHaveURL(/\/settings$/);
+
+    await page.getByTestId('settings-logout').click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('确定要退出登录吗？');
+    await expect(dialog.locator('button')).toHaveText(['取消', '退出登录']);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await storedToken(page)).not.toBeNull();
+
+    await page.getByTestId('settings-logout').click();
+    await page.locator('ion-alert').getByRole('button', { name: '退出登录' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedToken(page)).toBeNull();
+
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.getByTestId('tab-profile').click();
+    await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+  });
+
+  test('"/webview" with a javascript: URL runs nothing and loads no page', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.goto(`/webview?url=${encodeURIComponent('javascript:alert(1)')}`);
+    await expect(page.locator('ion-title').filter({ hasText: '网页' })).toBeVisible();
+    await expect(page.getByTestId('web-view-loading')).toBeVisible();
+    await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
+    expect(page.frames()).toHaveLength(1);
+    expect(dialogs).toEqual([]);
+  });
+
+  test('"/webview" loads an http page in a sandboxed frame under its given title', async ({ page, baseURL }) => {
+    const url = `${baseURL}/static/pages/sign_up.html`;
+    await page.goto(`/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent('报名')}`);
+    const frame = page.getByTestId('web-view-frame');
+    await expect(frame).toHaveAttribute('src', url);
+    const sandbox = (await frame.getAttribute('sandbox')) ?? '';
+    expect(sandbox).toContain('allow-scripts');
+    // Same origin as the app: the page must not share the app's origin (and so its storage).
+    expect(sandbox).not.toContain('allow-same-origin');
+    await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
+    await expect(page.locator('ion-title').filter({ hasText: '报名' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the share sheet offers three options; WeChat is not configured and the link is copied', async ({ page, context, baseURL }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    await page.goto('/home?tab=profile');
+    await page.getByTestId('profile-share').click();
+    const sheet = page.getByTestId('share-sheet');
+    await expect(sheet.getByText('分享到')).toBeVisible();
+    await expect(sheet.locator('.share-sheet-option')).toHaveText(['微信好友', '微信朋友圈', '复制链接']);
+    await expect
+      .poll(() => sheet.locator('img').evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true, true]);
+
+    await sheet.getByText('微信好友').click();
+    await expect(page.locator('ion-toast')).toContainText('微信未配置，请先设置AppId');
+
+    await page.getByTestId('profile-share').click();
+    await page.getByTestId('share-sheet').getByText('复制链接').click();
+    await expect(page.locator('ion-toast').last()).toContainText('链接已复制到剪贴板');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(baseURL);
+  });
+});

@@ -1,0 +1,45 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from './support/fixtures';
+
+export const STORE_PREFIX = 'CapacitorStorage.';
+
+/** Writes preferences before the first load of a test only, so a reload keeps what the app wrote. */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      if (sessionStorage.getItem('account-seeded') === null) {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+        sessionStorage.setItem('account-seeded', '1');
+      }
+    },
+    { prefix: STORE_PREFIX, entries: values },
+  );
+}
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+  expire: number;
+  roles?: string[] | null;
+}
+
+/** Signs the demo account in against the backend directly, for tests that start signed in. */
+export async function demoTokens(request: APIRequestContext): Promise<TokenPair> {
+  const response = await request.post('/core/auth/login/password', {
+    params: { username: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password },
+  });
+  const body = (await response.json()) as { rc: number; data: TokenPair };
+  if (body.rc !== 1) throw new Error('demo sign-in refused');
+  return body.data;
+}
+
+export async function storedToken(page: Page): Promise<TokenPair | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIX}auth_token`);
+  return text === null ? null : (JSON.parse(text) as TokenPair);
+}
+
+export async function signInThroughForm(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('用户名').fill(username);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByTestId('login-submit').click();
+}
