@@ -50,6 +50,19 @@ test.describe('signed out', () => {
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/home$/);
   });
 
+  test('a quick second press starts no second sign-in', async ({ page }) => {
+    const signIns: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/core/auth/login/password')) signIns.push(r.url());
+    });
+    await page.goto('/login');
+    await page.getByLabel('用户名').fill(DEMO_ACCOUNT.username);
+    await page.getByLabel('密码', { exact: true }).fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('login-submit').dblclick();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(signIns).toHaveLength(1);
+  });
+
   test('WeChat without an app id says it is not configured', async ({ page }) => {
     await page.goto('/login');
     await page.getByRole('button', { name: '使用微信登录' }).click();
@@ -79,6 +92,18 @@ test.describe('signed out', () => {
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expect(page.getByTestId('settings-theme').locator('ion-radio-group')).toHaveJSProperty('value', 'dark');
   });
+});
+
+test('the login page in Uyghur is right to left, with only "或" and the WeChat label in Chinese', async ({ page }) => {
+  await seedStore(page, { selected_locale: 'ug' });
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'قايتا كەلدىڭىز' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  for (const text of ['ئىشلەتكۈچى ئىسمى', 'ئىم', 'باش بەتكە قايتىش', '或', '使用微信登录']) {
+    await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+  }
+  await page.getByTestId('login-submit').click();
+  await expect(page.locator('.login-field-error')).toHaveText(['ئىشلەتكۈچى ئىسمىنى كىرگۈزۈڭ', 'ئىمنى كىرگۈزۈڭ']);
 });
 
 test.describe('signed in', () => {

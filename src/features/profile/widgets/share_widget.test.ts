@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const clipboardWrite = vi.fn<(options: { string: string }) => Promise<void>>();
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: (options: { string: string }) => clipboardWrite(options) } }));
+
+const { appConfig } = await import('@/core/config/app_config');
+const { ShareWidget, shareMessageMs } = await import('./share_widget');
+
+function context() {
+  const messages: [string, number][] = [];
+  return { messages, showMessage: (text: string, ms: number) => messages.push([text, ms]) };
+}
+
+beforeEach(() => clipboardWrite.mockReset());
+
+describe('ShareWidget without a WeChat app id', () => {
+  it('answers both WeChat options with "not configured"', async () => {
+    expect(appConfig.weChatAppId).toBe('');
+    await ShareWidget.init();
+    const ctx = context();
+    await ShareWidget.shareToWeChatFriend(ctx);
+    await ShareWidget.shareToWeChatMoments(ctx);
+    expect(ctx.messages).toEqual([
+      ['微信未配置，请先设置AppId', shareMessageMs],
+      ['微信未配置，请先设置AppId', shareMessageMs],
+    ]);
+  });
+
+  it('copies the share link, and reports a clipboard failure', async () => {
+    const ctx = context();
+    clipboardWrite.mockResolvedValueOnce(undefined);
+    await ShareWidget.copyLink(ctx);
+    expect(clipboardWrite).toHaveBeenCalledWith({ string: appConfig.shareLinkUrl });
+    clipboardWrite.mockRejectedValueOnce(new Error('denied'));
+    await ShareWidget.copyLink(ctx);
+    expect(ctx.messages).toEqual([
+      ['链接已复制到剪贴板', 2000],
+      ['复制失败：Error: denied', 2000],
+    ]);
+  });
+});
