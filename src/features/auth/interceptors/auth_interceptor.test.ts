@@ -205,6 +205,29 @@ describe('AuthInterceptor', () => {
     expect(await outcome).toEqual({ ok: false, text: expect.stringContaining('401') });
   });
 
+  it('writes no token and no password into any log line or error text', async () => {
+    const secrets = ['acc-SECRET-1', 'ref-SECRET-1', 'pw-SECRET-1', 'new-SECRET'];
+    const debug = vi.mocked(console.debug);
+    const handlers: Record<string, FakeHandler> = {
+      '/core/auth/login/password': () => ({ status: 401, data: { rc: 401, msg: 'Unauthorized' } }),
+      [refreshPath]: () => envelope(tokenJson('new-SECRET', 7200, 'new-SECRET-refresh')),
+      [examList]: () => ({ status: 401, data: { rc: 401, msg: 'unauthorized' } }),
+    };
+    const { auth, get } = await setup(handlers, tokenJson('acc-SECRET-1', 300, 'ref-SECRET-1'));
+    const texts: string[] = [];
+    texts.push(String(await auth.loginByPassword('demo', 'pw-SECRET-1')), auth.state.errorMessage ?? '');
+    texts.push(String((await settle(get(examList))).ok));
+    const outcome = await settle(get(examList));
+    if (!outcome.ok) texts.push(outcome.text);
+    await vi.advanceTimersByTimeAsync(200);
+    texts.push(auth.state.errorMessage ?? '', auth.state.currentToken?.debugInfo ?? '');
+    const logged = debug.mock.calls.flat().map((part) => (typeof part === 'string' ? part : JSON.stringify(part)));
+    expect(logged.length).toBeGreaterThan(10);
+    for (const line of [...logged, ...texts]) {
+      for (const secret of secrets) expect(line).not.toContain(secret);
+    }
+  });
+
   it('passes a 401 on the password sign-in on without renewing', async () => {
     const { post, sent, auth } = await setup(
       { '/core/auth/login/password': () => ({ status: 401, data: { rc: 0, msg: 'bad' } }), [refreshPath]: () => envelope() },
