@@ -136,6 +136,32 @@ describe('stopping by hand', () => {
     expect(scoringDialog()).toBeNull();
   });
 
+  it('opens no scoring dialog when the result came while the stop was still under way', async () => {
+    const onResult = vi.fn();
+    await show(button({ onResult }));
+    await tap('录音');
+    await pass(50);
+    await tap('停止录音');
+    await pass(150);
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(scoringDialog()).toBeNull();
+  });
+
+  it('leaves the recording state on a stop tap after the engine failed mid-recording', async () => {
+    await show(button({ countdownSeconds: 60 }));
+    await tap('录音');
+    await pass(50);
+    await act(async () => {
+      await host.emit('onError', { taskId: 't', code: '500', msg: '网络中断' });
+    });
+    expect(message()).toBe('网络中断');
+    await tap('停止录音');
+    expect(screen.getByRole('button', { name: '录音' })).toBeTruthy();
+    expect(countdown()).toBeNull();
+    expect(scoringDialog()).toBeNull();
+    expect(message()).toBe('当前未在录音');
+  });
+
   it('closes the scoring dialog through stopRecordingIfActive', async () => {
     const handle = createRef<TestBtnWidgetHandle>();
     await show(button({ ref: handle }));

@@ -264,10 +264,21 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
         showMessage('请说满三分钟');
         return;
       }
+      if (!s.isRecording) {
+        // The engine already ended this recording (an engine error does not report "onStop"):
+        // leave the recording state instead of waiting for a result that cannot come.
+        st.isRecording = false;
+        stopCountDown();
+        redraw();
+        await s.stopRecord();
+        return;
+      }
+      // Opened before the stop, so that however quickly the engine answers, the result closes it.
+      showLoading();
       try {
         await s.stopRecord();
-        showLoading();
       } catch (error) {
+        hideLoading();
         showMessage(`停止录音失败: ${String(error)}`);
       }
       return;
@@ -412,7 +423,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
   const shownPosition = Math.min(max, Math.max(0, dragValue ?? st.positionSeconds));
 
   return (
-    <div className="test-btn-panel" data-testid="test-btn-widget">
+    <div className="test-btn-panel" data-testid="test-btn-widget" data-initialized={service.current?.isInitialized ? 'true' : 'false'}>
       {st.showProgress && (
         <div className="test-btn-progress">
           <input

@@ -1,0 +1,87 @@
+import { bindEngineHost } from '@/core/platform/method_channel';
+import { LocalEngineHost } from '@/core/platform/local_engine_host';
+import { EvaluationMode } from '@/core/services/evaluation_model';
+import type { EvaluationMessage } from '@/core/services/evaluation_model';
+import { SmartSpeechService } from '@/core/services/smart_speech_service';
+import { smartSpeechChannelName } from '@/smart_speech_sdk/smart_speech_sdk_method_channel';
+
+/**
+ * Runs the local engine from "engineStop" to "onResult" on a long recording (fetched from
+ * `?audio=`) and reports the page's long tasks meanwhile. The recorder is replaced by one that hands
+ * over that recording; everything after it (file saving, decoding, analysis, the channel, the
+ * service's reading of the result) is the real path.
+ */
+interface BenchReport {
+  audioBytes: number;
+  stopToResultMs: number;
+  longTasks: number[];
+  characters: number;
+}
+
+declare global {
+  interface Window {
+    runBench(audioUrl: string, refText: string): Promise<BenchReport>;
+  }
+}
+
+class HandOverRecorder {
+  state: 'inactive' | 'recording' = 'inactive';
+  readonly mimeType: string;
+  ondataavailable: ((e: { data: Blob }) => void) | null = null;
+  onstart: (() => void) | null = null;
+  onstop: (() => void) | null = null;
+  constructor(private readonly blob: Blob) {
+    this.mimeType = blob.type;
+  }
+  start(): void {
+    this.state = 'recording';
+    setTimeout(() => this.onstart?.(), 0);
+  }
+  stop(): void {
+    this.state = 'inactive';
+    setTimeout(() => {
+      this.ondataavailable?.({ data: this.blob });
+      this.onstop?.();
+    }, 0);
+  }
+}
+
+window.runBench = async (audioUrl, refText) => {
+  const blob = await (await fetch(audioUrl)).blob();
+  const fakeStream = { getTracks: () => [] } as unknown as MediaStream;
+  bindEngineHost(
+    smartSpeechChannelName,
+    new LocalEngineHost({
+      getUserMedia: async () => fakeStream,
+      createRecorder: () => new HandOverRecorder(blob) as unknown as MediaRecorder,
+    }),
+  );
+  let resolveResult: (m: EvaluationMessage) => void = () => undefined;
+  const result = new Promise<EvaluationMessage>((resolve) => {
+    resolveResult = resolve;
+  });
+  const ignore = (): void => undefined;
+  const service = new SmartSpeechService(
+    {
+      onInitialized: ignore, onRecordingStarted: ignore, onResult: (m) => resolveResult(m), onRecordState: ignore,
+      onPlayState: ignore, onError: (code, msg) => console.error(code, msg), onWarning: ignore, onAudioDuration: ignore, onAudioPosition: ignore,
+    },
+    { permission: { request: async () => true, status: async () => 'granted', openAppSettings: async () => false } },
+  );
+  await service.initialize();
+  await service.startRecord({ mode: EvaluationMode.chapter, refText, phonemes: true, comparison: '', userId: '', audioUrl: '' });
+  const longTasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(Math.round(entry.duration));
+  });
+  observer.observe({ type: 'longtask' });
+  const started = performance.now();
+  await service.stopRecord();
+  const message = await result;
+  const stopToResultMs = Math.round(performance.now() - started);
+  // Let the observer deliver the last entries.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  observer.disconnect();
+  service.dispose();
+  return { audioBytes: blob.size, stopToResultMs, longTasks, characters: message.characters.length };
+};

@@ -1,0 +1,112 @@
+import path from 'node:path';
+import { chromium, expect, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
+import { buildRecordButtonPages, fixturesDir, serveStatic } from './pages/record_button/serve_page';
+import type { StaticServer } from './pages/record_button/serve_page';
+
+interface ReadMessage {
+  overall: number;
+  characters: { refText: string; checkType: string; overall: number }[];
+}
+
+let server: StaticServer;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  server = await serveStatic(await buildRecordButtonPages());
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** A Chromium whose fake microphone plays `fixture` (looped). */
+async function launchWithMicrophone(fixture: string): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      ...CHROMIUM_QUIET_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${path.join(fixturesDir, fixture)}`,
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+async function recordFor(page: Page, ms: number): Promise<ReadMessage> {
+  // The button asks for the microphone when it appears; a tap before that is answered "正在初始化".
+  await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true');
+  await page.getByRole('button', { name: '录音', exact: true }).click();
+  const stop = page.getByRole('button', { name: '停止录音' });
+  await expect(stop).toBeVisible();
+  // The recording's length, not a time limit under test.
+  await page.waitForTimeout(ms);
+  await stop.click();
+  await expect(page.getByText('正在评分...')).toBeVisible();
+  await expect(page.getByTestId('result-count')).toHaveText('1', { timeout: 20_000 });
+  await expect(page.getByText('正在评分...')).toBeHidden();
+  return JSON.parse((await page.getByTestId('result').textContent()) ?? 'null') as ReadMessage;
+}
+
+test('records speech from the microphone, scores it against 我们好 and plays it back', async () => {
+  const browser = await launchWithMicrophone('women_hao.wav');
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${server.url}/index.html`);
+    const message = await recordFor(page, 4000);
+    expect(message.characters.map((c) => c.refText)).toEqual(['我', '们', '好']);
+    expect(message.characters.some((c) => c.checkType === 'normal')).toBe(true);
+    expect(message.overall).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: '我的录音' }).click();
+    await expect(page.locator('ion-toast[message="开始播放录音"]')).toHaveCount(1);
+    await expect(page.getByRole('slider', { name: '播放进度' })).toBeVisible();
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a silent recording leaves every character out and scores 0', async () => {
+  const browser = await launchWithMicrophone('silence.wav');
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${server.url}/index.html`);
+    const message = await recordFor(page, 3000);
+    expect(message.characters.map((c) => [c.refText, c.checkType])).toEqual([['我', 'delete'], ['们', 'delete'], ['好', 'delete']]);
+    expect(message.overall).toBe(0);
+  } finally {
+    await browser.close();
+  }
+});
+
+for (const [dir, leftEnd] of [['rtl', 'max'], ['ltr', 'min']] as const) {
+  test(`the progress slider runs ${dir === 'rtl' ? 'right to left in a right-to-left page' : 'left to right'}`, async () => {
+    const browser = await launchWithMicrophone('women_hao.wav');
+    try {
+      const page = await browser.newPage();
+      await page.goto(`${server.url}/index.html?dir=${dir}`);
+      await recordFor(page, 6000);
+      await page.getByRole('button', { name: '我的录音' }).click();
+      const slider = page.getByRole('slider', { name: '播放进度' });
+      await expect(slider).toBeVisible();
+      await expect(slider).not.toHaveAttribute('max', '1');
+      const seeks = await slider.evaluate((el) => {
+        const values: string[] = [];
+        el.addEventListener('change', () => values.push((el as HTMLInputElement).value));
+        (window as unknown as { seeks: string[] }).seeks = values;
+        return { max: (el as HTMLInputElement).max, min: (el as HTMLInputElement).min };
+      });
+      const box = await slider.boundingBox();
+      if (!box) throw new Error('slider has no box');
+      await page.mouse.click(box.x + 3, box.y + box.height / 2);
+      const released = await page.evaluate(() => (window as unknown as { seeks: string[] }).seeks);
+      expect(released).toEqual([leftEnd === 'max' ? seeks.max : seeks.min]);
+    } finally {
+      await browser.close();
+    }
+  });
+}
