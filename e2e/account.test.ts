@@ -32,6 +32,11 @@ test.describe('signed out', () => {
     await page.getByTestId('login-submit').click();
     await expect(page.locator('.login-field-error')).toHaveText(['请输入用户名', '请输入密码']);
     expect(sent).toEqual([]);
+
+    // Spaces count as text: the form passes and the trimmed, empty name is sent.
+    await signInThroughForm(page, '   ', 'x');
+    await expect(page.locator('ion-toast')).toContainText('Exception: ');
+    expect(sent.map((url) => new URL(url).searchParams.get('username'))).toEqual(['']);
   });
 
   test('a wrong password shows the red message bar with the backend message', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
 import { chatbubbles, eye, eyeOff, lockClosed, person } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useLocation } from 'react-router-dom';
 import { appConfig } from '@/core/config/app_config';
 import { useService } from '@/core/di/app_services_context';
@@ -22,6 +22,7 @@ export function LoginScreen() {
   const navigation = useAppNavigation();
   const location = useLocation();
   const [presentToast] = useIonToast();
+  const fieldId = useId();
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -138,11 +139,14 @@ export function LoginScreen() {
           <h2 className="login-heading">{texts.welcomeBack}</h2>
           <p className="login-subtitle">{texts.loginSubtitle}</p>
 
-          <label className="login-field">
-            <span className="login-field-label">{texts.username}</span>
+          <div className="login-field">
+            <label className="login-field-label" htmlFor={`${fieldId}-username`}>
+              {texts.username}
+            </label>
             <span className={`login-field-box${errors.username ? ' login-field-invalid' : ''}`}>
               <IonIcon icon={person} aria-hidden="true" />
               <input
+                id={`${fieldId}-username`}
                 name="username"
                 autoComplete="username"
                 placeholder={texts.usernameHint}
@@ -152,13 +156,16 @@ export function LoginScreen() {
               />
             </span>
             {errors.username ? <span className="login-field-error">{errors.username}</span> : null}
-          </label>
+          </div>
 
-          <label className="login-field">
-            <span className="login-field-label">{texts.password}</span>
+          <div className="login-field">
+            <label className="login-field-label" htmlFor={`${fieldId}-password`}>
+              {texts.password}
+            </label>
             <span className={`login-field-box${errors.password ? ' login-field-invalid' : ''}`}>
               <IonIcon icon={lockClosed} aria-hidden="true" />
               <input
+                id={`${fieldId}-password`}
                 name="password"
                 type={passwordVisible ? 'text' : 'password'}
                 autoComplete="current-password"
@@ -179,7 +186,7 @@ export function LoginScreen() {
               </button>
             </span>
             {errors.password ? <span className="login-field-error">{errors.password}</span> : null}
-          </label>
+          </div>
 
           <IonButton expand="block" type="submit" disabled={isLoading} data-testid="login-submit">
             {isLoading ? <IonSpinner name="crescent" className="login-spinner" /> : texts.login}
