@@ -1,5 +1,6 @@
 import { bindEngineHost } from '@/core/platform/method_channel';
 import { LocalEngineHost } from '@/core/platform/local_engine_host';
+import { analyseRecording } from '@/core/platform/local_engine/voice_analysis';
 import { EvaluationMode } from '@/core/services/evaluation_model';
 import type { EvaluationMessage } from '@/core/services/evaluation_model';
 import { SmartSpeechService } from '@/core/services/smart_speech_service';
@@ -16,11 +17,13 @@ interface BenchReport {
   stopToResultMs: number;
   longTasks: number[];
   characters: number;
+  /** Only for the control run without the worker. */
+  mainThreadAnalysisMs: number | null;
 }
 
 declare global {
   interface Window {
-    runBench(audioUrl: string, refText: string): Promise<BenchReport>;
+    runBench(audioUrl: string, refText: string, onMainThread?: boolean): Promise<BenchReport>;
   }
 }
 
@@ -46,7 +49,8 @@ class HandOverRecorder {
   }
 }
 
-window.runBench = async (audioUrl, refText) => {
+window.runBench = async (audioUrl, refText, onMainThread = false) => {
+  let mainThreadAnalysisMs: number | null = null;
   const blob = await (await fetch(audioUrl)).blob();
   const fakeStream = { getTracks: () => [] } as unknown as MediaStream;
   bindEngineHost(
@@ -54,6 +58,17 @@ window.runBench = async (audioUrl, refText) => {
     new LocalEngineHost({
       getUserMedia: async () => fakeStream,
       createRecorder: () => new HandOverRecorder(blob) as unknown as MediaRecorder,
+      // The control run: the same analysis without the worker, to show what the observer catches.
+      ...(onMainThread
+        ? {
+            analyse: async (request) => {
+              const from = performance.now();
+              const analysed = analyseRecording(request);
+              mainThreadAnalysisMs = Math.round(performance.now() - from);
+              return analysed;
+            },
+          }
+        : {}),
     }),
   );
   let resolveResult: (m: EvaluationMessage) => void = () => undefined;
@@ -83,5 +98,5 @@ window.runBench = async (audioUrl, refText) => {
   await new Promise((resolve) => setTimeout(resolve, 200));
   observer.disconnect();
   service.dispose();
-  return { audioBytes: blob.size, stopToResultMs, longTasks, characters: message.characters.length };
+  return { audioBytes: blob.size, stopToResultMs, longTasks, characters: message.characters.length, mainThreadAnalysisMs };
 };

@@ -1,0 +1,58 @@
+/**
+ * Measures the page's long tasks while the local engine turns a 3-minute recording into a result.
+ * Run: npx tsx e2e/pages/record_button/bench_long_tasks.ts   (needs Chromium, sox; ffmpeg optional)
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_QUIET_ARGS, findChromium } from '../../support/chromium';
+import { buildRecordButtonPages, fixturesDir, serveStatic } from './serve_page';
+
+function has(command: string): boolean {
+  try {
+    execFileSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (apt-get install -y chromium, or set CHROMIUM_PATH)');
+  const outDir = await buildRecordButtonPages();
+  // 54 loops of the 3.39 s fixture: just over 3 minutes of speech and pauses.
+  const wav = path.join(outDir, 'long.wav');
+  execFileSync('sox', [path.join(fixturesDir, 'women_hao.wav'), '-r', '48000', wav, 'repeat', '53']);
+  let audio = 'long.wav';
+  if (has('ffmpeg')) {
+    // What Chromium's recorder produces: Opus in WebM.
+    execFileSync('ffmpeg', ['-loglevel', 'error', '-i', wav, '-c:a', 'libopus', '-b:a', '64k', path.join(outDir, 'long.webm')]);
+    audio = 'long.webm';
+  }
+  const server = await serveStatic(outDir);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_QUIET_ARGS });
+  try {
+    const page = await browser.newPage();
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') console.error('page:', msg.text());
+    });
+    await page.goto(`${server.url}/bench.html`);
+    await page.waitForFunction(() => typeof window.runBench === 'function');
+    const refText = '我们好'.repeat(200);
+    const runs = [];
+    for (let i = 0; i < 3; i += 1) runs.push(await page.evaluate(([url, text]) => window.runBench(url, text), [`/${audio}`, refText] as const));
+    const control = await page.evaluate(([url, text]) => window.runBench(url, text, true), [`/${audio}`, refText] as const);
+    const worst = Math.max(0, ...runs.flatMap((r) => r.longTasks));
+    console.log(JSON.stringify({ audio, seconds: 54 * 3.39, referenceCharacters: refText.length, runs, controlWithoutWorker: control }, null, 2));
+    console.log(`longest task with the worker: ${worst} ms (${worst > 50 ? 'OVER' : 'within'} the 50 ms budget)`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
