@@ -150,6 +150,21 @@ describe('AuthProvider refresh', () => {
     expect(await stored()).toBeNull();
   });
 
+  it('keeps the sign-out when the timed-out refresh answers late', async () => {
+    await preferences().setString(authTokenKey, JSON.stringify(issued));
+    const { auth } = build({
+      '/core/auth/login/refresh-token': () =>
+        new Promise((resolve) => setTimeout(() => resolve(envelope({ ...issued, accessToken: 'late' })), 20_000)),
+    });
+    await auth.restored;
+    const result = auth.forceRefreshToken();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await result).toBe(false);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(auth.state.status).toBe('unauthenticated');
+    expect(await stored()).toBeNull();
+  });
+
   it('refuses a forced refresh when the refresh token is empty', async () => {
     await preferences().setString(authTokenKey, JSON.stringify({ ...issued, refreshToken: '' }));
     const { auth, sent } = build();

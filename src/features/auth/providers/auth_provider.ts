@@ -96,14 +96,25 @@ export class AuthProvider extends StateNotifier<AuthState> {
   private async _forceRefreshToken(token: AuthToken): Promise<boolean> {
     debugLog('AuthProvider: 正在刷新token...');
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
     try {
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
+          timedOut = true;
           debugLog('AuthProvider: Token刷新请求超时');
           reject(new AppException('Token refresh timeout'));
         }, refreshTimeLimitMs);
       });
-      const renewed = await Promise.race([this.repository.refreshToken(token.refreshToken), timeout]);
+      const request = this.repository.refreshToken(token.refreshToken);
+      // A reply that arrives after the time limit has already been stored by the repository; the
+      // user has been signed out meanwhile, so that late record must not bring the sign-in back.
+      void request.then(
+        () => {
+          if (timedOut && this.state.currentToken === undefined) void this.repository.logout().catch(() => undefined);
+        },
+        () => undefined,
+      );
+      const renewed = await Promise.race([request, timeout]);
       this.setState(AuthStateOps.copyWith(this.state, { currentToken: renewed }));
       debugLog('AuthProvider: Token刷新成功');
       return true;
