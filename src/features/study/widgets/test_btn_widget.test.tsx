@@ -15,6 +15,9 @@ import type { TestBtnWidgetHandle, TestBtnWidgetProps } from './test_btn_widget'
 let host: ScriptedEngineHost;
 let permission: FakePermission;
 let player: FakePlayer;
+/** Every message bar text shown, in order. */
+let shown: string[];
+let watcher: MutationObserver;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,9 +26,19 @@ beforeEach(() => {
   host = scriptHealthyEngine(installScriptedEngine(), { overall: 90, characters: [{ refText: '我', overall: 0.9 }] });
   permission = new FakePermission();
   player = new FakePlayer();
+  shown = [];
+  watcher = new MutationObserver((records) => {
+    for (const r of records) {
+      for (const node of r.addedNodes) {
+        if (node instanceof Element && node.tagName === 'ION-TOAST') shown.push(node.getAttribute('message') ?? '');
+      }
+    }
+  });
+  watcher.observe(document.body, { childList: true, subtree: true });
 });
 
 afterEach(() => {
+  watcher.disconnect();
   cleanup();
   SmartSpeechSdk.resetForTesting();
   vi.useRealTimers();
@@ -198,6 +211,21 @@ describe('refusals and permission', () => {
     expect(host.methods()).toEqual([]);
   });
 
+  it.each([
+    [false, '无法打开设置页面'],
+    [new Error('no shell'), '无法打开设置页面: Error: no shell'],
+  ])('"设置权限" tries the settings page (answer %s)', async (answer, text) => {
+    permission.current = 'denied';
+    permission.settingsOpen = answer;
+    await show(button());
+    await tap('录音');
+    await pass(100);
+    const settings = [...document.querySelectorAll('ion-alert button')].find((b) => b.textContent === '设置权限');
+    fireEvent.click(settings as Element);
+    await pass(500);
+    expect(message()).toBe(text);
+  });
+
   it('shows the engine error and the permission dialog for code 26000', async () => {
     host.reply('engineStart', () => {
       queueMicrotask(() => void host.emit('onError', { taskId: 't', code: '26000', msg: '麦克风权限被拒绝' }));
@@ -206,6 +234,7 @@ describe('refusals and permission', () => {
     await show(button());
     await tap('录音');
     await pass(100);
+    expect(shown).toEqual(['麦克风权限被拒绝']);
     expect(document.querySelector('ion-alert')?.getAttribute('header')).toBe('权限提示');
     expect(document.querySelector('ion-alert')?.textContent).toContain('设置权限');
   });
@@ -247,6 +276,17 @@ it('plays the own recording and seeks on release of the slider', async () => {
   fireEvent.change(slider, { target: { value: '30' } });
   await pass(0);
   expect(player.log).toContain('seek 30');
+});
+
+it('applies a changed playback speed at once, clamped by the service', async () => {
+  const { rerender } = render(button({ playbackRate: 1.0 }));
+  await pass(0);
+  rerender(button({ playbackRate: 0.75 }));
+  await pass(0);
+  expect(player.rate).toBe(0.75);
+  rerender(button({ playbackRate: 3 }));
+  await pass(0);
+  expect(player.rate).toBe(2);
 });
 
 it('keeps the host still while the button counts down and animates', async () => {

@@ -75,6 +75,8 @@ interface ButtonState {
   permissionDialog: boolean;
   /** When the running recording began, for a minimum time without a countdown. */
   recordingSince: number;
+  /** Errors and warnings reported so far, to tell a failed start from a good one. */
+  reports: number;
 }
 
 function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
@@ -85,6 +87,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
   const st = useRef<ButtonState>({
     isRecording: false, isPlaying: false, showProgress: false, durationSeconds: 0, positionSeconds: 0,
     remainingSeconds: 0, lastRecordingPath: undefined, loadingShown: false, permissionDialog: false, recordingSince: 0,
+    reports: 0,
   }).current;
   const service = useRef<SmartSpeechService | null>(null);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -176,6 +179,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
       },
       onError: (code, message) => {
         if (!mounted.current) return;
+        st.reports += 1;
         hideLoading();
         showMessage(message);
         if (code === 26000) {
@@ -184,7 +188,9 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
         }
       },
       onWarning: (_code, message) => {
-        if (mounted.current) showMessage(message);
+        if (!mounted.current) return;
+        st.reports += 1;
+        showMessage(message);
       },
     };
     const created = latest.current.createSpeechService?.(callbacks) ?? new SmartSpeechService(callbacks);
@@ -289,8 +295,10 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
     if (p.type === TestButtonType.speak) startCountDown(speakSeconds);
     else if (countdownSeconds > 0) startCountDown(countdownSeconds);
     try {
+      const reportsBefore = st.reports;
       await s.startRecord(params);
-      showMessage('开始录音');
+      // A start the service reported as failed keeps its own message on screen.
+      if (st.reports === reportsBefore) showMessage('开始录音');
     } catch (error) {
       showMessage(`开始录音失败: ${String(error)}`);
     }
