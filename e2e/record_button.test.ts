@@ -64,7 +64,7 @@ test('records speech from the microphone, scores it against 我们好 and plays 
 
     await page.getByRole('button', { name: '我的录音' }).click();
     await expect(page.locator('ion-toast[message="开始播放录音"]')).toHaveCount(1);
-    await expect(page.getByRole('slider', { name: '播放进度' })).toBeVisible();
+    await expect(page.getByTestId('test-btn-slider')).toBeVisible();
   } finally {
     await browser.close();
   }
@@ -91,20 +91,30 @@ for (const [dir, leftEnd] of [['rtl', 'max'], ['ltr', 'min']] as const) {
       await page.goto(`${server.url}/index.html?dir=${dir}`);
       await recordFor(page, 6000);
       await page.getByRole('button', { name: '我的录音' }).click();
-      const slider = page.getByRole('slider', { name: '播放进度' });
+      const slider = page.getByTestId('test-btn-slider');
       await expect(slider).toBeVisible();
-      await expect(slider).not.toHaveAttribute('max', '1');
-      const seeks = await slider.evaluate((el) => {
-        const values: string[] = [];
-        el.addEventListener('change', () => values.push((el as HTMLInputElement).value));
-        (window as unknown as { seeks: string[] }).seeks = values;
-        return { max: (el as HTMLInputElement).max, min: (el as HTMLInputElement).min };
+      await expect.poll(() => slider.evaluate((el) => (el as unknown as { max: number }).max)).toBeGreaterThan(1);
+      const range = await slider.evaluate((el) => {
+        const released: number[] = [];
+        el.addEventListener('ionKnobMoveEnd', (e) => released.push(Number((e as CustomEvent<{ value: number }>).detail.value)));
+        (window as unknown as { released: number[] }).released = released;
+        const r = el as unknown as { min: number; max: number };
+        return { min: r.min, max: r.max };
       });
       const box = await slider.boundingBox();
       if (!box) throw new Error('slider has no box');
-      await page.mouse.click(box.x + 3, box.y + box.height / 2);
-      const released = await page.evaluate(() => (window as unknown as { seeks: string[] }).seeks);
-      expect(released).toEqual([leftEnd === 'max' ? seeks.max : seeks.min]);
+      const clickX = box.x + box.width * 0.05;
+      await page.mouse.click(clickX, box.y + box.height / 2);
+      const released = await page.evaluate(() => (window as unknown as { released: number[] }).released);
+      // A click near the left end means the end of the recording right to left, its start left to right.
+      expect(released).toEqual([leftEnd === 'max' ? range.max : range.min]);
+      // The knob is drawn where the value says, not mirrored.
+      const knobX = await slider.evaluate((el) => {
+        const knob = el.shadowRoot?.querySelector('.range-knob-handle');
+        const rect = knob?.getBoundingClientRect();
+        return rect ? rect.x + rect.width / 2 : null;
+      });
+      expect(Math.abs((knobX ?? -1000) - clickX)).toBeLessThan(box.width * 0.1);
     } finally {
       await browser.close();
     }

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, useRef } from 'react';
 import type { ReactNode } from 'react';
+import type * as IonicReact from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '@/core/platform/memory_file_system';
 import type { ScriptedEngineHost } from '@/core/platform/scripted_engine_host';
@@ -11,6 +12,26 @@ import { FakePermission, FakePlayer, installScriptedEngine, scriptHealthyEngine 
 import { SmartSpeechSdk } from '@/smart_speech_sdk/smart_speech_sdk';
 import { TestBtnWidget, TestButtonType } from './test_btn_widget';
 import type { TestBtnWidgetHandle, TestBtnWidgetProps } from './test_btn_widget';
+
+// Ionic's range is not upgraded in jsdom; a stand-in with the same inputs and outputs lets the
+// button's drag-and-release wiring be checked here (the real range runs in the browser test).
+vi.mock('@ionic/react', async (importOriginal) => {
+  const actual = await importOriginal<typeof IonicReact>();
+  type RangeProps = { max: number; value: number; onIonInput: (e: { detail: { value: number } }) => void; onIonKnobMoveEnd: (e: { detail: { value: number } }) => void };
+  return {
+    ...actual,
+    IonRange: ({ max, value, onIonInput, onIonKnobMoveEnd }: RangeProps) => (
+      <input
+        data-testid="test-btn-slider"
+        type="range"
+        max={max}
+        value={value}
+        onChange={(e) => onIonInput({ detail: { value: Number(e.currentTarget.value) } })}
+        onMouseUp={(e) => onIonKnobMoveEnd({ detail: { value: Number(e.currentTarget.dataset.release) } })}
+      />
+    ),
+  };
+});
 
 let host: ScriptedEngineHost;
 let permission: FakePermission;
@@ -194,7 +215,7 @@ describe('refusals and permission', () => {
     await show(button({ audioUrl: 'https://cdn.example/ref.mp3' }));
     await tap('原音');
     expect(player.log).toEqual(['url https://cdn.example/ref.mp3']);
-    expect(screen.getByRole('slider', { name: '播放进度' })).toBeTruthy();
+    expect(screen.getByTestId('test-btn-slider')).toBeTruthy();
     await tap('录音');
     expect(message()).toBe('正在播放，无法录音');
     expect(host.methods()).not.toContain('engineStart');
@@ -264,16 +285,20 @@ it('plays the own recording and seeks on release of the slider', async () => {
   await pass(300);
   await tap('我的录音');
   expect(player.log).toEqual(['file /tmp/rec.wav']);
+  expect((screen.getByTestId('test-btn-slider') as HTMLInputElement).max).toBe('1');
+  expect(screen.getByTestId('test-btn-time').textContent).toBe('00:00/00:00');
   act(() => {
     player.listeners?.onDuration(65.7);
     player.listeners?.onPosition(12.4);
   });
   expect(screen.getByTestId('test-btn-time').textContent).toBe('00:12/01:05');
-  const slider = screen.getByRole('slider', { name: '播放进度' }) as HTMLInputElement;
+  const slider = screen.getByTestId('test-btn-slider') as HTMLInputElement;
   expect(slider.max).toBe('65');
-  fireEvent.input(slider, { target: { value: '30' } });
-  expect(screen.getByTestId('test-btn-time').textContent).toBe('00:30/01:05');
   fireEvent.change(slider, { target: { value: '30' } });
+  expect(screen.getByTestId('test-btn-time').textContent).toBe('00:30/01:05');
+  expect(player.log).not.toContain('seek 30');
+  slider.dataset.release = '30.4';
+  fireEvent.mouseUp(slider);
   await pass(0);
   expect(player.log).toContain('seek 30');
 });

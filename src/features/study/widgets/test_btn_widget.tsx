@@ -1,4 +1,4 @@
-import { IonAlert, IonSpinner, IonToast } from '@ionic/react';
+import { IonAlert, IonRange, IonSpinner, IonToast } from '@ionic/react';
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { flushSync } from 'react-dom';
@@ -93,7 +93,6 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
   const [toast, setToast] = useState<{ id: number; text: string } | null>(null);
   const [dragValue, setDragValue] = useState<number | null>(null);
-  const slider = useRef<HTMLInputElement | null>(null);
 
   const redraw = useCallback(() => {
     if (mounted.current) setTick((t) => t + 1);
@@ -413,19 +412,13 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
   );
 
   // Releasing the slider seeks; while dragging only the shown position moves.
-  useEffect(() => {
-    const input = slider.current;
-    if (!input) return undefined;
-    const onChange = (): void => {
-      const value = Math.round(Number(input.value));
-      setDragValue(null);
-      st.positionSeconds = value;
-      void service.current?.seekTo(value);
-      redraw();
-    };
-    input.addEventListener('change', onChange);
-    return () => input.removeEventListener('change', onChange);
-  });
+  const onSliderRelease = (value: number): void => {
+    const whole = Math.round(value);
+    setDragValue(null);
+    st.positionSeconds = whole;
+    void service.current?.seekTo(whole);
+    redraw();
+  };
 
   const max = Math.max(1, st.durationSeconds);
   const shownPosition = Math.min(max, Math.max(0, dragValue ?? st.positionSeconds));
@@ -434,16 +427,16 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
     <div className="test-btn-panel" data-testid="test-btn-widget" data-initialized={service.current?.isInitialized ? 'true' : 'false'}>
       {st.showProgress && (
         <div className="test-btn-progress">
-          <input
-            ref={slider}
+          <IonRange
             className="test-btn-slider"
-            type="range"
+            data-testid="test-btn-slider"
             aria-label="播放进度"
             min={0}
             max={max}
             step={1}
             value={shownPosition}
-            onChange={(event) => setDragValue(Number(event.currentTarget.value))}
+            onIonInput={(event) => setDragValue(Number(event.detail.value))}
+            onIonKnobMoveEnd={(event) => onSliderRelease(Number(event.detail.value))}
           />
           <span className="test-btn-time" data-testid="test-btn-time">
             {formatTime(shownPosition)}/{formatTime(st.durationSeconds)}
