@@ -95,7 +95,7 @@ test.describe('signed out', () => {
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-    await expect(page.getByTestId('settings-theme').locator('ion-radio-group')).toHaveJSProperty('value', 'dark');
+    await expect(page.getByTestId('settings-theme').getByRole('radio', { checked: true })).toHaveAttribute('data-value', 'dark');
   });
 });
 

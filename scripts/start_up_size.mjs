@@ -1,13 +1,39 @@
 // The JavaScript that loads before the first screen is drawn: the entry chunk, everything it
-// imports statically, and the chunks the UI toolkit itself pulls in while the app starts.
-import { readFileSync } from 'node:fs';
+// imports statically, and the chunks the UI toolkit itself loads lazily while the app starts
+// (gestures, focus handling, transitions). What the app's own code defers with `import()` —
+// screens below the tabs, overlays on first use — is not counted.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const BUDGET_BYTES = 200 * 1024;
 
+/** The specifiers of every `import('…')` in the app's sources. */
+export function deferredSpecifiers(sourceDir) {
+  const found = new Set();
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const full = path.join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (/\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name)) {
+        for (const match of readFileSync(full, 'utf8').matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)) found.add(match[1]);
+      }
+    }
+  };
+  walk(sourceDir);
+  return [...found];
+}
+
+/** Whether a manifest key is the module that an app-side `import()` specifier names. */
+export function isDeferredBy(key, specifiers) {
+  return specifiers.some((specifier) => {
+    const base = specifier.startsWith('@/') ? `src/${specifier.slice(2)}` : `node_modules/${specifier}`;
+    return key === base || key === `${base}/index.js` || /^\.(tsx?|m?js)$/.test(key.slice(base.length));
+  });
+}
+
 /** Manifest keys of chunks that the start-up loads. */
-export function startUpChunks(manifest) {
+export function startUpChunks(manifest, deferred = []) {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   if (entry === undefined) throw new Error('the build manifest has no entry');
   const seen = new Set();
@@ -17,17 +43,17 @@ export function startUpChunks(manifest) {
     if (chunk === undefined) throw new Error(`the build manifest has no chunk ${key}`);
     seen.add(key);
     for (const imported of chunk.imports ?? []) visit(imported);
-    // The toolkit loads its own helpers (gestures, focus handling, animations) during start-up;
-    // count them too, so the figure is an upper bound. Screens loaded later are not counted.
-    for (const dynamic of chunk.dynamicImports ?? []) if (dynamic.includes('node_modules/')) visit(dynamic);
+    for (const dynamic of chunk.dynamicImports ?? []) {
+      if (dynamic.includes('node_modules/') && !isDeferredBy(dynamic, deferred)) visit(dynamic);
+    }
   };
   visit(entry);
   return [...seen];
 }
 
-export function measureStartUp(distDir) {
+export function measureStartUp(distDir, sourceDir = 'src') {
   const manifest = JSON.parse(readFileSync(path.join(distDir, '.vite', 'manifest.json'), 'utf8'));
-  const files = startUpChunks(manifest).map((key) => {
+  const files = startUpChunks(manifest, deferredSpecifiers(sourceDir)).map((key) => {
     const file = manifest[key].file;
     const bytes = gzipSync(readFileSync(path.join(distDir, file)), { level: 9 }).length;
     return { file, bytes };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error -- a plain ES module script without type declarations
-import { startUpChunks } from './start_up_size.mjs';
+import { isDeferredBy, startUpChunks } from './start_up_size.mjs';
 
 describe('startUpChunks', () => {
   it('follows static imports and the toolkit’s own lazy helpers, never the lazy screens', () => {
@@ -12,6 +12,19 @@ describe('startUpChunks', () => {
       'node_modules/@ionic/core/p-1.js': { file: 'e.js', isDynamicEntry: true, imports: ['_shared.js'] },
     };
     expect(startUpChunks(manifest).sort()).toEqual(['_shared.js', 'index.html', 'node_modules/@ionic/core/p-1.js']);
+  });
+
+  it('leaves out toolkit modules that the app itself loads on first use', () => {
+    const manifest = {
+      'index.html': { file: 'a.js', isEntry: true, dynamicImports: ['node_modules/@ionic/core/components/index.js', 'node_modules/@ionic/core/components/ion-toast.js', 'node_modules/@ionic/core/components/p-9.js'] },
+      'node_modules/@ionic/core/components/index.js': { file: 'b.js' },
+      'node_modules/@ionic/core/components/ion-toast.js': { file: 'c.js' },
+      'node_modules/@ionic/core/components/p-9.js': { file: 'd.js' },
+    };
+    const deferred = ['@ionic/core/components', '@ionic/core/components/ion-toast.js', '@/features/auth/screens/login_screen'];
+    expect(startUpChunks(manifest, deferred).sort()).toEqual(['index.html', 'node_modules/@ionic/core/components/p-9.js']);
+    expect(isDeferredBy('src/features/auth/screens/login_screen.tsx', deferred)).toBe(true);
+    expect(isDeferredBy('src/features/auth/screens/login_screen_extra.tsx', deferred)).toBe(false);
   });
 
   it('fails loudly for a manifest without an entry', () => {

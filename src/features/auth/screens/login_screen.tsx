@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useToast } from '@/core/widgets/overlays';
 import { chatbubbles, eye, eyeOff, lockClosed, person } from 'ionicons/icons';
 import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -21,7 +22,7 @@ export function LoginScreen() {
   const texts = useLoginLocalizations();
   const navigation = useAppNavigation();
   const location = useLocation();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
   const fieldId = useId();
 
   const [username, setUsername] = useState('');

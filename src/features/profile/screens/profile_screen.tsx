@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { MenuRow } from '@/core/widgets/list_rows';
+import { useToast } from '@/core/widgets/overlays';
 import { barChart, headset, settings, shareSocial } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
@@ -58,7 +60,7 @@ export function ProfileScreen() {
   const profile = useService(ProfileProvider);
   const texts = useProfileLocalizations();
   const navigation = useAppNavigation();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const shareContext = useMemo<ShareContext>(
@@ -108,14 +110,11 @@ export function ProfileScreen() {
       </IonHeader>
       <IonContent>
         <UserHeader />
-        <IonList lines="full">
+        <div className="list-divided profile-menu">
           {entries.map((entry) => (
-            <IonItem key={entry.testId} button detail data-testid={entry.testId} onClick={entry.run}>
-              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-              <IonLabel>{entry.label}</IonLabel>
-            </IonItem>
+            <MenuRow key={entry.testId} icon={entry.icon} label={entry.label} detail testId={entry.testId} onClick={entry.run} />
           ))}
-        </IonList>
+        </div>
         <ShareSheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} context={shareContext} />
       </IonContent>
     </>

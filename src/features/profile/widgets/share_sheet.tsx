@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { ShareWidget, type ShareContext } from './share_widget';
 
 const options = [
@@ -10,14 +10,7 @@ const options = [
 /** The bottom sheet behind "recommend to friends": three options side by side. */
 export function ShareSheet({ isOpen, onClose, context }: { isOpen: boolean; onClose: () => void; context: ShareContext }) {
   return (
-    <IonModal
-      isOpen={isOpen}
-      onDidDismiss={onClose}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      className="share-sheet"
-      data-testid="share-sheet"
-    >
+    <BottomSheet isOpen={isOpen} onClose={onClose} className="share-sheet" testId="share-sheet">
       <div className="share-sheet-body">
         <h3 className="share-sheet-heading">分享到</h3>
         <hr className="share-sheet-divider" />
@@ -39,6 +32,6 @@ export function ShareSheet({ isOpen, onClose, context }: { isOpen: boolean; onCl
           ))}
         </div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }

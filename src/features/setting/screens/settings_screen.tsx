@@ -1,17 +1,5 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useAlert } from '@/core/widgets/overlays';
 import {
   appsOutline,
   chevronForward,
@@ -34,6 +22,7 @@ import type { ThemeMode } from '@/core/theme/theme_provider';
 import { AuthProvider } from '@/features/auth/providers/auth_provider';
 import { AuthStatus } from '@/features/auth/providers/auth_state';
 import { AppBackButton } from '@/core/widgets/app_back_button';
+import { MenuRow, RadioRows } from '@/core/widgets/list_rows';
 import './settings_screen.css';
 
 function Choice({ title, subtitle }: { title: string; subtitle: string }) {
@@ -53,7 +42,7 @@ export function SettingsScreen() {
   const texts = useSettingsLocalizations();
   const general = useGeneralLocalizations();
   const navigation = useAppNavigation();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const locale = useNotifier(localeProvider, (provider) => provider.locale);
   const themeMode = useNotifier(themeProvider, (provider) => provider.themeMode);
   const signedIn = useNotifier(auth, (provider) => provider.state.status === AuthStatus.authenticated);
@@ -101,80 +90,61 @@ export function SettingsScreen() {
       <IonContent>
         <section className="settings-card">
           <h3 className="settings-card-heading">{texts.appInfo}</h3>
-          <IonList lines="none">
-            <IonItem>
-              <IonIcon slot="start" icon={appsOutline} aria-hidden="true" />
-              <IonLabel>
-                <Choice title={texts.appName} subtitle="云雀口语" />
-              </IonLabel>
-            </IonItem>
-            <IonItem>
-              <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
-              <IonLabel>
-                <Choice title={texts.version} subtitle="1.0.0" />
-              </IonLabel>
-            </IonItem>
-          </IonList>
+          <MenuRow icon={appsOutline} label={<Choice title={texts.appName} subtitle="云雀口语" />} />
+          <MenuRow icon={informationCircleOutline} label={<Choice title={texts.version} subtitle="1.0.0" />} />
         </section>
 
         <section className="settings-card" data-testid="settings-language">
           <h3 className="settings-card-heading">{general.selectLanguage}</h3>
           <p className="settings-card-note">{general.selectPreferredLanguage}</p>
-          <IonRadioGroup value={languageValue} onIonChange={(event) => void localeProvider.setLocale(String(event.detail.value))}>
-            <IonItem>
-              <IonRadio value="ug" justify="start" labelPlacement="end">
-                <Choice title="ئۇيغۇرچە" subtitle="Uyghur" />
-              </IonRadio>
-            </IonItem>
-            <IonItem>
-              <IonRadio value="zh" justify="start" labelPlacement="end">
-                <Choice title="中文" subtitle="Chinese" />
-              </IonRadio>
-            </IonItem>
-          </IonRadioGroup>
+          <RadioRows
+            label={general.selectLanguage}
+            value={languageValue}
+            choices={[
+              { value: 'ug', label: <Choice title="ئۇيغۇرچە" subtitle="Uyghur" /> },
+              { value: 'zh', label: <Choice title="中文" subtitle="Chinese" /> },
+            ]}
+            onChange={(value) => void localeProvider.setLocale(value)}
+          />
         </section>
 
         <section className="settings-card" data-testid="settings-theme">
           <h3 className="settings-card-heading">{texts.themeModeTitle}</h3>
           <p className="settings-card-note">{texts.selectPreferredTheme}</p>
-          <IonRadioGroup value={themeMode} onIonChange={(event) => void themeProvider.setThemeMode(event.detail.value as ThemeMode)}>
-            {themes.map((theme) => (
-              <IonItem key={theme.mode}>
-                <IonRadio value={theme.mode} justify="start" labelPlacement="end">
-                  <Choice title={theme.title} subtitle={theme.subtitle} />
-                </IonRadio>
-                <IonIcon slot="end" icon={theme.icon} aria-hidden="true" />
-              </IonItem>
-            ))}
-          </IonRadioGroup>
+          <RadioRows
+            label={texts.themeModeTitle}
+            value={themeMode}
+            choices={themes.map((theme) => ({
+              value: theme.mode,
+              label: <Choice title={theme.title} subtitle={theme.subtitle} />,
+              endIcon: theme.icon,
+            }))}
+            onChange={(mode) => void themeProvider.setThemeMode(mode)}
+          />
         </section>
 
         <section className="settings-card">
           <h3 className="settings-card-heading">{texts.otherSettings}</h3>
-          <IonList lines="none">
-            {[
-              { icon: helpCircleOutline, label: texts.helpAndSupport },
-              { icon: shieldCheckmarkOutline, label: texts.privacyPolicy },
-              { icon: documentTextOutline, label: texts.termsOfService },
-            ].map((row) => (
-              <IonItem key={row.label} button detail>
-                <IonIcon slot="start" icon={row.icon} aria-hidden="true" />
-                <IonLabel>{row.label}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
+          {[
+            { icon: helpCircleOutline, label: texts.helpAndSupport },
+            { icon: shieldCheckmarkOutline, label: texts.privacyPolicy },
+            { icon: documentTextOutline, label: texts.termsOfService },
+          ].map((row) => (
+            <MenuRow key={row.label} icon={row.icon} label={row.label} detail onClick={() => {}} />
+          ))}
         </section>
 
         {signedIn ? (
           <section className="settings-card" data-testid="settings-account">
             <h3 className="settings-card-heading">{texts.account}</h3>
-            <IonList lines="none">
-              <IonItem button className="settings-logout" data-testid="settings-logout" onClick={confirmLogout}>
-                <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-                <IonLabel>{texts.logout}</IonLabel>
-                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
-              </IonItem>
-            </IonList>
+            <MenuRow
+              icon={logOutOutline}
+              label={texts.logout}
+              endIcon={chevronForward}
+              className="settings-logout"
+              testId="settings-logout"
+              onClick={confirmLogout}
+            />
           </section>
         ) : null}
       </IonContent>

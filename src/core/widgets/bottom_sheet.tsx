@@ -1,0 +1,55 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useComponentStrings } from '@/core/l10n/component_strings';
+import './bottom_sheet.css';
+
+interface BottomSheetProps {
+  isOpen: boolean;
+  onClose: () => void;
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}
+
+/**
+ * A light bottom sheet over a dimmed page: a tap on the dimmed part, the back gesture's Escape or
+ * the sheet's own actions close it. Kept small on purpose, so the start-up bundle does not carry
+ * the toolkit's modal machinery.
+ */
+export function BottomSheet({ isOpen, onClose, className, testId, children }: BottomSheetProps) {
+  const strings = useComponentStrings();
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      previous?.focus();
+    };
+  }, [isOpen, onClose]);
+
+  if (!isOpen) return null;
+  return createPortal(
+    <div className="bottom-sheet-layer" dir={document.documentElement.dir || undefined}>
+      <div className="bottom-sheet-scrim" role="presentation" aria-label={strings.scrimLabel} onClick={onClose} />
+      <div
+        ref={panel}
+        className={className === undefined ? 'bottom-sheet' : `bottom-sheet ${className}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={strings.bottomSheetLabel}
+        tabIndex={-1}
+        data-testid={testId}
+      >
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}
