@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
@@ -11,14 +12,17 @@ interface ReadMessage {
 }
 
 let server: StaticServer;
+let pageDir: string;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  server = await serveStatic(await buildRecordButtonPages());
+  pageDir = await buildRecordButtonPages();
+  server = await serveStatic(pageDir);
 });
 
 test.afterAll(async () => {
   await server?.close();
+  if (pageDir) rmSync(pageDir, { recursive: true, force: true });
 });
 
 /** A Chromium whose fake microphone plays `fixture` (looped). */

@@ -3,6 +3,7 @@
  * Run: npx tsx e2e/pages/record_button/bench_long_tasks.ts   (needs Chromium, sox; ffmpeg optional)
  */
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_QUIET_ARGS, findChromium } from '../../support/chromium';
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
