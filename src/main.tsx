@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -13,6 +14,9 @@ import { configureDependencies } from './core/di/injection';
 async function main(): Promise<void> {
   // The platform binding: Ionic's components in the Material look.
   setupIonicReact({ mode: 'md', animated: true });
+  // Buttons and list items draw their ripple with this element, but their React wrappers define
+  // only their own element; without it a tap throws "addRipple is not a function".
+  defineRippleEffect();
   await configureDependencies();
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: #root is missing');
