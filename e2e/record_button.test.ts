@@ -67,7 +67,7 @@ test('records speech from the microphone, scores it against 我们好 and plays 
     expect(message.overall).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: '我的录音' }).click();
-    await expect(page.locator('ion-toast[message="开始播放录音"]')).toHaveCount(1);
+    await expect(page.getByText('开始播放录音')).toBeVisible();
     await expect(page.getByTestId('test-btn-slider')).toBeVisible();
   } finally {
     await browser.close();

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, useRef } from 'react';
 import type { ReactNode } from 'react';
-import type * as IonicReact from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '@/core/platform/memory_file_system';
 import type { ScriptedEngineHost } from '@/core/platform/scripted_engine_host';
@@ -13,32 +12,40 @@ import { SmartSpeechSdk } from '@/smart_speech_sdk/smart_speech_sdk';
 import { TestBtnWidget, TestButtonType } from './test_btn_widget';
 import type { TestBtnWidgetHandle, TestBtnWidgetProps } from './test_btn_widget';
 
-// Ionic's range is not upgraded in jsdom; a stand-in with the same inputs and outputs lets the
-// button's drag-and-release wiring be checked here (the real range runs in the browser test).
-vi.mock('@ionic/react', async (importOriginal) => {
-  const actual = await importOriginal<typeof IonicReact>();
-  type RangeProps = { max: number; value: number; onIonInput: (e: { detail: { value: number } }) => void; onIonKnobMoveEnd: (e: { detail: { value: number } }) => void };
-  return {
-    ...actual,
-    IonRange: ({ max, value, onIonInput, onIonKnobMoveEnd }: RangeProps) => (
-      <input
-        data-testid="test-btn-slider"
-        type="range"
-        max={max}
-        value={value}
-        onChange={(e) => onIonInput({ detail: { value: Number(e.currentTarget.value) } })}
-        onMouseUp={(e) => onIonKnobMoveEnd({ detail: { value: Number(e.currentTarget.dataset.release) } })}
-      />
-    ),
-  };
-});
+const overlays = vi.hoisted(() => ({
+  /** Every message bar text shown, in order. */
+  toasts: [] as string[],
+  alerts: [] as { header?: string; message?: unknown; buttons?: unknown[] }[],
+}));
+
+// Message bars and dialogs go through the lazily loaded overlay controllers; here they are recorded.
+vi.mock('@/core/widgets/overlays', () => ({
+  presentToast: async (options: { message?: unknown }) => {
+    overlays.toasts.push(String(options.message));
+  },
+  presentAlert: async (options: { header?: string; message?: unknown; buttons?: unknown[] }) => {
+    overlays.alerts.push(options);
+  },
+}));
+
+// Ionic's range element is not upgraded in jsdom; a stand-in with the same inputs and outputs lets
+// the button's drag-and-release wiring be checked here (the real range runs in the browser test).
+vi.mock('./progress_range', () => ({
+  ProgressRange: ({ max, value, onDrag, onRelease }: { max: number; value: number; onDrag: (v: number) => void; onRelease: (v: number) => void }) => (
+    <input
+      data-testid="test-btn-slider"
+      type="range"
+      max={max}
+      value={value}
+      onChange={(e) => onDrag(Number(e.currentTarget.value))}
+      onMouseUp={(e) => onRelease(Number(e.currentTarget.dataset.release))}
+    />
+  ),
+}));
 
 let host: ScriptedEngineHost;
 let permission: FakePermission;
 let player: FakePlayer;
-/** Every message bar text shown, in order. */
-let shown: string[];
-let watcher: MutationObserver;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -47,19 +54,11 @@ beforeEach(() => {
   host = scriptHealthyEngine(installScriptedEngine(), { overall: 90, characters: [{ refText: '我', overall: 0.9 }] });
   permission = new FakePermission();
   player = new FakePlayer();
-  shown = [];
-  watcher = new MutationObserver((records) => {
-    for (const r of records) {
-      for (const node of r.addedNodes) {
-        if (node instanceof Element && node.tagName === 'ION-TOAST') shown.push(node.getAttribute('message') ?? '');
-      }
-    }
-  });
-  watcher.observe(document.body, { childList: true, subtree: true });
+  overlays.toasts.length = 0;
+  overlays.alerts.length = 0;
 });
 
 afterEach(() => {
-  watcher.disconnect();
   cleanup();
   SmartSpeechSdk.resetForTesting();
   vi.useRealTimers();
@@ -88,7 +87,13 @@ async function tap(name: string): Promise<void> {
   await pass(0);
 }
 
-const message = (): string | null => document.querySelector('ion-toast')?.getAttribute('message') ?? null;
+const message = (): string | null => overlays.toasts.at(-1) ?? null;
+const permissionDialog = {
+  header: '权限提示',
+  message: '请授权麦克风权限，点击设置权限按钮，打开麦克风权限后重新进入应用',
+  buttons: [{ text: '取消', role: 'cancel' }, { text: '设置权限', handler: expect.any(Function) }],
+  onDidDismiss: expect.any(Function),
+};
 const countdown = (): string | null => screen.queryByTestId('test-btn-countdown')?.textContent ?? null;
 const scoringDialog = (): HTMLElement | null => screen.queryByRole('dialog', { name: '正在评分...' });
 
@@ -226,9 +231,7 @@ describe('refusals and permission', () => {
     await show(button());
     await tap('录音');
     await pass(100);
-    const alert = document.querySelector('ion-alert');
-    expect(alert?.getAttribute('header')).toBe('权限提示');
-    expect(alert?.textContent).toContain('请授权麦克风权限，点击设置权限按钮，打开麦克风权限后重新进入应用');
+    expect(overlays.alerts).toEqual([permissionDialog]);
     expect(host.methods()).toEqual([]);
   });
 
@@ -241,9 +244,9 @@ describe('refusals and permission', () => {
     await show(button());
     await tap('录音');
     await pass(100);
-    const settings = [...document.querySelectorAll('ion-alert button')].find((b) => b.textContent === '设置权限');
-    fireEvent.click(settings as Element);
-    await pass(500);
+    const settings = overlays.alerts[0]?.buttons?.find((b) => (b as { text: string }).text === '设置权限') as { handler: () => void };
+    act(() => settings.handler());
+    await pass(0);
     expect(message()).toBe(text);
   });
 
@@ -255,9 +258,8 @@ describe('refusals and permission', () => {
     await show(button());
     await tap('录音');
     await pass(100);
-    expect(shown).toEqual(['麦克风权限被拒绝']);
-    expect(document.querySelector('ion-alert')?.getAttribute('header')).toBe('权限提示');
-    expect(document.querySelector('ion-alert')?.textContent).toContain('设置权限');
+    expect(overlays.toasts).toEqual(['麦克风权限被拒绝']);
+    expect(overlays.alerts).toEqual([permissionDialog]);
   });
 
   it('answers "正在初始化，请稍后重试" while the permission was refused at start', async () => {

@@ -1,4 +1,4 @@
-import { IonAlert, IonRange, IonSpinner, IonToast } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { flushSync } from 'react-dom';
@@ -12,9 +12,11 @@ import type { MicrophonePermission } from '@/core/platform/microphone_permission
 import { EvaluationMode } from '@/core/services/evaluation_model';
 import type { EvaluationMessage, EvaluationParams } from '@/core/services/evaluation_model';
 import { SmartSpeechService } from '@/core/services/smart_speech_service';
+import { presentAlert, presentToast } from '@/core/widgets/overlays';
 import type { SmartSpeechCallbacks } from '@/core/services/smart_speech_service';
 import { formatTime } from '../utils/time_format';
 import { LevelBars } from './level_bars';
+import { ProgressRange } from './progress_range';
 import './test_btn_widget.css';
 
 export enum TestButtonType {
@@ -91,7 +93,6 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
   }).current;
   const service = useRef<SmartSpeechService | null>(null);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
-  const [toast, setToast] = useState<{ id: number; text: string } | null>(null);
   const [dragValue, setDragValue] = useState<number | null>(null);
 
   const redraw = useCallback(() => {
@@ -99,7 +100,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
   }, []);
 
   const showMessage = useCallback((text: string) => {
-    if (mounted.current) setToast((prev) => ({ id: (prev?.id ?? 0) + 1, text }));
+    if (mounted.current) void presentToast({ message: text, duration: messageMs, position: 'bottom' }).catch(() => undefined);
   }, []);
 
   const stopCountDown = useCallback(() => {
@@ -120,6 +121,32 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
     st.loadingShown = true;
     redraw();
   }, [st, redraw]);
+
+  const openPermissionDialog = useCallback(() => {
+    if (st.permissionDialog || !mounted.current) return;
+    st.permissionDialog = true;
+    const openSettings = async (): Promise<void> => {
+      try {
+        const opened = await (latest.current.permission ?? microphonePermission()).openAppSettings();
+        if (!opened) showMessage('无法打开设置页面');
+      } catch (error) {
+        showMessage(`无法打开设置页面: ${String(error)}`);
+      }
+    };
+    void presentAlert({
+      header: '权限提示',
+      message: '请授权麦克风权限，点击设置权限按钮，打开麦克风权限后重新进入应用',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '设置权限', handler: () => void openSettings() },
+      ],
+      onDidDismiss: () => {
+        st.permissionDialog = false;
+      },
+    }).catch(() => {
+      st.permissionDialog = false;
+    });
+  }, [st, showMessage]);
 
   useEffect(() => {
     mounted.current = true;
@@ -181,10 +208,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
         st.reports += 1;
         hideLoading();
         showMessage(message);
-        if (code === 26000) {
-          st.permissionDialog = true;
-          redraw();
-        }
+        if (code === 26000) openPermissionDialog();
       },
       onWarning: (_code, message) => {
         if (!mounted.current) return;
@@ -204,7 +228,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
       created.dispose();
       service.current = null;
     };
-  }, [st, redraw, showMessage, stopCountDown, hideLoading]);
+  }, [st, redraw, showMessage, stopCountDown, hideLoading, openPermissionDialog]);
 
   const { playbackRate } = props;
   useEffect(() => {
@@ -236,8 +260,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
     } catch {
       // An unreadable status counts as missing.
     }
-    st.permissionDialog = true;
-    redraw();
+    openPermissionDialog();
     return false;
   };
 
@@ -390,15 +413,6 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
     showMessage('音频文件不存在');
   };
 
-  const openSettings = async (): Promise<void> => {
-    try {
-      const opened = await (latest.current.permission ?? microphonePermission()).openAppSettings();
-      if (!opened) showMessage('无法打开设置页面');
-    } catch (error) {
-      showMessage(`无法打开设置页面: ${String(error)}`);
-    }
-  };
-
   useImperativeHandle(
     props.ref,
     () => ({
@@ -427,17 +441,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
     <div className="test-btn-panel" data-testid="test-btn-widget" data-initialized={service.current?.isInitialized ? 'true' : 'false'}>
       {st.showProgress && (
         <div className="test-btn-progress">
-          <IonRange
-            className="test-btn-slider"
-            data-testid="test-btn-slider"
-            aria-label="播放进度"
-            min={0}
-            max={max}
-            step={1}
-            value={shownPosition}
-            onIonInput={(event) => setDragValue(Number(event.detail.value))}
-            onIonKnobMoveEnd={(event) => onSliderRelease(Number(event.detail.value))}
-          />
+          <ProgressRange max={max} value={shownPosition} label="播放进度" onDrag={setDragValue} onRelease={onSliderRelease} />
           <span className="test-btn-time" data-testid="test-btn-time">
             {formatTime(shownPosition)}/{formatTime(st.durationSeconds)}
           </span>
@@ -481,29 +485,6 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
             <span>正在评分...</span>
           </div>
         </div>
-      )}
-      <IonAlert
-        isOpen={st.permissionDialog}
-        header="权限提示"
-        message="请授权麦克风权限，点击设置权限按钮，打开麦克风权限后重新进入应用"
-        buttons={[
-          { text: '取消', role: 'cancel' },
-          { text: '设置权限', handler: () => void openSettings() },
-        ]}
-        onDidDismiss={() => {
-          st.permissionDialog = false;
-          redraw();
-        }}
-      />
-      {toast && (
-        <IonToast
-          key={toast.id}
-          isOpen
-          message={toast.text}
-          duration={messageMs}
-          position="bottom"
-          onDidDismiss={() => setToast((current) => (current?.id === toast.id ? null : current))}
-        />
       )}
     </div>
   );
