@@ -9,22 +9,30 @@ export interface MicrophonePermission {
 }
 
 export class WebMicrophonePermission implements MicrophonePermission {
+  /** The answer of the last request in this page, for browsers that cannot report the status. */
+  private granted = false;
+
   async request(): Promise<boolean> {
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return false;
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
       for (const track of stream.getTracks()) track.stop();
+      this.granted = true;
       return true;
     } catch {
+      this.granted = false;
       return false;
     }
   }
 
   async status(): Promise<MicrophonePermissionStatus> {
     const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
-    if (!permissions) return 'prompt';
-    const result = await permissions.query({ name: 'microphone' as PermissionName });
-    return result.state;
+    try {
+      if (permissions) return (await permissions.query({ name: 'microphone' as PermissionName })).state;
+    } catch {
+      // Some browsers cannot query the microphone permission at all.
+    }
+    return this.granted ? 'granted' : 'prompt';
   }
 
   async openAppSettings(): Promise<boolean> {
