@@ -1,20 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from './support/fixtures';
+import { STORE_PREFIX } from './support/preferences_seed';
 
-export const STORE_PREFIX = 'CapacitorStorage.';
-
-/** Writes preferences before the first load of a test only, so a reload keeps what the app wrote. */
-export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript(
-    ({ prefix, entries }) => {
-      if (sessionStorage.getItem('account-seeded') === null) {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
-        sessionStorage.setItem('account-seeded', '1');
-      }
-    },
-    { prefix: STORE_PREFIX, entries: values },
-  );
-}
+export { seedStore, STORE_PREFIX } from './support/preferences_seed';
 
 export interface TokenPair {
   accessToken: string;

@@ -1,20 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-
-const STORE = 'CapacitorStorage.';
-
-async function storeValues(page: Page, values: Record<string, string>) {
-  await page.addInitScript(
-    ({ prefix, entries }) => {
-      // Only before the first load of this test, so a reload keeps what the app wrote.
-      if (sessionStorage.getItem('seeded') === null) {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    { prefix: STORE, entries: values },
-  );
-}
+import { seedStore } from './support/preferences_seed';
 
 test('first start asks for the language; Uyghur opens the home tab right to left in UKijEkran', async ({ page }) => {
   await page.goto('/');
@@ -47,7 +32,7 @@ test('first start asks for the language; Uyghur opens the home tab right to left
 });
 
 test('a second start skips the language choice; "/" goes to the home tab', async ({ page }) => {
-  await storeValues(page, { selected_locale: 'zh' });
+  await seedStore(page, { selected_locale: 'zh' });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -62,7 +47,7 @@ test('without a chosen language every path leads to the language choice', async 
 
 test.describe('with Chinese chosen', () => {
   test.beforeEach(async ({ page }) => {
-    await storeValues(page, { selected_locale: 'zh' });
+    await seedStore(page, { selected_locale: 'zh' });
   });
 
   for (const [query, tab] of [
@@ -111,7 +96,7 @@ test.describe('with Chinese chosen', () => {
 test.describe('theme', () => {
   test('an unrecognised stored theme gives the system theme', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
-    await storeValues(page, { selected_locale: 'zh', theme_mode: 'ThemeMode.purple' });
+    await seedStore(page, { selected_locale: 'zh', theme_mode: 'ThemeMode.purple' });
     await page.goto('/home');
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await page.emulateMedia({ colorScheme: 'light' });
@@ -120,7 +105,7 @@ test.describe('theme', () => {
 
   test('a stored dark theme holds against a light system and survives a reload', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
-    await storeValues(page, { selected_locale: 'zh', theme_mode: 'ThemeMode.dark' });
+    await seedStore(page, { selected_locale: 'zh', theme_mode: 'ThemeMode.dark' });
     await page.goto('/home');
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -132,7 +117,7 @@ test.describe('theme', () => {
 });
 
 test('the text scale stays 1.0 whatever the browser font size', async ({ page }) => {
-  await storeValues(page, { selected_locale: 'zh' });
+  await seedStore(page, { selected_locale: 'zh' });
   // What a larger system font size does to a web view: a larger default font.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 28, fixed: 28 } });
