@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
-import { flushSync } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import originVoiceSvg from '@/assets/images/origin-voice.svg';
 import playSvg from '@/assets/images/play.svg';
 import playingSvg from '@/assets/images/playing.svg';
@@ -478,14 +478,17 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
           </button>
         )}
       </div>
-      {st.loadingShown && (
-        <div className="test-btn-scoring" role="dialog" aria-modal="true" aria-label="正在评分...">
-          <div className="test-btn-scoring-box">
-            <IonSpinner name="crescent" />
-            <span>正在评分...</span>
-          </div>
-        </div>
-      )}
+      {st.loadingShown &&
+        // Above the whole page, whatever the host wraps the panel in; the learner cannot dismiss it.
+        createPortal(
+          <div className="test-btn-scoring" role="dialog" aria-modal="true" aria-label="正在评分...">
+            <div className="test-btn-scoring-box">
+              <IonSpinner name="crescent" />
+              <span>正在评分...</span>
+            </div>
+          </div>,
+          document.body,
+        )}
     </div>
   );
 }
