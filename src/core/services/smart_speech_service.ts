@@ -12,7 +12,7 @@ import { SmartSpeechSdk } from '@/smart_speech_sdk/smart_speech_sdk';
 import type { RecordScoreCallBack } from '@/smart_speech_sdk/smart_speech_sdk';
 import { _parseEvaluationResult, equalForReuse } from './evaluation_model';
 import type { EvaluationMessage, EvaluationParams } from './evaluation_model';
-import { OneShot, TextError, TimeoutError, delay, withTimeout } from './one_shot';
+import { OneShot, TextError, TimeoutError, delay, withTimeout } from '@/core/utils/one_shot';
 
 export interface SmartSpeechCallbacks {
   onInitialized(): void;

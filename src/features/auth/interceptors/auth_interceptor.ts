@@ -11,7 +11,7 @@ import { debugLog } from '@/core/network/diagnostic_log';
 import { isLocalRefusal, localRefusal, receiveTimeoutError } from '@/core/network/network_exception';
 import type { AuthProvider } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
-import { Deferred, withTimeLimit } from './deferred';
+import { OneShot, withTimeLimit } from '@/core/utils/one_shot';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -62,7 +62,7 @@ function setBearer(config: InternalAxiosRequestConfig | AxiosRequestConfig, acce
  */
 export class AuthInterceptor implements HttpInterceptor {
   private refreshing = false;
-  private pendingRefresh: Deferred<boolean> | undefined;
+  private pendingRefresh: OneShot<boolean> | undefined;
 
   constructor(
     private readonly auth: AuthProvider,
@@ -148,11 +148,11 @@ export class AuthInterceptor implements HttpInterceptor {
     } catch (error) {
       debugLog(`AuthInterceptor: Token刷新异常: ${String(error)}`);
       debugLog(`Stack trace: ${stackOf(error)}`);
-      renewal.complete(false);
+      renewal.resolve(false);
       this.endRenewal(renewal);
       throw localRefusal(config, `Token refresh error: ${String(error)}`);
     }
-    renewal.complete(outcome);
+    renewal.resolve(outcome);
     this.endRenewal(renewal);
 
     const renewed = this.auth.state.currentToken;
@@ -254,7 +254,7 @@ export class AuthInterceptor implements HttpInterceptor {
         debugLog(`AuthInterceptor: Token刷新异常: ${String(refreshError)}`);
         outcome = false;
       }
-      renewal.complete(outcome);
+      renewal.resolve(outcome);
 
       const renewed = this.auth.state.currentToken;
       if (outcome && renewed !== undefined && renewed.isValid) {
@@ -275,7 +275,7 @@ export class AuthInterceptor implements HttpInterceptor {
     } catch (unexpected) {
       debugLog(`AuthInterceptor: Token刷新异常: ${String(unexpected)}`);
       debugLog(`AuthInterceptor: Stack trace: ${stackOf(unexpected)}`);
-      renewal.complete(false);
+      renewal.resolve(false);
       return undefined;
     } finally {
       this.endRenewal(renewal);
@@ -317,15 +317,15 @@ export class AuthInterceptor implements HttpInterceptor {
     return result.value;
   }
 
-  private beginRenewal(): Deferred<boolean> {
+  private beginRenewal(): OneShot<boolean> {
     this.refreshing = true;
-    const renewal = new Deferred<boolean>();
+    const renewal = new OneShot<boolean>();
     this.pendingRefresh = renewal;
     return renewal;
   }
 
-  private endRenewal(renewal: Deferred<boolean>): void {
-    renewal.complete(false);
+  private endRenewal(renewal: OneShot<boolean>): void {
+    renewal.resolve(false);
     if (this.pendingRefresh === renewal) {
       this.refreshing = false;
       this.pendingRefresh = undefined;

@@ -65,3 +65,15 @@ export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
     );
   });
 }
+
+export type Timed<T> = { readonly timedOut: false; readonly value: T } | { readonly timedOut: true };
+
+/** Waits for `promise` at most `ms` milliseconds and says whether time ran out; a failure passes through. */
+export async function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<Timed<T>> {
+  try {
+    return { timedOut: false, value: await withTimeout(promise, ms) };
+  } catch (error) {
+    if (error instanceof TimeoutError && error.limitMs === ms) return { timedOut: true };
+    throw error;
+  }
+}
