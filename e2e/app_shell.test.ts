@@ -76,6 +76,15 @@ test.describe('with Chinese chosen', () => {
     await expect(studyPage).toHaveAttribute('data-marker', 'kept');
   });
 
+  test('going home from another page opens a fresh main screen on the home tab', async ({ page }) => {
+    await page.goto('/home?tab=profile');
+    await page.getByText('立即登录').click();
+    await expect(page).toHaveURL(/\/login/);
+    await page.getByText('返回首页').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
+  });
+
   for (const id of ['0', '-4', 'abc']) {
     test(`/exam/${id} shows the invalid-exam page`, async ({ page }) => {
       await page.goto(`/exam/${id}`);
