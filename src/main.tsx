@@ -10,6 +10,7 @@ import '@/core/theme/app_theme.css';
 import '@/core/theme/layout.css';
 import { AppRoot } from './app_root';
 import { configureDependencies } from './core/di/injection';
+import { fixNativeTextScale } from './core/theme/fixed_text_scale';
 
 async function main(): Promise<void> {
   // The platform binding: Ionic's components in the Material look.
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   // Buttons and list items draw their ripple with this element, but their React wrappers define
   // only their own element; without it a tap throws "addRipple is not a function".
   defineRippleEffect();
+  void fixNativeTextScale();
   await configureDependencies();
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: #root is missing');
