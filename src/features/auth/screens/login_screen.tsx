@@ -135,7 +135,7 @@ export function LoginScreen() {
           <IonTitle>{texts.login}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent className="login-content">
         <form className="login-body" onSubmit={(event) => void signIn(event)} noValidate>
           <h2 className="login-heading">{texts.welcomeBack}</h2>
           <p className="login-subtitle">{texts.loginSubtitle}</p>
