@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { startReferenceServer, type RunningServer } from './reference_server';
+import { startReferenceServer, type RunningServer } from '../../server/src/testing/server_process';
 
 interface WorkerFixtures {
   /** Extra environment for the worker's reference server (e.g. a short token life). */

@@ -1,18 +1,7 @@
 // Runs the browser tests on Debian's Chromium; fails with a clear message when it is missing.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import path from 'node:path';
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : null;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  return null;
-}
+import { findChromium } from '../e2e/support/chromium';
 
 if (findChromium() === null) {
   console.error(

@@ -3,19 +3,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { repoRoot } from '../settings';
 
 export interface RunningServer {
   readonly baseURL: string;
   readonly dataDir: string;
-  /** Everything the server printed so far. */
+  /** What the server printed so far (its first 64 KB). */
   output(): string;
   stop(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
+// The start-up lines are all a caller reads; a long run with the access log on must not pile up.
+const KEPT_OUTPUT_CHARS = 64 * 1024;
+
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -27,8 +28,8 @@ async function freePort(): Promise<number> {
 }
 
 /**
- * Starts the reference backend, serving the built app from `dist`, on a free loopback port with a
- * fresh data folder.
+ * Starts the reference backend as its own process, serving the built app from `dist`, on a free
+ * loopback port with a fresh data folder (browser tests and the load test use it).
  */
 export async function startReferenceServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
@@ -47,7 +48,7 @@ export async function startReferenceServer(env: Record<string, string> = {}): Pr
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const collect = (chunk: Buffer) => {
-    output += chunk.toString();
+    if (output.length < KEPT_OUTPUT_CHARS) output += chunk.toString();
   };
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
