@@ -3,6 +3,51 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const features = ['auth', 'course', 'home', 'profile', 'setting', 'study', 'webview'];
+const coreDirs = ['di', 'network', 'data', 'config', 'services', 'utils', 'platform', 'state', 'storage', 'errors', 'theme', 'l10n', 'routes', 'widgets'];
+
+/*
+ * Ionic React keeps every wrapper in one module that the start-up bundle holds, so a heavy wrapper
+ * imported by any screen, even a lazily loaded one, is paid for at start-up. These have a lazy
+ * alternative in src/core/widgets.
+ */
+const heavyIonicWrappers = {
+  IonModal: 'src/core/widgets/bottom_sheet (sheets) or src/core/widgets/overlays (dialogs)',
+  IonRefresher: 'src/core/widgets/lazy_refresher',
+  IonRefresherContent: 'src/core/widgets/lazy_refresher',
+  IonInfiniteScroll: 'src/core/widgets/lazy_infinite_scroll',
+  IonInfiniteScrollContent: 'src/core/widgets/lazy_infinite_scroll',
+  IonSegment: 'src/core/widgets/lazy_segment',
+  IonSegmentButton: 'src/core/widgets/lazy_segment',
+  IonSearchbar: 'src/core/widgets/lazy_search_field',
+  IonSelect: 'a native <select> or src/core/widgets/overlays (presentActionSheet)',
+  IonSelectOption: 'a native <select> or src/core/widgets/overlays (presentActionSheet)',
+  IonDatetime: 'a native date input',
+  IonRange: 'a range element defined from @ionic/core/components inside the lazily loaded screen (see progress_range)',
+  IonToast: 'presentToast from src/core/widgets/overlays',
+  IonAlert: 'presentAlert from src/core/widgets/overlays',
+  IonLoading: 'presentLoading from src/core/widgets/overlays',
+  IonPopover: 'src/core/widgets/bottom_sheet or src/core/widgets/overlays',
+  IonActionSheet: 'presentActionSheet from src/core/widgets/overlays',
+  IonPicker: 'a native <select>',
+  IonReorder: 'plain buttons that move an item',
+  IonReorderGroup: 'plain buttons that move an item',
+  IonAccordion: 'a <details> element',
+  IonAccordionGroup: 'a <details> element',
+  IonItemSliding: 'src/core/widgets/list_rows',
+  IonTabs: 'the main screen\'s own tab bar',
+  IonTabBar: 'the main screen\'s own tab bar',
+  IonTabButton: 'the main screen\'s own tab bar',
+  IonBackButton: 'src/core/widgets/app_back_button',
+  useIonToast: 'presentToast from src/core/widgets/overlays',
+  useIonAlert: 'presentAlert from src/core/widgets/overlays',
+  useIonLoading: 'presentLoading from src/core/widgets/overlays',
+  useIonModal: 'src/core/widgets/bottom_sheet',
+  useIonPopover: 'src/core/widgets/bottom_sheet',
+  useIonActionSheet: 'presentActionSheet from src/core/widgets/overlays',
+  useIonPicker: 'a native <select>',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'coverage/**', 'test-results/**', 'server/static/**'] },
   js.configs.recommended,
@@ -27,22 +72,49 @@ export default tseslint.config(
             { target: './src/features/*/domain', from: './src/features/*/screens' },
             { target: './src/features/*/domain', from: './node_modules/axios' },
             { target: './src/features/*/domain', from: './node_modules/@ionic' },
-            // Shared code never reaches into a feature.
-            ...['network', 'data', 'config', 'services', 'utils', 'platform', 'state', 'storage', 'errors', 'theme', 'l10n'].map(
-              (dir) => ({ target: `./src/core/${dir}`, from: './src/features' }),
-            ),
-            { target: './src/smart_speech_sdk', from: './src/features' },
+            // Shared code depends on no feature and not on the app's wiring.
+            ...coreDirs.map((dir) => ({
+              target: `./src/core/${dir}`,
+              from: ['./src/features', './src/app', './src/main_navigation_screen.tsx'],
+              message: 'Shared code must not depend on a feature or on the app wiring.',
+            })),
+            { target: './src/smart_speech_sdk', from: ['./src/features', './src/app'] },
+            { target: './src/ug_strings', from: ['./src/features', './src/app'] },
+            // A feature uses another feature only through what that one exports for others.
+            ...features.map((feature) => ({
+              target: `./src/features/${feature}`,
+              from: './src/features',
+              except: [`./${feature}`, ...features.filter((other) => other !== feature).map((other) => `./${other}/index.ts`)],
+              message: 'Import another feature through its index.ts.',
+            })),
+            { target: './src/features', from: './src/app', message: 'Features must not depend on the app wiring.' },
           ],
         },
       ],
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'e2e/pages/**/*.{ts,tsx}'],
+    ...reactHooks.configs['recommended-latest'],
     plugins: { 'react-hooks': reactHooks },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/pages/**/*.{ts,tsx}'],
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: Object.keys(heavyIonicWrappers),
+              message: `Heavy Ionic wrappers land in the start-up bundle. Use the lazy alternative: ${Object.entries(heavyIonicWrappers)
+                .map(([name, instead]) => `${name} → ${instead}`)
+                .join('; ')}.`,
+            },
+          ],
+        },
+      ],
     },
   },
   {

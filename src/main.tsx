@@ -8,8 +8,8 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@/core/theme/app_theme.css';
 import '@/core/theme/layout.css';
-import { AppRoot } from './app_root';
-import { configureDependencies } from './core/di/injection';
+import { AppRoot } from './app/app_root';
+import { configureDependencies } from './app/injection';
 import { fixNativeTextScale } from './core/theme/fixed_text_scale';
 
 async function main(): Promise<void> {

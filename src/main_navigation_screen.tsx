@@ -1,7 +1,10 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { book, home, person, school } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
+import { ScreenFailure } from '@/core/routes/lazy_page';
+import { useLatest } from '@/core/state/use_latest';
+import { ErrorBoundary } from '@/core/widgets/error_boundary';
 import { useComponentStrings } from '@/core/l10n/component_strings';
 import { useGeneralLocalizations } from '@/core/l10n/localizations_context';
 import { CourseScreen } from '@/features/course/screens/course_screen';
@@ -23,8 +26,7 @@ export function MainNavigationScreen() {
   const strings = useComponentStrings();
   const location = useLocation();
   const [current, setCurrent] = useState(() => tabIndexFromQuery(location.search) ?? 0);
-  const currentRef = useRef(current);
-  currentRef.current = current;
+  const currentRef = useLatest(current);
 
   useEffect(() => {
     if (location.pathname !== '/home') return;
@@ -33,7 +35,7 @@ export function MainNavigationScreen() {
     // The switch waits for the current frame to be drawn.
     const frame = requestAnimationFrame(() => setCurrent(asked));
     return () => cancelAnimationFrame(frame);
-  }, [location.pathname, location.search]);
+  }, [location.pathname, location.search, currentRef]);
 
   const tabs: { label: string; icon: string; testId: string; page: ReactNode }[] = [
     { label: texts.tabHome, icon: home, testId: 'tab-home', page: <HomeScreen /> },
@@ -53,7 +55,9 @@ export function MainNavigationScreen() {
             aria-hidden={index !== current}
             inert={index !== current}
           >
-            {tab.page}
+            <ErrorBoundary name={`MainNavigationScreen(${tab.testId})`} fallback={(error, retry) => <ScreenFailure error={error} onRetry={retry} />}>
+              {tab.page}
+            </ErrorBoundary>
           </section>
         ))}
       </div>

@@ -1,5 +1,6 @@
 import type { AppLocalizations} from './app_localizations';
 import { pickVariant } from './app_localizations';
+import { ErrorLocalizationsUg, ErrorLocalizationsZh, type ErrorLocalizations } from './modules/errors/error_localizations';
 import { GeneralLocalizationsUg, GeneralLocalizationsZh, type GeneralLocalizations } from './modules/general/general_localizations';
 import { LoginLocalizationsUg, LoginLocalizationsZh, type LoginLocalizations } from './modules/login/login_localizations';
 import { ProfileLocalizationsUg, ProfileLocalizationsZh, type ProfileLocalizations } from './modules/profile/profile_localizations';
@@ -9,6 +10,7 @@ import { SettingsLocalizationsUg, SettingsLocalizationsZh, type SettingsLocaliza
 const general = { zh: new GeneralLocalizationsZh(), ug: new GeneralLocalizationsUg() };
 const login = { zh: new LoginLocalizationsZh(), ug: new LoginLocalizationsUg() };
 const profile = { zh: new ProfileLocalizationsZh(), ug: new ProfileLocalizationsUg() };
+const errors = { zh: new ErrorLocalizationsZh(), ug: new ErrorLocalizationsUg() };
 const settings = { zh: new SettingsLocalizationsZh(), ug: new SettingsLocalizationsUg() };
 
 export function generalLocalizationsFor(localizations: AppLocalizations | null | undefined): GeneralLocalizations {
@@ -25,4 +27,8 @@ export function profileLocalizationsFor(localizations: AppLocalizations | null |
 
 export function settingsLocalizationsFor(localizations: AppLocalizations | null | undefined): SettingsLocalizations {
   return pickVariant(localizations, settings);
+}
+
+export function errorLocalizationsFor(localizations: AppLocalizations | null | undefined): ErrorLocalizations {
+  return pickVariant(localizations, errors);
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { AppLocalizationsZh, type AppLocalizations } from './app_localizations';
 import {
+  errorLocalizationsFor,
   generalLocalizationsFor,
   loginLocalizationsFor,
   profileLocalizationsFor,
@@ -31,4 +32,8 @@ export function useProfileLocalizations() {
 
 export function useSettingsLocalizations() {
   return settingsLocalizationsFor(useLocalizations());
+}
+
+export function useErrorLocalizations() {
+  return errorLocalizationsFor(useLocalizations());
 }

@@ -9,6 +9,7 @@ import { useLoginLocalizations } from '@/core/l10n/localizations_context';
 import { createWeChatBridge, type WeChatResponse, type WeChatSubscription } from '@/core/platform/wechat_bridge';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { AppBackButton } from '@/core/widgets/app_back_button';
+import { useLatest } from '@/core/state/use_latest';
 import { AuthProvider } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
 import { redirectTarget } from './redirect_target';
@@ -36,12 +37,10 @@ export function LoginScreen() {
   const subscription = useRef<WeChatSubscription | null>(null);
   const mounted = useRef(true);
   const busy = useRef(false);
-  const searchRef = useRef(location.search);
-  searchRef.current = location.search;
+  const searchRef = useLatest(location.search);
 
   const goOn = () => navigation.go(redirectTarget(new URLSearchParams(searchRef.current).get('redirect')));
-  const goOnRef = useRef(goOn);
-  goOnRef.current = goOn;
+  const goOnRef = useLatest(goOn);
 
   const showMessage = (message: string, duration: number, danger = false) =>
     void presentToast({ message, duration, position: 'bottom', color: danger ? 'danger' : undefined });
@@ -71,7 +70,7 @@ export function LoginScreen() {
       if (auth.state.status === AuthStatus.authenticated && mounted.current) goOnRef.current();
     });
     return stop;
-  }, [auth]);
+  }, [auth, goOnRef]);
 
   const signIn = async (event?: FormEvent) => {
     event?.preventDefault();

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesContext } from '@/core/di/app_services_context';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { ThemeProvider } from '@/core/theme/theme_provider';
-import type { AuthRepository } from '@/features/auth/domain/auth_repository';
-import { AuthToken } from '@/features/auth/domain/auth_token';
-import { AuthProvider } from '@/features/auth/providers/auth_provider';
+import { AuthProvider, AuthToken, type AuthRepository } from '@/features/auth';
 import type { ProfileRepository } from '../domain/profile_repository';
 import type { User } from '../domain/user';
 import { ProfileProvider } from '../providers/profile_provider';
@@ -20,17 +18,20 @@ function authRepository(stored: AuthToken | null, restoreGate?: Promise<void>): 
       await restoreGate;
       return stored;
     },
-    loginByPassword: vi.fn(),
+    loginByPassword: vi.fn(async () => new AuthToken('a2', 'r2', 7200)),
     loginByWeChat: vi.fn(),
     refreshToken: vi.fn(),
     logout: async () => undefined,
   };
 }
 
-function renderProfile(options: { stored: AuthToken | null; user?: User; restoreGate?: Promise<void> }) {
+function renderProfile(options: { stored: AuthToken | null; user?: User; restoreGate?: Promise<void>; answers?: (User | Error)[] }) {
   const registry = new ServiceRegistry();
   const auth = new AuthProvider(authRepository(options.stored, options.restoreGate));
   const getUserDetail = vi.fn(async () => {
+    const answer = options.answers?.shift();
+    if (answer instanceof Error) throw answer;
+    if (answer !== undefined) return answer;
     if (options.user === undefined) return new Promise<never>(() => undefined);
     return options.user;
   });
@@ -42,7 +43,7 @@ function renderProfile(options: { stored: AuthToken | null; user?: User; restore
       <ProfileScreen />
     </AppServicesContext.Provider>,
   );
-  return { auth, getUserDetail };
+  return { auth, getUserDetail, profile: registry.get(ProfileProvider) };
 }
 
 const token = () => new AuthToken('a', 'r', 7200);
@@ -82,5 +83,35 @@ describe('ProfileScreen header', () => {
     release();
     expect(await screen.findByText('演示用户')).toBeInTheDocument();
     expect(getUserDetail).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProfileScreen header after a failure', () => {
+  it('shows the failure with a retry instead of loading for ever, and the retry loads the record', async () => {
+    const { getUserDetail } = renderProfile({
+      stored: token(),
+      answers: [new Error('offline'), { displayName: '演示用户', avatarUrl: 'https://static.test/a.png', id: 1 }],
+    });
+    expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByText('重试'));
+    expect(await screen.findByText('演示用户')).toBeInTheDocument();
+    expect(getUserDetail).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches the next learner\'s record when someone signs in again on the kept-alive tab', async () => {
+    const first = { displayName: '甲', avatarUrl: 'https://static.test/a.png', id: 1 };
+    const second = { displayName: '乙', avatarUrl: 'https://static.test/b.png', id: 2 };
+    const { auth, profile } = renderProfile({ stored: token(), answers: [first, second] });
+    expect(await screen.findByText('甲')).toBeInTheDocument();
+    await act(async () => {
+      await auth.logout();
+      profile.clear();
+    });
+    expect(screen.queryByText('甲')).not.toBeInTheDocument();
+    await act(async () => {
+      await auth.loginByPassword('b', 'secret');
+    });
+    expect(await screen.findByText('乙')).toBeInTheDocument();
   });
 });

@@ -4,11 +4,10 @@ import { useToast } from '@/core/widgets/overlays';
 import { barChart, headset, settings, shareSocial } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
-import { useProfileLocalizations } from '@/core/l10n/localizations_context';
+import { useErrorLocalizations, useProfileLocalizations } from '@/core/l10n/localizations_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
-import { AuthProvider } from '@/features/auth/providers/auth_provider';
-import { AuthStatus } from '@/features/auth/providers/auth_state';
+import { AuthProvider, AuthStatus } from '@/features/auth';
 import { ProfileProvider } from '../providers/profile_provider';
 import { ShareSheet } from '../widgets/share_sheet';
 import { ShareWidget, type ShareContext } from '../widgets/share_widget';
@@ -19,9 +18,11 @@ function UserHeader() {
   const auth = useService(AuthProvider);
   const profile = useService(ProfileProvider);
   const texts = useProfileLocalizations();
+  const errorTexts = useErrorLocalizations();
   const navigation = useAppNavigation();
   const signedIn = useNotifier(auth, (provider) => provider.state.status === AuthStatus.authenticated);
   const user = useNotifier(profile, (provider) => provider.state.userDetail);
+  const failed = useNotifier(profile, (provider) => provider.state.isError);
 
   if (!signedIn) {
     return (
@@ -37,7 +38,16 @@ function UserHeader() {
     return (
       <div className="profile-header">
         <Avatar />
-        <p className="profile-loading">加载中...</p>
+        {failed ? (
+          <div className="profile-load-failed" role="alert">
+            <p className="profile-loading">{errorTexts.pageLoadFailed}</p>
+            <IonButton size="small" fill="outline" onClick={() => void profile.fetchUserDetail()}>
+              {errorTexts.retry}
+            </IonButton>
+          </div>
+        ) : (
+          <p className="profile-loading">加载中...</p>
+        )}
       </div>
     );
   }
@@ -73,19 +83,24 @@ export function ProfileScreen() {
 
   useEffect(() => {
     void ShareWidget.init();
-    let active = true;
-    const fetchIfSignedIn = () => {
-      if (active && auth.state.status === AuthStatus.authenticated) void profile.fetchUserDetail();
+  }, []);
+
+  useEffect(() => {
+    let frame = 0;
+    const fetchIfNeeded = () => {
+      const { userDetail, isLoading, isError } = profile.state;
+      // Fetched once per sign-in (the record is cleared on logout); a failure waits for a retry tap.
+      if (auth.state.status === AuthStatus.authenticated && userDetail === undefined && !isLoading && !isError) {
+        void profile.fetchUserDetail();
+      }
     };
-    // Right after the first frame. When the stored sign-in is still being restored, its outcome
-    // decides instead, so a signed-in learner never stays on the loading text.
-    const frame = requestAnimationFrame(() => {
-      if (auth.state.status === AuthStatus.initial) void auth.restored.then(fetchIfSignedIn);
-      else fetchIfSignedIn();
-    });
+    // Right after the first frame, then whenever the sign-in state changes: a learner who signs in
+    // while the tab is kept alive gets their record, and never stays on the loading text.
+    frame = requestAnimationFrame(fetchIfNeeded);
+    const stop = auth.addListener(fetchIfNeeded);
     return () => {
-      active = false;
       cancelAnimationFrame(frame);
+      stop();
     };
   }, [auth, profile]);
 

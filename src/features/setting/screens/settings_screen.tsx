@@ -19,8 +19,7 @@ import { useGeneralLocalizations, useSettingsLocalizations } from '@/core/l10n/l
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import type { ThemeMode } from '@/core/theme/theme_provider';
-import { AuthProvider } from '@/features/auth/providers/auth_provider';
-import { AuthStatus } from '@/features/auth/providers/auth_state';
+import { AuthProvider, AuthStatus } from '@/features/auth';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { MenuRow, RadioRows } from '@/core/widgets/list_rows';
 import './settings_screen.css';

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useLatest } from '@/core/state/use_latest';
 
 interface RangeElement extends HTMLElement {
   min: number;
@@ -29,8 +30,7 @@ export interface ProgressRangeProps {
 export function ProgressRange(props: ProgressRangeProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const range = useRef<RangeElement | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   useEffect(() => {
     let cancelled = false;
@@ -60,7 +60,7 @@ export function ProgressRange(props: ProgressRangeProps) {
       created?.remove();
       range.current = null;
     };
-  }, []);
+  }, [latest]);
 
   const { max, value } = props;
   useEffect(() => {

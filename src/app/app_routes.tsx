@@ -10,14 +10,14 @@ import { SplashScreen } from '@/features/home/screens/splash_screen';
 import { AuthGuard } from '@/features/auth/guards/auth_guard';
 import { AuthProvider } from '@/features/auth/providers/auth_provider';
 import { MainNavigationScreen } from '@/main_navigation_screen';
-import type { AccessGuard } from './access_guard';
-import { buildDirectional } from './build_directional';
-import { InvalidExamPage } from './invalid_exam_page';
-import { lazyPage } from './lazy_page';
-import { NotFoundPage } from './not_found_page';
-import { PendingScreen } from './pending_screen';
-import { parseExamId } from './route_params';
-import { topLevelRedirect } from './top_level_redirect';
+import type { AccessGuard } from '@/core/routes/access_guard';
+import { buildDirectional } from '@/core/routes/build_directional';
+import { InvalidExamPage } from '@/core/routes/invalid_exam_page';
+import { lazyPage } from '@/core/routes/lazy_page';
+import { NotFoundPage } from '@/core/routes/not_found_page';
+import { PendingScreen } from '@/core/routes/pending_screen';
+import { parseExamId } from '@/core/routes/route_params';
+import { topLevelRedirect } from '@/core/routes/top_level_redirect';
 
 /** The last step of every redirect: the sign-in check, reading the sign-in state once. */
 function accessGuardOf(registry: ServiceRegistry): AccessGuard {

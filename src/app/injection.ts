@@ -5,11 +5,12 @@ import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
 import { AuthRepository } from '@/features/auth/domain/auth_repository';
 import { AuthInterceptor } from '@/features/auth/interceptors/auth_interceptor';
 import { AuthProvider } from '@/features/auth/providers/auth_provider';
+import { AuthStatus } from '@/features/auth/providers/auth_state';
 import { ProfileRemoteDataSource, ProfileRemoteDataSourceImpl } from '@/features/profile/data/profile_remote_data_source';
 import { ProfileRepositoryImpl } from '@/features/profile/data/profile_repository_impl';
 import { ProfileRepository } from '@/features/profile/domain/profile_repository';
-import { ProfileProvider } from '@/features/profile/providers/profile_provider';
-import { serviceRegistry, type ServiceRegistry } from './service_registry';
+import { initialProfileState, ProfileProvider } from '@/features/profile/providers/profile_provider';
+import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
 
 /**
  * Fills the registry. The steps run one after the other in this order: a later step looks up
@@ -46,7 +47,13 @@ async function _registerHomeFeature(_registry: ServiceRegistry): Promise<void> {
 async function _registerProfileFeature(registry: ServiceRegistry): Promise<void> {
   registry.register(ProfileRemoteDataSource, new ProfileRemoteDataSourceImpl(registry.get(ApiClient).httpClient));
   registry.register(ProfileRepository, new ProfileRepositoryImpl(registry.get(ProfileRemoteDataSource)));
-  registry.register(ProfileProvider, new ProfileProvider(registry.get(ProfileRepository)));
+  const profile = new ProfileProvider(registry.get(ProfileRepository));
+  registry.register(ProfileProvider, profile);
+  const auth = registry.get(AuthProvider);
+  // A logout forgets the record, so whoever signs in next never sees the previous learner's name.
+  auth.addListener(() => {
+    if (auth.state.status === AuthStatus.unauthenticated && profile.state !== initialProfileState) profile.clear();
+  });
 }
 
 async function _registerStudyFeature(_registry: ServiceRegistry): Promise<void> {}

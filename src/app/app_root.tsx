@@ -5,10 +5,12 @@ import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registr
 import { lookupAppLocalizations } from '@/core/l10n/app_localizations';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { LocalizationsContext } from '@/core/l10n/localizations_context';
-import { AppRouter } from '@/core/routes/app_routes';
+import { AppRouter } from './app_routes';
 import { useNotifier } from '@/core/state/use_notifier';
 import { applyLook, useSystemPrefersDark } from '@/core/theme/apply_look';
 import { ThemeProvider } from '@/core/theme/theme_provider';
+import { PageFailure } from '@/core/routes/lazy_page';
+import { ErrorBoundary } from '@/core/widgets/error_boundary';
 
 export const APP_TITLE = '云雀口语';
 
@@ -53,7 +55,9 @@ export function AppRoot({ registry = serviceRegistry }: { registry?: ServiceRegi
     <IonApp>
       <LocalizationsContext.Provider value={localizations}>
         <AppServicesContext.Provider value={services}>
-          {localeSettled ? <AppRouter /> : null}
+          <ErrorBoundary name="AppRoot" fallback={(error, retry) => <PageFailure error={error} onRetry={retry} />}>
+            {localeSettled ? <AppRouter /> : null}
+          </ErrorBoundary>
         </AppServicesContext.Provider>
       </LocalizationsContext.Provider>
     </IonApp>

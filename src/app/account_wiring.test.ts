@@ -6,7 +6,7 @@ import { AuthProvider } from '@/features/auth/providers/auth_provider';
 import { ProfileRepository } from '@/features/profile/domain/profile_repository';
 import { ProfileProvider } from '@/features/profile/providers/profile_provider';
 import { configureDependencies } from './injection';
-import { ServiceRegistry } from './service_registry';
+import { ServiceRegistry } from '@/core/di/service_registry';
 
 describe('account wiring', () => {
   it('registers the account services as singletons and attaches the one interceptor', async () => {

@@ -1,0 +1,127 @@
+import { describeError } from '@/core/errors/app_exception';
+import { StateNotifier } from './change_notifier';
+import { LoadTask } from './load_task';
+
+/** One page as the backend answers it; pages count from 0. */
+export interface Page<T> {
+  readonly items: readonly T[];
+  readonly currentPage: number;
+  readonly lastPage: number;
+}
+
+export interface PagedState<T> {
+  /** Every item loaded so far, page after page. */
+  readonly items: readonly T[];
+  /** The last page received; absent before the first one. */
+  readonly lastReceived: Page<T> | undefined;
+  /** The first page is loading and nothing is shown yet. */
+  readonly isLoading: boolean;
+  /** Page 0 is loading again while the old items stay on screen. */
+  readonly isRefreshing: boolean;
+  /** A further page is loading. */
+  readonly isLoadingMore: boolean;
+  /** The first page or a refresh failed. */
+  readonly isError: boolean;
+  readonly errorMessage: string | undefined;
+  /** The last further page failed; scrolling to the end again retries it. */
+  readonly loadMoreFailed: boolean;
+}
+
+export function hasMorePages(state: PagedState<unknown>): boolean {
+  return state.lastReceived !== undefined && state.lastReceived.currentPage < state.lastReceived.lastPage;
+}
+
+export function initialPagedState<T>(): PagedState<T> {
+  return {
+    items: [],
+    lastReceived: undefined,
+    isLoading: false,
+    isRefreshing: false,
+    isLoadingMore: false,
+    isError: false,
+    errorMessage: undefined,
+    loadMoreFailed: false,
+  };
+}
+
+/**
+ * A list loaded page by page. `load` and `refresh` ask page 0 and replace the items; `loadMore` asks
+ * the page after the last one received and appends it. One further page at a time; a refresh makes
+ * a further page still on its way stale, so it never lands behind the new page 0.
+ */
+export class PagedList<T> extends StateNotifier<PagedState<T>> {
+  private readonly firstPage = new LoadTask();
+  private readonly nextPage = new LoadTask();
+
+  constructor(private readonly fetchPage: (page: number) => Promise<Page<T>>) {
+    super(initialPagedState<T>());
+  }
+
+  get currentPage(): number {
+    return this.state.lastReceived?.currentPage ?? 0;
+  }
+
+  get lastPage(): number {
+    return this.state.lastReceived?.lastPage ?? 0;
+  }
+
+  get hasMorePages(): boolean {
+    return hasMorePages(this.state);
+  }
+
+  get isLoadingMore(): boolean {
+    return this.state.isLoadingMore;
+  }
+
+  /** Loads page 0 unless a first load or refresh is running. */
+  load(): Promise<void> {
+    return this.loadFirst(false);
+  }
+
+  /** Loads page 0 again; the old items stay until it arrives, then are replaced. */
+  refresh(): Promise<void> {
+    return this.loadFirst(true);
+  }
+
+  /** Loads the next page when there is one and none is loading. */
+  async loadMore(): Promise<void> {
+    const state = this.state;
+    if (!this.hasMorePages || state.isLoadingMore || this.firstPage.isRunning) return;
+    const page = this.currentPage + 1;
+    this.setState({ ...state, isLoadingMore: true, loadMoreFailed: false });
+    await this.nextPage.run(() => this.fetchPage(page), {
+      success: (received) =>
+        this.setState({ ...this.state, items: [...this.state.items, ...received.items], lastReceived: received, isLoadingMore: false }),
+      failure: (error) =>
+        this.setState({ ...this.state, isLoadingMore: false, loadMoreFailed: true, errorMessage: describeError(error) }),
+    });
+  }
+
+  /** Forgets every page (for example on sign-out); loads on their way are dropped. */
+  clear(): void {
+    this.firstPage.cancel();
+    this.nextPage.cancel();
+    this.setState(initialPagedState<T>());
+  }
+
+  private async loadFirst(refreshing: boolean): Promise<void> {
+    if (this.firstPage.isRunning) return;
+    this.nextPage.cancel();
+    const keepsItems = refreshing && this.state.lastReceived !== undefined;
+    this.setState({
+      ...this.state,
+      isLoading: !keepsItems,
+      isRefreshing: keepsItems,
+      isLoadingMore: false,
+      isError: false,
+      errorMessage: undefined,
+      loadMoreFailed: false,
+    });
+    await this.firstPage.run(() => this.fetchPage(0), {
+      success: (received) =>
+        this.setState({ ...this.state, items: received.items, lastReceived: received, isLoading: false, isRefreshing: false }),
+      failure: (error) =>
+        this.setState({ ...this.state, isLoading: false, isRefreshing: false, isError: true, errorMessage: describeError(error) }),
+    });
+  }
+}

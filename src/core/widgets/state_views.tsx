@@ -1,0 +1,53 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import './state_views.css';
+
+export interface ErrorViewProps {
+  /** The headline, e.g. "加载失败". */
+  readonly title?: string;
+  /** The failure text under it. */
+  readonly message?: string;
+  readonly retryLabel?: string;
+  readonly onRetry?: () => void;
+}
+
+/** What a screen shows in place of its content while it has no data because a load failed. */
+export function ErrorView({ title, message, retryLabel = '重试', onRetry }: ErrorViewProps) {
+  return (
+    <div className="state-view" role="alert">
+      {title !== undefined && <p className="state-view-title">{title}</p>}
+      {message !== undefined && message !== '' && <p className="state-view-message">{message}</p>}
+      {onRetry !== undefined && (
+        <IonButton fill="outline" onClick={onRetry}>
+          {retryLabel}
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+/** A centred spinner, shown only once waiting takes longer than `delayMs`, so quick loads never flash. */
+export function LoadingView({ delayMs = 0, label }: { readonly delayMs?: number; readonly label?: string }) {
+  const [visible, setVisible] = useState(delayMs <= 0);
+  useEffect(() => {
+    if (delayMs <= 0) return;
+    const timer = setTimeout(() => setVisible(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [delayMs]);
+  if (!visible) return null;
+  return (
+    <div className="state-view" role="status" aria-label={label ?? '加载中...'} data-testid="loading-view">
+      <IonSpinner name="crescent" />
+      {label !== undefined && <p className="state-view-message">{label}</p>}
+    </div>
+  );
+}
+
+/** The quiet text of an empty list, e.g. "暂无数据". */
+export function EmptyView({ text }: { readonly text: string }) {
+  return (
+    <div className="state-view">
+      <p className="state-view-message">{text}</p>
+    </div>
+  );
+}
