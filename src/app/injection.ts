@@ -10,6 +10,8 @@ import { ProfileRemoteDataSource, ProfileRemoteDataSourceImpl } from '@/features
 import { ProfileRepositoryImpl } from '@/features/profile/data/profile_repository_impl';
 import { ProfileRepository } from '@/features/profile/domain/profile_repository';
 import { initialProfileState, ProfileProvider } from '@/features/profile/providers/profile_provider';
+import { DirectScoreRecorder } from '@/features/study/data/direct_score_recorder';
+import { ScoreRecorder } from '@/features/study/domain/score_recorder';
 import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
 
 /**
@@ -56,7 +58,9 @@ async function _registerProfileFeature(registry: ServiceRegistry): Promise<void>
   });
 }
 
-async function _registerStudyFeature(_registry: ServiceRegistry): Promise<void> {}
+async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
+  registry.register(ScoreRecorder, new DirectScoreRecorder(registry.get(ApiClient).httpClient));
+}
 
 async function _registerCourseFeature(_registry: ServiceRegistry): Promise<void> {}
 
