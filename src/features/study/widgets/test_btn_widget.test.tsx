@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef, useRef } from 'react';
+import { Profiler, useState } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '@/core/platform/memory_file_system';
@@ -10,7 +10,8 @@ import { SmartSpeechService } from '@/core/services/smart_speech_service';
 import { FakePermission, FakePlayer, installScriptedEngine, scriptHealthyEngine } from '@/core/services/smart_speech_test_support';
 import { SmartSpeechSdk } from '@/smart_speech_sdk/smart_speech_sdk';
 import { TestBtnWidget, TestButtonType } from './test_btn_widget';
-import type { TestBtnWidgetHandle, TestBtnWidgetProps } from './test_btn_widget';
+import type { TestBtnWidgetProps } from './test_btn_widget';
+import { RecorderController } from './recorder_controller';
 
 const overlays = vi.hoisted(() => ({
   /** Every message bar text shown, in order. */
@@ -201,14 +202,14 @@ describe('stopping by hand', () => {
     expect(message()).toBe('当前未在录音');
   });
 
-  it('closes the scoring dialog through stopRecordingIfActive', async () => {
-    const handle = createRef<TestBtnWidgetHandle>();
-    await show(button({ ref: handle }));
-    act(() => handle.current?.stopRecordingIfActive());
+  it('closes the scoring dialog through the host\'s controller', async () => {
+    const controller = new RecorderController({ createSpeechService, permission });
+    await show(button({ controller }));
+    act(() => controller.stopRecordingIfActive());
     expect(host.methods()).not.toContain('engineStop');
     await tap('录音');
     await pass(50);
-    act(() => handle.current?.stopRecordingIfActive());
+    act(() => controller.stopRecordingIfActive());
     await pass(10);
     expect(host.methods()).toContain('engineStop');
     expect(scoringDialog()).toBeNull();
@@ -316,16 +317,36 @@ it('applies a changed playback speed at once, clamped by the service', async () 
   expect(player.rate).toBe(2);
 });
 
-it('keeps the host still while the button counts down and animates', async () => {
-  let renders = 0;
+it('keeps the host still while the button counts down and plays', async () => {
+  // The host's own content sits in a Profiler beside the button: any re-render of the host
+  // re-renders that content and shows up as an "update" commit there.
+  const hostCommits: string[] = [];
+  const controller = new RecorderController({ createSpeechService, permission });
+  function HostContent() {
+    return <p>host page</p>;
+  }
   function Host() {
-    renders += 1;
-    const onResult = useRef(() => undefined).current;
-    return <TestBtnWidget type={TestButtonType.word} refText="八" countdownSeconds={30} onResult={onResult} createSpeechService={createSpeechService} permission={permission} />;
+    const [onResult] = useState(() => () => undefined);
+    return (
+      <>
+        <Profiler id="host" onRender={(_id, phase) => hostCommits.push(phase)}>
+          <HostContent />
+        </Profiler>
+        <TestBtnWidget controller={controller} type={TestButtonType.word} refText="八" countdownSeconds={30} onResult={onResult} />
+      </>
+    );
   }
   await show(<Host />);
   await tap('录音');
   await pass(5000);
   expect(countdown()).toBe('00:25');
-  expect(renders).toBe(1);
+  await tap('停止录音');
+  await pass(300);
+  await tap('我的录音');
+  act(() => {
+    player.listeners?.onDuration(20);
+    for (let second = 1; second <= 5; second += 1) player.listeners?.onPosition(second);
+  });
+  expect(screen.getByTestId('test-btn-time').textContent).toBe('00:05/00:20');
+  expect(hostCommits).toEqual(['mount']);
 });
