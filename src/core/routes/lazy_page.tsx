@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { userErrorText } from '@/core/errors/user_error_text';
 import { useErrorLocalizations } from '@/core/l10n/localizations_context';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
@@ -38,6 +38,30 @@ function isChunkLoadFailure(error: unknown): boolean {
   return /dynamically imported module|Importing a module script failed|error loading dynamically|Failed to fetch/i.test(text);
 }
 
+type ScreenModule<P> = { default: ComponentType<P> };
+
+/** The module a failed dynamic import names in its message, if any. */
+export function failedModuleUrl(error: unknown): string | null {
+  const match = /(https?:\/\/\S+?\.m?js)(\?\S*)?(?=\s|$)/.exec(String(error));
+  return match?.[1] ?? null;
+}
+
+/**
+ * Loads a screen's code again after a failed download. Some browsers remember a failed module fetch
+ * for the life of the page and answer the same import with the same failure, so when the plain
+ * import fails again, the module it names is asked for under a fresh query.
+ */
+async function importAgain<P>(load: () => Promise<ScreenModule<P>>): Promise<ScreenModule<P>> {
+  try {
+    return await load();
+  } catch (error) {
+    const url = failedModuleUrl(error);
+    if (url === null) throw error;
+    // The address comes from the browser's own message about a script of this app.
+    return (await import(/* @vite-ignore */ `${url}?retry=${Date.now()}`)) as ScreenModule<P>;
+  }
+}
+
 function PageLoading() {
   return (
     <IonPage>
@@ -56,12 +80,18 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
   const holder: { Screen: LazyExoticComponent<ComponentType<P>> } = { Screen: lazy(load) };
   const reload = (): void => {
     // React keeps a failed lazy component failed; a new one asks for the code again.
-    holder.Screen = lazy(load);
+    holder.Screen = lazy(() => importAgain(load));
   };
   return function LazyPage(props: P) {
+    // A retry renders this page again, so that it picks up the new lazy component.
+    const [, setAttempt] = useState(0);
     const Screen = holder.Screen;
+    const retry = (): void => {
+      reload();
+      setAttempt((attempt) => attempt + 1);
+    };
     return (
-      <ErrorBoundary name="lazyPage" onRetry={reload} fallback={(error, retry) => <PageFailure error={error} onRetry={retry} />}>
+      <ErrorBoundary name="lazyPage" onRetry={retry} fallback={(error, reset) => <PageFailure error={error} onRetry={reset} />}>
         <Suspense fallback={<PageLoading />}>
           <Screen {...props} />
         </Suspense>
