@@ -83,7 +83,8 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
     trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     // A client that sends slowly, or not at all, gives up its socket after these times.
     requestTimeout: settings.requestTimeoutMs,
-    connectionTimeout: settings.requestTimeoutMs,
+    // Idle sockets (a client that stopped reading) go later, so the time-outs above answer first.
+    connectionTimeout: settings.requestTimeoutMs * 2,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     maxRequestsPerSocket: settings.maxRequestsPerSocket,
     http: {

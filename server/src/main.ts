@@ -1,5 +1,5 @@
 import { buildServer } from './app.ts';
-import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings.ts';
+import { demoAccountLine, readSettings } from './settings.ts';
 
 const settings = readSettings();
 const { app } = await buildServer(settings);
@@ -9,12 +9,7 @@ const address = app.server.address();
 const port = address !== null && typeof address === 'object' ? address.port : settings.port;
 const shownHost = ['0.0.0.0', '127.0.0.1', '::', '::1'].includes(settings.host) ? 'localhost' : settings.host;
 console.log(`云雀口语 reference server listening on http://${shownHost}:${port}`);
-// A password from a setting is the operator's secret; only the documented default is shown.
-console.log(
-  settings.demoPassword === DEFAULT_DEMO_PASSWORD
-    ? `Demo account: ${settings.demoUsername} / ${settings.demoPassword}`
-    : `Demo account: ${settings.demoUsername}`,
-);
+console.log(demoAccountLine(settings));
 console.log(`Data folder: ${settings.dataDir}`);
 
 let closing = false;

@@ -55,6 +55,13 @@ export type SqliteSynchronous = (typeof SQLITE_SYNCHRONOUS_LEVELS)[number];
 /** The demo account's password when no setting names another; only this one is ever printed. */
 export const DEFAULT_DEMO_PASSWORD = 'yunque2026';
 
+/** The start-up line about the demo account: a password from a setting is the operator's secret. */
+export function demoAccountLine(settings: Pick<Settings, 'demoUsername' | 'demoPassword'>): string {
+  return settings.demoPassword === DEFAULT_DEMO_PASSWORD
+    ? `Demo account: ${settings.demoUsername} / ${settings.demoPassword}`
+    : `Demo account: ${settings.demoUsername}`;
+}
+
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value !== undefined && value !== '' ? value : fallback;
