@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { WriteBatch } from '../db/write_batch.ts';
 import { ok, refusal, RequestRefused } from '../http/envelope.ts';
 import { enumOf, ID, OPTIONAL_POINTS, POINTS, queryOf } from '../http/schemas.ts';
 import { localIsoTime } from '../http/time.ts';
@@ -89,6 +90,7 @@ export interface ScoreRouteDeps {
 
 export function registerScoreRoutes(app: FastifyInstance, db: Database.Database, deps: ScoreRouteDeps): void {
   const { now, writeLimiter } = deps;
+  const batch = new WriteBatch(db);
   const insertScore = db.prepare(
     'INSERT INTO scores (user_id, score, single_word, word, article, speak, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -130,7 +132,7 @@ export function registerScoreRoutes(app: FastifyInstance, db: Database.Database,
     kind: 'score' | 'single-score',
     insert: () => number,
     read: (id: number) => Record<string, unknown> | undefined,
-  ): Stored => {
+  ): Promise<Stored> => {
     const write = db.transaction((): Stored => {
       if (key !== undefined) {
         const earlier = findKey.get(userId, key);
@@ -145,8 +147,9 @@ export function registerScoreRoutes(app: FastifyInstance, db: Database.Database,
       if (!record) throw new Error('written score not found');
       return { kind: 'stored', record };
     });
-    // IMMEDIATE takes the write lock before the key is looked up, so two writers never both miss it.
-    return write.immediate();
+    // The batch holds the write lock (IMMEDIATE) before any key is looked up, so two writers never
+    // both miss it; within the batch the writes run one after another.
+    return batch.run(() => write());
   };
 
   const checkRate = (userId: number, reply: FastifyReply): void => {
@@ -168,7 +171,7 @@ export function registerScoreRoutes(app: FastifyInstance, db: Database.Database,
       checkRate(userId, reply);
       const body = request.body;
       const sections = SECTIONS.map((name) => body[name] ?? null);
-      const stored = storeOnce(
+      const stored = await storeOnce(
         userId,
         request.headers['idempotency-key'],
         'score',
@@ -191,7 +194,7 @@ export function registerScoreRoutes(app: FastifyInstance, db: Database.Database,
       checkRate(userId, reply);
       const { type, targetId, score } = request.body;
       if (!targetExists[type].get(targetId)) return refusal('评分对象不存在');
-      const stored = storeOnce(
+      const stored = await storeOnce(
         userId,
         request.headers['idempotency-key'],
         'single-score',
