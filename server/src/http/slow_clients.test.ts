@@ -64,3 +64,27 @@ it('takes no more connections than the limit and serves again once they close', 
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect((await call(server, 'GET', '/banner/banner/list?model=home')).body.rc).toBe(1);
 });
+
+describe('a kept-alive socket', () => {
+  it.each([
+    ['is told to close after its last allowed request', { maxRequestsPerSocket: 2, keepAliveTimeoutMs: 200 }, 2],
+    ['that stays idle is closed after the keep-alive time', { keepAliveTimeoutMs: 200 }, 1],
+  ])('%s', async (_name, overrides, requests) => {
+    const limited = await startTestServer(overrides);
+    try {
+      const { port } = new URL(limited.baseUrl);
+      const socket = await new Promise<net.Socket>((resolve) => {
+        const opened = net.connect(Number(port), '127.0.0.1', () => resolve(opened));
+      });
+      sockets.push(socket);
+      const closed = untilClosed(socket);
+      for (let i = 0; i < requests; i++) socket.write('GET /banner/banner/list?model=home HTTP/1.1\r\nHost: x\r\n\r\n');
+      const received = await closed;
+      const replies = received.split('HTTP/1.1 ').slice(1);
+      expect(replies.map((reply) => reply.slice(0, 3))).toEqual(Array.from({ length: requests }, () => '200'));
+      if (requests === 2) expect(replies[1]?.toLowerCase()).toContain('connection: close');
+    } finally {
+      await limited.close();
+    }
+  });
+});
