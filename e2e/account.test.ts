@@ -127,7 +127,7 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('profile-name')).toHaveText('演示用户');
   });
 
-  test('logout from the settings card lands on the login page; the profile tab then offers to sign in', async ({ page }) => {
+  test('logout from the settings card lands on the login page and ends the session; the profile tab then offers to sign in', async ({ page, request }) => {
     await page.goto('/home?tab=profile');
     await expect(page.getByTestId('profile-name')).toHaveText('演示用户');
     await page.getByTestId('profile-settings').click();
@@ -141,10 +141,15 @@ test.describe('signed in', () => {
     await expect(dialog).toHaveCount(0);
     expect(await storedToken(page)).not.toBeNull();
 
+    const held = await storedToken(page);
     await page.getByTestId('settings-logout').click();
     await page.locator('ion-alert').getByRole('button', { name: '退出登录' }).click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedToken(page)).toBeNull();
+    // The backend ended the session too: the token the device held opens nothing any more.
+    await expect
+      .poll(async () => (await request.get('/core/user/detail', { headers: { Authorization: `Bearer ${held?.accessToken}` } })).status())
+      .toBe(401);
 
     await page.getByRole('button', { name: '返回首页' }).click();
     await expect(page).toHaveURL(/\/home$/);

@@ -1,6 +1,7 @@
 // Load test of the reference backend: starts its own server on loopback with a fresh data folder,
 // signs in the demo account, and runs autocannon against two endpoints for a bounded time each.
 //   npm run bench:server            (BENCH_SECONDS=10, BENCH_CONNECTIONS=50 by default)
+//   SQLITE_SYNCHRONOUS=NORMAL npm run bench:server   (the other durability level)
 import autocannon from 'autocannon';
 import { startReferenceServer } from '../server/src/testing/server_process';
 
@@ -17,7 +18,17 @@ function run(options: autocannon.Options): Promise<autocannon.Result> {
 }
 
 async function main(): Promise<boolean> {
-  const server = await startReferenceServer({ ACCESS_LOG: process.env.BENCH_ACCESS_LOG ?? '1' });
+  const synchronous = process.env.SQLITE_SYNCHRONOUS ?? 'FULL';
+  const server = await startReferenceServer({
+    ACCESS_LOG: process.env.BENCH_ACCESS_LOG ?? '1',
+    SQLITE_SYNCHRONOUS: synchronous,
+    // One user writes here as fast as 50 connections can: the per-user write limit would refuse
+    // nearly all of it, so it is lifted to measure the write path itself.
+    SCORE_WRITE_BURST: '1000000000',
+    SCORE_WRITES_PER_MINUTE: '1000000000',
+    // autocannon does not honour "Connection: close", which a socket's last allowed request carries.
+    MAX_REQUESTS_PER_SOCKET: '1000000000',
+  });
   const base = server.baseURL;
   let allMet = true;
   try {
@@ -41,7 +52,7 @@ async function main(): Promise<boolean> {
         body: JSON.stringify({ targetId: 1, type: 'ARTICLE', score: 21.5 }),
       },
     ];
-    console.log(`${connections} connections, ${seconds} s per endpoint, one server process on ${base}`);
+    console.log(`${connections} connections, ${seconds} s per endpoint, one server process on ${base}, SQLITE_SYNCHRONOUS=${synchronous}`);
     for (const { name, ...options } of cases) {
       const result = await run(options);
       const rps = result.requests.average;

@@ -314,6 +314,21 @@ describe('bad input', () => {
   });
 });
 
+describe('refusals of the route schemas', () => {
+  it.each([
+    ['GET', '/pth/article/one', undefined, {}, '缺少参数 id'],
+    ['GET', '/pth/exam/one?id=-1', undefined, {}, '参数 id 无效'],
+    ['GET', '/pth/words/random?type=NOPE&phonemeId=0101', undefined, {}, '参数 type 无效'],
+    ['POST', '/pth/score/create', '{"singleWord":5}', {}, '缺少字段 score'],
+    ['POST', '/pth/single-score/create', '{"targetId":1,"type":"ARTICLE","score":"85"}', {}, '字段 score 无效'],
+    ['POST', '/pth/score/create', '[1]', {}, '请求体必须是 JSON 对象'],
+    ['POST', '/pth/score/create', '{"score":5}', { 'idempotency-key': 'a b' }, '请求头 Idempotency-Key 无效'],
+  ])('%s %s names what is wrong', async (method, path, body, headers, msg) => {
+    const reply = await call(server, method, path, { token, body, headers });
+    expect([reply.status, reply.body]).toEqual([400, { rc: 0, msg, data: null }]);
+  });
+});
+
 describe('static content and the app', () => {
   it('answers pictures with their image-style suffix by the picture itself', async () => {
     const banner = ((await call(server, 'GET', '/banner/banner/list?model=home')).body.data as { poster: string }[])[0];

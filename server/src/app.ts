@@ -1,8 +1,13 @@
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { ownHostCheck } from './http/own_host.ts';
+import { loggableUrl } from './http/access_log.ts';
+import { schemaValidatorCompiler, validationMessage } from './http/schemas.ts';
+import { WriteLimiter } from './http/write_limiter.ts';
 import { Accounts } from './auth/accounts.ts';
 import { SignInLimiter } from './auth/sign_in_limiter.ts';
 import { WeChatSignIn } from './auth/wechat_sign_in.ts';
@@ -20,8 +25,6 @@ import type { Settings } from './settings.ts';
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
 const API_PREFIXES = ['/core/', '/pth/', '/category/', '/banner/', '/edu/'];
-/** Query strings of these paths carry passwords, codes and tokens, so they are never logged. */
-const SECRET_QUERY_PREFIX = '/core/auth/';
 /** The image-style suffix that picture addresses carry ("cover.png!middle_3_4"); the file is the same. */
 const STYLE_SUFFIX = /(?:!|%21)[A-Za-z0-9_]+$/;
 
@@ -35,12 +38,6 @@ function isApiPath(url: string): boolean {
   return API_PREFIXES.some((prefix) => url.startsWith(prefix));
 }
 
-function loggablePath(url: string): string {
-  if (!url.startsWith(SECRET_QUERY_PREFIX)) return url;
-  const query = url.indexOf('?');
-  return query === -1 ? url : url.slice(0, query);
-}
-
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求体过大',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求体必须是 JSON',
@@ -48,17 +45,59 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求体不是有效的 JSON',
 };
 
+const CLIENT_ERROR_REPLIES: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+};
+
+/**
+ * Errors met before a request reaches the router (a body or headers that never finish, a malformed
+ * request line): answered with an envelope where the socket still takes one, then closed.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] = CLIENT_ERROR_REPLIES[error.code ?? ''] ?? [400, '请求无效'];
+  const body = JSON.stringify(refusal(msg));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${status === 408 ? 'Request Timeout' : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 /** Builds the whole server (API, static content, the app) over the database in `settings.dataDir`. */
 export async function buildServer(settings: Settings, writeLog: (line: string) => void = (line) => process.stdout.write(`${line}\n`)): Promise<Server> {
-  const db = openDatabase(settings.dataDir);
+  const db = openDatabase(settings.dataDir, settings.sqliteSynchronous);
   const accounts = new Accounts(db, settings);
   await accounts.ensureUser(settings.demoUsername, settings.demoPassword, '演示用户');
+  const writeLimiter = new WriteLimiter(settings.scoreWriteBurst, settings.scoreWritesPerMinute / 60_000, settings.now);
   const limiter = new SignInLimiter(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, settings.loginBlockSeconds * 1000, settings.now);
   const weChat = new WeChatSignIn(accounts, settings.weChatAppId, settings.weChatAppSecret);
 
+  const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
+    // A client that sends slowly, or not at all, gives up its socket after these times.
+    requestTimeout: settings.requestTimeoutMs,
+    // Idle sockets (a client that stopped reading) go later, so the time-outs above answer first.
+    connectionTimeout: settings.requestTimeoutMs * 2,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    maxRequestsPerSocket: settings.maxRequestsPerSocket,
+    http: {
+      headersTimeout,
+      // Node checks the two time-outs above only this often.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
+    clientErrorHandler: answerClientError,
+    // A malformed percent-encoding and the like: the envelope, never the URL echoed back.
+    frameworkErrors: (_error, _request, reply) => {
+      // The reply's generic parameters here are the router's, not a route's; its methods are the same.
+      void (reply as unknown as FastifyReply).code(400).send(refusal('请求地址无效'));
+    },
     rewriteUrl: (request) => {
       const url = request.url ?? '/';
       if (!url.startsWith('/static/')) return url;
@@ -68,10 +107,12 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
     },
   });
   app.decorateRequest('principal', null);
+  app.setValidatorCompiler(schemaValidatorCompiler);
+  app.server.maxConnections = settings.maxConnections;
 
   if (settings.accessLog) {
     app.addHook('onResponse', async (request, reply) => {
-      writeLog(`${new Date(settings.now()).toISOString()} ${request.ip} ${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      writeLog(`${new Date(settings.now()).toISOString()} ${request.ip} ${request.method} ${loggableUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
     });
   }
 
@@ -85,7 +126,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
         return reply
           .code(204)
           .header('Access-Control-Allow-Methods', 'GET, POST')
-          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key')
           .header('Access-Control-Max-Age', '600')
           .send();
       }
@@ -94,16 +135,24 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof RequestRefused) return reply.code(error.statusCode).send(refusal(error.message));
+    if (error.validation) return reply.code(400).send(refusal(validationMessage(error.validation, error.validationContext)));
     const known = error.code ? CLIENT_ERRORS[error.code] : undefined;
     const status = error.statusCode ?? 500;
     if (known || (status >= 400 && status < 500)) return reply.code(status).send(refusal(known ?? '请求无效'));
-    writeLog(`error on ${request.method} ${loggablePath(request.url)}: ${error.stack ?? String(error)}`);
+    writeLog(`error on ${request.method} ${loggableUrl(request.url)}: ${error.stack ?? String(error)}`);
     return reply.code(500).send(refusal('服务器内部错误'));
   });
 
+  const isOwnHost = ownHostCheck(settings.allowedHosts, () => {
+    const address = app.server.address();
+    return address !== null && typeof address === 'object' ? address.port : settings.port;
+  });
+  // The Host header is the sender's to choose: it names the origin only when it is one of this
+  // server's own names; otherwise the address stays relative to the app's own origin.
   const mediaUrl = (request: FastifyRequest, relativePath: string): string => {
-    const origin = settings.publicUrl || `${request.protocol}://${request.host}`;
-    return `${origin}/static/${relativePath}`;
+    if (settings.publicUrl) return `${settings.publicUrl}/static/${relativePath}`;
+    if (isOwnHost(request.host)) return `${request.protocol}://${request.host}/static/${relativePath}`;
+    return `/static/${relativePath}`;
   };
 
   registerAuthRoutes(app, { accounts, limiter, weChat, log: writeLog });
@@ -120,7 +169,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
     });
     registerUserRoutes(scope, db);
     registerStudyRoutes(scope, db);
-    registerScoreRoutes(scope, db, settings.now);
+    registerScoreRoutes(scope, db, { now: settings.now, writeLimiter });
     registerCourseRoutes(scope, db, mediaUrl);
   });
 

@@ -10,7 +10,7 @@ afterEach(() => {
   if (dataRoot) rmSync(dataRoot, { recursive: true, force: true });
 });
 
-it('starts on the given settings, says where and with which demo account, creates its database, and ends on SIGTERM', async () => {
+it('starts on the given settings, says where and which demo account, creates its database, and ends on SIGTERM', async () => {
   dataRoot = mkdtempSync(path.join(os.tmpdir(), 'yunque-main-'));
   const dataDir = path.join(dataRoot, 'nested', 'data');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -29,7 +29,9 @@ it('starts on the given settings, says where and with which demo account, create
   });
   const lines = output.split('\n');
   const url = /listening on (http:\/\/localhost:\d+)/.exec(lines[0] ?? '')?.[1];
-  expect(lines[1]).toBe('Demo account: learner / pw-from-setting');
+  // A password from a setting is never printed.
+  expect(lines[1]).toBe('Demo account: learner');
+  expect(output).not.toContain('pw-from-setting');
   expect(url).toBeDefined();
   expect(existsSync(path.join(dataDir, 'yunque.sqlite'))).toBe(true);
 

@@ -1,5 +1,5 @@
 import { buildServer } from './app.ts';
-import { readSettings } from './settings.ts';
+import { demoAccountLine, readSettings } from './settings.ts';
 
 const settings = readSettings();
 const { app } = await buildServer(settings);
@@ -9,7 +9,7 @@ const address = app.server.address();
 const port = address !== null && typeof address === 'object' ? address.port : settings.port;
 const shownHost = ['0.0.0.0', '127.0.0.1', '::', '::1'].includes(settings.host) ? 'localhost' : settings.host;
 console.log(`云雀口语 reference server listening on http://${shownHost}:${port}`);
-console.log(`Demo account: ${settings.demoUsername} / ${settings.demoPassword}`);
+console.log(demoAccountLine(settings));
 console.log(`Data folder: ${settings.dataDir}`);
 
 let closing = false;

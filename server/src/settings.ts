@@ -26,11 +26,41 @@ export interface Settings {
   loginMaxFailures: number;
   loginWindowSeconds: number;
   loginBlockSeconds: number;
+  /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-* headers are believed; empty: none. */
+  trustedProxies: string[];
+  /** Host names (with port where not the default) that may appear in absolute media addresses. */
+  allowedHosts: string[];
+  /** Longest a session lasts from its sign-in, however often its tokens are renewed. */
+  sessionMaxSeconds: number;
+  /** Time to receive a whole request, and its headers. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+  maxRequestsPerSocket: number;
+  /** Score writes per user: a bucket of this many, refilled at the given rate. */
+  scoreWriteBurst: number;
+  scoreWritesPerMinute: number;
+  /** SQLite's "synchronous" level for the WAL journal. */
+  sqliteSynchronous: SqliteSynchronous;
   /** Milliseconds since the epoch; tests pass a controllable clock. */
   now: () => number;
 }
 
 type Env = Record<string, string | undefined>;
+
+export const SQLITE_SYNCHRONOUS_LEVELS = ['FULL', 'NORMAL', 'EXTRA'] as const;
+export type SqliteSynchronous = (typeof SQLITE_SYNCHRONOUS_LEVELS)[number];
+
+/** The demo account's password when no setting names another; only this one is ever printed. */
+export const DEFAULT_DEMO_PASSWORD = 'yunque2026';
+
+/** The start-up line about the demo account: a password from a setting is the operator's secret. */
+export function demoAccountLine(settings: Pick<Settings, 'demoUsername' | 'demoPassword'>): string {
+  return settings.demoPassword === DEFAULT_DEMO_PASSWORD
+    ? `Demo account: ${settings.demoUsername} / ${settings.demoPassword}`
+    : `Demo account: ${settings.demoUsername}`;
+}
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
@@ -44,6 +74,20 @@ function positiveInt(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a positive whole number, got "${raw}"`);
   }
   return Number(raw);
+}
+
+function list(env: Env, name: string): string[] {
+  return text(env, name, '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function synchronous(env: Env): SqliteSynchronous {
+  const raw = text(env, 'SQLITE_SYNCHRONOUS', 'FULL').toUpperCase();
+  const found = SQLITE_SYNCHRONOUS_LEVELS.find((level) => level === raw);
+  if (found === undefined) throw new Error(`SQLITE_SYNCHRONOUS must be one of ${SQLITE_SYNCHRONOUS_LEVELS.join(', ')}, got "${raw}"`);
+  return found;
 }
 
 function port(env: Env): number {
@@ -63,20 +107,28 @@ export function readSettings(env: Env = process.env): Settings {
     tokenExpireSeconds: positiveInt(env, 'TOKEN_EXPIRE_SECONDS', 7200),
     refreshExpireSeconds: positiveInt(env, 'REFRESH_EXPIRE_SECONDS', 30 * 24 * 3600),
     demoUsername: text(env, 'DEMO_USERNAME', 'demo'),
-    demoPassword: text(env, 'DEMO_PASSWORD', 'yunque2026'),
+    demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     appDir: path.resolve(repoRoot, text(env, 'APP_DIR', 'dist')),
     staticDir: path.resolve(repoRoot, text(env, 'STATIC_DIR', 'server/static')),
     publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
     weChatAppId: text(env, 'WECHAT_APP_ID', ''),
     weChatAppSecret: text(env, 'WECHAT_APP_SECRET', ''),
     accessLog: text(env, 'ACCESS_LOG', '1') !== '0',
-    corsOrigins: text(env, 'CORS_ORIGINS', '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    corsOrigins: list(env, 'CORS_ORIGINS'),
     loginMaxFailures: positiveInt(env, 'LOGIN_MAX_FAILURES', 10),
     loginWindowSeconds: positiveInt(env, 'LOGIN_WINDOW_SECONDS', 900),
     loginBlockSeconds: positiveInt(env, 'LOGIN_BLOCK_SECONDS', 900),
+    trustedProxies: list(env, 'TRUST_PROXY'),
+    allowedHosts: list(env, 'ALLOWED_HOSTS').map((host) => host.toLowerCase()),
+    sessionMaxSeconds: positiveInt(env, 'SESSION_MAX_SECONDS', 30 * 24 * 3600),
+    requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    headersTimeoutMs: positiveInt(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    keepAliveTimeoutMs: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 1_000),
+    maxRequestsPerSocket: positiveInt(env, 'MAX_REQUESTS_PER_SOCKET', 1_000),
+    scoreWriteBurst: positiveInt(env, 'SCORE_WRITE_BURST', 100),
+    scoreWritesPerMinute: positiveInt(env, 'SCORE_WRITES_PER_MINUTE', 600),
+    sqliteSynchronous: synchronous(env),
     now: () => Date.now(),
   };
 }

@@ -9,6 +9,9 @@ export interface AccessClaims {
   exp: number;
 }
 
+/** 32 bytes of HMAC-SHA256 in unpadded base64url. */
+const CANONICAL_SIGNATURE = /^[A-Za-z0-9_-]{43}$/;
+
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
 function sign(input: string, secret: string): Buffer {
@@ -33,7 +36,11 @@ export function verifyAccessToken(token: string, secret: string, nowSeconds: num
   const [header, payload, signature] = parts as [string, string, string];
   // Only our own fixed header is accepted, so "alg" cannot be switched by the sender.
   if (header !== HEADER) return undefined;
+  // Base64url decoding forgives stray characters and padding; only the one canonical spelling of the
+  // signature is accepted, so a token cannot be altered into a second accepted form.
+  if (!CANONICAL_SIGNATURE.test(signature)) return undefined;
   const given = Buffer.from(signature, 'base64url');
+  if (given.toString('base64url') !== signature) return undefined;
   const expected = sign(`${header}.${payload}`, secret);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
   let claims: unknown;

@@ -66,16 +66,20 @@ describe('password sign-in', () => {
 });
 
 describe('refresh tokens', () => {
-  it('rotate on every use, and a used one is refused', async () => {
+  it('rotate on every use; a used one shown again is refused and ends the session, newer tokens included', async () => {
     const first = await signIn(server, 'demo', 'yunque2026');
     const renewed = await call(server, 'POST', `/core/auth/login/refresh-token?refreshToken=${encodeURIComponent(first.refreshToken)}`);
     const second = ApiResponse.fromJson(renewed.body, objectPayload(AuthTokenModel.fromJson)).data as AuthTokenModel;
     expect(second.refreshToken).not.toBe(first.refreshToken);
 
+    expect((await call(server, 'GET', '/pth/exam/list', { token: second.accessToken })).status).toBe(200);
+
     const replay = await call(server, 'POST', `/core/auth/login/refresh-token?refreshToken=${encodeURIComponent(first.refreshToken)}`);
     expect(replay.body.rc).toBe(0);
     const next = await call(server, 'POST', `/core/auth/login/refresh-token?refreshToken=${encodeURIComponent(second.refreshToken)}`);
-    expect(next.body.rc).toBe(1);
+    expect(next.body.rc).toBe(0);
+    expect((await call(server, 'GET', '/pth/exam/list', { token: second.accessToken })).status).toBe(401);
+    expect(server.logLines.some((line) => line.includes('used token shown again'))).toBe(true);
   });
 
   it('are refused when unknown or missing', async () => {
@@ -124,5 +128,138 @@ describe('protected paths', () => {
     const reply = await call(server, 'GET', '/banner/banner/list?model=home');
     expect(reply.status).toBe(200);
     expect(reply.body.rc).toBe(1);
+  });
+});
+
+describe('sign-in throttling', () => {
+  const SIGN_IN_REFUSED = '用户名或密码错误';
+  const checkedPasswords = () => server.logLines.filter((line) => line.startsWith('sign-in refused')).length;
+
+  it('checks at most the limit of 200 parallel wrong passwords', async () => {
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => login('demo', `guess-${i}`)));
+    expect(replies.filter((reply) => reply.body.msg === SIGN_IN_REFUSED)).toHaveLength(3);
+    expect(replies.filter((reply) => reply.body.msg.includes('登录失败次数过多'))).toHaveLength(197);
+    expect(checkedPasswords()).toBe(3);
+  });
+
+  it('does not let a sign-in to one account forgive guesses at another', async () => {
+    await server.accounts.setUser('attacker', 'own-password');
+    await login('demo', 'guess-1');
+    await login('demo', 'guess-2');
+    expect((await login('attacker', 'own-password')).body.rc).toBe(1);
+    await login('demo', 'guess-3');
+    const next = await login('demo', 'yunque2026');
+    expect(next.body.msg).toContain('登录失败次数过多');
+    expect(checkedPasswords()).toBe(3);
+  });
+
+  it('counts guesses per account name across addresses, unknown names alike', async () => {
+    const proxied = await startTestServer({ loginMaxFailures: 3, trustedProxies: ['127.0.0.1'] });
+    try {
+      const from = (address: string, username: string, password: string) =>
+        call(proxied, 'POST', `/core/auth/login/password?username=${username}&password=${password}`, { headers: { 'x-forwarded-for': address } });
+      for (const username of ['demo', 'nobody']) {
+        for (let i = 1; i <= 3; i++) expect((await from(`203.0.113.${i}`, username, 'wrong')).body.msg).toBe(SIGN_IN_REFUSED);
+      }
+      const blockedKnown = await from('198.51.100.9', 'demo', 'yunque2026');
+      const blockedUnknown = await from('198.51.100.9', 'nobody', 'anything');
+      expect(blockedKnown.body.msg).toContain('登录失败次数过多');
+      expect(blockedUnknown).toEqual(blockedKnown);
+      // The addresses themselves are not blocked: another account still signs in from them.
+      await proxied.accounts.setUser('other', 'other-password');
+      expect((await from('203.0.113.1', 'other', 'other-password')).body.rc).toBe(1);
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  it('ignores forwarded addresses unless the sender is a trusted proxy', async () => {
+    for (let i = 1; i <= 3; i++) {
+      await call(server, 'POST', `/core/auth/login/password?username=user${i}&password=wrong`, { headers: { 'x-forwarded-for': `203.0.113.${i}` } });
+    }
+    const fourth = await call(server, 'POST', '/core/auth/login/password?username=demo&password=yunque2026', { headers: { 'x-forwarded-for': '203.0.113.77' } });
+    expect(fourth.body.msg).toContain('登录失败次数过多');
+  });
+});
+
+describe('credentials in the access log', () => {
+  it('are kept out however the path is spelled, and masked on every path', async () => {
+    const pair = (await call(server, 'POST', '/%63ore/auth/login/password?username=demo&password=yunque2026')).body.data as { refreshToken: string; accessToken: string };
+    expect(pair.refreshToken).toBeDefined();
+    const renewed = await call(server, 'POST', `/core/auth/login/%72efresh-token?refreshToken=${pair.refreshToken}`);
+    expect(renewed.body.rc).toBe(1);
+    await call(server, 'GET', '/pth/article/list?password=hunter2&refresh%54oken=tok-123&code=c-456&keep=1', { token: pair.accessToken });
+    const log = server.logLines.join('\n');
+    for (const secret of ['yunque2026', pair.refreshToken, 'hunter2', 'tok-123', 'c-456']) expect(log).not.toContain(secret);
+    expect(log).toContain('/core/auth/login/password');
+    expect(log).toContain('password=***');
+    expect(log).toContain('keep=1');
+  });
+
+  it('answers a malformed address with the envelope, never echoing it', async () => {
+    const response = await fetch(`${server.baseUrl}/pth/%zz?password=hunter2`);
+    const text = await response.text();
+    expect(response.status).toBe(400);
+    expect(JSON.parse(text)).toEqual({ rc: 0, msg: '请求地址无效', data: null });
+    expect(text + server.logLines.join('\n')).not.toContain('hunter2');
+  });
+});
+
+describe('sessions', () => {
+  const refresh = (token: string) => call(server, 'POST', `/core/auth/login/refresh-token?refreshToken=${encodeURIComponent(token)}`);
+  const signOut = (options: { token?: string; body?: unknown }) =>
+    call(server, 'POST', '/core/auth/logout', { token: options.token, body: options.body === undefined ? undefined : JSON.stringify(options.body) });
+
+  it.each([
+    ['its refresh token', (pair: { refreshToken: string }) => ({ body: { refreshToken: pair.refreshToken } })],
+    ['its access token', (pair: { accessToken: string }) => ({ token: pair.accessToken })],
+  ])('end on sign-out by %s, both tokens with it', async (_name, how) => {
+    const pair = await signIn(server, 'demo', 'yunque2026');
+    const other = await signIn(server, 'demo', 'yunque2026');
+    expect((await signOut(how(pair))).body).toEqual({ rc: 1, msg: 'success', data: null });
+    expect((await call(server, 'GET', '/pth/exam/list', { token: pair.accessToken })).status).toBe(401);
+    expect((await refresh(pair.refreshToken)).body.rc).toBe(0);
+    // Only that session: another sign-in of the same user goes on.
+    expect((await call(server, 'GET', '/pth/exam/list', { token: other.accessToken })).status).toBe(200);
+  });
+
+  it('refuse a sign-out that names no session', async () => {
+    expect((await signOut({ body: {} })).body.rc).toBe(0);
+  });
+
+  it('end at their full lifetime however often they are renewed', async () => {
+    const short = await startTestServer({ tokenExpireSeconds: 600, sessionMaxSeconds: 1000 });
+    try {
+      let pair = await signIn(short, 'demo', 'yunque2026');
+      const renew = async () => (await call(short, 'POST', `/core/auth/login/refresh-token?refreshToken=${pair.refreshToken}`)).body;
+      short.advance(500);
+      let renewed = await renew();
+      expect(renewed.rc).toBe(1);
+      pair = renewed.data as typeof pair;
+      short.advance(400);
+      renewed = await renew();
+      expect(renewed.rc).toBe(1);
+      // The new access token lasts only to the end of the session, not its usual 600 s.
+      expect((renewed.data as { expire: number }).expire).toBe(100);
+      pair = renewed.data as typeof pair;
+      short.advance(100);
+      expect((await call(short, 'GET', '/pth/exam/list', { token: pair.accessToken })).status).toBe(401);
+      expect((await renew()).rc).toBe(0);
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('accept only the canonical spelling of an access token signature', async () => {
+    const { accessToken } = await signIn(server, 'demo', 'yunque2026');
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const last = accessToken.at(-1) as string;
+    // The last of 43 characters carries two unused bits: flipping one leaves the decoded bytes alone.
+    const sameBytes = `${accessToken.slice(0, -1)}${alphabet[alphabet.indexOf(last) ^ 1]}`;
+    expect(Buffer.from(sameBytes.split('.')[2] as string, 'base64url')).toEqual(Buffer.from(accessToken.split('.')[2] as string, 'base64url'));
+    for (const token of [sameBytes, `${accessToken}=`, `${accessToken.slice(0, -4)}+${accessToken.slice(-3)}`]) {
+      expect((await call(server, 'GET', '/pth/exam/list', { token })).status, token.slice(-6)).toBe(401);
+    }
+    expect((await call(server, 'GET', '/pth/exam/list', { token: accessToken })).status).toBe(200);
   });
 });

@@ -18,7 +18,12 @@ export const CONTENT_TABLES = [
   'chapters',
 ] as const;
 
+function tableExists(db: Database.Database, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
 export function createSchema(db: Database.Database): void {
+  const hadScoreCounts = tableExists(db, 'score_counts');
   db.exec(`
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -70,6 +75,28 @@ export function createSchema(db: Database.Database): void {
       created_at TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS scores_user ON scores(user_id, id);
+
+    -- Each user's number of exam records, kept by the triggers, so a list page never counts rows.
+    CREATE TABLE IF NOT EXISTS score_counts (
+      user_id INTEGER PRIMARY KEY,
+      n INTEGER NOT NULL
+    );
+    CREATE TRIGGER IF NOT EXISTS scores_counted AFTER INSERT ON scores BEGIN
+      INSERT INTO score_counts (user_id, n) VALUES (NEW.user_id, 1)
+        ON CONFLICT (user_id) DO UPDATE SET n = n + 1;
+    END;
+    CREATE TRIGGER IF NOT EXISTS scores_uncounted AFTER DELETE ON scores BEGIN
+      UPDATE score_counts SET n = n - 1 WHERE user_id = OLD.user_id;
+    END;
+
+    -- The client-made key of a score write, per user: a repeated key finds the record it made.
+    CREATE TABLE IF NOT EXISTS idempotency_keys (
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      key TEXT NOT NULL,
+      kind TEXT NOT NULL,
+      record_id INTEGER NOT NULL,
+      PRIMARY KEY (user_id, key)
+    ) WITHOUT ROWID;
 
     CREATE TABLE IF NOT EXISTS categories (
       id INTEGER PRIMARY KEY, name TEXT NOT NULL, description TEXT, icon TEXT
@@ -123,4 +150,8 @@ export function createSchema(db: Database.Database): void {
     );
     CREATE INDEX IF NOT EXISTS chapters_course ON chapters(course_id);
   `);
+  if (!hadScoreCounts) {
+    // A database from before the counts: they start from the rows it already holds.
+    db.exec('INSERT OR REPLACE INTO score_counts (user_id, n) SELECT user_id, COUNT(*) FROM scores GROUP BY user_id');
+  }
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Accounts } from '../auth/accounts.ts';
+import type { Accounts, SignInResult } from '../auth/accounts.ts';
 import type { SignInLimiter } from '../auth/sign_in_limiter.ts';
-import { ok, refusal } from '../http/envelope.ts';
-import { optionalText } from '../http/params.ts';
 import type { WeChatSignIn } from '../auth/wechat_sign_in.ts';
+import { ok, refusal } from '../http/envelope.ts';
+import { queryOf, TEXT } from '../http/schemas.ts';
 
 export interface AuthRouteDeps {
   accounts: Accounts;
@@ -13,6 +13,7 @@ export interface AuthRouteDeps {
 }
 
 const SIGN_IN_REFUSED = '用户名或密码错误';
+const SESSION_ENDED = '登录已失效，请重新登录';
 
 function clientAddress(request: FastifyRequest): string {
   return request.ip;
@@ -21,48 +22,87 @@ function clientAddress(request: FastifyRequest): string {
 export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
   const { accounts, limiter, weChat, log } = deps;
 
-  // The app sends the credentials as query parameters; they never reach the access log (see app.ts).
-  app.post('/core/auth/login/password', async (request, reply) => {
-    const address = clientAddress(request);
-    const waitMs = limiter.retryAfterMs(address);
-    if (waitMs > 0) {
-      const minutes = Math.ceil(waitMs / 60000);
-      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
-      return refusal(`登录失败次数过多，请 ${minutes} 分钟后再试`);
-    }
-    const username = (optionalText(request.query, 'username') ?? '').trim();
-    const password = optionalText(request.query, 'password') ?? '';
-    if (username === '' || password === '') return refusal('请输入用户名和密码');
-    if (username.length > 64 || password.length > 256) return refusal(SIGN_IN_REFUSED);
+  // The app sends the credentials as query parameters; the access log never shows them (access_log.ts).
+  app.post<{ Querystring: { username?: string; password?: string } }>(
+    '/core/auth/login/password',
+    { schema: { querystring: queryOf({ username: TEXT, password: TEXT }) } },
+    async (request, reply) => {
+      const username = (request.query.username ?? '').trim();
+      const password = request.query.password ?? '';
+      if (username === '' || password === '') return refusal('请输入用户名和密码');
+      if (username.length > 64 || password.length > 256) return refusal(SIGN_IN_REFUSED);
 
-    const result = await accounts.signIn(username, password);
-    if (result.kind === 'ok') {
-      limiter.recordSuccess(address);
-      log(`sign-in: user ${result.userId} signed in`);
-      return ok(result.pair);
-    }
-    limiter.recordFailure(address);
-    // Only this log tells the two failures apart; the reply is the same for both.
-    log(`sign-in refused (${result.kind === 'unknown-user' ? 'unknown user' : 'wrong password'}) for ${JSON.stringify(username)} from ${address}`);
-    return refusal(SIGN_IN_REFUSED);
-  });
+      const address = clientAddress(request);
+      // Reserved before the slow password check, so parallel guesses cannot outrun the count; the
+      // account is counted for unknown names too, so the refusal does not tell them apart.
+      const reservation = limiter.reserve(`address:${address}`, `account:${username}`);
+      if (reservation.kind === 'refused') {
+        const minutes = Math.ceil(reservation.retryAfterMs / 60000);
+        reply.header('Retry-After', String(Math.ceil(reservation.retryAfterMs / 1000)));
+        return refusal(`登录失败次数过多，请 ${minutes} 分钟后再试`);
+      }
+      let result: SignInResult;
+      try {
+        result = await accounts.signIn(username, password);
+      } catch (error) {
+        reservation.attempt.failed();
+        throw error;
+      }
+      if (result.kind === 'ok') {
+        reservation.attempt.succeeded();
+        log(`sign-in: user ${result.userId} signed in`);
+        return ok(result.pair);
+      }
+      reservation.attempt.failed();
+      // Only this log tells the two failures apart; the reply is the same for both.
+      log(`sign-in refused (${result.kind === 'unknown-user' ? 'unknown user' : 'wrong password'}) for ${JSON.stringify(username)} from ${address}`);
+      return refusal(SIGN_IN_REFUSED);
+    },
+  );
 
-  app.post('/core/auth/login/refresh-token', async (request) => {
-    const token = optionalText(request.query, 'refreshToken') ?? '';
-    if (token === '' || token.length > 200) return refusal('登录已失效，请重新登录');
-    const result = accounts.refresh(token);
-    if (result.kind === 'ok') return ok(result.pair);
-    log(`refresh refused: ${result.kind} token from ${clientAddress(request)}`);
-    return refusal('登录已失效，请重新登录');
-  });
+  app.post<{ Querystring: { refreshToken?: string } }>(
+    '/core/auth/login/refresh-token',
+    { schema: { querystring: queryOf({ refreshToken: TEXT }) } },
+    async (request) => {
+      const token = request.query.refreshToken ?? '';
+      if (token === '' || token.length > 200) return refusal(SESSION_ENDED);
+      const result = accounts.refresh(token);
+      if (result.kind === 'ok') return ok(result.pair);
+      log(
+        result.kind === 'used'
+          ? `refresh refused: used token shown again from ${clientAddress(request)}; its session is ended`
+          : `refresh refused: ${result.kind} token from ${clientAddress(request)}`,
+      );
+      return refusal(SESSION_ENDED);
+    },
+  );
 
-  app.post('/core/auth/login/wechat', async (request) => {
-    if (!weChat.configured) return refusal('微信登录未配置');
-    const code = optionalText(request.query, 'code') ?? '';
-    if (code === '' || code.length > 200) return refusal('微信授权失败，请重试');
-    const result = await weChat.signIn(code);
-    if (result.kind === 'ok') return ok(result.pair);
-    log(`wechat sign-in refused: ${result.reason}`);
-    return refusal('微信授权失败，请重试');
-  });
+  // Signing out names the session by its refresh token (still known when the access token has run
+  // out) or by a valid access token; it answers the same whether or not the session was still alive.
+  app.post<{ Body: { refreshToken?: string } | undefined }>(
+    '/core/auth/logout',
+    { schema: { body: { type: ['object', 'null'], properties: { refreshToken: { type: 'string', maxLength: 200 } } } } },
+    async (request) => {
+      const principal = accounts.authenticate(request.headers.authorization);
+      const refreshToken = request.body?.refreshToken ?? '';
+      if (!principal && refreshToken === '') return refusal('缺少要退出的登录');
+      if (principal) accounts.endSession(principal);
+      if (refreshToken !== '') accounts.signOut(refreshToken);
+      return ok(null);
+    },
+  );
+
+  app.post<{ Querystring: { code?: string } }>(
+    '/core/auth/login/wechat',
+    { schema: { querystring: queryOf({ code: TEXT }) } },
+    async (request) => {
+      if (!weChat.configured) return refusal('微信登录未配置');
+      const code = request.query.code ?? '';
+      if (code === '' || code.length > 200) return refusal('微信授权失败，请重试');
+      const result = await weChat.signIn(code);
+      if (result.kind === 'ok') return ok(result.pair);
+      log(`wechat sign-in refused: ${result.reason}`);
+      return refusal('微信授权失败，请重试');
+    },
+  );
 }

@@ -2,14 +2,17 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { BANNER_PLACEMENTS } from '../content/catalog.ts';
 import { ok } from '../http/envelope.ts';
-import { oneOf } from '../http/params.ts';
+import { enumOf, queryOf } from '../http/schemas.ts';
 
 export function registerBannerRoutes(app: FastifyInstance, db: Database.Database): void {
   const banners = db.prepare<[string], { id: number; name: string; zh_name: string | null; url: string; model: string; poster: string; sort: number }>(
     'SELECT id, name, zh_name, url, model, poster, sort FROM banners WHERE model = ? ORDER BY sort',
   );
-  app.get('/banner/banner/list', async (request) => {
-    const model = oneOf(request.query, 'model', BANNER_PLACEMENTS);
+  app.get<{ Querystring: { model: (typeof BANNER_PLACEMENTS)[number] } }>(
+    '/banner/banner/list',
+    { schema: { querystring: queryOf({ model: enumOf(BANNER_PLACEMENTS) }, ['model']) } },
+    async (request) => {
+    const model = request.query.model;
     return ok(
       banners.all(model).map((row) => ({
         id: row.id,
@@ -22,5 +25,6 @@ export function registerBannerRoutes(app: FastifyInstance, db: Database.Database
         isPublished: true,
       })),
     );
-  });
+    },
+  );
 }

@@ -1,9 +1,13 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound, ok, refusal } from '../http/envelope.ts';
-import { optionalId, requiredId } from '../http/params.ts';
+import { ID, queryOf } from '../http/schemas.ts';
 
 export const COURSE_PAGE_SIZE = 4;
+
+const PAGE = { ...ID, default: 0 };
+const BY_ID = { querystring: queryOf({ id: ID }, ['id']) };
+type ById = { Querystring: { id: number } };
 
 interface CourseRow {
   id: number;
@@ -40,19 +44,22 @@ export function registerCourseRoutes(app: FastifyInstance, db: Database.Database
     total,
   });
 
-  app.get('/edu/course/list', async (request) => {
-    const current = optionalId(request.query, 'page', 0);
+  app.get<{ Querystring: { page: number } }>('/edu/course/list', { schema: { querystring: queryOf({ page: PAGE }) } }, async (request) => {
+    const current = request.query.page;
     return ok(page(countAll.get()?.n ?? 0, current, pageAll.all(COURSE_PAGE_SIZE, current * COURSE_PAGE_SIZE)));
   });
 
-  app.get('/edu/course/list-by-tag', async (request) => {
-    const tagId = requiredId(request.query, 'tagId');
-    const current = optionalId(request.query, 'page', 0);
-    return ok(page(countByTag.get(tagId)?.n ?? 0, current, pageByTag.all(tagId, COURSE_PAGE_SIZE, current * COURSE_PAGE_SIZE)));
-  });
+  app.get<{ Querystring: { tagId: number; page: number } }>(
+    '/edu/course/list-by-tag',
+    { schema: { querystring: queryOf({ tagId: ID, page: PAGE }, ['tagId']) } },
+    async (request) => {
+      const { tagId, page: current } = request.query;
+      return ok(page(countByTag.get(tagId)?.n ?? 0, current, pageByTag.all(tagId, COURSE_PAGE_SIZE, current * COURSE_PAGE_SIZE)));
+    },
+  );
 
-  app.get('/edu/course/one', async (request) => {
-    const row = courseOne.get(requiredId(request.query, 'id'));
+  app.get<ById>('/edu/course/one', { schema: BY_ID }, async (request) => {
+    const row = courseOne.get(request.query.id);
     if (!row) return refusal('课程不存在');
     const chapters = chaptersOf.all(row.id);
     const detail: Record<string, unknown> = {
@@ -82,8 +89,8 @@ export function registerCourseRoutes(app: FastifyInstance, db: Database.Database
     return ok(detail);
   });
 
-  app.get('/edu/chapter/play-config', async (request) => {
-    const chapter = chapterOne.get(requiredId(request.query, 'id'));
+  app.get<ById>('/edu/chapter/play-config', { schema: BY_ID }, async (request) => {
+    const chapter = chapterOne.get(request.query.id);
     if (!chapter?.video) return notFound('章节不存在');
     return ok({ url: mediaUrl(request, chapter.video) });
   });

@@ -1,14 +1,18 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { WriteBatch } from '../db/write_batch.ts';
 import { ok, refusal, RequestRefused } from '../http/envelope.ts';
-import { finiteNumber, objectBody, optionalId } from '../http/params.ts';
+import { enumOf, ID, OPTIONAL_POINTS, POINTS, queryOf } from '../http/schemas.ts';
 import { localIsoTime } from '../http/time.ts';
+import type { WriteLimiter } from '../http/write_limiter.ts';
 import { userOf } from './principal.ts';
 
 export const SCORE_PAGE_SIZE = 20;
+export const MAX_SCORE_PAGE_SIZE = 100;
 
 const SINGLE_SCORE_TYPES = ['SINGLE_WORD', 'WORD', 'ARTICLE', 'SPEAK', 'EXAM'] as const;
 type SingleScoreType = (typeof SINGLE_SCORE_TYPES)[number];
+const SECTIONS = ['singleWord', 'word', 'article', 'speak'] as const;
 
 interface ScoreRow {
   id: number;
@@ -18,6 +22,14 @@ interface ScoreRow {
   word: number | null;
   article: number | null;
   speak: number | null;
+}
+
+interface SingleScoreRow {
+  id: number;
+  type: SingleScoreType;
+  target_id: number;
+  score: number;
+  created_at: string;
 }
 
 function scoreRecord(row: ScoreRow): Record<string, unknown> {
@@ -30,7 +42,55 @@ function scoreRecord(row: ScoreRow): Record<string, unknown> {
   return record;
 }
 
-export function registerScoreRoutes(app: FastifyInstance, db: Database.Database, now: () => number): void {
+function singleScoreRecord(row: SingleScoreRow): Record<string, unknown> {
+  return { id: row.id, targetId: row.target_id, type: row.type, score: row.score, createdTime: row.created_at };
+}
+
+/**
+ * A list position: the index of the page just served and the id of its last row, as opaque text.
+ * The next page is the rows older than that id, so rows written meanwhile neither repeat nor shift it.
+ */
+export function encodeCursor(page: number, lastId: number): string {
+  return Buffer.from(`${page}.${lastId}`).toString('base64url');
+}
+
+function decodeCursor(cursor: string): { page: number; lastId: number } {
+  const match = /^(\d{1,9})\.(\d{1,15})$/.exec(Buffer.from(cursor, 'base64url').toString('latin1'));
+  if (!match || encodeCursor(Number(match[1]), Number(match[2])) !== cursor) throw new RequestRefused(400, '参数 cursor 无效');
+  return { page: Number(match[1]), lastId: Number(match[2]) };
+}
+
+const IDEMPOTENCY_HEADERS = {
+  type: 'object',
+  properties: { 'idempotency-key': { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } },
+} as const;
+
+const SCORE_BODY = {
+  type: 'object',
+  required: ['score'],
+  properties: { score: POINTS, ...Object.fromEntries(SECTIONS.map((name) => [name, OPTIONAL_POINTS])) },
+} as const;
+
+const SINGLE_SCORE_BODY = {
+  type: 'object',
+  required: ['type', 'targetId', 'score'],
+  properties: { type: enumOf(SINGLE_SCORE_TYPES), targetId: ID, score: POINTS },
+} as const;
+
+type ScoreBody = { score: number } & Partial<Record<(typeof SECTIONS)[number], number | null>>;
+type SingleScoreBody = { type: SingleScoreType; targetId: number; score: number };
+type WriteHeaders = { 'idempotency-key'?: string };
+
+type Stored = { kind: 'stored'; record: Record<string, unknown> } | { kind: 'key-taken' };
+
+export interface ScoreRouteDeps {
+  now: () => number;
+  writeLimiter: WriteLimiter;
+}
+
+export function registerScoreRoutes(app: FastifyInstance, db: Database.Database, deps: ScoreRouteDeps): void {
+  const { now, writeLimiter } = deps;
+  const batch = new WriteBatch(db);
   const insertScore = db.prepare(
     'INSERT INTO scores (user_id, score, single_word, word, article, speak, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -39,10 +99,20 @@ export function registerScoreRoutes(app: FastifyInstance, db: Database.Database,
     `INSERT INTO best_scores (user_id, type, target_id, best) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, type, target_id) DO UPDATE SET best = max(best, excluded.best)`,
   );
-  const countScores = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM scores WHERE user_id = ?');
+  const findKey = db.prepare<[number, string], { kind: string; record_id: number }>(
+    'SELECT kind, record_id FROM idempotency_keys WHERE user_id = ? AND key = ?',
+  );
+  const insertKey = db.prepare('INSERT INTO idempotency_keys (user_id, key, kind, record_id) VALUES (?, ?, ?, ?)');
+  const scoreById = db.prepare<[number], ScoreRow>('SELECT id, score, created_at, single_word, word, article, speak FROM scores WHERE id = ?');
+  const singleById = db.prepare<[number], SingleScoreRow>('SELECT id, type, target_id, score, created_at FROM single_scores WHERE id = ?');
+  const countScores = db.prepare<[number], { n: number }>('SELECT n FROM score_counts WHERE user_id = ?');
   const pageScores = db.prepare<[number, number, number], ScoreRow>(
     `SELECT id, score, created_at, single_word, word, article, speak FROM scores WHERE user_id = ?
       ORDER BY id DESC LIMIT ? OFFSET ?`,
+  );
+  const scoresBefore = db.prepare<[number, number, number], ScoreRow>(
+    `SELECT id, score, created_at, single_word, word, article, speak FROM scores WHERE user_id = ? AND id < ?
+      ORDER BY id DESC LIMIT ?`,
   );
   const targetExists: Record<SingleScoreType, Database.Statement<[number], unknown>> = {
     SINGLE_WORD: db.prepare("SELECT 1 FROM word_groups WHERE id = ? AND type = 'SINGLE_WORD'"),
@@ -51,53 +121,130 @@ export function registerScoreRoutes(app: FastifyInstance, db: Database.Database,
     SPEAK: db.prepare('SELECT 1 FROM speaks WHERE id = ?'),
     EXAM: db.prepare('SELECT 1 FROM exams WHERE id = ?'),
   };
-  const storeSingle = db.transaction((userId: number, type: SingleScoreType, targetId: number, score: number, at: string) => {
-    const result = insertSingle.run(userId, type, targetId, score, at);
-    upsertBest.run(userId, type, targetId, score);
-    return Number(result.lastInsertRowid);
-  });
 
-  app.post('/pth/score/create', async (request) => {
-    const body = objectBody(request.body);
-    const score = finiteNumber(body, 'score', true, 100) as number;
-    const sections = ['singleWord', 'word', 'article', 'speak'].map((name) => finiteNumber(body, name, false, 100) ?? null);
-    const createdTime = localIsoTime(now());
-    const result = insertScore.run(userOf(request), score, ...sections, createdTime);
-    return ok(
-      scoreRecord({
-        id: Number(result.lastInsertRowid),
-        score,
-        created_at: createdTime,
-        single_word: sections[0] ?? null,
-        word: sections[1] ?? null,
-        article: sections[2] ?? null,
-        speak: sections[3] ?? null,
-      }),
-    );
-  });
+  /**
+   * Stores one write unless the user already sent its key, in which case the first write's record is
+   * answered again. The key's primary key (user, key) makes a second row for one key impossible.
+   */
+  const storeOnce = (
+    userId: number,
+    key: string | undefined,
+    kind: 'score' | 'single-score',
+    insert: () => number,
+    read: (id: number) => Record<string, unknown> | undefined,
+  ): Promise<Stored> => {
+    const write = db.transaction((): Stored => {
+      if (key !== undefined) {
+        const earlier = findKey.get(userId, key);
+        if (earlier) {
+          const record = earlier.kind === kind ? read(earlier.record_id) : undefined;
+          return record ? { kind: 'stored', record } : { kind: 'key-taken' };
+        }
+      }
+      const id = insert();
+      if (key !== undefined) insertKey.run(userId, key, kind, id);
+      const record = read(id);
+      if (!record) throw new Error('written score not found');
+      return { kind: 'stored', record };
+    });
+    // The batch holds the write lock (IMMEDIATE) before any key is looked up, so two writers never
+    // both miss it; within the batch the writes run one after another.
+    return batch.run(() => write());
+  };
 
-  app.post('/pth/single-score/create', async (request) => {
-    const body = objectBody(request.body);
-    const type = body.type;
-    const found = SINGLE_SCORE_TYPES.find((candidate) => candidate === type);
-    if (found === undefined) throw new RequestRefused(400, `字段 type 无效: 只能是 ${SINGLE_SCORE_TYPES.join('、')}`);
-    const targetId = body.targetId;
-    if (typeof targetId !== 'number' || !Number.isSafeInteger(targetId) || targetId < 0) {
-      throw new RequestRefused(400, '字段 targetId 必须是非负整数');
+  const checkRate = (userId: number, reply: FastifyReply): void => {
+    const waitMs = writeLimiter.take(userId);
+    if (waitMs > 0) {
+      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      throw new RequestRefused(429, '提交过于频繁，请稍后再试');
     }
-    const score = finiteNumber(body, 'score', true, 100) as number;
-    if (!targetExists[found].get(targetId)) return refusal('评分对象不存在');
-    const createdTime = localIsoTime(now());
-    const id = storeSingle(userOf(request), found, targetId, score, createdTime);
-    return ok({ id, targetId, type: found, score, createdTime });
-  });
+  };
 
-  app.get('/pth/score/list', async (request) => {
-    const page = optionalId(request.query, 'page', 0);
-    const userId = userOf(request);
-    const total = countScores.get(userId)?.n ?? 0;
-    const lastPage = Math.max(0, Math.ceil(total / SCORE_PAGE_SIZE) - 1);
-    const rows = pageScores.all(userId, SCORE_PAGE_SIZE, page * SCORE_PAGE_SIZE);
-    return ok({ currentPage: page, lastPage, total, data: rows.map(scoreRecord) });
-  });
+  const answer = (stored: Stored) =>
+    stored.kind === 'stored' ? ok(stored.record) : refusal('Idempotency-Key 已用于另一种成绩');
+
+  app.post<{ Body: ScoreBody; Headers: WriteHeaders }>(
+    '/pth/score/create',
+    { schema: { body: SCORE_BODY, headers: IDEMPOTENCY_HEADERS } },
+    async (request, reply) => {
+      const userId = userOf(request);
+      checkRate(userId, reply);
+      const body = request.body;
+      const sections = SECTIONS.map((name) => body[name] ?? null);
+      const stored = await storeOnce(
+        userId,
+        request.headers['idempotency-key'],
+        'score',
+        () => Number(insertScore.run(userId, body.score, ...sections, localIsoTime(now())).lastInsertRowid),
+        (id) => {
+          const row = scoreById.get(id);
+          return row && scoreRecord(row);
+        },
+      );
+      if (stored.kind === 'key-taken') reply.code(422);
+      return answer(stored);
+    },
+  );
+
+  app.post<{ Body: SingleScoreBody; Headers: WriteHeaders }>(
+    '/pth/single-score/create',
+    { schema: { body: SINGLE_SCORE_BODY, headers: IDEMPOTENCY_HEADERS } },
+    async (request, reply) => {
+      const userId = userOf(request);
+      checkRate(userId, reply);
+      const { type, targetId, score } = request.body;
+      if (!targetExists[type].get(targetId)) return refusal('评分对象不存在');
+      const stored = await storeOnce(
+        userId,
+        request.headers['idempotency-key'],
+        'single-score',
+        () => {
+          const id = Number(insertSingle.run(userId, type, targetId, score, localIsoTime(now())).lastInsertRowid);
+          upsertBest.run(userId, type, targetId, score);
+          return id;
+        },
+        (id) => {
+          const row = singleById.get(id);
+          return row && singleScoreRecord(row);
+        },
+      );
+      if (stored.kind === 'key-taken') reply.code(422);
+      return answer(stored);
+    },
+  );
+
+  app.get<{ Querystring: { page: number; size: number; cursor?: string } }>(
+    '/pth/score/list',
+    {
+      schema: {
+        querystring: queryOf({
+          page: { ...ID, default: 0 },
+          size: { type: 'integer', minimum: 1, maximum: MAX_SCORE_PAGE_SIZE, default: SCORE_PAGE_SIZE },
+          cursor: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' },
+        }),
+      },
+    },
+    async (request) => {
+      const { size, cursor } = request.query;
+      const userId = userOf(request);
+      const total = countScores.get(userId)?.n ?? 0;
+      const lastPage = Math.max(0, Math.ceil(total / size) - 1);
+      let currentPage: number;
+      let rows: ScoreRow[];
+      // One row more than the page holds tells whether another page follows.
+      if (cursor !== undefined) {
+        const position = decodeCursor(cursor);
+        currentPage = position.page + 1;
+        rows = scoresBefore.all(userId, position.lastId, size + 1);
+      } else {
+        currentPage = request.query.page;
+        rows = pageScores.all(userId, size + 1, currentPage * size);
+      }
+      const more = rows.length > size;
+      const shown = more ? rows.slice(0, size) : rows;
+      const last = shown.at(-1);
+      const nextCursor = more && last !== undefined ? encodeCursor(currentPage, last.id) : null;
+      return ok({ currentPage, lastPage, total, data: shown.map(scoreRecord), nextCursor });
+    },
+  );
 }

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { searchForm } from '../content/pinyin.ts';
 import { notFound, ok, refusal, RequestRefused } from '../http/envelope.ts';
-import { idList, oneOf, optionalText, requiredId, requiredText } from '../http/params.ts';
+import { enumOf, ID, queryOf, TEXT } from '../http/schemas.ts';
 import { userOf } from './principal.ts';
 
 interface ArticleRow {
@@ -49,6 +49,11 @@ const LIST_TYPES = ['SINGLE_WORD', 'WORD'] as const;
 const RANDOM_COUNT: Record<(typeof WORD_TYPES)[number], number> = { SINGLE_WORD: 10, WORD: 6, MULTI_WORD: 4 };
 const SEARCH_LIMIT = 50;
 const HAN = /\p{Script=Han}/u;
+
+const BY_ID = { querystring: queryOf({ id: ID }, ['id']) };
+type ById = { Querystring: { id: number } };
+/** "ids=1&ids=2" or "ids=1,2". */
+const ID_LIST_TEXT = { type: 'string', pattern: '^\\s*\\d{1,15}\\s*(,\\s*\\d{1,15}\\s*)*,?$' } as const;
 
 function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
@@ -114,18 +119,21 @@ export function registerStudyRoutes(app: FastifyInstance, db: Database.Database)
   const examOne = db.prepare<[number, number], ExamRow>(`${examSelect} WHERE e.id = ?`);
 
   app.get('/pth/article/list', async (request) => ok(articles.all(userOf(request)).map(article)));
-  app.get('/pth/article/one', async (request) => {
-    const row = articleOne.get(userOf(request), requiredId(request.query, 'id'));
+  app.get<ById>('/pth/article/one', { schema: BY_ID }, async (request) => {
+    const row = articleOne.get(userOf(request), request.query.id);
     return row ? ok(article(row)) : notFound('文章不存在');
   });
   app.get('/pth/speak/list', async (request) => ok(speaks.all(userOf(request)).map(speak)));
-  app.get('/pth/speak/one', async (request) => {
-    const row = speakOne.get(userOf(request), requiredId(request.query, 'id'));
+  app.get<ById>('/pth/speak/one', { schema: BY_ID }, async (request) => {
+    const row = speakOne.get(userOf(request), request.query.id);
     return row ? ok(speak(row)) : notFound('说话题目不存在');
   });
 
-  app.get('/category/list/by-parent-id', async (request) => {
-    const parentId = requiredId(request.query, 'parentId');
+  app.get<{ Querystring: { parentId: number } }>(
+    '/category/list/by-parent-id',
+    { schema: { querystring: queryOf({ parentId: ID }, ['parentId']) } },
+    async (request) => {
+    const parentId = request.query.parentId;
     return ok(
       categories.all(parentId).map((row) => ({
         id: row.id,
@@ -135,23 +143,31 @@ export function registerStudyRoutes(app: FastifyInstance, db: Database.Database)
         icon: row.icon ?? '',
       })),
     );
-  });
+    },
+  );
 
-  app.get('/pth/phoneme/list', async (request) => {
-    const ids = idList(request.query, 'ids');
+  app.get<{ Querystring: { ids: string[] } }>(
+    '/pth/phoneme/list',
+    { schema: { querystring: queryOf({ ids: { type: 'array', items: ID_LIST_TEXT, maxItems: 100 } }, ['ids']) } },
+    async (request) => {
+    const ids = request.query.ids.flatMap((text) => text.split(',')).filter((part) => part.trim() !== '').map(Number);
     if (ids.length === 0) throw new RequestRefused(400, '缺少参数 ids');
     if (ids.length > 100) throw new RequestRefused(400, '参数 ids 过多');
     return ok([...new Set(ids)].flatMap((id) => phonemesOfGroup.all(id)));
-  });
+    },
+  );
 
-  app.get('/pth/words/random', async (request) => {
-    const type = oneOf(request.query, 'type', WORD_TYPES);
-    const key = requiredText(request.query, 'phonemeId').trim();
-    if (!/^\d{1,9}$/.test(key)) throw new RequestRefused(400, '参数 phonemeId 必须是数字');
+  app.get<{ Querystring: { type: (typeof WORD_TYPES)[number]; phonemeId: string } }>(
+    '/pth/words/random',
+    { schema: { querystring: queryOf({ type: enumOf(WORD_TYPES), phonemeId: { type: 'string', pattern: '^\\s*\\d{1,9}\\s*$' } }, ['type', 'phonemeId']) } },
+    async (request) => {
+    const type = request.query.type;
+    const key = request.query.phonemeId.trim();
     // The app sends the phoneme id modulo 10000, padded to four digits.
     const phonemeId = Number(key) % 10000;
     return ok(randomWords.all(type, phonemeId, RANDOM_COUNT[type]));
-  });
+    },
+  );
 
   app.get('/pth/words/count', async () => {
     const counts = new Map(wordCounts.all().map((row) => [row.kind, row.n]));
@@ -161,12 +177,13 @@ export function registerStudyRoutes(app: FastifyInstance, db: Database.Database)
     });
   });
 
-  app.get('/pth/word-group/list', async (request) => {
-    const type = oneOf(request.query, 'type', LIST_TYPES);
-    return ok(groups.all(userOf(request), type));
-  });
-  app.get('/pth/word-group/one', async (request) => {
-    const id = requiredId(request.query, 'id');
+  app.get<{ Querystring: { type: (typeof LIST_TYPES)[number] } }>(
+    '/pth/word-group/list',
+    { schema: { querystring: queryOf({ type: enumOf(LIST_TYPES) }, ['type']) } },
+    async (request) => ok(groups.all(userOf(request), request.query.type)),
+  );
+  app.get<ById>('/pth/word-group/one', { schema: BY_ID }, async (request) => {
+    const id = request.query.id;
     const group = groupOne.get(id);
     if (!group) return notFound('单词组不存在');
     return ok({
@@ -180,8 +197,8 @@ export function registerStudyRoutes(app: FastifyInstance, db: Database.Database)
     });
   });
 
-  app.get('/pth/words/search', async (request) => {
-    const key = (optionalText(request.query, 'key') ?? '').trim();
+  app.get<{ Querystring: { key?: string } }>('/pth/words/search', { schema: { querystring: queryOf({ key: TEXT }) } }, async (request) => {
+    const key = (request.query.key ?? '').trim();
     if (key === '') return ok([]);
     if ([...key].length > 50) throw new RequestRefused(400, '搜索词过长');
     let rows: WordRow[];
@@ -208,8 +225,8 @@ export function registerStudyRoutes(app: FastifyInstance, db: Database.Database)
   });
 
   app.get('/pth/exam/list', async (request) => ok(exams.all(userOf(request)).map(exam)));
-  app.get('/pth/exam/one', async (request) => {
-    const row = examOne.get(userOf(request), requiredId(request.query, 'id'));
+  app.get<ById>('/pth/exam/one', { schema: BY_ID }, async (request) => {
+    const row = examOne.get(userOf(request), request.query.id);
     return row ? ok(exam(row)) : refusal('试卷不存在');
   });
 }

@@ -53,8 +53,15 @@ export interface Reply {
   body: { rc: number; msg: string; data: unknown };
 }
 
-export async function call(server: TestServer, method: string, pathAndQuery: string, options: { token?: string; body?: string; contentType?: string } = {}): Promise<Reply> {
-  const headers: Record<string, string> = {};
+export interface CallOptions {
+  token?: string;
+  body?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export async function call(server: TestServer, method: string, pathAndQuery: string, options: CallOptions = {}): Promise<Reply> {
+  const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   if (options.body !== undefined) headers['content-type'] = options.contentType ?? 'application/json';
   const response = await fetch(server.baseUrl + pathAndQuery, { method, headers, body: options.body });

@@ -7,6 +7,8 @@ import { AuthTokenModel } from './auth_token_model';
 export interface AuthRemoteDataSource {
   loginByPassword(username: string, password: string): Promise<ApiResponse<AuthTokenModel>>;
   refreshToken(refreshToken: string): Promise<ApiResponse<AuthTokenModel>>;
+  /** Ends the backend session that the refresh token belongs to. */
+  signOut(refreshToken: string): Promise<ApiResponse<unknown>>;
 }
 
 export const AuthRemoteDataSource = createToken<AuthRemoteDataSource>('AuthRemoteDataSource');
@@ -15,6 +17,7 @@ export const authPaths = {
   password: '/core/auth/login/password',
   refresh: '/core/auth/login/refresh-token',
   weChat: '/core/auth/login/wechat',
+  signOut: '/core/auth/logout',
 } as const;
 
 const tokenPayload = objectPayload(AuthTokenModel.fromJson);
@@ -37,6 +40,11 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
       { method: 'POST', path: authPaths.refresh, query: [['refreshToken', refreshToken]] },
       tokenPayload,
     );
+  }
+
+  signOut(refreshToken: string): Promise<ApiResponse<unknown>> {
+    // In the body, not the query: nothing on the way logs it.
+    return sendRequest(this.httpClient, { method: 'POST', path: authPaths.signOut, body: { refreshToken } }, (data) => data);
   }
 }
 

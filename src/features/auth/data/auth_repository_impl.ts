@@ -34,6 +34,11 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async logout(): Promise<void> {
+    const held = await this.local.getToken().catch(() => null);
+    if (held !== null && held.refreshToken !== '') {
+      // The backend ends the session too; signing out on the device neither waits for that nor fails by it.
+      void this.remote.signOut(held.refreshToken).catch(() => undefined);
+    }
     await this.local.clearToken();
   }
 

@@ -149,7 +149,8 @@ describe('AuthInterceptor', () => {
     for (const result of results) {
       expect(result).toEqual({ ok: false, text: expect.stringContaining('Token refresh failed') });
     }
-    expect(sent.filter((r) => r.path !== refreshPath)).toEqual([]);
+    // None of the waiting requests went out; the sign-out asks the backend to end the session.
+    expect(sent.filter((r) => r.path !== refreshPath).map((r) => r.path)).toEqual(['/core/auth/logout']);
     expect(auth.state.status).toBe('unauthenticated');
     expect(await preferences().getString(authTokenKey)).toBeNull();
   });

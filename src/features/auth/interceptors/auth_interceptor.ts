@@ -28,6 +28,8 @@ export const publicPaths = [
   '/core/auth/login/password',
   '/core/auth/login/wechat',
   '/banner/banner/list',
+  // Sign-out names its session by the refresh token in its body; it must not start a renewal.
+  '/core/auth/logout',
 ] as const;
 
 export const authTimeLimits = {

@@ -105,6 +105,20 @@ describe('AuthProvider sign-in and logout', () => {
     expect(auth.state).toEqual({ status: 'unauthenticated' });
     expect(await stored()).toBeNull();
   });
+
+  it.each([
+    ['never answers', () => new Promise<never>(() => undefined)],
+    ['fails', () => ({ status: 500, data: 'down' })],
+    ['ends the session', () => envelope(null)],
+  ] as const)('asks the backend to end the session and signs out at once when that call %s', async (_label, reply) => {
+    await preferences().setString(authTokenKey, JSON.stringify(issued));
+    const { auth, sent } = build({ '/core/auth/logout': reply });
+    await auth.restored;
+    await auth.logout();
+    expect(auth.state).toEqual({ status: 'unauthenticated' });
+    expect(await stored()).toBeNull();
+    expect(sent).toEqual([{ method: 'POST', path: '/core/auth/logout', params: {}, authorization: undefined, body: { refreshToken: 'ref-1' } }]);
+  });
 });
 
 describe('AuthProvider refresh', () => {

@@ -1,0 +1,54 @@
+import Ajv, { type ErrorObject } from 'ajv';
+import type { FastifySchemaCompiler } from 'fastify';
+
+/**
+ * Query strings and headers arrive as text, so their values are turned into the declared types
+ * ("7" into 7); JSON bodies are checked as sent, so a score sent as the text "85" is refused.
+ */
+const textPartsAjv = new Ajv({ coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false });
+const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: true, allErrors: false });
+
+export const schemaValidatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) =>
+  (httpPart === 'body' ? bodyAjv : textPartsAjv).compile(schema);
+
+type Part = 'body' | 'querystring' | 'headers' | 'params' | string;
+
+const PART_WORDS: Record<string, { missing: string; invalid: string }> = {
+  querystring: { missing: '缺少参数', invalid: '参数' },
+  body: { missing: '缺少字段', invalid: '字段' },
+  headers: { missing: '缺少请求头', invalid: '请求头' },
+};
+
+const HEADER_NAMES: Record<string, string> = { 'idempotency-key': 'Idempotency-Key' };
+
+/** The refusal text for a failed schema check: which parameter or field is missing or wrong. */
+export function validationMessage(errors: readonly Partial<ErrorObject>[], part: Part | undefined): string {
+  const first = errors[0];
+  const words = PART_WORDS[part ?? ''] ?? { missing: '缺少参数', invalid: '参数' };
+  if (!first) return '请求无效';
+  const nameOf = (name: string) => (part === 'headers' ? (HEADER_NAMES[name] ?? name) : name);
+  if (first.keyword === 'required') {
+    const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty ?? '';
+    return `${words.missing} ${nameOf(missing)}`;
+  }
+  const name = (first.instancePath ?? '').split('/')[1] ?? '';
+  if (name === '') return part === 'body' ? '请求体必须是 JSON 对象' : '请求无效';
+  return `${words.invalid} ${nameOf(name)} 无效`;
+}
+
+/** A whole-number identifier as identifiers travel: a query parameter. */
+export const ID = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
+export const TEXT = { type: 'string' } as const;
+
+export function enumOf(values: readonly string[]) {
+  return { type: 'string', enum: [...values] } as const;
+}
+
+/** The schema of a query string with these parameters, the listed ones required. */
+export function queryOf(properties: Record<string, object>, required: string[] = []) {
+  return { type: 'object', properties, required } as const;
+}
+
+/** A score value: a finite number from 0 to 100 (JSON cannot carry NaN; 1e999 reads as Infinity). */
+export const POINTS = { type: 'number', minimum: 0, maximum: 100 } as const;
+export const OPTIONAL_POINTS = { type: ['number', 'null'], minimum: 0, maximum: 100 } as const;
