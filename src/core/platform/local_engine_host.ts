@@ -5,6 +5,7 @@ import type { AppFileSystem } from './file_system';
 import { createWorkerAnalyse } from './local_engine/analysis_client';
 import type { Analyse } from './local_engine/analysis_client';
 import type { AnalysisMode } from './local_engine/voice_analysis';
+import { referencePinyin } from './local_engine/reference_pinyin';
 
 export const localEngineVersion = 'local-1.0.0';
 
@@ -55,8 +56,8 @@ function firstText(args: MethodCallValue): string | null {
 
 /**
  * The in-browser engine behind the speech channel. It records the microphone, keeps the recording
- * through the file-system wrapper and scores it from the audio itself: completeness and timing
- * against the reference characters, not pronunciation.
+ * through the file-system wrapper and scores it from the audio itself: completeness, timing and
+ * tones against the reference characters, not initials and finals.
  */
 export class LocalEngineHost implements EngineHost {
   private connection: EngineHostConnection | null = null;
@@ -64,6 +65,7 @@ export class LocalEngineHost implements EngineHost {
   private created = false;
   private mode: AnalysisMode = 'chapter';
   private refText = '';
+  private pinyin: string | undefined;
   private task: Task | null = null;
   private taskCount = 0;
 
@@ -101,9 +103,10 @@ export class LocalEngineHost implements EngineHost {
       case 'engineSetParamsJson': {
         const json = firstText(call.arguments);
         if (json === null) throw new PlatformException('-1', 'engineSetParamsJson: expected one JSON text');
-        const params = JSON.parse(json) as { mode?: unknown; refText?: unknown };
+        const params = JSON.parse(json) as { mode?: unknown; refText?: unknown; pinyin?: unknown };
         this.mode = params.mode === 'word' || params.mode === 'freedom' ? params.mode : 'chapter';
         this.refText = typeof params.refText === 'string' ? params.refText : '';
+        this.pinyin = typeof params.pinyin === 'string' ? params.pinyin : referencePinyin(this.refText);
         return null;
       }
       case 'engineSetSaveAudio':
@@ -205,7 +208,8 @@ export class LocalEngineHost implements EngineHost {
     }
     try {
       const { samples, sampleRate } = await this.deps.decode(blob);
-      const result = await this.deps.analyse({ samples, sampleRate, mode: this.mode, refText: this.refText });
+      const pinyin = this.pinyin;
+      const result = await this.deps.analyse({ samples, sampleRate, mode: this.mode, refText: this.refText, ...(pinyin === undefined ? {} : { pinyin }) });
       if (task.cancelled) return;
       this.emit('onResult', { result: JSON.stringify(result), online: false });
     } catch (error) {

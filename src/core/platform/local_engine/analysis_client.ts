@@ -1,4 +1,3 @@
-import { analyseRecording } from './voice_analysis';
 import type { AnalysisMode, LocalEngineResult } from './voice_analysis';
 
 export interface AnalysisRequest {
@@ -7,6 +6,7 @@ export interface AnalysisRequest {
   readonly sampleRate: number;
   readonly mode: AnalysisMode;
   readonly refText: string;
+  readonly pinyin?: string;
 }
 
 export type AnalysisReply =
@@ -18,7 +18,8 @@ export type Analyse = (request: Omit<AnalysisRequest, 'id'>) => Promise<LocalEng
 /** Runs the analysis in a worker so that a long recording never blocks the page. */
 export function createWorkerAnalyse(): Analyse {
   if (typeof Worker === 'undefined') {
-    return async (request) => analyseRecording(request);
+    // Loaded on first use: the analysis carries a pinyin dictionary that the start-up bundle must not.
+    return async (request) => (await import('./voice_analysis')).analyseRecording(request);
   }
   let worker: Worker | null = null;
   let nextId = 1;

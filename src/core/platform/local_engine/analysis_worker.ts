@@ -5,10 +5,10 @@ import type { AnalysisRequest, AnalysisReply } from './analysis_client';
 declare const self: DedicatedWorkerGlobalScope;
 
 self.onmessage = (event: MessageEvent<AnalysisRequest>) => {
-  const { id, samples, sampleRate, mode, refText } = event.data;
+  const { id, samples, sampleRate, mode, refText, pinyin } = event.data;
   let reply: AnalysisReply;
   try {
-    reply = { id, result: analyseRecording({ samples, sampleRate, mode, refText }) };
+    reply = { id, result: analyseRecording({ samples, sampleRate, mode, refText, ...(pinyin === undefined ? {} : { pinyin }) }) };
   } catch (error) {
     reply = { id, error: String(error) };
   }

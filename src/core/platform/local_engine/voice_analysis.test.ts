@@ -63,10 +63,10 @@ describe('analyseRecording', () => {
     expect(result).toMatchObject({ overall: 0, accuracy: 0, toneScore: 0, wpm: 0 });
   });
 
-  it('scores three well-timed bursts for three characters as complete', () => {
+  it('scores three well-timed level bursts for three first-tone characters as complete', () => {
     const samples = pcm([[0.4, 0], [0.28, 0.5], [0.1, 0], [0.28, 0.5], [0.1, 0], [0.3, 0.5], [0.5, 0]]);
-    const result = analyseRecording({ samples, sampleRate: rate, mode: 'chapter', refText: '我们好。' });
-    expect(chars(result).map((c) => [c.refText, c.type])).toEqual([['我', 'normal'], ['们', 'normal'], ['好', 'normal']]);
+    const result = analyseRecording({ samples, sampleRate: rate, mode: 'chapter', refText: '春天花。' });
+    expect(chars(result).map((c) => [c.refText, c.type])).toEqual([['春', 'normal'], ['天', 'normal'], ['花', 'normal']]);
     expect(result.accuracy).toBe(100);
     expect(chars(result).every((c) => c.overall >= 0.8)).toBe(true);
     expect(result.overall).toBeGreaterThan(80);

@@ -1,9 +1,14 @@
 /**
  * The local engine's scoring: it finds the voiced stretches of a recording and lines them up with the
- * reference characters. It measures completeness (which characters have a voiced counterpart) and
- * timing (how well each stretch's length and loudness fit one spoken syllable), not pronunciation.
+ * reference characters. It measures completeness (which characters have a voiced counterpart),
+ * timing (how well each stretch's length and loudness fit one spoken syllable) and tones (the pitch
+ * contour of each syllable against the tone expected there), not initials and finals.
  * Pure functions over PCM samples, so they run in a worker and in unit tests alike.
  */
+import { expectedTones } from './expected_tones';
+import type { ExpectedSyllable, Tone, ToneChange } from './expected_tones';
+import { speakerRange, trackPitch } from './pitch_tracking';
+import { contourEnd, judgeTone, pitchFrame, syllableSemitones } from './tone_judgment';
 
 export type AnalysisMode = 'word' | 'chapter' | 'freedom';
 
@@ -12,6 +17,8 @@ export interface AnalysisInput {
   readonly sampleRate: number;
   readonly mode: AnalysisMode;
   readonly refText: string;
+  /** The reference's annotated pinyin, one syllable per character ("ni3 hao3"), when the content has it. */
+  readonly pinyin?: string;
 }
 
 /** One voiced stretch, in seconds, with its mean level in dBFS. */
@@ -21,12 +28,34 @@ export interface VoicedStretch {
   readonly levelDb: number;
 }
 
+/** What the tone judgment found on one character; the pitch view draws it. */
+export interface CharacterTone {
+  /** The tone expected as said (after tone changes); 5 is the neutral tone. */
+  expected: Tone;
+  /** The tone the written pinyin carries. */
+  written: Tone;
+  change?: ToneChange;
+  /** The tone the pitch contour shows; null when there was too little pitch to tell, or no voice. */
+  heard: Tone | null;
+  /** The own contour on the speaker's five-level scale, evenly spaced over the syllable. */
+  contour: number[];
+}
+
+export interface LocalPhonemeResult {
+  /** The syllable with its expected tone number: the local engine scores whole syllables. */
+  phoneme: string;
+  score: number;
+  toneScore: number;
+}
+
 export interface LocalCharacterResult {
   refText: string;
   overall: number;
   toneScore: number;
   type: 'normal' | 'delete';
-  phonemes: never[];
+  phonemes: LocalPhonemeResult[];
+  pinyin?: string;
+  tone?: CharacterTone;
   start?: number;
   end?: number;
 }
@@ -60,6 +89,10 @@ const minMergedCharSeconds = 0.15;
 const maxMisfitCost = 1.5;
 /** Stretches within ±50 % of the expected length count as a perfect fit. */
 const toleranceLog = Math.log(1.5);
+/** A character read in the wrong tone scores at most this, below every pass mark. */
+const wrongToneCap = 0.6;
+/** Pitch is tracked a little beyond each voiced stretch, where a soft syllable edge still has voice. */
+const pitchMarginFrames = 3;
 
 /** The characters a reading is scored against: Chinese characters, else letters and digits. */
 export function referenceCharacters(refText: string): string[] {
@@ -258,7 +291,8 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
   const duration = input.samples.length / input.sampleRate;
   const stretches = findVoicedStretches(input.samples, input.sampleRate);
   const voicedSeconds = stretches.reduce((sum, s) => sum + (s.end - s.start), 0);
-  const threshold = voiceThreshold(frameLevels(input.samples, input.sampleRate));
+  const levels = frameLevels(input.samples, input.sampleRate);
+  const threshold = voiceThreshold(levels);
   const spanMinutes = stretches.length > 0 ? ((stretches.at(-1)?.end ?? 0) - (stretches[0]?.start ?? 0)) / 60 : 0;
   const base = { engine: 'local' as const, duration: round(duration, 2), voicedSeconds: round(voicedSeconds, 2) };
 
@@ -278,11 +312,12 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
 
   const chars = referenceCharacters(input.refText);
   const results: LocalCharacterResult[] = chars.map((refText) => ({ refText, overall: 0, toneScore: 0, type: 'delete', phonemes: [] }));
+  const aligned = alignStretches(chars.length, stretches);
   let timingSum = 0;
   let matched = 0;
   let readFrom = Infinity;
   let readTo = 0;
-  for (const { stretch, firstChar, charCount } of alignStretches(chars.length, stretches)) {
+  for (const { stretch, firstChar, charCount } of aligned) {
     const s = stretches[stretch];
     if (!s) continue;
     const seconds = s.end - s.start;
@@ -306,14 +341,83 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
     readFrom = Math.min(readFrom, s.start);
     readTo = Math.max(readTo, s.end);
   }
+  const expected = chars.every((c) => /\p{Script=Han}/u.test(c)) ? expectedTones(input.refText, input.pinyin) : [];
+  const toneScores = expected.length === chars.length ? judgeTones(input, levels, stretches, aligned, results, expected) : null;
   const total = chars.length;
   const overall = total > 0 ? (100 * results.reduce((sum, c) => sum + c.overall, 0)) / total : 0;
+  const judged = toneScores ?? [];
   return {
     ...base,
     overall: round(overall, 2),
     accuracy: total > 0 ? round((100 * matched) / total, 2) : 0,
-    toneScore: matched > 0 ? round((100 * timingSum) / matched, 2) : 0,
+    toneScore: toneScores
+      ? judged.length > 0
+        ? round(judged.reduce((a, b) => a + b, 0) / judged.length, 2)
+        : 0
+      : matched > 0
+        ? round((100 * timingSum) / matched, 2)
+        : 0,
     wpm: readTo > readFrom ? Math.round(matched / ((readTo - readFrom) / 60)) : 0,
     sentenceInfo: [{ characters: results }],
   };
+}
+
+/**
+ * Tracks the pitch over the voiced stretches and judges every read character's tone, in place: its
+ * tone score, the tone found, and an overall held below the pass marks when the tone is wrong.
+ * Returns the tone scores of the characters that could be judged.
+ */
+function judgeTones(
+  input: AnalysisInput,
+  levels: Float32Array,
+  stretches: readonly VoicedStretch[],
+  aligned: readonly AlignedStretch[],
+  results: LocalCharacterResult[],
+  expected: readonly ExpectedSyllable[],
+): number[] {
+  const voicedFrames = new Uint8Array(Math.ceil(input.samples.length / (input.sampleRate * hopSeconds)) + 1);
+  for (const s of stretches) {
+    voicedFrames.fill(1, Math.max(0, pitchFrame(s.start) - pitchMarginFrames), pitchFrame(s.end) + pitchMarginFrames);
+  }
+  const f0 = trackPitch(input.samples, input.sampleRate, (frame) => voicedFrames[frame] === 1);
+  const range = speakerRange(f0);
+  // Lengths compare only between syllables with stretches of their own; a shared stretch is split evenly.
+  const own = new Set(aligned.filter((a) => a.charCount === 1).map((a) => a.firstChar));
+  const lengths = results.filter((c, i) => own.has(i) && c.start !== undefined).map((c) => (c.end ?? 0) - (c.start ?? 0));
+  // Two syllables cannot tell a short one from a long one (a last syllable is drawn out).
+  const typical = lengths.length > 2 ? ([...lengths].sort((a, b) => a - b)[lengths.length >> 1] ?? 0) : 0;
+  const scores: number[] = [];
+  let previous: { end: number; at: number } | null = null;
+  results.forEach((slot, i) => {
+    const syllable = expected[i];
+    if (!syllable) return;
+    slot.pinyin = syllable.pinyin;
+    const tone: CharacterTone = {
+      expected: syllable.tone,
+      written: syllable.written,
+      ...(syllable.change ? { change: syllable.change } : {}),
+      heard: null,
+      contour: [],
+    };
+    slot.tone = tone;
+    if (slot.type !== 'normal' || slot.start === undefined || slot.end === undefined) return;
+    const semitones = syllableSemitones(f0, pitchFrame(slot.start), pitchFrame(slot.end), levels);
+    const relativeLength = typical > 0 && own.has(i) ? (slot.end - slot.start) / typical : 1;
+    // The syllable before counts when it ended at most a short pause ago.
+    const previousEnd = previous && slot.start - previous.at <= 0.3 ? previous.end : undefined;
+    const verdict = judgeTone(syllable.tone, semitones, range, { relativeLength, ...(previousEnd === undefined ? {} : { previousEnd }) });
+    if (semitones.length > 0) previous = { end: contourEnd(semitones), at: slot.end };
+    tone.heard = verdict.heard;
+    tone.contour = verdict.contour;
+    if (verdict.heard === null) {
+      // No pitch to judge: the tone score stays out of the mean, the timing score stands.
+      slot.toneScore = 0;
+    } else {
+      slot.toneScore = verdict.score;
+      scores.push(verdict.score);
+      if (verdict.heard !== syllable.tone) slot.overall = round(Math.min(slot.overall, wrongToneCap * (0.5 + verdict.score / 200)), 3);
+    }
+    slot.phonemes = [{ phoneme: `${syllable.pinyin.slice(0, -1)}${syllable.tone}`, score: round(100 * slot.overall, 2), toneScore: slot.toneScore }];
+  });
+  return scores;
 }

@@ -1,0 +1,198 @@
+/**
+ * Judging the tone of one syllable from its pitch: the contour is put on the speaker's own
+ * five-level scale (3 is the speaker's median pitch; 1 and 5 lie one spread below and above it,
+ * times two), described by a few shape measures in semitones, and classified as level-high (first
+ * tone), rising (second), dipping or low (third), falling (fourth) or neutral (short and unstressed).
+ * The tone score is how strongly the measures speak for the expected tone.
+ */
+import { hzToSemitones, pitchHopSeconds } from './pitch_tracking';
+import type { SpeakerRange } from './pitch_tracking';
+import type { Tone } from './expected_tones';
+
+/** A single syllable has no range of its own: below this spread the scale falls back to it. */
+export const minSpreadSemitones = 2;
+/** Fewer voiced frames than this give no judgment: too little pitch to tell a shape. */
+const minVoicedFrames = 6;
+/** Points of the contour kept for display. */
+const contourPoints = 20;
+
+/** Five-level value of a pitch in semitones, on the speaker's scale, kept within 0.5–5.5. */
+export function toFiveLevel(semitones: number, range: SpeakerRange): number {
+  const spread = Math.max(range.spread, minSpreadSemitones);
+  return Math.min(5.5, Math.max(0.5, 3 + (semitones - range.median) / spread));
+}
+
+/** Frames this far below the syllable's loudest are its consonant onset, its fade or an echo. */
+const nucleusDb = 15;
+
+/**
+ * The semitone values of the voiced frames from `from` (inclusive) to `to` (exclusive); with the
+ * frame levels given, only those of the syllable's loud nucleus, which is what carries the tone.
+ */
+export function syllableSemitones(f0: Float32Array, from: number, to: number, levels?: Float32Array): number[] {
+  const first = Math.max(0, from);
+  const last = Math.min(f0.length, to);
+  let peak = -Infinity;
+  if (levels) for (let f = first; f < last; f += 1) if ((f0[f] ?? 0) > 0) peak = Math.max(peak, levels[f] ?? -Infinity);
+  const out: number[] = [];
+  for (let f = first; f < last; f += 1) {
+    const hz = f0[f] ?? 0;
+    if (hz > 0 && (!levels || (levels[f] ?? -Infinity) >= peak - nucleusDb)) out.push(hzToSemitones(hz));
+  }
+  return out;
+}
+
+/** `values` resampled to `count` points by linear interpolation. */
+export function resampleContour(values: readonly number[], count: number): number[] {
+  if (values.length === 0) return [];
+  if (values.length === 1) return Array.from({ length: count }, () => values[0] ?? 0);
+  return Array.from({ length: count }, (_, i) => {
+    const x = (i * (values.length - 1)) / (count - 1);
+    const j = Math.floor(x);
+    const t = x - j;
+    return (values[j] ?? 0) * (1 - t) + (values[Math.min(values.length - 1, j + 1)] ?? 0) * t;
+  });
+}
+
+/** Shape measures of one syllable's contour, in semitones and in shares of its length. */
+export interface ContourFeatures {
+  /** End minus start. */
+  readonly rise: number;
+  /** End minus middle: where a second tone does most of its rising. */
+  readonly lateRise: number;
+  /** How far the lowest point lies below both ends (0 when it lies at an end). */
+  readonly dip: number;
+  /** Where the lowest point lies, 0 (start) to 1 (end). */
+  readonly lowAt: number;
+  /** Mean pitch against the speaker's median, in spreads. */
+  readonly level: number;
+  /** Seconds against the take's typical syllable (1 when it is the only one). */
+  readonly relativeLength: number;
+}
+
+/**
+ * The measures are taken over the middle of the voiced frames: the first tenth carries the
+ * consonant's onset, the last tenth the voice fading out.
+ */
+export function contourFeatures(semitones: readonly number[], range: SpeakerRange, relativeLength = 1): ContourFeatures {
+  const smoothed = semitones.map((_, i) => {
+    const near = semitones.slice(Math.max(0, i - 1), i + 2);
+    return near.reduce((a, b) => a + b, 0) / near.length;
+  });
+  const cut = Math.floor(smoothed.length * 0.1);
+  const core = smoothed.slice(cut, smoothed.length - cut);
+  const edge = Math.max(1, Math.round(core.length * 0.2));
+  const mean = (list: readonly number[]): number => list.reduce((a, b) => a + b, 0) / Math.max(1, list.length);
+  const start = mean(core.slice(0, edge));
+  const end = mean(core.slice(-edge));
+  const middle = mean(core.slice(Math.floor(core.length * 0.4), Math.ceil(core.length * 0.6)));
+  let lowIndex = 0;
+  core.forEach((v, i) => {
+    if (v < (core[lowIndex] ?? Infinity)) lowIndex = i;
+  });
+  const low = core[lowIndex] ?? 0;
+  const lowAt = core.length > 1 ? lowIndex / (core.length - 1) : 0.5;
+  const inner = lowAt > 0.15 && lowAt < 0.9;
+  return {
+    rise: end - start,
+    lateRise: end - middle,
+    dip: inner ? Math.max(0, Math.min(start, end) - low) : 0,
+    lowAt,
+    level: (mean(core) - range.median) / Math.max(range.spread, minSpreadSemitones),
+    relativeLength,
+  };
+}
+
+const logistic = (x: number): number => 1 / (1 + Math.exp(-x));
+
+/**
+ * Thresholds of the classifier, in semitones, with the width of each soft step; set on the "tune"
+ * speakers of the synthetic test set (see the tone benchmark), so they fit clear, narrow-range
+ * synthetic speech and are on the strict side for a learner's wider pitch movements.
+ */
+export const toneThresholds = {
+  /** A fall from start to end beyond this is a fourth tone. */
+  fall: 0.8,
+  fallWidth: 0.15,
+  /** Dip below the ends minus the rise up to the middle: the third tone's fall-then-rise. */
+  dip: 0.2,
+  dipWidth: 0.12,
+  /** Rise over the second half: the second tone (the first tone's onset rise lies in the first half). */
+  lateRise: 0.5,
+  lateRiseWidth: 0.08,
+  /** A neutral syllable sits this far below the end of the syllable before it, or lower. */
+  neutralDrop: 0.2,
+  /** Shorter than this share of the take's typical syllable is said short, as a neutral tone is. */
+  neutralLength: 0.45,
+};
+
+/** How strongly the shape speaks for each of the four tones (a tree of soft steps; the shares add up to 1). */
+export function toneLikelihoods(features: ContourFeatures): Record<1 | 2 | 3 | 4, number> {
+  const t = toneThresholds;
+  const falling = logistic((-features.rise - t.fall) / t.fallWidth);
+  const earlyRise = features.rise - features.lateRise;
+  const dipping =
+    logistic((features.dip - earlyRise - t.dip) / t.dipWidth) * logistic((features.dip + features.lateRise - 0.45) / 0.1);
+  const rising = logistic((features.lateRise - t.lateRise) / t.lateRiseWidth);
+  return {
+    4: falling,
+    3: (1 - falling) * dipping,
+    2: (1 - falling) * (1 - dipping) * rising,
+    1: (1 - falling) * (1 - dipping) * (1 - rising),
+  };
+}
+
+export interface ToneVerdict {
+  readonly expected: Tone;
+  /** The tone the contour shows; null when the syllable had too little pitch to tell. */
+  readonly heard: Tone | null;
+  /** 0–100: how well the contour fits the expected tone. */
+  readonly score: number;
+  /** The contour on the five-level scale, evenly spaced over the syllable. */
+  readonly contour: number[];
+}
+
+/** What the syllables around one tell about it. */
+export interface SyllableContext {
+  /** Its length against the take's typical syllable; 1 when unknown. */
+  readonly relativeLength?: number;
+  /** The pitch (semitones) at the end of the syllable before it in the same stretch of speech. */
+  readonly previousEnd?: number;
+}
+
+/** The mean of the last fifth of a contour, in its own unit. */
+export function contourEnd(semitones: readonly number[]): number {
+  const tail = semitones.slice(-Math.max(1, Math.round(semitones.length * 0.2)));
+  return tail.reduce((a, b) => a + b, 0) / Math.max(1, tail.length);
+}
+
+export function judgeTone(expected: Tone, semitones: readonly number[], range: SpeakerRange, context: SyllableContext = {}): ToneVerdict {
+  if (semitones.length < minVoicedFrames) return { expected, heard: null, score: 0, contour: [] };
+  const relativeLength = context.relativeLength ?? 1;
+  const features = contourFeatures(semitones, range, relativeLength);
+  const likelihoods = toneLikelihoods(features);
+  let heard: Tone = 1;
+  for (const tone of [2, 3, 4] as const) if (likelihoods[tone] > likelihoods[heard]) heard = tone;
+  const t = toneThresholds;
+  const short = logistic((t.neutralLength - relativeLength) / 0.05);
+  let fit: number;
+  if (expected === 5) {
+    // The neutral tone has no shape of its own: it is said short, or level and below the syllable before it.
+    const mean = semitones.reduce((a, b) => a + b, 0) / semitones.length;
+    const lower = context.previousEnd === undefined ? 0 : logistic((context.previousEnd - mean - t.neutralDrop) / 0.3);
+    fit = Math.max(short, lower * (likelihoods[1] + likelihoods[4]));
+    if (fit >= 0.5) heard = 5;
+  } else {
+    fit = likelihoods[expected] * (1 - short);
+    if (short > 0.5) heard = 5;
+  }
+  return {
+    expected,
+    heard,
+    score: Math.round(100 * Math.sqrt(fit)),
+    contour: resampleContour(semitones.map((s) => toFiveLevel(s, range)), contourPoints).map((v) => Math.round(v * 100) / 100),
+  };
+}
+
+/** Frame index of a time in seconds on the pitch track. */
+export const pitchFrame = (seconds: number): number => Math.round(seconds / pitchHopSeconds);
