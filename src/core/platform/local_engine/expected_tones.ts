@@ -59,7 +59,7 @@ export function parseSyllable(token: string): { syllable: string; tone: Tone } |
 export function parsePinyin(text: string): { syllable: string; tone: Tone }[] | null {
   const tokens = text
     .trim()
-    .split(/[\s,.;:!?，。；：！？、·'’\-]+/u)
+    .split(/[\s,.;:!?，。；：！？、·'’-]+/u)
     .flatMap((token) => token.match(/[^0-5]+[0-5]|[^0-5]+$/gu) ?? [])
     .filter((token) => token.length > 0);
   const syllables = tokens.map(parseSyllable);

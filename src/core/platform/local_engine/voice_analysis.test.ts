@@ -74,6 +74,18 @@ describe('analyseRecording', () => {
     expect(result.wpm).toBeLessThan(180);
   });
 
+  it('holds a monotone reading of a text with third tones below the pass mark on those, and averages the tone scores', () => {
+    const samples = pcm([[0.4, 0], [0.28, 0.5], [0.1, 0], [0.28, 0.5], [0.1, 0], [0.3, 0.5], [0.5, 0]]);
+    const result = analyseRecording({ samples, sampleRate: rate, mode: 'chapter', refText: '我们好' });
+    expect(chars(result).map((c) => [c.refText, c.pinyin, c.tone?.expected, c.tone?.heard])).toEqual([
+      ['我', 'wo3', 3, 1], ['们', 'men5', 5, 1], ['好', 'hao3', 3, 1],
+    ]);
+    expect(chars(result).every((c) => c.overall < 0.7)).toBe(true);
+    const mean = chars(result).reduce((sum, c) => sum + c.toneScore, 0) / 3;
+    expect(result.toneScore).toBeCloseTo(mean, 1);
+    expect(result.accuracy).toBe(100);
+  });
+
   it('marks the characters that have no voiced counterpart "delete" and lowers the overall', () => {
     const samples = pcm([[0.4, 0], [0.28, 0.5], [1.0, 0]]);
     const result = analyseRecording({ samples, sampleRate: rate, mode: 'chapter', refText: '我们好' });
