@@ -71,16 +71,25 @@ export interface ContourFeatures {
 }
 
 /**
- * The measures are taken over the middle of the voiced frames: the first tenth carries the
- * consonant's onset, the last tenth the voice fading out.
+ * Share of a syllable's voiced frames at its start left out of the shape: a consonant pushes the
+ * pitch of the vowel's first frames up or down (a voiceless stop before a rising tone makes a dip
+ * there that reads as a third tone). The middle of the range that was right on every tuning
+ * syllable (0.15–0.2).
+ */
+const onsetShare = 0.175;
+
+/**
+ * The measures are taken over the middle of the voiced frames: the onset share at the start, the
+ * last tenth (the voice fading out) at the end.
  */
 export function contourFeatures(semitones: readonly number[], range: SpeakerRange, relativeLength = 1): ContourFeatures {
   const smoothed = semitones.map((_, i) => {
     const near = semitones.slice(Math.max(0, i - 1), i + 2);
     return near.reduce((a, b) => a + b, 0) / near.length;
   });
-  const cut = Math.floor(smoothed.length * 0.1);
-  const core = smoothed.slice(cut, smoothed.length - cut);
+  const head = Math.floor(smoothed.length * onsetShare);
+  const tail = Math.floor(smoothed.length * 0.1);
+  const core = smoothed.slice(head, smoothed.length - tail);
   const edge = Math.max(1, Math.round(core.length * 0.2));
   const mean = (list: readonly number[]): number => list.reduce((a, b) => a + b, 0) / Math.max(1, list.length);
   const start = mean(core.slice(0, edge));
