@@ -1,15 +1,8 @@
 import { rmSync } from 'node:fs';
-import path from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
-import type { Browser, Page } from '@playwright/test';
-import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
-import { buildRecordButtonPages, fixturesDir, serveStatic } from './pages/record_button/serve_page';
+import { expect, test } from '@playwright/test';
+import { launchWithMicrophone, recordFor } from './pages/record_button/microphone';
+import { buildRecordButtonPages, serveStatic } from './pages/record_button/serve_page';
 import type { StaticServer } from './pages/record_button/serve_page';
-
-interface ReadMessage {
-  overall: number;
-  characters: { refText: string; checkType: string; overall: number }[];
-}
 
 let server: StaticServer;
 let pageDir: string;
@@ -24,37 +17,6 @@ test.afterAll(async () => {
   await server?.close();
   if (pageDir) rmSync(pageDir, { recursive: true, force: true });
 });
-
-/** A Chromium whose fake microphone plays `fixture` (looped). */
-async function launchWithMicrophone(fixture: string): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  return chromium.launch({
-    executablePath,
-    args: [
-      ...CHROMIUM_QUIET_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${path.join(fixturesDir, fixture)}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-}
-
-async function recordFor(page: Page, ms: number): Promise<ReadMessage> {
-  // The button asks for the microphone when it appears; a tap before that is answered "正在初始化".
-  await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true');
-  await page.getByRole('button', { name: '录音', exact: true }).click();
-  const stop = page.getByRole('button', { name: '停止录音' });
-  await expect(stop).toBeVisible();
-  // The recording's length, not a time limit under test.
-  await page.waitForTimeout(ms);
-  await stop.click();
-  await expect(page.getByText('正在评分...')).toBeVisible();
-  await expect(page.getByTestId('result-count')).toHaveText('1', { timeout: 20_000 });
-  await expect(page.getByText('正在评分...')).toBeHidden();
-  return JSON.parse((await page.getByTestId('result').textContent()) ?? 'null') as ReadMessage;
-}
 
 test('records speech from the microphone, scores it against 我们好 and plays it back', async () => {
   const browser = await launchWithMicrophone('women_hao.wav');

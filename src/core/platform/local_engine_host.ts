@@ -6,6 +6,8 @@ import { createWorkerAnalyse } from './local_engine/analysis_client';
 import type { Analyse } from './local_engine/analysis_client';
 import type { AnalysisMode } from './local_engine/voice_analysis';
 import { referencePinyin } from './local_engine/reference_pinyin';
+import { toneResults } from './local_engine/tone_results';
+import type { ToneResults } from './local_engine/tone_results';
 
 export const localEngineVersion = 'local-1.0.0';
 
@@ -33,6 +35,7 @@ export interface LocalEngineDeps {
   analyse: Analyse;
   fileSystem: AppFileSystem;
   now: () => number;
+  toneResults: ToneResults;
 }
 
 interface Task {
@@ -77,6 +80,7 @@ export class LocalEngineHost implements EngineHost {
       analyse: deps.analyse ?? createWorkerAnalyse(),
       fileSystem: deps.fileSystem ?? appFileSystem(),
       now: deps.now ?? Date.now,
+      toneResults: deps.toneResults ?? toneResults,
     };
   }
 
@@ -211,6 +215,7 @@ export class LocalEngineHost implements EngineHost {
       const pinyin = this.pinyin;
       const result = await this.deps.analyse({ samples, sampleRate, mode: this.mode, refText: this.refText, ...(pinyin === undefined ? {} : { pinyin }) });
       if (task.cancelled) return;
+      this.deps.toneResults.record(result.sentenceInfo[0]?.characters ?? []);
       this.emit('onResult', { result: JSON.stringify(result), online: false });
     } catch (error) {
       if (!task.cancelled) this.emit('onError', { taskId: task.id, code: '26100', msg: `本地评测失败: ${String(error)}` });

@@ -100,6 +100,8 @@ describe('recorded syllables', () => {
 
   it('passes 你好 said with the third-tone change, and 妈妈 with its neutral second syllable', () => {
     expect(score('E-nihao.wav', '你好').map((c) => [c.tone?.expected, c.tone?.heard, c.tone?.change])).toEqual([[2, 2, 'third-tone'], [3, 3, undefined]]);
-    expect(score('A-mama.wav', '妈妈', 'ma1 ma5').map((c) => c.tone?.heard)).toEqual([1, 5]);
+    expect(score('A-mama.wav', '妈妈', 'ma1 ma5').map((c) => [c.tone?.heard, c.tone?.heightKnown])).toEqual([[1, true], [5, true]]);
+    // One syllable alone has a shape but no height in a range of its own.
+    expect(score('A-ma1.wav', '妈')[0]?.tone?.heightKnown).toBe(false);
   });
 });

@@ -39,6 +39,11 @@ export interface CharacterTone {
   heard: Tone | null;
   /** The own contour on the speaker's five-level scale, evenly spaced over the syllable. */
   contour: number[];
+  /**
+   * Whether the contour's height is placed in the speaker's range: it needs at least two syllables
+   * with pitch. A syllable on its own has only a shape; its height says nothing.
+   */
+  heightKnown: boolean;
 }
 
 export interface LocalPhonemeResult {
@@ -398,6 +403,7 @@ function judgeTones(
       ...(syllable.change ? { change: syllable.change } : {}),
       heard: null,
       contour: [],
+      heightKnown: false,
     };
     slot.tone = tone;
     if (slot.type !== 'normal' || slot.start === undefined || slot.end === undefined) return;
@@ -419,5 +425,7 @@ function judgeTones(
     }
     slot.phonemes = [{ phoneme: `${syllable.pinyin.slice(0, -1)}${syllable.tone}`, score: round(100 * slot.overall, 2), toneScore: slot.toneScore }];
   });
+  const withPitch = results.filter((c) => (c.tone?.contour.length ?? 0) > 0);
+  if (withPitch.length >= 2) for (const c of withPitch) if (c.tone) c.tone.heightKnown = true;
   return scores;
 }

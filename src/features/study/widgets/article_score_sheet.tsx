@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import type { EvalMessageEntity } from '../domain/eval_message_entity';
 import { formatTruncated } from '../utils/number_format';
 import { LocalEngineNote } from './local_engine_note';
+import { PitchViewPanel, useToneDetails } from './pitch_view_panel';
 import './result_displays.css';
 
 /** The article section is worth 30 of the test's 100 points. */
@@ -23,6 +25,12 @@ function Row({ label, value }: { label: string; value: string }) {
 
 /** The result sheet of article reading; the host shows it in a draggable bottom sheet. */
 export function ArticleScoreSheet({ entity }: { entity: EvalMessageEntity }) {
+  const shown = entity.sentenceInfo.flatMap((sentence) => sentence.characters);
+  // With the local engine's tone details, every character opens its pitch view.
+  const details = useToneDetails(shown);
+  const [opened, setOpened] = useState<number | null>(null);
+  const openedCharacter = opened === null ? undefined : details?.[opened];
+  let index = 0;
   return (
     <div className="score-sheet">
       <div className="score-sheet-handle" />
@@ -46,14 +54,30 @@ export function ArticleScoreSheet({ entity }: { entity: EvalMessageEntity }) {
       <div className="score-sheet-sentences">
         {entity.sentenceInfo.map((sentence, s) => (
           <div key={s} className="score-sheet-sentence">
-            {sentence.characters.map((c, i) => (
-              <span key={i} style={{ color: characterColor(c.check) }}>
-                {c.refText}
-              </span>
-            ))}
+            {sentence.characters.map((c, i) => {
+              const at = index;
+              index += 1;
+              return details ? (
+                <button
+                  key={i}
+                  type="button"
+                  className="tone-character"
+                  style={{ color: characterColor(c.check) }}
+                  aria-pressed={opened === at}
+                  onClick={() => setOpened(opened === at ? null : at)}
+                >
+                  {c.refText}
+                </button>
+              ) : (
+                <span key={i} style={{ color: characterColor(c.check) }}>
+                  {c.refText}
+                </span>
+              );
+            })}
           </div>
         ))}
       </div>
+      {openedCharacter && <PitchViewPanel character={openedCharacter} />}
     </div>
   );
 }
