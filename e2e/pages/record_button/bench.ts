@@ -19,6 +19,8 @@ interface BenchReport {
   characters: number;
   /** Only for the control run without the worker. */
   mainThreadAnalysisMs: number | null;
+  /** Only for the control run: characters whose tone was judged from their pitch. */
+  tonesJudged: number | null;
 }
 
 declare global {
@@ -51,6 +53,7 @@ class HandOverRecorder {
 
 window.runBench = async (audioUrl, refText, onMainThread = false) => {
   let mainThreadAnalysisMs: number | null = null;
+  let tonesJudged: number | null = null;
   const blob = await (await fetch(audioUrl)).blob();
   const fakeStream = { getTracks: () => [] } as unknown as MediaStream;
   bindEngineHost(
@@ -65,6 +68,7 @@ window.runBench = async (audioUrl, refText, onMainThread = false) => {
               const from = performance.now();
               const analysed = analyseRecording(request);
               mainThreadAnalysisMs = Math.round(performance.now() - from);
+              tonesJudged = (analysed.sentenceInfo[0]?.characters ?? []).filter((c) => c.tone?.heard).length;
               return analysed;
             },
           }
@@ -98,5 +102,5 @@ window.runBench = async (audioUrl, refText, onMainThread = false) => {
   await new Promise((resolve) => setTimeout(resolve, 200));
   observer.disconnect();
   service.dispose();
-  return { audioBytes: blob.size, stopToResultMs, longTasks, characters: message.characters.length, mainThreadAnalysisMs };
+  return { audioBytes: blob.size, stopToResultMs, longTasks, characters: message.characters.length, mainThreadAnalysisMs, tonesJudged };
 };

@@ -1,13 +1,34 @@
 /**
- * Measures the page's long tasks while the local engine turns a 3-minute recording into a result.
+ * Measures the page's long tasks while the local engine turns a 3-minute recording into a result,
+ * and how long the analysis itself (levels, alignment, pitch tracking and tone judgment) takes, in
+ * Chromium on the main thread (the control run) and in Node.
  * Run: npx tsx e2e/pages/record_button/bench_long_tasks.ts   (needs Chromium, sox; ffmpeg optional)
  */
 import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_QUIET_ARGS, findChromium } from '../../support/chromium';
+import { analyseRecording } from '../../../src/core/platform/local_engine/voice_analysis';
+import { readWav, resample } from '../../../src/core/platform/local_engine/wav_file';
 import { buildRecordButtonPages, fixturesDir, serveStatic } from './serve_page';
+
+const LONG_TASK_BUDGET_MS = 50;
+const ANALYSIS_BUDGET_MS = 2000;
+
+/** The analysis in Node on the same recording: the best of three runs, and how many tones it judged. */
+function analyseInNode(wav: string, refText: string): { ms: number; tonesJudged: number } {
+  const { samples, sampleRate } = resample(readWav(readFileSync(wav)), 16000);
+  let best = Infinity;
+  let tonesJudged = 0;
+  for (let i = 0; i < 3; i += 1) {
+    const from = performance.now();
+    const result = analyseRecording({ samples: samples.slice(), sampleRate, mode: 'chapter', refText });
+    best = Math.min(best, performance.now() - from);
+    tonesJudged = (result.sentenceInfo[0]?.characters ?? []).filter((c) => c.tone?.heard).length;
+  }
+  return { ms: Math.round(best), tonesJudged };
+}
 
 function has(command: string): boolean {
   try {
@@ -45,8 +66,14 @@ async function main(): Promise<void> {
     for (let i = 0; i < 3; i += 1) runs.push(await page.evaluate(([url, text]) => window.runBench(url, text), [`/${audio}`, refText] as const));
     const control = await page.evaluate(([url, text]) => window.runBench(url, text, true), [`/${audio}`, refText] as const);
     const worst = Math.max(0, ...runs.flatMap((r) => r.longTasks));
-    console.log(JSON.stringify({ audio, seconds: 54 * 3.39, referenceCharacters: refText.length, runs, controlWithoutWorker: control }, null, 2));
-    console.log(`longest task with the worker: ${worst} ms (${worst > 50 ? 'OVER' : 'within'} the 50 ms budget)`);
+    const node = analyseInNode(wav, refText);
+    console.log(JSON.stringify({ audio, seconds: 54 * 3.39, referenceCharacters: refText.length, runs, controlWithoutWorker: control, node }, null, 2));
+    const verdict = (ms: number, budget: number) => `${ms > budget ? 'OVER' : 'within'} the ${budget} ms budget`;
+    console.log(`longest task with the worker: ${worst} ms (${verdict(worst, LONG_TASK_BUDGET_MS)})`);
+    const chromiumMs = control.mainThreadAnalysisMs ?? Infinity;
+    console.log(`analysis with pitch, Chromium: ${chromiumMs} ms, ${control.tonesJudged} tones judged (${verdict(chromiumMs, ANALYSIS_BUDGET_MS)})`);
+    console.log(`analysis with pitch, Node: ${node.ms} ms, ${node.tonesJudged} tones judged (${verdict(node.ms, ANALYSIS_BUDGET_MS)})`);
+    if (worst > LONG_TASK_BUDGET_MS || chromiumMs > ANALYSIS_BUDGET_MS || node.ms > ANALYSIS_BUDGET_MS) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();
