@@ -8,6 +8,8 @@ import { LocalEngineHost } from './local_engine_host';
 import { MemoryFileSystem } from './memory_file_system';
 import { bindEngineHost } from './method_channel';
 import type { Analyse } from './local_engine/analysis_client';
+import { annotateReference } from './local_engine/reference_pinyin';
+import { toneResults } from './local_engine/tone_results';
 import type { LocalEngineResult } from './local_engine/voice_analysis';
 
 /** Just enough of MediaRecorder: start and stop fire their events on the next turn. */
@@ -97,6 +99,29 @@ describe('the local engine behind the service', () => {
     expect(result.characters.map((c) => [c.refText, c.checkType])).toEqual([['我', 'delete'], ['们', 'delete'], ['好', 'delete']]);
     expect(cb.events.filter((e) => e[0] === 'onRecordState').map((e) => e.slice(1))).toEqual([['onStart', ''], ['onStop', path], ['onStop', path]]);
     expect(track.stop).toHaveBeenCalled();
+  });
+
+  it('scores against the pinyin a screen annotated for the text, and leaves the tone details for the displays', async () => {
+    const scored: LocalEngineResult = {
+      ...silentResult('你好'),
+      sentenceInfo: [{ characters: [
+        { refText: '你', overall: 0.9, toneScore: 90, type: 'normal', phonemes: [], pinyin: 'ni3', tone: { expected: 2, written: 3, heard: 2, contour: [2, 3], heightKnown: true } },
+        { refText: '好', overall: 0.5, toneScore: 20, type: 'normal', phonemes: [], pinyin: 'hao3', tone: { expected: 3, written: 3, heard: 4, contour: [4, 1], heightKnown: true } },
+      ] }],
+    };
+    analyse.mockResolvedValue(scored);
+    annotateReference('你好', 'ni3 hao3');
+    await service.initialize();
+    const started = service.startRecord({ ...params, mode: EvaluationMode.word, refText: '你好' });
+    await vi.advanceTimersByTimeAsync(100);
+    await started;
+    const stopped = service.stopRecord();
+    await vi.advanceTimersByTimeAsync(200);
+    await stopped;
+    await vi.advanceTimersByTimeAsync(10);
+    expect(analyse).toHaveBeenCalledWith(expect.objectContaining({ refText: '你好', pinyin: 'ni3 hao3' }));
+    expect(toneResults.find([{ refText: '你', overall: 0.9 }, { refText: '好', overall: 0.5 }])?.[1]?.tone?.heard).toBe(4);
+    expect(toneResults.find([{ refText: '你', overall: 0.9 }, { refText: '好', overall: 0.6 }])).toBeNull();
   });
 
   it('reports a refused microphone as 26000, once', async () => {

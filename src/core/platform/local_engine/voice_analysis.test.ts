@@ -61,6 +61,7 @@ describe('analyseRecording', () => {
     const result = analyseRecording({ samples: new Float32Array(rate * 3), sampleRate: rate, mode: 'chapter', refText: '我们好' });
     expect(chars(result).map((c) => [c.refText, c.type, c.overall])).toEqual([['我', 'delete', 0], ['们', 'delete', 0], ['好', 'delete', 0]]);
     expect(result).toMatchObject({ overall: 0, accuracy: 0, toneScore: 0, wpm: 0 });
+    expect(result).not.toHaveProperty('pitchRange');
   });
 
   it('scores three well-timed level bursts for three first-tone characters as complete', () => {
@@ -84,6 +85,9 @@ describe('analyseRecording', () => {
     const mean = chars(result).reduce((sum, c) => sum + c.toneScore, 0) / 3;
     expect(result.toneScore).toBeCloseTo(mean, 1);
     expect(result.accuracy).toBe(100);
+    // The bursts are 220 Hz, level: the speaker's median, with next to no spread.
+    expect(Math.abs((result.pitchRange?.medianHz ?? 0) - 220)).toBeLessThan(3);
+    expect(result.pitchRange?.spreadSemitones).toBeLessThan(0.2);
   });
 
   it('marks the characters that have no voiced counterpart "delete" and lowers the overall', () => {

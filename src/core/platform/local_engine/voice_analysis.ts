@@ -8,6 +8,7 @@
 import { expectedTones } from './expected_tones';
 import type { ExpectedSyllable, Tone, ToneChange } from './expected_tones';
 import { speakerRange, trackPitch } from './pitch_tracking';
+import type { SpeakerRange } from './pitch_tracking';
 import { contourEnd, judgeTone, pitchFrame, syllableSemitones } from './tone_judgment';
 
 export type AnalysisMode = 'word' | 'chapter' | 'freedom';
@@ -73,6 +74,8 @@ export interface LocalEngineResult {
   wpm: number;
   duration: number;
   voicedSeconds: number;
+  /** The speaker's pitch over the take (semitones above 55 Hz), when tones were judged. */
+  pitchRange?: { medianHz: number; medianSemitones: number; spreadSemitones: number; voicedFrames: number };
   sentenceInfo: { characters: LocalCharacterResult[] }[];
 }
 
@@ -347,7 +350,8 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
     readTo = Math.max(readTo, s.end);
   }
   const expected = chars.every((c) => /\p{Script=Han}/u.test(c)) ? expectedTones(input.refText, input.pinyin) : [];
-  const toneScores = expected.length === chars.length ? judgeTones(input, levels, stretches, aligned, results, expected) : null;
+  const tones = expected.length === chars.length ? judgeTones(input, levels, stretches, aligned, results, expected) : null;
+  const toneScores = tones?.scores ?? null;
   const total = chars.length;
   const overall = total > 0 ? (100 * results.reduce((sum, c) => sum + c.overall, 0)) / total : 0;
   const judged = toneScores ?? [];
@@ -363,6 +367,16 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
         ? round((100 * timingSum) / matched, 2)
         : 0,
     wpm: readTo > readFrom ? Math.round(matched / ((readTo - readFrom) / 60)) : 0,
+    ...(tones && tones.range.frames > 0
+      ? {
+          pitchRange: {
+            medianHz: round(55 * 2 ** (tones.range.median / 12), 1),
+            medianSemitones: round(tones.range.median, 2),
+            spreadSemitones: round(tones.range.spread, 2),
+            voicedFrames: tones.range.frames,
+          },
+        }
+      : {}),
     sentenceInfo: [{ characters: results }],
   };
 }
@@ -370,7 +384,7 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
 /**
  * Tracks the pitch over the voiced stretches and judges every read character's tone, in place: its
  * tone score, the tone found, and an overall held below the pass marks when the tone is wrong.
- * Returns the tone scores of the characters that could be judged.
+ * Returns the tone scores of the characters that could be judged, and the speaker's range.
  */
 function judgeTones(
   input: AnalysisInput,
@@ -379,7 +393,7 @@ function judgeTones(
   aligned: readonly AlignedStretch[],
   results: LocalCharacterResult[],
   expected: readonly ExpectedSyllable[],
-): number[] {
+): { scores: number[]; range: SpeakerRange } {
   const voicedFrames = new Uint8Array(Math.ceil(input.samples.length / (input.sampleRate * hopSeconds)) + 1);
   for (const s of stretches) {
     voicedFrames.fill(1, Math.max(0, pitchFrame(s.start) - pitchMarginFrames), pitchFrame(s.end) + pitchMarginFrames);
@@ -427,5 +441,5 @@ function judgeTones(
   });
   const withPitch = results.filter((c) => (c.tone?.contour.length ?? 0) > 0);
   if (withPitch.length >= 2) for (const c of withPitch) if (c.tone) c.tone.heightKnown = true;
-  return scores;
+  return { scores, range };
 }

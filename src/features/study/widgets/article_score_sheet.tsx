@@ -30,7 +30,8 @@ export function ArticleScoreSheet({ entity }: { entity: EvalMessageEntity }) {
   const details = useToneDetails(shown);
   const [opened, setOpened] = useState<number | null>(null);
   const openedCharacter = opened === null ? undefined : details?.[opened];
-  let index = 0;
+  // Where each sentence's characters start in the list of all characters.
+  const offsets = entity.sentenceInfo.map((_, s) => entity.sentenceInfo.slice(0, s).reduce((n, sentence) => n + sentence.characters.length, 0));
   return (
     <div className="score-sheet">
       <div className="score-sheet-handle" />
@@ -55,8 +56,7 @@ export function ArticleScoreSheet({ entity }: { entity: EvalMessageEntity }) {
         {entity.sentenceInfo.map((sentence, s) => (
           <div key={s} className="score-sheet-sentence">
             {sentence.characters.map((c, i) => {
-              const at = index;
-              index += 1;
+              const at = (offsets[s] ?? 0) + i;
               return details ? (
                 <button
                   key={i}

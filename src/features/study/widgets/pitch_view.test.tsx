@@ -75,10 +75,11 @@ describe('opening a character from the result displays', () => {
         <ArticleScoreSheet
           entity={{
             overall: 70, accuracy: 100, fluency: 50, wpm: 120, timestamp: 0,
-            sentenceInfo: [{ characters: [
-              { refText: '你', check: 'normal', type: 'normal', overall: 0.9 },
-              { refText: '好', check: 'replace', type: 'normal', overall: 0.5 },
-            ] }],
+            // Two sentences: a character of the second is found by its place among all characters.
+            sentenceInfo: [
+              { characters: [{ refText: '你', check: 'normal', type: 'normal', overall: 0.9 }] },
+              { characters: [{ refText: '好', check: 'replace', type: 'normal', overall: 0.5 }] },
+            ],
           }}
         />
       </LocalizationsContext.Provider>,
