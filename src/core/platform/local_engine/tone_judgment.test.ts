@@ -45,6 +45,12 @@ describe('the contour classifier', () => {
     expect(classify(semitones)).toBe(tone);
   });
 
+  it('reads a slight fall as a fourth tone for a narrow voice but as level for a voice that ranges widely', () => {
+    const drifting = shape(22, 21.5, 21, 20.4);
+    expect(judgeTone(1, drifting, { median: 20, spread: 1, frames: 100 }).heard).toBe(4);
+    expect(judgeTone(1, drifting, { median: 20, spread: 5, frames: 100 }).heard).toBe(1);
+  });
+
   it('scores the expected tone high when it is heard and low when another is', () => {
     const dipping = shape(19, 17.5, 17, 19);
     expect(judgeTone(3, dipping, range)).toMatchObject({ heard: 3 });

@@ -136,8 +136,9 @@ export const toneThresholds = {
 };
 
 /** How strongly the shape speaks for each of the four tones (a tree of soft steps; the shares add up to 1). */
-export function toneLikelihoods(features: ContourFeatures): Record<1 | 2 | 3 | 4, number> {
+export function toneLikelihoods(measured: ContourFeatures, scale = 1): Record<1 | 2 | 3 | 4, number> {
   const t = toneThresholds;
+  const features = { ...measured, rise: measured.rise / scale, lateRise: measured.lateRise / scale, dip: measured.dip / scale };
   const falling = logistic((-features.rise - t.fall) / t.fallWidth);
   const earlyRise = features.rise - features.lateRise;
   const dipping =
@@ -149,6 +150,18 @@ export function toneLikelihoods(features: ContourFeatures): Record<1 | 2 | 3 | 4
     2: (1 - falling) * (1 - dipping) * rising,
     1: (1 - falling) * (1 - dipping) * (1 - rising),
   };
+}
+
+/** About the widest spread of the synthetic voices the thresholds were set on. */
+const tunedSpreadSemitones = 2;
+
+/**
+ * How much wider than the tuning voices the speaker moves over the take: the shape thresholds grow
+ * with it, so that a wide-ranging voice's small drifts are not read as tones, and never shrink below
+ * the tuned ones. (A person's tones span several times the synthetic voices' few semitones.)
+ */
+export function rangeScale(range: SpeakerRange): number {
+  return Math.max(1, range.spread / tunedSpreadSemitones);
 }
 
 export interface ToneVerdict {
@@ -179,7 +192,7 @@ export function judgeTone(expected: Tone, semitones: readonly number[], range: S
   if (semitones.length < minVoicedFrames) return { expected, heard: null, score: 0, contour: [] };
   const relativeLength = context.relativeLength ?? 1;
   const features = contourFeatures(semitones, range, relativeLength);
-  const likelihoods = toneLikelihoods(features);
+  const likelihoods = toneLikelihoods(features, rangeScale(range));
   let heard: Tone = 1;
   for (const tone of [2, 3, 4] as const) if (likelihoods[tone] > likelihoods[heard]) heard = tone;
   const t = toneThresholds;
