@@ -26,7 +26,7 @@ test('妈 read in the first tone passes against 妈, and its pitch view says so'
   try {
     const page = await browser.newPage();
     await page.goto(`${server.url}/index.html?ref=${encodeURIComponent('妈')}&type=word`);
-    const message = await recordFor(page, 2500);
+    const message = await recordFor(page, 3200);
     expect(message.characters.map((c) => [c.refText, c.checkType])).toEqual([['妈', 'normal']]);
     expect(message.characters[0]?.overall).toBeGreaterThanOrEqual(passMark);
     await page.getByRole('button', { name: '妈', exact: true }).click();
@@ -42,7 +42,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
     try {
       const page = await browser.newPage();
       await page.goto(`${server.url}/index.html?ref=${encodeURIComponent('妈')}&type=word&dir=${dir}`);
-      const message = await recordFor(page, 2500);
+      const message = await recordFor(page, 3200);
       const [character] = message.characters;
       expect(character).toMatchObject({ refText: '妈', checkType: 'normal' });
       expect(character?.overall).toBeLessThan(passMark);
