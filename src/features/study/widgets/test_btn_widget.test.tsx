@@ -44,6 +44,10 @@ vi.mock('./progress_range', () => ({
   ),
 }));
 
+// The bars repaint every animation frame; over a faked three-minute recording that is thousands of
+// style writes that jsdom parses slowly, and they show nothing these tests look at.
+vi.mock('./level_bars', () => ({ LevelBars: () => <div className="test-btn-level-bars" aria-hidden="true" /> }));
+
 let host: ScriptedEngineHost;
 let permission: FakePermission;
 let player: FakePlayer;
