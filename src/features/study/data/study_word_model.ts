@@ -1,5 +1,5 @@
 import { readField } from '@/core/data/api_response';
-import { StudyWordCheckType } from '@/core/services/evaluation_model';
+import { StudyWordCheckType } from '@/core/services/study_word_check_type';
 import type { StudyWord, StudyWordGroup } from '../domain/study_word';
 
 /** One item of a random practice set. */

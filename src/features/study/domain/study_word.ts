@@ -1,4 +1,4 @@
-import { StudyWordCheckType } from '@/core/services/evaluation_model';
+import { StudyWordCheckType } from '@/core/services/study_word_check_type';
 
 /** The kind of practice material on a phoneme's study card. */
 export enum StudyWordType {

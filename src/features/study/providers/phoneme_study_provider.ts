@@ -1,5 +1,6 @@
 import { describeError } from '@/core/errors/app_exception';
-import { StudyWordCheckType, type EvaluationCharacter, type EvaluationMessage } from '@/core/services/evaluation_model';
+import type { EvaluationCharacter, EvaluationMessage } from '@/core/services/evaluation_model';
+import { StudyWordCheckType } from '@/core/services/study_word_check_type';
 import { StateNotifier } from '@/core/state/change_notifier';
 import { LoadTask } from '@/core/state/load_task';
 import { preferences } from '@/core/storage/preferences_store';
