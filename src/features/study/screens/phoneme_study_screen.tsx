@@ -88,6 +88,7 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
   const [phonemePlaying, setPhonemePlaying] = useState(false);
   const [videoUrl, setVideoUrl] = useState<string | null>(null);
   const shown = useRef(true);
+  const tabBar = useRef<HTMLDivElement | null>(null);
   /** The running play-all run; null when none. */
   const playAllRun = useRef<object | null>(null);
 
@@ -110,6 +111,11 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
     const timer = setTimeout(() => void study.loadStudyWords(StudyWordType.singleWord, generatePhonemeId(phoneme.id), phoneme), 0);
     return () => clearTimeout(timer);
   }, [currentId, tabs, study, latestCurrent]);
+
+  // The selected tab stays in sight, also when the screen opens on a tab far along the bar.
+  useEffect(() => {
+    tabBar.current?.querySelector('[aria-selected="true"]')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [tabs]);
 
   const endPlayAll = useCallback(() => {
     playAllRun.current = null;
@@ -213,7 +219,7 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
   else
     body = (
       <>
-        <div className="phoneme-tab-bar" role="tablist" aria-label="音素">
+        <div ref={tabBar} className="phoneme-tab-bar" role="tablist" aria-label="音素">
           {tabs.phonemes.map((phoneme, index) => (
             <button
               key={phoneme.id}
