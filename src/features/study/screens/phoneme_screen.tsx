@@ -48,10 +48,12 @@ export function PhonemeScreen({ categoryId, title }: { categoryId: number; title
 
   const tags = state.phonenemeTags;
   let body;
-  if (state.status === PhonemeStatus.loading && tags.length === 0) body = <LoadingView />;
+  // Before the queued load starts, the screen is as good as loading.
+  const loading = state.status === PhonemeStatus.loading || state.status === PhonemeStatus.initial;
+  if (loading && tags.length === 0) body = <LoadingView />;
   else if (state.status === PhonemeStatus.error && tags.length === 0)
     body = <ErrorView message={`加载失败: ${state.errorMessage ?? ''}`} onRetry={() => void provider.loadPhonemes(categoryId)} />;
-  else if (tags.length === 0) body = state.status === PhonemeStatus.initial ? <LoadingView delayMs={300} /> : <EmptyView text="暂无音素数据" />;
+  else if (tags.length === 0) body = <EmptyView text="暂无音素数据" />;
   else
     body = (
       <div className="phoneme-sections">

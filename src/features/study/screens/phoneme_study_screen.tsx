@@ -211,11 +211,12 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
   };
 
   let body;
-  if (catalogueState.status === PhonemeStatus.loading && phonemes.length === 0) body = <LoadingView />;
+  // Before the queued load starts, the screen is as good as loading.
+  const catalogueLoading = catalogueState.status === PhonemeStatus.loading || catalogueState.status === PhonemeStatus.initial;
+  if (catalogueLoading && phonemes.length === 0) body = <LoadingView />;
   else if (catalogueState.status === PhonemeStatus.error && phonemes.length === 0)
     body = <ErrorView title="加载失败" onRetry={() => void catalogue.loadPhonemes(categoryId)} />;
-  else if (phonemes.length === 0)
-    body = catalogueState.status === PhonemeStatus.initial ? <LoadingView delayMs={300} /> : <EmptyView text="暂无音素数据" />;
+  else if (phonemes.length === 0) body = <EmptyView text="暂无音素数据" />;
   else
     body = (
       <>

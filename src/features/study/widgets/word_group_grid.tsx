@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { StudyWordType, type StudyWord, type StudyWordGroup } from '../domain/study_word';
 import type { PhonemeStudyState } from '../providers/phoneme_study_provider';
 import { DashedBorderBox } from './dashed_border';
@@ -51,7 +51,11 @@ export const WordGroupGrid = memo(function WordGroupGrid({ groups, state, onTap,
               </span>
             )}
             <DashedBorderBox className="word-group-box">
-              <span className="word-group-characters" style={{ fontSize: `min(${size}px, ${Math.floor(90 / Math.max(1, group.words.length))}cqw)` }}>
+              <span
+                className="word-group-characters"
+                // Scaled down to the box's width when the characters would not fit at their size.
+                style={{ '--character-size': `${size}px`, '--character-count': group.words.length } as CSSProperties}
+              >
                 {group.words.map((word, position) => (
                   <span key={position} className={`word-group-character${verdictClass(word.checkType)}`} data-check-type={word.checkType}>
                     {word.name}
