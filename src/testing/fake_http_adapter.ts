@@ -1,12 +1,10 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 /** One request as the fake transport saw it. */
 export interface SentRequest {
   readonly method: string;
   readonly path: string;
   readonly params: Record<string, unknown>;
-  /** The query string as the client's serializer writes it, e.g. "?ids=5&ids=6". */
-  readonly query: string;
   readonly authorization: string | undefined;
   readonly body: unknown;
 }
@@ -31,7 +29,6 @@ export function fakeHttpAdapter(handlers: Record<string, FakeHandler>): { adapte
       method: (config.method ?? 'get').toUpperCase(),
       path: config.url ?? '',
       params: { ...(config.params as Record<string, unknown> | undefined) },
-      query: decodeURIComponent(new URL(axios.getUri(config), 'http://fake.test').search),
       authorization: typeof authorization === 'string' ? authorization : undefined,
       body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
     };

@@ -7,7 +7,9 @@ import { PhonemeRepositoryImpl } from './phoneme_repository_impl';
 function repositoryWith(handlers: Record<string, FakeHandler>) {
   const { adapter, sent } = fakeHttpAdapter(handlers);
   const client = new ApiClient({ baseUrl: 'https://api.test', adapter });
-  return { repository: new PhonemeRepositoryImpl(new PhonemeRemoteDataSourceImpl(client.httpClient)), sent };
+  // The request as the client's serializer puts it on the wire, e.g. "/pth/phoneme/list?ids=5&ids=6".
+  const onWire = () => sent.map((request) => decodeURIComponent(client.httpClient.getUri({ url: request.path, params: request.params })).replace('https://api.test', ''));
+  return { onWire, repository: new PhonemeRepositoryImpl(new PhonemeRemoteDataSourceImpl(client.httpClient)), sent };
 }
 
 const group = (id: number, name: string, desc?: string | null) => ({ id, name, extra: desc === undefined ? null : { desc } });
@@ -15,14 +17,14 @@ const phoneme = (id: number, name: string, tagId: number) => ({ id, name, descri
 
 describe('PhonemeRepositoryImpl.getPhonemeTagsWithPhonemes', () => {
   it('asks for the phonemes of all groups at once, ids repeated in group order, and sorts them into their groups', async () => {
-    const { repository, sent } = repositoryWith({
+    const { repository, onWire } = repositoryWith({
       '/category/list/by-parent-id': () => envelope([group(7, '舌尖中音', '舌尖抵住上齿龈'), group(5, '双唇音'), group(6, '唇齿音')]),
       '/pth/phoneme/list': () =>
         envelope([phoneme(101, 'b', 5), phoneme(105, 'd', 7), phoneme(999, 'x', 42), phoneme(102, 'p', 5.9)]),
     });
     const tags = await repository.getPhonemeTagsWithPhonemes(2);
 
-    expect(sent.map((request) => `${request.path}${request.query}`)).toEqual([
+    expect(onWire()).toEqual([
       '/category/list/by-parent-id?parentId=2',
       '/pth/phoneme/list?ids=7&ids=5&ids=6',
     ]);

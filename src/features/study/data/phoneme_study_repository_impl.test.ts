@@ -10,7 +10,9 @@ import { StudyWordModel } from './study_word_model';
 function repositoryWith(handler: FakeHandler) {
   const { adapter, sent } = fakeHttpAdapter({ '/pth/words/random': handler });
   const client = new ApiClient({ baseUrl: 'https://api.test', adapter });
-  return { repository: new PhonemeStudyRepositoryImpl(new PhonemeStudyRemoteDataSourceImpl(client.httpClient)), sent };
+  // The request as the client's serializer puts it on the wire, e.g. "/pth/phoneme/list?ids=5&ids=6".
+  const onWire = () => sent.map((request) => decodeURIComponent(client.httpClient.getUri({ url: request.path, params: request.params })).replace('https://api.test', ''));
+  return { onWire, repository: new PhonemeStudyRepositoryImpl(new PhonemeStudyRemoteDataSourceImpl(client.httpClient)), sent };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -42,7 +44,7 @@ describe('PhonemeStudyRepositoryImpl', () => {
     ['two-syllable words', StudyWordType.word, 'groups' as const, '?type=WORD&phonemeId=0041'],
     ['multi-syllable words', StudyWordType.multiWord, 'groups' as const, '?type=MULTI_WORD&phonemeId=0041'],
   ])('requests %s', async (_case, type, operation, query) => {
-    const { repository, sent } = repositoryWith(() => envelope(items));
+    const { repository, onWire } = repositoryWith(() => envelope(items));
     if (operation === 'words') {
       await expect(repository.getStudyWords(type, '0041')).resolves.toEqual([
         { id: 1, name: '八', pinyin: 'bā', audio: 'words/1.mp3', checkType: StudyWordCheckType.normal },
@@ -51,7 +53,7 @@ describe('PhonemeStudyRepositoryImpl', () => {
       const groups = await repository.getStudyWordGroups(type, '0041');
       expect(groups[0]?.words.map((w) => w.name)).toEqual(['八']);
     }
-    expect(sent.map((request) => request.path + request.query)).toEqual([`/pth/words/random${query}`]);
+    expect(onWire()).toEqual([`/pth/words/random${query}`]);
   });
 
   it('reads a non-list data as no items', async () => {
