@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { demoTokens, seedStore } from './account_support';
+import { demoTokens, seedStore, STORE_PREFIX } from './account_support';
 import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
@@ -208,4 +208,20 @@ test('the video pop-up loads, plays to the end with the replay icon, and offers 
   // On success the video is shown, waiting for a tap.
   await expect(play).toBeVisible();
   expect(await popup(page).locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+});
+
+test('a phoneme the category does not have opens the first tab; right to left the pop-up still opens and closes', async ({ page }) => {
+  await page.goto('/home/phoneme-study/3/9999');
+  await expect(page.getByRole('tab')).toHaveCount(39);
+  await expect(page.getByRole('tab').first()).toHaveText('a');
+  await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+
+  await page.evaluate((key) => localStorage.setItem(key, 'ug'), `${STORE_PREFIX}selected_locale`);
+  await page.goto('/home/phoneme-study/2/102');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('tab', { name: 'p', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: '视频教程' }).click();
+  await expect(popup(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  await popup(page).getByRole('button', { name: '关闭' }).click();
+  await expect(popup(page)).toHaveCount(0);
 });
