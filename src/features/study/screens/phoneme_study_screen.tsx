@@ -26,6 +26,7 @@ import { useRecorderController } from '../widgets/use_recorder_controller';
 import { WordGroupGrid } from '../widgets/word_group_grid';
 import { WordTypeSelector } from '../widgets/word_type_selector';
 import { phonemeTitle } from './phoneme_paths';
+import { playInTurn } from './play_in_turn';
 import { singleWordResultText, wordGroupResultText } from './phoneme_result_text';
 import './phoneme_study_screen.css';
 import '../widgets/study_word_grids.css';
@@ -166,17 +167,13 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
     const items = state.selectedType === StudyWordType.singleWord ? state.singleWords.map(singleItem) : selectedGroups(state).map(groupItem);
     const run = {};
     playAllRun.current = run;
-    const wanted = () => shown.current && playAllRun.current === run;
-    for (let index = 0; index < items.length && wanted(); index++) {
-      const item = items[index]!;
-      if (item.audio === '') continue;
-      if (index > 0) {
-        study.setCurrentAudio(undefined);
-        await wait(playAllGapMs);
-        if (!wanted()) break;
-      }
-      await playItem(item, true);
-    }
+    await playInTurn(items, {
+      wanted: () => shown.current && playAllRun.current === run,
+      hasAudio: (item) => item.audio !== '',
+      clearHighlight: () => study.setCurrentAudio(undefined),
+      pause: () => wait(playAllGapMs),
+      play: (item) => playItem(item, true),
+    });
     if (playAllRun.current === run) endPlayAll();
   }, [study, playItem, endPlayAll]);
 
