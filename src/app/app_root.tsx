@@ -11,6 +11,7 @@ import { applyLook, useSystemPrefersDark } from '@/core/theme/apply_look';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import { PageFailure } from '@/core/routes/lazy_page';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
+import { PhonemeStudyProvider } from '@/features/study/providers/phoneme_study_provider';
 
 export const APP_TITLE = '云雀口语';
 
@@ -19,6 +20,8 @@ function createServices(registry: ServiceRegistry): { services: AppServices; loc
   const themeProvider = new ThemeProvider();
   const localeLoaded = localeProvider.loadLocale();
   void themeProvider.loadThemeMode();
+  // The phoneme study card's pinyin switch is read once, at start.
+  if (registry.isRegistered(PhonemeStudyProvider)) void registry.get(PhonemeStudyProvider).loadShowPinyin();
   return { services: { registry, localeProvider, themeProvider }, localeLoaded };
 }
 

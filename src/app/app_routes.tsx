@@ -27,6 +27,8 @@ function accessGuardOf(registry: ServiceRegistry): AccessGuard {
 const LoginScreen = lazyPage(() => import('@/features/auth/screens/login_screen'));
 const SettingsScreen = lazyPage(() => import('@/features/setting/screens/settings_screen'));
 const WebViewRoute = lazyPage(() => import('@/features/webview/screens/web_view_screen'));
+const PhonemeRoute = lazyPage(() => import('@/features/study/screens/phoneme_screen'));
+const PhonemeStudyRoute = lazyPage(() => import('@/features/study/screens/phoneme_study_screen'));
 
 export interface AppRoute {
   readonly path: string;
@@ -65,7 +67,10 @@ export const topLevelRoutes: readonly AppRoute[] = [
  * Pages that screens push above the current page. They still get URLs (back, reload and deep links
  * work in a browser), all under "/home/", which the access guard treats as public.
  */
-export const pushedPages: readonly AppRoute[] = [];
+export const pushedPages: readonly AppRoute[] = [
+  { path: '/home/phonemes/:categoryId', name: 'phonemes', build: () => <PhonemeRoute /> },
+  { path: '/home/phoneme-study/:categoryId/:phonemeId', name: 'phonemeStudy', build: () => <PhonemeStudyRoute /> },
+];
 
 const notFoundRoute: AppRoute = { path: '*', name: 'notFound', build: () => <NotFoundPage />, directional: false };
 

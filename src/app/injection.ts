@@ -11,7 +11,12 @@ import { ProfileRepositoryImpl } from '@/features/profile/data/profile_repositor
 import { ProfileRepository } from '@/features/profile/domain/profile_repository';
 import { initialProfileState, ProfileProvider } from '@/features/profile/providers/profile_provider';
 import { DirectScoreRecorder } from '@/features/study/data/direct_score_recorder';
+import { PhonemeRepository } from '@/features/study/domain/phoneme_repository';
+import { PhonemeStudyRepository } from '@/features/study/domain/phoneme_study_repository';
+import { PhonemeProvider } from '@/features/study/providers/phoneme_provider';
+import { PhonemeStudyProvider } from '@/features/study/providers/phoneme_study_provider';
 import { ScoreRecorder } from '@/features/study/domain/score_recorder';
+import { lazyService } from '@/core/di/lazy_service';
 import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
 
 /**
@@ -59,7 +64,31 @@ async function _registerProfileFeature(registry: ServiceRegistry): Promise<void>
 }
 
 async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
-  registry.register(ScoreRecorder, new DirectScoreRecorder(registry.get(ApiClient).httpClient));
+  const httpClient = registry.get(ApiClient).httpClient;
+  registry.register(ScoreRecorder, new DirectScoreRecorder(httpClient));
+  // The phoneme data layers (each repository over its own remote data source) load on first use.
+  registry.register(
+    PhonemeRepository,
+    lazyService(async () => {
+      const [{ PhonemeRepositoryImpl }, { PhonemeRemoteDataSourceImpl }] = await Promise.all([
+        import('@/features/study/data/phoneme_repository_impl'),
+        import('@/features/study/data/phoneme_remote_data_source'),
+      ]);
+      return new PhonemeRepositoryImpl(new PhonemeRemoteDataSourceImpl(httpClient));
+    }),
+  );
+  registry.register(PhonemeProvider, new PhonemeProvider(registry.get(PhonemeRepository)));
+  registry.register(
+    PhonemeStudyRepository,
+    lazyService(async () => {
+      const [{ PhonemeStudyRepositoryImpl }, { PhonemeStudyRemoteDataSourceImpl }] = await Promise.all([
+        import('@/features/study/data/phoneme_study_repository_impl'),
+        import('@/features/study/data/phoneme_study_remote_data_source'),
+      ]);
+      return new PhonemeStudyRepositoryImpl(new PhonemeStudyRemoteDataSourceImpl(httpClient));
+    }),
+  );
+  registry.register(PhonemeStudyProvider, new PhonemeStudyProvider(registry.get(PhonemeStudyRepository)));
 }
 
 async function _registerCourseFeature(_registry: ServiceRegistry): Promise<void> {}

@@ -29,6 +29,8 @@ export class ApiClient {
       timeout: thirtySeconds,
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
+      // A list parameter travels as its key repeated once per value ("ids=5&ids=6"), not as "ids[]".
+      paramsSerializer: { indexes: null },
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
   }

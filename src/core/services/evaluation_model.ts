@@ -5,12 +5,9 @@ export enum EvaluationMode {
   freedom = 'freedom',
 }
 
-/** The engine's verdict on one character. */
-export enum StudyWordCheckType {
-  normal = 'normal',
-  replace = 'replace',
-  delete = 'delete',
-}
+import { StudyWordCheckType } from './study_word_check_type';
+
+export { StudyWordCheckType };
 
 export interface EvaluationParams {
   readonly mode: EvaluationMode;

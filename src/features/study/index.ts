@@ -1,0 +1,2 @@
+// What other features use of the study feature.
+export { phonemeCataloguePath, phonemeStudyPath } from './screens/phoneme_paths';

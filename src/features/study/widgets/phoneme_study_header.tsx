@@ -1,0 +1,31 @@
+import { IonIcon } from '@ionic/react';
+import { pause, play, playCircle } from 'ionicons/icons';
+import type { Phoneme } from '../domain/phoneme';
+
+export interface PhonemeStudyHeaderProps {
+  readonly phoneme: Phoneme;
+  /** The phoneme's recording is playing. */
+  readonly isPlaying: boolean;
+  readonly onPlay: () => void;
+  /** Offered only when the phoneme has a video. */
+  readonly onShowVideo?: () => void;
+}
+
+export function PhonemeStudyHeader({ phoneme, isPlaying, onPlay, onShowVideo }: PhonemeStudyHeaderProps) {
+  return (
+    <div className="phoneme-header">
+      <div className="phoneme-header-start">
+        <span className="phoneme-header-name">{phoneme.name}</span>
+        <button type="button" className="phoneme-header-play" aria-label={isPlaying ? '暂停发音' : '播放发音'} onClick={onPlay}>
+          <IonIcon icon={isPlaying ? pause : play} aria-hidden="true" />
+        </button>
+      </div>
+      {onShowVideo && (
+        <button type="button" className="phoneme-header-video" onClick={onShowVideo}>
+          <IonIcon icon={playCircle} aria-hidden="true" />
+          <span>视频教程</span>
+        </button>
+      )}
+    </div>
+  );
+}
