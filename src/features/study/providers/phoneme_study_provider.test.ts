@@ -45,6 +45,14 @@ describe('merging a scored attempt', () => {
     expect(merged.singleWords[0]).toMatchObject({ refText: '八', overall, score, toneScore: 0.75, checkType });
   });
 
+  it.each([
+    ['0.96 from an engine that scores fractions stays normal and shows 96', 0.96, StudyWordCheckType.normal, 96],
+    ['0.7999 from that engine becomes replace', 0.7999, StudyWordCheckType.replace, 79.99],
+  ])('%s', (_case, overall, checkType, score) => {
+    const merged = mergeEvaluation(stateWith({ singleWords: [single(1, '八'), single(2, '爸')] }), message([character('八', overall), character('爸', 1)]));
+    expect(merged.singleWords[0]).toMatchObject({ overall, score, checkType });
+  });
+
   it('updates only as many single words as the attempt has characters', () => {
     const words = [single(1, '八'), single(2, '爸'), single(3, '把')];
     const attempt = message([character('八', 90), character('爸', 10, StudyWordCheckType.replace)]);

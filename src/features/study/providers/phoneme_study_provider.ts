@@ -54,15 +54,26 @@ export function referenceText(state: PhonemeStudyState): string {
     .join(',');
 }
 
+/**
+ * How many points one unit of the attempt's character scores is worth. Engines differ: some score
+ * a character out of 100, others (the browser's local engine) as a fraction of 1. An attempt whose
+ * character scores all lie within 0–1 is read as fractions, so that the 80-point mark and the shown
+ * score mean the same with either engine.
+ */
+export function characterPointScale(characters: readonly EvaluationCharacter[]): number {
+  return characters.length > 0 && characters.every((character) => character.overall <= 1) ? 100 : 1;
+}
+
 /** One card character with the engine's verdict on it. */
-export function scoredWord(word: StudyWord, character: EvaluationCharacter): StudyWord {
+export function scoredWord(word: StudyWord, character: EvaluationCharacter, pointScale = 1): StudyWord {
+  const points = character.overall * pointScale;
   const checkType =
-    character.checkType === StudyWordCheckType.normal && character.overall < replaceBelow ? StudyWordCheckType.replace : character.checkType;
+    character.checkType === StudyWordCheckType.normal && points < replaceBelow ? StudyWordCheckType.replace : character.checkType;
   return {
     ...word,
     refText: character.refText,
     overall: character.overall,
-    score: truncateTwoDecimals(character.overall),
+    score: truncateTwoDecimals(points),
     toneScore: character.toneScore,
     checkType,
   };
@@ -74,10 +85,11 @@ export function scoredWord(word: StudyWord, character: EvaluationCharacter): Stu
  */
 export function mergeEvaluation(state: PhonemeStudyState, message: EvaluationMessage): PhonemeStudyState {
   const characters = message.characters;
+  const pointScale = characterPointScale(characters);
   if (state.selectedType === StudyWordType.singleWord) {
     const singleWords = state.singleWords.map((word, index) => {
       const character = characters[index];
-      return character ? scoredWord(word, character) : word;
+      return character ? scoredWord(word, character, pointScale) : word;
     });
     return { ...state, singleWords, evaluationMessage: message };
   }
@@ -86,7 +98,7 @@ export function mergeEvaluation(state: PhonemeStudyState, message: EvaluationMes
     ...group,
     words: group.words.map((word) => {
       const character = characters[next++];
-      return character ? scoredWord(word, character) : word;
+      return character ? scoredWord(word, character, pointScale) : word;
     }),
   }));
   return state.selectedType === StudyWordType.word
