@@ -17,6 +17,17 @@ import { PhonemeProvider } from '@/features/study/providers/phoneme_provider';
 import { PhonemeStudyProvider } from '@/features/study/providers/phoneme_study_provider';
 import { ScoreRecorder } from '@/features/study/domain/score_recorder';
 import { lazyService } from '@/core/di/lazy_service';
+import { SearchRemoteDataSource, SearchRemoteDataSourceImpl } from '@/features/study/data/search_remote_data_source';
+import { SearchRepositoryImpl } from '@/features/study/data/search_repository_impl';
+import { WordGroupDetailRepositoryImpl } from '@/features/study/data/word_group_detail_repository_impl';
+import { WordGroupRemoteDataSource, WordGroupRemoteDataSourceImpl } from '@/features/study/data/word_group_remote_data_source';
+import { WordListRepositoryImpl } from '@/features/study/data/word_list_repository_impl';
+import { SearchRepository } from '@/features/study/domain/search_result';
+import { WordGroupDetailRepository } from '@/features/study/domain/word_group_detail';
+import { WordListRepository } from '@/features/study/domain/word_list_repository';
+import { SearchProvider } from '@/features/study/providers/search_provider';
+import { WordGroupDetailProvider } from '@/features/study/providers/word_group_detail_provider';
+import { WordListProvider } from '@/features/study/providers/word_list_provider';
 import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
 
 /**
@@ -89,6 +100,14 @@ async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
     }),
   );
   registry.register(PhonemeStudyProvider, new PhonemeStudyProvider(registry.get(PhonemeStudyRepository)));
+  registry.register(WordGroupRemoteDataSource, new WordGroupRemoteDataSourceImpl(httpClient));
+  registry.register(WordListRepository, new WordListRepositoryImpl(registry.get(WordGroupRemoteDataSource)));
+  registry.register(WordGroupDetailRepository, new WordGroupDetailRepositoryImpl(registry.get(WordGroupRemoteDataSource)));
+  registry.register(WordListProvider, new WordListProvider(registry.get(WordListRepository)));
+  registry.register(WordGroupDetailProvider, new WordGroupDetailProvider(registry.get(WordGroupDetailRepository)));
+  registry.register(SearchRemoteDataSource, new SearchRemoteDataSourceImpl(httpClient));
+  registry.register(SearchRepository, new SearchRepositoryImpl(registry.get(SearchRemoteDataSource)));
+  registry.register(SearchProvider, new SearchProvider(registry.get(SearchRepository)));
 }
 
 async function _registerCourseFeature(_registry: ServiceRegistry): Promise<void> {}
