@@ -16,7 +16,8 @@ import './word_list_screen.css';
 function WordGroupCard({ group, position, onOpen }: { group: WordGroup; position: number; onOpen: (group: WordGroup) => void }) {
   return (
     <button type="button" className="word-group-card" data-testid={`word-group-${group.id}`} onClick={() => onOpen(group)}>
-      <span className="word-group-card-title">
+      {/* The position and title read left to right in either interface direction. */}
+      <span className="word-group-card-title" dir="ltr">
         {position}. {group.title}
       </span>
       {group.score >= 1 ? (
