@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { debugLog } from '@/core/network/diagnostic_log';
 import { wordGroupDetailPath } from '@/core/routes/route_params';
@@ -44,6 +44,13 @@ export function WordListScreen({ type }: { type: WordListType }) {
     const timer = setTimeout(() => void provider.loadWordGroups(type), 0);
     return () => clearTimeout(timer);
   }, [provider, type]);
+
+  // Coming back from a sheet, the list asks again, so a score just earned shows in its badge.
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    if (entered.current) void provider.loadWordGroups(type);
+    entered.current = true;
+  });
 
   const open = (group: WordGroup) => {
     debugLog(`导航到单词组详情页面: ${group.title} (ID: ${group.id})`);
