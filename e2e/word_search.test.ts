@@ -11,7 +11,7 @@ test('finds a word by characters and by pinyin with or without tone marks, and p
     if (r.url().includes('/pth/words/search')) searched.push(new URL(r.url()).searchParams.get('key'));
   });
   await page.goto('/home/search');
-  const field = page.getByLabel('请输入词语');
+  const field = page.getByTestId('lazy-search-field').locator('input');
   await expect(field).toBeFocused();
   await expect(page.getByText('请输入词语进行搜索')).toBeVisible();
 
@@ -52,7 +52,7 @@ test('a blank query sends nothing and shows the prompt; the clear button empties
     if (r.url().includes('/pth/words/search')) searched.push(r.url());
   });
   await page.goto('/home/search');
-  const field = page.getByLabel('请输入词语');
+  const field = page.getByTestId('lazy-search-field').locator('input');
   await field.fill('   ');
   await field.press('Enter');
   await page.clock.install();
@@ -64,7 +64,7 @@ test('a blank query sends nothing and shows the prompt; the clear button empties
   await field.fill('不存在的词');
   await field.press('Enter');
   await expect(page.getByText('未找到相关结果')).toBeVisible();
-  await page.getByRole('button', { name: '清除' }).click();
+  await page.getByTestId('lazy-search-field').locator('.searchbar-clear-button').click();
   await expect(field).toHaveValue('');
   await expect(page.getByText('请输入词语进行搜索')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { alertCircleOutline, chevronForward, close, closeCircle, play, search } from 'ionicons/icons';
+import { alertCircleOutline, chevronForward, close, play, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { describeError } from '@/core/errors/app_exception';
@@ -8,11 +8,17 @@ import { AudioHelper } from '@/core/utils/audio_helper';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
+import { LazySearchField } from '@/core/widgets/lazy_search_field';
 import { presentToast } from '@/core/widgets/overlays';
 import { LoadingView } from '@/core/widgets/state_views';
 import type { SearchResult } from '../domain/search_result';
 import { SearchProvider, SearchStatus } from '../providers/search_provider';
 import './search_screen.css';
+
+interface SearchbarElement extends HTMLElement {
+  setFocus?: () => Promise<void>;
+  componentOnReady?: () => Promise<unknown>;
+}
 
 function hasText(text: string | undefined): text is string {
   return text !== undefined && text !== '';
@@ -80,15 +86,40 @@ export function SearchScreen() {
   const isPlayingAudio = useNotifier(provider, (p) => p.state.isPlayingAudio);
   const [text, setText] = useState('');
   const [opened, setOpened] = useState<SearchResult | undefined>(undefined);
-  const field = useRef<HTMLInputElement>(null);
+  const fieldBox = useRef<HTMLDivElement>(null);
   const shown = useRef(false);
 
   useEffect(() => {
     shown.current = true;
-    const frame = requestAnimationFrame(() => field.current?.focus());
+    // The field's element is defined on first use and appears a moment later; the keyboard opens
+    // once it is there.
+    let watcher: MutationObserver | undefined;
+    const frame = requestAnimationFrame(() => {
+      const box = fieldBox.current;
+      if (box === null) return;
+      const focusWhenThere = (): boolean => {
+        const searchbar = box.querySelector<SearchbarElement>('ion-searchbar');
+        if (searchbar === null) return false;
+        void (async () => {
+          // Focus reaches the inner input only once the element has rendered it.
+          await searchbar.componentOnReady?.();
+          if (shown.current) await searchbar.setFocus?.();
+        })();
+        return true;
+      };
+      if (focusWhenThere()) return;
+      watcher = new MutationObserver(() => {
+        if (focusWhenThere()) watcher?.disconnect();
+      });
+      watcher.observe(box, { childList: true, subtree: true });
+      void customElements.whenDefined('ion-searchbar').then(() => {
+        if (shown.current && focusWhenThere()) watcher?.disconnect();
+      });
+    });
     return () => {
       shown.current = false;
       cancelAnimationFrame(frame);
+      watcher?.disconnect();
     };
   }, []);
 
@@ -97,14 +128,13 @@ export function SearchScreen() {
     provider.searchWord(value);
   };
 
-  const onSubmit = () => {
-    if (text.trim() !== '') void provider.searchWordImmediate(text);
+  const onSubmit = (value: string) => {
+    if (value.trim() !== '') void provider.searchWordImmediate(value);
   };
 
   const onClear = () => {
     setText('');
     provider.clearResults();
-    field.current?.focus();
   };
 
   const playResult = async (result: SearchResult) => {
@@ -162,31 +192,9 @@ export function SearchScreen() {
       <IonHeader>
         <IonToolbar>
           <AppBackButton />
-          <form
-            className="search-field"
-            role="search"
-            onSubmit={(event) => {
-              event.preventDefault();
-              onSubmit();
-            }}
-          >
-            <IonIcon icon={search} className="search-field-icon" aria-hidden="true" />
-            <input
-              ref={field}
-              type="search"
-              enterKeyHint="search"
-              className="search-field-input"
-              placeholder="请输入词语"
-              aria-label="请输入词语"
-              value={text}
-              onChange={(event) => onChange(event.target.value)}
-            />
-            {text !== '' ? (
-              <button type="button" className="search-field-clear" aria-label="清除" onClick={onClear}>
-                <IonIcon icon={closeCircle} aria-hidden="true" />
-              </button>
-            ) : null}
-          </form>
+          <div className="search-field" ref={fieldBox}>
+            <LazySearchField value={text} placeholder="请输入词语" onInput={onChange} onSubmit={onSubmit} onClear={onClear} />
+          </div>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>
