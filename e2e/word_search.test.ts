@@ -68,3 +68,28 @@ test('a blank query sends nothing and shows the prompt; the clear button empties
   await expect(field).toHaveValue('');
   await expect(page.getByText('请输入词语进行搜索')).toBeVisible();
 });
+
+test('an answer that cannot be read shows 搜索失败, and a recording that cannot play says so', async ({ page }) => {
+  await page.route('**/pth/words/search?**', async (route) => {
+    const key = new URL(route.request().url()).searchParams.get('key');
+    if (key !== '坏') return route.continue();
+    // An entry without its phonemes fails the whole answer.
+    await route.fulfill({ json: { rc: 1, msg: 'ok', data: [{ id: 1, name: '坏', type: 'SINGLE_WORD', audio: 'a.mp3', pinyin: 'huài' }] } });
+  });
+  await page.route('**/static/audio/words/**', (route) => route.abort());
+  await page.goto('/home/search');
+  const field = page.getByTestId('lazy-search-field').locator('input');
+  await field.fill('坏');
+  await field.press('Enter');
+  await expect(page.getByText('搜索失败')).toBeVisible();
+  await expect(page.getByText('Exception: Decoding error: "phonemes" is not a list of texts')).toBeVisible();
+
+  await field.fill('学习');
+  await field.press('Enter');
+  await page.getByTestId('search-result').filter({ hasText: '学习' }).click();
+  const playButton = page.getByTestId('search-sheet').getByRole('button', { name: '播放' });
+  await playButton.click();
+  await expect(page.locator('ion-toast')).toContainText('播放失败: ');
+  await expect(playButton).toHaveAttribute('data-playing', 'false');
+  await expect(playButton).toBeEnabled();
+});
