@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/network/api_client';
 import { envelope, fakeHttpAdapter, type FakeHandler } from '@/testing/fake_http_adapter';
-import { SearchRemoteDataSourceImpl } from '../data/search_remote_data_source';
+import { SearchRemoteDataSourceImpl } from '../data/search_remote_data_source_impl';
 import { SearchRepositoryImpl } from '../data/search_repository_impl';
 import { SearchProvider, SearchStatus } from './search_provider';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/network/api_client';
 import { envelope, fakeHttpAdapter, type FakeHandler } from '@/testing/fake_http_adapter';
 import { WordGroupDetailRepositoryImpl } from '../data/word_group_detail_repository_impl';
-import { WordGroupRemoteDataSourceImpl } from '../data/word_group_remote_data_source';
+import { WordGroupRemoteDataSourceImpl } from '../data/word_group_remote_data_source_impl';
 import { WordListRepositoryImpl } from '../data/word_list_repository_impl';
 import { WordListType, wordListTypes } from '../domain/word_list_type';
 import { refusalText, requestFailureText } from './word_group_error_text';
