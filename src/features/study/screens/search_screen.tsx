@@ -142,7 +142,9 @@ export function SearchScreen() {
     provider.setPlayingAudio(true);
     try {
       await AudioHelper.playAudio(staticContentUrl(result.audio));
-      if (shown.current) provider.setPlayingAudio(false);
+      // Cleared even after the screen has gone: the shared holder would otherwise keep the play
+      // button disabled on the next visit.
+      provider.setPlayingAudio(false);
     } catch (error) {
       if (shown.current) {
         void presentToast({ message: `播放失败: ${describeError(error)}`, duration: 2000, position: 'bottom' }).catch(() => undefined);
