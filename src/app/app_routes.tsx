@@ -29,6 +29,10 @@ const SettingsScreen = lazyPage(() => import('@/features/setting/screens/setting
 const WebViewRoute = lazyPage(() => import('@/features/webview/screens/web_view_screen'));
 const PhonemeRoute = lazyPage(() => import('@/features/study/screens/phoneme_screen'));
 const PhonemeStudyRoute = lazyPage(() => import('@/features/study/screens/phoneme_study_screen'));
+const WordGroupDetailRoute = lazyPage(() => import('@/features/study/screens/word_group_detail_screen'));
+const SingleWordListPage = lazyPage<object>(() => import('@/features/study/screens/word_list_screen').then((m) => ({ default: m.SingleWordListScreen })));
+const MultiWordListPage = lazyPage<object>(() => import('@/features/study/screens/word_list_screen').then((m) => ({ default: m.MultiWordListScreen })));
+const SearchPage = lazyPage(() => import('@/features/study/screens/search_screen'));
 
 export interface AppRoute {
   readonly path: string;
@@ -59,6 +63,7 @@ export const topLevelRoutes: readonly AppRoute[] = [
   { path: '/settings', name: 'settings', build: () => <SettingsScreen /> },
   { path: '/profile', name: 'profile', build: () => <ProfileRoute />, directional: false },
   { path: '/login', name: 'login', build: () => <LoginScreen /> },
+  { path: '/word-group-detail/:wordId', name: 'wordGroupDetail', build: () => <WordGroupDetailRoute /> },
   { path: '/exam/:examId', name: 'exam', build: () => <ExamRoute /> },
   { path: '/webview', name: 'webview', build: () => <WebViewRoute /> },
 ];
@@ -70,6 +75,9 @@ export const topLevelRoutes: readonly AppRoute[] = [
 export const pushedPages: readonly AppRoute[] = [
   { path: '/home/phonemes/:categoryId', name: 'phonemes', build: () => <PhonemeRoute /> },
   { path: '/home/phoneme-study/:categoryId/:phonemeId', name: 'phonemeStudy', build: () => <PhonemeStudyRoute /> },
+  { path: '/home/word-list/single', name: 'singleWordList', build: () => <SingleWordListPage /> },
+  { path: '/home/word-list/multi', name: 'multiWordList', build: () => <MultiWordListPage /> },
+  { path: '/home/search', name: 'search', build: () => <SearchPage /> },
 ];
 
 const notFoundRoute: AppRoute = { path: '*', name: 'notFound', build: () => <NotFoundPage />, directional: false };

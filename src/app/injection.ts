@@ -17,6 +17,14 @@ import { PhonemeProvider } from '@/features/study/providers/phoneme_provider';
 import { PhonemeStudyProvider } from '@/features/study/providers/phoneme_study_provider';
 import { ScoreRecorder } from '@/features/study/domain/score_recorder';
 import { lazyService } from '@/core/di/lazy_service';
+import { SearchRemoteDataSource } from '@/features/study/data/search_remote_data_source';
+import { WordGroupRemoteDataSource } from '@/features/study/data/word_group_remote_data_source';
+import { SearchRepository } from '@/features/study/domain/search_result';
+import { WordGroupDetailRepository } from '@/features/study/domain/word_group_detail';
+import { WordListRepository } from '@/features/study/domain/word_list_repository';
+import { SearchProvider } from '@/features/study/providers/search_provider';
+import { WordGroupDetailProvider } from '@/features/study/providers/word_group_detail_provider';
+import { WordListProvider } from '@/features/study/providers/word_list_provider';
 import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
 
 /**
@@ -89,6 +97,32 @@ async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
     }),
   );
   registry.register(PhonemeStudyProvider, new PhonemeStudyProvider(registry.get(PhonemeStudyRepository)));
+  // Word groups and the word search: the data layer's code loads with the first request.
+  registry.register(
+    WordGroupRemoteDataSource,
+    lazyService(async () => new (await import('@/features/study/data/word_group_remote_data_source_impl')).WordGroupRemoteDataSourceImpl(httpClient)),
+  );
+  registry.register(
+    WordListRepository,
+    lazyService(async () => new (await import('@/features/study/data/word_list_repository_impl')).WordListRepositoryImpl(registry.get(WordGroupRemoteDataSource))),
+  );
+  registry.register(
+    WordGroupDetailRepository,
+    lazyService(
+      async () => new (await import('@/features/study/data/word_group_detail_repository_impl')).WordGroupDetailRepositoryImpl(registry.get(WordGroupRemoteDataSource)),
+    ),
+  );
+  registry.register(WordListProvider, new WordListProvider(registry.get(WordListRepository)));
+  registry.register(WordGroupDetailProvider, new WordGroupDetailProvider(registry.get(WordGroupDetailRepository)));
+  registry.register(
+    SearchRemoteDataSource,
+    lazyService(async () => new (await import('@/features/study/data/search_remote_data_source_impl')).SearchRemoteDataSourceImpl(httpClient)),
+  );
+  registry.register(
+    SearchRepository,
+    lazyService(async () => new (await import('@/features/study/data/search_repository_impl')).SearchRepositoryImpl(registry.get(SearchRemoteDataSource))),
+  );
+  registry.register(SearchProvider, new SearchProvider(registry.get(SearchRepository)));
 }
 
 async function _registerCourseFeature(_registry: ServiceRegistry): Promise<void> {}

@@ -62,13 +62,18 @@ async function importAgain<P>(load: () => Promise<ScreenModule<P>>): Promise<Scr
   }
 }
 
+/**
+ * Laid out like a page but not registered with the router outlet as one: the outlet runs its page
+ * transition on the screen's own page once the code has arrived. A registered stand-in would take
+ * that transition, and the screen's page that replaces it would stay invisible.
+ */
 function PageLoading() {
   return (
-    <IonPage>
+    <div className="ion-page">
       <IonContent>
         <LoadingView delayMs={spinnerDelayMs} />
       </IonContent>
-    </IonPage>
+    </div>
   );
 }
 

@@ -1,0 +1,42 @@
+import path from 'node:path';
+import { demoTokens, seedStore } from './account_support';
+import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
+import { expect, test } from './support/fixtures';
+
+// Chromium's fake microphone plays one long even tone in a loop.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      ...CHROMIUM_QUIET_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${path.join(import.meta.dirname, 'fixtures', 'long_tone.wav')}`,
+    ],
+  },
+});
+
+test.beforeEach(async ({ page, request }) => {
+  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+});
+
+test('a badly timed reading shows misread words in orange and left-out words in grey', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto('/word-group-detail/3');
+  await expect(page.locator('.word-cell').first()).toBeVisible();
+  await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true');
+  await page.getByRole('button', { name: '录音', exact: true }).click();
+  const stop = page.getByRole('button', { name: '停止录音' });
+  await expect(stop).toBeVisible();
+  // Past the sheet's shortest reading (10 s); the length of the reading, not a limit under test.
+  await page.waitForTimeout(10_500);
+  await stop.click();
+  await expect(page.getByTestId('word-group-overall')).toBeVisible({ timeout: 30_000 });
+
+  const colourOf = (check: string) =>
+    page.locator(`.word-cell[data-check="${check}"] .word-cell-name`).first().evaluate((el) => getComputedStyle(el).color);
+  await expect(page.locator('.word-cell[data-check="replace"]').first()).toBeVisible();
+  await expect(page.locator('.word-cell[data-check="delete"]').first()).toBeAttached();
+  expect(await colourOf('replace')).toBe('rgb(255, 85, 0)');
+  expect(await colourOf('delete')).toBe('rgb(153, 153, 153)');
+});

@@ -1,0 +1,6 @@
+/** One sheet in a word-group list; lists tell groups apart by `id`. */
+export interface WordGroup {
+  readonly id: number;
+  readonly title: string;
+  readonly score: number;
+}
