@@ -28,6 +28,10 @@ test('a screen whose code fails to download once shows a retry, and the retry op
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByText('页面加载失败')).toHaveCount(0);
   await expect(page.getByText('主题模式')).toBeVisible();
+  // Visible to the eye too: the page that replaced the failure page took the outlet's transition.
+  await expect
+    .poll(() => page.getByText('主题模式').evaluate((el) => getComputedStyle(el.closest('.ion-page') ?? el).opacity))
+    .toBe('1');
   expect(refused).toBeGreaterThan(0);
 });
 

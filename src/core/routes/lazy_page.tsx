@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { userErrorText } from '@/core/errors/user_error_text';
 import { useErrorLocalizations } from '@/core/l10n/localizations_context';
@@ -22,14 +22,18 @@ export function ScreenFailure({ error, onRetry }: FailureProps) {
   return <ErrorView title={texts.pageLoadFailed} message={message} retryLabel={texts.retry} onRetry={onRetry} />;
 }
 
-/** The page shown when a screen failed to load or to render. */
+/**
+ * The page shown when a screen failed to load or to render. Like the loading stand-in below, it is
+ * laid out as a page without registering with the router outlet, so the screen's own page that
+ * replaces it after a retry takes the outlet's page transition and shows.
+ */
 export function PageFailure(props: FailureProps) {
   return (
-    <IonPage>
+    <div className="ion-page">
       <IonContent>
         <ScreenFailure {...props} />
       </IonContent>
-    </IonPage>
+    </div>
   );
 }
 
