@@ -39,7 +39,7 @@ export function MainNavigationScreen() {
 
   const tabs: { label: string; icon: string; testId: string; page: ReactNode }[] = [
     { label: texts.tabHome, icon: home, testId: 'tab-home', page: <HomeScreen /> },
-    { label: texts.tabStudy, icon: school, testId: 'tab-study', page: <StudyScreen initialIndex={0} /> },
+    { label: texts.tabStudy, icon: school, testId: 'tab-study', page: <StudyScreen initialTab={0} /> },
     { label: texts.tabCourse, icon: book, testId: 'tab-course', page: <CourseScreen /> },
     { label: texts.tabMine, icon: person, testId: 'tab-profile', page: <ProfileScreen /> },
   ];

@@ -16,6 +16,7 @@ import { InvalidExamPage } from '@/core/routes/invalid_exam_page';
 import { lazyPage } from '@/core/routes/lazy_page';
 import { NotFoundPage } from '@/core/routes/not_found_page';
 import { PendingScreen } from '@/core/routes/pending_screen';
+import { loadStudyPages } from '@/features/study/screens/study_pages_loader';
 import { parseExamId } from '@/core/routes/route_params';
 import { topLevelRedirect } from '@/core/routes/top_level_redirect';
 
@@ -33,6 +34,9 @@ const WordGroupDetailRoute = lazyPage(() => import('@/features/study/screens/wor
 const SingleWordListPage = lazyPage<object>(() => import('@/features/study/screens/word_list_screen').then((m) => ({ default: m.SingleWordListScreen })));
 const MultiWordListPage = lazyPage<object>(() => import('@/features/study/screens/word_list_screen').then((m) => ({ default: m.MultiWordListScreen })));
 const SearchPage = lazyPage(() => import('@/features/study/screens/search_screen'));
+const ArticleRoute = lazyPage(async () => ({ default: (await loadStudyPages()).ArticleRoute }));
+const SpeakRoute = lazyPage(async () => ({ default: (await loadStudyPages()).SpeakRoute }));
+const StudyHubRoute = lazyPage(async () => ({ default: (await loadStudyPages()).StudyHubRoute }));
 
 export interface AppRoute {
   readonly path: string;
@@ -63,6 +67,7 @@ export const topLevelRoutes: readonly AppRoute[] = [
   { path: '/settings', name: 'settings', build: () => <SettingsScreen /> },
   { path: '/profile', name: 'profile', build: () => <ProfileRoute />, directional: false },
   { path: '/login', name: 'login', build: () => <LoginScreen /> },
+  { path: '/article/:articleId', name: 'article', build: () => <ArticleRoute /> },
   { path: '/word-group-detail/:wordId', name: 'wordGroupDetail', build: () => <WordGroupDetailRoute /> },
   { path: '/exam/:examId', name: 'exam', build: () => <ExamRoute /> },
   { path: '/webview', name: 'webview', build: () => <WebViewRoute /> },
@@ -78,6 +83,8 @@ export const pushedPages: readonly AppRoute[] = [
   { path: '/home/word-list/single', name: 'singleWordList', build: () => <SingleWordListPage /> },
   { path: '/home/word-list/multi', name: 'multiWordList', build: () => <MultiWordListPage /> },
   { path: '/home/search', name: 'search', build: () => <SearchPage /> },
+  { path: '/home/study/:initialTab', name: 'studyHub', build: () => <StudyHubRoute /> },
+  { path: '/home/speak/:speakId', name: 'speak', build: () => <SpeakRoute /> },
 ];
 
 const notFoundRoute: AppRoute = { path: '*', name: 'notFound', build: () => <NotFoundPage />, directional: false };

@@ -1,3 +1,4 @@
+import { BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
 import { ApiClient } from '@/core/network/api_client';
 import { AuthLocalDataSource } from '@/features/auth/data/auth_local_data_source';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from '@/features/auth/data/auth_remote_data_source';
@@ -25,6 +26,9 @@ import { WordListRepository } from '@/features/study/domain/word_list_repository
 import { SearchProvider } from '@/features/study/providers/search_provider';
 import { WordGroupDetailProvider } from '@/features/study/providers/word_group_detail_provider';
 import { WordListProvider } from '@/features/study/providers/word_list_provider';
+import { clearStudyListCopy } from '@/features/study/data/study_list_keys';
+import { StudyRepository } from '@/features/study/domain/study_repository';
+import { StudyProviderLoader } from '@/features/study/providers/study_provider_loader';
 import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
 
 /**
@@ -43,6 +47,12 @@ export async function configureDependencies(registry: ServiceRegistry = serviceR
 
 async function _registerCoreLayer(registry: ServiceRegistry): Promise<void> {
   registry.register(ApiClient, new ApiClient());
+  const httpClient = registry.get(ApiClient).httpClient;
+  // Shared by the home and study content; its reader loads with the first banner request.
+  registry.register(
+    BannerRemoteDataSource,
+    lazyService(async () => new (await import('@/core/data/banner_remote_data_source_impl')).BannerRemoteDataSourceImpl(httpClient)),
+  );
 }
 
 async function _registerAuthFeature(registry: ServiceRegistry): Promise<void> {
@@ -123,6 +133,24 @@ async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
     lazyService(async () => new (await import('@/features/study/data/search_repository_impl')).SearchRepositoryImpl(registry.get(SearchRemoteDataSource))),
   );
   registry.register(SearchProvider, new SearchProvider(registry.get(SearchRepository)));
+  const banners = registry.get(BannerRemoteDataSource);
+  // The study content data and its state holder load when a study screen first needs them.
+  const loadStudyWiring = () => import('@/features/study/data/study_wiring');
+  registry.register(StudyRepository, lazyService(async () => (await loadStudyWiring()).createStudyRepository(httpClient, banners)));
+  const study = new StudyProviderLoader(async () => (await loadStudyWiring()).createStudyProvider(registry.get(StudyRepository)));
+  registry.register(StudyProviderLoader, study);
+  const auth = registry.get(AuthProvider);
+  // The lists carry the learner's own best scores: the next learner on this device starts afresh.
+  let wasSignedIn = auth.state.status === AuthStatus.authenticated;
+  auth.addListener(() => {
+    const signedIn = auth.state.status === AuthStatus.authenticated;
+    if (wasSignedIn && auth.state.status === AuthStatus.unauthenticated) {
+      const provider = study.current;
+      if (provider !== undefined) provider.clearLearnerData();
+      else void clearStudyListCopy().catch(() => undefined);
+    }
+    wasSignedIn = signedIn;
+  });
 }
 
 async function _registerCourseFeature(_registry: ServiceRegistry): Promise<void> {}

@@ -1,7 +1,50 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { useGeneralLocalizations } from '@/core/l10n/localizations_context';
-import { TabPageFrame } from '@/core/widgets/tab_page_frame';
+import { AppBackButton } from '@/core/widgets/app_back_button';
+import { LoadingView } from '@/core/widgets/state_views';
+import { loadStudyPages } from './study_pages_loader';
 
-export function StudyScreen(_props: { initialIndex?: number }) {
+// The hub's code loads after the first screen is drawn, keeping it out of the start-up bundle.
+const StudyHub = lazy(async () => ({ default: (await loadStudyPages()).StudyHub }));
+
+interface StudyScreenProps {
+  /** The tab shown first, clamped to 0…2. */
+  readonly initialTab?: number;
+  readonly withBackButton?: boolean;
+}
+
+function StudyHubLoading({ withBackButton }: { readonly withBackButton: boolean }) {
   const texts = useGeneralLocalizations();
-  return <TabPageFrame title={texts.tabStudy} />;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          {withBackButton && <AppBackButton />}
+          <IonTitle>{texts.tabStudy}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LoadingView delayMs={300} />
+      </IonContent>
+    </>
+  );
+}
+
+/** The study tab: basic study, article reading and topic speaking. */
+export function StudyScreen({ initialTab = 0, withBackButton = false }: StudyScreenProps) {
+  return (
+    <Suspense fallback={<StudyHubLoading withBackButton={withBackButton} />}>
+      <StudyHub initialTab={initialTab} withBackButton={withBackButton} />
+    </Suspense>
+  );
+}
+
+/** The study tab opened on one of its tabs from the home page, as a page of its own. */
+export function StudyHubPage({ initialTab }: { readonly initialTab: number }) {
+  return (
+    <IonPage>
+      <StudyScreen initialTab={initialTab} withBackButton />
+    </IonPage>
+  );
 }

@@ -1,0 +1,36 @@
+/** One article to read aloud; `audio` stays a path relative to the static-content server. */
+export interface ArticleEntity {
+  readonly id: number;
+  readonly title: string;
+  /** The learner's best score on it as the backend reports it; 0 means none. */
+  readonly score: number;
+  readonly content?: string;
+  readonly ugContent?: string;
+  readonly audio?: string;
+}
+
+/** One speaking topic; `audio` stays a relative path. */
+export interface SpeakEntity {
+  readonly id: number;
+  readonly name: string;
+  readonly score: number;
+  readonly example?: string;
+  readonly audio?: string;
+  /** The outline of the talk. */
+  readonly description?: string;
+  readonly ugExample?: string;
+}
+
+/** One basic-study category. */
+export interface TagEntity {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string;
+  readonly iconUrl?: string;
+}
+
+/** A banner above the article or topic list. */
+export interface BannerEntity {
+  readonly imageUrl: string;
+  readonly link: string;
+}

@@ -1,0 +1,47 @@
+import { IonIcon } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import { memo, useMemo } from 'react';
+import { ContentParser, type SentenceData } from '../utils/content_parser';
+import { ParagraphCard, SentenceCard } from './article_cards';
+import './article_content.css';
+
+interface ArticleContentProps {
+  readonly content: string | undefined;
+  readonly sentences: readonly SentenceData[];
+  readonly showPinyin: boolean;
+  readonly fontSize: number;
+}
+
+/**
+ * The article's text, card by card. It depends only on the article, its sentences and the two
+ * display settings, so the record button's ticks and playback updates never redraw it.
+ */
+export const ArticleContent = memo(function ArticleContent({ content, sentences, showPinyin, fontSize }: ArticleContentProps) {
+  const paragraphs = useMemo(() => (content !== undefined && content.includes('#') ? ContentParser.parseContentToParagraphs(content) : null), [content]);
+  if (content === undefined || content === '') {
+    return (
+      <div className="article-card article-empty">
+        <div className="article-empty-title">
+          <IonIcon icon={documentTextOutline} aria-hidden="true" /> 原始内容
+        </div>
+        <p style={{ fontSize: fontSize + 2, lineHeight: 1.6 }}>暂无内容</p>
+      </div>
+    );
+  }
+  if (paragraphs !== null) {
+    return (
+      <div className="article-content">
+        {paragraphs.map((paragraph, index) => (
+          <ParagraphCard key={`paragraph_${index}`} sentences={paragraph.sentences} showPinyin={showPinyin} fontSize={fontSize} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="article-content">
+      {sentences.map((sentence, index) => (
+        <SentenceCard key={`sentence_${index}`} sentence={sentence} showPinyin={showPinyin} fontSize={fontSize} />
+      ))}
+    </div>
+  );
+});
