@@ -25,6 +25,8 @@ interface Palette {
   field: string;
   text: string;
   textRgb: string;
+  /** Correctly read characters on the result sheets: black on the light look. */
+  readingText: string;
   secondaryText: string;
   hint: string;
 }
@@ -38,6 +40,7 @@ const LIGHT: Palette = {
   card: '#FFFFFF',
   field: '#F8F9FA',
   text: '#212121',
+  readingText: '#000000',
   textRgb: '33, 33, 33',
   secondaryText: '#757575',
   hint: '#BDBDBD',
@@ -52,6 +55,7 @@ const DARK: Palette = {
   card: '#2C2C2C',
   field: '#2C2C2C',
   text: '#E0E0E0',
+  readingText: '#F5F5F5',
   textRgb: '224, 224, 224',
   secondaryText: '#BDBDBD',
   hint: '#757575',
@@ -99,6 +103,7 @@ function build(brightness: 'light' | 'dark', palette: Palette, language: string)
       '--app-card': palette.card,
       '--app-field': palette.field,
       '--app-text': palette.text,
+      '--app-reading-text': palette.readingText,
       '--app-text-secondary': palette.secondaryText,
       '--app-hint': palette.hint,
       '--app-primary': PRIMARY,

@@ -11,7 +11,8 @@ const articleWeight = 0.3;
 export function characterColor(check: string): string {
   if (check === 'replace') return '#F44336';
   if (check === 'delete') return '#757575';
-  return '#000000';
+  // Black on the light look; the dark look's own near-white, or a correct character would vanish.
+  return 'var(--app-reading-text, #000000)';
 }
 
 function Row({ label, value }: { label: string; value: string }) {
