@@ -57,7 +57,7 @@ function BasicStudyTab() {
             >
               <span className="study-entry-text">
                 <span className="study-entry-name">{tag.name}</span>
-                {tag.description !== '' && <span className="study-entry-description">{tag.description}</span>}
+                {tag.description !== '' && <span className="study-entry-description" dir="ltr">{tag.description}</span>}
               </span>
               <IonIcon icon={chevronForward} aria-hidden="true" className="study-entry-chevron" />
             </button>
