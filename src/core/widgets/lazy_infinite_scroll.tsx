@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useLatest } from '@/core/state/use_latest';
 import { defineOnce, useElementDefined } from './lazy_element';
 
@@ -32,7 +32,8 @@ export function LazyInfiniteScroll(props: LazyInfiniteScrollProps) {
   const element = useRef<InfiniteScrollElement | null>(null);
   const latest = useLatest(props);
 
-  useEffect(() => {
+  // Wired before the browser paints the element, so that no early event or stale value slips through.
+  useLayoutEffect(() => {
     const el = element.current;
     if (!ready || !el) return;
     const onInfinite = (): void => {
@@ -47,7 +48,7 @@ export function LazyInfiniteScroll(props: LazyInfiniteScrollProps) {
   }, [ready, latest]);
 
   const { disabled } = props;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (ready && element.current) element.current.disabled = disabled;
   }, [ready, disabled]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useLatest } from '@/core/state/use_latest';
 import { defineOnce, useElementDefined } from './lazy_element';
 
@@ -25,7 +25,8 @@ export function LazyRefresher(props: LazyRefresherProps) {
   const element = useRef<HTMLElement | null>(null);
   const latest = useLatest(props);
 
-  useEffect(() => {
+  // Wired before the browser paints the element, so that no early event or stale value slips through.
+  useLayoutEffect(() => {
     const el = element.current;
     if (!ready || !el) return;
     const onRefresh = (event: Event): void => {

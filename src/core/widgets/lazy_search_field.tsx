@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useLatest } from '@/core/state/use_latest';
 import { defineOnce, useElementDefined } from './lazy_element';
 import './lazy_widgets.css';
@@ -30,7 +30,8 @@ export function LazySearchField(props: LazySearchFieldProps) {
   const element = useRef<SearchbarElement | null>(null);
   const latest = useLatest(props);
 
-  useEffect(() => {
+  // Wired before the browser paints the element, so that no early event or stale value slips through.
+  useLayoutEffect(() => {
     const el = element.current;
     if (!ready || !el) return;
     const onInput = (event: Event): void => latest.current.onInput((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
@@ -52,7 +53,7 @@ export function LazySearchField(props: LazySearchFieldProps) {
   }, [ready, latest]);
 
   const { value, placeholder } = props;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = element.current;
     if (!ready || !el) return;
     if ((el.value ?? '') !== value) el.value = value;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useLatest } from '@/core/state/use_latest';
 import { defineOnce, useElementDefined } from './lazy_element';
 import './lazy_widgets.css';
@@ -37,7 +37,8 @@ export function LazySegment<T extends string>(props: LazySegmentProps<T>) {
   const element = useRef<SegmentElement | null>(null);
   const latest = useLatest(props);
 
-  useEffect(() => {
+  // Wired before the browser paints the element, so that no early event or stale value slips through.
+  useLayoutEffect(() => {
     const el = element.current;
     if (!ready || !el) return;
     const onChange = (event: Event): void => {
@@ -50,7 +51,7 @@ export function LazySegment<T extends string>(props: LazySegmentProps<T>) {
   }, [ready, latest]);
 
   const { value, options, label } = props;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (ready && element.current) element.current.value = value;
   }, [ready, value]);
 
