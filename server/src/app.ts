@@ -21,6 +21,7 @@ import { registerStudyRoutes } from './routes/study_routes.ts';
 import { registerUserRoutes } from './routes/user_routes.ts';
 import './routes/principal.ts';
 import type { Settings } from './settings.ts';
+import { registerAppFiles, registerCompression } from './static_assets.ts';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -109,6 +110,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   app.decorateRequest('principal', null);
   app.setValidatorCompiler(schemaValidatorCompiler);
   app.server.maxConnections = settings.maxConnections;
+  await registerCompression(app);
 
   if (settings.accessLog) {
     app.addHook('onResponse', async (request, reply) => {
@@ -184,9 +186,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
 
   const indexFile = path.join(settings.appDir, 'index.html');
   const hasApp = existsSync(indexFile);
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false, index: false });
-  }
+  if (hasApp) await registerAppFiles(app, settings.appDir);
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
@@ -198,7 +198,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
       return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build" (or "npm start").\n');
     }
     // Every other path belongs to the single-page app, which routes it itself.
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', settings.appDir);
+    return reply.sendFile('index.html', settings.appDir);
   });
 
   app.addHook('onClose', async () => {
