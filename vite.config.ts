@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { precompressedFiles, preloadBootChunks, uyghurFontWoff2 } from './scripts/build_plugins.ts';
 
 /**
  * `@ionic/react` and `@ionic/core` declare no side-effect-free flag, so the bundler would keep every
@@ -14,8 +15,9 @@ export function hasModuleSideEffects(id: string): boolean {
 }
 
 /**
- * A few of Ionic React's component factories lack the pure annotation that the others carry, which
- * keeps unused components (navigation stack, tab buttons, back button) in every bundle.
+ * A few of Ionic React's component factories lack the pure annotation that the others carry, and its
+ * class components name their base as a property read, which keeps unused components (navigation
+ * stack, tab buttons, back button, icon) in every bundle.
  */
 function ionicPureFactories(): Plugin {
   const ionicReactEntry = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
@@ -23,13 +25,27 @@ function ionicPureFactories(): Plugin {
     name: 'ionic-pure-factories',
     transform(code, id) {
       if (!ionicReactEntry.test(id)) return null;
-      return code.replace(/= (createReactComponent|createForwardRef|React\.memo)\(/g, '= /*@__PURE__*/ $1(');
+      return (
+        "import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';\n" +
+        code
+          .replace(/= (createReactComponent|createForwardRef|React\.memo)\(/g, '= /*@__PURE__*/ $1(')
+          // A class whose base is read from an object counts as a side effect; one whose base is an
+          // imported name does not, so unused wrapper classes (tab button, back button) drop out.
+          .replace(/ extends React\.Component \{/g, ' extends ReactComponent$ {')
+          .replace(/ extends React\.PureComponent \{/g, ' extends ReactPureComponent$ {')
+      );
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), ionicPureFactories()],
+  plugins: [
+    react(),
+    ionicPureFactories(),
+    uyghurFontWoff2(fileURLToPath(new URL('./public/fonts/UKIJEkran.ttf', import.meta.url))),
+    preloadBootChunks(fileURLToPath(new URL('./src', import.meta.url))),
+    precompressedFiles(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -39,6 +55,10 @@ export default defineConfig({
     // Read by the start-up size check.
     manifest: true,
     chunkSizeWarningLimit: 1500,
+    // No separate library chunk: measured with Lighthouse's mobile preset, splitting React, the router,
+    // the HTTP client and the native bridge out (with Ionic, which cannot be split out cleanly, left
+    // in the entry) made the bundler leave Ionic's shared code in 18 more start-up chunks, +10 KB gz,
+    // and delayed the first screen by about 0.5 s.
     rollupOptions: {
       treeshake: { moduleSideEffects: hasModuleSideEffects },
     },

@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_BYTES = 200 * 1024;
+export const BUDGET_BYTES = 185 * 1024;
 
 /** The specifiers of every `import('…')` in the app's sources. */
 export function deferredSpecifiers(sourceDir) {
@@ -24,11 +24,19 @@ export function deferredSpecifiers(sourceDir) {
   return [...found];
 }
 
+function isBarePackage(specifier) {
+  if (specifier.startsWith('@/') || specifier.startsWith('.')) return false;
+  return specifier.split('/').length === (specifier.startsWith('@') ? 2 : 1);
+}
+
 /** Whether a manifest key is the module that an app-side `import()` specifier names. */
 export function isDeferredBy(key, specifiers) {
   return specifiers.some((specifier) => {
     const base = specifier.startsWith('@/') ? `src/${specifier.slice(2)}` : `node_modules/${specifier}`;
-    return key === base || key === `${base}/index.js` || /^\.(tsx?|m?js)$/.test(key.slice(base.length));
+    if (key === base || key === `${base}/index.js`) return true;
+    // A bare package name ("@capacitor/text-zoom") loads the package's entry, wherever it lives.
+    if (isBarePackage(specifier) && key.startsWith(`${base}/`)) return true;
+    return key.startsWith(base) && /^\.(tsx?|m?js)$/.test(key.slice(base.length));
   });
 }
 

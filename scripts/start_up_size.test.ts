@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error -- a plain ES module script without type declarations
 import { isDeferredBy, startUpChunks } from './start_up_size.mjs';
 
 describe('startUpChunks', () => {
@@ -25,6 +24,19 @@ describe('startUpChunks', () => {
     expect(startUpChunks(manifest, deferred).sort()).toEqual(['index.html', 'node_modules/@ionic/core/components/p-9.js']);
     expect(isDeferredBy('src/features/auth/screens/login_screen.tsx', deferred)).toBe(true);
     expect(isDeferredBy('src/features/auth/screens/login_screen_extra.tsx', deferred)).toBe(false);
+  });
+
+  it('does not take a module of another package for a deferred one whose path happens to be as long', () => {
+    // The plugin store's web half loads while the app starts, whatever the app defers.
+    const key = 'node_modules/@capacitor/preferences/dist/esm/web.js';
+    expect(isDeferredBy(key, ['@ionic/core/components/ion-toast.js', '@ionic/core/components/ion-alert.js'])).toBe(false);
+  });
+
+  it('takes a package loaded by its bare name as deferred wherever its entry lives, a subpath only as itself', () => {
+    const deferred = ['@capacitor/text-zoom', '@ionic/core/components'];
+    expect(isDeferredBy('node_modules/@capacitor/text-zoom/dist/esm/index.js', deferred)).toBe(true);
+    expect(isDeferredBy('node_modules/@ionic/core/components/index.js', deferred)).toBe(true);
+    expect(isDeferredBy('node_modules/@ionic/core/components/p-CcOl6jEv.js', deferred)).toBe(false);
   });
 
   it('fails loudly for a manifest without an entry', () => {

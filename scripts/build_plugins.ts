@@ -1,0 +1,128 @@
+// Build steps of the web app beyond bundling: the Uyghur font as WOFF2, and brotli and gzip
+// siblings of every text file, which the reference backend sends to clients that accept them.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { compress as toWoff2 } from 'wawoff2';
+import type { Plugin } from 'vite';
+import { deferredSpecifiers, isDeferredBy } from './start_up_size.mjs';
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|ttf|webmanifest)$/;
+/** Below this a compressed sibling saves less than its headers cost. */
+const MIN_BYTES = 512;
+
+/** Writes `file.br` and `file.gz` next to every text file of `dir` that compression makes smaller. */
+export function writeCompressedSiblings(dir: string): string[] {
+  const written: string[] = [];
+  const walk = (folder: string): void => {
+    for (const name of readdirSync(folder)) {
+      const full = path.join(folder, name);
+      if (statSync(full).isDirectory()) {
+        if (name !== '.vite') walk(full);
+        continue;
+      }
+      if (!COMPRESSIBLE.test(name)) continue;
+      const content = readFileSync(full);
+      if (content.length < MIN_BYTES) continue;
+      const brotli = brotliCompressSync(content, {
+        params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length },
+      });
+      const gzip = gzipSync(content, { level: 9 });
+      if (brotli.length < content.length) writeFileSync(`${full}.br`, brotli);
+      if (gzip.length < content.length) writeFileSync(`${full}.gz`, gzip);
+      written.push(path.relative(dir, full));
+    }
+  };
+  walk(dir);
+  return written;
+}
+
+export function precompressedFiles(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompressed-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      writeCompressedSiblings(outDir);
+    },
+  };
+}
+
+export const UYGHUR_FONT_WOFF2 = 'fonts/UKIJEkran.woff2';
+
+/**
+ * The Uyghur font as WOFF2 (about half the bytes of the committed TTF), converted from
+ * `public/fonts/UKIJEkran.ttf` at build time and served under /fonts/UKIJEkran.woff2 in development.
+ */
+export function uyghurFontWoff2(ttfPath: string): Plugin {
+  let converted: Promise<Uint8Array> | null = null;
+  const convert = (): Promise<Uint8Array> => (converted ??= toWoff2(readFileSync(ttfPath)));
+  return {
+    name: 'uyghur-font-woff2',
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: UYGHUR_FONT_WOFF2, source: await convert() });
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${UYGHUR_FONT_WOFF2}`, (_request, response) => {
+        void convert().then((font) => {
+          response.setHeader('Content-Type', 'font/woff2');
+          response.end(Buffer.from(font));
+        });
+      });
+    },
+  };
+}
+
+/** The toolkit's start-up helpers that run on Apple devices only (status-bar tap, input shims). */
+function isAppleOnlyHelper(moduleId: string | null): boolean {
+  if (moduleId === null || !moduleId.includes('@ionic/core')) return false;
+  return /export\s*\{\s*\w+ as (startStatusTap|startInputShims)\s*\}/.test(readFileSync(moduleId, 'utf8'));
+}
+
+/**
+ * Module-preload links for the chunks that the toolkit and plugins load with `import()` while the
+ * app starts (gestures, focus handling, the web preferences store). Without them each is found
+ * only after the entry chunk has run: a round trip more before the first screen. What the app's
+ * own code defers (screens, overlays) is left to load on first use.
+ */
+export function preloadBootChunks(sourceDir: string): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'preload-boot-chunks',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return [];
+        const deferred = deferredSpecifiers(sourceDir) as string[];
+        const entry = Object.values(bundle).find((output) => output.type === 'chunk' && output.isEntry);
+        if (entry === undefined || entry.type !== 'chunk') return [];
+        const found = new Set<string>();
+        const visit = (fileName: string, viaImport: boolean): void => {
+          const chunk = bundle[fileName];
+          if (chunk === undefined || chunk.type !== 'chunk' || found.has(fileName)) return;
+          const key = chunk.facadeModuleId === null ? '' : path.relative(root, chunk.facadeModuleId).split(path.sep).join('/');
+          if (!viaImport && (!key.includes('node_modules/') || isDeferredBy(key, deferred) || isAppleOnlyHelper(chunk.facadeModuleId))) return;
+          found.add(fileName);
+          chunk.imports.forEach((imported) => visit(imported, true));
+          chunk.dynamicImports.forEach((imported) => visit(imported, false));
+        };
+        entry.dynamicImports.forEach((imported) => visit(imported, false));
+        // The entry and its static imports already get links from the bundler.
+        const alreadyLinked = new Set([entry.fileName, ...entry.imports]);
+        return [...found]
+          .filter((fileName) => !alreadyLinked.has(fileName))
+          .map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
