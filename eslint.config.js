@@ -39,6 +39,7 @@ const heavyIonicWrappers = {
   IonTabBar: 'the main screen\'s own tab bar',
   IonTabButton: 'the main screen\'s own tab bar',
   IonBackButton: 'src/core/widgets/app_back_button',
+  IonIcon: 'AppIcon from src/core/widgets/app_icon (inline SVG, no icon runtime at start-up)',
   useIonToast: 'presentToast from src/core/widgets/overlays',
   useIonAlert: 'presentAlert from src/core/widgets/overlays',
   useIonLoading: 'presentLoading from src/core/widgets/overlays',

@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton, IonButtons } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useComponentStrings } from '@/core/l10n/component_strings';
 import { useAppNavigation } from '@/core/routes/navigation';
+import { AppIcon } from './app_icon';
 
 /**
  * The title bar's back button. It pops the page, or goes home when the page was opened directly
@@ -13,7 +14,7 @@ export function AppBackButton({ onBack }: { onBack?: () => void }) {
   return (
     <IonButtons slot="start">
       <IonButton aria-label={strings.backButtonTooltip} title={strings.backButtonTooltip} onClick={onBack ?? (() => navigation.pop())}>
-        <IonIcon slot="icon-only" icon={arrowBack} className="back-icon" />
+        <AppIcon slot="icon-only" icon={arrowBack} className="back-icon" />
       </IonButton>
     </IonButtons>
   );

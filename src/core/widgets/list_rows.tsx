@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward, ellipseOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import './list_rows.css';
+import { AppIcon } from './app_icon';
 
 /*
  * Menu and choice rows. They stand in for the toolkit's list items, whose elements would otherwise
@@ -22,10 +22,10 @@ interface MenuRowProps {
 export function MenuRow({ icon, label, detail = false, endIcon, className, testId, onClick }: MenuRowProps) {
   const content = (
     <>
-      {icon === undefined ? null : <IonIcon className="list-row-start" icon={icon} aria-hidden="true" />}
+      {icon === undefined ? null : <AppIcon className="list-row-start" icon={icon} />}
       <span className="list-row-label">{label}</span>
-      {endIcon === undefined ? null : <IonIcon className="list-row-end" icon={endIcon} aria-hidden="true" />}
-      {detail ? <IonIcon className="list-row-end list-row-chevron" icon={chevronForward} aria-hidden="true" /> : null}
+      {endIcon === undefined ? null : <AppIcon className="list-row-end" icon={endIcon} />}
+      {detail ? <AppIcon className="list-row-end list-row-chevron" icon={chevronForward} /> : null}
     </>
   );
   const classes = className === undefined ? 'list-row' : `list-row ${className}`;
@@ -71,9 +71,9 @@ export function RadioRows<V extends string>({ label, value, choices, onChange }:
               if (!checked) onChange(choice.value);
             }}
           >
-            <IonIcon className="list-row-start list-row-radio" icon={checked ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
+            <AppIcon className="list-row-start list-row-radio" icon={checked ? checkmarkCircle : ellipseOutline} />
             <span className="list-row-label">{choice.label}</span>
-            {choice.endIcon === undefined ? null : <IonIcon className="list-row-end" icon={choice.endIcon} aria-hidden="true" />}
+            {choice.endIcon === undefined ? null : <AppIcon className="list-row-end" icon={choice.endIcon} />}
           </button>
         );
       })}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useToast } from '@/core/widgets/overlays';
 import { chatbubbles, eye, eyeOff, lockClosed, person } from 'ionicons/icons';
 import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
@@ -14,6 +14,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { AuthStatus } from '../providers/auth_state';
 import { redirectTarget } from './redirect_target';
 import './login_screen.css';
+import { AppIcon } from '@/core/widgets/app_icon';
 
 const weChatMessageMs = 4000;
 const errorMessageMs = 3000;
@@ -144,7 +145,7 @@ export function LoginScreen() {
               {texts.username}
             </label>
             <span className={`login-field-box${errors.username ? ' login-field-invalid' : ''}`}>
-              <IonIcon icon={person} aria-hidden="true" />
+              <AppIcon icon={person} />
               <input
                 id={`${fieldId}-username`}
                 name="username"
@@ -163,7 +164,7 @@ export function LoginScreen() {
               {texts.password}
             </label>
             <span className={`login-field-box${errors.password ? ' login-field-invalid' : ''}`}>
-              <IonIcon icon={lockClosed} aria-hidden="true" />
+              <AppIcon icon={lockClosed} />
               <input
                 id={`${fieldId}-password`}
                 name="password"
@@ -182,7 +183,7 @@ export function LoginScreen() {
                 disabled={isLoading}
                 onClick={() => setPasswordVisible((visible) => !visible)}
               >
-                <IonIcon icon={passwordVisible ? eye : eyeOff} aria-hidden="true" />
+                <AppIcon icon={passwordVisible ? eye : eyeOff} />
               </button>
             </span>
             {errors.password ? <span className="login-field-error">{errors.password}</span> : null}
@@ -195,7 +196,7 @@ export function LoginScreen() {
           <div className="login-divider">或</div>
 
           <IonButton expand="block" fill="outline" onClick={() => void signInWithWeChat()}>
-            <IonIcon slot="start" icon={chatbubbles} aria-hidden="true" />
+            <AppIcon slot="start" icon={chatbubbles} />
             使用微信登录
           </IonButton>
 

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useState } from 'react';
+import { AppIcon } from '@/core/widgets/app_icon';
 
 /** The round 60-point avatar: the picture, or the person icon when there is none or it fails. */
 export function Avatar({ url }: { url?: string }) {
@@ -11,7 +11,7 @@ export function Avatar({ url }: { url?: string }) {
       {showPicture ? (
         <img src={url} alt="" onError={() => setFailed(true)} />
       ) : (
-        <IonIcon icon={person} aria-hidden="true" data-testid="avatar-placeholder" />
+        <AppIcon icon={person} testId="avatar-placeholder" />
       )}
     </div>
   );

@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { loadableUrl, sandboxFor } from './web_page_url';
 import './web_view_screen.css';
+import { AppIcon } from '@/core/widgets/app_icon';
 
 /** Reads the arguments from the route: "url" (empty when absent) and "title" (absent stays absent). */
 export function WebViewRoute() {
@@ -76,13 +77,13 @@ export function WebViewScreen({ url, title }: { url: string; title?: string }) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="返回" title="返回" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="back-icon" />
+              <AppIcon slot="icon-only" icon={arrowBack} className="back-icon" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title ?? pageTitle ?? '网页'}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="刷新" title="刷新" onClick={reload}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <AppIcon slot="icon-only" icon={refresh} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
