@@ -76,6 +76,49 @@ test.describe('with Chinese chosen', () => {
     await expect(studyPage).toHaveAttribute('data-marker', 'kept');
   });
 
+  test('only the shown tab is built at start; another is built on its first visit and then kept', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.getByTestId('tab-home-page').locator('ion-content')).toHaveCount(1);
+    for (const other of ['tab-study-page', 'tab-course-page', 'tab-profile-page']) await expect(page.getByTestId(other)).toBeEmpty();
+
+    await page.getByTestId('tab-study').click();
+    await expect(page.getByTestId('tab-study-page').locator('ion-content')).toHaveCount(1);
+    await expect(page.getByTestId('tab-home-page').locator('ion-content')).toHaveCount(1);
+    await expect(page.getByTestId('tab-course-page')).toBeEmpty();
+  });
+
+  test('a tab tap names the tab in the address without adding a history entry; a reload keeps the tab', async ({ page }) => {
+    await page.goto('/home');
+    const entries = await page.evaluate(() => history.length);
+    await page.getByTestId('tab-course').click();
+    await expect(page).toHaveURL(/\/home\?tab=course$/);
+    await page.getByTestId('tab-profile').click();
+    await expect(page).toHaveURL(/\/home\?tab=profile$/);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    await page.reload();
+    await expect(page.getByTestId('tab-profile')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tab-profile-page')).toBeVisible();
+  });
+
+  test('switching tabs and back keeps the earlier tab\'s scroll position', async ({ page }) => {
+    // Low enough that the profile page scrolls.
+    await page.setViewportSize({ width: 390, height: 300 });
+    await page.goto('/home?tab=profile');
+    const content = page.getByTestId('tab-profile-page').locator('ion-content');
+    await expect(page.getByTestId('tab-profile-page').getByText('立即登录')).toBeVisible();
+    const scrollTop = () => content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await content.evaluate(async (el) => (el as HTMLIonContentElement).scrollToPoint(0, 150, 0));
+    await expect.poll(scrollTop).toBeGreaterThan(50);
+    const before = await scrollTop();
+
+    await page.getByTestId('tab-home').click();
+    await expect(page.getByTestId('tab-profile-page')).toBeHidden();
+    await page.getByTestId('tab-profile').click();
+    await expect(page.getByTestId('tab-profile-page')).toBeVisible();
+    expect(await scrollTop()).toBe(before);
+  });
+
   test('going home from another page opens a fresh main screen on the home tab', async ({ page }) => {
     await page.goto('/home?tab=profile');
     await page.getByText('立即登录').click();

@@ -1,47 +1,78 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { book, home, person, school } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
-import { ScreenFailure } from '@/core/routes/lazy_page';
-import { useLatest } from '@/core/state/use_latest';
-import { ErrorBoundary } from '@/core/widgets/error_boundary';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
 import { useComponentStrings } from '@/core/l10n/component_strings';
 import { useGeneralLocalizations } from '@/core/l10n/localizations_context';
+import { ScreenFailure } from '@/core/routes/lazy_page';
+import { useLatest } from '@/core/state/use_latest';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { ErrorBoundary } from '@/core/widgets/error_boundary';
 import { CourseScreen } from '@/features/course/screens/course_screen';
 import { HomeScreen } from '@/features/home/screens/home_screen';
 import { ProfileScreen } from '@/features/profile/screens/profile_screen';
 import { StudyScreen } from '@/features/study/screens/study_screen';
 
-const TAB_BY_QUERY: Readonly<Record<string, number>> = { profile: 3, home: 0, study: 1, course: 2 };
+const TAB_QUERY_NAMES = ['home', 'study', 'course', 'profile'] as const;
 
 /** The tab index the "tab" query parameter asks for, or null when it asks for none. */
 export function tabIndexFromQuery(search: string): number | null {
   const value = new URLSearchParams(search).get('tab');
-  return value !== null && Object.hasOwn(TAB_BY_QUERY, value) ? (TAB_BY_QUERY[value] ?? null) : null;
+  const index = TAB_QUERY_NAMES.findIndex((name) => name === value);
+  return index === -1 ? null : index;
 }
 
-/** The main screen: four tabs, each page built once and kept alive. */
+/** `search` with its "tab" parameter naming the tab at `index`; other parameters are kept. */
+export function searchWithTab(search: string, index: number): string {
+  const params = new URLSearchParams(search);
+  params.set('tab', TAB_QUERY_NAMES[index] ?? 'home');
+  return `?${params.toString()}`;
+}
+
+/**
+ * The main screen: four tabs. Only the shown tab's page is built at start; another is built on its
+ * first visit and then kept alive, so its state and scroll position survive switching.
+ */
 export function MainNavigationScreen() {
   const texts = useGeneralLocalizations();
   const strings = useComponentStrings();
   const location = useLocation();
-  const [current, setCurrent] = useState(() => tabIndexFromQuery(location.search) ?? 0);
+  const navigate = useNavigate();
+  const [shown, setShown] = useState(() => {
+    const first = tabIndexFromQuery(location.search) ?? 0;
+    return { current: first, visited: [first] as readonly number[] };
+  });
+  const { current, visited } = shown;
   const currentRef = useLatest(current);
+
+  const show = useCallback((index: number) => {
+    setShown((state) =>
+      state.current === index ? state : { current: index, visited: state.visited.includes(index) ? state.visited : [...state.visited, index] },
+    );
+  }, []);
 
   useEffect(() => {
     if (location.pathname !== '/home') return;
     const asked = tabIndexFromQuery(location.search);
     if (asked === null || asked === currentRef.current) return;
     // The switch waits for the current frame to be drawn.
-    const frame = requestAnimationFrame(() => setCurrent(asked));
+    const frame = requestAnimationFrame(() => show(asked));
     return () => cancelAnimationFrame(frame);
-  }, [location.pathname, location.search, currentRef]);
+  }, [location.pathname, location.search, currentRef, show]);
 
-  const tabs: { label: string; icon: string; testId: string; page: ReactNode }[] = [
-    { label: texts.tabHome, icon: home, testId: 'tab-home', page: <HomeScreen /> },
-    { label: texts.tabStudy, icon: school, testId: 'tab-study', page: <StudyScreen initialTab={0} /> },
-    { label: texts.tabCourse, icon: book, testId: 'tab-course', page: <CourseScreen /> },
-    { label: texts.tabMine, icon: person, testId: 'tab-profile', page: <ProfileScreen /> },
+  const selectTab = (index: number): void => {
+    show(index);
+    // The address names the tab, so a reload opens it again; a tab switch adds no history entry.
+    if (location.pathname === '/home' && tabIndexFromQuery(location.search) !== index) {
+      navigate({ pathname: location.pathname, search: searchWithTab(location.search, index), hash: location.hash }, { replace: true });
+    }
+  };
+
+  const tabs: { label: string; icon: string; testId: string; page: () => ReactNode }[] = [
+    { label: texts.tabHome, icon: home, testId: 'tab-home', page: () => <HomeScreen /> },
+    { label: texts.tabStudy, icon: school, testId: 'tab-study', page: () => <StudyScreen initialTab={0} /> },
+    { label: texts.tabCourse, icon: book, testId: 'tab-course', page: () => <CourseScreen /> },
+    { label: texts.tabMine, icon: person, testId: 'tab-profile', page: () => <ProfileScreen /> },
   ];
 
   return (
@@ -55,9 +86,11 @@ export function MainNavigationScreen() {
             aria-hidden={index !== current}
             inert={index !== current}
           >
-            <ErrorBoundary name={`MainNavigationScreen(${tab.testId})`} fallback={(error, retry) => <ScreenFailure error={error} onRetry={retry} />}>
-              {tab.page}
-            </ErrorBoundary>
+            {visited.includes(index) ? (
+              <ErrorBoundary name={`MainNavigationScreen(${tab.testId})`} fallback={(error, retry) => <ScreenFailure error={error} onRetry={retry} />}>
+                {tab.page()}
+              </ErrorBoundary>
+            ) : null}
           </section>
         ))}
       </div>
@@ -71,9 +104,9 @@ export function MainNavigationScreen() {
             aria-selected={index === current}
             aria-label={`${tab.label} ${strings.tabLabel(index + 1, tabs.length)}`}
             className={index === current ? 'main-tab-button main-tab-button-selected' : 'main-tab-button'}
-            onClick={() => setCurrent(index)}
+            onClick={() => selectTab(index)}
           >
-            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <AppIcon icon={tab.icon} />
             <span className="main-tab-label">{tab.label}</span>
           </button>
         ))}
