@@ -43,11 +43,51 @@ async function loadActionSheetController() {
   return actionSheetController;
 }
 
+/**
+ * Marks a panel docked at the bottom of a page (the record button's panel with its slider): while
+ * one is on screen, message bars at the bottom appear above it instead of covering it.
+ */
+export const BOTTOM_PANEL_ATTRIBUTE = 'data-bottom-panel';
+
+/** The highest bottom panel on screen, or null. Panels of hidden pages and inert tabs do not count. */
+export function visibleBottomPanel(root: ParentNode = document): HTMLElement | null {
+  let highest: HTMLElement | null = null;
+  let highestTop = Infinity;
+  for (const panel of root.querySelectorAll<HTMLElement>(`[${BOTTOM_PANEL_ATTRIBUTE}]`)) {
+    if (panel.closest('[inert], [aria-hidden="true"], .ion-page-hidden') !== null) continue;
+    const box = panel.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    if (box.top < highestTop) {
+      highest = panel;
+      highestTop = box.top;
+    }
+  }
+  return highest;
+}
+
 /** Shows a message bar; resolves once it is on screen. */
 export async function presentToast(options: ToastOptions): Promise<void> {
   const controller = await loadToastController();
-  const toast = await controller.create(options);
+  const atBottom = options.position === undefined || options.position === 'bottom';
+  const panel = atBottom && options.positionAnchor === undefined ? visibleBottomPanel() : null;
+  const toast = await controller.create(panel === null ? options : { ...options, positionAnchor: panel });
+  if (panel !== null) followPanel(toast, panel);
   await toast.present();
+}
+
+/**
+ * The toolkit places an anchored message bar once, when it appears; a panel that grows after that
+ * (its slider shows when playback starts) would slide under it. The bar moves with the panel's top.
+ */
+function followPanel(toast: HTMLElement, panel: HTMLElement): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  const startTop = panel.getBoundingClientRect().top;
+  const observer = new ResizeObserver(() => {
+    const moved = panel.getBoundingClientRect().top - startTop;
+    toast.style.transform = moved === 0 ? '' : `translateY(${moved}px)`;
+  });
+  observer.observe(panel);
+  toast.addEventListener('ionToastDidDismiss', () => observer.disconnect(), { once: true });
 }
 
 /** Shows a dialog; resolves once it is on screen. Its buttons and `onDidDismiss` report the choice. */

@@ -1,0 +1,82 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, expect, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
+import { buildRecordButtonPages, fixturesDir, serveStatic } from './pages/record_button/serve_page';
+import type { StaticServer } from './pages/record_button/serve_page';
+
+// The record button's test page as a learner sees it: the look, the panel and its message bars.
+
+let server: StaticServer;
+let pageDir: string;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  pageDir = await buildRecordButtonPages();
+  server = await serveStatic(pageDir);
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  if (pageDir) rmSync(pageDir, { recursive: true, force: true });
+});
+
+async function launchWithMicrophone(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      ...CHROMIUM_QUIET_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${path.join(fixturesDir, 'women_hao.wav')}`,
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+async function record(page: Page): Promise<void> {
+  await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true');
+  await page.getByRole('button', { name: '录音', exact: true }).click();
+  const stop = page.getByRole('button', { name: '停止录音' });
+  await expect(stop).toBeVisible();
+  // The recording's length, not a time limit under test.
+  await page.waitForTimeout(3000);
+  await stop.click();
+  await expect(page.getByTestId('result-count')).toHaveText('1', { timeout: 20_000 });
+}
+
+for (const [theme, dir, background] of [
+  ['dark', 'rtl', 'rgb(18, 18, 18)'],
+  ['light', 'ltr', 'rgb(248, 249, 250)'],
+] as const) {
+  test(`in the ${theme} look (${dir}) the page keeps its text on screen and message bars above the panel`, async () => {
+    const browser = await launchWithMicrophone();
+    try {
+      const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+      await page.goto(`${server.url}/index.html?theme=${theme}&dir=${dir}`);
+      const panel = page.getByTestId('test-btn-widget');
+      await expect(panel).toHaveCSS('background-color', background);
+      await record(page);
+
+      // The scored result (a long line without spaces) wraps inside the page.
+      const overflow = await page.evaluate(() => ({
+        page: document.documentElement.scrollWidth - window.innerWidth,
+        result: document.querySelector('[data-testid="result"]')!.getBoundingClientRect().right - window.innerWidth,
+      }));
+      expect(overflow.page).toBeLessThanOrEqual(0);
+      expect(overflow.result).toBeLessThanOrEqual(0);
+
+      await page.getByRole('button', { name: '我的录音' }).click();
+      const message = page.getByText('开始播放录音');
+      await expect(message).toBeVisible();
+      await expect(page.getByTestId('test-btn-slider')).toBeVisible();
+      const [messageBox, panelBox] = [await message.boundingBox(), await panel.boundingBox()];
+      expect(messageBox!.y + messageBox!.height).toBeLessThanOrEqual(panelBox!.y + 1);
+    } finally {
+      await browser.close();
+    }
+  });
+}
