@@ -175,7 +175,8 @@ test.describe('signed in', () => {
     const url = `${baseURL}/static/pages/sign_up.html`;
     await page.goto(`/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent('报名')}`);
     const frame = page.getByTestId('web-view-frame');
-    await expect(frame).toHaveAttribute('src', url);
+    // A page of the backend is told the app's look.
+    await expect(frame).toHaveAttribute('src', `${url}?theme=light`);
     const sandbox = (await frame.getAttribute('sandbox')) ?? '';
     expect(sandbox).toContain('allow-scripts');
     // Same origin as the app: the page must not share the app's origin (and so its storage).

@@ -29,6 +29,11 @@ interface Palette {
   readingText: string;
   secondaryText: string;
   hint: string;
+  /** Dialogs and sheets: a surface raised above the dimmed page behind them. */
+  overlay: string;
+  overlayEdge: string;
+  /** The scrim that dims the page behind a dialog or sheet. */
+  scrim: string;
 }
 
 const LIGHT: Palette = {
@@ -44,6 +49,9 @@ const LIGHT: Palette = {
   textRgb: '33, 33, 33',
   secondaryText: '#757575',
   hint: '#BDBDBD',
+  overlay: '#FFFFFF',
+  overlayEdge: 'transparent',
+  scrim: 'rgba(0, 0, 0, 0.32)',
 };
 
 const DARK: Palette = {
@@ -59,6 +67,9 @@ const DARK: Palette = {
   textRgb: '224, 224, 224',
   secondaryText: '#BDBDBD',
   hint: '#757575',
+  overlay: '#333333',
+  overlayEdge: 'rgba(255, 255, 255, 0.16)',
+  scrim: 'rgba(0, 0, 0, 0.6)',
 };
 
 function fontFamilyFor(language: string): string {
@@ -98,7 +109,10 @@ function build(brightness: 'light' | 'dark', palette: Palette, language: string)
       '--ion-tab-bar-background': palette.surface,
       '--ion-item-background': palette.card,
       '--ion-card-background': palette.card,
-      '--ion-overlay-background-color': palette.surface,
+      '--ion-overlay-background-color': palette.overlay,
+      '--app-overlay': palette.overlay,
+      '--app-overlay-edge': palette.overlayEdge,
+      '--app-scrim': palette.scrim,
       '--app-surface': palette.surface,
       '--app-card': palette.card,
       '--app-field': palette.field,

@@ -25,3 +25,15 @@ export function sandboxFor(href: string, appOrigin: string): string {
   const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
   return new URL(href).origin === appOrigin ? base : `${base} allow-same-origin`;
 }
+
+/**
+ * `href` with a "theme" parameter naming the app's look when the page is one of the backend's own
+ * (its origin is in `ownOrigins`), so that the page can follow the look the learner chose. Pages
+ * of other sites are loaded exactly as given.
+ */
+export function withLookParameter(href: string, look: 'light' | 'dark', ownOrigins: readonly string[]): string {
+  const url = new URL(href);
+  if (!ownOrigins.includes(url.origin)) return href;
+  url.searchParams.set('theme', look);
+  return url.href;
+}

@@ -3,9 +3,21 @@ import { arrowBack, refresh } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppNavigation } from '@/core/routes/navigation';
-import { loadableUrl, sandboxFor } from './web_page_url';
-import './web_view_screen.css';
+import { appConfig } from '@/core/config/app_config';
 import { AppIcon } from '@/core/widgets/app_icon';
+import { loadableUrl, sandboxFor, withLookParameter } from './web_page_url';
+import './web_view_screen.css';
+
+/** The backend's own pages, which follow the app's look when told it. */
+function ownOrigins(): string[] {
+  return [window.location.origin, appConfig.apiBaseUrl, appConfig.staticContentBaseUrl, appConfig.signUpPageUrl].flatMap((address) => {
+    try {
+      return [new URL(address).origin];
+    } catch {
+      return [];
+    }
+  });
+}
 
 /** Reads the arguments from the route: "url" (empty when absent) and "title" (absent stays absent). */
 export function WebViewRoute() {
@@ -32,7 +44,8 @@ export function WebViewScreen({ url, title }: { url: string; title?: string }) {
       console.debug(`Invalid URL: ${url}, error: ${checked.reason}`);
       return null;
     }
-    return checked.href;
+    const look = document.documentElement.dataset.theme === 'dark' ? 'dark' : 'light';
+    return withLookParameter(checked.href, look, ownOrigins());
   }, [url]);
 
   useEffect(() => {
