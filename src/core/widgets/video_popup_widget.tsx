@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { AppIcon } from './app_icon';
 import { alertCircleOutline, close, pause, play, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -130,14 +131,14 @@ function VideoPopup({ videoUrl, onClose }: VideoPopupWidgetProps) {
       <div className="video-popup-player">
         <VideoMount controller={player} />
         <button type="button" className="video-popup-control" aria-label={control.label} data-control={control.label} onClick={onControlTap}>
-          <IonIcon icon={control.icon} aria-hidden="true" />
+          <AppIcon icon={control.icon} />
         </button>
       </div>
     );
   } else {
     area = (
       <div className="video-popup-box" role="alert">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+        <AppIcon icon={alertCircleOutline} />
         <span>视频加载失败</span>
         <IonButton size="small" onClick={initializeVideo}>
           重试
@@ -150,7 +151,7 @@ function VideoPopup({ videoUrl, onClose }: VideoPopupWidgetProps) {
     <div className="video-popup" role="dialog" aria-modal="true" data-testid="video-popup">
       <div className="video-popup-card">
         <button type="button" className="video-popup-close" aria-label="关闭" onClick={onClose}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <AppIcon icon={close} />
         </button>
         <div className="video-popup-area">{area}</div>
       </div>

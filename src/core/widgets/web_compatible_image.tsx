@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { AppIcon } from './app_icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -44,7 +45,7 @@ function DefaultPlaceholder() {
 function DefaultError() {
   return (
     <div className="web-image-box" role="img" aria-label="图片加载失败" data-testid="web-image-error">
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <AppIcon icon={alertCircleOutline} />
     </div>
   );
 }
