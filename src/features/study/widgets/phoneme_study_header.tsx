@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { pause, play, playCircle } from 'ionicons/icons';
 import type { Phoneme } from '../domain/phoneme';
 
@@ -17,12 +17,12 @@ export function PhonemeStudyHeader({ phoneme, isPlaying, onPlay, onShowVideo }: 
       <div className="phoneme-header-start">
         <span className="phoneme-header-name">{phoneme.name}</span>
         <button type="button" className="phoneme-header-play" aria-label={isPlaying ? '暂停发音' : '播放发音'} onClick={onPlay}>
-          <IonIcon icon={isPlaying ? pause : play} aria-hidden="true" />
+          <AppIcon icon={isPlaying ? pause : play} />
         </button>
       </div>
       {onShowVideo && (
         <button type="button" className="phoneme-header-video" onClick={onShowVideo}>
-          <IonIcon icon={playCircle} aria-hidden="true" />
+          <AppIcon icon={playCircle} />
           <span>视频教程</span>
         </button>
       )}
