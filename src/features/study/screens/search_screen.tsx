@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { alertCircleOutline, chevronForward, close, play, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
@@ -38,7 +39,7 @@ function ResultRow({ result, onOpen }: { result: SearchResult; onOpen: (result: 
           </span>
         ) : null}
       </span>
-      <IonIcon className="search-result-chevron back-icon" icon={chevronForward} aria-hidden="true" />
+      <AppIcon className="search-result-chevron back-icon" icon={chevronForward} />
     </button>
   );
 }
@@ -49,7 +50,7 @@ function ResultSheet({ result, isPlaying, onPlay, onClose }: { result: SearchRes
       <div className="search-sheet-title">
         <span>搜索结果</span>
         <button type="button" className="search-sheet-close" aria-label="关闭" onClick={onClose}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <AppIcon icon={close} />
         </button>
       </div>
       <div className="search-sheet-word">
@@ -70,7 +71,7 @@ function ResultSheet({ result, isPlaying, onPlay, onClose }: { result: SearchRes
           disabled={isPlaying}
           onClick={onPlay}
         >
-          {isPlaying ? <IonSpinner name="crescent" className="search-play-ring" /> : <IonIcon icon={play} aria-hidden="true" />}
+          {isPlaying ? <IonSpinner name="crescent" className="search-play-ring" /> : <AppIcon icon={play} />}
         </button>
       ) : null}
     </div>
@@ -159,7 +160,7 @@ export function SearchScreen() {
   else if (status === SearchStatus.error)
     body = (
       <div className="state-view" role="alert">
-        <IonIcon icon={alertCircleOutline} className="search-mark search-mark-error" aria-hidden="true" />
+        <AppIcon icon={alertCircleOutline} className="search-mark search-mark-error" />
         <p className="state-view-title">搜索失败</p>
         <p className="state-view-message">{errorMessage ?? '未知错误'}</p>
       </div>
@@ -176,7 +177,7 @@ export function SearchScreen() {
     body = (
       <div className="state-view">
         <span className="search-mark search-mark-crossed" aria-hidden="true">
-          <IonIcon icon={search} />
+          <AppIcon icon={search} />
         </span>
         <p className="state-view-message">未找到相关结果</p>
       </div>
@@ -184,7 +185,7 @@ export function SearchScreen() {
   else
     body = (
       <div className="state-view">
-        <IonIcon icon={search} className="search-mark" aria-hidden="true" />
+        <AppIcon icon={search} className="search-mark" />
         <p className="state-view-message">请输入词语进行搜索</p>
       </div>
     );

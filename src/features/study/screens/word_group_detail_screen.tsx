@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useParams } from 'react-router-dom';
@@ -92,7 +93,7 @@ export function WordGroupDetailScreen({ wordId, onEvaluation, isEmbedded = false
   else if (isError)
     body = (
       <div className="state-view" role="alert">
-        <IonIcon icon={alertCircleOutline} className="word-group-error-mark" aria-hidden="true" />
+        <AppIcon icon={alertCircleOutline} className="word-group-error-mark" />
         <p className="word-group-error-text">{errorMessage ?? '未知错误'}</p>
         <IonButton fill="outline" onClick={() => void provider.loadWordGroupDetail(wordId)}>
           重试

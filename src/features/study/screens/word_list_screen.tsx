@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useService } from '@/core/di/app_services_context';
@@ -25,7 +26,7 @@ function WordGroupCard({ group, position, onOpen }: { group: WordGroup; position
           {group.score}
         </span>
       ) : (
-        <IonIcon className="word-group-card-chevron back-icon" icon={chevronForward} aria-hidden="true" />
+        <AppIcon className="word-group-card-chevron back-icon" icon={chevronForward} />
       )}
     </button>
   );
