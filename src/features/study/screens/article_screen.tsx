@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { alertCircleOutline, settingsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
@@ -128,7 +129,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
             {withSettings && (
               <IonButtons slot="end">
                 <IonButton aria-label="设置" title="设置" onClick={() => setSheet('settings')}>
-                  <IonIcon slot="icon-only" icon={settingsOutline} />
+                  <AppIcon slot="icon-only" icon={settingsOutline} />
                 </IonButton>
               </IonButtons>
             )}
@@ -144,7 +145,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
     return frame(
       '文章',
       <div className="reading-error">
-        <IonIcon icon={alertCircleOutline} className="reading-error-icon" aria-hidden="true" />
+        <AppIcon icon={alertCircleOutline} className="reading-error-icon" />
         <ErrorView title={isError ? '加载失败' : '文章不存在'} message={errorMessage} onRetry={() => void study.fetchArticleById(articleId)} />
       </div>,
     );

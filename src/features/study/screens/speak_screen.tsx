@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { alertCircleOutline, chevronDown, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
@@ -181,7 +182,7 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
             {withSettings && (
               <IonButtons slot="end">
                 <IonButton aria-label="设置" title="设置" onClick={() => setSettingsOpen(true)}>
-                  <IonIcon slot="icon-only" icon={settingsOutline} />
+                  <AppIcon slot="icon-only" icon={settingsOutline} />
                 </IonButton>
               </IonButtons>
             )}
@@ -196,7 +197,7 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
     if (isLoading || (speak === undefined && !isError)) return frame(<LoadingView delayMs={200} />);
     return frame(
       <div className="reading-error">
-        <IonIcon icon={alertCircleOutline} className="reading-error-icon" aria-hidden="true" />
+        <AppIcon icon={alertCircleOutline} className="reading-error-icon" />
         <ErrorView message={errorMessage ?? '加载失败'} onRetry={() => void study.fetchSpeakById(speakId)} />
       </div>,
     );
@@ -222,7 +223,7 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
         <section className="speak-example">
           <button type="button" className="speak-example-toggle" aria-expanded={showExample} onClick={() => setShowExample((shown) => !shown)}>
             <span>显示或隐藏示范</span>
-            <IonIcon icon={chevronDown} aria-hidden="true" className={showExample ? 'speak-chevron speak-chevron-open' : 'speak-chevron'} />
+            <AppIcon icon={chevronDown} className={showExample ? 'speak-chevron speak-chevron-open' : 'speak-chevron'} />
           </button>
           {showExample && (
             <p className="speak-example-text" data-testid="speak-example" style={{ fontSize: sizes.example }}>

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
@@ -59,7 +60,7 @@ function BasicStudyTab() {
                 <span className="study-entry-name">{tag.name}</span>
                 {tag.description !== '' && <span className="study-entry-description" dir="ltr">{tag.description}</span>}
               </span>
-              <IonIcon icon={chevronForward} aria-hidden="true" className="study-entry-chevron" />
+              <AppIcon icon={chevronForward} className="study-entry-chevron" />
             </button>
           ))}
       </section>
@@ -75,7 +76,7 @@ function BasicStudyTab() {
             <span className="study-entry-text">
               <span className="study-entry-name">{label}</span>
             </span>
-            <IonIcon icon={chevronForward} aria-hidden="true" className="study-entry-chevron" />
+            <AppIcon icon={chevronForward} className="study-entry-chevron" />
           </button>
         ))}
       </section>

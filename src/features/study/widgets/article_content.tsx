@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { documentTextOutline } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import { ContentParser, type SentenceData } from '../utils/content_parser';
@@ -22,7 +22,7 @@ export const ArticleContent = memo(function ArticleContent({ content, sentences,
     return (
       <div className="article-card article-empty">
         <div className="article-empty-title">
-          <IonIcon icon={documentTextOutline} aria-hidden="true" /> 原始内容
+          <AppIcon icon={documentTextOutline} /> 原始内容
         </div>
         <p style={{ fontSize: fontSize + 2, lineHeight: 1.6 }}>暂无内容</p>
       </div>

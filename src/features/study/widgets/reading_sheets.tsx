@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { checkmark } from 'ionicons/icons';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { fontSizeChoices, isFontSizeKey, type FontSizeKey } from '../utils/font_size';
@@ -30,7 +30,7 @@ export function SpeedSheet({ isOpen, selected, onSelect, onClose }: SpeedSheetPr
       {rateOptions.map((option, index) => (
         <button key={option.label} type="button" className="reading-sheet-row" aria-pressed={index === selected} onClick={() => onSelect(index)}>
           <span>{option.label}</span>
-          {index === selected && <IonIcon icon={checkmark} aria-hidden="true" className="reading-sheet-check" />}
+          {index === selected && <AppIcon icon={checkmark} className="reading-sheet-check" />}
         </button>
       ))}
     </BottomSheet>
