@@ -31,6 +31,14 @@ test('records speech from the microphone, scores it against 我们好 and plays 
     await page.getByRole('button', { name: '我的录音' }).click();
     await expect(page.getByText('开始播放录音')).toBeVisible();
     await expect(page.getByTestId('test-btn-slider')).toBeVisible();
+    // The message bar sits above the panel with its slider, never over the buttons.
+    await expect
+      .poll(async () => {
+        const bar = await page.locator('ion-toast').last().evaluate((el) => el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom ?? Infinity);
+        const panelTop = await page.getByTestId('test-btn-widget').evaluate((el) => el.getBoundingClientRect().top);
+        return bar <= panelTop + 1;
+      })
+      .toBe(true);
   } finally {
     await browser.close();
   }

@@ -8,7 +8,6 @@ import { AppLocalizationsUg, AppLocalizationsZh } from '@/core/l10n/app_localiza
 import { LocalizationsContext } from '@/core/l10n/localizations_context';
 import type { EvaluationMessage } from '@/core/services/evaluation_model';
 import { applyLook } from '@/core/theme/apply_look';
-import { BOTTOM_PANEL_ATTRIBUTE } from '@/core/widgets/overlays';
 import { EvaluationResults } from '@/features/study/widgets/evaluation_results';
 import { TestBtnWidget, TestButtonType } from '@/features/study/widgets/test_btn_widget';
 
@@ -49,9 +48,7 @@ function RecordButtonPage() {
             </pre>
             {last && <EvaluationResults message={last} />}
           </div>
-          <div {...{ [BOTTOM_PANEL_ATTRIBUTE]: '' }}>
-            <TestBtnWidget type={type} refText={refText} onResult={(m) => setMessages((list) => [...list, m])} />
-          </div>
+          <TestBtnWidget type={type} refText={refText} onResult={(m) => setMessages((list) => [...list, m])} />
         </div>
       </IonApp>
     </LocalizationsContext.Provider>

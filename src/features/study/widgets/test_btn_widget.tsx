@@ -67,7 +67,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
   const shownPosition = Math.min(max, Math.max(0, dragValue ?? positionSeconds));
 
   return (
-    <div className="test-btn-panel" data-testid="test-btn-widget" data-initialized={isInitialized ? 'true' : 'false'}>
+    <div className="test-btn-panel" data-bottom-panel data-testid="test-btn-widget" data-initialized={isInitialized ? 'true' : 'false'}>
       {showProgress && (
         <div className="test-btn-progress">
           <ProgressRange max={max} value={shownPosition} label="播放进度" onDrag={setDragValue} onRelease={onSliderRelease} />
