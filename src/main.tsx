@@ -9,7 +9,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '@/core/theme/app_theme.css';
 import '@/core/theme/layout.css';
 import { AppRoot } from './app/app_root';
-import { configureDependencies } from './app/injection';
+import { configureDependencies, startBackgroundWork } from './app/injection';
 import { fixNativeTextScale } from './core/theme/fixed_text_scale';
 
 async function main(): Promise<void> {
@@ -20,6 +20,7 @@ async function main(): Promise<void> {
   defineRippleEffect();
   void fixNativeTextScale();
   await configureDependencies();
+  startBackgroundWork();
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: #root is missing');
   createRoot(container).render(<AppRoot />);

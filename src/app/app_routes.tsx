@@ -15,7 +15,6 @@ import { buildDirectional } from '@/core/routes/build_directional';
 import { InvalidExamPage } from '@/core/routes/invalid_exam_page';
 import { lazyPage } from '@/core/routes/lazy_page';
 import { NotFoundPage } from '@/core/routes/not_found_page';
-import { PendingScreen } from '@/core/routes/pending_screen';
 import { loadStudyPages } from '@/features/study/screens/study_pages_loader';
 import { parseExamId } from '@/core/routes/route_params';
 import { topLevelRedirect } from '@/core/routes/top_level_redirect';
@@ -37,6 +36,9 @@ const SearchPage = lazyPage(() => import('@/features/study/screens/search_screen
 const ArticleRoute = lazyPage(async () => ({ default: (await loadStudyPages()).ArticleRoute }));
 const SpeakRoute = lazyPage(async () => ({ default: (await loadStudyPages()).SpeakRoute }));
 const StudyHubRoute = lazyPage(async () => ({ default: (await loadStudyPages()).StudyHubRoute }));
+const ExamScreen = lazyPage(() => import('@/features/study/screens/exam_screen'));
+const ExamListScreen = lazyPage(() => import('@/features/study/screens/exam_list_screen'));
+const ScoreListScreen = lazyPage(() => import('@/features/study/screens/score_list_screen'));
 
 export interface AppRoute {
   readonly path: string;
@@ -50,7 +52,8 @@ function ExamRoute() {
   const { examId } = useParams();
   const paperId = parseExamId(examId);
   if (paperId === null) return <InvalidExamPage />;
-  return <PendingScreen title="模拟考试" />;
+  // A new paper id is a new exam run.
+  return <ExamScreen key={paperId} examId={paperId} />;
 }
 
 function ProfileRoute() {
@@ -69,7 +72,9 @@ export const topLevelRoutes: readonly AppRoute[] = [
   { path: '/login', name: 'login', build: () => <LoginScreen /> },
   { path: '/article/:articleId', name: 'article', build: () => <ArticleRoute /> },
   { path: '/word-group-detail/:wordId', name: 'wordGroupDetail', build: () => <WordGroupDetailRoute /> },
+  { path: '/score-list', name: 'scoreList', build: () => <ScoreListScreen /> },
   { path: '/exam/:examId', name: 'exam', build: () => <ExamRoute /> },
+  { path: '/exam-list', name: 'examList', build: () => <ExamListScreen /> },
   { path: '/webview', name: 'webview', build: () => <WebViewRoute /> },
 ];
 

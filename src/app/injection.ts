@@ -11,12 +11,10 @@ import { ProfileRemoteDataSource, ProfileRemoteDataSourceImpl } from '@/features
 import { ProfileRepositoryImpl } from '@/features/profile/data/profile_repository_impl';
 import { ProfileRepository } from '@/features/profile/domain/profile_repository';
 import { initialProfileState, ProfileProvider } from '@/features/profile/providers/profile_provider';
-import { DirectScoreRecorder } from '@/features/study/data/direct_score_recorder';
 import { PhonemeRepository } from '@/features/study/domain/phoneme_repository';
 import { PhonemeStudyRepository } from '@/features/study/domain/phoneme_study_repository';
 import { PhonemeProvider } from '@/features/study/providers/phoneme_provider';
 import { PhonemeStudyProvider } from '@/features/study/providers/phoneme_study_provider';
-import { ScoreRecorder } from '@/features/study/domain/score_recorder';
 import { lazyService } from '@/core/di/lazy_service';
 import { SearchRemoteDataSource } from '@/features/study/data/search_remote_data_source';
 import { WordGroupRemoteDataSource } from '@/features/study/data/word_group_remote_data_source';
@@ -29,6 +27,15 @@ import { WordListProvider } from '@/features/study/providers/word_list_provider'
 import { clearStudyListCopy } from '@/features/study/data/study_list_keys';
 import { StudyRepository } from '@/features/study/domain/study_repository';
 import { StudyProviderLoader } from '@/features/study/providers/study_provider_loader';
+import { DeferredScoreRecorder } from '@/features/study/data/deferred_score_recorder';
+import { ScoreRemoteDataSource } from '@/features/study/data/score_remote_data_source';
+import { ScoreRecorder, ScoreWriteQueue } from '@/features/study/domain/score_recorder';
+import { ScoreRepository } from '@/features/study/domain/score_repository';
+import { ExamRemoteDataSource } from '@/features/study/data/exam_remote_data_source';
+import { ExamRepository } from '@/features/study/domain/exam_paper';
+import { ExamListProvider } from '@/features/study/providers/exam_list_provider';
+import { ScoreProvider } from '@/features/study/providers/score_provider';
+import { preferences } from '@/core/storage/preferences_store';
 import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
 
 /**
@@ -83,7 +90,6 @@ async function _registerProfileFeature(registry: ServiceRegistry): Promise<void>
 
 async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
   const httpClient = registry.get(ApiClient).httpClient;
-  registry.register(ScoreRecorder, new DirectScoreRecorder(httpClient));
   // The phoneme data layers (each repository over its own remote data source) load on first use.
   registry.register(
     PhonemeRepository,
@@ -151,6 +157,62 @@ async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
     }
     wasSignedIn = signedIn;
   });
+  // The score and exam data layers load on first use, like the phoneme ones.
+  registry.register(
+    ScoreRemoteDataSource,
+    lazyService(async () => new (await import('@/features/study/data/score_remote_data_source')).ScoreRemoteDataSourceImpl(httpClient)),
+  );
+  registry.register(
+    ScoreRepository,
+    lazyService(async () => new (await import('@/features/study/data/score_repository_impl')).ScoreRepositoryImpl(registry.get(ScoreRemoteDataSource))),
+  );
+  const remote = registry.get(ScoreRemoteDataSource);
+  const outbox = new DeferredScoreRecorder(async () => {
+    const { PreferencesScoreOutboxStore, ScoreOutbox, tokenSubject } = await import('@/features/study/data/score_outbox');
+    return new ScoreOutbox({
+      remote,
+      store: new PreferencesScoreOutboxStore(preferences),
+      signIn: {
+        get isSignedIn() {
+          return auth.isAuthenticated;
+        },
+        get account() {
+          return tokenSubject(auth.state.currentToken?.accessToken);
+        },
+        subscribe: (listener) => auth.addListener(listener),
+      },
+      network: typeof window === 'undefined' ? undefined : window,
+    });
+  });
+  registry.register(DeferredScoreRecorder, outbox);
+  registry.register(ScoreWriteQueue, outbox);
+  registry.register(ScoreRecorder, outbox);
+  registry.register(
+    ExamRemoteDataSource,
+    lazyService(async () => new (await import('@/features/study/data/exam_remote_data_source')).ExamRemoteDataSourceImpl(httpClient)),
+  );
+  registry.register(
+    ExamRepository,
+    lazyService(async () => new (await import('@/features/study/data/exam_repository_impl')).ExamRepositoryImpl(registry.get(ExamRemoteDataSource))),
+  );
+  const examList = new ExamListProvider(registry.get(ExamRepository));
+  registry.register(ExamListProvider, examList);
+  const scores = new ScoreProvider(registry.get(ScoreRepository));
+  registry.register(ScoreProvider, scores);
+  // A logout forgets the previous learner's papers with their scores and the score history.
+  auth.addListener(() => {
+    if (auth.state.status !== AuthStatus.unauthenticated) return;
+    examList.clear();
+    scores.clear();
+  });
+}
+
+/**
+ * Work that starts once the registry is filled: score writes left by an earlier run are sent (they
+ * wait for the restored sign-in by themselves).
+ */
+export function startBackgroundWork(registry: ServiceRegistry = serviceRegistry): void {
+  void registry.get(DeferredScoreRecorder).start();
 }
 
 async function _registerCourseFeature(_registry: ServiceRegistry): Promise<void> {}

@@ -6,6 +6,8 @@ export interface SentRequest {
   readonly path: string;
   readonly params: Record<string, unknown>;
   readonly authorization: string | undefined;
+  /** Every header of the request, names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
   readonly body: unknown;
 }
 
@@ -31,7 +33,12 @@ export function fakeHttpAdapter(handlers: Record<string, FakeHandler>): { adapte
       params: { ...(config.params as Record<string, unknown> | undefined) },
       authorization: typeof authorization === 'string' ? authorization : undefined,
       body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-    };
+    } as SentRequest;
+    // Not enumerable, so tests that compare whole requests compare what they always did.
+    Object.defineProperty(request, 'headers', {
+      value: Object.fromEntries(Object.entries(headers.toJSON()).map(([name, value]) => [name.toLowerCase(), String(value)])),
+      enumerable: false,
+    });
     sent.push(request);
     const handler = handlers[request.path];
     if (handler === undefined) throw new Error(`fake transport: no handler for ${request.path}`);

@@ -11,6 +11,8 @@ export interface EndpointDeclaration {
   readonly query?: ReadonlyArray<readonly [string, unknown]>;
   /** The caller's body map; a copy of it is sent as a JSON object. */
   readonly body?: Readonly<Record<string, unknown>>;
+  /** Headers of this one request (the interceptor adds the token itself). */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -25,7 +27,7 @@ export async function sendRequest<T>(
 ): Promise<ApiResponse<T>> {
   const params: Record<string, unknown> = {};
   for (const [name, value] of declaration.query ?? []) params[name] = value;
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...declaration.headers };
   const data = declaration.body === undefined ? undefined : { ...declaration.body };
 
   let body: unknown;

@@ -49,6 +49,25 @@ describe('PagedList', () => {
     expect(list.state.items).toEqual(items);
   });
 
+  it('asks each further page with the cursor of the last one and stops at a null cursor', async () => {
+    const cursors: (string | undefined)[] = [];
+    const pages: Page<string>[] = [
+      { items: ['a'], currentPage: 0, lastPage: 0, nextCursor: 'after-a' },
+      { items: ['b'], currentPage: 0, lastPage: 0, nextCursor: 'after-b' },
+      { items: ['c'], currentPage: 0, lastPage: 0, nextCursor: null },
+    ];
+    // The page numbers say "no more"; the cursor says otherwise, and the cursor wins.
+    const list = new PagedList<string>(async (_page, cursor) => {
+      cursors.push(cursor);
+      return pages.shift() ?? { items: [], currentPage: 0, lastPage: 0, nextCursor: null };
+    });
+    await list.load();
+    for (let i = 0; i < 4; i += 1) await list.loadMore();
+    expect(cursors).toEqual([undefined, 'after-a', 'after-b']);
+    expect(list.state.items).toEqual(['a', 'b', 'c']);
+    expect(list.hasMorePages).toBe(false);
+  });
+
   it('sends one request for two further-page calls while one runs', async () => {
     const backend = new Deferred<Page<string>>();
     const list = new PagedList(backend.fetch);

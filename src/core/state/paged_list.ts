@@ -7,6 +7,11 @@ export interface Page<T> {
   readonly items: readonly T[];
   readonly currentPage: number;
   readonly lastPage: number;
+  /**
+   * For a backend that pages by cursor: where the next page starts, null on the last page. A
+   * cursor keeps pages stable while records are added; the next page is then asked with it.
+   */
+  readonly nextCursor?: string | null;
 }
 
 export interface PagedState<T> {
@@ -28,7 +33,10 @@ export interface PagedState<T> {
 }
 
 export function hasMorePages(state: PagedState<unknown>): boolean {
-  return state.lastReceived !== undefined && state.lastReceived.currentPage < state.lastReceived.lastPage;
+  const last = state.lastReceived;
+  if (last === undefined) return false;
+  if (last.nextCursor !== undefined) return last.nextCursor !== null;
+  return last.currentPage < last.lastPage;
 }
 
 export function initialPagedState<T>(): PagedState<T> {
@@ -53,7 +61,8 @@ export class PagedList<T> extends StateNotifier<PagedState<T>> {
   private readonly firstPage = new LoadTask();
   private readonly nextPage = new LoadTask();
 
-  constructor(private readonly fetchPage: (page: number) => Promise<Page<T>>) {
+  /** `cursor` is the last page's `nextCursor`, when the backend gave one. */
+  constructor(private readonly fetchPage: (page: number, cursor?: string) => Promise<Page<T>>) {
     super(initialPagedState<T>());
   }
 
@@ -88,8 +97,9 @@ export class PagedList<T> extends StateNotifier<PagedState<T>> {
     const state = this.state;
     if (!this.hasMorePages || state.isLoadingMore || this.firstPage.isRunning) return;
     const page = this.currentPage + 1;
+    const cursor = state.lastReceived?.nextCursor ?? undefined;
     this.setState({ ...state, isLoadingMore: true, loadMoreFailed: false });
-    await this.nextPage.run(() => this.fetchPage(page), {
+    await this.nextPage.run(() => (cursor === undefined ? this.fetchPage(page) : this.fetchPage(page, cursor)), {
       success: (received) =>
         this.setState({ ...this.state, items: [...this.state.items, ...received.items], lastReceived: received, isLoadingMore: false }),
       failure: (error) =>

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { useComponentStrings } from '@/core/l10n/component_strings';
 import './bottom_sheet.css';
 
-interface BottomSheetProps {
+export interface BottomSheetProps {
   isOpen: boolean;
   onClose: () => void;
   className?: string;
@@ -53,3 +53,4 @@ export function BottomSheet({ isOpen, onClose, className, testId, children }: Bo
     document.body,
   );
 }
+

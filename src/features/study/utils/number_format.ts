@@ -17,3 +17,8 @@ export function formatTruncated(value: number): string {
 export function formatFixed(value: number, decimals: number): string {
   return value.toFixed(decimals);
 }
+
+/** The shortest decimal text that reads back as the value, with at least one decimal (80 → "80.0"). */
+export function formatShortestDecimal(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

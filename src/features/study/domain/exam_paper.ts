@@ -1,0 +1,20 @@
+import { createToken } from '@/core/di/service_registry';
+
+/** A mock-exam paper: one piece of content for each of the test's four sections. */
+export interface ExamPaper {
+  readonly id: number;
+  readonly name: string;
+  readonly singleWordId?: number;
+  readonly wordId?: number;
+  readonly articleId?: number;
+  readonly speakId?: number;
+  /** The learner's score on this paper as the backend reports it. */
+  readonly score?: number;
+}
+
+export interface ExamRepository {
+  getExamPapers(): Promise<ExamPaper[]>;
+  getExamPaperById(id: number): Promise<ExamPaper>;
+}
+
+export const ExamRepository = createToken<ExamRepository>('ExamRepository');

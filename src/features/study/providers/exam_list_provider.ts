@@ -1,0 +1,39 @@
+import { describeError } from '@/core/errors/app_exception';
+import { copyWith, StateNotifier } from '@/core/state/change_notifier';
+import { LoadTask } from '@/core/state/load_task';
+import type { ExamPaper, ExamRepository } from '../domain/exam_paper';
+
+export const ExamListStatus = { initial: 'initial', loading: 'loading', success: 'success', error: 'error' } as const;
+export type ExamListStatus = (typeof ExamListStatus)[keyof typeof ExamListStatus];
+
+export interface ExamListState {
+  readonly status: ExamListStatus;
+  readonly examPapers: readonly ExamPaper[];
+  readonly errorMessage?: string;
+}
+
+export const initialExamListState: ExamListState = { status: ExamListStatus.initial, examPapers: [] };
+
+/** The exam papers with the learner's score on each. */
+export class ExamListProvider extends StateNotifier<ExamListState> {
+  private readonly load = new LoadTask();
+
+  constructor(private readonly repository: ExamRepository) {
+    super(initialExamListState);
+  }
+
+  /** The newest request wins: an answer to an older one that arrives late is dropped. */
+  async loadExamPapers(): Promise<void> {
+    this.setState(copyWith(this.state, { status: ExamListStatus.loading }));
+    await this.load.restart(() => this.repository.getExamPapers(), {
+      success: (papers) => this.setState(copyWith(this.state, { status: ExamListStatus.success, examPapers: papers })),
+      failure: (error) => this.setState(copyWith(this.state, { status: ExamListStatus.error, errorMessage: describeError(error) })),
+    });
+  }
+
+  /** Forgets the papers and their scores (for example on sign-out). */
+  clear(): void {
+    this.load.cancel();
+    this.setState(initialExamListState);
+  }
+}
