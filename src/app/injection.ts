@@ -33,8 +33,8 @@ import { ScoreRecorder, ScoreWriteQueue } from '@/features/study/domain/score_re
 import { ScoreRepository } from '@/features/study/domain/score_repository';
 import { ExamRemoteDataSource } from '@/features/study/data/exam_remote_data_source';
 import { ExamRepository } from '@/features/study/domain/exam_paper';
-import { ExamListProvider } from '@/features/study/providers/exam_list_provider';
-import { ScoreProvider } from '@/features/study/providers/score_provider';
+import { ExamListProviderLoader, ScoreProviderLoader } from '@/features/study/providers/exam_provider_loaders';
+import { LazyInstance } from '@/core/di/lazy_instance';
 import { preferences } from '@/core/storage/preferences_store';
 import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
 
@@ -160,7 +160,7 @@ async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
   // The score and exam data layers load on first use, like the phoneme ones.
   registry.register(
     ScoreRemoteDataSource,
-    lazyService(async () => new (await import('@/features/study/data/score_remote_data_source')).ScoreRemoteDataSourceImpl(httpClient)),
+    lazyService(async () => new (await import('@/features/study/data/score_remote_data_source_impl')).ScoreRemoteDataSourceImpl(httpClient)),
   );
   registry.register(
     ScoreRepository,
@@ -189,21 +189,21 @@ async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
   registry.register(ScoreRecorder, outbox);
   registry.register(
     ExamRemoteDataSource,
-    lazyService(async () => new (await import('@/features/study/data/exam_remote_data_source')).ExamRemoteDataSourceImpl(httpClient)),
+    lazyService(async () => new (await import('@/features/study/data/exam_remote_data_source_impl')).ExamRemoteDataSourceImpl(httpClient)),
   );
   registry.register(
     ExamRepository,
     lazyService(async () => new (await import('@/features/study/data/exam_repository_impl')).ExamRepositoryImpl(registry.get(ExamRemoteDataSource))),
   );
-  const examList = new ExamListProvider(registry.get(ExamRepository));
-  registry.register(ExamListProvider, examList);
-  const scores = new ScoreProvider(registry.get(ScoreRepository));
-  registry.register(ScoreProvider, scores);
+  const examList = new LazyInstance(async () => new (await import('@/features/study/providers/exam_list_provider')).ExamListProvider(registry.get(ExamRepository)));
+  registry.register(ExamListProviderLoader, examList);
+  const scores = new LazyInstance(async () => new (await import('@/features/study/providers/score_provider')).ScoreProvider(registry.get(ScoreRepository)));
+  registry.register(ScoreProviderLoader, scores);
   // A logout forgets the previous learner's papers with their scores and the score history.
   auth.addListener(() => {
     if (auth.state.status !== AuthStatus.unauthenticated) return;
-    examList.clear();
-    scores.clear();
+    examList.current?.clear();
+    scores.current?.clear();
   });
 }
 

@@ -1,11 +1,6 @@
-import type { AxiosInstance } from 'axios';
-import { sendRequest } from '@/core/data/api_request';
-import { listPayload, objectPayload, type ApiResponse } from '@/core/data/api_response';
+import type { ApiResponse } from '@/core/data/api_response';
 import { createToken } from '@/core/di/service_registry';
 import type { ExamPaperModel } from './exam_paper_model';
-
-// The reader loads with the first request, keeping it out of the start-up bundle.
-const loadModel = () => import('./exam_paper_model').then((module) => module.ExamPaperModel);
 
 export interface ExamRemoteDataSource {
   /** Any "data" that is present but no list reads as no papers. */
@@ -14,17 +9,3 @@ export interface ExamRemoteDataSource {
 }
 
 export const ExamRemoteDataSource = createToken<ExamRemoteDataSource>('ExamRemoteDataSource');
-
-export class ExamRemoteDataSourceImpl implements ExamRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
-
-  async getExamPapers(): Promise<ApiResponse<ExamPaperModel[]>> {
-    const model = await loadModel();
-    return sendRequest(this.httpClient, { method: 'GET', path: '/pth/exam/list' }, listPayload(model.fromJson));
-  }
-
-  async getExamPaperById(id: number): Promise<ApiResponse<ExamPaperModel>> {
-    const model = await loadModel();
-    return sendRequest(this.httpClient, { method: 'GET', path: '/pth/exam/one', query: [['id', id]] }, objectPayload(model.fromJson));
-  }
-}

@@ -4,7 +4,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { MemoryPreferencesStore } from '@/core/storage/preferences_store';
 import { fakeHttpAdapter, type FakeReply, type SentRequest } from '@/testing/fake_http_adapter';
 import { PreferencesScoreOutboxStore, ScoreOutbox, scoreOutboxKey, tokenSubject, type SignInState } from './score_outbox';
-import { ScoreRemoteDataSourceImpl } from './score_remote_data_source';
+import { ScoreRemoteDataSourceImpl } from './score_remote_data_source_impl';
 
 class FakeSignIn implements SignInState {
   private readonly listeners = new Set<() => void>();

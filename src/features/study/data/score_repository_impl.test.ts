@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/network/api_client';
 import { envelope, fakeHttpAdapter, type FakeReply } from '@/testing/fake_http_adapter';
-import { ScoreRemoteDataSourceImpl } from './score_remote_data_source';
+import { ScoreRemoteDataSourceImpl } from './score_remote_data_source_impl';
 import { ScoreRepositoryImpl } from './score_repository_impl';
 
 function build(reply: FakeReply) {

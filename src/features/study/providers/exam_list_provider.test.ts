@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/network/api_client';
 import { envelope, fakeHttpAdapter, type FakeReply } from '@/testing/fake_http_adapter';
-import { ExamRemoteDataSourceImpl } from '../data/exam_remote_data_source';
+import { ExamRemoteDataSourceImpl } from '../data/exam_remote_data_source_impl';
 import { ExamRepositoryImpl } from '../data/exam_repository_impl';
 import { ExamListProvider, type ExamListState } from './exam_list_provider';
 

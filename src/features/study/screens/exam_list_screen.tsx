@@ -2,12 +2,14 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolba
 import { chevronForward } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useService } from '@/core/di/app_services_context';
+import { useLazyInstance } from '@/core/di/lazy_instance';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { EmptyView, LoadingView } from '@/core/widgets/state_views';
 import type { ExamPaper } from '../domain/exam_paper';
-import { ExamListProvider, ExamListStatus } from '../providers/exam_list_provider';
+import { ExamListStatus } from '../providers/exam_list_provider';
+import { ExamListProviderLoader } from '../providers/exam_provider_loaders';
 import './exam_screens.css';
 
 function ExamPaperCard({ paper, position, onOpen }: { paper: ExamPaper; position: number; onOpen: () => void }) {
@@ -29,7 +31,7 @@ function ExamPaperCard({ paper, position, onOpen }: { paper: ExamPaper; position
 
 /** The exam papers; a tap opens the mock exam of that paper. */
 export function ExamListScreen() {
-  const provider = useService(ExamListProvider);
+  const provider = useLazyInstance(useService(ExamListProviderLoader));
   const navigation = useAppNavigation();
   const state = useNotifier(provider, (p) => p.state);
 

@@ -12,7 +12,7 @@ import { MemoryPreferencesStore } from '@/core/storage/preferences_store';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import { fakeHttpAdapter, type SentRequest } from '@/testing/fake_http_adapter';
 import { PreferencesScoreOutboxStore, ScoreOutbox } from '../data/score_outbox';
-import { ScoreRemoteDataSourceImpl } from '../data/score_remote_data_source';
+import { ScoreRemoteDataSourceImpl } from '../data/score_remote_data_source_impl';
 import { ExamRepository, type ExamPaper } from '../domain/exam_paper';
 import { ScoreWriteQueue } from '../domain/score_recorder';
 import type { ExamSectionProps } from '../widgets/exam_section';

@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppServicesContext } from '@/core/di/app_services_context';
+import { LazyInstance } from '@/core/di/lazy_instance';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { AppException } from '@/core/errors/app_exception';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
@@ -10,13 +11,14 @@ import { ThemeProvider } from '@/core/theme/theme_provider';
 import { ScoreModel } from '../data/score_model';
 import type { ScoreListResponse } from '../domain/score_list_response';
 import { ScoreProvider } from '../providers/score_provider';
+import { ScoreProviderLoader } from '../providers/exam_provider_loaders';
 import { ScoreListScreen } from './score_list_screen';
 
-function renderHistory(answers: (ScoreListResponse | Error)[]) {
+async function renderHistory(answers: (ScoreListResponse | Error)[]) {
   const registry = new ServiceRegistry();
   registry.register(
-    ScoreProvider,
-    new ScoreProvider({
+    ScoreProviderLoader,
+    lazyOf(new ScoreProvider({
       createScore: async () => undefined,
       createSingleScore: async () => undefined,
       getScoreList: async () => [],
@@ -26,8 +28,9 @@ function renderHistory(answers: (ScoreListResponse | Error)[]) {
         if (answer instanceof Error) throw answer;
         return answer;
       },
-    }),
+    })),
   );
+  await registry.get(ScoreProviderLoader).load();
   render(
     <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
       <ScoreListScreen />
@@ -43,11 +46,15 @@ const page = (records: Record<string, unknown>[]): ScoreListResponse => ({
   data: records.map((record) => ScoreModel.fromJson(record).toEntity()),
 });
 
+function lazyOf<T>(value: T): LazyInstance<T> {
+  return new LazyInstance(async () => value);
+}
+
 afterEach(cleanup);
 
 describe('ScoreListScreen', () => {
   it('shows each total in its shortest form, the grade, and the time as sent when it is no date', async () => {
-    renderHistory([
+    await renderHistory([
       page([
         { id: 3, score: 80, createdTime: '2026-06-01T08:00:00Z' },
         { id: 2, score: 78.8, createdTime: '昨天' },
@@ -60,7 +67,7 @@ describe('ScoreListScreen', () => {
   });
 
   it('opens the detail sheet of a tapped record', async () => {
-    renderHistory([page([{ id: 1, score: 62.5, createdTime: 't', singleWord: 9, article: 26.4 }])]);
+    await renderHistory([page([{ id: 1, score: 62.5, createdTime: 't', singleWord: 9, article: 26.4 }])]);
     fireEvent.click(await screen.findByTestId('score-card'));
     const sheet = await screen.findByTestId('score-detail');
     expect(sheet).toHaveTextContent('总成绩：62.50');
@@ -72,7 +79,7 @@ describe('ScoreListScreen', () => {
     ['no records', [page([])], '暂无成绩'],
     ['a failure', [new AppException('Failed to load score list: Exception: API Error: 忙')], 'Exception: Failed to load score list: Exception: API Error: 忙'],
   ])('shows %s', async (_label, answers, text) => {
-    renderHistory(answers);
+    await renderHistory(answers);
     await waitFor(() => expect(answers).toHaveLength(0));
     await waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
   });

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolba
 import { alertCircleOutline, chevronForward, listOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
+import { useLazyInstance } from '@/core/di/lazy_instance';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AppBackButton } from '@/core/widgets/app_back_button';
@@ -9,7 +10,7 @@ import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { LazyInfiniteScroll } from '@/core/widgets/lazy_infinite_scroll';
 import { LoadingView } from '@/core/widgets/state_views';
 import type { ScoreEntity } from '../domain/score_entity';
-import { ScoreProvider } from '../providers/score_provider';
+import { ScoreProviderLoader } from '../providers/exam_provider_loaders';
 import { formatShortestDecimal } from '../utils/number_format';
 import { ScoreDetailSheet } from '../widgets/score_detail_sheet';
 import './exam_screens.css';
@@ -32,7 +33,7 @@ function ScoreCard({ record, position, onOpen }: { record: ScoreEntity; position
 
 /** The learner's finished mock exams, newest first; a tap shows the record's details. */
 export function ScoreListScreen() {
-  const provider = useService(ScoreProvider);
+  const provider = useLazyInstance(useService(ScoreProviderLoader));
   const navigation = useAppNavigation();
   const state = useNotifier(provider, (p) => p.state);
   const [shown, setShown] = useState<ScoreEntity | null>(null);

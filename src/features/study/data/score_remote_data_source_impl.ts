@@ -1,0 +1,31 @@
+import type { AxiosInstance } from 'axios';
+import { sendRequest } from '@/core/data/api_request';
+import { objectPayload, untypedPayload, type ApiResponse } from '@/core/data/api_response';
+import type { ScoreListResponseModel } from './score_model';
+import { idempotencyKeyHeader, type ScoreRemoteDataSource } from './score_remote_data_source';
+
+function keyHeaders(idempotencyKey: string | undefined): Record<string, string> | undefined {
+  return idempotencyKey === undefined ? undefined : { [idempotencyKeyHeader]: idempotencyKey };
+}
+
+export class ScoreRemoteDataSourceImpl implements ScoreRemoteDataSource {
+  constructor(private readonly httpClient: AxiosInstance) {}
+
+  createScore(body: Readonly<Record<string, unknown>>, idempotencyKey?: string): Promise<ApiResponse<unknown>> {
+    const headers = keyHeaders(idempotencyKey);
+    return sendRequest(this.httpClient, { method: 'POST', path: '/pth/score/create', body, ...(headers ? { headers } : {}) }, untypedPayload);
+  }
+
+  createSingleScore(body: Readonly<Record<string, unknown>>, idempotencyKey?: string): Promise<ApiResponse<unknown>> {
+    const headers = keyHeaders(idempotencyKey);
+    return sendRequest(this.httpClient, { method: 'POST', path: '/pth/single-score/create', body, ...(headers ? { headers } : {}) }, untypedPayload);
+  }
+
+  async getScoreList(page = 0, cursor?: string): Promise<ApiResponse<ScoreListResponseModel>> {
+    const query: [string, unknown][] = [['page', page]];
+    if (cursor !== undefined) query.push(['cursor', cursor]);
+    // The readers load with the first list, keeping them out of the start-up bundle.
+    const { ScoreListResponseModel } = await import('./score_model');
+    return sendRequest(this.httpClient, { method: 'GET', path: '/pth/score/list', query }, objectPayload(ScoreListResponseModel.fromJson));
+  }
+}
