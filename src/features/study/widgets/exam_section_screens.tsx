@@ -1,3 +1,5 @@
+import { _ArticleScreenWrapper } from '../screens/article_screen';
+import { _SpeakScreenWrapper } from '../screens/speak_screen';
 import { WordGroupDetailScreen } from '../screens/word_group_detail_screen';
 import type { ExamSectionProps, ExamSectionScreen } from './exam_section';
 
@@ -5,8 +7,13 @@ function WordSheetSection({ contentId, onEvaluation }: ExamSectionProps) {
   return <WordGroupDetailScreen wordId={contentId} onEvaluation={onEvaluation} isEmbedded />;
 }
 
-/**
- * The practice screens in their exam form, one per section in step order. A section whose screen is
- * not in this build is left undefined and shows a notice.
- */
-export const examSectionScreens: readonly (ExamSectionScreen | undefined)[] = [WordSheetSection, WordSheetSection, undefined, undefined];
+function ArticleSection({ contentId, onEvaluation }: ExamSectionProps) {
+  return <_ArticleScreenWrapper articleId={contentId} onScore={onEvaluation} />;
+}
+
+function SpeakSection({ contentId, onEvaluation }: ExamSectionProps) {
+  return <_SpeakScreenWrapper speakId={contentId} onScore={onEvaluation} />;
+}
+
+/** The practice screens in their exam form, one per section in step order. */
+export const examSectionScreens: readonly (ExamSectionScreen | undefined)[] = [WordSheetSection, WordSheetSection, ArticleSection, SpeakSection];

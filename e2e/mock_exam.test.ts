@@ -1,0 +1,132 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+import { DATABASE_FILE } from '../server/src/db/database';
+import { demoTokens, seedStore, STORE_PREFIX } from './account_support';
+import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
+import { expect, test } from './support/fixtures';
+
+// Chromium's fake microphone reads "我们好" in a loop.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      ...CHROMIUM_QUIET_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${path.join(import.meta.dirname, 'fixtures', 'women_hao.wav')}`,
+    ],
+  },
+});
+
+/** Rows of the reference backend's database, read beside the running server. */
+function countRows(dataDir: string, sql: string, ...params: unknown[]): number {
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare(sql).get(...params) as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * One scored attempt on the record button on screen. The recording's length is moved on by the
+ * page's clock, past the section's shortest reading (for speaking: until it may be stopped).
+ */
+async function recordOnce(page: Page, seconds: number): Promise<void> {
+  const button = page.getByTestId('test-btn-widget');
+  await expect(button).toHaveAttribute('data-initialized', 'true', { timeout: 20_000 });
+  await page.getByRole('button', { name: '录音', exact: true }).click();
+  const stop = page.getByRole('button', { name: '停止录音' });
+  await expect(stop).toBeVisible();
+  // A second of real sound, so the recording is not empty.
+  await page.waitForTimeout(1_500);
+  await page.clock.runFor(seconds * 1000);
+  await stop.click();
+  await expect(page.getByText('正在评分...')).toBeHidden({ timeout: 30_000 });
+}
+
+const storedOutbox = (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[], `${STORE_PREFIX}score_outbox`);
+
+test('a full mock exam ends with the total and grade, and the score history shows it first with its four sections', async ({ page, request, server }) => {
+  test.setTimeout(180_000);
+  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+  await page.clock.install();
+  const examsBefore = countRows(server.dataDir, 'SELECT COUNT(*) AS n FROM scores');
+
+  await page.goto('/exam-list');
+  await page.getByTestId('exam-paper').first().click();
+  await expect(page).toHaveURL(/\/exam\/1$/);
+  const steps: [number, number][] = [
+    [0, 13],
+    [1, 11],
+    [2, 3],
+    // Speaking runs three minutes; it may be stopped once at most 100 seconds are left.
+    [3, 82],
+  ];
+  for (const [step, seconds] of steps) {
+    await expect(page.getByTestId(`exam-dot-${step}`)).toHaveAttribute('data-state', 'current');
+    await recordOnce(page, seconds);
+    await expect(page.getByTestId(`exam-dot-${step}`)).toHaveAttribute('data-state', 'saved', { timeout: 20_000 });
+    if (step < 3) await page.getByRole('button', { name: '下一题' }).click();
+  }
+  const sheet = page.getByTestId('exam-total');
+  await expect(sheet.getByRole('heading', { name: '考试成绩' })).toBeVisible();
+  const summary = (await sheet.locator('.score-detail-summary').textContent()) ?? '';
+  const total = /总成绩：(\d+\.\d\d)/.exec(summary)?.[1];
+  const level = /等级：(\S+)/.exec(summary)?.[1];
+  expect(total).toBeDefined();
+  expect(['一级甲', '一级乙', '二级甲', '二级乙', '三级甲', '三级乙', '未通过']).toContain(level);
+  await expect(page.getByTestId('pending-score-writes')).toBeHidden({ timeout: 20_000 });
+  expect(countRows(server.dataDir, 'SELECT COUNT(*) AS n FROM scores')).toBe(examsBefore + 1);
+  expect(countRows(server.dataDir, "SELECT COUNT(*) AS n FROM single_scores WHERE type = 'EXAM' AND target_id = 1")).toBe(1);
+
+  await page.goto('/score-list');
+  const first = page.getByTestId('score-card').first();
+  await expect(first).toContainText(level ?? '');
+  const shownTotal = ((await first.locator('.score-card-total').textContent()) ?? '').replace('分', '');
+  expect(Number(shownTotal).toFixed(2)).toBe(total);
+  await first.click();
+  const detail = page.getByTestId('score-detail');
+  await expect(detail).toContainText(`总成绩：${total}`);
+  for (const title of ['单音节', '多音节', '短文朗读', '命题说话']) {
+    await expect(detail.getByTestId(`section-${title}`)).toHaveText(new RegExp(`^${title}\\d+\\.\\d$`));
+  }
+});
+
+test('an article attempt made offline is kept through a reload and stored exactly once when the network is back', async ({ page, context, request, server }) => {
+  test.setTimeout(120_000);
+  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+  await page.clock.install();
+  const articleId = 2;
+  const stored = () => countRows(server.dataDir, "SELECT COUNT(*) AS n FROM single_scores WHERE type = 'ARTICLE' AND target_id = ?", articleId);
+  const before = stored();
+
+  await page.goto(`/article/${articleId}`);
+  // One attempt online first: the scoring code loads on first use, and a page that has never
+  // scored cannot fetch it offline.
+  await recordOnce(page, 5);
+  await expect.poll(stored).toBe(before + 1);
+  await page.keyboard.press('Escape');
+  await context.setOffline(true);
+  await recordOnce(page, 5);
+  await expect.poll(() => storedOutbox(page)).toHaveLength(1);
+
+  // The app comes back, but the backend is still out of reach: the write waits on the device.
+  await page.route('**/pth/single-score/create', (route) => route.abort('internetdisconnected'));
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.getByTestId('test-btn-widget')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => storedOutbox(page)).toHaveLength(1);
+  expect(stored()).toBe(before + 1);
+
+  // The network is back: the write goes out at once, and once.
+  await page.unroute('**/pth/single-score/create');
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(() => storedOutbox(page), { timeout: 20_000 }).toHaveLength(0);
+  expect(stored()).toBe(before + 2);
+  await page.clock.runFor(600_000);
+  expect(stored()).toBe(before + 2);
+});
