@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useService } from '@/core/di/app_services_context';
@@ -23,7 +24,7 @@ function ExamPaperCard({ paper, position, onOpen }: { paper: ExamPaper; position
       {score !== undefined && score > 0 ? (
         <span className="exam-score-badge">{score.toFixed(1)}</span>
       ) : (
-        <IonIcon className="exam-card-chevron back-icon" icon={chevronForward} aria-hidden="true" />
+        <AppIcon className="exam-card-chevron back-icon" icon={chevronForward} />
       )}
     </button>
   );

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useService } from '@/core/di/app_services_context';
@@ -130,7 +131,7 @@ export function ExamScreen({ examId, sections = examSectionScreens }: { examId: 
       <ExamFrame title="考试">
         <IonContent>
           <div className="state-view" role="alert">
-            <IonIcon className="exam-error-icon" icon={alertCircleOutline} aria-hidden="true" />
+            <AppIcon className="exam-error-icon" icon={alertCircleOutline} />
             <p className="state-view-message">{errorMessage ?? '加载失败'}</p>
             <IonButton fill="outline" onClick={() => void session.loadExamPaper()}>
               重试

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { alertCircleOutline, chevronForward, listOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
@@ -26,7 +27,7 @@ function ScoreCard({ record, position, onOpen }: { record: ScoreEntity; position
         <bdi className="score-card-time">{record.formattedTime ?? record.createdTime}</bdi>
       </span>
       <span className="score-card-level">{record.level}</span>
-      <IonIcon className="score-card-chevron back-icon" icon={chevronForward} aria-hidden="true" />
+      <AppIcon className="score-card-chevron back-icon" icon={chevronForward} />
     </button>
   );
 }
@@ -49,7 +50,7 @@ export function ScoreListScreen() {
   } else if (state.isError && state.scores.length === 0) {
     body = (
       <div className="state-view" role="alert">
-        <IonIcon className="score-list-icon" icon={alertCircleOutline} aria-hidden="true" />
+        <AppIcon className="score-list-icon" icon={alertCircleOutline} />
         <p className="state-view-title">加载失败</p>
         <p className="state-view-message">{state.errorMessage ?? '未知错误'}</p>
         <IonButton
@@ -66,7 +67,7 @@ export function ScoreListScreen() {
   } else if (state.scores.length === 0) {
     body = (
       <div className="state-view">
-        <IonIcon className="score-list-icon" icon={listOutline} aria-hidden="true" />
+        <AppIcon className="score-list-icon" icon={listOutline} />
         <p className="state-view-message">暂无成绩</p>
         <IonButton fill="clear" onClick={() => navigation.pop()}>
           返回

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { useService } from '@/core/di/app_services_context';
@@ -15,7 +15,7 @@ export function PendingScoreWrites() {
   if (count === 0) return null;
   return (
     <span className="pending-score-writes" role="status" data-testid="pending-score-writes">
-      <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+      <AppIcon icon={cloudUploadOutline} />
       {`${count} 条成绩待上传`}
     </span>
   );
