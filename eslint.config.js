@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const features = ['auth', 'course', 'home', 'profile', 'setting', 'study', 'webview'];
-const coreDirs = ['di', 'network', 'data', 'config', 'services', 'utils', 'platform', 'state', 'storage', 'errors', 'theme', 'l10n', 'routes', 'widgets'];
+const coreDirs = ['di', 'network', 'data', 'config', 'services', 'utils', 'platform', 'state', 'storage', 'errors', 'theme', 'l10n', 'routes', 'widgets', 'offline'];
 
 /*
  * Ionic React keeps every wrapper in one module that the start-up bundle holds, so a heavy wrapper

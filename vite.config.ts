@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompressedFiles, preloadBootChunks, uyghurFontWoff2 } from './scripts/build_plugins.ts';
 
 /**
@@ -38,12 +39,60 @@ function ionicPureFactories(): Plugin {
   };
 }
 
+/**
+ * The installable app: its manifest and the service worker (src/service_worker.ts), which precaches
+ * every file of the build listed here. The page registers the worker itself after the first screen.
+ */
+function installableApp() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'service_worker.ts',
+    injectRegister: false,
+    registerType: 'prompt',
+    manifestFilename: 'manifest.webmanifest',
+    manifest: {
+      id: '/home',
+      name: '云雀口语',
+      short_name: '云雀口语',
+      description: '普通话水平测试备考：声母韵母、朗读、说话与模拟考试。',
+      lang: 'zh',
+      dir: 'auto',
+      start_url: '/home',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FFFFFF',
+      background_color: '#F8F9FA',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+      // The Uyghur description, and the dark look's colours where the platform reads them.
+      translations: {
+        ug: { name: '云雀口语', short_name: '云雀口语', description: 'دۆلەتلىك ئورتاق تىل سەۋىيە ئىمتىھانىغا تەييارلىق: ئاۋاز، ئوقۇش، سۆزلەش ۋە سىناق ئىمتىھان.' },
+      },
+      user_preferences: {
+        color_scheme_dark: { theme_color: '#1E1E1E', background_color: '#121212' },
+      },
+    } as Record<string, unknown>,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,ttf,woff2,svg,png,webmanifest}'],
+      // The Uyghur font and the entry chunk are the largest files.
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    },
+    devOptions: { enabled: false },
+  });
+}
+
 export default defineConfig({
   plugins: [
     react(),
     ionicPureFactories(),
     uyghurFontWoff2(fileURLToPath(new URL('./public/fonts/UKIJEkran.ttf', import.meta.url))),
     preloadBootChunks(fileURLToPath(new URL('./src', import.meta.url))),
+    installableApp(),
     precompressedFiles(),
   ],
   resolve: {

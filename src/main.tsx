@@ -24,6 +24,14 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: #root is missing');
   createRoot(container).render(<AppRoot />);
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) afterFirstScreen(() => void import('./core/offline/service_worker_client').then((worker) => worker.startServiceWorker()));
+}
+
+/** Runs `task` once the page has loaded and the browser is idle, so it never delays the first screen. */
+function afterFirstScreen(task: () => void): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 0));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 void main();

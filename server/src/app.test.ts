@@ -386,6 +386,19 @@ describe('static content and the app', () => {
       expect(await response.text()).toContain('app shell');
     }
   });
+
+  it('serves the service worker uncached and the manifest with its own type', async () => {
+    const cases = [
+      { path: '/service_worker.js', type: /javascript/, cacheControl: 'no-cache' },
+      { path: '/manifest.webmanifest', type: /^application\/manifest\+json/, cacheControl: 'public, max-age=86400' },
+    ];
+    for (const { path, type, cacheControl } of cases) {
+      const response = await fetch(server.baseUrl + path);
+      expect(response.status, path).toBe(200);
+      expect(response.headers.get('content-type'), path).toMatch(type);
+      expect(response.headers.get('cache-control'), path).toBe(cacheControl);
+    }
+  });
 });
 
 describe('calls from another origin', () => {

@@ -112,6 +112,9 @@ describe('appCacheControl', () => {
   it.each([
     ['index.html', CACHE_REVALIDATE],
     ['index.html.br', CACHE_REVALIDATE],
+    ['service_worker.js', CACHE_REVALIDATE],
+    ['service_worker.js.gz', CACHE_REVALIDATE],
+    ['manifest.webmanifest', CACHE_ONE_DAY],
     ['assets/index-8BYEWXZ3.js', CACHE_IMMUTABLE],
     ['assets/index-8BYEWXZ3.js.gz', CACHE_IMMUTABLE],
     ['assets/login_screen-BTDUu14x.css', CACHE_IMMUTABLE],

@@ -13,10 +13,13 @@ export const CACHE_REVALIDATE = 'no-cache';
 /** Other files of the app (fonts, pictures under fixed names): a day, then revalidated by ETag. */
 export const CACHE_ONE_DAY = 'public, max-age=86400';
 
+/** The built app's service worker (see vite.config.ts): asked again at every start, so a new version is found. */
+export const SERVICE_WORKER_FILE = 'service_worker.js';
+
 /** The Cache-Control of a file of the built app, by its path relative to the app folder. */
 export function appCacheControl(relativePath: string): string {
   const logical = relativePath.split(path.sep).join('/').replace(PRE_COMPRESSED, '');
-  if (logical === 'index.html') return CACHE_REVALIDATE;
+  if (logical === 'index.html' || logical === SERVICE_WORKER_FILE) return CACHE_REVALIDATE;
   if (HASHED_ASSET.test(logical)) return CACHE_IMMUTABLE;
   return CACHE_ONE_DAY;
 }

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { AppServicesContext, type AppServices } from '@/core/di/app_services_context';
 import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
 import { lookupAppLocalizations } from '@/core/l10n/app_localizations';
@@ -12,6 +12,11 @@ import { ThemeProvider } from '@/core/theme/theme_provider';
 import { PageFailure } from '@/core/routes/lazy_page';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
 import { PhonemeStudyProvider } from '@/features/study/providers/phoneme_study_provider';
+import { appUpdate } from '@/core/offline/app_update';
+import { OfflineBar } from '@/core/offline/offline_bar';
+
+// Loaded only when a new version waits.
+const UpdatePrompt = lazy(() => import('@/core/offline/update_prompt'));
 
 export const APP_TITLE = '云雀口语';
 
@@ -32,6 +37,7 @@ export function AppRoot({ registry = serviceRegistry }: { registry?: ServiceRegi
   const locale = useNotifier(localeProvider, (provider) => provider.locale);
   const themeMode = useNotifier(themeProvider, (provider) => provider.themeMode);
   const systemPrefersDark = useSystemPrefersDark();
+  const updateAvailable = useNotifier(appUpdate, (update) => update.state.available);
   // The first navigation waits for the stored language, so the redirect sees it (a read of the
   // local store; a failed read lets the app start undecided and in Chinese).
   const [localeSettled, setLocaleSettled] = useState(false);
@@ -55,14 +61,20 @@ export function AppRoot({ registry = serviceRegistry }: { registry?: ServiceRegi
   }, [language, themeMode, systemPrefersDark]);
 
   return (
-    <IonApp>
-      <LocalizationsContext.Provider value={localizations}>
+    <LocalizationsContext.Provider value={localizations}>
+      <OfflineBar />
+      <IonApp>
         <AppServicesContext.Provider value={services}>
           <ErrorBoundary name="AppRoot" fallback={(error, retry) => <PageFailure error={error} onRetry={retry} />}>
             {localeSettled ? <AppRouter /> : null}
           </ErrorBoundary>
         </AppServicesContext.Provider>
-      </LocalizationsContext.Provider>
-    </IonApp>
+        {updateAvailable ? (
+          <Suspense fallback={null}>
+            <UpdatePrompt />
+          </Suspense>
+        ) : null}
+      </IonApp>
+    </LocalizationsContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
 import { ApiClient } from '@/core/network/api_client';
+import { clearUserCaches } from '@/core/offline/user_caches';
 import { AuthLocalDataSource } from '@/features/auth/data/auth_local_data_source';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from '@/features/auth/data/auth_remote_data_source';
 import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
@@ -71,7 +72,24 @@ async function _registerAuthFeature(registry: ServiceRegistry): Promise<void> {
     new AuthRepositoryImpl(registry.get(AuthRemoteDataSource), registry.get(AuthLocalDataSource), () => registry.get(ApiClient).httpClient),
   );
   // Its constructor starts restoring the stored sign-in and does not wait for it.
-  registry.register(AuthProvider, new AuthProvider(registry.get(AuthRepository)));
+  const auth = new AuthProvider(registry.get(AuthRepository));
+  registry.register(AuthProvider, auth);
+  forgetStoredContentOnSignOut(auth);
+}
+
+/**
+ * Stored content lists carry the signed-in learner's own scores: whenever nobody is signed in
+ * (logout, a failed renewal, a start without a sign-in), the stored copies go.
+ */
+export function forgetStoredContentOnSignOut(auth: AuthProvider, clear: () => Promise<void> = clearUserCaches): void {
+  let previous = auth.state.status;
+  auth.addListener(() => {
+    const status = auth.state.status;
+    if (status === AuthStatus.unauthenticated && previous !== AuthStatus.unauthenticated) {
+      void clear().catch((error: unknown) => console.warn(`AuthProvider: 清除缓存失败: ${String(error)}`));
+    }
+    previous = status;
+  });
 }
 
 async function _registerHomeFeature(_registry: ServiceRegistry): Promise<void> {}

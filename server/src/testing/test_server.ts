@@ -19,6 +19,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const appDir = path.join(root, 'app');
   mkdirSync(appDir);
   writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app shell</title>');
+  writeFileSync(path.join(appDir, 'service_worker.js'), '// worker');
+  writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{"name":"app"}');
   let now = Date.UTC(2026, 5, 1, 8, 0, 0);
   const logLines: string[] = [];
   const settings: Settings = {

@@ -31,8 +31,8 @@ function currentOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8080';
 }
 
-export function loadAppConfig(env: Env): AppConfig {
-  const origin = currentOrigin();
+/** `origin` is the app's own origin; the service worker passes its own, as it has no window. */
+export function loadAppConfig(env: Env, origin: string = currentOrigin()): AppConfig {
   return {
     apiBaseUrl: read(env, 'VITE_API_BASE_URL', origin),
     staticContentBaseUrl: withTrailingSlash(read(env, 'VITE_STATIC_CONTENT_BASE_URL', `${origin}/static/`)),

@@ -3,6 +3,7 @@ import { pickVariant } from './app_localizations';
 import { ErrorLocalizationsUg, ErrorLocalizationsZh, type ErrorLocalizations } from './modules/errors/error_localizations';
 import { GeneralLocalizationsUg, GeneralLocalizationsZh, type GeneralLocalizations } from './modules/general/general_localizations';
 import { LoginLocalizationsUg, LoginLocalizationsZh, type LoginLocalizations } from './modules/login/login_localizations';
+import { OfflineLocalizationsUg, OfflineLocalizationsZh, type OfflineLocalizations } from './modules/offline/offline_localizations';
 import { ProfileLocalizationsUg, ProfileLocalizationsZh, type ProfileLocalizations } from './modules/profile/profile_localizations';
 import { SettingsLocalizationsUg, SettingsLocalizationsZh, type SettingsLocalizations } from './modules/settings/settings_localizations';
 
@@ -11,6 +12,7 @@ const general = { zh: new GeneralLocalizationsZh(), ug: new GeneralLocalizations
 const login = { zh: new LoginLocalizationsZh(), ug: new LoginLocalizationsUg() };
 const profile = { zh: new ProfileLocalizationsZh(), ug: new ProfileLocalizationsUg() };
 const errors = { zh: new ErrorLocalizationsZh(), ug: new ErrorLocalizationsUg() };
+const offline = { zh: new OfflineLocalizationsZh(), ug: new OfflineLocalizationsUg() };
 const settings = { zh: new SettingsLocalizationsZh(), ug: new SettingsLocalizationsUg() };
 
 export function generalLocalizationsFor(localizations: AppLocalizations | null | undefined): GeneralLocalizations {
@@ -31,4 +33,8 @@ export function settingsLocalizationsFor(localizations: AppLocalizations | null 
 
 export function errorLocalizationsFor(localizations: AppLocalizations | null | undefined): ErrorLocalizations {
   return pickVariant(localizations, errors);
+}
+
+export function offlineLocalizationsFor(localizations: AppLocalizations | null | undefined): OfflineLocalizations {
+  return pickVariant(localizations, offline);
 }

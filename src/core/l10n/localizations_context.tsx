@@ -4,6 +4,7 @@ import {
   errorLocalizationsFor,
   generalLocalizationsFor,
   loginLocalizationsFor,
+  offlineLocalizationsFor,
   profileLocalizationsFor,
   settingsLocalizationsFor,
 } from './localizations';
@@ -36,4 +37,8 @@ export function useSettingsLocalizations() {
 
 export function useErrorLocalizations() {
   return errorLocalizationsFor(useLocalizations());
+}
+
+export function useOfflineLocalizations() {
+  return offlineLocalizationsFor(useLocalizations());
 }

@@ -37,6 +37,11 @@ export function applyLook(root: HTMLElement, inputs: LookInputs): void {
   root.dataset.theme = look.brightness;
   root.style.colorScheme = look.brightness;
   for (const [name, value] of Object.entries(look.variables)) root.style.setProperty(name, value);
+  // The browser's and the installed app's bar take the colour of the page's top bar in this look.
+  const barColour = look.variables['--ion-toolbar-background'];
+  if (barColour !== undefined) {
+    for (const meta of root.ownerDocument.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) meta.content = barColour;
+  }
   // Two frames: the new colours are drawn before transitions come back.
   requestAnimationFrame(() => requestAnimationFrame(() => root.classList.remove('app-theme-switching')));
 }

@@ -1,5 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { useOfflineLocalizations } from '@/core/l10n/localizations_context';
+import { useIsOnline } from '@/core/offline/use_is_online';
 import './state_views.css';
 
 export interface ErrorViewProps {
@@ -11,10 +13,17 @@ export interface ErrorViewProps {
   readonly onRetry?: () => void;
 }
 
-/** What a screen shows in place of its content while it has no data because a load failed. */
-export function ErrorView({ title, message, retryLabel = '重试', onRetry }: ErrorViewProps) {
+/**
+ * What a screen shows in place of its content while it has no data because a load failed. While
+ * the device is offline it says that the content needs the network: nothing of it was kept here.
+ */
+export function ErrorView({ title: failureTitle, message: failureMessage, retryLabel = '重试', onRetry }: ErrorViewProps) {
+  const online = useIsOnline();
+  const offlineTexts = useOfflineLocalizations();
+  const title = online ? failureTitle : offlineTexts.needsNetworkTitle;
+  const message = online ? failureMessage : offlineTexts.needsNetworkMessage;
   return (
-    <div className="state-view" role="alert">
+    <div className="state-view" role="alert" data-testid={online ? undefined : 'needs-network-view'}>
       {title !== undefined && <p className="state-view-title">{title}</p>}
       {message !== undefined && message !== '' && <p className="state-view-message">{message}</p>}
       {onRetry !== undefined && (

@@ -5,6 +5,7 @@ import type { EvaluationMessage, EvaluationParams } from '@/core/services/evalua
 import { SmartSpeechService } from '@/core/services/smart_speech_service';
 import type { SmartSpeechCallbacks } from '@/core/services/smart_speech_service';
 import { StateNotifier } from '@/core/state/change_notifier';
+import { recordingActivity } from '@/core/state/recording_activity';
 import { presentAlert, presentToast } from '@/core/widgets/overlays';
 
 export enum TestButtonType {
@@ -358,7 +359,9 @@ export class RecorderController extends StateNotifier<RecorderState> {
   private replace(next: RecorderState): void {
     const current = this.state;
     const changed = (Object.keys(next) as (keyof RecorderState)[]).some((key) => next[key] !== current[key]);
-    if (changed) this.setState(next);
+    if (!changed) return;
+    this.setState(next);
+    if (next.isRecording !== current.isRecording) recordingActivity.report(this, next.isRecording);
   }
 
   private callbacksFor(isCurrent: () => boolean): SmartSpeechCallbacks {
