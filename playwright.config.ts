@@ -19,6 +19,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     launchOptions: { executablePath, args: CHROMIUM_QUIET_ARGS },
+    // Tests refuse scripts and requests with page.route, which a service worker would answer past;
+    // the offline tests let the app's worker in.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

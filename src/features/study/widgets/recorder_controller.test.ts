@@ -5,6 +5,7 @@ import type { ScriptedEngineHost } from '@/core/platform/scripted_engine_host';
 import type { EvaluationMessage } from '@/core/services/evaluation_model';
 import { SmartSpeechService } from '@/core/services/smart_speech_service';
 import { FakePermission, FakePlayer, installScriptedEngine, scriptHealthyEngine } from '@/core/services/smart_speech_test_support';
+import { RecordingActivity } from '@/core/state/recording_activity';
 import { SmartSpeechSdk } from '@/smart_speech_sdk/smart_speech_sdk';
 import { RecorderController, TestButtonType, type RecorderInputs, type RecorderPhase } from './recorder_controller';
 
@@ -37,9 +38,10 @@ async function tap(work: Promise<void>): Promise<void> {
 }
 
 /** An attached controller whose engine has finished initializing. */
-async function ready(inputs: Partial<RecorderInputs> = {}) {
+async function ready(inputs: Partial<RecorderInputs> = {}, recordingActivity = new RecordingActivity()) {
   const results: EvaluationMessage[] = [];
   const controller = new RecorderController({
+    recordingActivity,
     createSpeechService: (callbacks) =>
       new SmartSpeechService(callbacks, { permission, fileSystem: new MemoryFileSystem(), createPlayer: () => new FakePlayer() }),
     permission,
@@ -169,6 +171,23 @@ describe('RecorderController', () => {
     expect(results).toEqual([]);
     expect(messages.length).toBe(messagesBefore);
     expect(controller.state.remainingSeconds).toBe(0);
+  });
+
+  it('tells the app that a recording runs, until it ends by a tap or because its host went away', async () => {
+    const recordingActivity = new RecordingActivity();
+    const { controller } = await ready({}, recordingActivity);
+    await tap(controller.tapRecord());
+    await pass(50);
+    expect(recordingActivity.isRecording).toBe(true);
+    await tap(controller.tapRecord());
+    await pass(50);
+    expect(controller.phase).toBe('idle');
+    expect(recordingActivity.isRecording).toBe(false);
+    await tap(controller.tapRecord());
+    await pass(50);
+    expect(recordingActivity.isRecording).toBe(true);
+    controller.detach();
+    expect(recordingActivity.isRecording).toBe(false);
   });
 
   it('refuses to record while audio plays and to play while recording', async () => {

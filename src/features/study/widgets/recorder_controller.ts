@@ -5,7 +5,7 @@ import type { EvaluationMessage, EvaluationParams } from '@/core/services/evalua
 import { SmartSpeechService } from '@/core/services/smart_speech_service';
 import type { SmartSpeechCallbacks } from '@/core/services/smart_speech_service';
 import { StateNotifier } from '@/core/state/change_notifier';
-import { recordingActivity } from '@/core/state/recording_activity';
+import { recordingActivity, type RecordingActivity } from '@/core/state/recording_activity';
 import { presentAlert, presentToast } from '@/core/widgets/overlays';
 
 export enum TestButtonType {
@@ -38,6 +38,8 @@ export interface RecorderEnvironment {
   readonly showMessage?: (text: string) => void;
   readonly openPermissionDialog?: (dialog: PermissionDialog) => void;
   readonly now?: () => number;
+  /** Told whenever a recording starts or ends (the app-wide one by default). */
+  readonly recordingActivity?: RecordingActivity;
 }
 
 export interface PermissionDialog {
@@ -361,7 +363,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
     const changed = (Object.keys(next) as (keyof RecorderState)[]).some((key) => next[key] !== current[key]);
     if (!changed) return;
     this.setState(next);
-    if (next.isRecording !== current.isRecording) recordingActivity.report(this, next.isRecording);
+    if (next.isRecording !== current.isRecording) (this.environment.recordingActivity ?? recordingActivity).report(this, next.isRecording);
   }
 
   private callbacksFor(isCurrent: () => boolean): SmartSpeechCallbacks {
