@@ -1,6 +1,8 @@
 import { BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
 import { ApiClient } from '@/core/network/api_client';
+import { CacheChapterVideoStore } from '@/core/offline/chapter_video_store';
 import { clearUserCaches } from '@/core/offline/user_caches';
+import { ChapterDownloadProvider } from '@/features/course/providers/chapter_download_provider';
 import { AuthLocalDataSource } from '@/features/auth/data/auth_local_data_source';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from '@/features/auth/data/auth_remote_data_source';
 import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
@@ -233,7 +235,9 @@ export function startBackgroundWork(registry: ServiceRegistry = serviceRegistry)
   void registry.get(DeferredScoreRecorder).start();
 }
 
-async function _registerCourseFeature(_registry: ServiceRegistry): Promise<void> {}
+async function _registerCourseFeature(registry: ServiceRegistry): Promise<void> {
+  registry.register(ChapterDownloadProvider, new ChapterDownloadProvider(new CacheChapterVideoStore()));
+}
 
 async function _configureInterceptors(registry: ServiceRegistry): Promise<void> {
   const apiClient = registry.get(ApiClient);

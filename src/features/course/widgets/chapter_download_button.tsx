@@ -1,0 +1,81 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmarkCircle, cloudDownloadOutline, refreshOutline, trashOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useService } from '@/core/di/app_services_context';
+import { useNotifier } from '@/core/state/use_notifier';
+import { presentAlert, presentToast } from '@/core/widgets/overlays';
+import { ChapterDownloadProvider, ChapterDownloadStatus } from '../providers/chapter_download_provider';
+import './chapter_download_button.css';
+
+export interface ChapterDownloadButtonProps {
+  readonly chapterId: number;
+  /** The address the chapter player plays; without one there is nothing to keep. */
+  readonly videoUrl: string | undefined;
+}
+
+/** Keeps one chapter's video on the device: download with progress, cancel, delete. */
+export function ChapterDownloadButton({ chapterId, videoUrl }: ChapterDownloadButtonProps) {
+  const provider = useService(ChapterDownloadProvider);
+  useEffect(() => {
+    void provider.load();
+  }, [provider]);
+  const download = useNotifier(provider, (holder) => holder.downloadOf(chapterId));
+  const testId = `chapter-download-${chapterId}`;
+
+  switch (download.status) {
+    case ChapterDownloadStatus.loading:
+      return (
+        <IonButton fill="clear" size="small" className="chapter-download" data-testid={testId} aria-label="取消下载" onClick={() => provider.cancel(chapterId)}>
+          {download.percent === null ? <IonSpinner name="crescent" /> : <span className="chapter-download-percent">{download.percent}%</span>}
+        </IonButton>
+      );
+    case ChapterDownloadStatus.success:
+      return (
+        <span className="chapter-download chapter-download-kept" data-testid={testId}>
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <span className="chapter-download-label">已下载</span>
+          <IonButton
+            fill="clear"
+            size="small"
+            aria-label="删除下载"
+            data-testid={`${testId}-delete`}
+            onClick={() =>
+              void presentAlert({
+                message: '删除已下载的视频？',
+                buttons: [
+                  { text: '取消', role: 'cancel' },
+                  { text: '删除', role: 'destructive', handler: () => void provider.remove(chapterId) },
+                ],
+              })
+            }
+          >
+            <IonIcon slot="icon-only" icon={trashOutline} />
+          </IonButton>
+        </span>
+      );
+    default: {
+      const failed = download.status === ChapterDownloadStatus.error;
+      return (
+        <IonButton
+          fill="clear"
+          size="small"
+          className="chapter-download"
+          data-testid={testId}
+          aria-label={failed ? '下载失败，重试' : '离线下载'}
+          disabled={videoUrl === undefined || videoUrl === ''}
+          onClick={() => {
+            if (videoUrl === undefined) return;
+            void provider.download(chapterId, videoUrl).then(() => {
+              const after = provider.downloadOf(chapterId);
+              if (after.status === ChapterDownloadStatus.error) {
+                void presentToast({ message: `下载失败：${after.errorMessage ?? ''}`, duration: 2000, position: 'bottom' }).catch(() => undefined);
+              }
+            });
+          }}
+        >
+          <IonIcon slot="icon-only" icon={failed ? refreshOutline : cloudDownloadOutline} />
+        </IonButton>
+      );
+    }
+  }
+}
