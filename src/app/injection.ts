@@ -1,8 +1,7 @@
 import { BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
 import { ApiClient } from '@/core/network/api_client';
-import { CacheChapterVideoStore } from '@/core/offline/chapter_video_store';
 import { clearUserCaches } from '@/core/offline/user_caches';
-import { ChapterDownloadProvider } from '@/features/course/providers/chapter_download_provider';
+import { ChapterDownloads, deferredChapterDownloads } from '@/features/course/providers/chapter_downloads';
 import { AuthLocalDataSource } from '@/features/auth/data/auth_local_data_source';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from '@/features/auth/data/auth_remote_data_source';
 import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
@@ -236,7 +235,7 @@ export function startBackgroundWork(registry: ServiceRegistry = serviceRegistry)
 }
 
 async function _registerCourseFeature(registry: ServiceRegistry): Promise<void> {
-  registry.register(ChapterDownloadProvider, new ChapterDownloadProvider(new CacheChapterVideoStore()));
+  registry.register(ChapterDownloads, deferredChapterDownloads());
 }
 
 async function _configureInterceptors(registry: ServiceRegistry): Promise<void> {

@@ -1,37 +1,51 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, cloudDownloadOutline, refreshOutline, trashOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { useNotifier } from '@/core/state/use_notifier';
 import { presentAlert, presentToast } from '@/core/widgets/overlays';
-import { ChapterDownloadProvider, ChapterDownloadStatus } from '../providers/chapter_download_provider';
+import { ChapterDownloadStatus, type ChapterDownloadProvider } from '../providers/chapter_download_provider';
+import { ChapterDownloads } from '../providers/chapter_downloads';
 import './chapter_download_button.css';
 
 export interface ChapterDownloadButtonProps {
   readonly chapterId: number;
-  /** The address the chapter player plays; without one there is nothing to keep. */
+  /** The address the chapter player plays; without one there is nothing to keep, and no button. */
   readonly videoUrl: string | undefined;
 }
 
 /** Keeps one chapter's video on the device: download with progress, cancel, delete. */
-export function ChapterDownloadButton({ chapterId, videoUrl }: ChapterDownloadButtonProps) {
-  const provider = useService(ChapterDownloadProvider);
+export function ChapterDownloadButton(props: ChapterDownloadButtonProps) {
+  const downloads = useService(ChapterDownloads);
+  const [provider, setProvider] = useState<ChapterDownloadProvider | null>(null);
   useEffect(() => {
-    void provider.load();
-  }, [provider]);
+    let mounted = true;
+    void downloads.provider().then(async (made) => {
+      await made.load();
+      if (mounted) setProvider(made);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [downloads]);
+  if (provider === null || props.videoUrl === undefined || props.videoUrl === '') return null;
+  return <ChapterDownloadControl provider={provider} chapterId={props.chapterId} videoUrl={props.videoUrl} />;
+}
+
+function ChapterDownloadControl({ provider, chapterId, videoUrl }: { readonly provider: ChapterDownloadProvider; readonly chapterId: number; readonly videoUrl: string }) {
   const download = useNotifier(provider, (holder) => holder.downloadOf(chapterId));
   const testId = `chapter-download-${chapterId}`;
 
   switch (download.status) {
     case ChapterDownloadStatus.loading:
       return (
-        <IonButton fill="clear" size="small" className="chapter-download" data-testid={testId} aria-label="取消下载" onClick={() => provider.cancel(chapterId)}>
+        <IonButton fill="clear" size="small" className="chapter-download" data-testid={testId} data-state="loading" aria-label="取消下载" onClick={() => provider.cancel(chapterId)}>
           {download.percent === null ? <IonSpinner name="crescent" /> : <span className="chapter-download-percent">{download.percent}%</span>}
         </IonButton>
       );
     case ChapterDownloadStatus.success:
       return (
-        <span className="chapter-download chapter-download-kept" data-testid={testId}>
+        <span className="chapter-download chapter-download-kept" data-testid={testId} data-state="kept">
           <IonIcon icon={checkmarkCircle} aria-hidden="true" />
           <span className="chapter-download-label">已下载</span>
           <IonButton
@@ -61,10 +75,9 @@ export function ChapterDownloadButton({ chapterId, videoUrl }: ChapterDownloadBu
           size="small"
           className="chapter-download"
           data-testid={testId}
+          data-state={failed ? 'failed' : 'none'}
           aria-label={failed ? '下载失败，重试' : '离线下载'}
-          disabled={videoUrl === undefined || videoUrl === ''}
           onClick={() => {
-            if (videoUrl === undefined) return;
             void provider.download(chapterId, videoUrl).then(() => {
               const after = provider.downloadOf(chapterId);
               if (after.status === ChapterDownloadStatus.error) {

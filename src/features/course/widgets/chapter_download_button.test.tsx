@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppServicesContext } from '@/core/di/app_services_context';
+import { ServiceRegistry } from '@/core/di/service_registry';
+import { LocaleProvider } from '@/core/l10n/locale_provider';
+import type { ChapterVideoStore, DownloadProgress } from '@/core/offline/chapter_video_store';
+import { ThemeProvider } from '@/core/theme/theme_provider';
+import { ChapterDownloadProvider } from '../providers/chapter_download_provider';
+import { ChapterDownloads } from '../providers/chapter_downloads';
+import { ChapterDownloadButton } from './chapter_download_button';
+
+afterEach(cleanup);
+
+/** A store whose one download the test drives step by step. */
+function drivenStore(kept: number[] = []) {
+  let report: ((progress: DownloadProgress) => void) | null = null;
+  let finish: (() => void) | null = null;
+  const store: ChapterVideoStore = {
+    keptChapters: async () => new Map(kept.map((id) => [id, `https://app.test/static/video/${id}.mp4`])),
+    download: (_id, _url, onProgress, signal) =>
+      new Promise<void>((resolve, reject) => {
+        report = onProgress;
+        finish = resolve;
+        signal?.addEventListener('abort', () => reject(new DOMException('cancelled', 'AbortError')));
+      }),
+    remove: async () => undefined,
+  };
+  return {
+    store,
+    progress: (receivedBytes: number, totalBytes: number) => act(async () => report?.({ receivedBytes, totalBytes })),
+    finish: () => act(async () => finish?.()),
+  };
+}
+
+async function renderButton(store: ChapterVideoStore, videoUrl: string | undefined = 'https://app.test/static/video/3.mp4') {
+  const registry = new ServiceRegistry();
+  const provider = new ChapterDownloadProvider(store);
+  registry.register(ChapterDownloads, { provider: async () => provider });
+  render(
+    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
+      <ChapterDownloadButton chapterId={3} videoUrl={videoUrl} />
+    </AppServicesContext.Provider>,
+  );
+  // The state holder arrives after the first render.
+  await act(async () => undefined);
+  return provider;
+}
+
+describe('ChapterDownloadButton', () => {
+  it('downloads with its progress shown and then marks the chapter kept', async () => {
+    const driven = drivenStore();
+    await renderButton(driven.store);
+    const button = () => screen.getByTestId('chapter-download-3');
+    expect(button()).toHaveAttribute('data-state', 'none');
+    await act(async () => fireEvent.click(button()));
+    await driven.progress(300, 1000);
+    expect(button()).toHaveAttribute('data-state', 'loading');
+    expect(button()).toHaveTextContent('30%');
+    await driven.finish();
+    expect(button()).toHaveAttribute('data-state', 'kept');
+    expect(button()).toHaveTextContent('已下载');
+    expect(screen.getByTestId('chapter-download-3-delete')).toBeInTheDocument();
+  });
+
+  it('cancels a running download with a tap on its progress', async () => {
+    const driven = drivenStore();
+    const provider = await renderButton(driven.store);
+    await act(async () => fireEvent.click(screen.getByTestId('chapter-download-3')));
+    await driven.progress(100, 1000);
+    expect(screen.getByTestId('chapter-download-3')).toHaveTextContent('10%');
+    await act(async () => fireEvent.click(screen.getByTestId('chapter-download-3')));
+    expect(screen.getByTestId('chapter-download-3')).toHaveAttribute('data-state', 'none');
+    expect(provider.downloadOf(3).status).toBe('initial');
+  });
+
+  it('shows a chapter kept earlier as kept, and offers nothing without a video', async () => {
+    await renderButton(drivenStore([3]).store);
+    expect(screen.getByTestId('chapter-download-3')).toHaveAttribute('data-state', 'kept');
+    cleanup();
+    await renderButton(drivenStore().store, '');
+    expect(screen.queryByTestId('chapter-download-3')).toBeNull();
+  });
+});
