@@ -108,6 +108,29 @@ test.describe('offline', () => {
     await expect(page.getByTestId('offline-bar')).toHaveCount(0);
   });
 
+  test('a chapter video kept on the device plays offline; one not kept is never stored', async ({ page, context }) => {
+    await page.goto('/home?tab=profile');
+    await waitForWorker(page);
+    // Stored the way the chapter download keeps a video: the whole file under its address.
+    await page.evaluate(async () => {
+      const response = await fetch('/static/video/chapters/101.mp4');
+      const headers = new Headers(response.headers);
+      headers.set('x-chapter-id', '101');
+      await (await caches.open('yunque-chapter-videos-v1')).put('/static/video/chapters/101.mp4', new Response(await response.blob(), { headers }));
+    });
+    // Played from the network while online, and not stored by playing.
+    expect(await pageFetch(page, '/static/video/chapters/102.mp4', { Range: 'bytes=0-99' }, 'bytes')).toMatchObject({ status: 206, bytes: 100 });
+    expect((await storedUrls(page))['yunque-chapter-videos-v1']).toEqual(['/static/video/chapters/101.mp4']);
+    expect((await storedUrls(page))['yunque-media-v1'] ?? []).not.toContain('/static/video/chapters/102.mp4');
+
+    await context.setOffline(true);
+    const kept = await pageFetch(page, '/static/video/chapters/101.mp4', { Range: 'bytes=100-199' }, 'bytes');
+    expect(kept).toMatchObject({ status: 206, bytes: 100 });
+    expect(kept.range).toMatch(/^bytes 100-199\/\d+$/);
+    // A chapter never kept needs the network.
+    expect((await pageFetch(page, '/static/video/chapters/103.mp4', { Range: 'bytes=0-99' }, 'bytes')).failed).toContain('Failed to fetch');
+  });
+
   test('logout forgets the stored content of the learner', async ({ page }) => {
     await page.goto('/home?tab=profile');
     await waitForWorker(page);
