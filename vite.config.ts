@@ -46,7 +46,7 @@ function ionicPureFactories(): Plugin {
 function installableApp() {
   return VitePWA({
     strategies: 'injectManifest',
-    srcDir: 'src',
+    srcDir: fileURLToPath(new URL('./src', import.meta.url)),
     filename: 'service_worker.ts',
     injectRegister: false,
     registerType: 'prompt',
