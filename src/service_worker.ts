@@ -28,7 +28,8 @@ const origins = { apiBaseUrl: config.apiBaseUrl, staticContentBaseUrl: config.st
 
 /** A slow network yields to the stored copy after this long (the request itself goes on). */
 const CONTENT_TIME_LIMIT_SECONDS = 4;
-const CONTENT_LIMITS: CacheLimits = { maxEntries: 400, maxBytes: 20 * 1024 * 1024 };
+// Content answers are small: their number bounds them.
+const CONTENT_LIMITS: CacheLimits = { maxEntries: 400, maxBytes: Number.POSITIVE_INFINITY };
 const MEDIA_LIMITS: CacheLimits = { maxEntries: 300, maxBytes: 60 * 1024 * 1024 };
 /** A file larger than this is played from the network and never stored. */
 const MEDIA_MAX_FILE_BYTES = 8 * 1024 * 1024;

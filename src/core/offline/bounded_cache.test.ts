@@ -49,4 +49,14 @@ describe('storing and trimming', () => {
     // A stored copy is whole: its body is still there to answer ranges from.
     expect((await (await cache.match('https://app.test/static/c.mp3'))!.arrayBuffer()).byteLength).toBe(400);
   });
+
+  it('bounds a cache by count alone, oldest out', async () => {
+    const cache = new MemoryCache();
+    for (const name of ['a', 'b', 'c', 'd']) await cache.put(`https://app.test/pth/${name}`, new Response('{"rc":1}'));
+    expect(await trimCache(cache as unknown as Cache, { maxEntries: 4, maxBytes: Number.POSITIVE_INFINITY })).toBe(0);
+    await cache.put('https://app.test/pth/b', new Response('{"rc":1}'));
+    expect(await trimCache(cache as unknown as Cache, { maxEntries: 2, maxBytes: Number.POSITIVE_INFINITY })).toBe(2);
+    // "b" was stored again, so it is newer than "c" and "d".
+    expect([...cache.entries.keys()]).toEqual(['https://app.test/pth/d', 'https://app.test/pth/b']);
+  });
 });

@@ -38,13 +38,18 @@ export async function storableCopy(response: Response): Promise<Response> {
   return new Response(body, { status: response.status, statusText: response.statusText, headers });
 }
 
-/** Removes the oldest entries of `cache` until it fits `limits` (the Cache API lists keys oldest first). */
+/**
+ * Removes the oldest entries of `cache` until it fits `limits` (the Cache API lists keys oldest
+ * first). With no size limit only the keys are read.
+ */
 export async function trimCache(cache: Cache, limits: CacheLimits): Promise<number> {
   const keys = await cache.keys();
+  const bySize = Number.isFinite(limits.maxBytes);
+  if (!bySize && keys.length <= limits.maxEntries) return 0;
   const entries: StoredEntry[] = [];
   for (const request of keys) {
-    const stored = await cache.match(request);
-    const bytes = Number(stored?.headers.get(STORED_BYTES_HEADER) ?? '0');
+    const headers = bySize ? (await cache.match(request))?.headers : undefined;
+    const bytes = Number(headers?.get(STORED_BYTES_HEADER) ?? headers?.get('content-length') ?? '0');
     entries.push({ key: request.url, bytes: Number.isFinite(bytes) ? bytes : 0 });
   }
   const evicted = entriesToEvict(entries, limits);
