@@ -162,6 +162,9 @@ test.describe('theme', () => {
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(await background()).toBe('rgb(18, 18, 18)');
+    // The browser's and the installed app's bar follow the chosen look, not the system's.
+    const barColours = () => page.evaluate(() => [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map((meta) => meta.content));
+    expect(await barColours()).toEqual(['#1E1E1E', '#1E1E1E']);
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     expect(await background()).toBe('rgb(18, 18, 18)');
