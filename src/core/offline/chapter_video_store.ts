@@ -38,6 +38,8 @@ export class CacheChapterVideoStore implements ChapterVideoStore {
   }
 
   async download(chapterId: number, videoUrl: string, onProgress: (progress: DownloadProgress) => void, signal?: AbortSignal): Promise<void> {
+    // Kept videos are what the learner asked for: ask the browser not to evict them under pressure.
+    if (typeof navigator !== 'undefined') void navigator.storage?.persist?.().catch(() => false);
     const response = await this.fetchFile(videoUrl, { signal });
     if (response.status !== 200) throw new Error(`status ${response.status}`);
     const declared = Number(response.headers.get('content-length'));
