@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test';
+import { demoTokens, seedStore } from './account_support';
+import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
+import { expect, test } from './support/fixtures';
+
+// The app's service worker is let in.
+test.use({
+  serviceWorkers: 'allow',
+  launchOptions: { executablePath: findChromium() ?? undefined, args: [...CHROMIUM_QUIET_ARGS, '--autoplay-policy=no-user-gesture-required'] },
+});
+
+test.beforeEach(async ({ page, request }) => {
+  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+});
+
+async function waitForWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 });
+}
+
+test('a phoneme page opened once opens offline after a reload and plays its recording; one never opened needs the network', async ({ page, context }) => {
+  await page.goto('/home');
+  await waitForWorker(page);
+  await page.goto('/home/phoneme-study/2/101?title=声母学习');
+  await expect(page.getByTestId('phoneme-description')).toContainText('双唇紧闭');
+  await page.getByRole('button', { name: '播放发音' }).click();
+  await expect(page.getByRole('button', { name: '播放发音' })).toBeVisible({ timeout: 15_000 });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('offline-bar')).toHaveText('离线');
+  await expect(page.getByRole('tab', { name: 'b', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('phoneme-description')).toContainText('双唇紧闭');
+  // The reference recording plays from the device.
+  await page.getByRole('button', { name: '播放发音' }).click();
+  await expect(page.getByRole('button', { name: '暂停发音' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '播放发音' })).toBeVisible({ timeout: 15_000 });
+
+  // The finals were never opened.
+  await page.goto('/home/phoneme-study/3/201?title=韵母学习');
+  const needsNetwork = page.getByTestId('needs-network-view');
+  await expect(needsNetwork).toContainText('需要网络');
+  await expect(needsNetwork.getByText('重试', { exact: true })).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(needsNetwork).toHaveCount(0);
+  await page.getByRole('alert').getByText('重试', { exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'a', exact: true })).toBeVisible();
+});
