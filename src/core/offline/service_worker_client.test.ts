@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUpdate } from './app_update';
 
-type Listener = () => void;
+type Listener = (event: { isUpdate?: boolean }) => void;
 
 class FakeWorkbox {
   static last: FakeWorkbox | null = null;
@@ -14,8 +14,8 @@ class FakeWorkbox {
   addEventListener(type: string, listener: Listener): void {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
   }
-  emit(type: string): void {
-    for (const listener of this.listeners.get(type) ?? []) listener();
+  emit(type: string, event: { isUpdate?: boolean } = {}): void {
+    for (const listener of this.listeners.get(type) ?? []) listener(event);
   }
   register = vi.fn(async () => undefined);
 }
@@ -34,25 +34,42 @@ afterEach(() => {
 });
 
 describe('startServiceWorker', () => {
-  it('offers a waiting version, and switches and reloads only after the learner chose it', async () => {
+  async function started() {
     const { startServiceWorker, SERVICE_WORKER_URL } = await import('./service_worker_client');
     const update = new AppUpdate();
     await startServiceWorker(update);
     const workbox = FakeWorkbox.last!;
     expect(workbox.url).toBe(SERVICE_WORKER_URL);
     expect(workbox.register).toHaveBeenCalledTimes(1);
+    return { update, workbox };
+  }
+
+  it('offers a waiting version, and switches and reloads only after the learner chose it', async () => {
+    const { update, workbox } = await started();
+    // The first worker taking the page offers nothing.
+    workbox.emit('controlling', { isUpdate: false });
+    expect(update.state.available).toBe(false);
 
     workbox.emit('waiting');
     expect(update.state.available).toBe(true);
-    // Nothing happens by itself, not even when the new version takes control elsewhere.
-    workbox.emit('controlling');
     expect(workbox.messageSkipWaiting).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();
 
     update.apply();
     expect(workbox.messageSkipWaiting).toHaveBeenCalledTimes(1);
     expect(reload).not.toHaveBeenCalled();
-    workbox.emit('controlling');
+    workbox.emit('controlling', { isUpdate: true });
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the reload when another window switched to the new version, and reloads only at the tap', async () => {
+    const { update, workbox } = await started();
+    workbox.emit('waiting');
+    workbox.emit('controlling', { isUpdate: true });
+    expect(reload).not.toHaveBeenCalled();
+    expect(update.state.available).toBe(true);
+    update.apply();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(workbox.messageSkipWaiting).not.toHaveBeenCalled();
   });
 });

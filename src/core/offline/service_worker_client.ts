@@ -5,14 +5,26 @@ export const SERVICE_WORKER_URL = '/service_worker.js';
 
 /**
  * Registers the service worker. A new version installs in the background and waits; it is offered
- * through `update`, and only the learner's choice activates it and reloads the page.
+ * through `update`, and only the learner's choice activates it and reloads the page. When another
+ * window of the app switched to it already, this one offers the reload too, as its files are gone.
  */
 export async function startServiceWorker(update: AppUpdate = appUpdate): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
   const workbox = new Workbox(SERVICE_WORKER_URL, { scope: '/' });
+  const reload = () => window.location.reload();
+  let switched = false;
+  let reloadWhenSwitched = false;
+  workbox.addEventListener('controlling', (event) => {
+    // The first worker taking the page brings nothing new to reload for.
+    if (!event.isUpdate) return;
+    switched = true;
+    if (reloadWhenSwitched) reload();
+    else update.offer(reload);
+  });
   workbox.addEventListener('waiting', () => {
     update.offer(() => {
-      workbox.addEventListener('controlling', () => window.location.reload());
+      if (switched) return reload();
+      reloadWhenSwitched = true;
       workbox.messageSkipWaiting();
     });
   });
