@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUpdate } from './app_update';
 
-type Listener = (event: { isUpdate?: boolean }) => void;
+type Listener = () => void;
 
 class FakeWorkbox {
   static last: FakeWorkbox | null = null;
@@ -14,8 +14,8 @@ class FakeWorkbox {
   addEventListener(type: string, listener: Listener): void {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
   }
-  emit(type: string, event: { isUpdate?: boolean } = {}): void {
-    for (const listener of this.listeners.get(type) ?? []) listener(event);
+  emit(type: string): void {
+    for (const listener of this.listeners.get(type) ?? []) listener();
   }
   register = vi.fn(async () => undefined);
 }
@@ -47,7 +47,7 @@ describe('startServiceWorker', () => {
   it('offers a waiting version, and switches and reloads only after the learner chose it', async () => {
     const { update, workbox } = await started();
     // The first worker taking the page offers nothing.
-    workbox.emit('controlling', { isUpdate: false });
+    workbox.emit('controlling');
     expect(update.state.available).toBe(false);
 
     workbox.emit('waiting');
@@ -58,14 +58,16 @@ describe('startServiceWorker', () => {
     update.apply();
     expect(workbox.messageSkipWaiting).toHaveBeenCalledTimes(1);
     expect(reload).not.toHaveBeenCalled();
-    workbox.emit('controlling', { isUpdate: true });
+    workbox.emit('controlling');
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('offers the reload when another window switched to the new version, and reloads only at the tap', async () => {
+    // This page was under the old version from its start.
+    Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true });
     const { update, workbox } = await started();
     workbox.emit('waiting');
-    workbox.emit('controlling', { isUpdate: true });
+    workbox.emit('controlling');
     expect(reload).not.toHaveBeenCalled();
     expect(update.state.available).toBe(true);
     update.apply();

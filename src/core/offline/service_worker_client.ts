@@ -14,9 +14,12 @@ export async function startServiceWorker(update: AppUpdate = appUpdate): Promise
   const reload = () => window.location.reload();
   let switched = false;
   let reloadWhenSwitched = false;
-  workbox.addEventListener('controlling', (event) => {
+  let controlled = navigator.serviceWorker.controller != null;
+  workbox.addEventListener('controlling', () => {
     // The first worker taking the page brings nothing new to reload for.
-    if (!event.isUpdate) return;
+    const wasControlled = controlled;
+    controlled = true;
+    if (!wasControlled) return;
     switched = true;
     if (reloadWhenSwitched) reload();
     else update.offer(reload);
