@@ -45,9 +45,13 @@ const url = 'https://app.test/static/video/course/1.mp4';
 
 function setUp(answer: (signal?: AbortSignal) => Promise<Response>) {
   const cache = new MemoryCache();
+  const requested: string[] = [];
   const store = new CacheChapterVideoStore(
     async () => cache as unknown as Cache,
-    async (_input, init) => answer(init?.signal ?? undefined),
+    async (input, init) => {
+      requested.push(String(input));
+      return answer(init?.signal ?? undefined);
+    },
   );
   const provider = new ChapterDownloadProvider(store);
   const seen: (string | number | null)[] = [];
@@ -55,7 +59,7 @@ function setUp(answer: (signal?: AbortSignal) => Promise<Response>) {
     const download = provider.downloadOf(7);
     seen.push(download.status === ChapterDownloadStatus.loading ? download.percent : download.status);
   });
-  return { cache, store, provider, seen };
+  return { cache, store, provider, seen, requested };
 }
 
 describe('ChapterDownloadProvider', () => {
@@ -110,6 +114,16 @@ describe('ChapterDownloadProvider', () => {
     expect(provider.downloadOf(7)).toMatchObject({ status: ChapterDownloadStatus.error });
     expect(provider.downloadOf(7).errorMessage).toContain(text);
     expect(cache.entries.size).toBe(0);
+  });
+
+  it('asks for the played address first, and fails without one', async () => {
+    const { provider, requested } = setUp(async () => new Response(new Uint8Array(10), { status: 200, headers: { 'content-length': '10' } }));
+    await provider.download(7, async () => url);
+    expect(requested).toEqual([url]);
+    expect(provider.downloadOf(7).status).toBe(ChapterDownloadStatus.success);
+    await provider.download(8, async () => undefined);
+    expect(provider.downloadOf(8)).toMatchObject({ status: ChapterDownloadStatus.error, errorMessage: 'Exception: 没有可下载的视频' });
+    expect(requested).toEqual([url]);
   });
 
   it('does not keep a video cut short', async () => {

@@ -1,4 +1,4 @@
-import { describeError } from '@/core/errors/app_exception';
+import { AppException, describeError } from '@/core/errors/app_exception';
 import type { ChapterVideoStore, DownloadProgress } from '@/core/offline/chapter_video_store';
 import { StateNotifier } from '@/core/state/change_notifier';
 
@@ -65,12 +65,19 @@ export class ChapterDownloadProvider extends StateNotifier<ChapterDownloadState>
     return this.loaded;
   }
 
-  async download(chapterId: number, videoUrl: string): Promise<void> {
-    if (this.running.has(chapterId) || videoUrl === '') return;
+  /**
+   * Downloads the chapter's video. `video` is its address, or the way to ask for the address the
+   * chapter player plays (asked first, as part of the download).
+   */
+  async download(chapterId: number, video: string | (() => Promise<string | undefined>)): Promise<void> {
+    if (this.running.has(chapterId)) return;
     const controller = new AbortController();
     this.running.set(chapterId, controller);
     this.put(chapterId, { status: ChapterDownloadStatus.loading, percent: 0 });
     try {
+      const videoUrl = typeof video === 'string' ? video : await video();
+      if (videoUrl === undefined || videoUrl === '') throw new AppException('没有可下载的视频');
+      if (controller.signal.aborted) return;
       await this.store.download(
         chapterId,
         videoUrl,

@@ -10,8 +10,8 @@ import './chapter_download_button.css';
 
 export interface ChapterDownloadButtonProps {
   readonly chapterId: number;
-  /** The address the chapter player plays; without one there is nothing to keep, and no button. */
-  readonly videoUrl: string | undefined;
+  /** The address the chapter player plays, or how to ask for it (asked when the learner taps). */
+  readonly videoUrl: string | (() => Promise<string | undefined>);
 }
 
 /** Keeps one chapter's video on the device: download with progress, cancel, delete. */
@@ -28,11 +28,11 @@ export function ChapterDownloadButton(props: ChapterDownloadButtonProps) {
       mounted = false;
     };
   }, [downloads]);
-  if (provider === null || props.videoUrl === undefined || props.videoUrl === '') return null;
+  if (provider === null || props.videoUrl === '') return null;
   return <ChapterDownloadControl provider={provider} chapterId={props.chapterId} videoUrl={props.videoUrl} />;
 }
 
-function ChapterDownloadControl({ provider, chapterId, videoUrl }: { readonly provider: ChapterDownloadProvider; readonly chapterId: number; readonly videoUrl: string }) {
+function ChapterDownloadControl({ provider, chapterId, videoUrl }: ChapterDownloadButtonProps & { readonly provider: ChapterDownloadProvider }) {
   const download = useNotifier(provider, (holder) => holder.downloadOf(chapterId));
   const testId = `chapter-download-${chapterId}`;
 
