@@ -1,12 +1,23 @@
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { demoTokens, seedStore } from './account_support';
 import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
-// The app's service worker is let in.
+// The app's service worker is let in, and Chromium's fake microphone reads the opening sentence of
+// the first article.
 test.use({
   serviceWorkers: 'allow',
-  launchOptions: { executablePath: findChromium() ?? undefined, args: [...CHROMIUM_QUIET_ARGS, '--autoplay-policy=no-user-gesture-required'] },
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      ...CHROMIUM_QUIET_ARGS,
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${path.join(import.meta.dirname, 'fixtures', 'article_1_opening.wav')}`,
+    ],
+  },
 });
 
 test.beforeEach(async ({ page, request }) => {
@@ -45,4 +56,51 @@ test('a phoneme page opened once opens offline after a reload and plays its reco
   await expect(needsNetwork).toHaveCount(0);
   await page.getByRole('alert').getByText('重试', { exact: true }).click();
   await expect(page.getByRole('tab', { name: 'a', exact: true })).toBeVisible();
+});
+
+test.describe('reading an article', () => {
+  const articleTitle = (page: Page, title: string) => page.locator('ion-title', { hasText: title });
+
+  test('an article opened once opens offline after a reload and is practised with the local engine; one never opened needs the network', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await page.goto('/home');
+    await waitForWorker(page);
+    await page.goto('/article/1');
+    await expect(articleTitle(page, '我的家乡')).toBeVisible();
+    await expect(page.locator('.article-cell-han').first()).toHaveText('我');
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('offline-bar')).toHaveText('离线');
+    await expect(articleTitle(page, '我的家乡')).toBeVisible();
+    await expect(page.locator('.article-cell-han').first()).toHaveText('我');
+
+    // Read aloud with no network: the local engine scores it.
+    await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true', { timeout: 20_000 });
+    await page.getByRole('button', { name: '录音', exact: true }).click();
+    const stop = page.getByRole('button', { name: '停止录音' });
+    await expect(stop).toBeVisible();
+    // The length of the reading, not a time limit under test.
+    await page.waitForTimeout(4000);
+    await stop.click();
+    const sheet = page.getByTestId('article-score-sheet');
+    await expect(sheet).toBeVisible({ timeout: 20_000 });
+    const points = Number((await sheet.locator('.score-sheet-row', { hasText: '综合成绩：' }).locator('.score-sheet-value').textContent()) ?? '');
+    expect(points).toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+
+    // Never opened: the screen says it needs the network, and offers to try again.
+    await page.goto('/article/2');
+    const needsNetwork = page.getByTestId('needs-network-view');
+    await expect(needsNetwork).toContainText('需要网络');
+    await expect(needsNetwork.getByText('重试', { exact: true })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(needsNetwork).toHaveCount(0);
+    await page.getByRole('alert').getByText('重试', { exact: true }).click();
+    await expect(articleTitle(page, '春天来了')).toBeVisible();
+  });
 });
