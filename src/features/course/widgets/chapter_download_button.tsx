@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, cloudDownloadOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { useNotifier } from '@/core/state/use_notifier';
 import { presentAlert, presentToast } from '@/core/widgets/overlays';
 import { ChapterDownloadStatus, type ChapterDownloadProvider } from '../providers/chapter_download_provider';
@@ -46,7 +47,7 @@ function ChapterDownloadControl({ provider, chapterId, videoUrl }: ChapterDownlo
     case ChapterDownloadStatus.success:
       return (
         <span className="chapter-download chapter-download-kept" data-testid={testId} data-state="kept">
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <AppIcon icon={checkmarkCircle} />
           <span className="chapter-download-label">已下载</span>
           <IonButton
             fill="clear"
@@ -63,7 +64,7 @@ function ChapterDownloadControl({ provider, chapterId, videoUrl }: ChapterDownlo
               })
             }
           >
-            <IonIcon slot="icon-only" icon={trashOutline} />
+            <AppIcon slot="icon-only" icon={trashOutline} />
           </IonButton>
         </span>
       );
@@ -86,7 +87,7 @@ function ChapterDownloadControl({ provider, chapterId, videoUrl }: ChapterDownlo
             });
           }}
         >
-          <IonIcon slot="icon-only" icon={failed ? refreshOutline : cloudDownloadOutline} />
+          <AppIcon slot="icon-only" icon={failed ? refreshOutline : cloudDownloadOutline} />
         </IonButton>
       );
     }
