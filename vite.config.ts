@@ -78,8 +78,9 @@ function installableApp() {
       },
     } as Record<string, unknown>,
     injectManifest: {
-      globPatterns: ['**/*.{js,css,html,ttf,woff2,svg,png,webmanifest}'],
-      // The Uyghur font and the entry chunk are the largest files.
+      // The Uyghur font as WOFF2 only: its TrueType copy is the fallback of browsers that never get here.
+      globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
+      // The entry chunk and the font are the largest files.
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     },
     devOptions: { enabled: false },
