@@ -24,6 +24,13 @@ test.beforeEach(async ({ page, request }) => {
   await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
 });
 
+/** Waits until the page reaches the backend again (the online event may come a moment before). */
+async function waitForNetwork(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => fetch('/core/user/detail', { cache: 'no-store' }).then(() => true, () => false)))
+    .toBe(true);
+}
+
 async function waitForWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 });
 }
@@ -54,6 +61,7 @@ test('a phoneme page opened once opens offline after a reload and plays its reco
 
   await context.setOffline(false);
   await expect(needsNetwork).toHaveCount(0);
+  await waitForNetwork(page);
   await page.getByRole('alert').getByText('重试', { exact: true }).click();
   await expect(page.getByRole('tab', { name: 'a', exact: true })).toBeVisible();
 });
@@ -61,11 +69,16 @@ test('a phoneme page opened once opens offline after a reload and plays its reco
 test.describe('reading an article', () => {
   const articleTitle = (page: Page, title: string) => page.locator('ion-title', { hasText: title });
 
-  test('an article opened once opens offline after a reload and is practised with the local engine; one never opened needs the network', async ({
+  test('an article opened once opens offline after a reload and is practised with the local engine, its score sent once back online; one never opened needs the network', async ({
     page,
     context,
+    request,
   }) => {
     test.setTimeout(120_000);
+    const scoreWrites: number[] = [];
+    page.on('requestfinished', async (finished) => {
+      if (finished.method() === 'POST' && finished.url().includes('/pth/single-score/create')) scoreWrites.push((await finished.response())?.status() ?? 0);
+    });
     await page.goto('/home');
     await waitForWorker(page);
     await page.goto('/article/1');
@@ -91,6 +104,8 @@ test.describe('reading an article', () => {
     const points = Number((await sheet.locator('.score-sheet-row', { hasText: '综合成绩：' }).locator('.score-sheet-value').textContent()) ?? '');
     expect(points).toBeGreaterThan(0);
     await page.keyboard.press('Escape');
+    // The score waits on the device.
+    expect(scoreWrites).toEqual([]);
 
     // Never opened: the screen says it needs the network, and offers to try again.
     await page.goto('/article/2');
@@ -100,7 +115,19 @@ test.describe('reading an article', () => {
 
     await context.setOffline(false);
     await expect(needsNetwork).toHaveCount(0);
+    await waitForNetwork(page);
     await page.getByRole('alert').getByText('重试', { exact: true }).click();
     await expect(articleTitle(page, '春天来了')).toBeVisible();
+
+    // The waiting score reaches the backend, once, and is the learner's best on the list.
+    await expect.poll(() => scoreWrites, { timeout: 20_000 }).toEqual([200]);
+    const { accessToken } = await demoTokens(request);
+    const listed = await request.get('/pth/article/list', { params: { page: 0, size: 20 }, headers: { Authorization: `Bearer ${accessToken}` } });
+    const body = (await listed.json()) as { data: { id: number; score: number }[] | { data: { id: number; score: number }[] } };
+    const articles = Array.isArray(body.data) ? body.data : body.data.data;
+    expect(articles.find((article) => article.id === 1)?.score).toBeCloseTo(points, 1);
+    await page.reload();
+    await expect(articleTitle(page, '春天来了')).toBeVisible();
+    expect(scoreWrites).toEqual([200]);
   });
 });
