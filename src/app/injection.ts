@@ -7,6 +7,16 @@ import { AuthRepository } from '@/features/auth/domain/auth_repository';
 import { AuthInterceptor } from '@/features/auth/interceptors/auth_interceptor';
 import { AuthProvider } from '@/features/auth/providers/auth_provider';
 import { AuthStatus } from '@/features/auth/providers/auth_state';
+import { CourseRemoteDataSource, CourseRemoteDataSourceImpl } from '@/features/course/data/course_remote_data_source';
+import { CourseRepositoryImpl } from '@/features/course/data/course_repository_impl';
+import { CourseRepository } from '@/features/course/domain/course_repository';
+import { CourseProvider } from '@/features/course/providers/course_provider';
+import { ExamPaperListSource } from '@/features/home/data/exam_paper_list_source';
+import { HomeRemoteDataSource, HomeRemoteDataSourceImpl } from '@/features/home/data/home_remote_data_source';
+import { HomeRepositoryImpl } from '@/features/home/data/home_repository_impl';
+import { ExamPaperSource } from '@/features/home/domain/exam_paper_source';
+import { HomeRepository } from '@/features/home/domain/home_repository';
+import { HomeProvider } from '@/features/home/providers/home_provider';
 import { ProfileRemoteDataSource, ProfileRemoteDataSourceImpl } from '@/features/profile/data/profile_remote_data_source';
 import { ProfileRepositoryImpl } from '@/features/profile/data/profile_repository_impl';
 import { ProfileRepository } from '@/features/profile/domain/profile_repository';
@@ -74,7 +84,14 @@ async function _registerAuthFeature(registry: ServiceRegistry): Promise<void> {
   registry.register(AuthProvider, new AuthProvider(registry.get(AuthRepository)));
 }
 
-async function _registerHomeFeature(_registry: ServiceRegistry): Promise<void> {}
+async function _registerHomeFeature(registry: ServiceRegistry): Promise<void> {
+  const httpClient = registry.get(ApiClient).httpClient;
+  registry.register(HomeRemoteDataSource, new HomeRemoteDataSourceImpl(httpClient));
+  registry.register(HomeRepository, new HomeRepositoryImpl(registry.get(BannerRemoteDataSource), registry.get(HomeRemoteDataSource)));
+  // Application-wide, so the home data is loaded once per run.
+  registry.register(HomeProvider, new HomeProvider(registry.get(HomeRepository)));
+  registry.register(ExamPaperSource, new ExamPaperListSource(httpClient));
+}
 
 async function _registerProfileFeature(registry: ServiceRegistry): Promise<void> {
   registry.register(ProfileRemoteDataSource, new ProfileRemoteDataSourceImpl(registry.get(ApiClient).httpClient));
@@ -215,7 +232,11 @@ export function startBackgroundWork(registry: ServiceRegistry = serviceRegistry)
   void registry.get(DeferredScoreRecorder).start();
 }
 
-async function _registerCourseFeature(_registry: ServiceRegistry): Promise<void> {}
+async function _registerCourseFeature(registry: ServiceRegistry): Promise<void> {
+  registry.register(CourseRemoteDataSource, new CourseRemoteDataSourceImpl(registry.get(ApiClient).httpClient));
+  registry.register(CourseRepository, new CourseRepositoryImpl(registry.get(CourseRemoteDataSource)));
+  registry.register(CourseProvider, new CourseProvider(registry.get(CourseRepository)));
+}
 
 async function _configureInterceptors(registry: ServiceRegistry): Promise<void> {
   const apiClient = registry.get(ApiClient);

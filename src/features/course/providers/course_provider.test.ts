@@ -12,7 +12,7 @@ function pageOf(currentPage: number, lastPage: number, ids = [currentPage * 10])
 }
 
 /** A repository whose paged list answers from `pages` by page number; the rest answers at once. */
-function fakeRepository(pages: Record<number, CourseListResponse | Error>, overrides: Partial<CourseRepository> = {}) {
+function fakeRepository(pages: Partial<Record<number, CourseListResponse | Error>>, overrides: Partial<CourseRepository> = {}) {
   const asked: number[] = [];
   const answer = async (page: number) => {
     asked.push(page);
