@@ -3,7 +3,7 @@ import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { BannerPager } from '@/core/widgets/banner_pager';
 import { LoadingView } from '@/core/widgets/state_views';
-import { CourseProvider, CourseStatus } from '../providers/course_provider';
+import { CourseStatus, type CourseProvider } from '../providers/course_provider';
 import { CategoryGrid, CourseGrid, RecommendedRows, SectionHeading } from '../widgets/course_cells';
 import { EndOfList } from '../widgets/end_of_list';
 import '../widgets/course_cells.css';
