@@ -20,11 +20,11 @@ test('the course tab shows banners, categories, recommended and all courses, and
   await expect(tab.getByText('没有更多了')).toHaveCount(0);
 
   // Scrolling to the end asks for the next page until the last one has come.
-  for (let i = 0; i < 6 && (await tab.getByText('没有更多了').count()) === 0; i += 1) {
-    await cells.last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-  }
-  await expect(tab.getByText('没有更多了')).toBeVisible();
+  const content = page.getByTestId('tab-course-page').locator('ion-content');
+  await expect(async () => {
+    await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+    await expect(tab.getByText('没有更多了')).toBeVisible({ timeout: 500 });
+  }).toPass();
   await expect(cells).toHaveCount(12);
   expect(pages).toEqual(['0', '1', '2']);
 });

@@ -11,7 +11,8 @@ import { courseDetailPath } from '../course_paths';
 import { CourseRepository } from '../domain/course_repository';
 import { CourseListProvider, CourseListStatus } from '../providers/course_list_provider';
 import { CourseGrid } from '../widgets/course_cells';
-import { EndOfList } from '../widgets/end_of_list';
+import { LazyInfiniteScroll } from '@/core/widgets/lazy_infinite_scroll';
+import { LazyRefresher } from '@/core/widgets/lazy_refresher';
 import '../widgets/course_cells.css';
 
 /** "/home/course-list/:tagId?title=…". */
@@ -45,15 +46,18 @@ export function CourseListScreen({ tagId, title }: { readonly tagId: number; rea
   } else if (!hasCourses) body = <EmptyView text="该分类暂无课程" />;
   else {
     body = (
-      <div className="course-list-body">
-        <CourseGrid
-          courses={state.courses}
-          trailingSpinner={state.isLoadingMore}
-          testId="course-list-grid"
-          onTap={(course) => navigation.push(courseDetailPath(course.id))}
-        />
-        <EndOfList itemCount={state.courses.length} onReachEnd={() => void provider.loadMore()} />
-      </div>
+      <>
+        <LazyRefresher onRefresh={() => provider.refresh()} />
+        <div className="course-list-body">
+          <CourseGrid
+            courses={state.courses}
+            trailingSpinner={state.isLoadingMore}
+            testId="course-list-grid"
+            onTap={(course) => navigation.push(courseDetailPath(course.id))}
+          />
+        </div>
+        <LazyInfiniteScroll threshold="200px" disabled={!provider.hasMorePages} onLoadMore={() => provider.loadMore()} />
+      </>
     );
   }
   return (

@@ -5,7 +5,8 @@ import { BannerPager } from '@/core/widgets/banner_pager';
 import { LoadingView } from '@/core/widgets/state_views';
 import { CourseStatus, type CourseProvider } from '../providers/course_provider';
 import { CategoryGrid, CourseGrid, RecommendedRows, SectionHeading } from '../widgets/course_cells';
-import { EndOfList } from '../widgets/end_of_list';
+import { LazyInfiniteScroll } from '@/core/widgets/lazy_infinite_scroll';
+import { LazyRefresher } from '@/core/widgets/lazy_refresher';
 import '../widgets/course_cells.css';
 
 export default function CourseTabBody({ provider }: { readonly provider: CourseProvider }) {
@@ -22,37 +23,41 @@ export default function CourseTabBody({ provider }: { readonly provider: CourseP
       </div>
     );
   }
+  // The refresher and the paging element must sit directly in the tab's content, so the body is a fragment.
   return (
-    <div className="course-tab" data-testid="course-tab">
-      {state.banners.length > 0 && (
-        <BannerPager
-          pages={state.banners.map((banner) => ({ key: banner.id, imageUrl: banner.poster }))}
-          className="course-tab-banners"
-          label="课程横幅"
-          testId="course-banners"
-          onTap={(index) => {
-            const banner = state.banners[index];
-            if (banner) provider.onBannerTap(banner);
-          }}
-        />
-      )}
-      <div className="course-gap" />
-      {state.categories.length > 0 && <CategoryGrid categories={state.categories} onTap={(category) => provider.onCategoryTap(category, navigation)} />}
-      {state.recommendCourses.length > 0 && (
-        <>
-          <SectionHeading text="推荐课程" />
-          <RecommendedRows courses={state.recommendCourses} onTap={(course) => provider.onCourseTap(course, navigation)} />
-        </>
-      )}
-      <SectionHeading text="全部课程" />
-      {hasCourses ? (
-        <CourseGrid courses={state.courses} testId="course-all" onTap={(course) => provider.onCourseTap(course, navigation)} />
-      ) : (
-        <p className="course-muted">暂无课程</p>
-      )}
-      {state.isLoadingMore && <LoadingView />}
-      {!provider.hasMorePages && hasCourses && <p className="course-muted">没有更多了</p>}
-      <EndOfList itemCount={state.courses.length} onReachEnd={() => void provider.loadMore()} />
-    </div>
+    <>
+      <LazyRefresher onRefresh={() => provider.refresh()} />
+      <div className="course-tab" data-testid="course-tab">
+        {state.banners.length > 0 && (
+          <BannerPager
+            pages={state.banners.map((banner) => ({ key: banner.id, imageUrl: banner.poster }))}
+            className="course-tab-banners"
+            label="课程横幅"
+            testId="course-banners"
+            onTap={(index) => {
+              const banner = state.banners[index];
+              if (banner) provider.onBannerTap(banner);
+            }}
+          />
+        )}
+        <div className="course-gap" />
+        {state.categories.length > 0 && <CategoryGrid categories={state.categories} onTap={(category) => provider.onCategoryTap(category, navigation)} />}
+        {state.recommendCourses.length > 0 && (
+          <>
+            <SectionHeading text="推荐课程" />
+            <RecommendedRows courses={state.recommendCourses} onTap={(course) => provider.onCourseTap(course, navigation)} />
+          </>
+        )}
+        <SectionHeading text="全部课程" />
+        {hasCourses ? (
+          <CourseGrid courses={state.courses} testId="course-all" onTap={(course) => provider.onCourseTap(course, navigation)} />
+        ) : (
+          <p className="course-muted">暂无课程</p>
+        )}
+        {!provider.hasMorePages && hasCourses && <p className="course-muted">没有更多了</p>}
+      </div>
+      {/* Its own spinner shows while a further page loads. */}
+      <LazyInfiniteScroll threshold="200px" disabled={!provider.hasMorePages} onLoadMore={() => provider.loadMore()} />
+    </>
   );
 }
