@@ -30,6 +30,8 @@ test('shows the banners, at most 8 categories and the word counts from the backe
   await page.goto('/home');
   await expect(page.getByTestId('home-ad-banners').locator('img')).not.toHaveCount(0);
   await expect(page.getByTestId('home-banners').locator('img')).not.toHaveCount(0);
+  // The backend has more than eight: only the first eight appear, in the order received.
+  expect(categories.length).toBeGreaterThan(8);
   const names = categories.slice(0, 8).map((category) => category.name);
   await expect(page.getByTestId('home-categories').locator('.home-category-name')).toHaveText(names);
   await expect(page.getByTestId('exam-single')).toContainText(`${counts.singleWordCount} 个`);

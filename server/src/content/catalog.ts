@@ -23,6 +23,10 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
   { id: 32, name: '说话训练', parents: [27] },
   { id: 33, name: '应试指导', parents: [27] },
   { id: 34, name: '推荐课程', parents: [0] },
+  // More home categories than the home menu's eight, so that its limit shows.
+  { id: 35, name: '轻声儿化', parents: [27] },
+  { id: 36, name: '词语朗读', parents: [27] },
+  { id: 37, name: '考前冲刺', parents: [27] },
 ].map((seed) => ({ ...seed, icon: seed.parents.includes(27) ? mediaPaths.categoryIcon(seed.id) : undefined }));
 
 export const BANNER_PLACEMENTS = ['home', 'home-ad', 'home-popup', 'article', 'speak', 'course'] as const;
@@ -180,7 +184,7 @@ export const COURSE_SEEDS: CourseSeed[] = [
     category: '应试指导',
     studentCount: 2100,
     rating: 4.8,
-    tags: [33, 34],
+    tags: [33, 34, 37],
     chapters: [
       { id: 601, name: '考试流程', description: '四道题依次进行', caption: '考试流程', narration: '考试流程' },
       { id: 602, name: '评分标准', description: '等级与分数', caption: '评分标准', narration: '评分标准' },
@@ -208,7 +212,7 @@ export const COURSE_SEEDS: CourseSeed[] = [
     category: '韵母课程',
     studentCount: 720,
     rating: 4.6,
-    tags: [29],
+    tags: [29, 35],
     chapters: [
       { id: 801, name: '儿化韵', description: '花儿、小孩儿', caption: '儿化', narration: '儿化韵' },
       { id: 802, name: '常见轻声词', description: '桌子、朋友', caption: '轻声词', narration: '轻声词' },
@@ -222,7 +226,7 @@ export const COURSE_SEEDS: CourseSeed[] = [
     category: '应试指导',
     studentCount: 1650,
     rating: 4.8,
-    tags: [33],
+    tags: [33, 36],
     chapters: [
       { id: 901, name: '读准每个字', description: '声韵调完整', caption: '单音节', narration: '单音节字词' },
       { id: 902, name: '常见错误', description: '丢字、读错、回读', caption: '常见错误', narration: '常见错误' },
@@ -236,7 +240,7 @@ export const COURSE_SEEDS: CourseSeed[] = [
     category: '应试指导',
     studentCount: 1180,
     rating: 4.7,
-    tags: [33],
+    tags: [33, 36],
     chapters: [
       { id: 1001, name: '轻重格式', description: '中重、重轻', caption: '轻重格式', narration: '轻重格式' },
       { id: 1002, name: '"一"和"不"的变调', description: '一个、不对', caption: '一 · 不', narration: '一和不的变调' },
