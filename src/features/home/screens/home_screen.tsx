@@ -35,7 +35,8 @@ export function HomeScreen() {
     return () => clearTimeout(timer);
   }, [provider, shown]);
 
-  const isLoading = useNotifier(provider, (holder) => holder.state.isLoading && !holder.state.isInitialized);
+  // Also before the queued first load has started: an empty page would flash and then jump.
+  const isLoading = useNotifier(provider, (holder) => !holder.state.isInitialized && !holder.state.isError);
   const isError = useNotifier(provider, (holder) => holder.state.isError);
   const errorMessage = useNotifier(provider, (holder) => holder.state.errorMessage);
 
