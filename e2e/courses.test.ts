@@ -85,6 +85,13 @@ test('choosing another chapter swaps the video; tapping the playing one keeps it
   await expect(video).toHaveAttribute('data-probe', 'same');
   expect(await video.evaluate((element) => !(element as HTMLVideoElement).paused)).toBe(true);
 
+  // Turning the phone keeps the same video playing on.
+  const before = await video.evaluate((element) => (element as HTMLVideoElement).currentTime);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).currentTime)).toBeGreaterThan(before + 0.3);
+  await expect(video).toHaveAttribute('data-probe', 'same');
+  await page.setViewportSize({ width: 390, height: 844 });
+
   await page.getByTestId('course-chapter-103').click();
   await expect(page.getByTestId('course-chapter-103')).toHaveAttribute('aria-current', 'true');
   await expect(page.getByTestId('course-video-area').locator('video')).toHaveAttribute('src', /103\.mp4$/);
