@@ -1,5 +1,5 @@
 import { createToken } from '@/core/di/service_registry';
-import type { Course, CourseBanner, CourseCategory, CourseDetail, CourseListResponse } from './course';
+import type { CourseBanner, CourseCategory, CourseDetail, CourseListResponse } from './course';
 
 export interface CourseRepository {
   getCourseList(page: number): Promise<CourseListResponse>;
@@ -13,5 +13,3 @@ export interface CourseRepository {
 }
 
 export const CourseRepository = createToken<CourseRepository>('CourseRepository');
-
-export type { Course };
