@@ -104,3 +104,31 @@ test('a course detail that cannot be loaded shows the failure and 重试', async
   await expect(page.getByText('Exception: 课程不存在')).toBeVisible();
   await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
 });
+
+test('pulling the course tab down after three pages replaces them with page 0 alone', async ({ page }) => {
+  await page.goto('/home?tab=course');
+  const tab = page.getByTestId('course-tab');
+  const cells = tab.getByTestId('course-all').locator('.course-cell');
+  await expect(cells).toHaveCount(4);
+  const content = page.getByTestId('tab-course-page').locator('ion-content');
+  await expect(async () => {
+    await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+    await expect(tab.getByText('没有更多了')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(cells).toHaveCount(12);
+
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/edu/course/list?')) asked.push(new URL(request.url()).searchParams.get('page') ?? '');
+  });
+  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
+  await expect(page.getByTestId('lazy-refresher')).toBeAttached();
+  await page.mouse.move(200, 250);
+  await page.mouse.down();
+  await page.mouse.move(200, 650, { steps: 20 });
+  await page.mouse.up();
+  await expect(cells).toHaveCount(4);
+  expect(asked).toEqual(['0']);
+  await expect(tab.getByText('没有更多了')).toHaveCount(0);
+  await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+});
