@@ -44,8 +44,8 @@ test('shows the banners, at most 8 categories and the word counts from the backe
 
 const entries: [string, RegExp][] = [
   ['exam-practice', /\/exam-list$/],
-  ['exam-initials', /\/home\/phonemes\/2$/],
-  ['exam-finals', /\/home\/phonemes\/3$/],
+  ['exam-initials', /\/home\/phonemes\/2\?title=%E5%A3%B0%E6%AF%8D%E5%AD%A6%E4%B9%A0$/],
+  ['exam-finals', /\/home\/phonemes\/3\?title=%E9%9F%B5%E6%AF%8D%E5%AD%A6%E4%B9%A0$/],
   ['exam-single', /\/home\/word-list\/single$/],
   ['exam-multi', /\/home\/word-list\/multi$/],
   ['exam-article', /\/home\/study\/1$/],

@@ -7,8 +7,7 @@ import { AuthRepository } from '@/features/auth/domain/auth_repository';
 import { AuthInterceptor } from '@/features/auth/interceptors/auth_interceptor';
 import { AuthProvider } from '@/features/auth/providers/auth_provider';
 import { AuthStatus } from '@/features/auth/providers/auth_state';
-import { CourseRemoteDataSource, CourseRemoteDataSourceImpl } from '@/features/course/data/course_remote_data_source';
-import { CourseRepositoryImpl } from '@/features/course/data/course_repository_impl';
+import { CourseRemoteDataSource } from '@/features/course/data/course_remote_data_source';
 import { CourseRepository } from '@/features/course/domain/course_repository';
 import { CourseProvider } from '@/features/course/providers/course_provider';
 import { ExamPaperListSource } from '@/features/home/data/exam_paper_list_source';
@@ -233,8 +232,22 @@ export function startBackgroundWork(registry: ServiceRegistry = serviceRegistry)
 }
 
 async function _registerCourseFeature(registry: ServiceRegistry): Promise<void> {
-  registry.register(CourseRemoteDataSource, new CourseRemoteDataSourceImpl(registry.get(ApiClient).httpClient));
-  registry.register(CourseRepository, new CourseRepositoryImpl(registry.get(CourseRemoteDataSource)));
+  const httpClient = registry.get(ApiClient).httpClient;
+  // The course data layer (wire models, data source, repository) loads on first use, in one go.
+  registry.register(
+    CourseRemoteDataSource,
+    lazyService(async () => new (await import('@/features/course/data/course_remote_data_source_impl')).CourseRemoteDataSourceImpl(httpClient)),
+  );
+  registry.register(
+    CourseRepository,
+    lazyService(async () => {
+      const [{ CourseRepositoryImpl }] = await Promise.all([
+        import('@/features/course/data/course_repository_impl'),
+        import('@/features/course/data/course_remote_data_source_impl'),
+      ]);
+      return new CourseRepositoryImpl(registry.get(CourseRemoteDataSource));
+    }),
+  );
   registry.register(CourseProvider, new CourseProvider(registry.get(CourseRepository)));
 }
 

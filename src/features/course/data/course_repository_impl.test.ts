@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/network/api_client';
 import { envelope, fakeHttpAdapter, type FakeReply } from '@/testing/fake_http_adapter';
-import { CourseRemoteDataSourceImpl } from './course_remote_data_source';
+import { CourseRemoteDataSourceImpl } from './course_remote_data_source_impl';
 import { CourseRepositoryImpl } from './course_repository_impl';
 
 const base = 'https://static.test/';

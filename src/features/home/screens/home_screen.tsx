@@ -9,7 +9,7 @@ import { BannerPager } from '@/core/widgets/banner_pager';
 import { presentLoading, presentToast } from '@/core/widgets/overlays';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
 import { openCategory } from '@/features/course';
-import type { TagEntity } from '@/features/study';
+import { phonemeCataloguePath, type TagEntity } from '@/features/study';
 import type { BannerEntity } from '../domain/banner_entity';
 import { ExamPaperSource } from '../domain/exam_paper_source';
 import { HomeProvider } from '../providers/home_provider';
@@ -227,8 +227,8 @@ function ExamCard({ provider }: { readonly provider: HomeProvider }) {
   const tiles: { title: string; line: string; tone: string; testId: string; run: () => void }[] = [
     { title: '练习模式', line: '顺序练习', tone: 'rose', testId: 'exam-practice', run: () => navigation.push('/exam-list') },
     { title: '全真测试', line: '随机抽题', tone: 'blue', testId: 'exam-random', run: randomExam },
-    { title: '声母学习', line: '21 个', tone: 'green', testId: 'exam-initials', run: () => navigation.push('/home/phonemes/2') },
-    { title: '韵母学习', line: '39 个', tone: 'orange', testId: 'exam-finals', run: () => navigation.push('/home/phonemes/3') },
+    { title: '声母学习', line: '21 个', tone: 'green', testId: 'exam-initials', run: () => navigation.push(phonemeCataloguePath(2, '声母学习')) },
+    { title: '韵母学习', line: '39 个', tone: 'orange', testId: 'exam-finals', run: () => navigation.push(phonemeCataloguePath(3, '韵母学习')) },
     { title: '单音节', line: wordCountText(wordCount.singleWordCount), tone: 'violet', testId: 'exam-single', run: () => navigation.push('/home/word-list/single') },
     { title: '多音节', line: wordCountText(wordCount.wordCount), tone: 'teal', testId: 'exam-multi', run: () => navigation.push('/home/word-list/multi') },
     { title: '短文朗读', line: '进入', tone: 'amber', testId: 'exam-article', run: () => navigation.push('/home/study/1') },
