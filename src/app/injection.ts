@@ -10,9 +10,7 @@ import { AuthStatus } from '@/features/auth/providers/auth_state';
 import { CourseRemoteDataSource } from '@/features/course/data/course_remote_data_source';
 import { CourseRepository } from '@/features/course/domain/course_repository';
 import { CourseProvider } from '@/features/course/providers/course_provider';
-import { ExamPaperListSource } from '@/features/home/data/exam_paper_list_source';
-import { HomeRemoteDataSource, HomeRemoteDataSourceImpl } from '@/features/home/data/home_remote_data_source';
-import { HomeRepositoryImpl } from '@/features/home/data/home_repository_impl';
+import { HomeRemoteDataSource } from '@/features/home/data/home_remote_data_source';
 import { ExamPaperSource } from '@/features/home/domain/exam_paper_source';
 import { HomeRepository } from '@/features/home/domain/home_repository';
 import { HomeProvider } from '@/features/home/providers/home_provider';
@@ -85,11 +83,28 @@ async function _registerAuthFeature(registry: ServiceRegistry): Promise<void> {
 
 async function _registerHomeFeature(registry: ServiceRegistry): Promise<void> {
   const httpClient = registry.get(ApiClient).httpClient;
-  registry.register(HomeRemoteDataSource, new HomeRemoteDataSourceImpl(httpClient));
-  registry.register(HomeRepository, new HomeRepositoryImpl(registry.get(BannerRemoteDataSource), registry.get(HomeRemoteDataSource)));
+  // The home data layer's code loads with the home tab's first request, in one go.
+  registry.register(
+    HomeRemoteDataSource,
+    lazyService(async () => new (await import('@/features/home/data/home_remote_data_source_impl')).HomeRemoteDataSourceImpl(httpClient)),
+  );
+  registry.register(
+    HomeRepository,
+    lazyService(async () => {
+      const [{ HomeRepositoryImpl }] = await Promise.all([
+        import('@/features/home/data/home_repository_impl'),
+        import('@/features/home/data/home_remote_data_source_impl'),
+        import('@/core/data/banner_remote_data_source_impl'),
+      ]);
+      return new HomeRepositoryImpl(registry.get(BannerRemoteDataSource), registry.get(HomeRemoteDataSource));
+    }),
+  );
   // Application-wide, so the home data is loaded once per run.
   registry.register(HomeProvider, new HomeProvider(registry.get(HomeRepository)));
-  registry.register(ExamPaperSource, new ExamPaperListSource(httpClient));
+  registry.register(
+    ExamPaperSource,
+    lazyService(async () => new (await import('@/features/home/data/exam_paper_list_source')).ExamPaperListSource(httpClient)),
+  );
 }
 
 async function _registerProfileFeature(registry: ServiceRegistry): Promise<void> {

@@ -1,8 +1,6 @@
-import type { AxiosInstance } from 'axios';
-import { sendRequest } from '@/core/data/api_request';
-import { listPayload, untypedPayload, type ApiResponse } from '@/core/data/api_response';
+import type { ApiResponse } from '@/core/data/api_response';
 import { createToken } from '@/core/di/service_registry';
-import { TagModel } from '@/features/study';
+import type { TagModel } from '@/features/study';
 
 export interface HomeRemoteDataSource {
   getWordCount(): Promise<ApiResponse<unknown>>;
@@ -10,19 +8,3 @@ export interface HomeRemoteDataSource {
 }
 
 export const HomeRemoteDataSource = createToken<HomeRemoteDataSource>('HomeRemoteDataSource');
-
-export class HomeRemoteDataSourceImpl implements HomeRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
-
-  getWordCount(): Promise<ApiResponse<unknown>> {
-    return sendRequest(this.httpClient, { method: 'GET', path: '/pth/words/count' }, untypedPayload);
-  }
-
-  getTagsByParentId(parentId: number): Promise<ApiResponse<TagModel[]>> {
-    return sendRequest(
-      this.httpClient,
-      { method: 'GET', path: '/category/list/by-parent-id', query: [['parentId', parentId]] },
-      listPayload(TagModel.fromJson),
-    );
-  }
-}

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BannerRemoteDataSourceImpl } from '@/core/data/banner_remote_data_source';
+import { BannerRemoteDataSourceImpl } from '@/core/data/banner_remote_data_source_impl';
 import { ApiClient } from '@/core/network/api_client';
 import { envelope, fakeHttpAdapter, type FakeHandler, type FakeReply } from '@/testing/fake_http_adapter';
-import { HomeRemoteDataSourceImpl } from '../data/home_remote_data_source';
+import { HomeRemoteDataSourceImpl } from '../data/home_remote_data_source_impl';
 import { HomeRepositoryImpl } from '../data/home_repository_impl';
 import { HomeProvider } from './home_provider';
 
@@ -50,10 +50,10 @@ describe('home readers', () => {
 
   it.each([
     ['an icon made absolute', [tag()], [{ id: 28, name: '声母课程', description: '', iconUrl: `${base}icons/28.svg` }]],
-    ['an empty icon', [tag({ icon: '' })], [{ id: 28, name: '声母课程', description: '', iconUrl: null }]],
+    ['an empty icon', [tag({ icon: '' })], [{ id: 28, name: '声母课程', description: '', iconUrl: undefined }]],
     ['the extra description first', [tag({ desc: 'own', extra: { desc: 'extra' } })], [{ id: 28, name: '声母课程', description: 'extra', iconUrl: `${base}icons/28.svg` }]],
     ['its own description when extra has none', [tag({ desc: 'own', extra: { desc: null } })], [{ id: 28, name: '声母课程', description: 'own', iconUrl: `${base}icons/28.svg` }]],
-    ['a missing name read leniently', [{ id: 5 }], [{ id: 5, name: '', description: '', iconUrl: null }]],
+    ['a missing name read leniently', [{ id: 5 }], [{ id: 5, name: '', description: '', iconUrl: undefined }]],
   ])('categories: %s', async (_label, data, expected) => {
     const { repository, sent } = backend({ tags: [envelope(data)] });
     expect(await repository.getTagsByParentId(27)).toEqual(expected);

@@ -14,7 +14,7 @@ import type { HomeRepository, WordCount } from '../domain/home_repository';
 import { HomeProvider } from '../providers/home_provider';
 import { HomeScreen } from './home_screen';
 
-const tags = (count: number): TagEntity[] => Array.from({ length: count }, (_, i) => ({ id: 40 + i, name: `分类${i + 1}`, description: '', iconUrl: i % 2 === 0 ? null : `https://static.test/i/${i}.svg` }));
+const tags = (count: number): TagEntity[] => Array.from({ length: count }, (_, i) => ({ id: 40 + i, name: `分类${i + 1}`, description: '', ...(i % 2 === 0 ? {} : { iconUrl: `https://static.test/i/${i}.svg` }) }));
 
 function renderHome(options: { tags?: TagEntity[]; wordCount?: WordCount; failures?: Error[]; stored?: Record<string, string> }) {
   const store = new MemoryPreferencesStore();
