@@ -20,6 +20,8 @@ test('with tokens of 600 s every protected request renews first, and the app kee
     const resolve = bodies.get(request);
     if (resolve) void request.response().then((r) => r?.json().then(resolve, () => resolve(null)));
   });
+  // One cut short by the reload has no body either.
+  page.on('requestfailed', (request) => bodies.get(request)?.(null));
   await seedStore(page, { selected_locale: 'zh' });
 
   await page.goto('/login?redirect=%2Fprofile');
@@ -38,16 +40,21 @@ test('with tokens of 600 s every protected request renews first, and the app kee
   const renewedTokens = new Map<string, number>();
   for (const renewal of renewals) {
     expect(renewal.authorization).toBeUndefined();
-    const renewed = (await renewal.body) as { data: { accessToken: string } };
+    const renewed = (await renewal.body) as { data: { accessToken: string } } | null;
+    // One still on its way when the page reloads has no body to read.
+    if (renewed === null) continue;
     // Two renewals in the same second may sign the same token; the first one counts.
     const key = `Bearer ${renewed.data.accessToken}`;
     if (!renewedTokens.has(key)) renewedTokens.set(key, apiCalls.indexOf(renewal));
   }
   for (const call of protectedCalls) {
+    const body = (await call.body) as { rc: number } | null;
+    // A request still on its way when the page reloads has no body to read; the profile's do.
+    if (body === null && call.path !== '/core/user/detail') continue;
     // Each carries the new access token of a renewal that was asked for before it.
     const renewedAt = renewedTokens.get(call.authorization ?? '');
     expect(renewedAt, call.path).toBeDefined();
     expect(renewedAt as number, call.path).toBeLessThan(apiCalls.indexOf(call));
-    expect(((await call.body) as { rc: number }).rc, call.path).toBe(1);
+    expect(body?.rc, call.path).toBe(1);
   }
 });

@@ -9,7 +9,7 @@ import { AuthProvider } from '@/features/auth/providers/auth_provider';
 import { AuthStatus } from '@/features/auth/providers/auth_state';
 import { CourseRemoteDataSource } from '@/features/course/data/course_remote_data_source';
 import { CourseRepository } from '@/features/course/domain/course_repository';
-import { CourseProvider } from '@/features/course/providers/course_provider';
+import { CourseProviderLoader } from '@/features/course/providers/course_provider_loader';
 import { HomeRemoteDataSource } from '@/features/home/data/home_remote_data_source';
 import { ExamPaperSource } from '@/features/home/domain/exam_paper_source';
 import { HomeRepository } from '@/features/home/domain/home_repository';
@@ -263,7 +263,11 @@ async function _registerCourseFeature(registry: ServiceRegistry): Promise<void> 
       return new CourseRepositoryImpl(registry.get(CourseRemoteDataSource));
     }),
   );
-  registry.register(CourseProvider, new CourseProvider(registry.get(CourseRepository)));
+  // Application-wide, made on first use: the course tab loads once per main screen.
+  registry.register(
+    CourseProviderLoader,
+    new CourseProviderLoader(async () => new (await import('@/features/course/providers/course_provider')).CourseProvider(registry.get(CourseRepository))),
+  );
 }
 
 async function _configureInterceptors(registry: ServiceRegistry): Promise<void> {

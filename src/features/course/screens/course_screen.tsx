@@ -2,22 +2,27 @@ import { useEffect } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { lazyPart } from '@/core/routes/lazy_page';
 import { TabPageFrame } from '@/core/widgets/tab_page_frame';
-import { CourseProvider } from '../providers/course_provider';
+import { CourseProviderLoader } from '../providers/course_provider_loader';
 
-// The tab's body loads in its own chunk: the home tab is what the learner sees first.
+// The tab's body and state holder load in their own chunk: the home tab is what the learner sees first.
 const CourseTabBody = lazyPart(() => import('./course_tab_body'));
 
 /** The course tab: banners, categories, recommended courses and every course, page by page. */
 export function CourseScreen() {
-  const provider = useService(CourseProvider);
+  const loader = useService(CourseProviderLoader);
   useEffect(() => {
     // Queued, so the tab's first frame does not wait for the requests to start.
-    const timer = setTimeout(() => void provider.initialize(), 0);
+    const timer = setTimeout(() => {
+      loader.load().then(
+        (provider) => void provider.initialize(),
+        () => undefined, // The body shows the failure and offers a retry.
+      );
+    }, 0);
     return () => clearTimeout(timer);
-  }, [provider]);
+  }, [loader]);
   return (
     <TabPageFrame title="云雀口语">
-      <CourseTabBody provider={provider} />
+      <CourseTabBody loader={loader} />
     </TabPageFrame>
   );
 }

@@ -1,15 +1,18 @@
 import { IonButton } from '@ionic/react';
+import { use } from 'react';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { BannerPager } from '@/core/widgets/banner_pager';
 import { LoadingView } from '@/core/widgets/state_views';
-import { CourseStatus, type CourseProvider } from '../providers/course_provider';
+import { CourseStatus } from '../providers/course_provider';
+import type { CourseProviderLoader } from '../providers/course_provider_loader';
 import { CategoryGrid, CourseGrid, RecommendedRows, SectionHeading } from '../widgets/course_cells';
 import { LazyInfiniteScroll } from '@/core/widgets/lazy_infinite_scroll';
 import { LazyRefresher } from '@/core/widgets/lazy_refresher';
 import '../widgets/course_cells.css';
 
-export default function CourseTabBody({ provider }: { readonly provider: CourseProvider }) {
+export default function CourseTabBody({ loader }: { readonly loader: CourseProviderLoader }) {
+  const provider = use(loader.load());
   const navigation = useAppNavigation();
   const state = useNotifier(provider, (holder) => holder.state);
   const hasCourses = state.courses.length > 0;
