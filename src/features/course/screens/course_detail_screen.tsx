@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, play, playOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -12,6 +12,7 @@ import { CourseDetailProvider, sortedChapters } from '../providers/course_detail
 import { CourseVideoPlayer } from '../widgets/course_video_player';
 import { formatDuration } from '../widgets/playback_rules';
 import './course_detail_screen.css';
+import { AppIcon } from '@/core/widgets/app_icon';
 
 /** "/home/course/:courseId". */
 export function CourseDetailRoute() {
@@ -45,7 +46,7 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
       <IonPage>
         <IonContent>
           <div className="course-detail-centre" role="alert">
-            <IonIcon icon={alertCircleOutline} className="course-detail-error-icon" aria-hidden="true" />
+            <AppIcon icon={alertCircleOutline} className="course-detail-error-icon" />
             <p className="course-detail-error-title">加载失败</p>
             <p className="course-detail-error-message">{state.errorMessage}</p>
             <IonButton onClick={() => void provider.refresh()}>重试</IonButton>
@@ -86,7 +87,7 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
                 chapters={detail.chapters}
                 selectedChapterId={state.selectedChapterId}
                 onTap={(chapter) => void provider.selectChapter(chapter.id)}
-              />
+ />
             </>
           )}
         </div>
@@ -134,18 +135,18 @@ export function CourseChapterList({
               onClick={() => onTap(chapter)}
             >
               <span className="course-chapter-icon" aria-hidden="true">
-                <IonIcon icon={selected ? play : playOutline} />
+                <AppIcon icon={selected ? play : playOutline} />
               </span>
               <span className="course-chapter-text">
                 <span className="course-chapter-name">{chapter.name}</span>
                 {chapter.duration !== undefined && (
                   <span className="course-chapter-duration">
-                    <IonIcon icon={timeOutline} aria-hidden="true" />
+                    <AppIcon icon={timeOutline} />
                     {formatDuration(chapter.duration)}
                   </span>
                 )}
               </span>
-              {selected && <IonIcon icon={checkmarkCircle} className="course-chapter-check" aria-hidden="true" />}
+              {selected && <AppIcon icon={checkmarkCircle} className="course-chapter-check" />}
             </button>
           </li>
         );

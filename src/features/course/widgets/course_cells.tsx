@@ -1,13 +1,14 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { gridOutline, imageOutline, alertCircleOutline } from 'ionicons/icons';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
 import type { Course, CourseCategory } from '../domain/course';
 import './course_cells.css';
+import { AppIcon } from '@/core/widgets/app_icon';
 
 function Glyph({ icon }: { readonly icon: string }) {
   return (
     <div className="course-glyph" aria-hidden="true">
-      <IonIcon icon={icon} />
+      <AppIcon icon={icon} />
     </div>
   );
 }
@@ -37,7 +38,7 @@ export function CourseGrid({
               className="course-cell-cover"
               placeholder={() => <Glyph icon={imageOutline} />}
               error={() => <Glyph icon={alertCircleOutline} />}
-            />
+ />
             <span className="course-cell-name">{course.name}</span>
           </button>
         </li>
@@ -68,7 +69,7 @@ export function RecommendedRows({ courses, onTap }: { readonly courses: readonly
               className="course-recommended-cover"
               placeholder={() => <Glyph icon={imageOutline} />}
               error={() => <Glyph icon={alertCircleOutline} />}
-            />
+ />
             <span className="course-recommended-name">{course.name}</span>
           </button>
         </li>
@@ -93,7 +94,7 @@ export function CategoryGrid({ categories, onTap }: { readonly categories: reado
                 alt=""
                 placeholder={() => <Glyph icon={gridOutline} />}
                 error={() => <Glyph icon={gridOutline} />}
-              />
+ />
             </span>
             <span className="course-category-name">{category.name}</span>
           </button>

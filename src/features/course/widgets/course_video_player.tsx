@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { playCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { staticContentUrl } from '@/core/utils/static_content_url';
@@ -9,6 +9,7 @@ import { CoursePlaybackLocalDataSource } from '../data/course_playback_local_dat
 import type { CourseDetail } from '../domain/course';
 import { CourseVideoPlayerController, type PlayerVideo } from './course_video_player_controller';
 import './course_video_player.css';
+import { AppIcon } from '@/core/widgets/app_icon';
 
 export interface CourseVideoPlayerProps {
   readonly courseDetail: CourseDetail;
@@ -61,7 +62,7 @@ function VideoMount({ video }: { readonly video: PlayerVideo }) {
 function PlayMark() {
   return (
     <div className="course-video-mark" role="img" aria-label="视频" data-testid="course-video-play-mark">
-      <IonIcon icon={playCircleOutline} aria-hidden="true" />
+      <AppIcon icon={playCircleOutline} />
     </div>
   );
 }
@@ -81,6 +82,6 @@ function CoverPlaceholder({ cover }: { readonly cover: string }) {
         </div>
       )}
       error={() => <PlayMark />}
-    />
+ />
   );
 }

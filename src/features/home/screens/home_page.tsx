@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { appsOutline, search, timeOutline } from 'ionicons/icons';
 import { useService } from '@/core/di/app_services_context';
 import { useAppNavigation } from '@/core/routes/navigation';
@@ -14,6 +13,7 @@ import type { HomeProvider } from '../providers/home_provider';
 import { EXAM_TARGETS } from './exam_target';
 import { handleRandomExam } from './random_exam';
 import { useShownFlag } from './use_shown_flag';
+import { AppIcon } from '@/core/widgets/app_icon';
 
 /** How many categories the menu shows, four to a row. */
 const MENU_SIZE = 8;
@@ -34,7 +34,7 @@ export default function HomePage({ provider, examTarget, onExamTarget, collapsed
   return (
     <div className="home-page" data-testid="home-page">
       <header className={collapsed ? 'home-title-bar home-title-bar-collapsed' : 'home-title-bar'}>
-        <IonIcon icon={timeOutline} aria-hidden="true" className="home-title-icon" />
+        <AppIcon icon={timeOutline} className="home-title-icon" />
         <select
           className="home-exam-target"
           aria-label="考试目标"
@@ -53,7 +53,7 @@ export default function HomePage({ provider, examTarget, onExamTarget, collapsed
         </select>
       </header>
       <button type="button" className="home-search" data-testid="home-search" onClick={() => navigation.push('/home/search')}>
-        <IonIcon icon={search} aria-hidden="true" />
+        <AppIcon icon={search} />
         <span>搜索词语</span>
       </button>
       {adBanners.length > 0 && <HomeBanners banners={adBanners} label="推荐" testId="home-ad-banners" eager />}
@@ -74,14 +74,14 @@ function HomeBanners({ banners, label, testId, eager = false }: { readonly banne
       testId={testId}
       // The first advertisement is on the first screen; everything else waits until it is near.
       {...(eager ? {} : { loading: 'lazy' as const })}
-    />
+ />
   );
 }
 
 function CategoryGlyph() {
   return (
     <span className="home-category-glyph" aria-hidden="true">
-      <IonIcon icon={appsOutline} />
+      <AppIcon icon={appsOutline} />
     </span>
   );
 }
