@@ -266,7 +266,7 @@ async function _registerCourseFeature(registry: ServiceRegistry): Promise<void> 
   // Application-wide, made on first use: the course tab loads once per main screen.
   registry.register(
     CourseProviderLoader,
-    new CourseProviderLoader(async () => new (await import('@/features/course/providers/course_provider')).CourseProvider(registry.get(CourseRepository))),
+    new LazyInstance(async () => new (await import('@/features/course/providers/course_provider')).CourseProvider(registry.get(CourseRepository))),
   );
 }
 

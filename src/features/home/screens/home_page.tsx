@@ -1,7 +1,9 @@
 import { appsOutline, search, timeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
+import { preferences } from '@/core/storage/preferences_store';
 import { BannerPager } from '@/core/widgets/banner_pager';
 import { presentLoading, presentToast } from '@/core/widgets/overlays';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
@@ -10,7 +12,7 @@ import { phonemeCataloguePath, type TagEntity } from '@/features/study';
 import type { BannerEntity } from '../domain/banner_entity';
 import { ExamPaperSource } from '../domain/exam_paper_source';
 import type { HomeProvider } from '../providers/home_provider';
-import { EXAM_TARGETS } from './exam_target';
+import { EXAM_TARGETS, loadExamTarget, saveExamTarget } from './exam_target';
 import { handleRandomExam } from './random_exam';
 import { useShownFlag } from './use_shown_flag';
 import { AppIcon } from '@/core/widgets/app_icon';
@@ -19,20 +21,53 @@ import { AppIcon } from '@/core/widgets/app_icon';
 const MENU_SIZE = 8;
 
 export interface HomePageProps {
-  readonly collapsed: boolean;
   readonly provider: HomeProvider;
-  readonly examTarget: string | undefined;
-  readonly onExamTarget: (value: string | undefined) => void;
 }
 
+/** True once the page is scrolled, so the title bar shrinks from 80 to 56; no re-render per frame. */
+function useScrolled(page: { readonly current: HTMLElement | null }): boolean {
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    const element = page.current?.closest('ion-content');
+    if (!element) return;
+    let scroller: HTMLElement | null = null;
+    let cancelled = false;
+    const onScroll = () => setScrolled((scroller?.scrollTop ?? 0) > 24);
+    void element.getScrollElement().then((found) => {
+      if (cancelled) return;
+      scroller = found;
+      found.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      cancelled = true;
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [page]);
+  return scrolled;
+}
+
+
 /** The loaded home page: title bar, search, banners, categories and the exam card. */
-export default function HomePage({ provider, examTarget, onExamTarget, collapsed }: HomePageProps) {
+export default function HomePage({ provider }: HomePageProps) {
+  const [examTarget, setExamTarget] = useState<string | undefined>(undefined);
+  const shown = useShownFlag();
+  const root = useRef<HTMLDivElement | null>(null);
+  const collapsed = useScrolled(root);
+  useEffect(() => {
+    void loadExamTarget(preferences()).then((value) => {
+      if (shown.current) setExamTarget(value);
+    });
+  }, [shown]);
+  const onExamTarget = (value: string | undefined) =>
+    void saveExamTarget(preferences(), value).then(() => {
+      if (shown.current) setExamTarget(value);
+    });
   const navigation = useAppNavigation();
   const adBanners = useNotifier(provider, (holder) => holder.state.homeAdBanners);
   const banners = useNotifier(provider, (holder) => holder.state.banners);
   const tags = useNotifier(provider, (holder) => holder.state.tagList);
   return (
-    <div className="home-page" data-testid="home-page">
+    <div ref={root} className="home-page" data-testid="home-page">
       <header className={collapsed ? 'home-title-bar home-title-bar-collapsed' : 'home-title-bar'}>
         <AppIcon icon={timeOutline} className="home-title-icon" />
         <select
