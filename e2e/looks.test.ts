@@ -62,8 +62,9 @@ for (const look of ['light', 'dark'] as const) {
 
       const surface = parseRgb(await css(page, 'ion-alert .alert-wrapper', 'background-color'));
       const pageColour = parseRgb(await page.evaluate(() => getComputedStyle(document.body).backgroundColor));
-      const veil = Number(await page.locator('ion-alert ion-backdrop').evaluate((el) => getComputedStyle(el).opacity));
-      expect(contrast(surface, dimmed(pageColour, veil))).toBeGreaterThanOrEqual(1.5);
+      // The veil fades in after the dialog shows: its settled opacity is what counts.
+      const veil = () => page.locator('ion-alert ion-backdrop').evaluate((el) => Number(getComputedStyle(el).opacity));
+      await expect.poll(async () => contrast(surface, dimmed(pageColour, await veil()))).toBeGreaterThanOrEqual(1.5);
 
       const confirm = page.locator('ion-alert').getByRole('button', { name: '退出登录' });
       await expect(confirm).toHaveCSS('color', 'rgb(244, 67, 54)');

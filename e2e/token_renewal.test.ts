@@ -20,6 +20,8 @@ test('with tokens of 600 s every protected request renews first, and the app kee
     const resolve = bodies.get(request);
     if (resolve) void request.response().then((r) => r?.json().then(resolve, () => resolve(null)));
   });
+  // One cut short by the reload has no body either.
+  page.on('requestfailed', (request) => bodies.get(request)?.(null));
   await seedStore(page, { selected_locale: 'zh' });
 
   await page.goto('/login?redirect=%2Fprofile');
@@ -31,16 +33,28 @@ test('with tokens of 600 s every protected request renews first, and the app kee
   await expect(page.getByTestId('profile-name')).toHaveText('演示用户');
   await expect.poll(async () => (await storedToken(page))?.refreshToken).not.toBe(first?.refreshToken);
 
-  const protectedCalls = apiCalls.filter((call) => call.path === '/core/user/detail');
-  expect(protectedCalls.length).toBeGreaterThanOrEqual(2);
+  const protectedCalls = apiCalls.filter((call) => call.path !== '/core/auth/login/refresh-token' && call.path !== '/core/auth/login/password');
+  expect(protectedCalls.filter((call) => call.path === '/core/user/detail').length).toBeGreaterThanOrEqual(2);
+  // The home tab loads beside the profile, so several requests may wait for one renewal together.
+  const renewals = apiCalls.filter((call) => call.path === '/core/auth/login/refresh-token');
+  const renewedTokens = new Map<string, number>();
+  for (const renewal of renewals) {
+    expect(renewal.authorization).toBeUndefined();
+    const renewed = (await renewal.body) as { data: { accessToken: string } } | null;
+    // One still on its way when the page reloads has no body to read.
+    if (renewed === null) continue;
+    // Two renewals in the same second may sign the same token; the first one counts.
+    const key = `Bearer ${renewed.data.accessToken}`;
+    if (!renewedTokens.has(key)) renewedTokens.set(key, apiCalls.indexOf(renewal));
+  }
   for (const call of protectedCalls) {
-    // The renewal answered just before this request, and its new access token is what it carries.
-    const index = apiCalls.indexOf(call);
-    const renewal = apiCalls[index - 1];
-    expect(renewal?.path).toBe('/core/auth/login/refresh-token');
-    expect(renewal?.authorization).toBeUndefined();
-    const renewed = (await renewal?.body) as { data: { accessToken: string } };
-    expect(call.authorization).toBe(`Bearer ${renewed.data.accessToken}`);
-    expect(((await call.body) as { rc: number }).rc).toBe(1);
+    const body = (await call.body) as { rc: number } | null;
+    // A request still on its way when the page reloads has no body to read; the profile's do.
+    if (body === null && call.path !== '/core/user/detail') continue;
+    // Each carries the new access token of a renewal that was asked for before it.
+    const renewedAt = renewedTokens.get(call.authorization ?? '');
+    expect(renewedAt, call.path).toBeDefined();
+    expect(renewedAt as number, call.path).toBeLessThan(apiCalls.indexOf(call));
+    expect(body?.rc, call.path).toBe(1);
   }
 });

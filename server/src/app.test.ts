@@ -173,6 +173,8 @@ describe('home and courses', () => {
   it('pages courses from 0 and lists the recommended ones under tag 34', async () => {
     const first = (await get('/edu/course/list?page=0')) as Record<string, unknown>;
     expectShape(first, PAGE);
+    // Enough courses for the course tab to page through more than two pages.
+    expect(first.lastPage as number).toBeGreaterThanOrEqual(2);
     const pages = [first];
     while ((pages.at(-1)?.currentPage as number) < (pages.at(-1)?.lastPage as number)) {
       pages.push((await get(`/edu/course/list?page=${(pages.at(-1)?.currentPage as number) + 1}`)) as Record<string, unknown>);
@@ -193,6 +195,8 @@ describe('home and courses', () => {
     const chapters = detail.chapters as Record<string, unknown>[];
     expect(chapters.length).toBeGreaterThan(0);
     chapters.forEach((chapter) => expectShape(chapter, { id: 'number', name: 'string', description: 'string?', duration: 'number?', contentType: 'string', video: 'string?', series: 'string' }));
+    // Long enough that stopping after 12 s can be resumed (only from 10 s on, not in the last 3 s).
+    chapters.forEach((chapter) => expect(chapter.duration as number).toBeGreaterThan(15));
     const config = (await get(`/edu/chapter/play-config?id=${chapters[0]?.id}`)) as { url: string };
     expect(config.url.startsWith(`${server.baseUrl}/static/`)).toBe(true);
     const video = await fetch(config.url, { headers: { range: 'bytes=0-99' } });

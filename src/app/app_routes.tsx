@@ -39,6 +39,8 @@ const StudyHubRoute = lazyPage(async () => ({ default: (await loadStudyPages()).
 const ExamScreen = lazyPage(() => import('@/features/study/screens/exam_screen'));
 const ExamListScreen = lazyPage(() => import('@/features/study/screens/exam_list_screen'));
 const ScoreListScreen = lazyPage(() => import('@/features/study/screens/score_list_screen'));
+const CourseListRoute = lazyPage(() => import('@/features/course/screens/course_list_screen'));
+const CourseDetailRoute = lazyPage(() => import('@/features/course/screens/course_detail_screen'));
 
 export interface AppRoute {
   readonly path: string;
@@ -90,6 +92,8 @@ export const pushedPages: readonly AppRoute[] = [
   { path: '/home/search', name: 'search', build: () => <SearchPage /> },
   { path: '/home/study/:initialTab', name: 'studyHub', build: () => <StudyHubRoute /> },
   { path: '/home/speak/:speakId', name: 'speak', build: () => <SpeakRoute /> },
+  { path: '/home/course-list/:tagId', name: 'courseList', build: () => <CourseListRoute /> },
+  { path: '/home/course/:courseId', name: 'courseDetail', build: () => <CourseDetailRoute /> },
 ];
 
 const notFoundRoute: AppRoute = { path: '*', name: 'notFound', build: () => <NotFoundPage />, directional: false };

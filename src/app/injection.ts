@@ -9,6 +9,13 @@ import { AuthRepository } from '@/features/auth/domain/auth_repository';
 import { AuthInterceptor } from '@/features/auth/interceptors/auth_interceptor';
 import { AuthProvider } from '@/features/auth/providers/auth_provider';
 import { AuthStatus } from '@/features/auth/providers/auth_state';
+import { CourseRemoteDataSource } from '@/features/course/data/course_remote_data_source';
+import { CourseRepository } from '@/features/course/domain/course_repository';
+import { CourseProviderLoader } from '@/features/course/providers/course_provider_loader';
+import { HomeRemoteDataSource } from '@/features/home/data/home_remote_data_source';
+import { ExamPaperSource } from '@/features/home/domain/exam_paper_source';
+import { HomeRepository } from '@/features/home/domain/home_repository';
+import { HomeProvider } from '@/features/home/providers/home_provider';
 import { ProfileRemoteDataSource, ProfileRemoteDataSourceImpl } from '@/features/profile/data/profile_remote_data_source';
 import { ProfileRepositoryImpl } from '@/features/profile/data/profile_repository_impl';
 import { ProfileRepository } from '@/features/profile/domain/profile_repository';
@@ -93,7 +100,31 @@ export function forgetStoredContentOnSignOut(auth: AuthProvider, clear: () => Pr
   });
 }
 
-async function _registerHomeFeature(_registry: ServiceRegistry): Promise<void> {}
+async function _registerHomeFeature(registry: ServiceRegistry): Promise<void> {
+  const httpClient = registry.get(ApiClient).httpClient;
+  // The home data layer's code loads with the home tab's first request, in one go.
+  registry.register(
+    HomeRemoteDataSource,
+    lazyService(async () => new (await import('@/features/home/data/home_remote_data_source_impl')).HomeRemoteDataSourceImpl(httpClient)),
+  );
+  registry.register(
+    HomeRepository,
+    lazyService(async () => {
+      const [{ HomeRepositoryImpl }] = await Promise.all([
+        import('@/features/home/data/home_repository_impl'),
+        import('@/features/home/data/home_remote_data_source_impl'),
+        import('@/core/data/banner_remote_data_source_impl'),
+      ]);
+      return new HomeRepositoryImpl(registry.get(BannerRemoteDataSource), registry.get(HomeRemoteDataSource));
+    }),
+  );
+  // Application-wide, so the home data is loaded once per run.
+  registry.register(HomeProvider, new HomeProvider(registry.get(HomeRepository)));
+  registry.register(
+    ExamPaperSource,
+    lazyService(async () => new (await import('@/features/home/data/exam_paper_list_source')).ExamPaperListSource(httpClient)),
+  );
+}
 
 async function _registerProfileFeature(registry: ServiceRegistry): Promise<void> {
   registry.register(ProfileRemoteDataSource, new ProfileRemoteDataSourceImpl(registry.get(ApiClient).httpClient));
@@ -236,6 +267,27 @@ export function startBackgroundWork(registry: ServiceRegistry = serviceRegistry)
 
 async function _registerCourseFeature(registry: ServiceRegistry): Promise<void> {
   registry.register(ChapterDownloads, deferredChapterDownloads());
+  const httpClient = registry.get(ApiClient).httpClient;
+  // The course data layer (wire models, data source, repository) loads on first use, in one go.
+  registry.register(
+    CourseRemoteDataSource,
+    lazyService(async () => new (await import('@/features/course/data/course_remote_data_source_impl')).CourseRemoteDataSourceImpl(httpClient)),
+  );
+  registry.register(
+    CourseRepository,
+    lazyService(async () => {
+      const [{ CourseRepositoryImpl }] = await Promise.all([
+        import('@/features/course/data/course_repository_impl'),
+        import('@/features/course/data/course_remote_data_source_impl'),
+      ]);
+      return new CourseRepositoryImpl(registry.get(CourseRemoteDataSource));
+    }),
+  );
+  // Application-wide, made on first use: the course tab loads once per main screen.
+  registry.register(
+    CourseProviderLoader,
+    new LazyInstance(async () => new (await import('@/features/course/providers/course_provider')).CourseProvider(registry.get(CourseRepository))),
+  );
 }
 
 async function _configureInterceptors(registry: ServiceRegistry): Promise<void> {

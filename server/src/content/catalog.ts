@@ -23,6 +23,10 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
   { id: 32, name: '说话训练', parents: [27] },
   { id: 33, name: '应试指导', parents: [27] },
   { id: 34, name: '推荐课程', parents: [0] },
+  // More home categories than the home menu's eight, so that its limit shows.
+  { id: 35, name: '轻声儿化', parents: [27] },
+  { id: 36, name: '词语朗读', parents: [27] },
+  { id: 37, name: '考前冲刺', parents: [27] },
 ].map((seed) => ({ ...seed, icon: seed.parents.includes(27) ? mediaPaths.categoryIcon(seed.id) : undefined }));
 
 export const BANNER_PLACEMENTS = ['home', 'home-ad', 'home-popup', 'article', 'speak', 'course'] as const;
@@ -92,8 +96,11 @@ export interface CourseSeed {
   chapters: ChapterSeed[];
 }
 
-/** Every generated chapter video lasts this many seconds. */
-export const CHAPTER_SECONDS = 6;
+/**
+ * Every generated chapter video lasts this many seconds: long enough that a learner who stops after
+ * ten seconds is brought back there (the player resumes only from 10 s on and not in the last 3 s).
+ */
+export const CHAPTER_SECONDS = 20;
 
 export const COURSE_SEEDS: CourseSeed[] = [
   {
@@ -177,10 +184,94 @@ export const COURSE_SEEDS: CourseSeed[] = [
     category: '应试指导',
     studentCount: 2100,
     rating: 4.8,
-    tags: [33, 34],
+    tags: [33, 34, 37],
     chapters: [
       { id: 601, name: '考试流程', description: '四道题依次进行', caption: '考试流程', narration: '考试流程' },
       { id: 602, name: '评分标准', description: '等级与分数', caption: '评分标准', narration: '评分标准' },
+    ],
+  },
+  {
+    id: 7,
+    name: '声调四声训练',
+    description: '阴平、阳平、上声、去声的调值与练习，读准每一个字的声调。',
+    instructor: '王老师',
+    category: '声母课程',
+    studentCount: 1430,
+    rating: 4.7,
+    tags: [28],
+    chapters: [
+      { id: 701, name: '四个声调', description: '调值五度标记', caption: 'ā á ǎ à', narration: '四个声调' },
+      { id: 702, name: '上声的变调', description: '两个上声相连', caption: '上声变调', narration: '上声变调' },
+    ],
+  },
+  {
+    id: 8,
+    name: '儿化与轻声',
+    description: '儿化韵的读法和常见轻声词，让口语自然地道。',
+    instructor: '阿依古丽老师',
+    category: '韵母课程',
+    studentCount: 720,
+    rating: 4.6,
+    tags: [29, 35],
+    chapters: [
+      { id: 801, name: '儿化韵', description: '花儿、小孩儿', caption: '儿化', narration: '儿化韵' },
+      { id: 802, name: '常见轻声词', description: '桌子、朋友', caption: '轻声词', narration: '轻声词' },
+    ],
+  },
+  {
+    id: 9,
+    name: '单音节字词朗读',
+    description: '第一题的读法：每个字读得清楚、完整、声调到位。',
+    instructor: '李老师',
+    category: '应试指导',
+    studentCount: 1650,
+    rating: 4.8,
+    tags: [33, 36],
+    chapters: [
+      { id: 901, name: '读准每个字', description: '声韵调完整', caption: '单音节', narration: '单音节字词' },
+      { id: 902, name: '常见错误', description: '丢字、读错、回读', caption: '常见错误', narration: '常见错误' },
+    ],
+  },
+  {
+    id: 10,
+    name: '多音节词语朗读',
+    description: '第二题的读法：轻重格式、变调和儿化。',
+    instructor: '张老师',
+    category: '应试指导',
+    studentCount: 1180,
+    rating: 4.7,
+    tags: [33, 36],
+    chapters: [
+      { id: 1001, name: '轻重格式', description: '中重、重轻', caption: '轻重格式', narration: '轻重格式' },
+      { id: 1002, name: '"一"和"不"的变调', description: '一个、不对', caption: '一 · 不', narration: '一和不的变调' },
+    ],
+  },
+  {
+    id: 11,
+    name: '朗读中的语气',
+    description: '叙述、描写、抒情，不同文体用不同的语气。',
+    instructor: '阿依古丽老师',
+    category: '朗读技巧',
+    studentCount: 560,
+    rating: 4.5,
+    tags: [30],
+    chapters: [
+      { id: 1101, name: '叙述的语气', description: '平稳自然', caption: '叙述', narration: '叙述的语气' },
+      { id: 1102, name: '抒情的语气', description: '有起有伏', caption: '抒情', narration: '抒情的语气' },
+    ],
+  },
+  {
+    id: 12,
+    name: '说话题目分类练',
+    description: '把三十个话题分成几类，一套提纲应对一类话题。',
+    instructor: '张老师',
+    category: '说话训练',
+    studentCount: 930,
+    rating: 4.6,
+    tags: [32],
+    chapters: [
+      { id: 1201, name: '记叙类话题', description: '我的朋友、我的家乡', caption: '记叙类', narration: '记叙类话题' },
+      { id: 1202, name: '议论类话题', description: '谈谈卫生与健康', caption: '议论类', narration: '议论类话题' },
     ],
   },
 ];

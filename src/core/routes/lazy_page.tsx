@@ -108,3 +108,24 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
     );
   };
 }
+
+/**
+ * A part of a tab loaded on first show (the tab itself is built with the main screen), with the
+ * same retry as `lazyPage` but without a page of its own around it.
+ */
+export function lazyPart<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const holder: { Part: LazyExoticComponent<ComponentType<P>> } = { Part: lazy(load) };
+  const reload = (): void => {
+    holder.Part = lazy(load);
+  };
+  return function LazyPart(props: P) {
+    const Part = holder.Part;
+    return (
+      <ErrorBoundary name="lazyPart" onRetry={reload} fallback={(error, retry) => <ScreenFailure error={error} onRetry={retry} />}>
+        <Suspense fallback={<LoadingView delayMs={spinnerDelayMs} />}>
+          <Part {...props} />
+        </Suspense>
+      </ErrorBoundary>
+    );
+  };
+}

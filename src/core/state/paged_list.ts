@@ -14,11 +14,12 @@ export interface Page<T> {
   readonly nextCursor?: string | null;
 }
 
-export interface PagedState<T> {
+/** `P` is the page type as the source answers it, for holders that show more of it (e.g. a total). */
+export interface PagedState<T, P extends Page<T> = Page<T>> {
   /** Every item loaded so far, page after page. */
   readonly items: readonly T[];
   /** The last page received; absent before the first one. */
-  readonly lastReceived: Page<T> | undefined;
+  readonly lastReceived: P | undefined;
   /** The first page is loading and nothing is shown yet. */
   readonly isLoading: boolean;
   /** Page 0 is loading again while the old items stay on screen. */
@@ -32,14 +33,14 @@ export interface PagedState<T> {
   readonly loadMoreFailed: boolean;
 }
 
-export function hasMorePages(state: PagedState<unknown>): boolean {
+export function hasMorePages(state: PagedState<unknown, Page<unknown>>): boolean {
   const last = state.lastReceived;
   if (last === undefined) return false;
   if (last.nextCursor !== undefined) return last.nextCursor !== null;
   return last.currentPage < last.lastPage;
 }
 
-export function initialPagedState<T>(): PagedState<T> {
+export function initialPagedState<T, P extends Page<T> = Page<T>>(): PagedState<T, P> {
   return {
     items: [],
     lastReceived: undefined,
@@ -57,13 +58,13 @@ export function initialPagedState<T>(): PagedState<T> {
  * the page after the last one received and appends it. One further page at a time; a refresh makes
  * a further page still on its way stale, so it never lands behind the new page 0.
  */
-export class PagedList<T> extends StateNotifier<PagedState<T>> {
+export class PagedList<T, P extends Page<T> = Page<T>> extends StateNotifier<PagedState<T, P>> {
   private readonly firstPage = new LoadTask();
   private readonly nextPage = new LoadTask();
 
   /** `cursor` is the last page's `nextCursor`, when the backend gave one. */
-  constructor(private readonly fetchPage: (page: number, cursor?: string) => Promise<Page<T>>) {
-    super(initialPagedState<T>());
+  constructor(private readonly fetchPage: (page: number, cursor?: string) => Promise<P>) {
+    super(initialPagedState<T, P>());
   }
 
   get currentPage(): number {
@@ -111,7 +112,7 @@ export class PagedList<T> extends StateNotifier<PagedState<T>> {
   clear(): void {
     this.firstPage.cancel();
     this.nextPage.cancel();
-    this.setState(initialPagedState<T>());
+    this.setState(initialPagedState<T, P>());
   }
 
   private async loadFirst(refreshing: boolean): Promise<void> {

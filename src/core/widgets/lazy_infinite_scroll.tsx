@@ -21,6 +21,8 @@ export interface LazyInfiniteScrollProps {
   onLoadMore(): Promise<void>;
   /** No more pages: scrolling to the end loads nothing. */
   readonly disabled: boolean;
+  /** How near the end a scroll must come, e.g. "200px"; 100px unless given. */
+  readonly threshold?: string;
 }
 
 /**
@@ -47,14 +49,14 @@ export function LazyInfiniteScroll(props: LazyInfiniteScrollProps) {
     return () => el.removeEventListener('ionInfinite', onInfinite);
   }, [ready, latest]);
 
-  const { disabled } = props;
+  const { disabled, threshold = '100px' } = props;
   useLayoutEffect(() => {
     if (ready && element.current) element.current.disabled = disabled;
   }, [ready, disabled]);
 
   if (!ready) return null;
   return (
-    <ion-infinite-scroll ref={element} threshold="100px" data-testid="lazy-infinite-scroll">
+    <ion-infinite-scroll ref={element} threshold={threshold} data-testid="lazy-infinite-scroll">
       <ion-infinite-scroll-content />
     </ion-infinite-scroll>
   );

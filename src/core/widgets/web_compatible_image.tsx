@@ -21,6 +21,8 @@ export interface WebCompatibleImageProps {
   /** Text for screen readers. */
   readonly alt?: string;
   readonly className?: string;
+  /** "lazy" for pictures below the first screen: fetched only as they come near the viewport. */
+  readonly loading?: 'lazy' | 'eager';
 }
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
@@ -56,7 +58,7 @@ export function WebCompatibleImage(props: WebCompatibleImageProps) {
   return <ImageForUrl key={props.imageUrl} {...props} />;
 }
 
-function ImageForUrl({ imageUrl, width, height, fit = 'cover', placeholder, error, alt = '', className }: WebCompatibleImageProps) {
+function ImageForUrl({ imageUrl, width, height, fit = 'cover', placeholder, error, alt = '', className, loading }: WebCompatibleImageProps) {
   const [status, setStatus] = useState<LoadStatus>(imageUrl === '' ? 'failed' : 'loading');
   const classes = ['web-image', fit === 'fitWidth' ? 'web-image-fit-width' : '', fit === 'fitHeight' ? 'web-image-fit-height' : '', className ?? '']
     .filter((name) => name !== '')
@@ -67,6 +69,8 @@ function ImageForUrl({ imageUrl, width, height, fit = 'cover', placeholder, erro
         <img
           src={imageUrl}
           alt={alt}
+          loading={loading}
+          decoding="async"
           className={status === 'loading' ? 'web-image-loading' : undefined}
           style={{ objectFit: objectFit[fit] }}
           onLoad={() => setStatus('loaded')}

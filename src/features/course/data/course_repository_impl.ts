@@ -1,0 +1,98 @@
+import { appConfig } from '@/core/config/app_config';
+import type { ApiResponse } from '@/core/data/api_response';
+import { AppException } from '@/core/errors/app_exception';
+import { staticContentUrl } from '@/core/utils/static_content_url';
+import type { Course, CourseBanner, CourseCategory, CourseDetail, CourseListResponse } from '../domain/course';
+import type { CourseRepository } from '../domain/course_repository';
+import type { CourseListResponseModel, CourseModel } from './course_models';
+import type { CourseRemoteDataSource } from './course_remote_data_source';
+
+/** Cover style of the paged lists and the detail; the recommended row uses the plain picture. */
+const LIST_COVER_STYLE = '!middle_3_4';
+const BANNER_STYLE = '!banner';
+
+function payloadOf<T>(response: ApiResponse<T>): T {
+  if (response.rc !== 1 || response.data === undefined) throw new AppException(response.msg);
+  return response.data;
+}
+
+export class CourseRepositoryImpl implements CourseRepository {
+  constructor(
+    private readonly remote: CourseRemoteDataSource,
+    private readonly staticContentBaseUrl: string = appConfig.staticContentBaseUrl,
+  ) {}
+
+  async getCourseList(page: number): Promise<CourseListResponse> {
+    return this.toPage(payloadOf(await this.remote.getCourseList(page)), LIST_COVER_STYLE);
+  }
+
+  async getCourseListByTag(tagId: number, page: number): Promise<CourseListResponse> {
+    return this.toPage(payloadOf(await this.remote.getCourseListByTag(tagId, page)), LIST_COVER_STYLE);
+  }
+
+  async getRecommendCourses(tagId: number, page: number): Promise<CourseListResponse> {
+    return this.toPage(payloadOf(await this.remote.getRecommendCourses(tagId, page)), '');
+  }
+
+  async getCourseCategories(parentId: number): Promise<CourseCategory[]> {
+    return payloadOf(await this.remote.getCourseCategories(parentId)).map((category) => ({
+      id: category.id,
+      name: category.name,
+      icon: this.picture(category.icon, ''),
+    }));
+  }
+
+  async getCourseBanners(model: string): Promise<CourseBanner[]> {
+    return payloadOf(await this.remote.getCourseBanners(model)).map((banner) => ({
+      id: banner.id,
+      poster: this.picture(banner.poster, BANNER_STYLE),
+      ...(banner.url === undefined ? {} : { url: banner.url }),
+    }));
+  }
+
+  async getCourseDetail(id: number): Promise<CourseDetail> {
+    const model = payloadOf(await this.remote.getCourseDetail(id));
+    return {
+      id: model.id,
+      name: model.name,
+      cover: this.picture(model.cover, LIST_COVER_STYLE),
+      ...model.optional,
+      chapters: model.chapters.map((chapter) => ({
+        id: chapter.id,
+        name: chapter.name,
+        ...(chapter.description === undefined ? {} : { description: chapter.description }),
+        ...(chapter.duration === undefined ? {} : { duration: chapter.duration }),
+        ...(chapter.video === undefined ? {} : { video: chapter.video }),
+      })),
+    };
+  }
+
+  async getChapterPlayConfig(id: number): Promise<string> {
+    const response = await this.remote.getChapterPlayConfig(id);
+    if (response.rc === 1 && response.data === undefined) throw new AppException('Chapter play config data is null');
+    return payloadOf(response).url;
+  }
+
+  private toPage(model: CourseListResponseModel, coverStyle: string): CourseListResponse {
+    return {
+      data: model.data.map((course) => this.toCourse(course, coverStyle)),
+      currentPage: model.currentPage,
+      lastPage: model.lastPage,
+      total: model.total,
+    };
+  }
+
+  private toCourse(model: CourseModel, coverStyle: string): Course {
+    return {
+      id: model.id,
+      name: model.name,
+      cover: this.picture(model.cover, coverStyle),
+      ...(model.description === undefined ? {} : { description: model.description }),
+    };
+  }
+
+  /** Presence test always: an empty path gives the empty text, which screens draw as their glyph. */
+  private picture(path: string, styleSuffix: string): string {
+    return staticContentUrl(path, { requirePresent: true, styleSuffix, baseUrl: this.staticContentBaseUrl }) ?? '';
+  }
+}

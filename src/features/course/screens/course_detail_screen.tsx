@@ -1,0 +1,158 @@
+import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { alertCircleOutline, checkmarkCircle, play, playOutline, timeOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { useService } from '@/core/di/app_services_context';
+import { parseIdOrZero } from '@/core/routes/route_params';
+import { useNotifier } from '@/core/state/use_notifier';
+import { AppBackButton } from '@/core/widgets/app_back_button';
+import type { CourseChapter, CourseDetail } from '../domain/course';
+import { CourseRepository } from '../domain/course_repository';
+import { CourseDetailProvider, sortedChapters } from '../providers/course_detail_provider';
+import { CourseVideoPlayer } from '../widgets/course_video_player';
+import { formatDuration } from '../widgets/playback_rules';
+import './course_detail_screen.css';
+import { AppIcon } from '@/core/widgets/app_icon';
+
+/** "/home/course/:courseId". */
+export function CourseDetailRoute() {
+  const { courseId } = useParams();
+  return <CourseDetailScreen key={courseId} course={{ id: parseIdOrZero(courseId) }} />;
+}
+
+export function CourseDetailScreen({ course }: { readonly course: { readonly id: number } }) {
+  const repository = useService(CourseRepository);
+  const [provider] = useState(() => new CourseDetailProvider(repository));
+  useEffect(() => {
+    void provider.loadCourseDetail(course.id);
+    return () => provider.dispose();
+  }, [provider, course.id]);
+
+  const state = useNotifier(provider, (holder) => holder.state);
+
+  if (state.isLoading) {
+    return (
+      <IonPage>
+        <IonContent>
+          <div className="course-detail-centre" role="status" aria-label="加载中...">
+            <IonSpinner name="crescent" />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  if (state.errorMessage !== undefined) {
+    return (
+      <IonPage>
+        <IonContent>
+          <div className="course-detail-centre" role="alert">
+            <AppIcon icon={alertCircleOutline} className="course-detail-error-icon" />
+            <p className="course-detail-error-title">加载失败</p>
+            <p className="course-detail-error-message">{state.errorMessage}</p>
+            <IonButton onClick={() => void provider.refresh()}>重试</IonButton>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  const detail = state.courseDetail;
+  if (detail === undefined) {
+    return (
+      <IonPage>
+        <IonContent>
+          <div className="course-detail-centre">
+            <p>课程详情加载失败</p>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <AppBackButton />
+          <IonTitle className="course-detail-title">{detail.name}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <CourseVideoPlayer courseDetail={detail} videoUrl={state.currentVideoUrl} chapterId={state.selectedChapterId} />
+      <IonContent>
+        <div className="course-detail-body">
+          <CourseHeaderInfo courseDetail={detail} />
+          {detail.description !== undefined && detail.description !== '' && <CourseDescription text={detail.description} />}
+          {detail.chapters.length > 0 && (
+            <>
+              <h2 className="course-detail-heading">课程目录</h2>
+              <CourseChapterList
+                chapters={detail.chapters}
+                selectedChapterId={state.selectedChapterId}
+                onTap={(chapter) => void provider.selectChapter(chapter.id)}
+ />
+            </>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function CourseHeaderInfo({ courseDetail }: { readonly courseDetail: CourseDetail }) {
+  return <h1 className="course-detail-name">{courseDetail.name}</h1>;
+}
+
+export function CourseDescription({ text }: { readonly text: string }) {
+  return (
+    <section>
+      <h2 className="course-detail-heading">课程介绍</h2>
+      {/* A box of its own height that scrolls by itself; reachable by keyboard. */}
+      <div className="course-detail-description" tabIndex={0}>
+        {text}
+      </div>
+    </section>
+  );
+}
+
+export function CourseChapterList({
+  chapters,
+  selectedChapterId,
+  onTap,
+}: {
+  readonly chapters: readonly CourseChapter[];
+  readonly selectedChapterId: number;
+  readonly onTap: (chapter: CourseChapter) => void;
+}) {
+  return (
+    <ul className="course-chapter-list">
+      {sortedChapters(chapters).map((chapter) => {
+        const selected = chapter.id === selectedChapterId;
+        return (
+          <li key={chapter.id}>
+            <button
+              type="button"
+              className={selected ? 'course-chapter course-chapter-selected' : 'course-chapter'}
+              aria-current={selected ? 'true' : undefined}
+              data-testid={`course-chapter-${chapter.id}`}
+              onClick={() => onTap(chapter)}
+            >
+              <span className="course-chapter-icon" aria-hidden="true">
+                <AppIcon icon={selected ? play : playOutline} />
+              </span>
+              <span className="course-chapter-text">
+                <span className="course-chapter-name">{chapter.name}</span>
+                {chapter.duration !== undefined && (
+                  <span className="course-chapter-duration">
+                    <AppIcon icon={timeOutline} />
+                    {formatDuration(chapter.duration)}
+                  </span>
+                )}
+              </span>
+              {selected && <AppIcon icon={checkmarkCircle} className="course-chapter-check" />}
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+export default CourseDetailRoute;

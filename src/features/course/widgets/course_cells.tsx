@@ -1,0 +1,109 @@
+import { IonSpinner } from '@ionic/react';
+import { gridOutline, imageOutline, alertCircleOutline } from 'ionicons/icons';
+import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
+import type { Course, CourseCategory } from '../domain/course';
+import './course_cells.css';
+import { AppIcon } from '@/core/widgets/app_icon';
+
+function Glyph({ icon }: { readonly icon: string }) {
+  return (
+    <div className="course-glyph" aria-hidden="true">
+      <AppIcon icon={icon} />
+    </div>
+  );
+}
+
+/** The course grid: three columns, each cell the cover fitted to its width and the name under it. */
+export function CourseGrid({
+  courses,
+  onTap,
+  trailingSpinner = false,
+  testId,
+}: {
+  readonly courses: readonly Course[];
+  readonly onTap: (course: Course) => void;
+  readonly trailingSpinner?: boolean;
+  readonly testId?: string;
+}) {
+  return (
+    <ul className="course-grid" data-testid={testId}>
+      {courses.map((course) => (
+        <li key={course.id}>
+          <button type="button" className="course-cell" data-testid={`course-cell-${course.id}`} onClick={() => onTap(course)}>
+            <WebCompatibleImage
+              imageUrl={course.cover}
+              fit="cover"
+              loading="lazy"
+              alt=""
+              className="course-cell-cover"
+              placeholder={() => <Glyph icon={imageOutline} />}
+              error={() => <Glyph icon={alertCircleOutline} />}
+ />
+            <span className="course-cell-name">{course.name}</span>
+          </button>
+        </li>
+      ))}
+      {trailingSpinner && (
+        <li className="course-cell-spinner" role="status" aria-label="加载中...">
+          <IonSpinner name="crescent" />
+        </li>
+      )}
+    </ul>
+  );
+}
+
+/** Recommended courses, one row each: the cover 120×90 and the name in bold. */
+export function RecommendedRows({ courses, onTap }: { readonly courses: readonly Course[]; readonly onTap: (course: Course) => void }) {
+  return (
+    <ul className="course-recommended" data-testid="course-recommended">
+      {courses.map((course) => (
+        <li key={course.id}>
+          <button type="button" className="course-recommended-row" onClick={() => onTap(course)}>
+            <WebCompatibleImage
+              imageUrl={course.cover}
+              width={120}
+              height={90}
+              fit="cover"
+              loading="lazy"
+              alt=""
+              className="course-recommended-cover"
+              placeholder={() => <Glyph icon={imageOutline} />}
+              error={() => <Glyph icon={alertCircleOutline} />}
+ />
+            <span className="course-recommended-name">{course.name}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** Course categories in four columns: a rounded icon on a light grey square, the name under it. */
+export function CategoryGrid({ categories, onTap }: { readonly categories: readonly CourseCategory[]; readonly onTap: (category: CourseCategory) => void }) {
+  return (
+    <ul className="course-categories" data-testid="course-categories">
+      {categories.map((category) => (
+        <li key={category.id}>
+          <button type="button" className="course-category" data-testid={`course-category-${category.id}`} onClick={() => onTap(category)}>
+            <span className="course-category-icon">
+              <WebCompatibleImage
+                imageUrl={category.icon}
+                width={50}
+                height={50}
+                fit="cover"
+                alt=""
+                placeholder={() => <Glyph icon={gridOutline} />}
+                error={() => <Glyph icon={gridOutline} />}
+ />
+            </span>
+            <span className="course-category-name">{category.name}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function SectionHeading({ text }: { readonly text: string }) {
+  return <h2 className="course-section-heading">{text}</h2>;
+}

@@ -1,0 +1,5 @@
+/** A home banner: the full picture URL (empty when the record has none) and its link. */
+export interface BannerEntity {
+  readonly imageUrl: string;
+  readonly link: string;
+}

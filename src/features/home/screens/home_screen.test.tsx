@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppServicesContext } from '@/core/di/app_services_context';
+import { ServiceRegistry } from '@/core/di/service_registry';
+import { AppException } from '@/core/errors/app_exception';
+import { LocaleProvider } from '@/core/l10n/locale_provider';
+import { MemoryPreferencesStore, setPreferencesStoreForTesting } from '@/core/storage/preferences_store';
+import { ThemeProvider } from '@/core/theme/theme_provider';
+import type { TagEntity } from '@/features/study';
+import { ExamPaperSource } from '../domain/exam_paper_source';
+import type { HomeRepository, WordCount } from '../domain/home_repository';
+import { HomeProvider } from '../providers/home_provider';
+import { HomeScreen } from './home_screen';
+
+const tags = (count: number): TagEntity[] => Array.from({ length: count }, (_, i) => ({ id: 40 + i, name: `分类${i + 1}`, description: '', ...(i % 2 === 0 ? {} : { iconUrl: `https://static.test/i/${i}.svg` }) }));
+
+function renderHome(options: { tags?: TagEntity[]; wordCount?: WordCount; failures?: Error[]; stored?: Record<string, string> }) {
+  const store = new MemoryPreferencesStore();
+  for (const [key, value] of Object.entries(options.stored ?? {})) store.values.set(key, value);
+  setPreferencesStoreForTesting(store);
+  const failures = [...(options.failures ?? [])];
+  const repository: HomeRepository = {
+    getHomeBanners: async () => [],
+    getHomeAdBanners: async () => {
+      const failure = failures.shift();
+      if (failure) throw failure;
+      return [];
+    },
+    getHomePopupBanners: async () => [],
+    getTagsByParentId: async () => options.tags ?? [],
+    getWordCount: async () => options.wordCount ?? {},
+  };
+  const registry = new ServiceRegistry();
+  registry.register(HomeProvider, new HomeProvider(repository));
+  registry.register(ExamPaperSource, { getExamPapers: async () => [] });
+  render(
+    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
+      <HomeScreen />
+    </AppServicesContext.Provider>,
+  );
+  return { store };
+}
+
+afterEach(cleanup);
+
+describe('HomeScreen', () => {
+  it('shows only the first 8 of 10 categories, in order, a glyph where there is no icon', async () => {
+    renderHome({ tags: tags(10) });
+    const menu = await screen.findByTestId('home-categories');
+    const items = within(menu).getAllByRole('button');
+    expect(items.map((item) => item.textContent)).toEqual(['分类1', '分类2', '分类3', '分类4', '分类5', '分类6', '分类7', '分类8']);
+    expect(items[0]?.querySelector('img')).toBeNull();
+    expect(items[1]?.querySelector('img')).toHaveAttribute('src', 'https://static.test/i/1.svg');
+  });
+
+  it.each([
+    ['both counts', { singleWordCount: 235, wordCount: 134 }, ['235 个', '134 个']],
+    ['no "wordCount"', { singleWordCount: 7 }, ['7 个', '0 个']],
+    ['counts that are no numbers', { singleWordCount: '12', wordCount: null }, ['0 个', '0 个']],
+  ])('shows the word counts with %s', async (_label, wordCount, lines) => {
+    renderHome({ wordCount });
+    expect(await screen.findByTestId('exam-single')).toHaveTextContent(`单音节${lines[0]}`);
+    expect(screen.getByTestId('exam-multi')).toHaveTextContent(`多音节${lines[1]}`);
+  });
+
+  it('shows only the error and 重试 after a failed load, and the page after retrying', async () => {
+    renderHome({ failures: [new AppException('广告位不可用')] });
+    expect(await screen.findByText('Exception: 广告位不可用')).toBeInTheDocument();
+    expect(screen.queryByTestId('exam-target')).toBeNull();
+    fireEvent.click(screen.getByText('重试'));
+    expect(await screen.findByTestId('home-exam-card')).toBeInTheDocument();
+  });
+
+  it('shows the stored exam target, the hint without one, and stores a new choice', async () => {
+    const { store } = renderHome({ stored: { exam_target: '一级乙' } });
+    const select = (await screen.findByTestId('exam-target')) as HTMLSelectElement;
+    await screen.findByDisplayValue('一级乙');
+    fireEvent.change(select, { target: { value: '二级甲' } });
+    await screen.findByDisplayValue('二级甲');
+    expect(store.values.get('exam_target')).toBe('二级甲');
+    cleanup();
+
+    renderHome({});
+    const fresh = (await screen.findByTestId('exam-target')) as HTMLSelectElement;
+    expect(fresh.selectedOptions[0]?.textContent).toBe('设定考试目标');
+  });
+});
