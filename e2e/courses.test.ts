@@ -132,3 +132,18 @@ test('pulling the course tab down after three pages replaces them with page 0 al
   await expect(tab.getByText('没有更多了')).toHaveCount(0);
   await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 });
+
+test('a chapter row keeps its video on the device, shows it kept after a reload, and deletes it', async ({ page }) => {
+  await page.goto('/home/course/1');
+  const button = page.getByTestId('chapter-download-101');
+  await expect(button).toHaveAttribute('data-state', 'none');
+  await button.click();
+  await expect(button).toHaveAttribute('data-state', 'kept', { timeout: 20_000 });
+  expect(await page.evaluate(async () => (await caches.keys()).length)).toBeGreaterThan(0);
+
+  await page.reload();
+  await expect(page.getByTestId('chapter-download-101')).toHaveAttribute('data-state', 'kept');
+  await page.getByTestId('chapter-download-101-delete').click();
+  await page.locator('ion-alert').getByRole('button', { name: '删除' }).click();
+  await expect(page.getByTestId('chapter-download-101')).toHaveAttribute('data-state', 'none');
+});

@@ -8,6 +8,7 @@ import { useNotifier } from '@/core/state/use_notifier';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import type { CourseChapter, CourseDetail } from '../domain/course';
 import { CourseRepository } from '../domain/course_repository';
+import { ChapterDownloadButton } from '../widgets/chapter_download_button';
 import { CourseDetailProvider, sortedChapters } from '../providers/course_detail_provider';
 import { CourseVideoPlayer } from '../widgets/course_video_player';
 import { formatDuration } from '../widgets/playback_rules';
@@ -87,7 +88,8 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
                 chapters={detail.chapters}
                 selectedChapterId={state.selectedChapterId}
                 onTap={(chapter) => void provider.selectChapter(chapter.id)}
- />
+                playAddressOf={(chapter) => repository.getChapterPlayConfig(chapter.id)}
+              />
             </>
           )}
         </div>
@@ -116,17 +118,20 @@ export function CourseChapterList({
   chapters,
   selectedChapterId,
   onTap,
+  playAddressOf,
 }: {
   readonly chapters: readonly CourseChapter[];
   readonly selectedChapterId: number;
   readonly onTap: (chapter: CourseChapter) => void;
+  /** With it, each row offers to keep its chapter's video on the device. */
+  readonly playAddressOf?: (chapter: CourseChapter) => Promise<string>;
 }) {
   return (
     <ul className="course-chapter-list">
       {sortedChapters(chapters).map((chapter) => {
         const selected = chapter.id === selectedChapterId;
         return (
-          <li key={chapter.id}>
+          <li key={chapter.id} className="course-chapter-row">
             <button
               type="button"
               className={selected ? 'course-chapter course-chapter-selected' : 'course-chapter'}
@@ -148,6 +153,7 @@ export function CourseChapterList({
               </span>
               {selected && <AppIcon icon={checkmarkCircle} className="course-chapter-check" />}
             </button>
+            {playAddressOf !== undefined && <ChapterDownloadButton chapterId={chapter.id} videoUrl={() => playAddressOf(chapter)} />}
           </li>
         );
       })}
