@@ -120,10 +120,8 @@ async function _registerHomeFeature(registry: ServiceRegistry): Promise<void> {
   );
   // Application-wide, so the home data is loaded once per run.
   registry.register(HomeProvider, new HomeProvider(registry.get(HomeRepository)));
-  registry.register(
-    ExamPaperSource,
-    lazyService(async () => new (await import('@/features/home/data/exam_paper_list_source')).ExamPaperListSource(httpClient)),
-  );
+  // The random exam picks from the exam papers of the study feature, registered in a later step.
+  registry.register(ExamPaperSource, { getExamPapers: () => registry.get(ExamRepository).getExamPapers() });
 }
 
 async function _registerProfileFeature(registry: ServiceRegistry): Promise<void> {
