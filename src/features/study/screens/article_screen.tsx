@@ -22,7 +22,7 @@ import { articleFontSize, type FontSizeKey } from '../utils/font_size';
 import { truncateTwoDecimals } from '../utils/number_format';
 import { ArticleContent } from '../widgets/article_content';
 import { ArticleScoreSheet } from '../widgets/article_score_sheet';
-import { DraggableSheet } from '../widgets/draggable_sheet';
+import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { rateOptions, ReadingSettingsSheet, SpeedSheet } from '../widgets/reading_sheets';
 import { TestBtnWidget, TestButtonType, type TestBtnWidgetProps } from '../widgets/test_btn_widget';
 import { useRecorderController } from '../widgets/use_recorder_controller';
@@ -190,7 +190,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
         />
       )}
       {!isExamMode && lastResult !== undefined && (
-        <DraggableSheet isOpen={sheet === 'score'} onClose={closeSheet} initial={0.7} min={0.5} max={0.95} testId="article-score-sheet">
+        <DraggableSheet isOpen={sheet === 'score'} onClose={closeSheet} initialSize={0.7} minSize={0.5} maxSize={0.95} testId="article-score-sheet">
           <div dir="ltr">
             <ArticleScoreSheet entity={lastResult} />
           </div>
