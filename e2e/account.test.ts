@@ -1,5 +1,5 @@
 import { expect, test, DEMO_ACCOUNT } from './support/fixtures';
-import { demoTokens, seedStore, signInThroughForm, storedToken } from './account_support';
+import { seedStore, signInThroughForm, startSignedIn, storedToken } from './account_support';
 
 test.describe('signed out', () => {
   test.beforeEach(async ({ page }) => {
@@ -113,7 +113,7 @@ test('the login page in Uyghur is right to left, with only "或" and the WeChat 
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page, request }) => {
-    await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+    await startSignedIn(page, request);
   });
 
   test('"/login" goes to "/home"', async ({ page }) => {

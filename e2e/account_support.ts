@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from './support/fixtures';
-import { STORE_PREFIX } from './support/preferences_seed';
+import { seedStore, STORE_PREFIX } from './support/preferences_seed';
 
 export { seedStore, STORE_PREFIX } from './support/preferences_seed';
 
@@ -30,4 +30,9 @@ export async function signInThroughForm(page: Page, username: string, password: 
   await page.getByLabel('用户名').fill(username);
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+/** Starts the page in Chinese and signed in as the demo account. */
+export async function startSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoTokens, seedStore } from './account_support';
+import { demoTokens, seedStore, startSignedIn } from './account_support';
 import { expect, test } from './support/fixtures';
 
 // Readability of the shell in both looks: tab labels, dialogs over the dimmed page, the backend's pages.
@@ -54,7 +54,7 @@ for (const look of ['light', 'dark'] as const) {
     });
 
     test('the logout dialog stands out from the dimmed page and its confirm button is red', async ({ page, request }) => {
-      await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+      await startSignedIn(page, request);
       await page.goto('/settings');
       await page.getByTestId('settings-logout').click();
       const dialog = page.locator('ion-alert .alert-wrapper');

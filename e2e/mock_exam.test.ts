@@ -2,22 +2,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { DATABASE_FILE } from '../server/src/db/database';
-import { demoTokens, seedStore, STORE_PREFIX } from './account_support';
-import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
+import { startSignedIn, STORE_PREFIX } from './account_support';
+import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
 // Chromium's fake microphone reads "我们好" in a loop.
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      ...CHROMIUM_QUIET_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${path.join(import.meta.dirname, 'fixtures', 'women_hao.wav')}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunchOptions('women_hao.wav') });
 
 /** Rows of the reference backend's database, read beside the running server. */
 function countRows(dataDir: string, sql: string, ...params: unknown[]): number {
@@ -51,7 +41,7 @@ const storedOutbox = (page: Page) =>
 
 test('a full mock exam ends with the total and grade, and the score history shows it first with its four sections', async ({ page, request, server }) => {
   test.setTimeout(180_000);
-  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+  await startSignedIn(page, request);
   await page.clock.install();
   const examsBefore = countRows(server.dataDir, 'SELECT COUNT(*) AS n FROM scores');
 
@@ -97,7 +87,7 @@ test('a full mock exam ends with the total and grade, and the score history show
 
 test('an article attempt made offline is kept through a reload and stored exactly once when the network is back', async ({ page, context, request, server }) => {
   test.setTimeout(120_000);
-  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+  await startSignedIn(page, request);
   await page.clock.install();
   const articleId = 2;
   const stored = () => countRows(server.dataDir, "SELECT COUNT(*) AS n FROM single_scores WHERE type = 'ARTICLE' AND target_id = ?", articleId);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoTokens, seedStore, storedToken } from './account_support';
+import { startSignedIn, storedToken } from './account_support';
 import { expect, test } from './support/fixtures';
 
 // These tests need the app's service worker; the other browser tests keep it out (see the config).
@@ -54,7 +54,7 @@ async function storedUrls(page: Page): Promise<Record<string, string[]>> {
 
 test.describe('offline', () => {
   test.beforeEach(async ({ page, request }) => {
-    await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+    await startSignedIn(page, request);
   });
 
   test('after a first visit the app starts with no network, keeps the content and recordings it opened, and says the rest needs the network', async ({

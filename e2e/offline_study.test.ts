@@ -1,27 +1,17 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { demoTokens, seedStore } from './account_support';
-import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
+import { demoTokens, startSignedIn } from './account_support';
+import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
 // The app's service worker is let in, and Chromium's fake microphone reads the opening sentence of
 // the first article.
 test.use({
   serviceWorkers: 'allow',
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      ...CHROMIUM_QUIET_ARGS,
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${path.join(import.meta.dirname, 'fixtures', 'article_1_opening.wav')}`,
-    ],
-  },
+  launchOptions: fakeMicrophoneLaunchOptions('article_1_opening.wav'),
 });
 
 test.beforeEach(async ({ page, request }) => {
-  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+  await startSignedIn(page, request);
 });
 
 /** Waits until the page reaches the backend again (the online event may come a moment before). */

@@ -1,25 +1,15 @@
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { demoTokens, seedStore, STORE_PREFIX } from './account_support';
-import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
+import { startSignedIn, STORE_PREFIX } from './account_support';
+import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
 // The fake microphone reads "我们好" in a loop; the local engine scores it against the card.
 test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      ...CHROMIUM_QUIET_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${path.join(import.meta.dirname, 'fixtures', 'women_hao.wav')}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  launchOptions: fakeMicrophoneLaunchOptions('women_hao.wav'),
 });
 
 test.beforeEach(async ({ page, request }) => {
-  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+  await startSignedIn(page, request);
 });
 
 const singleCells = (page: Page) => page.getByTestId('single-word-grid').locator('.single-word-cell');

@@ -1,9 +1,8 @@
 import { rmSync } from 'node:fs';
-import path from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
-import type { Browser, Page } from '@playwright/test';
-import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
-import { buildRecordButtonPages, fixturesDir, serveStatic } from './pages/record_button/serve_page';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { launchWithMicrophone } from './pages/record_button/microphone';
+import { buildRecordButtonPages, serveStatic } from './pages/record_button/serve_page';
 import type { StaticServer } from './pages/record_button/serve_page';
 
 // The record button's test page as a learner sees it: the look, the panel and its message bars.
@@ -22,21 +21,6 @@ test.afterAll(async () => {
   if (pageDir) rmSync(pageDir, { recursive: true, force: true });
 });
 
-async function launchWithMicrophone(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  return chromium.launch({
-    executablePath,
-    args: [
-      ...CHROMIUM_QUIET_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${path.join(fixturesDir, 'women_hao.wav')}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-}
-
 async function record(page: Page): Promise<void> {
   await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true');
   await page.getByRole('button', { name: '录音', exact: true }).click();
@@ -53,7 +37,7 @@ for (const [theme, dir, background] of [
   ['light', 'ltr', 'rgb(248, 249, 250)'],
 ] as const) {
   test(`in the ${theme} look (${dir}) the page keeps its text on screen and message bars above the panel`, async () => {
-    const browser = await launchWithMicrophone();
+    const browser = await launchWithMicrophone('women_hao.wav');
     try {
       const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
       await page.goto(`${server.url}/index.html?theme=${theme}&dir=${dir}`);

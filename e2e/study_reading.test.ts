@@ -1,24 +1,13 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { demoTokens, seedStore } from './account_support';
-import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
+import { startSignedIn } from './account_support';
+import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
 // Chromium's fake microphone plays the opening sentence of the first article, read by espeak-ng.
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      ...CHROMIUM_QUIET_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${path.join(import.meta.dirname, 'fixtures', 'article_1_opening.wav')}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunchOptions('article_1_opening.wav') });
 
 test.beforeEach(async ({ page, request }) => {
-  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+  await startSignedIn(page, request);
 });
 
 const studyPage = (page: Page) => page.getByTestId('tab-study-page');

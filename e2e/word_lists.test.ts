@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { demoTokens, seedStore } from './account_support';
+import { seedStore, startSignedIn } from './account_support';
 import { expect, test } from './support/fixtures';
 
 test.beforeEach(async ({ page, request }) => {
-  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+  await startSignedIn(page, request);
 });
 
 /** The outlet's page whose title bar reads `title`. */

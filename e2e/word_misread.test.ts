@@ -1,23 +1,12 @@
-import path from 'node:path';
-import { demoTokens, seedStore } from './account_support';
-import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
+import { startSignedIn } from './account_support';
+import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
 // Chromium's fake microphone plays one long even tone in a loop.
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      ...CHROMIUM_QUIET_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${path.join(import.meta.dirname, 'fixtures', 'long_tone.wav')}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunchOptions('long_tone.wav') });
 
 test.beforeEach(async ({ page, request }) => {
-  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+  await startSignedIn(page, request);
 });
 
 test('a badly timed reading shows misread words in orange and left-out words in grey', async ({ page }) => {

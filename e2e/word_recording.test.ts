@@ -1,24 +1,13 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { demoTokens, seedStore } from './account_support';
-import { CHROMIUM_QUIET_ARGS, findChromium } from './support/chromium';
+import { demoTokens, startSignedIn } from './account_support';
+import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
 // Chromium's fake microphone reads "我们好" in a loop.
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      ...CHROMIUM_QUIET_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${path.join(import.meta.dirname, 'fixtures', 'women_hao.wav')}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunchOptions('women_hao.wav') });
 
 test.beforeEach(async ({ page, request }) => {
-  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+  await startSignedIn(page, request);
   // Every microphone stream the page opens, so a test can tell whether one is still live.
   await page.addInitScript(() => {
     const streams: MediaStream[] = [];

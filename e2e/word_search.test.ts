@@ -1,8 +1,8 @@
-import { demoTokens, seedStore } from './account_support';
+import { startSignedIn } from './account_support';
 import { expect, test } from './support/fixtures';
 
 test.beforeEach(async ({ page, request }) => {
-  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(await demoTokens(request)) });
+  await startSignedIn(page, request);
 });
 
 test('finds a word by characters and by pinyin with or without tone marks, and plays it', async ({ page }) => {

@@ -23,3 +23,22 @@ export const CHROMIUM_QUIET_ARGS = [
   '--no-first-run',
   '--disable-gpu',
 ];
+
+/**
+ * Chromium's flags for a fake microphone that plays `wavFile` in a loop, granted without asking;
+ * recordings and reference audio may play without a tap first.
+ */
+export function fakeMicrophoneArgs(wavFile: string): string[] {
+  return [
+    ...CHROMIUM_QUIET_ARGS,
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wavFile}`,
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+}
+
+/** Launch options for a test file whose pages hear `fixture` (from e2e/fixtures) on the microphone. */
+export function fakeMicrophoneLaunchOptions(fixture: string): { executablePath: string | undefined; args: string[] } {
+  return { executablePath: findChromium() ?? undefined, args: fakeMicrophoneArgs(path.join(import.meta.dirname, '..', 'fixtures', fixture)) };
+}

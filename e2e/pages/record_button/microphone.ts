@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { chromium, expect } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
-import { CHROMIUM_QUIET_ARGS, findChromium } from '../../support/chromium';
+import { fakeMicrophoneArgs, findChromium } from '../../support/chromium';
 import { fixturesDir } from './serve_page';
 
 export interface ReadMessage {
@@ -13,16 +13,7 @@ export interface ReadMessage {
 export async function launchWithMicrophone(fixture: string): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  return chromium.launch({
-    executablePath,
-    args: [
-      ...CHROMIUM_QUIET_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${path.join(fixturesDir, fixture)}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  return chromium.launch({ executablePath, args: fakeMicrophoneArgs(path.join(fixturesDir, fixture)) });
 }
 
 /** Records on the test page for `ms` and returns the message the button handed over. */
