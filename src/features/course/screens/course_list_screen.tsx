@@ -1,11 +1,11 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useService } from '@/core/di/app_services_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { parseIdOrZero } from '@/core/routes/route_params';
 import { useNotifier } from '@/core/state/use_notifier';
-import { AppBackButton } from '@/core/widgets/app_back_button';
+import { TitledPage } from '@/core/widgets/titled_page';
 import { EmptyView, LoadingView } from '@/core/widgets/state_views';
 import { courseDetailPath } from '../course_paths';
 import { CourseRepository } from '../domain/course_repository';
@@ -61,15 +61,7 @@ export function CourseListScreen({ tagId, title }: { readonly tagId: number; rea
     );
   }
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <AppBackButton />
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{body}</IonContent>
-    </IonPage>
+    <TitledPage title={title}>{body}</TitledPage>
   );
 }
 

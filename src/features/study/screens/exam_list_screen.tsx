@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect } from 'react';
@@ -6,7 +6,7 @@ import { useService } from '@/core/di/app_services_context';
 import { useLazyInstance } from '@/core/di/lazy_instance';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
-import { AppBackButton } from '@/core/widgets/app_back_button';
+import { TitledPage } from '@/core/widgets/titled_page';
 import { EmptyView, LoadingView } from '@/core/widgets/state_views';
 import type { ExamPaper } from '../domain/exam_paper';
 import { ExamListStatus } from '../providers/exam_list_provider';
@@ -67,15 +67,7 @@ export function ExamListScreen() {
   }
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <AppBackButton />
-          <IonTitle>练习模式</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{body}</IonContent>
-    </IonPage>
+    <TitledPage title={'练习模式'}>{body}</TitledPage>
   );
 }
 

@@ -1,11 +1,10 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useService } from '@/core/di/app_services_context';
 import { parseIdOrZero } from '@/core/routes/route_params';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
-import { AppBackButton } from '@/core/widgets/app_back_button';
+import { TitledPage } from '@/core/widgets/titled_page';
 import { EmptyView, ErrorView, LoadingView } from '@/core/widgets/state_views';
 import type { Phoneme, PhonemeTag } from '../domain/phoneme';
 import { PhonemeProvider, PhonemeStatus } from '../providers/phoneme_provider';
@@ -64,15 +63,7 @@ export function PhonemeScreen({ categoryId, title }: { categoryId: number; title
     );
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <AppBackButton />
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{body}</IonContent>
-    </IonPage>
+    <TitledPage title={title}>{body}</TitledPage>
   );
 }
 

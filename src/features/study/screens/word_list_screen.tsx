@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, useIonViewWillEnter } from '@ionic/react';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
@@ -7,7 +7,7 @@ import { debugLog } from '@/core/network/diagnostic_log';
 import { wordGroupDetailPath } from '@/core/routes/route_params';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
-import { AppBackButton } from '@/core/widgets/app_back_button';
+import { TitledPage } from '@/core/widgets/titled_page';
 import { LoadingView } from '@/core/widgets/state_views';
 import type { WordGroup } from '../domain/word_group';
 import { WordListType, wordListTypes } from '../domain/word_list_type';
@@ -85,15 +85,7 @@ export function WordListScreen({ type }: { type: WordListType }) {
     );
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <AppBackButton />
-          <IonTitle>{wordListTypes.title(type)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{body}</IonContent>
-    </IonPage>
+    <TitledPage title={wordListTypes.title(type)}>{body}</TitledPage>
   );
 }
 
