@@ -19,13 +19,51 @@ export function userErrorText(error: unknown, texts: ErrorLocalizations): string
       case 'cancel':
         return texts.cancelled;
       case 'badResponse':
-        if (error.status === 401) return texts.signInExpired;
-        if (error.status !== undefined && error.status >= 500) return texts.serverBusy;
-        return texts.somethingWentWrong;
+        return statusText(error.status, texts);
       case 'unknown':
         return texts.somethingWentWrong;
     }
   }
-  if (error instanceof AppException && error.message.trim() !== '') return error.message;
+  if (error instanceof AppException && error.message.trim() !== '') return learnerErrorText(error.message, texts);
+  if (typeof error === 'string') return learnerErrorText(error, texts);
+  return texts.somethingWentWrong;
+}
+
+function statusText(status: number | undefined, texts: ErrorLocalizations): string {
+  if (status === 401) return texts.signInExpired;
+  if (status !== undefined && status >= 500) return texts.serverBusy;
+  return texts.somethingWentWrong;
+}
+
+const exceptionMark = /\bException: /g;
+const han = /\p{Script=Han}/u;
+const arabic = /\p{Script=Arabic}/u;
+
+/**
+ * The learner's text for a failure that state holders keep in its printed form ("Exception: …",
+ * wrapped by each layer with its own English prefix). The printed form never reaches the screen:
+ * network failures are told by the labels the network layer prints, a message written for the
+ * learner (the backend's Chinese "msg") is kept without the technical wrapping, and anything else
+ * becomes the general failure text. The Uyghur interface shows a Chinese message only through the
+ * Uyghur text of its kind, so that the learner always reads their own language.
+ */
+export function learnerErrorText(printed: string | undefined, texts: ErrorLocalizations): string {
+  if (printed === undefined) return texts.somethingWentWrong;
+  const lower = printed.toLowerCase();
+  const status = /\(status (\d{3})\)/.exec(printed);
+  if (status !== null) return statusText(Number(status[1]), texts);
+  if (lower.includes('timeout') || lower.includes('timed out')) return texts.timedOut;
+  if (lower.includes('network') || lower.includes('failed to fetch')) return texts.connectionFailed;
+  if (lower.includes('request cancelled') || lower.includes('canceled')) return texts.cancelled;
+  // The innermost message is the one written for the learner; the layers above only wrap it.
+  const segments = printed.replace(exceptionMark, '').split(/:\s+/).map((part) => part.trim()).filter((part) => part !== '');
+  const written = [...segments].reverse().find((part) => han.test(part) || arabic.test(part));
+  const inOwnLanguage = (text: string) => (texts.language === 'zh' ? han.test(text) && !arabic.test(text) : arabic.test(text));
+  if (written !== undefined && inOwnLanguage(written)) {
+    // A Chinese message keeps the part of the printed form from the learner's message on.
+    return segments.slice(segments.indexOf(written)).join(': ');
+  }
+  if (written?.endsWith('不存在') === true || lower.includes('not found')) return texts.notFound;
+  if (written !== undefined && (written.includes('登录') || written.includes('授权'))) return texts.signInRequired;
   return texts.somethingWentWrong;
 }

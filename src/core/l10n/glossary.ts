@@ -26,6 +26,10 @@ export const glossary = {
   frontNasal: { zh: '前鼻音', ug: 'ئالدى بۇرۇن تاۋۇشى' },
   backNasal: { zh: '后鼻音', ug: 'ئارقا بۇرۇن تاۋۇشى' },
   minimalPair: { zh: '对比词', ug: 'سېلىشتۇرما جۈپ سۆز' },
+  phoneme: { zh: '音素', ug: 'تاۋۇش' },
+  singleSyllable: { zh: '单音节', ug: 'بىر بوغۇملۇق' },
+  multiSyllable: { zh: '多音节', ug: 'كۆپ بوغۇملۇق' },
+  pronunciationMethod: { zh: '发音方法', ug: 'تەلەپپۇز ئۇسۇلى' },
 
   // Content
   character: { zh: '字', ug: 'خەت' },
@@ -43,6 +47,14 @@ export const glossary = {
   sectionArticle: { zh: '朗读短文', ug: 'ماقالە ئوقۇش' },
   sectionSpeaking: { zh: '命题说话', ug: 'تېما بويىچە سۆزلەش' },
   mockExam: { zh: '模拟考试', ug: 'سىناق ئىمتىھان' },
+  examPaper: { zh: '试卷', ug: 'سىناق قەغىزى' },
+  examTarget: { zh: '考试目标', ug: 'ئىمتىھان نىشانى' },
+  grade1a: { zh: '一级甲', ug: 'بىرىنچى دەرىجە ئا' },
+  grade1b: { zh: '一级乙', ug: 'بىرىنچى دەرىجە بې' },
+  grade2a: { zh: '二级甲', ug: 'ئىككىنچى دەرىجە ئا' },
+  grade2b: { zh: '二级乙', ug: 'ئىككىنچى دەرىجە بې' },
+  grade3a: { zh: '三级甲', ug: 'ئۈچىنچى دەرىجە ئا' },
+  grade3b: { zh: '三级乙', ug: 'ئۈچىنچى دەرىجە بې' },
   grade: { zh: '等级', ug: 'دەرىجە' },
   targetGrade: { zh: '目标等级', ug: 'نىشان دەرىجە' },
   predictedGrade: { zh: '预测等级', ug: 'مۆلچەرلەنگەن دەرىجە' },
@@ -58,6 +70,8 @@ export const glossary = {
   completeness: { zh: '完整度', ug: 'تولۇقلۇق' },
   toneScore: { zh: '声调得分', ug: 'ئاھاڭ نومۇرى' },
   speed: { zh: '语速', ug: 'سۆزلەش سۈرئىتى' },
+  totalScore: { zh: '总成绩', ug: 'ئومۇمىي نومۇر' },
+  fullMarks: { zh: '满分', ug: 'تولۇق نومۇر' },
   misread: { zh: '读错', ug: 'خاتا ئوقۇلدى' },
   missed: { zh: '漏读', ug: 'ئوقۇلمىدى' },
   syntheticSpeech: { zh: '合成语音', ug: 'سۈنئىي ئاۋاز' },
@@ -73,7 +87,26 @@ export const glossary = {
   tryAgain: { zh: '再试一次', ug: 'يەنە بىر قېتىم سىناش' },
   retry: { zh: '重试', ug: 'قايتا سىناش' },
   loading: { zh: '加载中...', ug: 'يۈكلىنىۋاتىدۇ...' },
+  course: { zh: '课程', ug: 'دەرىسلىك' },
+  chapter: { zh: '章节', ug: 'باب' },
 } as const;
+
+/** The grades of the test by their Chinese names, as the backend and the stored exam target spell them. */
+export const gradeTerms: Readonly<Record<string, GlossaryTerm>> = {
+  一级甲: 'grade1a',
+  一级乙: 'grade1b',
+  二级甲: 'grade2a',
+  二级乙: 'grade2b',
+  三级甲: 'grade3a',
+  三级乙: 'grade3b',
+  未通过: 'noPass',
+};
+
+/** A grade's name in the interface language, with the test's Chinese name beside it in Uyghur. */
+export function gradeName(chineseName: string, language: 'zh' | 'ug'): string {
+  const key = gradeTerms[chineseName];
+  return key === undefined ? chineseName : withChineseTerm(key, language);
+}
 
 export type GlossaryTerm = keyof typeof glossary;
 

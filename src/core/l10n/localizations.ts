@@ -1,5 +1,6 @@
 import type { AppLocalizations} from './app_localizations';
 import { pickVariant } from './app_localizations';
+import { CommonLocalizationsUg, CommonLocalizationsZh, type CommonLocalizations } from './modules/common/common_localizations';
 import { ErrorLocalizationsUg, ErrorLocalizationsZh, type ErrorLocalizations } from './modules/errors/error_localizations';
 import { GeneralLocalizationsUg, GeneralLocalizationsZh, type GeneralLocalizations } from './modules/general/general_localizations';
 import { LoginLocalizationsUg, LoginLocalizationsZh, type LoginLocalizations } from './modules/login/login_localizations';
@@ -8,6 +9,7 @@ import { ProfileLocalizationsUg, ProfileLocalizationsZh, type ProfileLocalizatio
 import { SettingsLocalizationsUg, SettingsLocalizationsZh, type SettingsLocalizations } from './modules/settings/settings_localizations';
 
 // Module objects hold no state; one of each variant serves every screen.
+const common = { zh: new CommonLocalizationsZh(), ug: new CommonLocalizationsUg() };
 const general = { zh: new GeneralLocalizationsZh(), ug: new GeneralLocalizationsUg() };
 const login = { zh: new LoginLocalizationsZh(), ug: new LoginLocalizationsUg() };
 const profile = { zh: new ProfileLocalizationsZh(), ug: new ProfileLocalizationsUg() };
@@ -32,9 +34,13 @@ export function settingsLocalizationsFor(localizations: AppLocalizations | null 
 }
 
 export function errorLocalizationsFor(localizations: AppLocalizations | null | undefined): ErrorLocalizations {
-  return pickVariant(localizations, errors);
+  return pickVariant<ErrorLocalizations>(localizations, errors);
 }
 
 export function offlineLocalizationsFor(localizations: AppLocalizations | null | undefined): OfflineLocalizations {
   return pickVariant(localizations, offline);
+}
+
+export function commonLocalizationsFor(localizations: AppLocalizations | null | undefined): CommonLocalizations {
+  return pickVariant(localizations, common);
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { AppLocalizationsZh, type AppLocalizations } from './app_localizations';
 import {
+  commonLocalizationsFor,
   errorLocalizationsFor,
   generalLocalizationsFor,
   loginLocalizationsFor,
@@ -41,4 +42,8 @@ export function useErrorLocalizations() {
 
 export function useOfflineLocalizations() {
   return offlineLocalizationsFor(useLocalizations());
+}
+
+export function useCommonLocalizations() {
+  return commonLocalizationsFor(useLocalizations());
 }

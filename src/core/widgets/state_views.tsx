@@ -1,6 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useOfflineLocalizations } from '@/core/l10n/localizations_context';
+import { useCommonLocalizations, useOfflineLocalizations } from '@/core/l10n/localizations_context';
 import { useIsOnline } from '@/core/offline/use_is_online';
 import './state_views.css';
 
@@ -17,7 +17,8 @@ export interface ErrorViewProps {
  * What a screen shows in place of its content while it has no data because a load failed. While
  * the device is offline it says that the content needs the network: nothing of it was kept here.
  */
-export function ErrorView({ title: failureTitle, message: failureMessage, retryLabel = '重试', onRetry }: ErrorViewProps) {
+export function ErrorView({ title: failureTitle, message: failureMessage, retryLabel, onRetry }: ErrorViewProps) {
+  const common = useCommonLocalizations();
   const online = useIsOnline();
   const offlineTexts = useOfflineLocalizations();
   const title = online ? failureTitle : offlineTexts.needsNetworkTitle;
@@ -28,7 +29,7 @@ export function ErrorView({ title: failureTitle, message: failureMessage, retryL
       {message !== undefined && message !== '' && <p className="state-view-message">{message}</p>}
       {onRetry !== undefined && (
         <IonButton fill="outline" onClick={onRetry}>
-          {retryLabel}
+          {retryLabel ?? common.retry}
         </IonButton>
       )}
     </div>
@@ -37,6 +38,7 @@ export function ErrorView({ title: failureTitle, message: failureMessage, retryL
 
 /** A centred spinner, shown only once waiting takes longer than `delayMs`, so quick loads never flash. */
 export function LoadingView({ delayMs = 0, label }: { readonly delayMs?: number; readonly label?: string }) {
+  const common = useCommonLocalizations();
   const [visible, setVisible] = useState(delayMs <= 0);
   useEffect(() => {
     if (delayMs <= 0) return;
@@ -45,7 +47,7 @@ export function LoadingView({ delayMs = 0, label }: { readonly delayMs?: number;
   }, [delayMs]);
   if (!visible) return null;
   return (
-    <div className="state-view" role="status" aria-label={label ?? '加载中...'} data-testid="loading-view">
+    <div className="state-view" role="status" aria-label={label ?? common.loading} data-testid="loading-view">
       <IonSpinner name="crescent" />
       {label !== undefined && <p className="state-view-message">{label}</p>}
     </div>

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { NetworkVideoController } from './network_video_controller';
 import './video_popup_widget.css';
+import { useCommonLocalizations } from '@/core/l10n/localizations_context';
 
 export interface VideoPopupWidgetProps {
   /** The full URL of the video; may be empty. */
@@ -29,6 +30,7 @@ export function VideoPopupWidget(props: VideoPopupWidgetProps) {
 }
 
 function VideoPopup({ videoUrl, onClose }: VideoPopupWidgetProps) {
+  const common = useCommonLocalizations();
   const [flags, setFlags] = useState<VideoFlags>({ ...initialFlags, loading: videoUrl !== '' });
   // The player shown once a controller has loaded; absent until then and after a failure.
   const [player, setPlayer] = useState<NetworkVideoController | null>(null);
@@ -113,20 +115,21 @@ function VideoPopup({ videoUrl, onClose }: VideoPopupWidgetProps) {
   };
 
   let area;
+  const texts = common;
   if (videoUrl === '') {
-    area = <div className="video-popup-box">视频URL为空</div>;
+    area = <div className="video-popup-box">{texts.videoUrlEmpty}</div>;
   } else if (flags.loading) {
     area = (
-      <div className="video-popup-box" role="status" aria-label="加载中...">
+      <div className="video-popup-box" role="status" aria-label={texts.loading}>
         <IonSpinner name="crescent" />
       </div>
     );
   } else if (flags.initialized && player) {
     const control = flags.completed
-      ? { icon: refresh, label: '重播' }
+      ? { icon: refresh, label: texts.replay }
       : flags.playing
-        ? { icon: pause, label: '暂停' }
-        : { icon: play, label: '播放' };
+        ? { icon: pause, label: texts.pause }
+        : { icon: play, label: texts.play };
     area = (
       <div className="video-popup-player">
         <VideoMount controller={player} />
@@ -139,9 +142,9 @@ function VideoPopup({ videoUrl, onClose }: VideoPopupWidgetProps) {
     area = (
       <div className="video-popup-box" role="alert">
         <AppIcon icon={alertCircleOutline} />
-        <span>视频加载失败</span>
+        <span>{texts.videoFailed}</span>
         <IonButton size="small" onClick={initializeVideo}>
-          重试
+          {texts.retry}
         </IonButton>
       </div>
     );
@@ -150,7 +153,7 @@ function VideoPopup({ videoUrl, onClose }: VideoPopupWidgetProps) {
   return createPortal(
     <div className="video-popup" role="dialog" aria-modal="true" data-testid="video-popup">
       <div className="video-popup-card">
-        <button type="button" className="video-popup-close" aria-label="关闭" onClick={onClose}>
+        <button type="button" className="video-popup-close" aria-label={texts.close} onClick={onClose}>
           <AppIcon icon={close} />
         </button>
         <div className="video-popup-area">{area}</div>

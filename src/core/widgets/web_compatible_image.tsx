@@ -4,6 +4,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import './web_compatible_image.css';
+import { useCommonLocalizations } from '@/core/l10n/localizations_context';
 
 /** How the picture fills its box. */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none';
@@ -45,8 +46,9 @@ function DefaultPlaceholder() {
 }
 
 function DefaultError() {
+  const texts = useCommonLocalizations();
   return (
-    <div className="web-image-box" role="img" aria-label="图片加载失败" data-testid="web-image-error">
+    <div className="web-image-box" role="img" aria-label={texts.imageFailed} data-testid="web-image-error">
       <AppIcon icon={alertCircleOutline} />
     </div>
   );

@@ -17,6 +17,9 @@ import { EXAM_TARGETS, loadExamTarget, saveExamTarget } from './exam_target';
 import { handleRandomExam } from './random_exam';
 import { useShownFlag } from './use_shown_flag';
 import { AppIcon } from '@/core/widgets/app_icon';
+import { useErrorLocalizations } from '@/core/l10n/localizations_context';
+import { userErrorText } from '@/core/errors/user_error_text';
+import { useHomeLocalizations, type HomeLocalizations } from '../l10n/home_localizations';
 
 /** How many categories the menu shows, four to a row. */
 const MENU_SIZE = 8;
@@ -67,35 +70,45 @@ export default function HomePage({ provider }: HomePageProps) {
   const adBanners = useNotifier(provider, (holder) => holder.state.homeAdBanners);
   const banners = useNotifier(provider, (holder) => holder.state.banners);
   const tags = useNotifier(provider, (holder) => holder.state.tagList);
+  const needsSignIn = useNotifier(provider, (holder) => holder.state.needsSignIn);
+  const texts = useHomeLocalizations();
   return (
     <div ref={root} className="home-page" data-testid="home-page">
       <header className={collapsed ? 'home-title-bar home-title-bar-collapsed' : 'home-title-bar'}>
         <AppIcon icon={timeOutline} className="home-title-icon" />
         <select
           className="home-exam-target"
-          aria-label="考试目标"
+          aria-label={texts.examTarget}
           data-testid="exam-target"
           value={examTarget ?? ''}
           onChange={(event) => onExamTarget(event.target.value === '' ? undefined : event.target.value)}
         >
           <option value="" disabled hidden>
-            设定考试目标
+            {texts.setExamTarget}
           </option>
           {EXAM_TARGETS.map((grade) => (
             <option key={grade} value={grade}>
-              {grade}
+              {texts.grade(grade)}
             </option>
           ))}
         </select>
       </header>
       <button type="button" className="home-search" data-testid="home-search" onClick={() => navigation.push('/home/search')}>
         <AppIcon icon={search} />
-        <span>搜索词语</span>
+        <span>{texts.searchWords}</span>
       </button>
-      {adBanners.length > 0 && <HomeBanners banners={adBanners} label="推荐" testId="home-ad-banners" eager />}
+      {needsSignIn && (
+        <div className="home-sign-in" data-testid="home-sign-in">
+          <p>{texts.signInHint}</p>
+          <button type="button" className="home-sign-in-button" onClick={() => navigation.push('/login?redirect=%2Fhome')}>
+            {texts.signIn}
+          </button>
+        </div>
+      )}
+      {adBanners.length > 0 && <HomeBanners banners={adBanners} label={texts.recommended} testId="home-ad-banners" eager />}
       {tags.length > 0 && <CategoryMenu tags={tags} onTap={(tag) => openCategory(tag, navigation)} />}
       <ExamCard provider={provider} />
-      {banners.length > 0 && <HomeBanners banners={banners} label="横幅" testId="home-banners" />}
+      {banners.length > 0 && <HomeBanners banners={banners} label={texts.banners} testId="home-banners" />}
       <div className="home-end-space" />
     </div>
   );
@@ -133,7 +146,9 @@ function CategoryMenu({ tags, onTap }: { readonly tags: readonly TagEntity[]; re
             ) : (
               <CategoryGlyph />
             )}
-            <span className="home-category-name">{tag.name}</span>
+            <span className="home-category-name" lang="zh">
+              {tag.name}
+            </span>
           </button>
         </li>
       ))}
@@ -141,8 +156,8 @@ function CategoryMenu({ tags, onTap }: { readonly tags: readonly TagEntity[]; re
   );
 }
 
-function wordCountText(value: unknown): string {
-  return `${typeof value === 'number' && Number.isFinite(value) ? value : 0} 个`;
+function wordCountText(value: unknown, texts: HomeLocalizations): string {
+  return texts.count(typeof value === 'number' && Number.isFinite(value) ? value : 0);
 }
 
 function ExamCard({ provider }: { readonly provider: HomeProvider }) {
@@ -150,11 +165,13 @@ function ExamCard({ provider }: { readonly provider: HomeProvider }) {
   const papers = useService(ExamPaperSource);
   const wordCount = useNotifier(provider, (holder) => holder.state.wordCount);
   const shown = useShownFlag();
+  const texts = useHomeLocalizations();
+  const errorTexts = useErrorLocalizations();
 
   const randomExam = () =>
     void handleRandomExam(papers, {
       showLoading: () => {
-        const shownDialog = presentLoading({ message: '正在加载试卷...', backdropDismiss: false, spinner: 'crescent' });
+        const shownDialog = presentLoading({ message: texts.loadingPaper, backdropDismiss: false, spinner: 'crescent' });
         // Closed once it is up, however quickly the papers arrive.
         return { close: () => void shownDialog.then((close) => close()).catch(() => undefined) };
       },
@@ -162,20 +179,21 @@ function ExamCard({ provider }: { readonly provider: HomeProvider }) {
       showMessage: (message, duration) => void presentToast({ message, duration, position: 'bottom' }),
       open: (path) => navigation.push(path),
       random: Math.random,
+      texts: { noPaper: texts.noPaper, loadFailed: (error) => texts.paperLoadFailed(userErrorText(error, errorTexts)) },
     });
 
   const tiles: { title: string; line: string; tone: string; testId: string; run: () => void }[] = [
-    { title: '练习模式', line: '顺序练习', tone: 'rose', testId: 'exam-practice', run: () => navigation.push('/exam-list') },
-    { title: '全真测试', line: '随机抽题', tone: 'blue', testId: 'exam-random', run: randomExam },
-    { title: '声母学习', line: '21 个', tone: 'green', testId: 'exam-initials', run: () => navigation.push(phonemeCataloguePath(2, '声母学习')) },
-    { title: '韵母学习', line: '39 个', tone: 'orange', testId: 'exam-finals', run: () => navigation.push(phonemeCataloguePath(3, '韵母学习')) },
-    { title: '单音节', line: wordCountText(wordCount.singleWordCount), tone: 'violet', testId: 'exam-single', run: () => navigation.push('/home/word-list/single') },
-    { title: '多音节', line: wordCountText(wordCount.wordCount), tone: 'teal', testId: 'exam-multi', run: () => navigation.push('/home/word-list/multi') },
-    { title: '短文朗读', line: '进入', tone: 'amber', testId: 'exam-article', run: () => navigation.push('/home/study/1') },
-    { title: '命题说话', line: '进入', tone: 'indigo', testId: 'exam-speak', run: () => navigation.push('/home/study/2') },
+    { title: texts.practiceMode, line: texts.inOrder, tone: 'rose', testId: 'exam-practice', run: () => navigation.push('/exam-list') },
+    { title: texts.fullTest, line: texts.randomPaper, tone: 'blue', testId: 'exam-random', run: randomExam },
+    { title: texts.initialsStudy, line: texts.count(21), tone: 'green', testId: 'exam-initials', run: () => navigation.push(phonemeCataloguePath(2, '声母学习')) },
+    { title: texts.finalsStudy, line: texts.count(39), tone: 'orange', testId: 'exam-finals', run: () => navigation.push(phonemeCataloguePath(3, '韵母学习')) },
+    { title: texts.singleSyllable, line: wordCountText(wordCount.singleWordCount, texts), tone: 'violet', testId: 'exam-single', run: () => navigation.push('/home/word-list/single') },
+    { title: texts.multiSyllable, line: wordCountText(wordCount.wordCount, texts), tone: 'teal', testId: 'exam-multi', run: () => navigation.push('/home/word-list/multi') },
+    { title: texts.articleReading, line: texts.enter, tone: 'amber', testId: 'exam-article', run: () => navigation.push('/home/study/1') },
+    { title: texts.topicSpeaking, line: texts.enter, tone: 'indigo', testId: 'exam-speak', run: () => navigation.push('/home/study/2') },
   ];
   return (
-    <section className="home-exam-card" aria-label="考试练习" data-testid="home-exam-card">
+    <section className="home-exam-card" aria-label={texts.examPractice} data-testid="home-exam-card">
       {tiles.map((tile, index) => (
         <button
           key={tile.testId}

@@ -3,7 +3,10 @@ import { useEffect, type ReactNode } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { lazyPart } from '@/core/routes/lazy_page';
 import { useNotifier } from '@/core/state/use_notifier';
+import { learnerErrorText } from '@/core/errors/user_error_text';
+import { useErrorLocalizations } from '@/core/l10n/localizations_context';
 import { HomeProvider } from '../state/home_provider';
+import { useHomeLocalizations } from '../l10n/home_localizations';
 import './home_screen.css';
 
 const loadHomePage = () => import('./home_page_body');
@@ -25,19 +28,21 @@ export function HomeScreen() {
   const isLoading = useNotifier(provider, (holder) => !holder.state.isInitialized && !holder.state.isError);
   const isError = useNotifier(provider, (holder) => holder.state.isError);
   const errorMessage = useNotifier(provider, (holder) => holder.state.errorMessage);
+  const texts = useHomeLocalizations();
+  const errorTexts = useErrorLocalizations();
 
   let body: ReactNode;
   if (isLoading) {
     body = (
-      <div className="home-centre" role="status" aria-label="加载中...">
+      <div className="home-centre" role="status" aria-label={texts.loading}>
         <IonSpinner name="crescent" />
       </div>
     );
   } else if (isError) {
     body = (
       <div className="home-centre" role="alert">
-        <p>{errorMessage ?? '加载失败'}</p>
-        <IonButton onClick={() => void provider.fetchAllData()}>重试</IonButton>
+        <p>{errorMessage === undefined ? texts.loadFailed : learnerErrorText(errorMessage, errorTexts)}</p>
+        <IonButton onClick={() => void provider.fetchAllData()}>{texts.retry}</IonButton>
       </div>
     );
   } else {

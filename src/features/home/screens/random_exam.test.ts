@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
+import { userErrorText } from '@/core/errors/user_error_text';
+import { ErrorLocalizationsZh } from '@/core/l10n/modules/errors/error_localizations';
+import { HomeLocalizationsZh } from '../l10n/home_localizations';
 import { handleRandomExam, type RandomExamHost } from './random_exam';
+
+const texts = new HomeLocalizationsZh();
+const errorTexts = new ErrorLocalizationsZh();
 
 function host(random = 0.5, shown = true) {
   const log: string[] = [];
@@ -13,6 +19,7 @@ function host(random = 0.5, shown = true) {
     showMessage: (text, durationMs) => log.push(`message ${text} ${durationMs}`),
     open: (path) => log.push(`open ${path}`),
     random: () => random,
+    texts: { noPaper: texts.noPaper, loadFailed: (error) => texts.paperLoadFailed(userErrorText(error, errorTexts)) },
   };
   return { value, log };
 }
@@ -27,7 +34,7 @@ describe('handleRandomExam', () => {
     ['the pick is uniform over the list', [{ id: 1 }, { id: 2 }, { id: 3 }], 0.5, ['dialog shown', 'dialog closed', 'open /exam/2']],
     ['the last paper can be picked', [{ id: 1 }, { id: 2 }, { id: 3 }], 0.99, ['dialog shown', 'dialog closed', 'open /exam/3']],
     ['an empty list says so for 4 s', [], 0.5, ['dialog shown', 'dialog closed', 'message 暂无可用试卷 4000']],
-    ['a failure closes the dialog and shows the printed failure', new AppException('网络异常'), 0.5, ['dialog shown', 'dialog closed', 'message 加载试卷失败: Exception: 网络异常 2000']],
+    ['a failure closes the dialog and shows the learner\'s text of the failure', new AppException('网络异常'), 0.5, ['dialog shown', 'dialog closed', 'message 加载试卷失败: 网络异常 2000']],
   ])('%s', async (_label, result, random, log) => {
     const h = host(random);
     await handleRandomExam(papers(result), h.value);

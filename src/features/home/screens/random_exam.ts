@@ -1,4 +1,3 @@
-import { describeError } from '@/core/errors/app_exception';
 import { examPath } from '@/core/routes/route_params';
 import type { ExamPaperSource } from '../domain/exam_paper_source';
 
@@ -11,6 +10,8 @@ export interface RandomExamHost {
   open(path: string): void;
   /** A number in [0, 1). */
   random(): number;
+  /** The learner's texts: no paper, and a failed load (never the printed exception). */
+  readonly texts: { readonly noPaper: string; loadFailed(error: unknown): string };
 }
 
 /** Starts a mock exam on a paper picked uniformly at random. */
@@ -22,7 +23,7 @@ export async function handleRandomExam(papers: ExamPaperSource, host: RandomExam
     dialog.close();
     if (!host.isShown()) return;
     if (list.length === 0) {
-      host.showMessage('暂无可用试卷', 4000);
+      host.showMessage(host.texts.noPaper, 4000);
       return;
     }
     const index = Math.min(list.length - 1, Math.floor(host.random() * list.length));
@@ -31,6 +32,6 @@ export async function handleRandomExam(papers: ExamPaperSource, host: RandomExam
   } catch (error) {
     dialog.close();
     if (!host.isShown()) return;
-    host.showMessage(`加载试卷失败: ${describeError(error)}`, 2000);
+    host.showMessage(host.texts.loadFailed(error), 2000);
   }
 }

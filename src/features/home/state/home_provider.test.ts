@@ -109,4 +109,16 @@ describe('HomeProvider.fetchAllData', () => {
     expect(provider.state).toMatchObject({ isError: false, isInitialized: true });
     expect(provider.state.homeAdBanners).toHaveLength(1);
   });
+
+  it('signed out, shows the banners and leaves out the parts that need a sign-in; other failures still fail', async () => {
+    const refused = { status: 401, data: { rc: 0, msg: 'Authentication required' } };
+    const { provider } = backend({ tags: [refused], counts: [refused] });
+    await provider.fetchAllData();
+    expect(provider.state).toMatchObject({ isError: false, isInitialized: true, needsSignIn: true, tagList: [], wordCount: {} });
+    expect(provider.state.banners).toHaveLength(1);
+
+    const broken = backend({ counts: [{ status: 503, data: {} }] });
+    await broken.provider.fetchAllData();
+    expect(broken.provider.state).toMatchObject({ isError: true, isInitialized: false, needsSignIn: false });
+  });
 });

@@ -1,6 +1,7 @@
 import { describeError } from '@/core/errors/app_exception';
 import { copyWith, StateNotifier } from '@/core/state/change_notifier';
 import { LoadTask } from '@/core/state/load_task';
+import { NetworkException } from '@/core/network/network_exception';
 import type { TagEntity } from '@/features/reading';
 import type { BannerEntity } from '../domain/banner_entity';
 import type { HomeRepository, WordCount } from '../domain/home_repository';
@@ -18,6 +19,8 @@ export interface HomeState {
   readonly isError: boolean;
   readonly errorMessage?: string;
   readonly isInitialized: boolean;
+  /** The categories and word counts were refused because nobody is signed in; the rest is shown. */
+  readonly needsSignIn: boolean;
 }
 
 export const initialHomeState: HomeState = {
@@ -29,6 +32,7 @@ export const initialHomeState: HomeState = {
   isLoading: false,
   isError: false,
   isInitialized: false,
+  needsSignIn: false,
 };
 
 /** The home tab's data, loaded once per run. */
@@ -51,14 +55,38 @@ export class HomeProvider extends StateNotifier<HomeState> {
           repository.getHomeBanners(),
           repository.getHomeAdBanners(),
           repository.getHomePopupBanners(),
-          repository.getTagsByParentId(HOME_CATEGORY_PARENT_ID),
-          repository.getWordCount(),
+          unlessSignInRefused(repository.getTagsByParentId(HOME_CATEGORY_PARENT_ID)),
+          unlessSignInRefused(repository.getWordCount()),
         ]),
       {
-        success: ([banners, homeAdBanners, popupBanners, tagList, wordCount]) =>
-          this.setState(copyWith(this.state, { banners, homeAdBanners, popupBanners, tagList, wordCount, isLoading: false, isInitialized: true })),
+        success: ([banners, homeAdBanners, popupBanners, tags, counts]) =>
+          this.setState(
+            copyWith(this.state, {
+              banners,
+              homeAdBanners,
+              popupBanners,
+              tagList: tags ?? [],
+              wordCount: counts ?? {},
+              needsSignIn: tags === undefined || counts === undefined,
+              isLoading: false,
+              isInitialized: true,
+            }),
+          ),
         failure: (error) => this.setState(copyWith(this.state, { isLoading: false, isError: true, errorMessage: describeError(error) })),
       },
     );
+  }
+}
+
+/**
+ * A part that needs a signed-in learner: refused for sign-in it is left out (undefined), so that the
+ * tab still shows what needs no sign-in; any other failure fails the load.
+ */
+async function unlessSignInRefused<T>(load: Promise<T>): Promise<T | undefined> {
+  try {
+    return await load;
+  } catch (error) {
+    if (error instanceof NetworkException && error.status === 401) return undefined;
+    throw error;
   }
 }

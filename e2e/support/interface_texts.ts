@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+
+/** A visible interface text in the Uyghur interface that has Chinese and no Uyghur in it. */
+export interface ChineseOnlyText {
+  readonly text: string;
+  /** Where it sits: the nearest element's tag and classes, for the failure message. */
+  readonly where: string;
+}
+
+/**
+ * The visible texts of the page (text, placeholders, accessible labels, and the open overlays in
+ * their shadow roots) that are Chinese only. Learning content is told apart by where it sits: an
+ * element marked `lang="zh"` holds Chinese content on purpose, and everything inside it is skipped.
+ */
+export async function chineseOnlyTexts(page: Page): Promise<ChineseOnlyText[]> {
+  return page.evaluate(() => {
+    const han = /[\u3400-\u9fff]/;
+    const arabic = /[\u0600-\u06ff]/;
+    const found: { text: string; where: string }[] = [];
+    const describe = (el: Element) => `${el.tagName.toLowerCase()}${el.classList.length > 0 ? `.${[...el.classList].slice(0, 2).join('.')}` : ''}`;
+    /** The nearest language mark, crossing shadow boundaries. */
+    const languageOf = (start: Element): string => {
+      let el: Element | null = start;
+      while (el !== null) {
+        const lang = el.getAttribute('lang');
+        if (lang !== null && lang !== '') return lang;
+        el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host ?? null);
+      }
+      return '';
+    };
+    const visible = (el: Element): boolean => {
+      if (el instanceof HTMLOptionElement) return el.closest('select') !== null && visible(el.closest('select')!);
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    };
+    const check = (text: string, el: Element) => {
+      const trimmed = text.trim();
+      if (!han.test(trimmed) || arabic.test(trimmed)) return;
+      if (languageOf(el).toLowerCase().startsWith('zh')) return;
+      if (!visible(el)) return;
+      found.push({ text: trimmed, where: describe(el) });
+    };
+    const walk = (root: Document | ShadowRoot) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if (node.nodeType === Node.TEXT_NODE) {
+          const parent = node.parentElement;
+          if (parent !== null && !['SCRIPT', 'STYLE', 'TITLE'].includes(parent.tagName)) check(node.textContent ?? '', parent);
+          continue;
+        }
+        const el = node as Element;
+        for (const name of ['placeholder', 'aria-label', 'title', 'alt']) {
+          const value = el.getAttribute(name);
+          if (value !== null) check(value, el);
+        }
+        if (el.shadowRoot !== null) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    return found;
+  });
+}
