@@ -18,6 +18,7 @@ import { NotFoundPage } from '@/core/routes/not_found_page';
 import { loadStudyPages } from '@/features/reading/screens/study_pages_loader';
 import { parseExamId } from '@/core/routes/route_params';
 import { topLevelRedirect } from '@/core/routes/top_level_redirect';
+import { setRouteLookup } from '@/core/routes/route_lookup';
 
 /** The last step of every redirect: the sign-in check, reading the sign-in state once. */
 function accessGuardOf(registry: ServiceRegistry): AccessGuard {
@@ -113,6 +114,9 @@ export function matchedRoute(pathname: string): AppRoute {
   );
   return matches?.[0]?.route.route ?? notFoundRoute;
 }
+
+// Screens ask whether a page exists before offering it (a banner's target, the review book).
+setRouteLookup((pathname) => matchedRoute(pathname) !== notFoundRoute);
 
 function RoutedPages() {
   const location = useLocation();

@@ -67,7 +67,8 @@ describe('HomeScreen', () => {
 
   it('shows only the error and 重试 after a failed load, and the page after retrying', async () => {
     renderHome({ failures: [new AppException('广告位不可用')] });
-    expect(await screen.findByText('Exception: 广告位不可用')).toBeInTheDocument();
+    expect(await screen.findByText('广告位不可用')).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('Exception');
     expect(screen.queryByTestId('exam-target')).toBeNull();
     fireEvent.click(screen.getByText('重试'));
     expect(await screen.findByTestId('home-exam-card')).toBeInTheDocument();

@@ -239,7 +239,7 @@ describe('refusals and permission', () => {
 
   it.each([
     [false, '无法打开设置页面'],
-    [new Error('no shell'), '无法打开设置页面: Error: no shell'],
+    [new Error('no shell'), '无法打开设置页面'],
   ])('"设置权限" tries the settings page (answer %s)', async (answer, text) => {
     permission.current = 'denied';
     permission.settingsOpen = answer;

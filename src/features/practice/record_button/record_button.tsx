@@ -13,6 +13,7 @@ import { LevelBars } from './level_bars';
 import { ProgressRange } from './progress_range';
 import { RecorderController, type RecorderInputs, type RecorderState } from './recorder_controller';
 import './record_button.css';
+import { usePracticeLocalizations } from '../l10n/practice_localizations';
 
 export { buildEvaluationParams, RecorderController, TestButtonType } from './recorder_controller';
 
@@ -32,8 +33,9 @@ function useSlice<K extends keyof RecorderState>(controller: RecorderController,
 }
 
 function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
+  const texts = usePracticeLocalizations();
   const { controller: given, createSpeechService, permission, ...inputs } = props;
-  const [own] = useState(() => (given === undefined ? new RecorderController({ createSpeechService, permission }) : null));
+  const [own] = useState(() => (given === undefined ? new RecorderController({ texts, createSpeechService, permission }) : null));
   const controller = given ?? own;
   if (controller === null) throw new Error('TestBtnWidget: no controller');
 
@@ -69,7 +71,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
     <div className="test-btn-panel" data-bottom-panel data-testid="test-btn-widget" data-initialized={isInitialized ? 'true' : 'false'}>
       {showProgress && (
         <div className="test-btn-progress">
-          <ProgressRange max={max} value={shownPosition} label="播放进度" onDrag={setDragValue} onRelease={onSliderRelease} />
+          <ProgressRange max={max} value={shownPosition} label={texts.playbackProgress} onDrag={setDragValue} onRelease={onSliderRelease} />
           <span className="test-btn-time" data-testid="test-btn-time">
             {formatTime(shownPosition)}/{formatTime(durationSeconds)}
           </span>
@@ -79,7 +81,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
         {isRecording ? (
           <LevelBars />
         ) : (
-          <button type="button" className={`test-btn-side${showProgress ? ' pulsing' : ''}`} aria-label="原音" onClick={() => void controller.tapReference()}>
+          <button type="button" className={`test-btn-side${showProgress ? ' pulsing' : ''}`} aria-label={texts.referenceRecording} onClick={() => void controller.tapReference()}>
             <img src={showProgress ? voicePlayingSvg : originVoiceSvg} alt="" />
           </button>
         )}
@@ -87,7 +89,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
           <button
             type="button"
             className={`test-btn-record${isRecording ? ' pulsing' : ''}`}
-            aria-label={isRecording ? '停止录音' : '录音'}
+            aria-label={isRecording ? texts.stopRecording : texts.record}
             onClick={() => void controller.tapRecord()}
           >
             <img src={recordSvg} alt="" />
@@ -101,7 +103,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
         {isRecording ? (
           <LevelBars />
         ) : (
-          <button type="button" className={`test-btn-side${isPlaying ? ' pulsing' : ''}`} aria-label="我的录音" onClick={() => void controller.tapPlay()}>
+          <button type="button" className={`test-btn-side${isPlaying ? ' pulsing' : ''}`} aria-label={texts.myRecording} onClick={() => void controller.tapPlay()}>
             <img src={isPlaying ? playingSvg : playSvg} alt="" />
           </button>
         )}
@@ -109,10 +111,10 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
       {loadingShown &&
         // Above the whole page, whatever the host wraps the panel in; the learner cannot dismiss it.
         createPortal(
-          <div className="test-btn-scoring" role="dialog" aria-modal="true" aria-label="正在评分...">
+          <div className="test-btn-scoring" role="dialog" aria-modal="true" aria-label={texts.scoring}>
             <div className="test-btn-scoring-box">
               <IonSpinner name="crescent" />
-              <span>正在评分...</span>
+              <span>{texts.scoring}</span>
             </div>
           </div>,
           document.body,

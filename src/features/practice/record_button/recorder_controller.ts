@@ -2,6 +2,9 @@ import { type EvaluationMessage, EvaluationMode, type EvaluationParams, micropho
 import { StateNotifier } from '@/core/state/change_notifier';
 import { recordingActivity, type RecordingActivity } from '@/core/state/recording_activity';
 import { presentAlert, presentToast } from '@/core/widgets/overlays';
+import { PracticeLocalizationsZh, type PracticeLocalizations } from '../l10n/practice_localizations';
+
+const zhTexts = new PracticeLocalizationsZh();
 
 export enum TestButtonType {
   word = 'word',
@@ -35,6 +38,8 @@ export interface RecorderEnvironment {
   readonly now?: () => number;
   /** Told whenever a recording starts or ends (the app-wide one by default). */
   readonly recordingActivity?: RecordingActivity;
+  /** The learner's language for the button's messages and dialog (Chinese by default). */
+  readonly texts?: PracticeLocalizations;
 }
 
 export interface PermissionDialog {
@@ -102,13 +107,13 @@ function defaultShowMessage(text: string): void {
   void presentToast({ message: text, duration: messageMs, position: 'bottom' }).catch(() => undefined);
 }
 
-function defaultPermissionDialog({ openSettings, onClosed }: PermissionDialog): void {
+function defaultPermissionDialog({ openSettings, onClosed, texts }: PermissionDialog & { readonly texts: PracticeLocalizations }): void {
   void presentAlert({
-    header: '权限提示',
-    message: '请授权麦克风权限，点击设置权限按钮，打开麦克风权限后重新进入应用',
+    header: texts.permissionTitle,
+    message: texts.permissionMessage,
     buttons: [
-      { text: '取消', role: 'cancel' },
-      { text: '设置权限', handler: openSettings },
+      { text: texts.cancel, role: 'cancel' },
+      { text: texts.openPermissionSettings, handler: openSettings },
     ],
     onDidDismiss: onClosed,
   }).catch(onClosed);
@@ -185,8 +190,8 @@ export class RecorderController extends StateNotifier<RecorderState> {
     if (service === null) return;
     const state = this.state;
     const inputs = this.inputs;
-    if (state.showProgress || state.isPlaying) return this.message('正在播放，无法录音');
-    if (!service.isInitialized) return this.message('正在初始化，请稍后重试');
+    if (state.showProgress || state.isPlaying) return this.message(this.texts.playingCannotRecord);
+    if (!service.isInitialized) return this.message(this.texts.initializing);
     if (state.isRecording) return this.stopByTap(service, inputs);
 
     if (!(await this.checkMicrophonePermission())) return;
@@ -199,16 +204,16 @@ export class RecorderController extends StateNotifier<RecorderState> {
       const reportsBefore = this.reports;
       await service.startRecord(params);
       // A start the service reported as failed keeps its own message on screen.
-      if (this.reports === reportsBefore) this.message('开始录音');
+      if (this.reports === reportsBefore) this.message(this.texts.recordingStarted);
     } catch (error) {
-      this.message(`开始录音失败: ${String(error)}`);
+      this.message(this.texts.recordingStartFailed);
     }
   }
 
   async tapPlay(): Promise<void> {
     const service = this.service;
     if (service === null) return;
-    if (this.state.isRecording) return this.message('正在录音');
+    if (this.state.isRecording) return this.message(this.texts.isRecording);
     if (this.state.isPlaying) return this.stopPlayback(service, false);
     if (this.state.showProgress) return this.stopPlayback(service, true);
     const pathNow = (): string | undefined => service.audioPath || this.state.lastRecordingPath || undefined;
@@ -218,12 +223,12 @@ export class RecorderController extends StateNotifier<RecorderState> {
       if (this.service !== service) return;
       path = pathNow();
     }
-    if (!path) return this.message('请先录音');
+    if (!path) return this.message(this.texts.recordFirst);
     try {
       await service.startPlay(path);
-      this.message('开始播放录音');
+      this.message(this.texts.playingOwn);
     } catch (error) {
-      this.message(`播放失败: ${String(error)}`);
+      this.message(this.texts.playbackFailed);
     }
   }
 
@@ -231,19 +236,19 @@ export class RecorderController extends StateNotifier<RecorderState> {
     const service = this.service;
     if (service === null) return;
     const inputs = this.inputs;
-    if (this.state.isRecording) return this.message('正在录音');
+    if (this.state.isRecording) return this.message(this.texts.isRecording);
     if (this.state.isPlaying || this.state.showProgress) return this.stopPlayback(service, true);
     if (inputs.onReferenceAudioTap) {
       inputs.onReferenceAudioTap();
       return;
     }
-    if (!inputs.audioUrl) return this.message('音频文件不存在');
+    if (!inputs.audioUrl) return this.message(this.texts.audioMissing);
     try {
       await service.startPlay(inputs.audioUrl);
       if (this.service === service) this.patch({ showProgress: true });
-      this.message('开始播放原音');
+      this.message(this.texts.playingReference);
     } catch (error) {
-      this.message(`播放失败: ${String(error)}`);
+      this.message(this.texts.playbackFailed);
     }
   }
 
@@ -256,8 +261,8 @@ export class RecorderController extends StateNotifier<RecorderState> {
 
   private async stopByTap(service: SmartSpeechService, inputs: RecorderInputs): Promise<void> {
     const minimum = inputs.minRecordSeconds ?? 0;
-    if (minimum > 0 && this.recordedSeconds(inputs) < minimum) return this.message(`录音时间太短，请至少录音${minimum}秒`);
-    if (inputs.type === TestButtonType.speak && this.state.remainingSeconds > speakStopBelow) return this.message('请说满三分钟');
+    if (minimum > 0 && this.recordedSeconds(inputs) < minimum) return this.message(this.texts.recordingTooShort(minimum));
+    if (inputs.type === TestButtonType.speak && this.state.remainingSeconds > speakStopBelow) return this.message(this.texts.speakFullThreeMinutes);
     if (!service.isRecording) {
       // The engine already ended this recording (an engine error does not report "onStop"):
       // leave the recording state instead of waiting for a result that cannot come.
@@ -272,7 +277,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
       await service.stopRecord();
     } catch (error) {
       this.patch({ loadingShown: false });
-      this.message(`停止录音失败: ${String(error)}`);
+      this.message(this.texts.stopRecordingFailed);
     }
   }
 
@@ -289,7 +294,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
       if (this.service !== service) return;
       this.patch(resetProgress ? { isPlaying: false, showProgress: false, positionSeconds: 0 } : { isPlaying: false });
     } catch (error) {
-      this.message(`停止播放失败: ${String(error)}`);
+      this.message(this.texts.stopPlaybackFailed);
     }
   }
 
@@ -331,17 +336,22 @@ export class RecorderController extends StateNotifier<RecorderState> {
     const openSettings = async (): Promise<void> => {
       try {
         const opened = await (this.environment.permission ?? microphonePermission()).openAppSettings();
-        if (!opened) this.message('无法打开设置页面');
+        if (!opened) this.message(this.texts.cannotOpenSettings);
       } catch (error) {
-        this.message(`无法打开设置页面: ${String(error)}`);
+        this.message(this.texts.cannotOpenSettings);
       }
     };
-    (this.environment.openPermissionDialog ?? defaultPermissionDialog)({
+    const texts = this.texts;
+    (this.environment.openPermissionDialog ?? ((dialog: PermissionDialog) => defaultPermissionDialog({ ...dialog, texts })))({
       openSettings: () => void openSettings(),
       onClosed: () => {
         this.permissionDialogOpen = false;
       },
     });
+  }
+
+  private get texts(): PracticeLocalizations {
+    return this.environment.texts ?? zhTexts;
   }
 
   private message(text: string): void {
@@ -405,13 +415,13 @@ export class RecorderController extends StateNotifier<RecorderState> {
         if (!isCurrent()) return;
         this.reports += 1;
         this.patch({ loadingShown: false });
-        this.message(message);
+        this.message(this.texts.engineReport(code, message));
         if (code === 26000) this.openPermissionDialog();
       },
-      onWarning: (_code, message) => {
+      onWarning: (code, message) => {
         if (!isCurrent()) return;
         this.reports += 1;
-        this.message(message);
+        this.message(this.texts.engineReport(code, message));
       },
     };
   }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { usePracticeLocalizations } from '../l10n/practice_localizations';
 import { RecorderController, type RecorderEnvironment } from './recorder_controller';
 
 /**
@@ -7,6 +8,7 @@ import { RecorderController, type RecorderEnvironment } from './recorder_control
  * leaves; the button releases the speech service when it goes away.
  */
 export function useRecorderController(environment?: RecorderEnvironment): RecorderController {
-  const [controller] = useState(() => new RecorderController(environment));
+  const texts = usePracticeLocalizations();
+  const [controller] = useState(() => new RecorderController({ texts, ...environment }));
   return controller;
 }

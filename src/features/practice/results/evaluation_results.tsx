@@ -4,23 +4,37 @@ import { formatTruncated } from './number_format';
 import { LocalEngineNote } from './local_engine_note';
 import { PitchViewPanel, useToneDetails } from './pitch_view_panel';
 import '../result_displays.css';
+import { usePracticeLocalizations } from '../l10n/practice_localizations';
 
 /** The four figures of one scored attempt. */
 export function EvaluationResults({ message }: { message: EvaluationMessage }) {
   // With the local engine's tone details, the read characters follow the card, each opening its pitch view.
   const details = useToneDetails(message.characters);
+  const texts = usePracticeLocalizations();
   const [opened, setOpened] = useState<number | null>(null);
   const openedCharacter = opened === null ? undefined : details?.[opened];
   return (
     <div>
       <div className="evaluation-results">
-        <span>综合成绩：{formatTruncated(message.overall)}</span>
-        <span>语速：{message.wpm}个字/分钟</span>
-        <span>准确度：{formatTruncated(message.accuracy)}</span>
-        <span>声调得分：{formatTruncated(message.toneScore)}</span>
+        <span>
+          <bdi>{texts.overallLabel}</bdi>
+          <bdi>{formatTruncated(message.overall)}</bdi>
+        </span>
+        <span>
+          <bdi>{texts.speedLabel}</bdi>
+          <bdi>{texts.charactersPerMinute(message.wpm)}</bdi>
+        </span>
+        <span>
+          <bdi>{texts.accuracyLabel}</bdi>
+          <bdi>{formatTruncated(message.accuracy)}</bdi>
+        </span>
+        <span>
+          <bdi>{texts.toneScoreLabel}</bdi>
+          <bdi>{formatTruncated(message.toneScore)}</bdi>
+        </span>
       </div>
       {details && (
-        <div className="tone-characters">
+        <div className="tone-characters" lang="zh">
           {details.map((c, i) => (
             <button key={i} type="button" className="tone-character" aria-pressed={opened === i} onClick={() => setOpened(opened === i ? null : i)}>
               {c.refText}

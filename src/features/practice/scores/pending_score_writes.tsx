@@ -4,10 +4,12 @@ import { useSyncExternalStore } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { ScoreWriteQueue } from './score_recorder';
 import './pending_score_writes.css';
+import { usePracticeLocalizations } from '../l10n/practice_localizations';
 
 /** How many scores are kept on the device, still waiting to reach the backend; nothing when none. */
 export function PendingScoreWrites() {
   const recorder = useService(ScoreWriteQueue);
+  const texts = usePracticeLocalizations();
   const count = useSyncExternalStore(
     (listener) => recorder.subscribePending(listener),
     () => recorder.pendingCount,
@@ -16,7 +18,7 @@ export function PendingScoreWrites() {
   return (
     <span className="pending-score-writes" role="status" data-testid="pending-score-writes">
       <AppIcon icon={cloudUploadOutline} />
-      {`${count} 条成绩待上传`}
+      {texts.pendingScores(count)}
     </span>
   );
 }

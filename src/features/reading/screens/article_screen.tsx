@@ -22,6 +22,10 @@ import { ArticleScoreSheet } from '../widgets/article_score_sheet';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { rateOptions, ReadingSettingsSheet, SpeedSheet } from '../widgets/reading_sheets';
 import './reading_screens.css';
+import { useReadingLocalizations } from '../l10n/reading_localizations';
+import { learnerErrorText } from '@/core/errors/user_error_text';
+import { useErrorLocalizations } from '@/core/l10n/localizations_context';
+import { useTextDirection } from '@/core/routes/build_directional';
 
 /** The article section is worth 30 of the test's 100 points. */
 export const articleSectionFactor = 0.3;
@@ -43,6 +47,9 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   const study = useStudyProvider();
   const scores = useService(ScoreRecorder);
   const navigation = useAppNavigation();
+  const texts = useReadingLocalizations();
+  const errorTexts = useErrorLocalizations();
+  const direction = useTextDirection();
   // One recorder for the screen's life; a running recording stops before the learner leaves.
   const recorder = useRecorderController({ createSpeechService, permission });
   useEffect(() => () => recorder.stopRecordingIfActive(), [recorder]);
@@ -104,7 +111,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
     closeSheet();
   };
 
-  const frame = (title: string, body: ReactNode, footer?: ReactNode, withSettings = false) =>
+  const frame = (title: ReactNode, body: ReactNode, footer?: ReactNode, withSettings = false) =>
     isExamMode ? (
       <div className="reading-exam-frame">
         <div className="reading-exam-body">{body}</div>
@@ -123,7 +130,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
             <IonTitle>{title}</IonTitle>
             {withSettings && (
               <IonButtons slot="end">
-                <IonButton aria-label="设置" title="设置" onClick={() => setSheet('settings')}>
+                <IonButton aria-label={texts.settings} title={texts.settings} onClick={() => setSheet('settings')}>
                   <AppIcon slot="icon-only" icon={settingsOutline} />
                 </IonButton>
               </IonButtons>
@@ -136,12 +143,12 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
     );
 
   if (article === undefined || isError) {
-    if (isLoading || (article === undefined && !isError)) return frame('文章', <LoadingView delayMs={200} />);
+    if (isLoading || (article === undefined && !isError)) return frame(texts.article, <LoadingView delayMs={200} />);
     return frame(
-      '文章',
+      texts.article,
       <div className="reading-error">
         <AppIcon icon={alertCircleOutline} className="reading-error-icon" />
-        <ErrorView title={isError ? '加载失败' : '文章不存在'} message={errorMessage} onRetry={() => void study.fetchArticleById(articleId)} />
+        <ErrorView title={isError ? texts.loadFailed : texts.articleMissing} message={errorMessage === undefined ? undefined : learnerErrorText(errorMessage, errorTexts)} onRetry={() => void study.fetchArticleById(articleId)} />
       </div>,
     );
   }
@@ -152,10 +159,10 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   // The Chinese text reads left to right in either interface language; the translation has its own direction.
   const body = (
     <div dir="ltr">
-      <div className="reading-speed">
-        播放速度:{' '}
+      <div className="reading-speed" dir={direction}>
+        {texts.playbackSpeedLabel}{' '}
         <button type="button" className="reading-speed-choice" onClick={() => setSheet('speed')}>
-          {rate?.label}
+          {rate === undefined ? '' : texts.rate(rate.key)}
         </button>
       </div>
       <ArticleContent content={article.content} sentences={sentences} showPinyin={showPinyin} fontSize={size} />
@@ -186,8 +193,8 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
       )}
       {!isExamMode && lastResult !== undefined && (
         <DraggableSheet isOpen={sheet === 'score'} onClose={closeSheet} initialSize={0.7} minSize={0.5} maxSize={0.95} testId="article-score-sheet">
-          <div dir="ltr">
-            <ArticleScoreSheet entity={lastResult} />
+          <div dir={direction}>
+            <ArticleScoreSheet entity={lastResult} itemKey={`article:${articleId}`} onTryAgain={closeSheet} />
           </div>
         </DraggableSheet>
       )}
@@ -203,7 +210,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
       controller={recorder}
     />
   );
-  return frame(article.title, body, footer, true);
+  return frame(<span lang="zh">{article.title}</span>, body, footer, true);
 }
 
 /** The article screen as one step of a mock exam: results go to `onScore` only. */

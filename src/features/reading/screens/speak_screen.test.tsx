@@ -115,7 +115,8 @@ describe('SpeakScreen', () => {
 
   it('shows the failure message, or "加载失败" when there is none, with a retry', async () => {
     await renderStudyScreen(<SpeakScreen speakId={9} isExamMode={false} />, studyRepository({ speaks: [] }), store);
-    expect(await screen.findByText('Exception: Speak not found')).toBeInTheDocument();
+    expect(await screen.findByText('内容不存在')).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('Exception');
     expect(screen.getByText('重试')).toBeInTheDocument();
   });
 });

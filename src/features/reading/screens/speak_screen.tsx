@@ -19,6 +19,10 @@ import { isFontSizeKey, type FontSizeKey } from '../utils/font_size';
 import { ReadingSettingsSheet } from '../widgets/reading_sheets';
 import './reading_screens.css';
 import './speak_screen.css';
+import { useReadingLocalizations } from '../l10n/reading_localizations';
+import { learnerErrorText } from '@/core/errors/user_error_text';
+import { useErrorLocalizations } from '@/core/l10n/localizations_context';
+import { useTextDirection } from '@/core/routes/build_directional';
 
 /** The machine scores at most 33 of the section's 40 points. */
 export const speakSectionFactor = 0.33;
@@ -59,25 +63,27 @@ export interface SpeakScreenProps {
 
 function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; readonly sizes: SpeakTextSizes }) {
   const characters = result.sentenceInfo.flatMap((sentence) => sentence.characters);
+  const texts = useReadingLocalizations();
+  const direction = useTextDirection();
   return (
-    <div className="speak-result" data-testid="speak-result">
+    <div className="speak-result" data-testid="speak-result" dir={direction}>
       <div className="speak-score-line">
         <span className="speak-score" style={{ fontSize: sizes.score }}>
-          成绩: {formatTruncated(result.overall * speakSectionFactor)}分
+          {texts.topicScore(formatTruncated(result.overall * speakSectionFactor))}
         </span>
         <span className="speak-pill" style={{ fontSize: sizes.note }}>
-          满分40分
+          {texts.topicFullMarks}
         </span>
         <span className="speak-machine" style={{ fontSize: sizes.note }}>
-          （机器评分）
+          {texts.machineScored}
         </span>
       </div>
       <div className="speak-legend" style={{ fontSize: sizes.note }}>
         <span className="speak-legend-swatch" />
-        读错
+        {texts.misread}
       </div>
       {characters.length > 0 && (
-        <div className="speak-characters" style={{ fontSize: sizes.result }}>
+        <div className="speak-characters" lang="zh" dir="ltr" style={{ fontSize: sizes.result }}>
           {characters.map((c, i) => (
             <span key={i} className={isMisread(c.overall) ? 'speak-char speak-char-misread' : 'speak-char'}>
               {c.refText}
@@ -102,6 +108,9 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
   const isError = useNotifier(study, (p) => p.state.isError);
   const errorMessage = useNotifier(study, (p) => p.state.errorMessage);
   const speak = stored?.id === speakId ? stored : undefined;
+  const texts = useReadingLocalizations();
+  const errorTexts = useErrorLocalizations();
+  const direction = useTextDirection();
 
   const [showExample, setShowExample] = useState(true);
   const [fontSize, setFontSize] = useState<string>('normal');
@@ -173,10 +182,10 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
                 navigation.pop();
               }}
             />
-            <IonTitle>命题说话</IonTitle>
+            <IonTitle>{texts.topicSpeaking}</IonTitle>
             {withSettings && (
               <IonButtons slot="end">
-                <IonButton aria-label="设置" title="设置" onClick={() => setSettingsOpen(true)}>
+                <IonButton aria-label={texts.settings} title={texts.settings} onClick={() => setSettingsOpen(true)}>
                   <AppIcon slot="icon-only" icon={settingsOutline} />
                 </IonButton>
               </IonButtons>
@@ -193,7 +202,7 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
     return frame(
       <div className="reading-error">
         <AppIcon icon={alertCircleOutline} className="reading-error-icon" />
-        <ErrorView message={errorMessage ?? '加载失败'} onRetry={() => void study.fetchSpeakById(speakId)} />
+        <ErrorView message={errorMessage === undefined ? texts.loadFailed : learnerErrorText(errorMessage, errorTexts)} onRetry={() => void study.fetchSpeakById(speakId)} />
       </div>,
     );
   }
@@ -203,25 +212,25 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
   const body = (
     // Chinese reads left to right in either interface language; the Uyghur answer has its own direction.
     <div className="speak-page" dir="ltr" ref={scroller}>
-      <h1 className="speak-name" style={{ fontSize: sizes.name }}>
+      <h1 className="speak-name" lang="zh" style={{ fontSize: sizes.name }}>
         {speak.name}
       </h1>
-      <h2 className="speak-heading" style={{ fontSize: sizes.heading }}>
-        规划纲要：
+      <h2 className="speak-heading" dir={direction} style={{ fontSize: sizes.heading }}>
+        {texts.outline}
       </h2>
       {speak.description !== undefined && speak.description !== '' && (
-        <p className="speak-outline" style={{ fontSize: sizes.outline }}>
+        <p className="speak-outline" lang="zh" style={{ fontSize: sizes.outline }}>
           {speak.description}
         </p>
       )}
       {!isExamMode && example !== '' && (
         <section className="speak-example">
-          <button type="button" className="speak-example-toggle" aria-expanded={showExample} onClick={() => setShowExample((shown) => !shown)}>
-            <span>显示或隐藏示范</span>
+          <button type="button" className="speak-example-toggle" dir={direction} aria-expanded={showExample} onClick={() => setShowExample((shown) => !shown)}>
+            <span>{texts.toggleExample}</span>
             <AppIcon icon={chevronDown} className={showExample ? 'speak-chevron speak-chevron-open' : 'speak-chevron'} />
           </button>
           {showExample && (
-            <p className="speak-example-text" data-testid="speak-example" style={{ fontSize: sizes.example }}>
+            <p className="speak-example-text" lang="zh" data-testid="speak-example" style={{ fontSize: sizes.example }}>
               {exampleDisplayText(example)}
             </p>
           )}

@@ -53,7 +53,8 @@ describe('StudyHub', () => {
       }),
     );
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
-    expect(screen.getByText('Exception: Failed to load articles: Exception: API Error: 维护中')).toBeInTheDocument();
+    expect(screen.getByText('维护中')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/Exception|API Error/);
     expect(screen.queryByText(/短文朗读示例/)).not.toBeInTheDocument();
     expect(screen.queryByTestId('article-row-badge')).not.toBeInTheDocument();
     refuse = false;

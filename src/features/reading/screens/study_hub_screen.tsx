@@ -4,7 +4,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
 import { AppBackButton } from '@/core/widgets/app_back_button';
-import { useGeneralLocalizations } from '@/core/l10n/localizations_context';
+import { useCommonLocalizations, useErrorLocalizations, useGeneralLocalizations } from '@/core/l10n/localizations_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { presentToast } from '@/core/widgets/overlays';
@@ -15,8 +15,15 @@ import { StudyListStatus, type StudyListLoad } from '../state/study_state';
 import { ArticleRow } from '../widgets/article_row';
 import { articlePath, clampStudyTab, phonemeCataloguePath, speakPath, wordListPath } from '../reading_paths';
 import './study_hub_screen.css';
+import { useReadingLocalizations, type ReadingLocalizations } from '../l10n/reading_localizations';
+import { learnerErrorText } from '@/core/errors/user_error_text';
+import { openBannerLink } from '@/core/routes/banner_link';
 
-const tabTitles = ['基础学习', '短文朗读', '命题说话'] as const;
+const tabKeys = ['basic', 'article', 'speak'] as const;
+
+function tabTitles(texts: ReadingLocalizations): readonly string[] {
+  return [texts.basicStudy, texts.articleReading, texts.topicSpeaking];
+}
 /** Categories the basic-study card never lists. */
 const hiddenTagIds = new Set([23, 24]);
 const entryColours = ['study-entry-0', 'study-entry-1', 'study-entry-2'] as const;
@@ -32,20 +39,23 @@ function BasicStudyTab() {
   const isLoading = useNotifier(study, (p) => p.state.isLoading);
   const isError = useNotifier(study, (p) => p.state.isError);
   const errorMessage = useNotifier(study, (p) => p.state.errorMessage);
+  const texts = useReadingLocalizations();
+  const common = useCommonLocalizations();
+  const errorTexts = useErrorLocalizations();
 
   if (isLoading && tags.length === 0) return <LoadingView />;
   if (isError) {
-    return <ErrorView message={`加载失败: ${errorMessage ?? ''}`} onRetry={() => void study.fetchTags()} />;
+    return <ErrorView message={common.loadFailedWith(learnerErrorText(errorMessage, errorTexts))} onRetry={() => void study.fetchTags()} />;
   }
   const openWordList = (kind: string) => {
     const path = wordListPath(kind);
-    if (path === undefined) showMessage(`未知的词汇类型: ${kind}`);
+    if (path === undefined) showMessage(texts.unknownWordType(kind));
     else navigation.push(path);
   };
   return (
     <div className="study-cards">
       <section className="study-card">
-        <h2 className="study-card-title">基础学习</h2>
+        <h2 className="study-card-title">{texts.basicStudy}</h2>
         {tags
           .filter((tag) => !hiddenTagIds.has(tag.id))
           .map((tag, index) => (
@@ -57,7 +67,9 @@ function BasicStudyTab() {
               onClick={() => navigation.push(phonemeCataloguePath(tag.id, tag.name))}
             >
               <span className="study-entry-text">
-                <span className="study-entry-name">{tag.name}</span>
+                <span className="study-entry-name" lang="zh">
+                  {tag.name}
+                </span>
                 {tag.description !== '' && <span className="study-entry-description" dir="ltr">{tag.description}</span>}
               </span>
               <AppIcon icon={chevronForward} className="study-entry-chevron" />
@@ -65,11 +77,11 @@ function BasicStudyTab() {
           ))}
       </section>
       <section className="study-card">
-        <h2 className="study-card-title">读字词</h2>
+        <h2 className="study-card-title">{texts.readWords}</h2>
         {(
           [
-            ['单音节', 'SINGLE_WORD'],
-            ['多音节', 'WORD'],
+            [texts.singleSyllable, 'SINGLE_WORD'],
+            [texts.multiSyllable, 'WORD'],
           ] as const
         ).map(([label, kind], index) => (
           <button key={kind} type="button" className={`study-entry ${entryColours[index]}`} onClick={() => openWordList(kind)}>
@@ -85,14 +97,14 @@ function BasicStudyTab() {
 }
 
 function Banner({ banner }: { readonly banner: BannerEntity }) {
+  const texts = useReadingLocalizations();
+  const navigation = useAppNavigation();
   return (
     <button
       type="button"
       className="study-banner"
-      aria-label="横幅"
-      onClick={() => {
-        if (banner.link !== '') showMessage(`点击横幅: ${banner.link}`);
-      }}
+      aria-label={texts.banners}
+      onClick={() => void openBannerLink(banner.link, navigation)}
     >
       <WebCompatibleImage imageUrl={banner.imageUrl} height={200} fit="cover" className="study-banner-image" />
     </button>
@@ -116,21 +128,23 @@ interface ListTabProps {
 /** The article and topic tabs: a banner, then one numbered row per item. */
 function ListTab({ banners, items, load, onRetry, onOpen }: ListTabProps) {
   const first = banners[0];
+  const texts = useReadingLocalizations();
+  const errorTexts = useErrorLocalizations();
   let list;
   if (load.status === StudyListStatus.error) {
-    list = <ErrorView title="加载失败" message={load.errorMessage} onRetry={onRetry} />;
+    list = <ErrorView title={texts.loadFailed} message={load.errorMessage === undefined ? undefined : learnerErrorText(load.errorMessage, errorTexts)} onRetry={onRetry} />;
   } else if (load.status !== StudyListStatus.success) {
     list = <LoadingView />;
   } else if (items.length === 0) {
-    list = <EmptyView text="暂无数据" />;
+    list = <EmptyView text={texts.noData} />;
   } else {
     list = (
       <>
         {load.isOffline && (
           <div className="study-offline-note" role="status">
-            <span>网络不可用，显示的是上次加载的数据</span>
+            <span>{texts.offlineCopy}</span>
             <button type="button" className="study-offline-retry" onClick={onRetry}>
-              重试
+              {texts.retry}
             </button>
           </div>
         )}
@@ -155,6 +169,7 @@ function ArticleTab() {
   const articles = useNotifier(study, (p) => p.state.articles);
   const load = useNotifier(study, (p) => p.state.articlesLoad);
   const items = articles.map((a) => ({ id: a.id, title: a.title, score: a.score }));
+  const texts = useReadingLocalizations();
   return (
     <ListTab
       banners={banners}
@@ -162,7 +177,7 @@ function ArticleTab() {
       load={load}
       onRetry={() => void study.fetchArticles()}
       onOpen={(id) => {
-        showMessage(`打开文章: ${id}`);
+        showMessage(texts.articleOpened(id));
         navigation.push(articlePath(id));
       }}
     />
@@ -176,6 +191,7 @@ function SpeakTab() {
   const speaks = useNotifier(study, (p) => p.state.speaks);
   const load = useNotifier(study, (p) => p.state.speaksLoad);
   const items = speaks.map((s) => ({ id: s.id, title: s.name, score: s.score }));
+  const texts = useReadingLocalizations();
   return (
     <ListTab
       banners={banners}
@@ -183,7 +199,7 @@ function SpeakTab() {
       load={load}
       onRetry={() => void study.fetchSpeaks()}
       onOpen={(id) => {
-        showMessage(`打开说话题目: ${id}`);
+        showMessage(texts.topicOpened(id));
         navigation.push(speakPath(id));
       }}
     />
@@ -193,6 +209,7 @@ function SpeakTab() {
 /** The study tab: basic study, article reading and topic speaking, side by side to swipe through. */
 export default function StudyHub({ initialTab = 0, withBackButton = false }: { readonly initialTab?: number; readonly withBackButton?: boolean }) {
   const texts = useGeneralLocalizations();
+  const titles = tabTitles(useReadingLocalizations());
   const study = useStudyProvider();
   const [current, setCurrent] = useState(() => clampStudyTab(initialTab));
   const pager = useRef<HTMLDivElement>(null);
@@ -234,9 +251,9 @@ export default function StudyHub({ initialTab = 0, withBackButton = false }: { r
           <IonTitle>{texts.tabStudy}</IonTitle>
         </IonToolbar>
         <div className="study-tabs" role="tablist">
-          {tabTitles.map((title, index) => (
+          {titles.map((title, index) => (
             <button
-              key={title}
+              key={tabKeys[index]}
               type="button"
               role="tab"
               aria-selected={index === current}
@@ -252,10 +269,10 @@ export default function StudyHub({ initialTab = 0, withBackButton = false }: { r
         <div className="study-pager" ref={pager} onScroll={onScroll}>
           {[<BasicStudyTab key="basic" />, <ArticleTab key="article" />, <SpeakTab key="speak" />].map((page, index) => (
             <div
-              key={tabTitles[index]}
+              key={tabKeys[index]}
               className={index === 0 ? 'study-page study-page-basic' : 'study-page'}
               role="tabpanel"
-              aria-label={tabTitles[index]}
+              aria-label={titles[index]}
               aria-hidden={index !== current}
               inert={index !== current}
             >

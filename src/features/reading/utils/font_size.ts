@@ -1,12 +1,13 @@
 /** The reading sizes a learner can choose, smallest first. */
 export type FontSizeKey = 'small' | 'normal' | 'large' | 'xlarge' | 'xxlarge';
 
-export const fontSizeChoices: readonly { key: FontSizeKey; label: string; size: number }[] = [
-  { key: 'small', label: '小', size: 12 },
-  { key: 'normal', label: '正常', size: 16 },
-  { key: 'large', label: '大', size: 20 },
-  { key: 'xlarge', label: '很大', size: 24 },
-  { key: 'xxlarge', label: '超大', size: 28 },
+/** Their names are in the reading texts (`fontSizeName`). */
+export const fontSizeChoices: readonly { key: FontSizeKey; size: number }[] = [
+  { key: 'small', size: 12 },
+  { key: 'normal', size: 16 },
+  { key: 'large', size: 20 },
+  { key: 'xlarge', size: 24 },
+  { key: 'xxlarge', size: 28 },
 ];
 
 /** The article's character size for a stored key; any other key counts as 16. */

@@ -4,6 +4,7 @@ import { memo, useMemo } from 'react';
 import { ContentParser, type SentenceData } from '../utils/content_parser';
 import { ParagraphCard, SentenceCard } from './article_cards';
 import './article_content.css';
+import { useReadingLocalizations } from '../l10n/reading_localizations';
 
 interface ArticleContentProps {
   readonly content: string | undefined;
@@ -17,20 +18,21 @@ interface ArticleContentProps {
  * display settings, so the record button's ticks and playback updates never redraw it.
  */
 export const ArticleContent = memo(function ArticleContent({ content, sentences, showPinyin, fontSize }: ArticleContentProps) {
+  const texts = useReadingLocalizations();
   const paragraphs = useMemo(() => (content !== undefined && content.includes('#') ? ContentParser.parseContentToParagraphs(content) : null), [content]);
   if (content === undefined || content === '') {
     return (
       <div className="article-card article-empty">
         <div className="article-empty-title">
-          <AppIcon icon={documentTextOutline} /> 原始内容
+          <AppIcon icon={documentTextOutline} /> {texts.originalContent}
         </div>
-        <p style={{ fontSize: fontSize + 2, lineHeight: 1.6 }}>暂无内容</p>
+        <p style={{ fontSize: fontSize + 2, lineHeight: 1.6 }}>{texts.noContent}</p>
       </div>
     );
   }
   if (paragraphs !== null) {
     return (
-      <div className="article-content">
+      <div className="article-content" lang="zh">
         {paragraphs.map((paragraph, index) => (
           <ParagraphCard key={`paragraph_${index}`} sentences={paragraph.sentences} showPinyin={showPinyin} fontSize={fontSize} />
         ))}
@@ -38,7 +40,7 @@ export const ArticleContent = memo(function ArticleContent({ content, sentences,
     );
   }
   return (
-    <div className="article-content">
+    <div className="article-content" lang="zh">
       {sentences.map((sentence, index) => (
         <SentenceCard key={`sentence_${index}`} sentence={sentence} showPinyin={showPinyin} fontSize={fontSize} />
       ))}

@@ -14,7 +14,7 @@ export function ArticleRow({ index, title, score, onTap }: ArticleRowProps) {
   return (
     // Chinese titles read left to right, number first, in either interface language.
     <button type="button" className="article-row" dir="ltr" data-testid="article-row" onClick={onTap}>
-      <span className="article-row-title">
+      <span className="article-row-title" lang="zh">
         {index + 1}. {title}
       </span>
       {score > 0 && (

@@ -37,8 +37,24 @@ describe('ArticleScoreSheet', () => {
     expect(valueAfter('准确度：')).toBe('87.45');
     expect(valueAfter('流利度：')).toBe('60.0');
     expect(valueAfter('语速：')).toBe('180个字/分钟');
-    expect(['我', '们', '好'].map((c) => screen.getByText(c).style.color)).toEqual(['var(--app-reading-text, #000000)', 'rgb(244, 67, 54)', 'rgb(117, 117, 117)']);
+    const sentences = within(document.querySelector('.score-sheet-sentences') as HTMLElement);
+    expect(['我', '们', '好'].map((c) => sentences.getByText(c).style.color)).toEqual(['var(--app-reading-text, #000000)', 'rgb(244, 67, 54)', 'rgb(117, 117, 117)']);
     expect(screen.getByText(/只衡量朗读的完整度、节奏和声调，不评判声母和韵母/)).toBeTruthy();
+  });
+  it('in Uyghur, says what to fix and isolates each label and value so the pair reads in order', () => {
+    render(
+      <LocalizationsContext.Provider value={new AppLocalizationsUg()}>
+        <ArticleScoreSheet entity={entity()} />
+      </LocalizationsContext.Provider>,
+    );
+    const accuracy = screen.getByText('توغرىلىق:');
+    expect(accuracy.tagName).toBe('BDI');
+    expect(accuracy.nextElementSibling?.tagName).toBe('BDI');
+    expect(accuracy.nextElementSibling?.textContent).toBe('87.45');
+    const list = within(screen.getByTestId('feedback-list'));
+    expect(list.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['们تەلەپپۇزى توغرا ئەمەس', '好ئوقۇلمىدى']);
+    expect(screen.getByTestId('feedback-tips').textContent).toContain('ئوقۇلمىدى');
+    expect(document.body.textContent).not.toMatch(/[读错漏]/);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { type EvalMessageEntity, formatTruncated, LocalEngineNote, PitchViewPanel, useToneDetails } from '@/features/practice';
+import { type EvalMessageEntity, FeedbackPanel, formatTruncated, truncateTwoDecimals as truncatedScore, LocalEngineNote, PitchViewPanel, useToneDetails } from '@/features/practice';
+import { useReadingLocalizations } from '../l10n/reading_localizations';
 import '@/features/practice/result_displays.css';
 
 /** The article section is worth 30 of the test's 100 points. */
@@ -12,17 +13,26 @@ export function characterColor(check: string): string {
   return 'var(--app-reading-text, #000000)';
 }
 
+/** A label and its value, each isolated so that the pair reads in order in either direction. */
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <div className="score-sheet-row">
-      <span>{label}</span>
-      <span className="score-sheet-value">{value}</span>
+      <bdi>{label}</bdi>
+      <bdi className="score-sheet-value">{value}</bdi>
     </div>
   );
 }
 
+export interface ArticleScoreSheetProps {
+  readonly entity: EvalMessageEntity;
+  /** The article, for the learner's own best on it. */
+  readonly itemKey?: string;
+  readonly onTryAgain?: () => void;
+}
+
 /** The result sheet of article reading; the host shows it in a draggable bottom sheet. */
-export function ArticleScoreSheet({ entity }: { entity: EvalMessageEntity }) {
+export function ArticleScoreSheet({ entity, itemKey, onTryAgain }: ArticleScoreSheetProps) {
+  const texts = useReadingLocalizations();
   const shown = entity.sentenceInfo.flatMap((sentence) => sentence.characters);
   // With the local engine's tone details, every character opens its pitch view.
   const details = useToneDetails(shown);
@@ -33,24 +43,24 @@ export function ArticleScoreSheet({ entity }: { entity: EvalMessageEntity }) {
   return (
     <div className="score-sheet">
       <div className="score-sheet-handle" />
-      <h2 className="score-sheet-title">成绩</h2>
-      <div className="score-sheet-subtitle">综合成绩满分：30分</div>
-      <Row label="综合成绩：" value={formatTruncated(entity.overall * articleWeight)} />
-      <Row label="语速：" value={`${entity.wpm}个字/分钟`} />
-      <Row label="准确度：" value={formatTruncated(entity.accuracy)} />
-      <Row label="流利度：" value={formatTruncated(entity.fluency)} />
+      <h2 className="score-sheet-title">{texts.score}</h2>
+      <div className="score-sheet-subtitle">{texts.articleFullMarks}</div>
+      <Row label={texts.overallLabel} value={formatTruncated(entity.overall * articleWeight)} />
+      <Row label={texts.speedLabel} value={texts.charactersPerMinute(entity.wpm)} />
+      <Row label={texts.accuracyLabel} value={formatTruncated(entity.accuracy)} />
+      <Row label={texts.fluencyLabel} value={formatTruncated(entity.fluency)} />
       <LocalEngineNote />
       <div className="score-sheet-legend">
         <span>
           <span className="score-sheet-swatch" style={{ background: '#FFCDD2' }} />
-          读错
+          {texts.misread}
         </span>
         <span>
           <span className="score-sheet-swatch" style={{ background: '#E0E0E0' }} />
-          漏读
+          {texts.missed}
         </span>
       </div>
-      <div className="score-sheet-sentences">
+      <div className="score-sheet-sentences" lang="zh" dir="ltr">
         {entity.sentenceInfo.map((sentence, s) => (
           <div key={s} className="score-sheet-sentence">
             {sentence.characters.map((c, i) => {
@@ -76,6 +86,11 @@ export function ArticleScoreSheet({ entity }: { entity: EvalMessageEntity }) {
         ))}
       </div>
       {openedCharacter && <PitchViewPanel character={openedCharacter} />}
+      <FeedbackPanel
+        characters={shown}
+        {...(itemKey === undefined ? {} : { attempt: { itemKey, score: truncatedScore(entity.overall * articleWeight), timestamp: entity.timestamp } })}
+        {...(onTryAgain === undefined ? {} : { onTryAgain })}
+      />
     </div>
   );
 }

@@ -3,16 +3,17 @@ import { checkmark } from 'ionicons/icons';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { fontSizeChoices, isFontSizeKey, type FontSizeKey } from '../utils/font_size';
 import './reading_sheets.css';
+import { useReadingLocalizations, type RateKey } from '../l10n/reading_localizations';
 
 export interface RateOption {
   readonly value: number;
-  readonly label: string;
+  readonly key: RateKey;
 }
 
 export const rateOptions: readonly RateOption[] = [
-  { value: 1.0, label: '正常' },
-  { value: 0.75, label: '慢' },
-  { value: 0.6, label: '更慢' },
+  { value: 1.0, key: 'normal' },
+  { value: 0.75, key: 'slow' },
+  { value: 0.6, key: 'slower' },
 ];
 
 interface SpeedSheetProps {
@@ -23,13 +24,14 @@ interface SpeedSheetProps {
 }
 
 export function SpeedSheet({ isOpen, selected, onSelect, onClose }: SpeedSheetProps) {
+  const texts = useReadingLocalizations();
   return (
     <BottomSheet isOpen={isOpen} onClose={onClose} testId="speed-sheet">
       <div className="reading-sheet-handle" />
-      <h2 className="reading-sheet-title">播放速度</h2>
+      <h2 className="reading-sheet-title">{texts.playbackSpeed}</h2>
       {rateOptions.map((option, index) => (
-        <button key={option.label} type="button" className="reading-sheet-row" aria-pressed={index === selected} onClick={() => onSelect(index)}>
-          <span>{option.label}</span>
+        <button key={option.key} type="button" className="reading-sheet-row" aria-pressed={index === selected} onClick={() => onSelect(index)}>
+          <span>{texts.rate(option.key)}</span>
           {index === selected && <AppIcon icon={checkmark} className="reading-sheet-check" />}
         </button>
       ))}
@@ -39,15 +41,16 @@ export function SpeedSheet({ isOpen, selected, onSelect, onClose }: SpeedSheetPr
 
 /** "字体大小" with its drop-down of the five sizes. */
 export function FontSizeRow({ value, onChange }: { readonly value: string; readonly onChange: (key: FontSizeKey) => void }) {
+  const texts = useReadingLocalizations();
   return (
     <label className="reading-sheet-setting">
       <span className="reading-sheet-setting-text">
-        <span className="reading-sheet-setting-label">字体大小</span>
-        <span className="reading-sheet-setting-hint">调整文字显示大小</span>
+        <span className="reading-sheet-setting-label">{texts.fontSize}</span>
+        <span className="reading-sheet-setting-hint">{texts.fontSizeHint}</span>
       </span>
       <select
         className="reading-sheet-select"
-        aria-label="字体大小"
+        aria-label={texts.fontSize}
         value={isFontSizeKey(value) ? value : 'normal'}
         onChange={(event) => {
           const key = event.currentTarget.value;
@@ -56,7 +59,7 @@ export function FontSizeRow({ value, onChange }: { readonly value: string; reado
       >
         {fontSizeChoices.map((choice) => (
           <option key={choice.key} value={choice.key}>
-            {choice.label}
+            {texts.fontSizeName(choice.key)}
           </option>
         ))}
       </select>
@@ -75,21 +78,22 @@ interface SettingsSheetProps {
 }
 
 export function ReadingSettingsSheet({ isOpen, onClose, showPinyin, onShowPinyinChange, fontSize, onFontSizeChange }: SettingsSheetProps) {
+  const texts = useReadingLocalizations();
   return (
     <BottomSheet isOpen={isOpen} onClose={onClose} testId="settings-sheet">
       <div className="reading-sheet-handle" />
-      <h2 className="reading-sheet-title">设置</h2>
+      <h2 className="reading-sheet-title">{texts.settings}</h2>
       {showPinyin !== undefined && onShowPinyinChange !== undefined && (
         <div className="reading-sheet-setting">
           <span className="reading-sheet-setting-text">
-            <span className="reading-sheet-setting-label">显示拼音</span>
-            <span className="reading-sheet-setting-hint">在汉字上方显示拼音</span>
+            <span className="reading-sheet-setting-label">{texts.showPinyin}</span>
+            <span className="reading-sheet-setting-hint">{texts.showPinyinHint}</span>
           </span>
           <input
             type="checkbox"
             role="switch"
             className="reading-sheet-switch"
-            aria-label="显示拼音"
+            aria-label={texts.showPinyin}
             checked={showPinyin}
             onChange={(event) => onShowPinyinChange(event.currentTarget.checked)}
           />

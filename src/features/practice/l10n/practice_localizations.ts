@@ -1,0 +1,266 @@
+import { pickVariant } from '@/core/l10n/app_localizations';
+import { term, type GlossaryTerm } from '@/core/l10n/glossary';
+import { useLocalizations } from '@/core/l10n/localizations_context';
+import { formatUgDecimal } from '@/core/l10n/ug_strings/ug_formatters';
+
+/** The kinds of error a result's feedback gives one tip for. */
+export type TipKind = 'tone3' | 'tone2' | 'retroflex' | 'aspirated' | 'missing';
+
+/** The texts of recording, scoring and the feedback after a recording. */
+export abstract class PracticeLocalizations {
+  // The record button.
+  abstract readonly playbackProgress: string;
+  abstract readonly referenceRecording: string;
+  abstract readonly record: string;
+  abstract readonly stopRecording: string;
+  abstract readonly myRecording: string;
+  abstract readonly scoring: string;
+  abstract readonly permissionTitle: string;
+  abstract readonly permissionMessage: string;
+  abstract readonly cancel: string;
+  abstract readonly openPermissionSettings: string;
+  abstract readonly playingCannotRecord: string;
+  abstract readonly initializing: string;
+  abstract readonly recordingStarted: string;
+  abstract readonly recordingStartFailed: string;
+  abstract readonly isRecording: string;
+  abstract readonly recordFirst: string;
+  abstract readonly playingOwn: string;
+  abstract readonly playbackFailed: string;
+  abstract readonly audioMissing: string;
+  abstract readonly playingReference: string;
+  abstract recordingTooShort(seconds: number): string;
+  abstract readonly speakFullThreeMinutes: string;
+  abstract readonly stopRecordingFailed: string;
+  abstract readonly stopPlaybackFailed: string;
+  abstract readonly cannotOpenSettings: string;
+  /** The learner's text of a speech engine report, by its code; `reported` is the engine's own text. */
+  abstract engineReport(code: number, reported: string): string;
+  // Results.
+  abstract readonly overallLabel: string;
+  abstract readonly speedLabel: string;
+  abstract charactersPerMinute(value: number): string;
+  abstract readonly accuracyLabel: string;
+  abstract readonly toneScoreLabel: string;
+  abstract readonly misread: string;
+  abstract readonly missed: string;
+  abstract readonly localEngineNote: string;
+  abstract pendingScores(count: number): string;
+  // Feedback.
+  abstract readonly whatToFix: string;
+  abstract readonly allRight: string;
+  abstract expectedHeardTone(expected: string, heard: string): string;
+  abstract readonly noToneHeard: string;
+  abstract readonly notRead: string;
+  abstract expectedSound(pinyin: string): string;
+  abstract readonly misreadSound: string;
+  abstract tip(kind: TipKind): string;
+  abstract readonly tryAgain: string;
+  abstract readonly nextItem: string;
+  abstract readonly reviewThese: string;
+  abstract newBest(previous: string, now: string): string;
+  abstract readonly firstScore: string;
+  abstract toneName(tone: 1 | 2 | 3 | 4 | 5): string;
+}
+
+const toneTerms: Record<1 | 2 | 3 | 4 | 5, GlossaryTerm> = { 1: 'tone1', 2: 'tone2', 3: 'tone3', 4: 'tone4', 5: 'neutralTone' };
+
+/** The Chinese prefix of an engine text, without the technical detail after it. */
+function withoutDetail(reported: string): string {
+  const cut = reported.search(/[:：]\s/);
+  return (cut === -1 ? reported : reported.slice(0, cut)).trim();
+}
+
+export class PracticeLocalizationsZh extends PracticeLocalizations {
+  readonly playbackProgress = '播放进度';
+  readonly referenceRecording = '原音';
+  readonly record = '录音';
+  readonly stopRecording = '停止录音';
+  readonly myRecording = '我的录音';
+  readonly scoring = '正在评分...';
+  readonly permissionTitle = '权限提示';
+  readonly permissionMessage = '请授权麦克风权限，点击设置权限按钮，打开麦克风权限后重新进入应用';
+  readonly cancel = '取消';
+  readonly openPermissionSettings = '设置权限';
+  readonly playingCannotRecord = '正在播放，无法录音';
+  readonly initializing = '正在初始化，请稍后重试';
+  readonly recordingStarted = '开始录音';
+  readonly recordingStartFailed = '开始录音失败';
+  readonly isRecording = '正在录音';
+  readonly recordFirst = '请先录音';
+  readonly playingOwn = '开始播放录音';
+  readonly playbackFailed = '播放失败';
+  readonly audioMissing = '音频文件不存在';
+  readonly playingReference = '开始播放原音';
+  recordingTooShort(seconds: number): string {
+    return `录音时间太短，请至少录音${seconds}秒`;
+  }
+  readonly speakFullThreeMinutes = '请说满三分钟';
+  readonly stopRecordingFailed = '停止录音失败';
+  readonly stopPlaybackFailed = '停止播放失败';
+  readonly cannotOpenSettings = '无法打开设置页面';
+  engineReport(_code: number, reported: string): string {
+    return withoutDetail(reported) || '评测出错，请重试';
+  }
+  readonly overallLabel = '综合成绩：';
+  readonly speedLabel = '语速：';
+  charactersPerMinute(value: number): string {
+    return `${value}个字/分钟`;
+  }
+  readonly accuracyLabel = '准确度：';
+  readonly toneScoreLabel = '声调得分：';
+  readonly misread = '读错';
+  readonly missed = '漏读';
+  readonly localEngineNote = '本地评测只衡量朗读的完整度、节奏和声调，不评判声母和韵母的发音。';
+  pendingScores(count: number): string {
+    return `${count} 条成绩待上传`;
+  }
+  readonly whatToFix = '需要改正';
+  readonly allRight = '每个字都读对了';
+  expectedHeardTone(expected: string, heard: string): string {
+    return `应读${expected}，听到的是${heard}`;
+  }
+  readonly noToneHeard = '没有测出音高，无法判断声调';
+  readonly notRead = '漏读';
+  expectedSound(pinyin: string): string {
+    return `应读 ${pinyin}`;
+  }
+  readonly misreadSound = '读音不准';
+  tip(kind: TipKind): string {
+    switch (kind) {
+      case 'tone3':
+        return '第三声：先降到最低再扬起，低处要拖住。';
+      case 'tone2':
+        return '第二声：从中音一直往上扬，不要半途落下。';
+      case 'retroflex':
+        return 'zh ch sh：舌尖翘起，抵住硬腭前部，不要读成 z c s。';
+      case 'aspirated':
+        return 'p t k：发音时送出一股明显的气流，手放嘴前能感到气。';
+      case 'missing':
+        return '漏读的字：看清每个字，读完整再停。';
+    }
+  }
+  readonly tryAgain = '再试一次';
+  readonly nextItem = '下一题';
+  readonly reviewThese = '复习这些字';
+  newBest(previous: string, now: string): string {
+    return `进步了！从 ${previous} 提高到 ${now}，这是你的最好成绩。`;
+  }
+  readonly firstScore = '第一次成绩已记下，再练一次争取更高。';
+  toneName(tone: 1 | 2 | 3 | 4 | 5): string {
+    return term(toneTerms[tone], 'zh');
+  }
+}
+
+const ug = (key: GlossaryTerm) => term(key, 'ug');
+
+/** The Uyghur engine texts by the engine's codes; any other code gets the general one. */
+const engineTextsUg: Record<number, string> = {
+  13000: 'مىكروفون ئىجازىتى بېرىڭ',
+  26000: 'مىكروفون ئىجازىتى بېرىڭ',
+  26001: 'مىكروفون تېخى ئېچىلمىدى',
+  10001: 'باھالاش سىستېمىسى قوزغالمىدى، سەل تۇرۇپ قايتا سىناڭ',
+  10002: 'باھالاش سىستېمىسى قوزغالمىدى، سەل تۇرۇپ قايتا سىناڭ',
+  10003: 'ئۈن ئېلىش باشلانمىدى، مىكروفوننى تەكشۈرۈڭ',
+  10004: 'ئۈن ئېلىش توختىتىلمىدى',
+  10005: 'ئاۋاز ھۆججىتى يوق',
+  10006: 'قويۇش مەغلۇپ بولدى',
+  20003: 'قويۇش توختىتىلمىدى',
+  20005: 'قويۇش ئورنى يۆتكەلمىدى',
+  10010: 'باھالاش مەغلۇپ بولدى، قايتا سىناڭ',
+  26100: 'باھالاش مەغلۇپ بولدى، قايتا سىناڭ',
+  20001: 'ئۈن ئېلىنىۋاتىدۇ',
+  20002: 'ھازىر ئۈن ئېلىنمايۋاتىدۇ',
+  26200: 'ئۈن ساقلانمىدى',
+};
+
+export class PracticeLocalizationsUg extends PracticeLocalizations {
+  readonly playbackProgress = 'قويۇش ئىلگىرىلىشى';
+  readonly referenceRecording = ug('referenceRecording');
+  readonly record = ug('record');
+  readonly stopRecording = 'ئۈن ئېلىشنى توختىتىش';
+  readonly myRecording = ug('myRecording');
+  readonly scoring = 'باھالىنىۋاتىدۇ...';
+  readonly permissionTitle = 'ئىجازەت ئەسكەرتىشى';
+  readonly permissionMessage = 'مىكروفون ئىجازىتى بېرىڭ: «ئىجازەت تەڭشىكى» نى بېسىپ مىكروفوننى ئېچىڭ، ئاندىن ئەپكە قايتا كىرىڭ';
+  readonly cancel = 'بىكار قىلىش';
+  readonly openPermissionSettings = 'ئىجازەت تەڭشىكى';
+  readonly playingCannotRecord = 'ئاۋاز قويۇلۇۋاتىدۇ، ئۈن ئالغىلى بولمايدۇ';
+  readonly initializing = 'تەييارلىنىۋاتىدۇ، سەل تۇرۇپ قايتا سىناڭ';
+  readonly recordingStarted = 'ئۈن ئېلىش باشلاندى';
+  readonly recordingStartFailed = 'ئۈن ئېلىش باشلانمىدى';
+  readonly isRecording = 'ئۈن ئېلىنىۋاتىدۇ';
+  readonly recordFirst = 'ئاۋۋال ئۈن ئېلىڭ';
+  readonly playingOwn = `${ug('myRecording')} قويۇلۇۋاتىدۇ`;
+  readonly playbackFailed = 'قويۇش مەغلۇپ بولدى';
+  readonly audioMissing = 'ئاۋاز ھۆججىتى يوق';
+  readonly playingReference = `${ug('referenceRecording')} قويۇلۇۋاتىدۇ`;
+  recordingTooShort(seconds: number): string {
+    return `ئۈن بەك قىسقا، كەم دېگەندە ${formatUgDecimal(seconds)} سېكۇنت ئۈن ئېلىڭ`;
+  }
+  readonly speakFullThreeMinutes = 'تولۇق ئۈچ مىنۇت سۆزلەڭ';
+  readonly stopRecordingFailed = 'ئۈن ئېلىش توختىتىلمىدى';
+  readonly stopPlaybackFailed = 'قويۇش توختىتىلمىدى';
+  readonly cannotOpenSettings = 'تەڭشەك بېتى ئېچىلمىدى';
+  engineReport(code: number): string {
+    return engineTextsUg[code] ?? 'باھالاشتا خاتالىق كۆرۈلدى، قايتا سىناڭ';
+  }
+  readonly overallLabel = `${ug('overall')}:`;
+  readonly speedLabel = `${ug('speed')}:`;
+  charactersPerMinute(value: number): string {
+    return `مىنۇتىغا ${formatUgDecimal(value)} ${ug('character')}`;
+  }
+  readonly accuracyLabel = `${ug('accuracy')}:`;
+  readonly toneScoreLabel = `${ug('toneScore')}:`;
+  readonly misread = ug('misread');
+  readonly missed = ug('missed');
+  readonly localEngineNote = `يەرلىك باھالاش پەقەت ئوقۇشنىڭ تولۇقلۇقى، رىتىمى ۋە ${ug('tone')}ىنى ئۆلچەيدۇ، ${ug('initial')} ۋە ${ug('final')} تەلەپپۇزىغا باھا بەرمەيدۇ.`;
+  pendingScores(count: number): string {
+    return `${formatUgDecimal(count)} ${ug('score')} يوللىنىشنى كۈتمەكتە`;
+  }
+  readonly whatToFix = 'تۈزىتىدىغان جايلار';
+  readonly allRight = `ھەممە ${ug('character')} توغرا ئوقۇلدى`;
+  expectedHeardTone(expected: string, heard: string): string {
+    return `${expected} بولۇشى كېرەك ئىدى، ${heard} ئاڭلاندى`;
+  }
+  readonly noToneHeard = 'ئاۋاز ئېگىزلىكى ئۆلچەنمىدى، ئاھاڭغا باھا بېرىلمىدى';
+  readonly notRead = ug('missed');
+  expectedSound(pinyin: string): string {
+    return `توغرىسى: ${pinyin}`;
+  }
+  readonly misreadSound = 'تەلەپپۇزى توغرا ئەمەس';
+  tip(kind: TipKind): string {
+    switch (kind) {
+      case 'tone3':
+        return `${ug('tone3')}: ئاۋاز ئاۋۋال ئەڭ تۆۋەنگە چۈشۈپ، ئاندىن ئۆرلەيدۇ؛ تۆۋەن جايدا سەل توختاڭ.`;
+      case 'tone2':
+        return `${ug('tone2')}: ئاۋاز ئوتتۇرىدىن باشلاپ ئۈزلۈكسىز ئۆرلەيدۇ، يېرىم يولدا چۈشۈپ قالمىسۇن.`;
+      case 'retroflex':
+        return 'zh ch sh: تىل ئۇچىنى يۇقىرىغا قايرىپ، قاتتىق تاڭلايغا تىرەڭ؛ z c s دەپ ئوقۇماڭ.';
+      case 'aspirated':
+        return 'p t k: ئاۋاز چىقارغاندا ئېنىق بىر نەپەس چىقىرىڭ، قولىڭىزنى ئېغىزىڭىز ئالدىغا تۇتسىڭىز نەپەسنى سېزىسىز.';
+      case 'missing':
+        return `${ug('missed')} ${ug('character')}لەر: ھەر بىر ${ug('character')}نى ئېنىق كۆرۈپ، ئاخىرىغىچە ئوقۇڭ.`;
+    }
+  }
+  readonly tryAgain = ug('tryAgain');
+  readonly nextItem = ug('nextItem');
+  readonly reviewThese = `بۇ ${ug('character')}لەرنى ${ug('review')}`;
+  newBest(previous: string, now: string): string {
+    return `ئىلگىرىلىدىڭىز! ${previous} دىن ${now} گە ئۆستى، بۇ سىزنىڭ ئەڭ ياخشى ${ug('score')}ڭىز.`;
+  }
+  readonly firstScore = `تۇنجى ${ug('score')} خاتىرىلەندى، يەنە مەشىق قىلىپ تېخىمۇ يۇقىرى نومۇر ئېلىڭ.`;
+  toneName(tone: 1 | 2 | 3 | 4 | 5): string {
+    return ug(toneTerms[tone]);
+  }
+}
+
+const variants = { zh: new PracticeLocalizationsZh(), ug: new PracticeLocalizationsUg() };
+
+export function practiceLocalizationsOf(language: 'zh' | 'ug'): PracticeLocalizations {
+  return variants[language];
+}
+
+export function usePracticeLocalizations(): PracticeLocalizations {
+  return pickVariant<PracticeLocalizations>(useLocalizations(), variants);
+}

@@ -1,0 +1,78 @@
+import type { ScoredCharacter, Tone } from '@/speech';
+import type { TipKind } from '../l10n/practice_localizations';
+import type { CheckText } from './eval_message_entity';
+
+/** A character as a result display marks it. */
+export interface MarkedCharacter {
+  readonly refText: string;
+  readonly check: CheckText;
+  readonly overall: number;
+  readonly pinyin?: string;
+}
+
+/** What went wrong on one character judged wrong. */
+export type CharacterFault =
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'tone'; readonly expected: Tone; readonly heard: Tone }
+  /** Judged wrong, but not for its tone: its sound. `pinyin` is what was expected, where known. */
+  | { readonly kind: 'sound'; readonly pinyin?: string };
+
+export interface CharacterFeedback {
+  readonly refText: string;
+  readonly fault: CharacterFault;
+}
+
+export interface Feedback {
+  readonly wrong: readonly CharacterFeedback[];
+  /** One tip per kind of error found, in a fixed order. */
+  readonly tips: readonly TipKind[];
+}
+
+const tipOrder: readonly TipKind[] = ['tone3', 'tone2', 'retroflex', 'aspirated', 'missing'];
+
+/** The initial of a pinyin syllable ("zhong1" → "zh"), or "" for a syllable without one. */
+export function initialOf(pinyin: string): string {
+  const syllable = pinyin.toLowerCase().normalize('NFD').replace(/[^a-zü]/g, '');
+  return /^(zh|ch|sh|[bpmfdtnlgkhjqxrzcsyw])/.exec(syllable)?.[1] ?? '';
+}
+
+function faultOf(character: MarkedCharacter, detail: ScoredCharacter | undefined): CharacterFault {
+  if (character.check === 'delete') return { kind: 'missing' };
+  const tone = detail?.tone;
+  if (tone !== undefined && tone.heard !== null && tone.heard !== tone.expected) return { kind: 'tone', expected: tone.expected, heard: tone.heard };
+  const pinyin = detail?.pinyin ?? character.pinyin;
+  return pinyin === undefined ? { kind: 'sound' } : { kind: 'sound', pinyin };
+}
+
+function tipsOf(fault: CharacterFault): TipKind[] {
+  switch (fault.kind) {
+    case 'missing':
+      return ['missing'];
+    case 'tone':
+      return fault.expected === 3 ? ['tone3'] : fault.expected === 2 ? ['tone2'] : [];
+    case 'sound': {
+      const initial = fault.pinyin === undefined ? '' : initialOf(fault.pinyin);
+      if (['zh', 'ch', 'sh'].includes(initial)) return ['retroflex'];
+      if (['p', 't', 'k'].includes(initial)) return ['aspirated'];
+      return [];
+    }
+  }
+}
+
+/**
+ * What to fix after a recording: for each character judged wrong (marked misread or missed) what
+ * was expected and what was heard, from the tone details where the local engine gives them, and one
+ * tip per kind of error. `details` are the local engine's per-character findings in the same order,
+ * or null when the result has none (another engine): then only missing and misread are told.
+ */
+export function feedbackOf(characters: readonly MarkedCharacter[], details: readonly ScoredCharacter[] | null): Feedback {
+  const wrong: CharacterFeedback[] = [];
+  const kinds = new Set<TipKind>();
+  characters.forEach((character, index) => {
+    if (character.check === 'normal') return;
+    const fault = faultOf(character, details?.[index]);
+    wrong.push({ refText: character.refText, fault });
+    for (const kind of tipsOf(fault)) kinds.add(kind);
+  });
+  return { wrong, tips: tipOrder.filter((kind) => kinds.has(kind)) };
+}

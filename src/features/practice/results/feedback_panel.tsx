@@ -1,0 +1,121 @@
+import { useEffect, useState } from 'react';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { hasPageFor } from '@/core/routes/route_lookup';
+import { preferences } from '@/core/storage/preferences_store';
+import { usePracticeLocalizations, type PracticeLocalizations } from '../l10n/practice_localizations';
+import { recordPersonalBest, type BestChange } from '../scores/personal_best';
+import { feedbackOf, type CharacterFault, type MarkedCharacter } from './feedback';
+import { formatTruncated } from './number_format';
+import { useToneDetails } from './pitch_view_panel';
+import './feedback_panel.css';
+
+/** The review book of characters read wrong; offered only once the app has that page. */
+export const reviewBookPath = '/home/review';
+
+export interface FeedbackPanelProps {
+  readonly characters: readonly MarkedCharacter[];
+  /** The attempt's score as the screen shows it, and the item it belongs to, for the learner's own best. */
+  readonly attempt?: { readonly itemKey: string; readonly score: number; readonly timestamp: number };
+  readonly onTryAgain?: () => void;
+  readonly onNext?: () => void;
+}
+
+function faultText(fault: CharacterFault, texts: PracticeLocalizations): string {
+  switch (fault.kind) {
+    case 'missing':
+      return texts.notRead;
+    case 'tone':
+      return texts.expectedHeardTone(texts.toneName(fault.expected), texts.toneName(fault.heard));
+    case 'sound':
+      return fault.pinyin === undefined ? texts.misreadSound : `${texts.misreadSound} · ${texts.expectedSound(fault.pinyin)}`;
+  }
+}
+
+/** Keeps the learner's best for the item and says how this attempt compares (once per attempt). */
+function useBestChange(attempt: FeedbackPanelProps['attempt']): BestChange | undefined {
+  const [change, setChange] = useState<{ at: number; value: BestChange } | undefined>(undefined);
+  const itemKey = attempt?.itemKey;
+  const score = attempt?.score;
+  const timestamp = attempt?.timestamp;
+  useEffect(() => {
+    if (itemKey === undefined || score === undefined || timestamp === undefined) return;
+    let live = true;
+    recordPersonalBest(preferences(), itemKey, score)
+      .then((value) => {
+        if (live) setChange({ at: timestamp, value });
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [itemKey, score, timestamp]);
+  return change !== undefined && change.at === timestamp ? change.value : undefined;
+}
+
+/**
+ * What to fix after a recording, in the learner's language: each character judged wrong with what
+ * was expected and heard, one tip per kind of error, a word of encouragement on a new own best, and
+ * the next step.
+ */
+export function FeedbackPanel({ characters, attempt, onTryAgain, onNext }: FeedbackPanelProps) {
+  const texts = usePracticeLocalizations();
+  const navigation = useAppNavigation();
+  const details = useToneDetails(characters);
+  const feedback = feedbackOf(characters, details);
+  const best = useBestChange(attempt);
+  const review = feedback.wrong.length > 0 && hasPageFor(reviewBookPath);
+  const wrongCharacters = [...new Set(feedback.wrong.map((entry) => entry.refText))].join('');
+  return (
+    <section className="feedback-panel" data-testid="feedback-panel" aria-label={texts.whatToFix}>
+      {best?.improved === true && attempt !== undefined && best.previousBest !== undefined && (
+        <p className="feedback-encouragement" role="status" data-testid="feedback-new-best">
+          {texts.newBest(formatTruncated(best.previousBest), formatTruncated(attempt.score))}
+        </p>
+      )}
+      {best !== undefined && best.previousBest === undefined && <p className="feedback-encouragement">{texts.firstScore}</p>}
+      {feedback.wrong.length === 0 ? (
+        <p className="feedback-all-right">{texts.allRight}</p>
+      ) : (
+        <>
+          <h3 className="feedback-heading">{texts.whatToFix}</h3>
+          <ul className="feedback-list" data-testid="feedback-list">
+            {feedback.wrong.map((entry, index) => (
+              <li key={index} className="feedback-item">
+                <span className="feedback-character" lang="zh">
+                  {entry.refText}
+                </span>
+                <span className="feedback-fault">
+                  <bdi>{faultText(entry.fault, texts)}</bdi>
+                </span>
+              </li>
+            ))}
+          </ul>
+          {feedback.tips.length > 0 && (
+            <ul className="feedback-tips" data-testid="feedback-tips">
+              {feedback.tips.map((kind) => (
+                <li key={kind}>{texts.tip(kind)}</li>
+              ))}
+            </ul>
+          )}
+        </>
+      )}
+      <div className="feedback-steps">
+        {onTryAgain !== undefined && (
+          <button type="button" className="feedback-step" onClick={onTryAgain}>
+            {texts.tryAgain}
+          </button>
+        )}
+        {onNext !== undefined && (
+          <button type="button" className="feedback-step" onClick={onNext}>
+            {texts.nextItem}
+          </button>
+        )}
+        {review && (
+          <button type="button" className="feedback-step" onClick={() => navigation.push(`${reviewBookPath}?chars=${encodeURIComponent(wrongCharacters)}`)}>
+            {texts.reviewThese}
+          </button>
+        )}
+      </div>
+    </section>
+  );
+}
