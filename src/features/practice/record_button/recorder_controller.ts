@@ -205,7 +205,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
       await service.startRecord(params);
       // A start the service reported as failed keeps its own message on screen.
       if (this.reports === reportsBefore) this.message(this.texts.recordingStarted);
-    } catch (error) {
+    } catch {
       this.message(this.texts.recordingStartFailed);
     }
   }
@@ -227,7 +227,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
     try {
       await service.startPlay(path);
       this.message(this.texts.playingOwn);
-    } catch (error) {
+    } catch {
       this.message(this.texts.playbackFailed);
     }
   }
@@ -247,7 +247,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
       await service.startPlay(inputs.audioUrl);
       if (this.service === service) this.patch({ showProgress: true });
       this.message(this.texts.playingReference);
-    } catch (error) {
+    } catch {
       this.message(this.texts.playbackFailed);
     }
   }
@@ -275,7 +275,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
     this.patch({ loadingShown: true });
     try {
       await service.stopRecord();
-    } catch (error) {
+    } catch {
       this.patch({ loadingShown: false });
       this.message(this.texts.stopRecordingFailed);
     }
@@ -293,7 +293,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
       await service.stopPlay();
       if (this.service !== service) return;
       this.patch(resetProgress ? { isPlaying: false, showProgress: false, positionSeconds: 0 } : { isPlaying: false });
-    } catch (error) {
+    } catch {
       this.message(this.texts.stopPlaybackFailed);
     }
   }
@@ -337,7 +337,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
       try {
         const opened = await (this.environment.permission ?? microphonePermission()).openAppSettings();
         if (!opened) this.message(this.texts.cannotOpenSettings);
-      } catch (error) {
+      } catch {
         this.message(this.texts.cannotOpenSettings);
       }
     };
