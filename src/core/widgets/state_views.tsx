@@ -1,7 +1,8 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useCommonLocalizations, useOfflineLocalizations } from '@/core/l10n/localizations_context';
+import { useCommonLocalizations, useErrorLocalizations, useOfflineLocalizations } from '@/core/l10n/localizations_context';
 import { useIsOnline } from '@/core/offline/use_is_online';
+import { learnerErrorText } from '@/core/errors/user_error_text';
 import './state_views.css';
 
 export interface ErrorViewProps {
@@ -9,6 +10,12 @@ export interface ErrorViewProps {
   readonly title?: string;
   /** The failure text under it. */
   readonly message?: string;
+  /**
+   * The failure as a state holder printed it ("Exception: …"): shown as the learner's text of it
+   * (see `learnerErrorText`), after `message` when both are given. The printed form never shows.
+   */
+  readonly failure?: string;
+  /** The retry button's text; the learner's language's "重试" unless given. */
   readonly retryLabel?: string;
   readonly onRetry?: () => void;
 }
@@ -17,10 +24,11 @@ export interface ErrorViewProps {
  * What a screen shows in place of its content while it has no data because a load failed. While
  * the device is offline it says that the content needs the network: nothing of it was kept here.
  */
-export function ErrorView({ title: failureTitle, message: failureMessage, retryLabel, onRetry }: ErrorViewProps) {
-  const common = useCommonLocalizations();
+export function ErrorView({ title: failureTitle, message: given, failure, retryLabel, onRetry }: ErrorViewProps) {
   const online = useIsOnline();
   const offlineTexts = useOfflineLocalizations();
+  const errorTexts = useErrorLocalizations();
+  const failureMessage = failure === undefined ? given : [given, learnerErrorText(failure, errorTexts)].filter((part) => part !== undefined && part !== '').join(': ');
   const title = online ? failureTitle : offlineTexts.needsNetworkTitle;
   const message = online ? failureMessage : offlineTexts.needsNetworkMessage;
   return (
@@ -29,7 +37,7 @@ export function ErrorView({ title: failureTitle, message: failureMessage, retryL
       {message !== undefined && message !== '' && <p className="state-view-message">{message}</p>}
       {onRetry !== undefined && (
         <IonButton fill="outline" onClick={onRetry}>
-          {retryLabel ?? common.retry}
+          {retryLabel ?? errorTexts.retry}
         </IonButton>
       )}
     </div>
