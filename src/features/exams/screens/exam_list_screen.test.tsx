@@ -60,7 +60,8 @@ describe('ExamListScreen', () => {
 
   it('shows the failure with "重试", which loads again', async () => {
     await renderList([new AppException('服务繁忙'), [{ id: 1, name: 'A' }]]);
-    expect(await screen.findByText('加载失败: Exception: 服务繁忙')).toBeInTheDocument();
+    expect(await screen.findByText('加载失败: 服务繁忙')).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('Exception');
     fireEvent.click(screen.getByText('重试'));
     expect(await screen.findByText('1. A')).toBeInTheDocument();
   });

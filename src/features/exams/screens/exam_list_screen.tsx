@@ -11,6 +11,7 @@ import type { ExamPaper } from '../domain/exam_paper';
 import { ExamListStatus } from '../state/exam_list_provider';
 import { ExamListProviderLoader } from '../state/exam_provider_loaders';
 import './exam_screens.css';
+import { useExamLocalizations } from '../l10n/exam_localizations';
 
 function ExamPaperCard({ paper, position, onOpen }: { paper: ExamPaper; position: number; onOpen: () => void }) {
   const score = paper.score;
@@ -18,7 +19,7 @@ function ExamPaperCard({ paper, position, onOpen }: { paper: ExamPaper; position
     <button type="button" className="exam-card" data-testid="exam-paper" onClick={onOpen}>
       <span className="exam-card-name">
         {/* Reads "1. name" in right-to-left pages too. */}
-        <bdi dir="ltr">{`${position}. ${paper.name}`}</bdi>
+        <bdi dir="ltr" lang="zh">{`${position}. ${paper.name}`}</bdi>
       </span>
       {score !== undefined && score > 0 ? (
         <span className="exam-score-badge">{score.toFixed(1)}</span>
@@ -34,6 +35,7 @@ export function ExamListScreen() {
   const provider = useLazyInstance(useService(ExamListProviderLoader));
   const navigation = useAppNavigation();
   const state = useNotifier(provider, (p) => p.state);
+  const texts = useExamLocalizations();
 
   useEffect(() => {
     void provider.loadExamPapers();
@@ -44,9 +46,9 @@ export function ExamListScreen() {
   if ((state.status === ExamListStatus.loading || state.status === ExamListStatus.initial) && state.examPapers.length === 0) {
     body = <LoadingView />;
   } else if (state.status === ExamListStatus.error && state.examPapers.length === 0) {
-    body = <ErrorView message={`加载失败: ${state.errorMessage ?? ''}`} onRetry={() => void provider.loadExamPapers()} />;
+    body = <ErrorView message={texts.loadFailed} {...(state.errorMessage === undefined ? {} : { failure: state.errorMessage })} onRetry={() => void provider.loadExamPapers()} />;
   } else if (state.examPapers.length === 0) {
-    body = <EmptyView text="暂无数据" />;
+    body = <EmptyView text={texts.noData} />;
   } else {
     body = (
       <div className="exam-list">
@@ -58,7 +60,7 @@ export function ExamListScreen() {
   }
 
   return (
-    <TitledPage title={'练习模式'}>{body}</TitledPage>
+    <TitledPage title={texts.practiceMode}>{body}</TitledPage>
   );
 }
 

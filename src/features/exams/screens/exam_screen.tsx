@@ -13,27 +13,27 @@ import { examSectionScreens } from '../widgets/exam_section_screens';
 import { ScoreDetailSheet } from '../widgets/score_detail_sheet';
 import './exam_screens.css';
 import { ErrorView } from '@/core/widgets/state_views';
+import { useExamLocalizations } from '../l10n/exam_localizations';
 
 /** The section screens in step order; a section without one shows a notice instead. */
 export type ExamSectionScreens = readonly (ExamSectionScreen | undefined)[];
 
-const sectionTitles = ['单音节字词', '多音节词语', '短文朗读', '命题说话'] as const;
-
 function ExamSectionView({ session, step, screens }: { session: ExamSession; step: ExamStep; screens: ExamSectionScreens }) {
   const paper = useNotifier(session, (s) => s.state.examPaper);
   const section = examSections[step];
-  if (paper === undefined || section === undefined) return <p className="state-view-message">未知步骤</p>;
+  const texts = useExamLocalizations();
+  if (paper === undefined || section === undefined) return <p className="state-view-message">{texts.unknownStep}</p>;
   const contentId = section.contentId(paper);
   if (contentId === undefined) {
     return (
       <div className="state-view">
-        <p className="state-view-message">{section.missingText}</p>
+        <p className="state-view-message">{texts.sectionMissing(step)}</p>
       </div>
     );
   }
   const Screen = screens[step];
   const key = sectionKey(step, contentId);
-  if (Screen === undefined) return <PendingExamSection key={key} title={sectionTitles[step]} />;
+  if (Screen === undefined) return <PendingExamSection key={key} title={texts.sectionTitle(step)} />;
   return <Screen key={key} contentId={contentId} onEvaluation={(message) => void session.saveSectionScore(step, message)} />;
 }
 
@@ -42,6 +42,7 @@ function StepPanel({ session }: { session: ExamSession }) {
   const step = useNotifier(session, (s) => s.state.currentStep);
   const saved = useNotifier(session, (s) => s.state.saved);
   const canGoNext = useNotifier(session, (s) => s.canGoNext());
+  const texts = useExamLocalizations();
   const drag = useRef<{ pointerId: number; x: number; y: number } | null>(null);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -75,13 +76,13 @@ function StepPanel({ session }: { session: ExamSession }) {
         })}
       </div>
       <IonButton className="exam-next-button" expand="block" size="small" disabled={!canGoNext} onClick={() => session.nextStep()}>
-        下一题
+        {texts.nextItem}
       </IonButton>
     </div>
   );
 }
 
-function ExamFrame({ title, children, trailing }: { title: string; children: ReactNode; trailing?: ReactNode }) {
+function ExamFrame({ title, children, trailing }: { title: ReactNode; children: ReactNode; trailing?: ReactNode }) {
   return (
     <IonPage>
       <IonHeader>
@@ -106,6 +107,7 @@ export function ExamScreen({ examId, sections = examSectionScreens }: { examId: 
   const errorMessage = useNotifier(session, (s) => s.state.errorMessage);
   const step = useNotifier(session, (s) => s.state.currentStep);
   const shownTotal = useNotifier(session, (s) => s.state.shownTotal);
+  const texts = useExamLocalizations();
 
   useEffect(() => {
     void session.loadExamPaper();
@@ -115,9 +117,9 @@ export function ExamScreen({ examId, sections = examSectionScreens }: { examId: 
 
   if (isLoading) {
     return (
-      <ExamFrame title="考试">
+      <ExamFrame title={texts.exam}>
         <IonContent>
-          <div className="state-view" role="status" aria-label="加载中...">
+          <div className="state-view" role="status" aria-label={texts.loading}>
             <IonSpinner name="crescent" />
           </div>
         </IonContent>
@@ -126,15 +128,15 @@ export function ExamScreen({ examId, sections = examSectionScreens }: { examId: 
   }
   if (errorMessage !== undefined || paper === undefined) {
     return (
-      <ExamFrame title="考试">
+      <ExamFrame title={texts.exam}>
         <IonContent>
-          <ErrorView message={errorMessage ?? '加载失败'} onRetry={() => void session.loadExamPaper()} />
+          <ErrorView {...(errorMessage === undefined ? { message: texts.loadFailed } : { failure: errorMessage })} onRetry={() => void session.loadExamPaper()} />
         </IonContent>
       </ExamFrame>
     );
   }
   return (
-    <ExamFrame title={paper.name} trailing={<PendingScoreWrites />}>
+    <ExamFrame title={<span lang="zh">{paper.name}</span>} trailing={<PendingScoreWrites />}>
       <IonContent className="exam-content">
         <ExamSectionView session={session} step={step} screens={sections} />
       </IonContent>

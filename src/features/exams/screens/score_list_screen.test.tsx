@@ -7,13 +7,15 @@ import { LazyInstance } from '@/core/di/lazy_instance';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { AppException } from '@/core/errors/app_exception';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
+import { AppLocalizationsUg, AppLocalizationsZh } from '@/core/l10n/app_localizations';
+import { LocalizationsContext } from '@/core/l10n/localizations_context';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import { type ScoreListResponse, ScoreModel } from '@/features/practice';
 import { ScoreProvider } from '../state/score_provider';
 import { ScoreProviderLoader } from '../state/exam_provider_loaders';
 import { ScoreListScreen } from './score_list_screen';
 
-async function renderHistory(answers: (ScoreListResponse | Error)[]) {
+async function renderHistory(answers: (ScoreListResponse | Error)[], language: 'zh' | 'ug' = 'zh') {
   const registry = new ServiceRegistry();
   registry.register(
     ScoreProviderLoader,
@@ -32,7 +34,9 @@ async function renderHistory(answers: (ScoreListResponse | Error)[]) {
   await registry.get(ScoreProviderLoader).load();
   render(
     <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <ScoreListScreen />
+      <LocalizationsContext.Provider value={language === 'ug' ? new AppLocalizationsUg() : new AppLocalizationsZh()}>
+        <ScoreListScreen />
+      </LocalizationsContext.Provider>
     </AppServicesContext.Provider>,
   );
 }
@@ -76,10 +80,23 @@ describe('ScoreListScreen', () => {
 
   it.each([
     ['no records', [page([])], '暂无成绩'],
-    ['a failure', [new AppException('Failed to load score list: Exception: API Error: 忙')], 'Exception: Failed to load score list: Exception: API Error: 忙'],
+    ['a failure, without its technical wrapping', [new AppException('Failed to load score list: Exception: API Error: 忙')], '忙'],
   ])('shows %s', async (_label, answers, text) => {
     await renderHistory(answers);
     await waitFor(() => expect(answers).toHaveLength(0));
     await waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
+    expect(document.body.textContent).not.toMatch(/Exception|API Error/);
+  });
+
+  it('reads the detail in Uyghur as isolated label and value pairs, the grade with its Chinese name beside', async () => {
+    await renderHistory([page([{ id: 1, score: 62.5, createdTime: 't' }])], 'ug');
+    fireEvent.click(await screen.findByTestId('score-card'));
+    const sheet = await screen.findByTestId('score-detail');
+    const pairs = [...sheet.querySelectorAll('.score-detail-summary .score-sheet-row')].map((row) => [...row.children].map((part) => [part.tagName, part.textContent]));
+    expect(pairs).toEqual([
+      [['BDI', 'ئومۇمىي نومۇر:'], ['BDI', '62.50']],
+      [['BDI', 'دەرىجە:'], ['BDI', 'ئۈچىنچى دەرىجە بې \u2068(三级乙)\u2069']],
+    ]);
+    expect(sheet.textContent).not.toMatch(/总成绩|等级|考试成绩/);
   });
 });

@@ -14,18 +14,20 @@ import { formatShortestDecimal, type ScoreEntity } from '@/features/practice';
 import { ScoreProviderLoader } from '../state/exam_provider_loaders';
 import { ScoreDetailSheet } from '../widgets/score_detail_sheet';
 import './exam_screens.css';
+import { useExamLocalizations } from '../l10n/exam_localizations';
 
 function ScoreCard({ record, position, onOpen }: { record: ScoreEntity; position: number; onOpen: () => void }) {
+  const texts = useExamLocalizations();
   return (
     <button type="button" className={`score-card ${position % 2 === 1 ? 'score-card-odd' : 'score-card-even'}`} data-testid="score-card" onClick={onOpen}>
       <span className="score-card-start">
         <span className="score-card-total">
           {formatShortestDecimal(record.score)}
-          <span className="score-card-unit">分</span>
+          <span className="score-card-unit">{texts.pointsUnit}</span>
         </span>
         <bdi className="score-card-time">{record.formattedTime ?? record.createdTime}</bdi>
       </span>
-      <span className="score-card-level">{record.level}</span>
+      <bdi className="score-card-level">{texts.grade(record.level)}</bdi>
       <AppIcon className="score-card-chevron back-icon" icon={chevronForward} />
     </button>
   );
@@ -37,6 +39,7 @@ export function ScoreListScreen() {
   const navigation = useAppNavigation();
   const state = useNotifier(provider, (p) => p.state);
   const [shown, setShown] = useState<ScoreEntity | null>(null);
+  const texts = useExamLocalizations();
 
   useEffect(() => {
     void provider.fetchScoreList();
@@ -48,8 +51,8 @@ export function ScoreListScreen() {
   } else if (state.isError && state.scores.length === 0) {
     body = (
       <ErrorView
-        title="加载失败"
-        message={state.errorMessage ?? '未知错误'}
+        title={texts.loadFailed}
+        {...(state.errorMessage === undefined ? { message: texts.unknownError } : { failure: state.errorMessage })}
         onRetry={() => {
           provider.clearError();
           void provider.fetchScoreList();
@@ -60,9 +63,9 @@ export function ScoreListScreen() {
     body = (
       <div className="state-view">
         <AppIcon className="score-list-icon" icon={listOutline} />
-        <p className="state-view-message">暂无成绩</p>
+        <p className="state-view-message">{texts.noScores}</p>
         <IonButton fill="clear" onClick={() => navigation.pop()}>
-          返回
+          {texts.back}
         </IonButton>
       </div>
     );
@@ -82,7 +85,7 @@ export function ScoreListScreen() {
       <IonHeader>
         <IonToolbar>
           <AppBackButton />
-          <IonTitle>成绩列表</IonTitle>
+          <IonTitle>{texts.scoreList}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

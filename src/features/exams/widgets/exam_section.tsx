@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { EvaluationMessage } from '@/speech';
+import { useExamLocalizations } from '../l10n/exam_localizations';
 
 /** What the mock exam gives the screen of one section. */
 export interface ExamSectionProps {
@@ -13,10 +14,11 @@ export type ExamSectionScreen = ComponentType<ExamSectionProps>;
 
 /** Stands in for a section whose practice screen is not part of this build yet. */
 export function PendingExamSection({ title }: { readonly title: string }) {
+  const texts = useExamLocalizations();
   return (
     <div className="state-view" data-testid="pending-exam-section">
       <p className="state-view-title">{title}</p>
-      <p className="state-view-message">即将推出</p>
+      <p className="state-view-message">{texts.comingSoon}</p>
     </div>
   );
 }

@@ -2,41 +2,56 @@ import noPassSvg from '@/assets/images/no-pass.svg';
 import passSvg from '@/assets/images/pass.svg';
 import { formatFixed, type ScoreEntity } from '@/features/practice';
 import '@/features/practice/result_displays.css';
+import type { ExamStep } from '../domain/exam_sections';
+import { useExamLocalizations } from '../l10n/exam_localizations';
 
 const passScore = 60;
 
-const sections: readonly (readonly [title: string, pick: (s: ScoreEntity) => number | undefined])[] = [
-  ['单音节', (s) => s.singleWord],
-  ['多音节', (s) => s.word],
-  ['短文朗读', (s) => s.article],
-  ['命题说话', (s) => s.speak],
+const sectionTestNames = ['单音节', '多音节', '短文朗读', '命题说话'] as const;
+
+const sections: readonly (readonly [step: ExamStep, pick: (s: ScoreEntity) => number | undefined])[] = [
+  [0, (s) => s.singleWord],
+  [1, (s) => s.word],
+  [2, (s) => s.article],
+  [3, (s) => s.speak],
 ];
+
+/**
+ * A label and its value, each isolated: in right-to-left text a Uyghur label, a number and a
+ * Chinese grade would otherwise be reordered by the bidirectional algorithm.
+ */
+function Pair({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <span className="score-sheet-row">
+      <bdi>{label}</bdi>
+      <bdi className="score-sheet-value">{value}</bdi>
+    </span>
+  );
+}
 
 /** The detail sheet of a mock-exam record; the host shows it in a draggable bottom sheet. */
 export function ScoreDetailSheet({ score }: { score: ScoreEntity }) {
   const passed = score.score >= passScore;
+  const texts = useExamLocalizations();
   return (
     <div className="score-sheet">
       <div className="score-sheet-handle" />
-      <h2 className="score-sheet-title">考试成绩</h2>
+      <h2 className="score-sheet-title">{texts.examScore}</h2>
       <div className={`score-detail-badge ${passed ? 'pass' : 'no-pass'}`}>
-        <img src={passed ? passSvg : noPassSvg} alt={passed ? '通过' : '未通过'} />
+        <img src={passed ? passSvg : noPassSvg} alt={passed ? texts.passed : texts.notPassed} />
       </div>
       <div className="score-detail-summary">
-        <span className="score-sheet-row">
-          总成绩：<span className="score-sheet-value">{formatFixed(score.score, 2)}</span>
-        </span>
-        <span className="score-sheet-row">
-          等级：<span className="score-sheet-value">{score.level}</span>
-        </span>
+        <Pair label={texts.totalLabel} value={formatFixed(score.score, 2)} />
+        <Pair label={texts.gradeLabel} value={texts.grade(score.level)} />
       </div>
       <div className="score-detail-grid">
-        {sections.map(([title, pick], index) => {
+        {sections.map(([step, pick], index) => {
           const value = pick(score);
           const place = `${index >= 2 ? ' bottom' : ''}${index % 2 === 0 ? ' left' : ''}`;
           return (
-            <div key={title} className={`score-detail-cell${place}`} data-testid={`section-${title}`}>
-              <span className="score-detail-cell-title">{title}</span>
+            // The test id keeps the section's Chinese short name, whatever the interface language.
+            <div key={step} className={`score-detail-cell${place}`} data-testid={`section-${sectionTestNames[step]}`}>
+              <bdi className="score-detail-cell-title">{texts.sectionShortName(step)}</bdi>
               <span className="score-detail-cell-value">{value === undefined ? '--' : formatFixed(value, 1)}</span>
             </div>
           );
