@@ -1,5 +1,5 @@
 /** The titles the home screen opens the two built-in catalogues with. */
-const defaultTitles: Readonly<Record<number, string>> = { 2: '声母学习', 3: '韵母学习' };
+export const defaultTitles: Readonly<Record<number, string>> = { 2: '声母学习', 3: '韵母学习' };
 
 /** The catalogue's title: the one it was opened with, else the built-in one of its category. */
 export function phonemeTitle(categoryId: number, title: string | null): string {

@@ -12,17 +12,16 @@ export interface ExamSection {
   readonly weight: number;
   readonly type: SingleScoreType;
   readonly field: ScoreField;
-  readonly missingText: string;
   /** Start of the developer-log line when the section's score could not be kept. */
   readonly failureLog: string;
 }
 
 export const examSections: readonly ExamSection[] = [
-  { step: 0, contentId: (p) => p.singleWordId, weight: 0.1, type: 'SINGLE_WORD', field: 'singleWord', missingText: '单音节题目不存在', failureLog: '保存单音节成绩失败: ' },
-  { step: 1, contentId: (p) => p.wordId, weight: 0.2, type: 'WORD', field: 'word', missingText: '多音节题目不存在', failureLog: '保存多音节成绩失败: ' },
-  { step: 2, contentId: (p) => p.articleId, weight: 0.3, type: 'ARTICLE', field: 'article', missingText: '短文朗读题目不存在', failureLog: '保存短文朗读成绩失败: ' },
+  { step: 0, contentId: (p) => p.singleWordId, weight: 0.1, type: 'SINGLE_WORD', field: 'singleWord', failureLog: '保存单音节成绩失败: ' },
+  { step: 1, contentId: (p) => p.wordId, weight: 0.2, type: 'WORD', field: 'word', failureLog: '保存多音节成绩失败: ' },
+  { step: 2, contentId: (p) => p.articleId, weight: 0.3, type: 'ARTICLE', field: 'article', failureLog: '保存短文朗读成绩失败: ' },
   // The machine scores speaking out of 33 of its 40 points.
-  { step: 3, contentId: (p) => p.speakId, weight: 0.33, type: 'SPEAK', field: 'speak', missingText: '命题说话题目不存在', failureLog: '保存命题说话成绩失败: ' },
+  { step: 3, contentId: (p) => p.speakId, weight: 0.33, type: 'SPEAK', field: 'speak', failureLog: '保存命题说话成绩失败: ' },
 ];
 
 /** The identity of a section's screen: a new step gives a fresh screen even for the same content. */

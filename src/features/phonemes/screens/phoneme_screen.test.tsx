@@ -83,7 +83,8 @@ describe('PhonemeScreen', () => {
     const { answerNext } = renderCatalogue([new AppException('音素服务不可用'), initials]);
     await startQueuedLoad();
     await answerNext();
-    expect(screen.getByText('加载失败: Exception: 音素服务不可用')).toBeInTheDocument();
+    expect(screen.getByText('加载失败: 音素服务不可用')).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('Exception');
 
     fireEvent.click(screen.getByText('重试'));
     expect(screen.getByTestId('loading-view')).toBeInTheDocument();

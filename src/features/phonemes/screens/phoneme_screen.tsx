@@ -10,11 +10,13 @@ import type { Phoneme, PhonemeTag } from '../domain/phoneme';
 import { PhonemeProvider, PhonemeStatus } from '../state/phoneme_provider';
 import { phonemeStudyPath, phonemeTitle } from '../phoneme_paths';
 import './phoneme_screen.css';
+import { usePhonemeLocalizations } from '../l10n/phoneme_localizations';
+import { PhonemeTitle } from '../widgets/phoneme_title';
 
 function PhonemeSection({ tag, onOpen }: { tag: PhonemeTag; onOpen: (phoneme: Phoneme) => void }) {
   const desc = tag.extra?.desc;
   return (
-    <section className="phoneme-section" aria-label={tag.name}>
+    <section className="phoneme-section" lang="zh" aria-label={tag.name}>
       <h2 className="phoneme-section-title">{tag.name}</h2>
       {desc !== undefined && desc !== '' && <p className="phoneme-section-desc">{desc}</p>}
       <div className="phoneme-tiles">
@@ -33,6 +35,7 @@ export function PhonemeScreen({ categoryId, title }: { categoryId: number; title
   const provider = useService(PhonemeProvider);
   const state = useNotifier(provider, (p) => p.state);
   const navigation = useAppNavigation();
+  const texts = usePhonemeLocalizations();
 
   useEffect(() => {
     void provider.loadPhonemes(categoryId);
@@ -49,8 +52,8 @@ export function PhonemeScreen({ categoryId, title }: { categoryId: number; title
   const loading = state.status === PhonemeStatus.loading || state.status === PhonemeStatus.initial;
   if (loading && tags.length === 0) body = <LoadingView />;
   else if (state.status === PhonemeStatus.error && tags.length === 0)
-    body = <ErrorView message={`加载失败: ${state.errorMessage ?? ''}`} onRetry={() => void provider.loadPhonemes(categoryId)} />;
-  else if (tags.length === 0) body = <EmptyView text="暂无音素数据" />;
+    body = <ErrorView message={texts.loadFailed} {...(state.errorMessage === undefined ? {} : { failure: state.errorMessage })} onRetry={() => void provider.loadPhonemes(categoryId)} />;
+  else if (tags.length === 0) body = <EmptyView text={texts.noPhonemes} />;
   else
     body = (
       <div className="phoneme-sections">
@@ -61,7 +64,7 @@ export function PhonemeScreen({ categoryId, title }: { categoryId: number; title
     );
 
   return (
-    <TitledPage title={title}>{body}</TitledPage>
+    <TitledPage title={<PhonemeTitle categoryId={categoryId} title={title} />}>{body}</TitledPage>
   );
 }
 

@@ -27,6 +27,10 @@ import { playInTurn } from './play_in_turn';
 import { singleWordResultText, wordGroupResultText } from './phoneme_result_text';
 import './phoneme_study_screen.css';
 import '../widgets/study_word_grids.css';
+import { usePhonemeLocalizations, type PhonemeLocalizations } from '../l10n/phoneme_localizations';
+import { PhonemeTitle } from '../widgets/phoneme_title';
+import { learnerErrorText } from '@/core/errors/user_error_text';
+import { useErrorLocalizations } from '@/core/l10n/localizations_context';
 
 /** One tappable item of the card: a single character or a whole word. */
 interface CardItem {
@@ -50,9 +54,9 @@ const groupItem = (group: StudyWordGroup): CardItem => ({
 const playAllGapMs = 50;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function showResultDialog(item: CardItem): void {
-  const content = item.single ? singleWordResultText(item.single) : wordGroupResultText(item.group!);
-  void presentAlert({ header: content.title, message: content.message, cssClass: 'phoneme-result-alert', buttons: ['关闭'] });
+function showResultDialog(item: CardItem, texts: PhonemeLocalizations): void {
+  const content = item.single ? singleWordResultText(item.single, texts) : wordGroupResultText(item.group!, texts);
+  void presentAlert({ header: content.title, message: content.message, cssClass: 'phoneme-result-alert', buttons: [texts.close] });
 }
 
 /** Same phonemes, in the same order. */
@@ -67,6 +71,8 @@ interface TabsState {
 
 /** One category's phonemes as tabs; each tab: the sound, its recording and video, and a practice card. */
 export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryId: number; phonemeId: number; title: string }) {
+  const texts = usePhonemeLocalizations();
+  const errorTexts = useErrorLocalizations();
   const catalogue = useService(PhonemeProvider);
   const study = useService(PhonemeStudyProvider);
   const catalogueState = useNotifier(catalogue, (p) => p.state);
@@ -129,7 +135,7 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
   const playItem = useCallback(
     async (item: CardItem, skipClearAfterPlay = false): Promise<void> => {
       if (study.state.evaluationMessage !== undefined) {
-        showResultDialog(item);
+        showResultDialog(item, texts);
         return;
       }
       if (item.audio === '') {
@@ -207,12 +213,12 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
   const catalogueLoading = catalogueState.status === PhonemeStatus.loading || catalogueState.status === PhonemeStatus.initial;
   if (catalogueLoading && phonemes.length === 0) body = <LoadingView />;
   else if (catalogueState.status === PhonemeStatus.error && phonemes.length === 0)
-    body = <ErrorView title="加载失败" onRetry={() => void catalogue.loadPhonemes(categoryId)} />;
-  else if (phonemes.length === 0) body = <EmptyView text="暂无音素数据" />;
+    body = <ErrorView title={texts.loadFailed} onRetry={() => void catalogue.loadPhonemes(categoryId)} />;
+  else if (phonemes.length === 0) body = <EmptyView text={texts.noPhonemes} />;
   else
     body = (
       <>
-        <div ref={tabBar} className="phoneme-tab-bar" role="tablist" aria-label="音素">
+        <div ref={tabBar} className="phoneme-tab-bar" role="tablist" aria-label={texts.phonemes}>
           {tabs.phonemes.map((phoneme, index) => (
             <button
               key={phoneme.id}
@@ -228,7 +234,7 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
         </div>
         <IonContent className="phoneme-tab-content">
           {current === undefined ? (
-            <EmptyView text="无效的音素" />
+            <EmptyView text={texts.invalidPhoneme} />
           ) : (
             <div className="phoneme-study-card" role="tabpanel" aria-label={current.name}>
               <PhonemeStudyHeader
@@ -238,9 +244,9 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
                 onShowVideo={current.video ? () => setVideoUrl(staticContentUrl(current.video)) : undefined}
               />
               <div className="phoneme-method">
-                <div className="phoneme-method-label">发音方法：</div>
-                <div className="phoneme-method-text" data-testid="phoneme-description">
-                  {current.description ? current.description : '暂无发音方法描述'}
+                <div className="phoneme-method-label">{texts.method}</div>
+                <div className="phoneme-method-text" data-testid="phoneme-description" {...(current.description ? { lang: 'zh' } : {})}>
+                  {current.description ? current.description : texts.noMethod}
                 </div>
               </div>
               <div className="phoneme-card">
@@ -249,9 +255,9 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
                   <LoadingView />
                 ) : studyState.isError ? (
                   <div className="phoneme-card-error">
-                    <span>加载失败: {studyState.errorMessage}</span>
+                    <span>{texts.loadFailedWith(learnerErrorText(studyState.errorMessage, errorTexts))}</span>
                     <IonButton size="small" fill="outline" onClick={() => void study.refreshWords()}>
-                      重试
+                      {texts.retry}
                     </IonButton>
                   </div>
                 ) : (
@@ -265,10 +271,10 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
                     <div className="phoneme-card-actions">
                       <label className="phoneme-pinyin-switch">
                         <input type="checkbox" checked={studyState.showPinyin} onChange={() => void study.togglePinyin()} />
-                        显示拼音
+                        {texts.showPinyin}
                       </label>
                       <IonButton size="small" fill="outline" onClick={() => void study.refreshWords()}>
-                        换一组
+                        {texts.anotherSet}
                       </IonButton>
                     </div>
                   </>
@@ -300,7 +306,9 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
       <IonHeader>
         <IonToolbar>
           <AppBackButton onBack={onBack} />
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <PhonemeTitle categoryId={categoryId} title={title} />
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <div className="phoneme-study-body">{body}</div>

@@ -1,6 +1,7 @@
 import { AppIcon } from '@/core/widgets/app_icon';
 import { pause, play, playCircle } from 'ionicons/icons';
 import type { Phoneme } from '../domain/phoneme';
+import { usePhonemeLocalizations } from '../l10n/phoneme_localizations';
 
 export interface PhonemeStudyHeaderProps {
   readonly phoneme: Phoneme;
@@ -12,18 +13,19 @@ export interface PhonemeStudyHeaderProps {
 }
 
 export function PhonemeStudyHeader({ phoneme, isPlaying, onPlay, onShowVideo }: PhonemeStudyHeaderProps) {
+  const texts = usePhonemeLocalizations();
   return (
     <div className="phoneme-header">
       <div className="phoneme-header-start">
-        <span className="phoneme-header-name">{phoneme.name}</span>
-        <button type="button" className="phoneme-header-play" aria-label={isPlaying ? '暂停发音' : '播放发音'} onClick={onPlay}>
+        <span className="phoneme-header-name" lang="zh">{phoneme.name}</span>
+        <button type="button" className="phoneme-header-play" aria-label={isPlaying ? texts.pauseSound : texts.playSound} onClick={onPlay}>
           <AppIcon icon={isPlaying ? pause : play} />
         </button>
       </div>
       {onShowVideo && (
         <button type="button" className="phoneme-header-video" onClick={onShowVideo}>
           <AppIcon icon={playCircle} />
-          <span>视频教程</span>
+          <span>{texts.videoLesson}</span>
         </button>
       )}
     </div>

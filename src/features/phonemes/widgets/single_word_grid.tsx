@@ -24,6 +24,7 @@ export const SingleWordGrid = memo(function SingleWordGrid({ words, state, onTap
             key={`${word.id}-${index}`}
             type="button"
             className={`single-word-cell${playing ? ' playing' : ''}`}
+            lang="zh"
             data-check-type={word.checkType}
             onClick={() => onTap(word, index)}
           >

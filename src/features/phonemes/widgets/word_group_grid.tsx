@@ -42,7 +42,7 @@ export const WordGroupGrid = memo(function WordGroupGrid({ groups, state, onTap,
             onClick={() => onTap(group, index)}
           >
             {showPinyin && (
-              <span className="word-group-pinyin">
+              <span className="word-group-pinyin" lang="zh">
                 {group.words.map((word, position) => (
                   <span key={position} className="study-pinyin" style={{ minWidth: size }}>
                     {syllableOf(word)}
@@ -53,6 +53,7 @@ export const WordGroupGrid = memo(function WordGroupGrid({ groups, state, onTap,
             <DashedBorderBox className="word-group-box">
               <span
                 className="word-group-characters"
+                lang="zh"
                 // Scaled down to the box's width when the characters would not fit at their size.
                 style={{ '--character-size': `${size}px`, '--character-count': group.words.length } as CSSProperties}
               >

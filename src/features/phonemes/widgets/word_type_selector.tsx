@@ -1,14 +1,10 @@
 import { StudyWordType, studyWordTypes } from '../domain/study_word';
-
-const labels: Record<StudyWordType, string> = {
-  [StudyWordType.singleWord]: '单字',
-  [StudyWordType.word]: '双音节词汇',
-  [StudyWordType.multiWord]: '多音节词汇',
-};
+import { usePhonemeLocalizations } from '../l10n/phoneme_localizations';
 
 export function WordTypeSelector({ selected, onSelect }: { readonly selected: StudyWordType; readonly onSelect: (type: StudyWordType) => void }) {
+  const texts = usePhonemeLocalizations();
   return (
-    <div className="word-type-selector" role="group" aria-label="词汇类型">
+    <div className="word-type-selector" role="group" aria-label={texts.wordTypes}>
       {studyWordTypes.map((type) => (
         <button
           key={type}
@@ -17,7 +13,7 @@ export function WordTypeSelector({ selected, onSelect }: { readonly selected: St
           aria-pressed={type === selected}
           onClick={() => onSelect(type)}
         >
-          {labels[type]}
+          {texts.wordType(type)}
         </button>
       ))}
     </div>
