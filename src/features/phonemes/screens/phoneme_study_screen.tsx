@@ -151,7 +151,7 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
         if (!skipClearAfterPlay) study.setCurrentAudio(undefined);
       }
     },
-    [study],
+    [study, texts],
   );
 
   const onWordTap = useCallback((word: StudyWord) => void playItem(singleItem(word)), [playItem]);

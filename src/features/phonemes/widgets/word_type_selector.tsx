@@ -1,4 +1,5 @@
-import { StudyWordType, studyWordTypes } from '../domain/study_word';
+import type { StudyWordType} from '../domain/study_word';
+import { studyWordTypes } from '../domain/study_word';
 import { usePhonemeLocalizations } from '../l10n/phoneme_localizations';
 
 export function WordTypeSelector({ selected, onSelect }: { readonly selected: StudyWordType; readonly onSelect: (type: StudyWordType) => void }) {
