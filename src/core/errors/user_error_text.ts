@@ -64,6 +64,8 @@ export function learnerErrorText(printed: string | undefined, texts: ErrorLocali
     return segments.slice(segments.indexOf(written)).join(': ');
   }
   if (written?.endsWith('不存在') === true || lower.includes('not found')) return texts.notFound;
+  if (written?.includes('超时') === true) return texts.timedOut;
+  if (written?.includes('网络') === true) return texts.connectionFailed;
   if (written !== undefined && (written.includes('登录') || written.includes('授权'))) return texts.signInRequired;
   return texts.somethingWentWrong;
 }

@@ -13,9 +13,6 @@ export const wordListTypes = {
   requestType(type: WordListType): WordGroupTypeText {
     return type === WordListType.singleWord ? 'SINGLE_WORD' : 'WORD';
   },
-  title(type: WordListType): string {
-    return type === WordListType.singleWord ? '单音节列表' : '多音节列表';
-  },
   fromString(text: string): WordListType {
     const upper = text.toUpperCase();
     if (upper === 'SINGLE_WORD') return WordListType.singleWord;

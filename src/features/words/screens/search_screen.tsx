@@ -3,7 +3,6 @@ import { AppIcon } from '@/core/widgets/app_icon';
 import { alertCircleOutline, chevronForward, close, play, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
-import { describeError } from '@/core/errors/app_exception';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AudioHelper } from '@/core/utils/audio_helper';
 import { staticContentUrl } from '@/core/utils/static_content_url';
@@ -15,6 +14,9 @@ import { LoadingView } from '@/core/widgets/state_views';
 import type { SearchResult } from '../domain/search_result';
 import { SearchProvider, SearchStatus } from '../state/search_provider';
 import './search_screen.css';
+import { useWordLocalizations } from '../l10n/word_localizations';
+import { learnerErrorText, userErrorText } from '@/core/errors/user_error_text';
+import { useErrorLocalizations } from '@/core/l10n/localizations_context';
 
 interface SearchbarElement extends HTMLElement {
   setFocus?: () => Promise<void>;
@@ -29,7 +31,7 @@ function ResultRow({ result, onOpen }: { result: SearchResult; onOpen: (result: 
   return (
     <button type="button" className="search-result-row" data-testid="search-result" onClick={() => onOpen(result)}>
       <span className="search-result-text">
-        <span className="search-result-head">
+        <span className="search-result-head" lang="zh">
           <span className="search-result-name">{result.name}</span>
           {result.pinyin !== '' ? <span className="search-result-pinyin">{result.pinyin}</span> : null}
         </span>
@@ -45,15 +47,16 @@ function ResultRow({ result, onOpen }: { result: SearchResult; onOpen: (result: 
 }
 
 function ResultSheet({ result, isPlaying, onPlay, onClose }: { result: SearchResult; isPlaying: boolean; onPlay: () => void; onClose: () => void }) {
+  const texts = useWordLocalizations();
   return (
     <div className="search-sheet" data-testid="search-sheet">
       <div className="search-sheet-title">
-        <span>搜索结果</span>
-        <button type="button" className="search-sheet-close" aria-label="关闭" onClick={onClose}>
+        <span>{texts.searchResult}</span>
+        <button type="button" className="search-sheet-close" aria-label={texts.close} onClick={onClose}>
           <AppIcon icon={close} />
         </button>
       </div>
-      <div className="search-sheet-word">
+      <div className="search-sheet-word" lang="zh">
         <span className="search-sheet-name">{result.name}</span>
         {result.pinyin !== '' ? <span className="search-result-pinyin">{result.pinyin}</span> : null}
       </div>
@@ -66,7 +69,7 @@ function ResultSheet({ result, isPlaying, onPlay, onClose }: { result: SearchRes
         <button
           type="button"
           className={isPlaying ? 'search-play search-play-busy' : 'search-play'}
-          aria-label="播放"
+          aria-label={texts.play}
           data-playing={isPlaying ? 'true' : 'false'}
           disabled={isPlaying}
           onClick={onPlay}
@@ -89,6 +92,8 @@ export function SearchScreen() {
   const [opened, setOpened] = useState<SearchResult | undefined>(undefined);
   const fieldBox = useRef<HTMLDivElement>(null);
   const shown = useRef(false);
+  const texts = useWordLocalizations();
+  const errorTexts = useErrorLocalizations();
 
   useEffect(() => {
     shown.current = true;
@@ -148,7 +153,7 @@ export function SearchScreen() {
       provider.setPlayingAudio(false);
     } catch (error) {
       if (shown.current) {
-        void presentToast({ message: `播放失败: ${describeError(error)}`, duration: 2000, position: 'bottom' }).catch(() => undefined);
+        void presentToast({ message: `${texts.playbackFailed}: ${userErrorText(error, errorTexts)}`, duration: 2000, position: 'bottom' }).catch(() => undefined);
       }
       provider.setPlayingAudio(false);
     }
@@ -161,8 +166,8 @@ export function SearchScreen() {
     body = (
       <div className="state-view" role="alert">
         <AppIcon icon={alertCircleOutline} className="search-mark search-mark-error" />
-        <p className="state-view-title">搜索失败</p>
-        <p className="state-view-message">{errorMessage ?? '未知错误'}</p>
+        <p className="state-view-title">{texts.searchFailed}</p>
+        <p className="state-view-message">{errorMessage === undefined ? texts.unknownError : learnerErrorText(errorMessage, errorTexts)}</p>
       </div>
     );
   else if (typed && results.length > 0)
@@ -179,14 +184,14 @@ export function SearchScreen() {
         <span className="search-mark search-mark-crossed" aria-hidden="true">
           <AppIcon icon={search} />
         </span>
-        <p className="state-view-message">未找到相关结果</p>
+        <p className="state-view-message">{texts.noResults}</p>
       </div>
     );
   else
     body = (
       <div className="state-view">
         <AppIcon icon={search} className="search-mark" />
-        <p className="state-view-message">请输入词语进行搜索</p>
+        <p className="state-view-message">{texts.searchHint}</p>
       </div>
     );
 
@@ -196,7 +201,7 @@ export function SearchScreen() {
         <IonToolbar>
           <AppBackButton />
           <div className="search-field" ref={fieldBox}>
-            <LazySearchField value={text} placeholder="请输入词语" onInput={onChange} onSubmit={onSubmit} onClear={onClear} />
+            <LazySearchField value={text} placeholder={texts.searchPlaceholder} onInput={onChange} onSubmit={onSubmit} onClear={onClear} />
           </div>
         </IonToolbar>
       </IonHeader>

@@ -13,6 +13,7 @@ import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { WordGroupDetailProvider } from '../state/word_group_detail_provider';
 import { WordGroupDetailWidget, type WordGroupDetailWidgetHandle } from '../widgets/word_group_detail_widget';
 import './word_group_detail_screen.css';
+import { useWordLocalizations } from '../l10n/word_localizations';
 
 export interface WordGroupDetailScreenProps {
   readonly wordId: number;
@@ -29,10 +30,6 @@ interface BackButtonEventDetail {
 /** Above the router outlet's own back handling, so the recording stops before the page goes. */
 const backPriority = 101;
 
-function bannerText(type: string | undefined): string {
-  return type === 'WORD' ? '多音节部分综合成绩满分: 20分，限时 2.5 分钟' : '单音节部分综合成绩满分: 10分，限时 3.5 分钟';
-}
-
 function stopRecording(panel: WordGroupDetailWidgetHandle | null): Promise<void> {
   return (panel?.stopRecordingIfActive() ?? Promise.resolve()).catch((error: unknown) => debugLog(`停止录音失败: ${describeError(error)}`));
 }
@@ -44,6 +41,7 @@ export function WordGroupDetailScreen({ wordId, onEvaluation, isEmbedded = false
   const isLoading = useNotifier(provider, (p) => p.state.isLoading);
   const isError = useNotifier(provider, (p) => p.state.isError);
   const errorMessage = useNotifier(provider, (p) => p.state.errorMessage);
+  const texts = useWordLocalizations();
   const detail = useNotifier(provider, (p) => p.state.wordGroupDetail);
   const panel = useRef<WordGroupDetailWidgetHandle>(null);
   const shown = useRef(false);
@@ -89,24 +87,24 @@ export function WordGroupDetailScreen({ wordId, onEvaluation, isEmbedded = false
   let body;
   if (isLoading) body = <LoadingView />;
   else if (isError)
-    body = <ErrorView message={errorMessage ?? '未知错误'} onRetry={() => void provider.loadWordGroupDetail(wordId)} />;
+    body = <ErrorView {...(errorMessage === undefined ? { message: texts.unknownError } : { failure: errorMessage })} onRetry={() => void provider.loadWordGroupDetail(wordId)} />;
   else if (detail === undefined)
     body = (
       <div className="state-view">
-        <p className="state-view-message">暂无数据</p>
+        <p className="state-view-message">{texts.noData}</p>
       </div>
     );
   else
     body = (
       <div className="word-group-detail">
-        <p className="word-group-banner">{bannerText(detail.type)}</p>
+        <p className="word-group-banner">{texts.sheetRule(detail.type)}</p>
         <WordGroupDetailWidget key={detail.id} ref={panel} group={detail} onEvaluation={onEvaluation} isEmbedded={isEmbedded} />
       </div>
     );
 
   if (isEmbedded) return <div className="word-group-embedded">{body}</div>;
 
-  const title = isLoading ? '加载中...' : isError || detail === undefined || detail.title === '' ? '单词组详情' : detail.title;
+  const title = isLoading ? texts.loading : isError || detail === undefined || detail.title === '' ? texts.sheetDetail : <span lang="zh">{detail.title}</span>;
   return (
     <IonPage>
       <IonHeader>

@@ -10,15 +10,16 @@ import { useNotifier } from '@/core/state/use_notifier';
 import { TitledPage } from '@/core/widgets/titled_page';
 import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 import type { WordGroup } from '../domain/word_group';
-import { WordListType, wordListTypes } from '../domain/word_list_type';
+import { WordListType } from '../domain/word_list_type';
 import { WordListProvider, WordListStatus } from '../state/word_list_provider';
 import './word_list_screen.css';
+import { useWordLocalizations } from '../l10n/word_localizations';
 
 function WordGroupCard({ group, position, onOpen }: { group: WordGroup; position: number; onOpen: (group: WordGroup) => void }) {
   return (
     <button type="button" className="word-group-card" data-testid={`word-group-${group.id}`} onClick={() => onOpen(group)}>
       {/* The position and title read left to right in either interface direction. */}
-      <span className="word-group-card-title" dir="ltr">
+      <span className="word-group-card-title" dir="ltr" lang="zh">
         {position}. {group.title}
       </span>
       {group.score >= 1 ? (
@@ -39,6 +40,7 @@ export function WordListScreen({ type }: { type: WordListType }) {
   const status = useNotifier(provider, (p) => p.state.status);
   const groups = useNotifier(provider, (p) => p.state.wordGroups);
   const errorMessage = useNotifier(provider, (p) => p.state.errorMessage);
+  const texts = useWordLocalizations();
 
   useEffect(() => {
     void provider.loadWordGroups(type);
@@ -59,11 +61,11 @@ export function WordListScreen({ type }: { type: WordListType }) {
   let body;
   if ((status === WordListStatus.loading || status === WordListStatus.initial) && groups.length === 0) body = <LoadingView />;
   else if (status === WordListStatus.error && groups.length === 0)
-    body = <ErrorView message={`加载失败: ${errorMessage ?? ''}`} onRetry={() => void provider.loadWordGroups(type)} />;
+    body = <ErrorView message={texts.loadFailed} {...(errorMessage === undefined ? {} : { failure: errorMessage })} onRetry={() => void provider.loadWordGroups(type)} />;
   else if (groups.length === 0)
     body = (
       <div className="state-view">
-        <p className="word-list-empty">暂无数据</p>
+        <p className="word-list-empty">{texts.noData}</p>
       </div>
     );
   else
@@ -76,7 +78,7 @@ export function WordListScreen({ type }: { type: WordListType }) {
     );
 
   return (
-    <TitledPage title={wordListTypes.title(type)}>{body}</TitledPage>
+    <TitledPage title={texts.listTitle(type)}>{body}</TitledPage>
   );
 }
 

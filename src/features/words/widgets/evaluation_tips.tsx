@@ -1,18 +1,20 @@
 import '@/features/practice/result_displays.css';
+import { useWordLocalizations } from '../l10n/word_localizations';
 
-const tips: readonly (readonly [label: string, color: string])[] = [
-  ['读错', '#FF5500'],
-  ['漏读', '#999999'],
+const tips: readonly (readonly [kind: 'misread' | 'missed', color: string])[] = [
+  ['misread', '#FF5500'],
+  ['missed', '#999999'],
 ];
 
 /** The colour legend of the word lists. */
 export function EvaluationTips() {
+  const texts = useWordLocalizations();
   return (
     <div className="evaluation-tips">
-      {tips.map(([label, color]) => (
-        <span key={label} className="evaluation-tip" style={{ color }}>
+      {tips.map(([kind, color]) => (
+        <span key={kind} className="evaluation-tip" style={{ color }}>
           <span className="evaluation-tip-dot" style={{ background: color }} />
-          {label}
+          {texts[kind]}
         </span>
       ))}
     </div>

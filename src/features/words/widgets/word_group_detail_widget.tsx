@@ -8,10 +8,11 @@ import { useLatest } from '@/core/state/use_latest';
 import { AudioHelper } from '@/core/utils/audio_helper';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import type { WordGroupDetail, WordItem } from '../domain/word_group_detail';
-import { formatTruncated, ScoreRecorder, TestBtnWidget, TestButtonType, useRecorderController } from '@/features/practice';
+import { articlePassMark, FeedbackPanel, formatTruncated, ScoreRecorder, TestBtnWidget, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useRecorderController } from '@/features/practice';
 import { evaluateWords, isMultiSyllableSheet, sheetWeight, weightedScore, type WordEvaluationState } from '../utils/word_group_evaluation';
 import { EvaluationTips } from './evaluation_tips';
 import './word_group_detail_widget.css';
+import { useWordLocalizations } from '../l10n/word_localizations';
 
 
 export interface WordGroupDetailWidgetHandle {
@@ -73,8 +74,12 @@ function WordCell({ item, row, lastColumn, lastRow, showPinyin, showTranslation,
       data-playing={playing ? 'true' : 'false'}
       onClick={() => onTap(item)}
     >
-      {showPinyin && item.pinyin !== undefined && item.pinyin !== '' ? <span className="word-cell-pinyin">{item.pinyin}</span> : null}
-      <span className="word-cell-name" style={{ color: colour, transform: playing ? 'scale(1.3)' : undefined }}>
+      {showPinyin && item.pinyin !== undefined && item.pinyin !== '' ? (
+        <span className="word-cell-pinyin" lang="zh">
+          {item.pinyin}
+        </span>
+      ) : null}
+      <span className="word-cell-name" lang="zh" style={{ color: colour, transform: playing ? 'scale(1.3)' : undefined }}>
         {item.name}
       </span>
       {showTranslation && item.ugName !== undefined && item.ugName !== '' ? (
@@ -86,18 +91,42 @@ function WordCell({ item, row, lastColumn, lastRow, showPinyin, showTranslation,
   );
 }
 
-function ResultsBox({ message, sheetType }: { message: EvaluationMessage; sheetType: string | undefined }) {
+function Figure({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  return (
+    <span data-testid={testId}>
+      <bdi>{label}</bdi>
+      <bdi>{value}</bdi>
+    </span>
+  );
+}
+
+interface ResultsBoxProps {
+  readonly message: EvaluationMessage;
+  readonly sheetType: string | undefined;
+  /** The sheet, for the learner's own best on it. */
+  readonly itemKey: string;
+  readonly onTryAgain: () => void;
+}
+
+function ResultsBox({ message, sheetType, itemKey, onTryAgain }: ResultsBoxProps) {
+  const texts = useWordLocalizations();
+  const characters = toEvalMessageEntity(message, articlePassMark).sentenceInfo.flatMap((sentence) => sentence.characters);
   return (
     <div className="word-group-results" data-testid="word-group-results">
       <div className="word-group-results-row">
-        <span data-testid="word-group-overall">综合成绩：{formatTruncated(message.overall * sheetWeight(sheetType))}</span>
-        <span>语速：{message.wpm}个字/分钟</span>
+        <Figure label={texts.overallLabel} value={formatTruncated(message.overall * sheetWeight(sheetType))} testId="word-group-overall" />
+        <Figure label={texts.speedLabel} value={texts.charactersPerMinute(message.wpm)} />
       </div>
       <div className="word-group-results-row">
-        <span>准确度：{formatTruncated(message.accuracy)}</span>
-        <span>声调得分：{formatTruncated(message.toneScore)}</span>
+        <Figure label={texts.accuracyLabel} value={formatTruncated(message.accuracy)} />
+        <Figure label={texts.toneScoreLabel} value={formatTruncated(message.toneScore)} />
       </div>
       <EvaluationTips />
+      <FeedbackPanel
+        characters={characters}
+        attempt={{ itemKey, score: truncateTwoDecimals(message.overall * sheetWeight(sheetType)), timestamp: message.timestamp }}
+        onTryAgain={onTryAgain}
+      />
     </div>
   );
 }
@@ -113,6 +142,7 @@ export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, ref }: 
   const [lastAttempt, setLastAttempt] = useState<EvaluationMessage | undefined>(undefined);
   const [playingId, setPlayingId] = useState<string | undefined>(undefined);
   const recorder = useRecorderController();
+  const texts = useWordLocalizations();
   const mounted = useRef(false);
   const latest = useLatest({ group, onEvaluation, isEmbedded });
 
@@ -212,16 +242,16 @@ export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, ref }: 
       <div className="word-group-toggles">
         <label className="word-group-toggle">
           <input type="checkbox" checked={showPinyin} onChange={(event) => togglePinyin(event.target.checked)} />
-          显示拼音
+          {texts.showPinyin}
         </label>
         {multiSyllable ? (
           <label className="word-group-toggle">
             <input type="checkbox" checked={showTranslation} onChange={(event) => toggleTranslation(event.target.checked)} />
-            显示翻译
+            {texts.showTranslation}
           </label>
         ) : null}
       </div>
-      {lastAttempt === undefined ? null : <ResultsBox message={lastAttempt} sheetType={sheetType} />}
+      {lastAttempt === undefined ? null : <ResultsBox message={lastAttempt} sheetType={sheetType} itemKey={`word-group:${group.id}`} onTryAgain={() => setLastAttempt(undefined)} />}
       <div className="word-grid" data-testid="word-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
         {items.map((item, index) => {
           const row = Math.floor(index / columns);
