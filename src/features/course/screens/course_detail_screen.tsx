@@ -15,6 +15,7 @@ import { formatDuration } from '../widgets/playback_rules';
 import './course_detail_screen.css';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { ErrorView } from '@/core/widgets/state_views';
+import { useCourseLocalizations } from '../l10n/course_localizations';
 
 /** "/home/course/:courseId". */
 export function CourseDetailRoute() {
@@ -31,12 +32,13 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
   }, [provider, course.id]);
 
   const state = useNotifier(provider, (holder) => holder.state);
+  const texts = useCourseLocalizations();
 
   if (state.isLoading) {
     return (
       <IonPage>
         <IonContent>
-          <div className="course-detail-centre" role="status" aria-label="加载中...">
+          <div className="course-detail-centre" role="status" aria-label={texts.loading}>
             <IonSpinner name="crescent" />
           </div>
         </IonContent>
@@ -47,7 +49,7 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
     return (
       <IonPage>
         <IonContent>
-          <ErrorView title="加载失败" message={state.errorMessage} onRetry={() => void provider.refresh()} />
+          <ErrorView title={texts.loadFailed} failure={state.errorMessage} onRetry={() => void provider.refresh()} />
         </IonContent>
       </IonPage>
     );
@@ -58,7 +60,7 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
       <IonPage>
         <IonContent>
           <div className="course-detail-centre">
-            <p>课程详情加载失败</p>
+            <p>{texts.detailLoadFailed}</p>
           </div>
         </IonContent>
       </IonPage>
@@ -69,7 +71,9 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
       <IonHeader>
         <IonToolbar>
           <AppBackButton />
-          <IonTitle className="course-detail-title">{detail.name}</IonTitle>
+          <IonTitle className="course-detail-title">
+            <span lang="zh">{detail.name}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <CourseVideoPlayer courseDetail={detail} videoUrl={state.currentVideoUrl} chapterId={state.selectedChapterId} />
@@ -79,7 +83,7 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
           {detail.description !== undefined && detail.description !== '' && <CourseDescription text={detail.description} />}
           {detail.chapters.length > 0 && (
             <>
-              <h2 className="course-detail-heading">课程目录</h2>
+              <h2 className="course-detail-heading">{texts.contents}</h2>
               <CourseChapterList
                 chapters={detail.chapters}
                 selectedChapterId={state.selectedChapterId}
@@ -95,15 +99,20 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
 }
 
 export function CourseHeaderInfo({ courseDetail }: { readonly courseDetail: CourseDetail }) {
-  return <h1 className="course-detail-name">{courseDetail.name}</h1>;
+  return (
+    <h1 className="course-detail-name" lang="zh">
+      {courseDetail.name}
+    </h1>
+  );
 }
 
 export function CourseDescription({ text }: { readonly text: string }) {
+  const texts = useCourseLocalizations();
   return (
     <section>
-      <h2 className="course-detail-heading">课程介绍</h2>
+      <h2 className="course-detail-heading">{texts.introduction}</h2>
       {/* A box of its own height that scrolls by itself; reachable by keyboard. */}
-      <div className="course-detail-description" tabIndex={0}>
+      <div className="course-detail-description" lang="zh" tabIndex={0}>
         {text}
       </div>
     </section>
@@ -139,7 +148,9 @@ export function CourseChapterList({
                 <AppIcon icon={selected ? play : playOutline} />
               </span>
               <span className="course-chapter-text">
-                <span className="course-chapter-name">{chapter.name}</span>
+                <span className="course-chapter-name" lang="zh">
+                  {chapter.name}
+                </span>
                 {chapter.duration !== undefined && (
                   <span className="course-chapter-duration">
                     <AppIcon icon={timeOutline} />

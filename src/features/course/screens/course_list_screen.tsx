@@ -13,6 +13,7 @@ import { CourseGrid } from '../widgets/course_cells';
 import { LazyInfiniteScroll } from '@/core/widgets/lazy_infinite_scroll';
 import { LazyRefresher } from '@/core/widgets/lazy_refresher';
 import '../widgets/course_cells.css';
+import { useCourseLocalizations } from '../l10n/course_localizations';
 
 /** "/home/course-list/:tagId?title=…". */
 export function CourseListRoute() {
@@ -31,13 +32,14 @@ export function CourseListScreen({ tagId, title }: { readonly tagId: number; rea
     void provider.initialize();
   }, [provider]);
   const state = useNotifier(provider, (holder) => holder.state);
+  const texts = useCourseLocalizations();
   const hasCourses = state.courses.length > 0;
 
   let body;
   if ((state.status === CourseListStatus.loading || state.status === CourseListStatus.initial) && !hasCourses) body = <LoadingView delayMs={200} />;
   else if (state.status === CourseListStatus.error && !hasCourses) {
-    body = <ErrorView message={`加载失败: ${state.errorMessage ?? ''}`} onRetry={() => void provider.initialize()} />;
-  } else if (!hasCourses) body = <EmptyView text="该分类暂无课程" />;
+    body = <ErrorView message={texts.loadFailed} {...(state.errorMessage === undefined ? {} : { failure: state.errorMessage })} onRetry={() => void provider.initialize()} />;
+  } else if (!hasCourses) body = <EmptyView text={texts.emptyCategory} />;
   else {
     body = (
       <>
@@ -55,7 +57,7 @@ export function CourseListScreen({ tagId, title }: { readonly tagId: number; rea
     );
   }
   return (
-    <TitledPage title={title}>{body}</TitledPage>
+    <TitledPage title={<span lang="zh">{title}</span>}>{body}</TitledPage>
   );
 }
 

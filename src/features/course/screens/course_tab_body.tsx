@@ -9,16 +9,18 @@ import { CategoryGrid, CourseGrid, RecommendedRows, SectionHeading } from '../wi
 import { LazyInfiniteScroll } from '@/core/widgets/lazy_infinite_scroll';
 import { LazyRefresher } from '@/core/widgets/lazy_refresher';
 import '../widgets/course_cells.css';
+import { useCourseLocalizations } from '../l10n/course_localizations';
 
 export default function CourseTabBody({ loader }: { readonly loader: CourseProviderLoader }) {
   const provider = use(loader.load());
   const navigation = useAppNavigation();
   const state = useNotifier(provider, (holder) => holder.state);
+  const texts = useCourseLocalizations();
   const hasCourses = state.courses.length > 0;
 
   if ((state.status === CourseStatus.loading || state.status === CourseStatus.initial) && !hasCourses) return <LoadingView delayMs={200} />;
   if (state.status === CourseStatus.error && !hasCourses) {
-    return <ErrorView message={`加载失败: ${state.errorMessage ?? ''}`} onRetry={() => void provider.initialize()} />;
+    return <ErrorView message={texts.loadFailed} {...(state.errorMessage === undefined ? {} : { failure: state.errorMessage })} onRetry={() => void provider.initialize()} />;
   }
   // The refresher and the paging element must sit directly in the tab's content, so the body is a fragment.
   return (
@@ -29,7 +31,7 @@ export default function CourseTabBody({ loader }: { readonly loader: CourseProvi
           <BannerPager
             pages={state.banners.map((banner) => ({ key: banner.id, imageUrl: banner.poster }))}
             className="course-tab-banners"
-            label="课程横幅"
+            label={texts.banners}
             testId="course-banners"
             onTap={(index) => {
               const banner = state.banners[index];
@@ -41,17 +43,17 @@ export default function CourseTabBody({ loader }: { readonly loader: CourseProvi
         {state.categories.length > 0 && <CategoryGrid categories={state.categories} onTap={(category) => provider.onCategoryTap(category, navigation)} />}
         {state.recommendCourses.length > 0 && (
           <>
-            <SectionHeading text="推荐课程" />
+            <SectionHeading text={texts.recommended} />
             <RecommendedRows courses={state.recommendCourses} onTap={(course) => provider.onCourseTap(course, navigation)} />
           </>
         )}
-        <SectionHeading text="全部课程" />
+        <SectionHeading text={texts.allCourses} />
         {hasCourses ? (
           <CourseGrid courses={state.courses} testId="course-all" onTap={(course) => provider.onCourseTap(course, navigation)} />
         ) : (
-          <p className="course-muted">暂无课程</p>
+          <p className="course-muted">{texts.noCourses}</p>
         )}
-        {!provider.hasMorePages && hasCourses && <p className="course-muted">没有更多了</p>}
+        {!provider.hasMorePages && hasCourses && <p className="course-muted">{texts.noMore}</p>}
       </div>
       {/* Its own spinner shows while a further page loads. */}
       <LazyInfiniteScroll threshold="200px" disabled={!provider.hasMorePages} onLoadMore={() => provider.loadMore()} />

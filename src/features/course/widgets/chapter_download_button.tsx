@@ -2,8 +2,10 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, cloudDownloadOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
-import { userErrorText } from '@/core/errors/user_error_text';
+import { learnerErrorText, userErrorText } from '@/core/errors/user_error_text';
 import { useErrorLocalizations } from '@/core/l10n/localizations_context';
+import type { ErrorLocalizations } from '@/core/l10n/modules/errors/error_localizations';
+import { useCourseLocalizations, type CourseLocalizations } from '../l10n/course_localizations';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { useNotifier } from '@/core/state/use_notifier';
 import { presentAlert, presentToast } from '@/core/widgets/overlays';
@@ -21,6 +23,7 @@ export interface ChapterDownloadButtonProps {
 export function ChapterDownloadButton(props: ChapterDownloadButtonProps) {
   const downloads = useService(ChapterDownloadsLoader);
   const errorTexts = useErrorLocalizations();
+  const texts = useCourseLocalizations();
   const [provider, setProvider] = useState<ChapterDownloadProvider | null>(downloads.current ?? null);
   // Set when the download code could not be fetched (offline): the button stays, and a tap fetches it again.
   const [unavailable, setUnavailable] = useState(false);
@@ -46,26 +49,33 @@ export function ChapterDownloadButton(props: ChapterDownloadButtonProps) {
         async (made) => {
           setUnavailable(false);
           setProvider(made);
-          await startDownload(made, props.chapterId, props.videoUrl);
+          await startDownload(made, props.chapterId, props.videoUrl, texts, errorTexts);
         },
-        (error: unknown) => showDownloadFailure(userErrorText(error, errorTexts)),
+        (error: unknown) => showDownloadFailure(userErrorText(error, errorTexts), texts),
       );
     return <DownloadStartButton chapterId={props.chapterId} failed={false} onTap={() => void retry()} />;
   }
   return <ChapterDownloadControl provider={provider} chapterId={props.chapterId} videoUrl={props.videoUrl} />;
 }
 
-function showDownloadFailure(message: string): void {
-  void presentToast({ message: `下载失败：${message}`, duration: 2000, position: 'bottom' }).catch(() => undefined);
+function showDownloadFailure(message: string, texts: CourseLocalizations): void {
+  void presentToast({ message: `${texts.downloadFailed}：${message}`, duration: 2000, position: 'bottom' }).catch(() => undefined);
 }
 
-async function startDownload(provider: ChapterDownloadProvider, chapterId: number, videoUrl: ChapterDownloadButtonProps['videoUrl']): Promise<void> {
+async function startDownload(
+  provider: ChapterDownloadProvider,
+  chapterId: number,
+  videoUrl: ChapterDownloadButtonProps['videoUrl'],
+  texts: CourseLocalizations,
+  errorTexts: ErrorLocalizations,
+): Promise<void> {
   await provider.download(chapterId, videoUrl);
   const after = provider.downloadOf(chapterId);
-  if (after.status === ChapterDownloadStatus.error) showDownloadFailure(after.errorMessage ?? '');
+  if (after.status === ChapterDownloadStatus.error) showDownloadFailure(learnerErrorText(after.errorMessage, errorTexts), texts);
 }
 
 function DownloadStartButton({ chapterId, failed, onTap }: { readonly chapterId: number; readonly failed: boolean; readonly onTap: () => void }) {
+  const texts = useCourseLocalizations();
   return (
     <IonButton
       fill="clear"
@@ -73,7 +83,7 @@ function DownloadStartButton({ chapterId, failed, onTap }: { readonly chapterId:
       className="chapter-download"
       data-testid={`chapter-download-${chapterId}`}
       data-state={failed ? 'failed' : 'none'}
-      aria-label={failed ? '下载失败，重试' : '离线下载'}
+      aria-label={failed ? texts.downloadFailedRetry : texts.download}
       onClick={onTap}
     >
       <AppIcon slot="icon-only" icon={failed ? refreshOutline : cloudDownloadOutline} />
@@ -84,11 +94,13 @@ function DownloadStartButton({ chapterId, failed, onTap }: { readonly chapterId:
 function ChapterDownloadControl({ provider, chapterId, videoUrl }: ChapterDownloadButtonProps & { readonly provider: ChapterDownloadProvider }) {
   const download = useNotifier(provider, (holder) => holder.downloadOf(chapterId));
   const testId = `chapter-download-${chapterId}`;
+  const texts = useCourseLocalizations();
+  const errorTexts = useErrorLocalizations();
 
   switch (download.status) {
     case ChapterDownloadStatus.loading:
       return (
-        <IonButton fill="clear" size="small" className="chapter-download" data-testid={testId} data-state="loading" aria-label="取消下载" onClick={() => provider.cancel(chapterId)}>
+        <IonButton fill="clear" size="small" className="chapter-download" data-testid={testId} data-state="loading" aria-label={texts.cancelDownload} onClick={() => provider.cancel(chapterId)}>
           {download.percent === null ? <IonSpinner name="crescent" /> : <span className="chapter-download-percent">{download.percent}%</span>}
         </IonButton>
       );
@@ -96,18 +108,18 @@ function ChapterDownloadControl({ provider, chapterId, videoUrl }: ChapterDownlo
       return (
         <span className="chapter-download chapter-download-kept" data-testid={testId} data-state="kept">
           <AppIcon icon={checkmarkCircle} />
-          <span className="chapter-download-label">已下载</span>
+          <span className="chapter-download-label">{texts.downloaded}</span>
           <IonButton
             fill="clear"
             size="small"
-            aria-label="删除下载"
+            aria-label={texts.deleteDownload}
             data-testid={`${testId}-delete`}
             onClick={() =>
               void presentAlert({
-                message: '删除已下载的视频？',
+                message: texts.deleteDownloadQuestion,
                 buttons: [
-                  { text: '取消', role: 'cancel' },
-                  { text: '删除', role: 'destructive', handler: () => void provider.remove(chapterId) },
+                  { text: texts.cancel, role: 'cancel' },
+                  { text: texts.delete, role: 'destructive', handler: () => void provider.remove(chapterId) },
                 ],
               })
             }
@@ -121,7 +133,7 @@ function ChapterDownloadControl({ provider, chapterId, videoUrl }: ChapterDownlo
         <DownloadStartButton
           chapterId={chapterId}
           failed={download.status === ChapterDownloadStatus.error}
-          onTap={() => void startDownload(provider, chapterId, videoUrl)}
+          onTap={() => void startDownload(provider, chapterId, videoUrl, texts, errorTexts)}
         />
       );
   }

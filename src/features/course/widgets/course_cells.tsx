@@ -4,6 +4,7 @@ import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
 import type { Course, CourseCategory } from '../domain/course';
 import './course_cells.css';
 import { AppIcon } from '@/core/widgets/app_icon';
+import { useCourseLocalizations } from '../l10n/course_localizations';
 
 function Glyph({ icon }: { readonly icon: string }) {
   return (
@@ -25,6 +26,7 @@ export function CourseGrid({
   readonly trailingSpinner?: boolean;
   readonly testId?: string;
 }) {
+  const texts = useCourseLocalizations();
   return (
     <ul className="course-grid" data-testid={testId}>
       {courses.map((course) => (
@@ -39,12 +41,14 @@ export function CourseGrid({
               placeholder={() => <Glyph icon={imageOutline} />}
               error={() => <Glyph icon={alertCircleOutline} />}
  />
-            <span className="course-cell-name">{course.name}</span>
+            <span className="course-cell-name" lang="zh">
+              {course.name}
+            </span>
           </button>
         </li>
       ))}
       {trailingSpinner && (
-        <li className="course-cell-spinner" role="status" aria-label="加载中...">
+        <li className="course-cell-spinner" role="status" aria-label={texts.loading}>
           <IonSpinner name="crescent" />
         </li>
       )}
@@ -70,7 +74,9 @@ export function RecommendedRows({ courses, onTap }: { readonly courses: readonly
               placeholder={() => <Glyph icon={imageOutline} />}
               error={() => <Glyph icon={alertCircleOutline} />}
  />
-            <span className="course-recommended-name">{course.name}</span>
+            <span className="course-recommended-name" lang="zh">
+              {course.name}
+            </span>
           </button>
         </li>
       ))}
@@ -96,7 +102,9 @@ export function CategoryGrid({ categories, onTap }: { readonly categories: reado
                 error={() => <Glyph icon={gridOutline} />}
  />
             </span>
-            <span className="course-category-name">{category.name}</span>
+            <span className="course-category-name" lang="zh">
+              {category.name}
+            </span>
           </button>
         </li>
       ))}

@@ -10,6 +10,7 @@ import type { CourseDetail } from '../domain/course';
 import { CourseVideoPlayerController, type PlayerVideo } from './course_video_player_controller';
 import './course_video_player.css';
 import { AppIcon } from '@/core/widgets/app_icon';
+import { useCourseLocalizations } from '../l10n/course_localizations';
 
 export interface CourseVideoPlayerProps {
   readonly courseDetail: CourseDetail;
@@ -20,11 +21,12 @@ export interface CourseVideoPlayerProps {
 /** The video area of the course detail: the chapter's video with controls, or the cover until it is ready. */
 export function CourseVideoPlayer({ courseDetail, videoUrl, chapterId }: CourseVideoPlayerProps) {
   const [presentToast] = useToast();
+  const texts = useCourseLocalizations();
   const [controller] = useState(
     () =>
       new CourseVideoPlayerController(new CoursePlaybackLocalDataSource(), () => {
-        void presentToast({ message: '已恢复到上次播放位置', duration: 2000, color: 'primary', position: 'bottom' });
-      }),
+        void presentToast({ message: texts.resumed, duration: 2000, color: 'primary', position: 'bottom' });
+      }, undefined, texts.courseVideo),
   );
   const address = videoUrl ?? courseDetail.videoUrl;
 
@@ -60,8 +62,9 @@ function VideoMount({ video }: { readonly video: PlayerVideo }) {
 }
 
 function PlayMark() {
+  const texts = useCourseLocalizations();
   return (
-    <div className="course-video-mark" role="img" aria-label="视频" data-testid="course-video-play-mark">
+    <div className="course-video-mark" role="img" aria-label={texts.video} data-testid="course-video-play-mark">
       <AppIcon icon={playCircleOutline} />
     </div>
   );

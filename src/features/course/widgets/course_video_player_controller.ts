@@ -42,6 +42,8 @@ export class CourseVideoPlayerController extends StateNotifier<CourseVideoPlayer
     private readonly store: CoursePlaybackLocalDataSource,
     private readonly onRestored: () => void,
     private readonly createVideo: (address: string) => PlayerVideo = (address) => new NetworkVideoController(address),
+    /** The video's accessible name, in the learner's language. */
+    private readonly videoLabel = '课程视频',
   ) {
     super({ video: undefined, isInitialized: false });
   }
@@ -78,7 +80,7 @@ export class CourseVideoPlayerController extends StateNotifier<CourseVideoPlayer
       if (!isCurrent()) return;
       video.addListener(this.onPositionChange);
       video.element.controls = true;
-      video.element.setAttribute('aria-label', '课程视频');
+      video.element.setAttribute('aria-label', this.videoLabel);
       void video.play().catch(() => {
         // Autoplay may be refused until the learner taps; the controls stay on screen for that.
       });
