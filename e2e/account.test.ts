@@ -35,7 +35,8 @@ test.describe('signed out', () => {
 
     // Spaces count as text: the form passes and the trimmed, empty name is sent.
     await signInThroughForm(page, '   ', 'x');
-    await expect(page.locator('ion-toast')).toContainText('Exception: ');
+    await expect(page.locator('ion-toast')).toContainText('请输入用户名和密码');
+    await expect(page.locator('ion-toast')).not.toContainText('Exception');
     expect(sent.map((url) => new URL(url).searchParams.get('username'))).toEqual(['']);
   });
 
@@ -43,7 +44,8 @@ test.describe('signed out', () => {
     await page.goto('/login');
     await signInThroughForm(page, DEMO_ACCOUNT.username, 'not-the-password');
     const toast = page.locator('ion-toast');
-    await expect(toast).toContainText('Exception: 用户名或密码错误');
+    await expect(toast).toContainText('用户名或密码错误');
+    await expect(toast).not.toContainText('Exception');
     await expect(toast).toHaveClass(/ion-color-danger/);
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedToken(page)).toBeNull();

@@ -101,7 +101,8 @@ test('choosing another chapter swaps the video; tapping the playing one keeps it
 test('a course detail that cannot be loaded shows the failure and 重试', async ({ page }) => {
   await page.goto('/home/course/9999');
   await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
-  await expect(page.getByText('Exception: 课程不存在')).toBeVisible();
+  await expect(page.getByText('课程不存在')).toBeVisible();
+  await expect(page.locator('body')).not.toContainText('Exception');
   await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
 });
 

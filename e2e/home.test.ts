@@ -86,7 +86,8 @@ test('a failed paper list closes the dialog and says why; an empty one says ther
   await page.route('**/pth/exam/list', (route) => route.fulfill({ json: { rc: 0, msg: '服务维护中' } }));
   await page.goto('/home');
   await page.getByTestId('exam-random').click();
-  await expect(page.locator('ion-toast')).toContainText('加载试卷失败: Exception: 服务维护中');
+  await expect(page.locator('ion-toast')).toContainText('加载试卷失败: 服务维护中');
+  await expect(page.locator('ion-toast')).not.toContainText('Exception');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
 
@@ -115,7 +116,8 @@ test('a failed home load shows only the error and 重试, which loads again', as
     fail ? route.fulfill({ json: { rc: 0, msg: '广告位不可用' } }) : route.continue(),
   );
   await page.goto('/home');
-  await expect(page.getByText('Exception: 广告位不可用')).toBeVisible();
+  await expect(page.getByText('广告位不可用')).toBeVisible();
+  await expect(page.locator('body')).not.toContainText('Exception');
   await expect(page.getByTestId('exam-target')).toHaveCount(0);
   fail = false;
   await page.getByRole('button', { name: '重试' }).click();

@@ -112,7 +112,8 @@ test('"/article/<id>" opens directly; an unknown id shows the failure with a ret
   await expect(page.locator('ion-title', { hasText: '春天来了' })).toBeVisible();
   await page.goto('/article/9999');
   await expect(page.getByText('加载失败')).toBeVisible();
-  await expect(page.getByText('Exception: Article not found')).toBeVisible();
+  await expect(page.getByText('内容不存在')).toBeVisible();
+  await expect(page.locator('body')).not.toContainText(/Exception|not found/);
   await expect(page.getByText('重试')).toBeVisible();
 });
 

@@ -82,7 +82,8 @@ test('an answer that cannot be read shows 搜索失败, and a recording that can
   await field.fill('坏');
   await field.press('Enter');
   await expect(page.getByText('搜索失败')).toBeVisible();
-  await expect(page.getByText('Exception: Decoding error: "phonemes" is not a list of texts')).toBeVisible();
+  await expect(page.getByText('出错了，请稍后重试')).toBeVisible();
+  await expect(page.locator('body')).not.toContainText(/Exception|Decoding error/);
 
   await field.fill('学习');
   await field.press('Enter');

@@ -5,7 +5,8 @@ import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'rea
 import { useLocation } from 'react-router-dom';
 import { appConfig } from '@/core/config/app_config';
 import { useService } from '@/core/di/app_services_context';
-import { useLoginLocalizations } from '@/core/l10n/localizations_context';
+import { useErrorLocalizations, useLoginLocalizations } from '@/core/l10n/localizations_context';
+import { learnerErrorText } from '@/core/errors/user_error_text';
 import { createWeChatBridge, type WeChatResponse, type WeChatSubscription } from '@/core/platform/wechat_bridge';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { AppBackButton } from '@/core/widgets/app_back_button';
@@ -22,6 +23,13 @@ const errorMessageMs = 3000;
 export function LoginScreen() {
   const auth = useService(AuthProvider);
   const texts = useLoginLocalizations();
+  const errorTexts = useErrorLocalizations();
+  /** A refused sign-in in the learner's language: the backend's reason where it is theirs, else a general one. */
+  const refusalText = (printed: string | undefined, fallback: string): string => {
+    if (printed === undefined) return fallback;
+    const text = learnerErrorText(printed, errorTexts);
+    return text === errorTexts.somethingWentWrong ? texts.loginRefused : text;
+  };
   const navigation = useAppNavigation();
   const location = useLocation();
   const [presentToast] = useToast();
@@ -88,12 +96,12 @@ export function LoginScreen() {
     try {
       const ok = await auth.loginByPassword(username.trim(), password.trim());
       if (!ok) {
-        showMessage(auth.state.errorMessage ?? '登录失败', errorMessageMs, true);
+        showMessage(refusalText(auth.state.errorMessage, texts.loginFailed), errorMessageMs, true);
       } else {
         goOn();
       }
     } catch (error) {
-      showMessage(String(error), errorMessageMs, true);
+      showMessage(refusalText(String(error), texts.loginFailed), errorMessageMs, true);
     } finally {
       busy.current = false;
       if (mounted.current) setIsLoading(false);
@@ -106,20 +114,20 @@ export function LoginScreen() {
       const ok = await auth.loginByWeChat(response.code);
       if (!mounted.current) return;
       if (ok) goOnRef.current();
-      else showMessage(auth.state.errorMessage ?? '微信登录失败', errorMessageMs, true);
+      else showMessage(refusalText(auth.state.errorMessage, texts.weChatLoginFailed), errorMessageMs, true);
       return;
     }
-    if (mounted.current) showMessage(`微信登录失败：${response.errStr ?? 'unknown'}`, errorMessageMs);
+    if (mounted.current) showMessage(texts.weChatLoginFailed, errorMessageMs);
   };
 
   const signInWithWeChat = async () => {
     if (isLoading) return;
     if (!weChatConfigured) {
-      showMessage('微信未配置，请先设置AppId', weChatMessageMs);
+      showMessage(texts.weChatNotConfigured, weChatMessageMs);
       return;
     }
     if (!(await bridge.isInstalled())) {
-      showMessage('未检测到微信客户端', weChatMessageMs);
+      showMessage(texts.weChatMissing, weChatMessageMs);
       return;
     }
     subscription.current?.cancel();
@@ -193,11 +201,11 @@ export function LoginScreen() {
             {isLoading ? <IonSpinner name="crescent" className="login-spinner" /> : texts.login}
           </IonButton>
 
-          <div className="login-divider">或</div>
+          <div className="login-divider">{texts.or}</div>
 
           <IonButton expand="block" fill="outline" onClick={() => void signInWithWeChat()}>
             <AppIcon slot="start" icon={chatbubbles} />
-            使用微信登录
+            {texts.signInWithWeChat}
           </IonButton>
 
           <IonButton fill="clear" onClick={() => navigation.go('/home')}>

@@ -29,11 +29,17 @@ export function SplashScreen() {
     <IonPage>
       <IonContent>
         <div className="splash-screen">
-          <h1 className="splash-title">云雀口语</h1>
+          <h1 className="splash-title" lang="zh">
+            云雀口语
+          </h1>
           <p className="splash-prompt">{texts.selectPreferredLanguage}</p>
           <div className="splash-buttons">
-            <IonButton onClick={() => void choose('ug')}>ئۇيغۇرچە</IonButton>
-            <IonButton onClick={() => void choose('zh')}>中文</IonButton>
+            <IonButton lang="ug" onClick={() => void choose('ug')}>
+              ئۇيغۇرچە
+            </IonButton>
+            <IonButton lang="zh" onClick={() => void choose('zh')}>
+              中文
+            </IonButton>
           </div>
           <p className="splash-note">{texts.changeLaterInSettings}</p>
         </div>

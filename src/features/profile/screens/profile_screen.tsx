@@ -13,6 +13,7 @@ import { ShareSheet } from '../widgets/share_sheet';
 import { ShareWidget, type ShareContext } from '../widgets/share_widget';
 import { Avatar } from './avatar';
 import './profile_screen.css';
+import { useShareLocalizations } from '../l10n/share_localizations';
 
 function UserHeader() {
   const auth = useService(AuthProvider);
@@ -46,7 +47,7 @@ function UserHeader() {
             </IonButton>
           </div>
         ) : (
-          <p className="profile-loading">加载中...</p>
+          <p className="profile-loading">{errorTexts.loading}</p>
         )}
       </div>
     );
@@ -55,7 +56,7 @@ function UserHeader() {
     <div className="profile-header">
       <Avatar url={user.avatarUrl} />
       <div>
-        <p className="profile-name" data-testid="profile-name">
+        <p className="profile-name" data-testid="profile-name" data-content="user">
           {user.displayName === '' ? texts.unknownUser : user.displayName}
         </p>
         <p className="profile-id">ID: {user.id}</p>
@@ -72,13 +73,15 @@ export function ProfileScreen() {
   const navigation = useAppNavigation();
   const [presentToast] = useToast();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const shareTexts = useShareLocalizations();
 
   const shareContext = useMemo<ShareContext>(
     () => ({
       showMessage: (message, duration) => void presentToast({ message, duration, position: 'bottom' }),
       openSheet: () => setSheetOpen(true),
+      texts: shareTexts,
     }),
-    [presentToast],
+    [presentToast, shareTexts],
   );
 
   useEffect(() => {
@@ -111,7 +114,7 @@ export function ProfileScreen() {
       icon: headset,
       label: texts.contactSupport,
       testId: 'profile-contact',
-      run: () => void presentToast({ message: '联系客服', duration: 2000, position: 'bottom' }),
+      run: () => void presentToast({ message: texts.contactSupport, duration: 2000, position: 'bottom' }),
     },
     { icon: shareSocial, label: texts.recommendToFriends, testId: 'profile-share', run: () => ShareWidget.showShareSheet(shareContext) },
   ];

@@ -1,18 +1,20 @@
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { ShareWidget, type ShareContext } from './share_widget';
+import { useShareLocalizations } from '../l10n/share_localizations';
 
 const options = [
-  { picture: '/assets/images/wechat-friend.svg', label: '微信好友', run: ShareWidget.shareToWeChatFriend },
-  { picture: '/assets/images/wechat.svg', label: '微信朋友圈', run: ShareWidget.shareToWeChatMoments },
-  { picture: '/assets/images/share-link.svg', label: '复制链接', run: ShareWidget.copyLink },
+  { picture: '/assets/images/wechat-friend.svg', label: 'weChatFriend', run: ShareWidget.shareToWeChatFriend },
+  { picture: '/assets/images/wechat.svg', label: 'weChatMoments', run: ShareWidget.shareToWeChatMoments },
+  { picture: '/assets/images/share-link.svg', label: 'copyLink', run: ShareWidget.copyLink },
 ] as const;
 
 /** The bottom sheet behind "recommend to friends": three options side by side. */
 export function ShareSheet({ isOpen, onClose, context }: { isOpen: boolean; onClose: () => void; context: ShareContext }) {
+  const texts = useShareLocalizations();
   return (
     <BottomSheet isOpen={isOpen} onClose={onClose} className="share-sheet" testId="share-sheet">
       <div className="share-sheet-body">
-        <h3 className="share-sheet-heading">分享到</h3>
+        <h3 className="share-sheet-heading">{texts.shareTo}</h3>
         <hr className="share-sheet-divider" />
         <div className="share-sheet-options">
           {options.map((option) => (
@@ -27,7 +29,7 @@ export function ShareSheet({ isOpen, onClose, context }: { isOpen: boolean; onCl
               }}
             >
               <img src={option.picture} alt="" width={48} height={48} />
-              <span>{option.label}</span>
+              <span>{texts[option.label]}</span>
             </button>
           ))}
         </div>

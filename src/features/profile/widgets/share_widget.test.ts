@@ -35,7 +35,7 @@ describe('ShareWidget without a WeChat app id', () => {
     await ShareWidget.copyLink(ctx);
     expect(ctx.messages).toEqual([
       ['链接已复制到剪贴板', 2000],
-      ['复制失败：Error: denied', 2000],
+      ['复制失败', 2000],
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { appConfig } from '@/core/config/app_config';
 import { createWeChatBridge, type WeChatBridge, type WeChatScene } from '@/core/platform/wechat_bridge';
+import { zhShareTexts, type ShareLocalizations } from '../l10n/share_localizations';
 
 /** What the share operations need from the screen that opened them. */
 export interface ShareContext {
@@ -8,6 +9,8 @@ export interface ShareContext {
   showMessage(text: string, durationMs: number): void;
   /** Opens the share sheet. */
   openSheet?(): void;
+  /** The learner's language for the messages (Chinese when absent). */
+  readonly texts?: ShareLocalizations;
 }
 
 export const shareMessageMs = 2000;
@@ -22,19 +25,20 @@ function weChat(): WeChatBridge {
 
 async function shareToWeChat(context: ShareContext, scene: WeChatScene): Promise<void> {
   const say = (text: string) => context.showMessage(text, shareMessageMs);
-  if (!weChatConfigured) return say('微信未配置，请先设置AppId');
+  const texts = context.texts ?? zhShareTexts;
+  if (!weChatConfigured) return say(texts.weChatNotConfigured);
   try {
-    if (!(await weChat().isInstalled())) return say('未检测到微信客户端');
+    if (!(await weChat().isInstalled())) return say(texts.weChatMissing);
     const shared = await weChat().shareWebPage({
-      title: '推荐一个好用的应用',
-      description: '快来试试这个应用吧！',
+      title: texts.sharedTitle,
+      description: texts.sharedDescription,
       webpageUrl: appConfig.shareLinkUrl,
       scene,
       compressThumbnail: true,
     });
-    say(shared ? '分享成功' : '分享失败');
-  } catch (error) {
-    say(`分享失败：${String(error)}`);
+    say(shared ? texts.shared : texts.shareFailed);
+  } catch {
+    say(texts.shareFailed);
   }
 }
 
@@ -62,9 +66,9 @@ export const ShareWidget = {
   async copyLink(context: ShareContext): Promise<void> {
     try {
       await Clipboard.write({ string: appConfig.shareLinkUrl });
-      context.showMessage('链接已复制到剪贴板', shareMessageMs);
-    } catch (error) {
-      context.showMessage(`复制失败：${String(error)}`, shareMessageMs);
+      context.showMessage((context.texts ?? zhShareTexts).linkCopied, shareMessageMs);
+    } catch {
+      context.showMessage((context.texts ?? zhShareTexts).copyFailed, shareMessageMs);
     }
   },
 };

@@ -15,7 +15,7 @@ import {
 import { useEffect, useRef } from 'react';
 import { useLocaleProvider, useService, useThemeProvider } from '@/core/di/app_services_context';
 import { canonicalLanguageCode } from '@/core/l10n/language_code';
-import { useGeneralLocalizations, useSettingsLocalizations } from '@/core/l10n/localizations_context';
+import { useCommonLocalizations, useGeneralLocalizations, useSettingsLocalizations } from '@/core/l10n/localizations_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import type { ThemeMode } from '@/core/theme/theme_provider';
@@ -24,10 +24,13 @@ import { AppBackButton } from '@/core/widgets/app_back_button';
 import { MenuRow, RadioRows } from '@/core/widgets/list_rows';
 import './settings_screen.css';
 
-function Choice({ title, subtitle }: { title: string; subtitle: string }) {
+/** `lang` marks a title written in its own language (a language's own name). */
+function Choice({ title, subtitle, lang }: { title: string; subtitle: string; lang?: string }) {
   return (
     <span>
-      <span className="settings-choice-title">{title}</span>
+      <span className="settings-choice-title" lang={lang}>
+        {title}
+      </span>
       <span className="settings-choice-subtitle">{subtitle}</span>
     </span>
   );
@@ -41,6 +44,7 @@ export function SettingsScreen() {
   const texts = useSettingsLocalizations();
   const general = useGeneralLocalizations();
   const navigation = useAppNavigation();
+  const common = useCommonLocalizations();
   const [presentAlert] = useAlert();
   const locale = useNotifier(localeProvider, (provider) => provider.locale);
   const themeMode = useNotifier(themeProvider, (provider) => provider.themeMode);
@@ -89,7 +93,7 @@ export function SettingsScreen() {
       <IonContent>
         <section className="settings-card">
           <h3 className="settings-card-heading">{texts.appInfo}</h3>
-          <MenuRow icon={appsOutline} label={<Choice title={texts.appName} subtitle="云雀口语" />} />
+          <MenuRow icon={appsOutline} label={<Choice title={texts.appName} subtitle={common.appName} />} />
           <MenuRow icon={informationCircleOutline} label={<Choice title={texts.version} subtitle="1.0.0" />} />
         </section>
 
@@ -100,8 +104,8 @@ export function SettingsScreen() {
             label={general.selectLanguage}
             value={languageValue}
             choices={[
-              { value: 'ug', label: <Choice title="ئۇيغۇرچە" subtitle="Uyghur" /> },
-              { value: 'zh', label: <Choice title="中文" subtitle="Chinese" /> },
+              { value: 'ug', label: <Choice title="ئۇيغۇرچە" subtitle="Uyghur" lang="ug" /> },
+              { value: 'zh', label: <Choice title="中文" subtitle="Chinese" lang="zh" /> },
             ]}
             onChange={(value) => void localeProvider.setLocale(value)}
           />

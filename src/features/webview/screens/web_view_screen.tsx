@@ -7,6 +7,7 @@ import { appConfig } from '@/core/config/app_config';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { loadableUrl, sandboxFor, withLookParameter } from './web_page_url';
 import './web_view_screen.css';
+import { useCommonLocalizations } from '@/core/l10n/localizations_context';
 
 /** The backend's own pages, which follow the app's look when told it. */
 function ownOrigins(): string[] {
@@ -29,6 +30,7 @@ export function WebViewRoute() {
 /** An outside web page inside the app, in a sandboxed frame. */
 export function WebViewScreen({ url, title }: { url: string; title?: string }) {
   const navigation = useAppNavigation();
+  const common = useCommonLocalizations();
   const [isLoading, setIsLoading] = useState(true);
   const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
   const [reloadCount, setReloadCount] = useState(0);
@@ -89,13 +91,13 @@ export function WebViewScreen({ url, title }: { url: string; title?: string }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="返回" title="返回" onClick={() => navigation.pop()}>
+            <IonButton aria-label={common.back} title={common.back} onClick={() => navigation.pop()}>
               <AppIcon slot="icon-only" icon={arrowBack} className="back-icon" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title ?? pageTitle ?? '网页'}</IonTitle>
+          <IonTitle>{title ?? pageTitle ?? common.webPage}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="刷新" title="刷新" onClick={reload}>
+            <IonButton aria-label={common.refresh} title={common.refresh} onClick={reload}>
               <AppIcon slot="icon-only" icon={refresh} />
             </IonButton>
           </IonButtons>
@@ -111,7 +113,7 @@ export function WebViewScreen({ url, title }: { url: string; title?: string }) {
                 if (element) lastFrame.current = element;
               }}
               className="web-view-frame"
-              title={title ?? pageTitle ?? '网页'}
+              title={title ?? pageTitle ?? common.webPage}
               src={target}
               sandbox={sandboxFor(target, window.location.origin)}
               referrerPolicy="no-referrer"
