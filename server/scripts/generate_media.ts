@@ -16,6 +16,7 @@ import { stripTones, syllables } from '../src/content/pinyin.ts';
 import { SPEAK_SEEDS } from '../src/content/speaks.ts';
 import { WORD_GROUP_SEEDS, WORD_SEEDS } from '../src/content/words.ts';
 import { repoRoot } from '../src/settings.ts';
+import { bannerSvg } from './banner_pictures.ts';
 
 const run = promisify(execFile);
 const STATIC_DIR = path.join(repoRoot, 'server', 'static');
@@ -118,18 +119,7 @@ async function inBatches<T>(items: T[], size: number, task: (item: T) => Promise
 }
 
 function pictures(): void {
-  BANNER_SEEDS.forEach((banner, index) => {
-    const name = path.basename(banner.poster, '.svg');
-    svg(
-      banner.poster,
-      `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${colour(index)}"/><stop offset="1" stop-color="${colour(index + 1)}"/></linearGradient></defs>` +
-        `<rect width="750" height="300" fill="url(#g)"/><circle cx="640" cy="80" r="110" fill="#fff" opacity="0.12"/>` +
-        `<text x="60" y="150" font-size="64" font-weight="bold" fill="#fff" font-family="sans-serif">${xml(banner.zhName)}</text>` +
-        `<text x="60" y="215" font-size="30" fill="#fff" opacity="0.85" font-family="sans-serif">云雀口语 · ${xml(name)}</text>`,
-      750,
-      300,
-    );
-  });
+  BANNER_SEEDS.forEach((banner, index) => writeFileSync(out(banner.poster), bannerSvg(banner, index)));
   COURSE_SEEDS.forEach((course, index) => {
     svg(
       mediaPaths.courseCover(course.id),

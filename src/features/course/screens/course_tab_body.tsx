@@ -2,6 +2,7 @@ import { use } from 'react';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { BannerPager } from '@/core/widgets/banner_pager';
+import { openBannerLink } from '@/core/routes/banner_link';
 import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { CourseStatus } from '../state/course_provider';
 import type { CourseProviderLoader } from '../state/course_provider_loader';
@@ -35,7 +36,9 @@ export default function CourseTabBody({ loader }: { readonly loader: CourseProvi
             testId="course-banners"
             onTap={(index) => {
               const banner = state.banners[index];
-              if (banner) provider.onBannerTap(banner);
+              if (!banner) return;
+              provider.onBannerTap(banner);
+              openBannerLink(banner.url ?? '', navigation);
             }}
           />
         )}

@@ -5,6 +5,7 @@ import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { preferences } from '@/core/storage/preferences_store';
 import { BannerPager } from '@/core/widgets/banner_pager';
+import { openBannerLink } from '@/core/routes/banner_link';
 import { presentLoading, presentToast } from '@/core/widgets/overlays';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
 import { openCategory } from '@/features/course';
@@ -115,9 +116,14 @@ export default function HomePage({ provider }: HomePageProps) {
 }
 
 function HomeBanners({ banners, label, testId, eager = false }: { readonly banners: readonly BannerEntity[]; readonly label: string; readonly testId: string; readonly eager?: boolean }) {
+  const navigation = useAppNavigation();
   return (
     <BannerPager
       pages={banners.map((banner, index) => ({ key: index, imageUrl: banner.imageUrl }))}
+      onTap={(index) => {
+        const banner = banners[index];
+        if (banner !== undefined) openBannerLink(banner.link, navigation);
+      }}
       className="home-banner-pager"
       label={label}
       testId={testId}

@@ -1,0 +1,64 @@
+import type { BannerMotif, BannerSeed } from '../src/content/catalog.ts';
+
+/** Banner pictures: 750 × 300, the Chinese and Uyghur titles on the start side, a motif on the other. */
+export const BANNER_SIZE = { width: 750, height: 300 } as const;
+
+// Dark enough that white titles keep at least 4.5:1 on every stop of the gradient.
+const GRADIENTS: readonly (readonly [string, string])[] = [
+  ['#1F6B5B', '#2C4F8C'],
+  ['#33508F', '#5B3F8A'],
+  ['#9A4526', '#6E3F8E'],
+  ['#6A3F8C', '#2F5F85'],
+  ['#7D5A12', '#9A4526'],
+  ['#24647E', '#1F6B5B'],
+];
+
+function xml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The motif in a 160 × 160 box, drawn in white strokes and fills. */
+const MOTIFS: Record<BannerMotif, string> = {
+  calendar:
+    '<rect x="20" y="30" width="120" height="110" rx="14" fill="none" stroke="#fff" stroke-width="8"/><rect x="20" y="30" width="120" height="30" rx="10" fill="#fff"/>' +
+    '<rect x="45" y="16" width="10" height="28" rx="5" fill="#fff"/><rect x="105" y="16" width="10" height="28" rx="5" fill="#fff"/><path d="M50 100 l20 20 l40 -44" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>',
+  paper:
+    '<rect x="30" y="14" width="100" height="132" rx="10" fill="none" stroke="#fff" stroke-width="8"/><path d="M50 50 h60 M50 76 h60 M50 102 h36" stroke="#fff" stroke-width="8" stroke-linecap="round"/>' +
+    '<circle cx="122" cy="124" r="24" fill="#fff"/><path d="M111 124 l8 8 l15 -17" fill="none" stroke="#33508F" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+  pen:
+    '<rect x="22" y="24" width="96" height="120" rx="10" fill="none" stroke="#fff" stroke-width="8"/><path d="M42 60 h56 M42 86 h40" stroke="#fff" stroke-width="8" stroke-linecap="round"/>' +
+    '<path d="M96 132 l44 -64 l16 11 l-44 64 l-20 8 z" fill="#fff"/>',
+  lips:
+    '<path d="M16 80 q32 -44 64 -16 q32 -28 64 16 q-32 52 -64 52 q-32 0 -64 -52 z" fill="none" stroke="#fff" stroke-width="8" stroke-linejoin="round"/><path d="M22 82 h116" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
+  hand:
+    '<path d="M52 140 v-78 a10 10 0 0 1 20 0 v-26 a10 10 0 0 1 20 0 v26 a10 10 0 0 1 20 0 v18 a10 10 0 0 1 20 0 v30 q0 30 -30 30 z" fill="#fff"/><path d="M52 96 q-18 -12 -26 2 l26 42" fill="#fff"/>',
+  book:
+    '<path d="M80 40 q-30 -18 -64 -6 v104 q34 -12 64 6 q30 -18 64 -6 v-104 q-34 -12 -64 6 z" fill="none" stroke="#fff" stroke-width="8" stroke-linejoin="round"/><path d="M80 40 v104" stroke="#fff" stroke-width="8"/>',
+  microphone:
+    '<rect x="56" y="14" width="48" height="84" rx="24" fill="#fff"/><path d="M36 78 q0 44 44 44 q44 0 44 -44" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round"/><path d="M80 122 v24 M56 148 h48" stroke="#fff" stroke-width="8" stroke-linecap="round"/>',
+  bubble:
+    '<path d="M20 34 h120 a12 12 0 0 1 12 12 v62 a12 12 0 0 1 -12 12 h-70 l-30 26 v-26 h-20 a12 12 0 0 1 -12 -12 v-62 a12 12 0 0 1 12 -12 z" fill="none" stroke="#fff" stroke-width="8" stroke-linejoin="round"/>' +
+    '<circle cx="52" cy="78" r="8" fill="#fff"/><circle cx="80" cy="78" r="8" fill="#fff"/><circle cx="108" cy="78" r="8" fill="#fff"/>',
+  play: '<circle cx="80" cy="80" r="64" fill="none" stroke="#fff" stroke-width="8"/><path d="M64 50 l46 30 l-46 30 z" fill="#fff"/>',
+  flag: '<path d="M40 150 v-132" stroke="#fff" stroke-width="8" stroke-linecap="round"/><path d="M44 22 h86 l-18 28 l18 28 h-86 z" fill="#fff"/>',
+};
+
+/**
+ * One banner's picture. Both titles are drawn so that a learner reads the banner in either
+ * interface language; the Uyghur one runs right to left, ending at the same start edge.
+ */
+export function bannerSvg(banner: BannerSeed, index: number): string {
+  const [from, to] = GRADIENTS[index % GRADIENTS.length] ?? ['#1F6B5B', '#2C4F8C'];
+  const { width, height } = BANNER_SIZE;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<circle cx="640" cy="60" r="150" fill="#fff" opacity="0.08"/><circle cx="700" cy="280" r="90" fill="#fff" opacity="0.06"/>` +
+    `<g transform="translate(530 70)">${MOTIFS[banner.motif]}</g>` +
+    `<text x="56" y="128" font-size="62" font-weight="bold" fill="#fff" font-family="'Noto Sans CJK SC','Noto Sans SC',sans-serif">${xml(banner.zhName)}</text>` +
+    `<text x="56" y="200" font-size="38" fill="#fff" xml:lang="ug" direction="rtl" text-anchor="end" font-family="'UKIJ Ekran','Noto Naskh Arabic','DejaVu Sans',sans-serif">${xml(banner.ugName)}</text>` +
+    `<rect x="56" y="228" width="64" height="6" rx="3" fill="#fff" opacity="0.7"/>` +
+    `</svg>\n`
+  );
+}
