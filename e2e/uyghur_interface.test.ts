@@ -1,59 +1,146 @@
-import { appendFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { demoTokens, seedStore } from './account_support';
 import { expect, test } from './support/fixtures';
-import { chineseOnlyTexts } from './support/interface_texts';
+import { expectNoChineseOnly, startInUyghur as start } from './support/interface_texts';
 
 // Every screen in the Uyghur interface: no interface text stays Chinese only. Learning content
-// (characters, words, pinyin, article and topic texts) sits inside elements marked lang="zh".
+// (characters, words, pinyin, article and topic texts, the backend's Chinese names) sits inside
+// elements marked lang="zh"; nothing else is let through. CHINESE_ONLY_REPORT names a file that
+// collects what each screen shows, for measuring.
 
 interface Screen {
   readonly name: string;
   readonly path: string;
+  readonly signedIn?: boolean;
   /** What shows once the screen has loaded its content. */
-  readonly ready: (page: Page) => Promise<void>;
-  /** Opens an overlay of the screen before looking. */
+  readonly ready: string;
+  /** What the backend needs before the screen opens. */
+  readonly prepare?: (request: APIRequestContext) => Promise<void>;
+  /** Opens a sheet or dialog of the screen before looking. */
   readonly open?: (page: Page) => Promise<void>;
 }
 
-const settled = (selector: string) => async (page: Page) => {
-  await expect(page.locator(selector).first()).toBeVisible();
-};
-
 const screens: Screen[] = [
-  { name: 'home', path: '/home', ready: settled('[data-testid="home-exam-card"]') },
-  { name: 'study tab', path: '/home?tab=study', ready: settled('[data-testid="study-category"]') },
-  { name: 'course tab', path: '/home?tab=course', ready: settled('.course-cell-name') },
-  { name: 'profile tab', path: '/home?tab=profile', ready: settled('[data-testid="tab-profile"]') },
-  { name: 'settings', path: '/settings', ready: settled('[data-testid="settings-logout"]') },
-  { name: 'article', path: '/article/1', ready: settled('.article-cell-han') },
-  { name: 'topic', path: '/home/speak/1', ready: settled('.speak-ug') },
-  { name: 'study hub articles', path: '/home/study/1', ready: settled('[data-testid="article-row"]') },
-  { name: 'initials', path: '/home/phonemes/2?title=声母学习', ready: settled('ion-content') },
-  { name: 'phoneme study', path: '/home/phoneme-study/2/101?title=声母学习', ready: settled('ion-content') },
-  { name: 'single word list', path: '/home/word-list/single', ready: settled('ion-content') },
-  { name: 'multi word list', path: '/home/word-list/multi', ready: settled('ion-content') },
-  { name: 'search', path: '/home/search', ready: settled('ion-content') },
-  { name: 'word group', path: '/word-group-detail/3', ready: settled('ion-content') },
-  { name: 'exam list', path: '/exam-list', ready: settled('[data-testid="exam-paper"]') },
-  { name: 'exam', path: '/exam/1', ready: settled('[data-testid="exam-step-panel"]') },
-  { name: 'score list', path: '/score-list', ready: settled('ion-content') },
-  { name: 'course list', path: '/home/course-list/29?title=韵母课程', ready: settled('.course-cell-name') },
-  { name: 'course detail', path: '/home/course/1', ready: settled('ion-content') },
+  { name: 'home', path: '/home', ready: '[data-testid="home-exam-card"]' },
+  { name: 'home signed out', path: '/home', signedIn: false, ready: '[data-testid="home-sign-in"]' },
+  { name: 'study tab', path: '/home?tab=study', ready: '[data-testid="study-category"]' },
+  { name: 'course tab', path: '/home?tab=course', ready: '.course-cell-name' },
+  { name: 'profile tab', path: '/home?tab=profile', ready: '[data-testid="profile-name"]' },
+  {
+    name: 'share sheet',
+    path: '/home?tab=profile',
+    ready: '[data-testid="profile-name"]',
+    open: async (page) => {
+      await page.getByTestId('profile-share').click();
+      await expect(page.getByTestId('share-sheet').locator('.share-sheet-option').first()).toBeVisible();
+    },
+  },
+  { name: 'settings', path: '/settings', ready: '[data-testid="settings-logout"]' },
+  { name: 'login', path: '/login', signedIn: false, ready: '[data-testid="login-submit"]' },
+  { name: 'article', path: '/article/1', ready: '.article-cell-han' },
+  {
+    name: 'article settings sheet',
+    path: '/article/1',
+    ready: '.article-cell-han',
+    open: async (page) => {
+      await page.locator('ion-header ion-buttons[slot="end"] ion-button').click();
+      await expect(page.getByTestId('settings-sheet').locator('.reading-sheet-select')).toBeVisible();
+    },
+  },
+  { name: 'topic', path: '/home/speak/1', ready: '.speak-ug' },
+  { name: 'study hub articles', path: '/home/study/1', ready: '[data-testid="article-row"]' },
+  { name: 'initials', path: '/home/phonemes/2?title=声母学习', ready: '[data-testid="phoneme-tile"]' },
+  { name: 'phoneme study', path: '/home/phoneme-study/2/101?title=声母学习', ready: '.study-character' },
+  { name: 'single word list', path: '/home/word-list/single', ready: '.word-group-card-title' },
+  { name: 'multi word list', path: '/home/word-list/multi', ready: '.word-group-card-title' },
+  { name: 'search', path: '/home/search', ready: '[data-testid="lazy-search-field"]' },
+  { name: 'word group', path: '/word-group-detail/3', ready: '.word-cell-name' },
+  { name: 'exam list', path: '/exam-list', ready: '[data-testid="exam-paper"]' },
+  { name: 'exam', path: '/exam/1', ready: '[data-testid="exam-step-panel"]' },
+  {
+    name: 'score detail',
+    path: '/score-list',
+    ready: '[data-testid="score-card"]',
+    prepare: async (request) => {
+      const { accessToken } = await demoTokens(request);
+      await request.post('/pth/score/create', { headers: { Authorization: `Bearer ${accessToken}` }, data: { score: 62.5, singleWord: 9, word: 17, article: 26.4, speak: 10.1 } });
+    },
+    open: async (page) => {
+      await page.getByTestId('score-card').first().click();
+      await expect(page.getByTestId('score-detail').locator('.score-detail-grid')).toBeVisible();
+    },
+  },
+  { name: 'course list', path: '/home/course-list/29?title=韵母课程', ready: '.course-cell-name' },
+  { name: 'course detail', path: '/home/course/1', ready: '.course-chapter-name' },
 ];
 
-test.describe.configure({ mode: 'parallel' });
+test.describe('in Uyghur', () => {
+  test.describe.configure({ mode: 'parallel' });
 
-for (const screen of screens) {
-  test(`${screen.name} has no Chinese-only interface text in Uyghur`, async ({ page, request }) => {
-    await seedStore(page, { selected_locale: 'ug', auth_token: JSON.stringify(await demoTokens(request)) });
-    await page.goto(screen.path);
-    await screen.ready(page);
-    await screen.open?.(page);
-    // Let lazily loaded parts and images arrive.
-    await page.waitForLoadState('networkidle');
-    const found = await chineseOnlyTexts(page);
-    if (process.env.CHINESE_ONLY_REPORT) appendFileSync(process.env.CHINESE_ONLY_REPORT, `${JSON.stringify({ screen: screen.name, found })}\n`);
-    expect(found).toEqual([]);
+  for (const screen of screens) {
+    test(`${screen.name} has no interface text that is only Chinese`, async ({ page, request }) => {
+      await start(page, request, screen.signedIn ?? true);
+      await screen.prepare?.(request);
+      await page.goto(screen.path);
+      await expect(page.locator(screen.ready).first()).toBeVisible();
+      await screen.open?.(page);
+      // Lazily loaded parts and pictures arrive before the look.
+      await page.waitForLoadState('networkidle');
+      await expectNoChineseOnly(page, screen.name);
+    });
+  }
+});
+
+/** Failures a learner can meet; none may show the printed exception, in either language. */
+const failures: { name: string; path: string; provoke: (page: Page) => Promise<unknown>; shows: string }[] = [
+  {
+    name: 'refused home advertisements',
+    path: '/home',
+    provoke: (page) => page.route('**/banner/banner/list?model=home-ad', (route) => route.fulfill({ json: { rc: 0, msg: '广告位不可用', data: null } })),
+    shows: '.state-view',
+  },
+  {
+    name: 'home without the network',
+    path: '/home',
+    provoke: (page) => page.route('**/category/list/**', (route) => route.abort('internetdisconnected')),
+    shows: '.state-view',
+  },
+  { name: 'missing article', path: '/article/9999', provoke: async () => undefined, shows: '.state-view' },
+  { name: 'missing course', path: '/home/course/9999', provoke: async () => undefined, shows: '.state-view' },
+  {
+    name: 'broken search answer',
+    path: '/home/search',
+    provoke: (page) => page.route('**/pth/words/search**', (route) => route.fulfill({ json: { rc: 1, msg: 'ok', data: [{ id: 1, name: '坏' }] } })),
+    shows: '[data-testid="lazy-search-field"]',
+  },
+  {
+    name: 'exam list server failure',
+    path: '/exam-list',
+    provoke: (page) => page.route('**/pth/exam/**', (route) => route.fulfill({ status: 503, body: 'down' })),
+    shows: '.state-view',
+  },
+];
+
+for (const language of ['ug', 'zh'] as const) {
+  test.describe(`failures in ${language}`, () => {
+    test.describe.configure({ mode: 'parallel' });
+    for (const failure of failures) {
+      test(`${failure.name} shows the learner's text, never the exception`, async ({ page, request }) => {
+        await seedStore(page, { selected_locale: language, auth_token: JSON.stringify(await demoTokens(request)) });
+        await failure.provoke(page);
+        await page.goto(failure.path);
+        await expect(page.locator(failure.shows).first()).toBeVisible();
+        if (failure.path === '/home/search') {
+          const field = page.getByTestId('lazy-search-field').locator('input');
+          await field.fill('坏');
+          await field.press('Enter');
+          await expect(page.locator('.state-view[role="alert"]')).toBeVisible();
+        }
+        await page.waitForLoadState('networkidle');
+        const text = await page.locator('body').innerText();
+        expect(text).not.toMatch(/Exception|Network Error|status \d{3}|Decoding error|not found/i);
+        if (language === 'ug') await expectNoChineseOnly(page, `failure: ${failure.name}`);
+      });
+    }
   });
 }

@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { demoTokens, seedStore } from '../account_support';
 
 /** A visible interface text in the Uyghur interface that has Chinese and no Uyghur in it. */
 export interface ChineseOnlyText {
@@ -9,8 +11,9 @@ export interface ChineseOnlyText {
 
 /**
  * The visible texts of the page (text, placeholders, accessible labels, and the open overlays in
- * their shadow roots) that are Chinese only. Learning content is told apart by where it sits: an
- * element marked `lang="zh"` holds Chinese content on purpose, and everything inside it is skipped.
+ * their shadow roots) that are Chinese only. Content is told apart by where it sits: an element
+ * marked `lang="zh"` holds Chinese learning content on purpose, one marked `data-content="user"`
+ * holds what a learner wrote (their name), and everything inside either is skipped.
  */
 export async function chineseOnlyTexts(page: Page): Promise<ChineseOnlyText[]> {
   return page.evaluate(() => {
@@ -38,6 +41,7 @@ export async function chineseOnlyTexts(page: Page): Promise<ChineseOnlyText[]> {
       const trimmed = text.trim();
       if (!han.test(trimmed) || arabic.test(trimmed)) return;
       if (languageOf(el).toLowerCase().startsWith('zh')) return;
+      if (el.closest('[data-content="user"]') !== null) return;
       if (!visible(el)) return;
       found.push({ text: trimmed, where: describe(el) });
     };
@@ -60,4 +64,16 @@ export async function chineseOnlyTexts(page: Page): Promise<ChineseOnlyText[]> {
     walk(document);
     return found;
   });
+}
+
+/** Starts the page in Uyghur, signed in as the demo account unless told otherwise. */
+export async function startInUyghur(page: Page, request: APIRequestContext, signedIn = true): Promise<void> {
+  await seedStore(page, { selected_locale: 'ug', ...(signedIn ? { auth_token: JSON.stringify(await demoTokens(request)) } : {}) });
+}
+
+/** Fails with the list of Chinese-only texts on the page; CHINESE_ONLY_REPORT collects them for measuring. */
+export async function expectNoChineseOnly(page: Page, name: string): Promise<void> {
+  const found = await chineseOnlyTexts(page);
+  if (process.env.CHINESE_ONLY_REPORT) appendFileSync(process.env.CHINESE_ONLY_REPORT, `${JSON.stringify({ screen: name, found })}\n`);
+  expect(found, name).toEqual([]);
 }
