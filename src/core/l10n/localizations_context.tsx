@@ -6,6 +6,7 @@ import {
   loginLocalizationsFor,
   offlineLocalizationsFor,
   profileLocalizationsFor,
+  savedTakeLocalizationsFor,
   settingsLocalizationsFor,
 } from './localizations';
 
@@ -41,4 +42,8 @@ export function useErrorLocalizations() {
 
 export function useOfflineLocalizations() {
   return offlineLocalizationsFor(useLocalizations());
+}
+
+export function useSavedTakeLocalizations() {
+  return savedTakeLocalizationsFor(useLocalizations());
 }
