@@ -26,12 +26,6 @@ const takesFolder = 'unfinished_takes';
 const manifestName = 'take.json';
 const piecePattern = /^piece-(\d{6})-(\d+)$/;
 
-/**
- * Takes whose recording runs in this page right now. They are never offered nor cleaned up;
- * after a reload the set is empty, which is what makes an interrupted take recoverable.
- */
-const liveTakes = new Set<string>();
-
 function pieceName(index: number, elapsedMs: number): string {
   return `piece-${String(index).padStart(6, '0')}-${Math.max(0, Math.round(elapsedMs))}`;
 }
@@ -85,6 +79,7 @@ export class TakeWriter {
     private readonly fileSystem: AppFileSystem,
     private readonly manifest: (mimeType: string) => Manifest,
     private readonly onWriteFailed: (error: unknown) => void,
+    private readonly liveTakes: Set<string>,
   ) {
     liveTakes.add(id);
   }
@@ -113,13 +108,13 @@ export class TakeWriter {
     this.closed = true;
     this.enqueue((folder) => this.fileSystem.remove(folder));
     await this.queue;
-    liveTakes.delete(this.id);
+    this.liveTakes.delete(this.id);
   }
 
   /** Recording ended without a score in this page (the page stays): the stored pieces stay for later. */
   release(): void {
     this.closed = true;
-    void this.queue.then(() => liveTakes.delete(this.id));
+    void this.queue.then(() => this.liveTakes.delete(this.id));
   }
 
   private enqueue(write: (folder: string) => Promise<void>): void {
@@ -137,6 +132,12 @@ export class TakeWriter {
 
 /** Takes kept on the device in pieces while they are recorded, until they are scored or discarded. */
 export class TakePieceStore {
+  /**
+   * Takes being recorded by this page right now: never offered nor cleaned up. A reloaded page
+   * has a new store that knows none of them, which is what makes an interrupted take recoverable.
+   */
+  private readonly liveTakes = new Set<string>();
+
   constructor(
     private readonly fileSystem: AppFileSystem,
     private readonly now: () => number = Date.now,
@@ -149,7 +150,7 @@ export class TakePieceStore {
   begin(id: string, subject: TakeSubject, onWriteFailed: (error: unknown) => void): TakeWriter {
     const startedAt = this.now();
     const folder = this.root().then((root) => `${root}/${id}`);
-    return new TakeWriter(id, folder, this.fileSystem, (mimeType) => ({ id, ...subject, mimeType, startedAt }), onWriteFailed);
+    return new TakeWriter(id, folder, this.fileSystem, (mimeType) => ({ id, ...subject, mimeType, startedAt }), onWriteFailed, this.liveTakes);
   }
 
   /** Stored takes not being recorded in this page, newest first, each with its pieces in order. */
@@ -170,7 +171,7 @@ export class TakePieceStore {
   }
 
   async discard(take: Pick<StoredTake, 'id'>): Promise<void> {
-    if (liveTakes.has(take.id)) return;
+    if (this.liveTakes.has(take.id)) return;
     await this.fileSystem.remove(`${await this.root()}/${take.id}`);
   }
 
@@ -208,7 +209,7 @@ export class TakePieceStore {
       const rest = entry.path.slice(root.length + 1);
       const slash = rest.indexOf('/');
       const id = slash < 0 ? rest : rest.slice(0, slash);
-      if (id === '' || liveTakes.has(id)) continue;
+      if (id === '' || this.liveTakes.has(id)) continue;
       const folder = `${root}/${id}`;
       const files = folders.get(folder) ?? [];
       if (entry.isFile && slash >= 0) files.push(entry);
