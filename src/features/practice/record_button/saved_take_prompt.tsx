@@ -1,6 +1,6 @@
 import { useSavedTakeLocalizations } from '@/core/l10n/localizations_context';
-import type { SavedTake } from '@/core/services/saved_takes';
-import { formatTime } from '../utils/time_format';
+import type { SavedTake } from '@/speech';
+import { formatTime } from './time_format';
 import './saved_take_prompt.css';
 
 export interface SavedTakePromptProps {
