@@ -8,7 +8,7 @@ import { useNotifier } from '@/core/state/use_notifier';
 import type { LocaleProvider } from '@/core/l10n/locale_provider';
 import { SplashScreen } from '@/features/home/screens/splash_screen';
 import { AuthGuard } from '@/features/auth/guards/auth_guard';
-import { AuthProvider } from '@/features/auth/providers/auth_provider';
+import { AuthProvider } from '@/features/auth/state/auth_provider';
 import { MainNavigationScreen } from '@/main_navigation_screen';
 import type { AccessGuard } from '@/core/routes/access_guard';
 import { buildDirectional } from '@/core/routes/build_directional';

@@ -10,8 +10,8 @@ import { PreferencesStudyListCopy } from '../features/reading/data/study_list_co
 import type { ArticleEntity, SpeakEntity } from '../features/reading/domain/study_entities';
 import type { StudyRepository } from '../features/reading/domain/study_repository';
 import { ScoreRecorder, type SingleScoreType } from '../features/practice/scores/score_recorder';
-import { StudyProvider } from '../features/reading/providers/study_provider';
-import { StudyProviderLoader } from '../features/reading/providers/study_provider_loader';
+import { StudyProvider } from '../features/reading/state/study_provider';
+import { StudyProviderLoader } from '../features/reading/state/study_provider_loader';
 
 /** A score recorder that keeps what it was handed. */
 export class RecordingScoreRecorder implements ScoreRecorder {

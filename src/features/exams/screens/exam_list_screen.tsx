@@ -9,8 +9,8 @@ import { useNotifier } from '@/core/state/use_notifier';
 import { TitledPage } from '@/core/widgets/titled_page';
 import { EmptyView, LoadingView } from '@/core/widgets/state_views';
 import type { ExamPaper } from '../domain/exam_paper';
-import { ExamListStatus } from '../providers/exam_list_provider';
-import { ExamListProviderLoader } from '../providers/exam_provider_loaders';
+import { ExamListStatus } from '../state/exam_list_provider';
+import { ExamListProviderLoader } from '../state/exam_provider_loaders';
 import './exam_screens.css';
 
 function ExamPaperCard({ paper, position, onOpen }: { paper: ExamPaper; position: number; onOpen: () => void }) {

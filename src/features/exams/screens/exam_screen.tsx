@@ -9,7 +9,7 @@ import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { ExamRepository } from '../domain/exam_paper';
 import { examSections, sectionKey, type ExamStep } from '../domain/exam_sections';
 import { PendingScoreWrites, ScoreWriteQueue } from '@/features/practice';
-import { ExamSession } from '../providers/exam_session';
+import { ExamSession } from '../state/exam_session';
 import { PendingExamSection, type ExamSectionScreen } from '../widgets/exam_section';
 import { examSectionScreens } from '../widgets/exam_section_screens';
 import { ScoreDetailSheet } from '../widgets/score_detail_sheet';

@@ -11,7 +11,7 @@ import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { LazyInfiniteScroll } from '@/core/widgets/lazy_infinite_scroll';
 import { LoadingView } from '@/core/widgets/state_views';
 import { formatShortestDecimal, type ScoreEntity } from '@/features/practice';
-import { ScoreProviderLoader } from '../providers/exam_provider_loaders';
+import { ScoreProviderLoader } from '../state/exam_provider_loaders';
 import { ScoreDetailSheet } from '../widgets/score_detail_sheet';
 import './exam_screens.css';
 

@@ -9,7 +9,7 @@ import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import { Phoneme, PhonemeTag, PhonemeTagExtra } from '../domain/phoneme';
 import type { PhonemeRepository } from '../domain/phoneme_repository';
-import { PhonemeProvider } from '../providers/phoneme_provider';
+import { PhonemeProvider } from '../state/phoneme_provider';
 import { PhonemeScreen } from './phoneme_screen';
 
 const phoneme = (id: number, name: string, tagId: number) => new Phoneme(id, name, undefined, undefined, undefined, tagId, undefined, undefined);

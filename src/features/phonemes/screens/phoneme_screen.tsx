@@ -7,7 +7,7 @@ import { useNotifier } from '@/core/state/use_notifier';
 import { TitledPage } from '@/core/widgets/titled_page';
 import { EmptyView, ErrorView, LoadingView } from '@/core/widgets/state_views';
 import type { Phoneme, PhonemeTag } from '../domain/phoneme';
-import { PhonemeProvider, PhonemeStatus } from '../providers/phoneme_provider';
+import { PhonemeProvider, PhonemeStatus } from '../state/phoneme_provider';
 import { phonemeStudyPath, phonemeTitle } from '../phoneme_paths';
 import './phoneme_screen.css';
 

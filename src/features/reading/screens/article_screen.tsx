@@ -14,8 +14,8 @@ import { useAppNavigation } from '@/core/routes/navigation';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { articlePassMark, type EvalMessageEntity, ScoreRecorder, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useRecorderController } from '@/features/practice';
-import { useStudyProvider } from '../providers/study_provider_loader';
-import { _buildChineseOnlyText } from '../utils/chinese_text';
+import { useStudyProvider } from '../state/study_provider_loader';
+import { buildChineseOnlyText } from '../utils/chinese_text';
 import { articleFontSize, type FontSizeKey } from '../utils/font_size';
 import { ArticleContent } from '../widgets/article_content';
 import { ArticleScoreSheet } from '../widgets/article_score_sheet';
@@ -196,7 +196,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   const footer = (
     <TestBtnWidget
       type={TestButtonType.chapter}
-      refText={_buildChineseOnlyText(article.content)}
+      refText={buildChineseOnlyText(article.content)}
       audioUrl={staticContentUrl(article.audio, { requirePresent: true })}
       playbackRate={rate?.value ?? 1.0}
       onResult={onResult}

@@ -14,7 +14,7 @@ import { useAppNavigation } from '@/core/routes/navigation';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { type EvalMessageEntity, formatTruncated, ScoreRecorder, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useRecorderController } from '@/features/practice';
-import { useStudyProvider } from '../providers/study_provider_loader';
+import { useStudyProvider } from '../state/study_provider_loader';
 import { isFontSizeKey, type FontSizeKey } from '../utils/font_size';
 import { ReadingSettingsSheet } from '../widgets/reading_sheets';
 import './reading_screens.css';

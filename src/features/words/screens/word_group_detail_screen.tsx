@@ -12,7 +12,7 @@ import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { LoadingView } from '@/core/widgets/state_views';
-import { WordGroupDetailProvider } from '../providers/word_group_detail_provider';
+import { WordGroupDetailProvider } from '../state/word_group_detail_provider';
 import { WordGroupDetailWidget, type WordGroupDetailWidgetHandle } from '../widgets/word_group_detail_widget';
 import './word_group_detail_screen.css';
 

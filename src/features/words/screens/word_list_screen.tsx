@@ -11,7 +11,7 @@ import { TitledPage } from '@/core/widgets/titled_page';
 import { LoadingView } from '@/core/widgets/state_views';
 import type { WordGroup } from '../domain/word_group';
 import { WordListType, wordListTypes } from '../domain/word_list_type';
-import { WordListProvider, WordListStatus } from '../providers/word_list_provider';
+import { WordListProvider, WordListStatus } from '../state/word_list_provider';
 import './word_list_screen.css';
 
 function WordGroupCard({ group, position, onOpen }: { group: WordGroup; position: number; onOpen: (group: WordGroup) => void }) {
