@@ -3,7 +3,7 @@ import { LocalEngineHost } from '@/speech/hosts/local_engine_host';
 import { boundEngineHost } from '@/speech/channel/method_channel';
 import type { RecoverableTake, TakeRecovery } from '@/speech/local_engine/take_recovery';
 import { smartSpeechChannelName } from '@/speech/sdk/smart_speech_sdk_method_channel';
-import { _parseEvaluationResult } from './evaluation_model';
+import { parseEvaluationResult } from './evaluation_model';
 import type { EvaluationMessage, EvaluationMode } from './evaluation_model';
 
 export type SavedTake = RecoverableTake;
@@ -37,7 +37,7 @@ export const noSavedTakes: SavedTakes = {
 export function savedTakesOf(recovery: TakeRecovery): SavedTakes {
   return {
     find: (item) => recovery.find(item),
-    score: async (take) => _parseEvaluationResult(JSON.parse(await recovery.score(take.id))),
+    score: async (take) => parseEvaluationResult(JSON.parse(await recovery.score(take.id))),
     discard: (take) => recovery.discard(take.id),
   };
 }

@@ -1,3 +1,5 @@
+import { term } from '../../glossary';
+
 /** The offer to score a take that an interruption (a hidden or reloaded page) left unscored. */
 export abstract class SavedTakeLocalizations {
   abstract readonly title: string;
@@ -8,25 +10,26 @@ export abstract class SavedTakeLocalizations {
   abstract readonly scoreFailed: string;
 }
 
-/** Keeps a time such as "1:05" in its own order inside right-to-left text. */
+/** Keeps a time such as "01:05" in its own order inside right-to-left text. */
 const isolated = (text: string): string => `\u2066${text}\u2069`;
 
 export class SavedTakeLocalizationsZh extends SavedTakeLocalizations {
-  readonly title: string = '上次的录音还没有评分';
+  readonly title: string = `上次的${term('record', 'zh')}还没有${term('scoring', 'zh')}`;
   message(duration: string): string {
-    return `录音中断时，已录下的 ${isolated(duration)} 保存在了本机。现在评分吗？`;
+    return `${term('record', 'zh')}中断时，已录下的 ${isolated(duration)} 保存在了本机。现在${term('scoring', 'zh')}吗？`;
   }
-  readonly score: string = '评分';
-  readonly discard: string = '删除录音';
-  readonly scoreFailed: string = '评分失败，请重试';
+  readonly score: string = term('scoring', 'zh');
+  readonly discard: string = `删除${term('record', 'zh')}`;
+  readonly scoreFailed: string = `${term('scoring', 'zh')}失败，请重试`;
 }
 
+// "ئۈن" is the recording itself, as in "مېنىڭ ئۈنۈم"; the verb forms of "باھا بېرىش" inflect it.
 export class SavedTakeLocalizationsUg extends SavedTakeLocalizations {
   readonly title: string = 'ئالدىنقى قېتىملىق ئۈنگە تېخى باھا بېرىلمىدى';
   message(duration: string): string {
-    return `ئۈن ئېلىش ئۈزۈلۈپ قالغاندا، ئېلىنغان ${isolated(duration)} ئۈن ئۈسكۈنىدە ساقلاندى. ھازىر باھا بېرەمسىز؟`;
+    return `${term('record', 'ug')} ئۈزۈلۈپ قالغاندا، ئېلىنغان ${isolated(duration)} ئۈن ئۈسكۈنىدە ساقلاندى. ھازىر باھا بېرەمسىز؟`;
   }
-  readonly score: string = 'باھا بېرىش';
+  readonly score: string = term('scoring', 'ug');
   readonly discard: string = 'ئۈننى ئۆچۈرۈش';
-  readonly scoreFailed: string = 'باھا بېرىش مەغلۇپ بولدى، قايتا سىناڭ';
+  readonly scoreFailed: string = `${term('scoring', 'ug')} مەغلۇپ بولدى، قايتا سىناڭ`;
 }
