@@ -5,7 +5,6 @@ import { GeneralLocalizationsUg, GeneralLocalizationsZh, type GeneralLocalizatio
 import { LoginLocalizationsUg, LoginLocalizationsZh, type LoginLocalizations } from './modules/login/login_localizations';
 import { OfflineLocalizationsUg, OfflineLocalizationsZh, type OfflineLocalizations } from './modules/offline/offline_localizations';
 import { ProfileLocalizationsUg, ProfileLocalizationsZh, type ProfileLocalizations } from './modules/profile/profile_localizations';
-import { SavedTakeLocalizationsUg, SavedTakeLocalizationsZh, type SavedTakeLocalizations } from './modules/recording/saved_take_localizations';
 import { SettingsLocalizationsUg, SettingsLocalizationsZh, type SettingsLocalizations } from './modules/settings/settings_localizations';
 
 // Module objects hold no state; one of each variant serves every screen.
@@ -15,7 +14,6 @@ const profile = { zh: new ProfileLocalizationsZh(), ug: new ProfileLocalizations
 const errors = { zh: new ErrorLocalizationsZh(), ug: new ErrorLocalizationsUg() };
 const offline = { zh: new OfflineLocalizationsZh(), ug: new OfflineLocalizationsUg() };
 const settings = { zh: new SettingsLocalizationsZh(), ug: new SettingsLocalizationsUg() };
-const savedTake = { zh: new SavedTakeLocalizationsZh(), ug: new SavedTakeLocalizationsUg() };
 
 export function generalLocalizationsFor(localizations: AppLocalizations | null | undefined): GeneralLocalizations {
   return pickVariant(localizations, general);
@@ -39,8 +37,4 @@ export function errorLocalizationsFor(localizations: AppLocalizations | null | u
 
 export function offlineLocalizationsFor(localizations: AppLocalizations | null | undefined): OfflineLocalizations {
   return pickVariant(localizations, offline);
-}
-
-export function savedTakeLocalizationsFor(localizations: AppLocalizations | null | undefined): SavedTakeLocalizations {
-  return pickVariant(localizations, savedTake);
 }

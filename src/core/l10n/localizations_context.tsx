@@ -6,7 +6,6 @@ import {
   loginLocalizationsFor,
   offlineLocalizationsFor,
   profileLocalizationsFor,
-  savedTakeLocalizationsFor,
   settingsLocalizationsFor,
 } from './localizations';
 
@@ -42,8 +41,4 @@ export function useErrorLocalizations() {
 
 export function useOfflineLocalizations() {
   return offlineLocalizationsFor(useLocalizations());
-}
-
-export function useSavedTakeLocalizations() {
-  return savedTakeLocalizationsFor(useLocalizations());
 }

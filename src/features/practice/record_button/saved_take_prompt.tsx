@@ -1,5 +1,6 @@
-import { useSavedTakeLocalizations } from '@/core/l10n/localizations_context';
+import { useLocalizations } from '@/core/l10n/localizations_context';
 import type { SavedTake } from '@/speech';
+import { savedTakeTexts } from './saved_take_texts';
 import { formatTime } from './time_format';
 import './saved_take_prompt.css';
 
@@ -12,7 +13,7 @@ export interface SavedTakePromptProps {
 
 /** Offers the learner a take that an interrupted recording kept on the device: score it or delete it. */
 export function SavedTakePrompt({ take, failed, onScore, onDiscard }: SavedTakePromptProps) {
-  const t = useSavedTakeLocalizations();
+  const t = savedTakeTexts(useLocalizations().localeName);
   return (
     <section className="saved-take-prompt" role="region" aria-labelledby="saved-take-title" data-testid="saved-take-prompt">
       <h2 id="saved-take-title" className="saved-take-title">

@@ -1,6 +1,9 @@
-import { term } from '../../glossary';
+import { term } from '@/core/l10n/glossary';
 
-/** The offer to score a take that an interruption (a hidden or reloaded page) left unscored. */
+/**
+ * The offer to score a take that an interruption (a hidden or reloaded page) left unscored. Kept with
+ * the record button rather than in the app's string modules, so the start-up bundle does not carry it.
+ */
 export abstract class SavedTakeLocalizations {
   abstract readonly title: string;
   /** `duration` is the kept recording's length, as "mm:ss". */
@@ -32,4 +35,10 @@ export class SavedTakeLocalizationsUg extends SavedTakeLocalizations {
   readonly score: string = term('scoring', 'ug');
   readonly discard: string = 'ئۈننى ئۆچۈرۈش';
   readonly scoreFailed: string = `${term('scoring', 'ug')} مەغلۇپ بولدى، قايتا سىناڭ`;
+}
+
+const variants = { zh: new SavedTakeLocalizationsZh(), ug: new SavedTakeLocalizationsUg() };
+
+export function savedTakeTexts(language: 'zh' | 'ug'): SavedTakeLocalizations {
+  return variants[language];
 }
