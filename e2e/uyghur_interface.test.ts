@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demoTokens, seedStore } from './account_support';
+import { demoTokens, seedStore } from './support/account_support';
 import { expect, test } from './support/fixtures';
 import { expectNoChineseOnly, startInUyghur as start } from './support/interface_texts';
 

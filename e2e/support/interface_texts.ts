@@ -1,6 +1,6 @@
 import { appendFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { demoTokens, seedStore } from '../account_support';
+import { demoTokens, seedStore } from './account_support';
 
 /** A visible interface text in the Uyghur interface that has Chinese and no Uyghur in it. */
 export interface ChineseOnlyText {

@@ -47,3 +47,8 @@ export function useOfflineLocalizations() {
 export function useCommonLocalizations() {
   return commonLocalizationsFor(useLocalizations());
 }
+
+/** The writing direction of the interface language, for parts inside Chinese (left-to-right) content. */
+export function useInterfaceDirection(): 'rtl' | 'ltr' {
+  return useLocalizations().localeName === 'ug' ? 'rtl' : 'ltr';
+}

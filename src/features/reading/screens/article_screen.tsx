@@ -25,7 +25,7 @@ import './reading_screens.css';
 import { useReadingLocalizations } from '../l10n/reading_localizations';
 import { learnerErrorText } from '@/core/errors/user_error_text';
 import { useErrorLocalizations } from '@/core/l10n/localizations_context';
-import { useTextDirection } from '@/core/routes/build_directional';
+import { useInterfaceDirection } from '@/core/l10n/localizations_context';
 
 /** The article section is worth 30 of the test's 100 points. */
 export const articleSectionFactor = 0.3;
@@ -47,7 +47,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   const navigation = useAppNavigation();
   const texts = useReadingLocalizations();
   const errorTexts = useErrorLocalizations();
-  const direction = useTextDirection();
+  const direction = useInterfaceDirection();
   // One recorder for the screen's life; a running recording stops before the learner leaves.
   const recorder = useRecorderController({ createSpeechService, permission });
   useEffect(() => () => recorder.stopRecordingIfActive(), [recorder]);

@@ -22,7 +22,7 @@ import './speak_screen.css';
 import { useReadingLocalizations } from '../l10n/reading_localizations';
 import { learnerErrorText } from '@/core/errors/user_error_text';
 import { useErrorLocalizations } from '@/core/l10n/localizations_context';
-import { useTextDirection } from '@/core/routes/build_directional';
+import { useInterfaceDirection } from '@/core/l10n/localizations_context';
 
 /** The machine scores at most 33 of the section's 40 points. */
 export const speakSectionFactor = 0.33;
@@ -63,7 +63,7 @@ export interface SpeakScreenProps {
 function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; readonly sizes: SpeakTextSizes }) {
   const characters = result.sentenceInfo.flatMap((sentence) => sentence.characters);
   const texts = useReadingLocalizations();
-  const direction = useTextDirection();
+  const direction = useInterfaceDirection();
   return (
     <div className="speak-result" data-testid="speak-result" dir={direction}>
       <div className="speak-score-line">
@@ -109,7 +109,7 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
   const speak = stored?.id === speakId ? stored : undefined;
   const texts = useReadingLocalizations();
   const errorTexts = useErrorLocalizations();
-  const direction = useTextDirection();
+  const direction = useInterfaceDirection();
 
   const [showExample, setShowExample] = useState(true);
   const [fontSize, setFontSize] = useState<string>('normal');
