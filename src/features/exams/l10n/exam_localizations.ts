@@ -23,6 +23,8 @@ export abstract class ExamLocalizations {
   abstract sectionTitle(step: ExamStep): string;
   /** A section's short name in the score detail's grid. */
   abstract sectionShortName(step: ExamStep): string;
+  /** The test's Chinese name of a section, shown under the short name in Uyghur; none in Chinese. */
+  abstract sectionChineseName(step: ExamStep): string | undefined;
   abstract sectionMissing(step: ExamStep): string;
   abstract readonly comingSoon: string;
   abstract readonly scoreList: string;
@@ -51,6 +53,9 @@ export class ExamLocalizationsZh extends ExamLocalizations {
   }
   sectionShortName(step: ExamStep): string {
     return ['单音节', '多音节', '短文朗读', '命题说话'][step] ?? '';
+  }
+  sectionChineseName(): string | undefined {
+    return undefined;
   }
   sectionMissing(step: ExamStep): string {
     return `${['单音节', '多音节', '短文朗读', '命题说话'][step] ?? ''}题目不存在`;
@@ -85,7 +90,10 @@ export class ExamLocalizationsUg extends ExamLocalizations {
     return withChineseTerm(sectionTerms[step], 'ug');
   }
   sectionShortName(step: ExamStep): string {
-    return withChineseTerm(sectionTerms[step], 'ug');
+    return ug((['singleSyllable', 'multiSyllable', 'sectionArticle', 'sectionSpeaking'] as const)[step]);
+  }
+  sectionChineseName(step: ExamStep): string | undefined {
+    return term(sectionTerms[step], 'zh');
   }
   sectionMissing(step: ExamStep): string {
     return `${ug(sectionTerms[step])} سوئالى تېپىلمىدى`;

@@ -25,7 +25,7 @@ function ScoreCard({ record, position, onOpen }: { record: ScoreEntity; position
           {formatShortestDecimal(record.score)}
           <span className="score-card-unit">{texts.pointsUnit}</span>
         </span>
-        <bdi className="score-card-time">{record.formattedTime ?? record.createdTime}</bdi>
+        <bdi className="score-card-time" dir="ltr">{record.formattedTime ?? record.createdTime}</bdi>
       </span>
       <bdi className="score-card-level">{texts.grade(record.level)}</bdi>
       <AppIcon className="score-card-chevron back-icon" icon={chevronForward} />

@@ -2,6 +2,7 @@ import noPassSvg from '@/assets/images/no-pass.svg';
 import passSvg from '@/assets/images/pass.svg';
 import { formatFixed, type ScoreEntity } from '@/features/practice';
 import '@/features/practice/result_displays.css';
+import './score_detail_sheet.css';
 import type { ExamStep } from '../domain/exam_sections';
 import { useExamLocalizations } from '../l10n/exam_localizations';
 
@@ -51,7 +52,14 @@ export function ScoreDetailSheet({ score }: { score: ScoreEntity }) {
           return (
             // The test id keeps the section's Chinese short name, whatever the interface language.
             <div key={step} className={`score-detail-cell${place}`} data-testid={`section-${sectionTestNames[step]}`}>
-              <bdi className="score-detail-cell-title">{texts.sectionShortName(step)}</bdi>
+              <span className="score-detail-cell-title">
+                <bdi>{texts.sectionShortName(step)}</bdi>
+                {texts.sectionChineseName(step) !== undefined && (
+                  <span className="score-detail-cell-term" lang="zh">
+                    {texts.sectionChineseName(step)}
+                  </span>
+                )}
+              </span>
               <span className="score-detail-cell-value">{value === undefined ? '--' : formatFixed(value, 1)}</span>
             </div>
           );
