@@ -6,6 +6,7 @@ import { createPortal } from 'react-dom';
 import { NetworkVideoController } from './network_video_controller';
 import './video_popup_widget.css';
 import { useCommonLocalizations } from '@/core/l10n/localizations_context';
+import { useMediaLocalizations } from '@/core/l10n/modules/media/media_localizations';
 
 export interface VideoPopupWidgetProps {
   /** The full URL of the video; may be empty. */
@@ -115,7 +116,7 @@ function VideoPopup({ videoUrl, onClose }: VideoPopupWidgetProps) {
   };
 
   let area;
-  const texts = common;
+  const texts = { ...useMediaLocalizations(), retry: common.retry, loading: common.loading, close: common.close };
   if (videoUrl === '') {
     area = <div className="video-popup-box">{texts.videoUrlEmpty}</div>;
   } else if (flags.loading) {

@@ -7,6 +7,7 @@ import { appConfig } from '@/core/config/app_config';
 import { useService } from '@/core/di/app_services_context';
 import { useErrorLocalizations, useLoginLocalizations } from '@/core/l10n/localizations_context';
 import { learnerErrorText } from '@/core/errors/user_error_text';
+import { useSignInLocalizations } from '../l10n/sign_in_localizations';
 import { createWeChatBridge, type WeChatResponse, type WeChatSubscription } from '@/core/platform/wechat_bridge';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { AppBackButton } from '@/core/widgets/app_back_button';
@@ -24,11 +25,12 @@ export function LoginScreen() {
   const auth = useService(AuthProvider);
   const texts = useLoginLocalizations();
   const errorTexts = useErrorLocalizations();
+  const signInTexts = useSignInLocalizations();
   /** A refused sign-in in the learner's language: the backend's reason where it is theirs, else a general one. */
   const refusalText = (printed: string | undefined, fallback: string): string => {
     if (printed === undefined) return fallback;
     const text = learnerErrorText(printed, errorTexts);
-    return text === errorTexts.somethingWentWrong ? texts.loginRefused : text;
+    return text === errorTexts.somethingWentWrong ? signInTexts.loginRefused : text;
   };
   const navigation = useAppNavigation();
   const location = useLocation();
@@ -96,12 +98,12 @@ export function LoginScreen() {
     try {
       const ok = await auth.loginByPassword(username.trim(), password.trim());
       if (!ok) {
-        showMessage(refusalText(auth.state.errorMessage, texts.loginFailed), errorMessageMs, true);
+        showMessage(refusalText(auth.state.errorMessage, signInTexts.loginFailed), errorMessageMs, true);
       } else {
         goOn();
       }
     } catch (error) {
-      showMessage(refusalText(String(error), texts.loginFailed), errorMessageMs, true);
+      showMessage(refusalText(String(error), signInTexts.loginFailed), errorMessageMs, true);
     } finally {
       busy.current = false;
       if (mounted.current) setIsLoading(false);
@@ -114,20 +116,20 @@ export function LoginScreen() {
       const ok = await auth.loginByWeChat(response.code);
       if (!mounted.current) return;
       if (ok) goOnRef.current();
-      else showMessage(refusalText(auth.state.errorMessage, texts.weChatLoginFailed), errorMessageMs, true);
+      else showMessage(refusalText(auth.state.errorMessage, signInTexts.weChatLoginFailed), errorMessageMs, true);
       return;
     }
-    if (mounted.current) showMessage(texts.weChatLoginFailed, errorMessageMs);
+    if (mounted.current) showMessage(signInTexts.weChatLoginFailed, errorMessageMs);
   };
 
   const signInWithWeChat = async () => {
     if (isLoading) return;
     if (!weChatConfigured) {
-      showMessage(texts.weChatNotConfigured, weChatMessageMs);
+      showMessage(signInTexts.weChatNotConfigured, weChatMessageMs);
       return;
     }
     if (!(await bridge.isInstalled())) {
-      showMessage(texts.weChatMissing, weChatMessageMs);
+      showMessage(signInTexts.weChatMissing, weChatMessageMs);
       return;
     }
     subscription.current?.cancel();
@@ -201,11 +203,11 @@ export function LoginScreen() {
             {isLoading ? <IonSpinner name="crescent" className="login-spinner" /> : texts.login}
           </IonButton>
 
-          <div className="login-divider">{texts.or}</div>
+          <div className="login-divider">{signInTexts.or}</div>
 
           <IonButton expand="block" fill="outline" onClick={() => void signInWithWeChat()}>
             <AppIcon slot="start" icon={chatbubbles} />
-            {texts.signInWithWeChat}
+            {signInTexts.signInWithWeChat}
           </IonButton>
 
           <IonButton fill="clear" onClick={() => navigation.go('/home')}>

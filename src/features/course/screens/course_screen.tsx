@@ -3,14 +3,15 @@ import { useService } from '@/core/di/app_services_context';
 import { lazyPart } from '@/core/routes/lazy_page';
 import { TabPageFrame } from '@/core/widgets/tab_page_frame';
 import { CourseProviderLoader } from '../state/course_provider_loader';
-import { useCourseLocalizations } from '../l10n/course_localizations';
+import { useCommonLocalizations } from '@/core/l10n/localizations_context';
 
 // The tab's body and state holder load in their own chunk: the home tab is what the learner sees first.
 const CourseTabBody = lazyPart(() => import('./course_tab_body'));
 
 /** The course tab: banners, categories, recommended courses and every course, page by page. */
 export function CourseScreen() {
-  const texts = useCourseLocalizations();
+  // The shared texts: the course module loads with the tab's body, out of the start-up bundle.
+  const texts = useCommonLocalizations();
   const loader = useService(CourseProviderLoader);
   useEffect(() => {
     // Queued, so the tab's first frame does not wait for the requests to start.

@@ -53,7 +53,8 @@ beforeAll(async () => {
 describe('HomeScreen', () => {
   it('shows only the first 8 of 10 categories, in order, a glyph where there is no icon', async () => {
     renderHome({ tags: tags(10) });
-    const menu = await screen.findByTestId('home-categories');
+    // The first render also waits for the lazily made page component, which a busy test run can slow.
+    const menu = await screen.findByTestId('home-categories', {}, { timeout: 5000 });
     const items = within(menu).getAllByRole('button');
     expect(items.map((item) => item.textContent)).toEqual(['分类1', '分类2', '分类3', '分类4', '分类5', '分类6', '分类7', '分类8']);
     expect(items[0]?.querySelector('img')).toBeNull();

@@ -4,7 +4,7 @@ import { useService } from '@/core/di/app_services_context';
 import { lazyPart } from '@/core/routes/lazy_page';
 import { useNotifier } from '@/core/state/use_notifier';
 import { HomeProvider } from '../state/home_provider';
-import { useHomeLocalizations } from '../l10n/home_localizations';
+import { useCommonLocalizations } from '@/core/l10n/localizations_context';
 import './home_screen.css';
 import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 
@@ -26,7 +26,8 @@ export function HomeScreen() {
   const isLoading = useNotifier(provider, (holder) => !holder.state.isInitialized && !holder.state.isError);
   const isError = useNotifier(provider, (holder) => holder.state.isError);
   const errorMessage = useNotifier(provider, (holder) => holder.state.errorMessage);
-  const texts = useHomeLocalizations();
+  // The shared texts: the home tab's own module loads with the page body, out of the start-up bundle.
+  const texts = useCommonLocalizations();
 
   let body: ReactNode;
   if (isLoading) {

@@ -51,7 +51,6 @@ export class ShareLocalizationsUg extends ShareLocalizations {
 }
 
 const variants = { zh: new ShareLocalizationsZh(), ug: new ShareLocalizationsUg() };
-export const zhShareTexts: ShareLocalizations = variants.zh;
 
 export function useShareLocalizations(): ShareLocalizations {
   return pickVariant<ShareLocalizations>(useLocalizations(), variants);

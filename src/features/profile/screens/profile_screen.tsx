@@ -9,11 +9,13 @@ import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AuthProvider, AuthStatus } from '@/features/auth';
 import { ProfileProvider } from '../state/profile_provider';
-import { ShareSheet } from '../widgets/share_sheet';
+import { lazyPart } from '@/core/routes/lazy_page';
 import { ShareWidget, type ShareContext } from '../widgets/share_widget';
 import { Avatar } from './avatar';
 import './profile_screen.css';
-import { useShareLocalizations } from '../l10n/share_localizations';
+
+// The sheet and its texts load on the first tap on "recommend to friends", not with the tab.
+const ShareSheet = lazyPart(() => import('../widgets/share_sheet'));
 
 function UserHeader() {
   const auth = useService(AuthProvider);
@@ -73,15 +75,17 @@ export function ProfileScreen() {
   const navigation = useAppNavigation();
   const [presentToast] = useToast();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const shareTexts = useShareLocalizations();
+  const [sheetWanted, setSheetWanted] = useState(false);
 
   const shareContext = useMemo<ShareContext>(
     () => ({
       showMessage: (message, duration) => void presentToast({ message, duration, position: 'bottom' }),
-      openSheet: () => setSheetOpen(true),
-      texts: shareTexts,
+      openSheet: () => {
+        setSheetWanted(true);
+        setSheetOpen(true);
+      },
     }),
-    [presentToast, shareTexts],
+    [presentToast],
   );
 
   useEffect(() => {
@@ -133,7 +137,7 @@ export function ProfileScreen() {
             <MenuRow key={entry.testId} icon={entry.icon} label={entry.label} detail testId={entry.testId} onClick={entry.run} />
           ))}
         </div>
-        <ShareSheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} context={shareContext} />
+        {sheetWanted && <ShareSheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} context={shareContext} />}
       </IonContent>
     </>
   );

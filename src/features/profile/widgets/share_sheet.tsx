@@ -9,8 +9,9 @@ const options = [
 ] as const;
 
 /** The bottom sheet behind "recommend to friends": three options side by side. */
-export function ShareSheet({ isOpen, onClose, context }: { isOpen: boolean; onClose: () => void; context: ShareContext }) {
+export function ShareSheet({ isOpen, onClose, context: given }: { isOpen: boolean; onClose: () => void; context: ShareContext }) {
   const texts = useShareLocalizations();
+  const context: ShareContext = { ...given, texts };
   return (
     <BottomSheet isOpen={isOpen} onClose={onClose} className="share-sheet" testId="share-sheet">
       <div className="share-sheet-body">
@@ -37,3 +38,5 @@ export function ShareSheet({ isOpen, onClose, context }: { isOpen: boolean; onCl
     </BottomSheet>
   );
 }
+
+export default ShareSheet;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShareLocalizationsZh } from '../l10n/share_localizations';
 
 const clipboardWrite = vi.fn<(options: { string: string }) => Promise<void>>();
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: (options: { string: string }) => clipboardWrite(options) } }));
@@ -8,7 +9,7 @@ const { ShareWidget, shareMessageMs } = await import('./share_widget');
 
 function context() {
   const messages: [string, number][] = [];
-  return { messages, showMessage: (text: string, ms: number) => messages.push([text, ms]) };
+  return { messages, showMessage: (text: string, ms: number) => messages.push([text, ms]), texts: new ShareLocalizationsZh() };
 }
 
 beforeEach(() => clipboardWrite.mockReset());

@@ -1,7 +1,7 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { appConfig } from '@/core/config/app_config';
 import { createWeChatBridge, type WeChatBridge, type WeChatScene } from '@/core/platform/wechat_bridge';
-import { zhShareTexts, type ShareLocalizations } from '../l10n/share_localizations';
+import type { ShareLocalizations } from '../l10n/share_localizations';
 
 /** What the share operations need from the screen that opened them. */
 export interface ShareContext {
@@ -9,7 +9,7 @@ export interface ShareContext {
   showMessage(text: string, durationMs: number): void;
   /** Opens the share sheet. */
   openSheet?(): void;
-  /** The learner's language for the messages (Chinese when absent). */
+  /** The learner's language for the messages; the share sheet, which runs the options, supplies it. */
   readonly texts?: ShareLocalizations;
 }
 
@@ -25,7 +25,8 @@ function weChat(): WeChatBridge {
 
 async function shareToWeChat(context: ShareContext, scene: WeChatScene): Promise<void> {
   const say = (text: string) => context.showMessage(text, shareMessageMs);
-  const texts = context.texts ?? zhShareTexts;
+  const texts = context.texts;
+  if (texts === undefined) return;
   if (!weChatConfigured) return say(texts.weChatNotConfigured);
   try {
     if (!(await weChat().isInstalled())) return say(texts.weChatMissing);
@@ -64,11 +65,13 @@ export const ShareWidget = {
   },
 
   async copyLink(context: ShareContext): Promise<void> {
+    const texts = context.texts;
+    if (texts === undefined) return;
     try {
       await Clipboard.write({ string: appConfig.shareLinkUrl });
-      context.showMessage((context.texts ?? zhShareTexts).linkCopied, shareMessageMs);
+      context.showMessage(texts.linkCopied, shareMessageMs);
     } catch {
-      context.showMessage((context.texts ?? zhShareTexts).copyFailed, shareMessageMs);
+      context.showMessage(texts.copyFailed, shareMessageMs);
     }
   },
 };

@@ -7,7 +7,7 @@ import { appConfig } from '@/core/config/app_config';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { loadableUrl, sandboxFor, withLookParameter } from './web_page_url';
 import './web_view_screen.css';
-import { useCommonLocalizations } from '@/core/l10n/localizations_context';
+import { useWebViewLocalizations } from '../l10n/web_view_localizations';
 
 /** The backend's own pages, which follow the app's look when told it. */
 function ownOrigins(): string[] {
@@ -30,7 +30,7 @@ export function WebViewRoute() {
 /** An outside web page inside the app, in a sandboxed frame. */
 export function WebViewScreen({ url, title }: { url: string; title?: string }) {
   const navigation = useAppNavigation();
-  const common = useCommonLocalizations();
+  const common = useWebViewLocalizations();
   const [isLoading, setIsLoading] = useState(true);
   const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
   const [reloadCount, setReloadCount] = useState(0);
