@@ -87,12 +87,23 @@ function installableApp() {
   });
 }
 
+/**
+ * The home tab's page and the data layer of its first requests: loaded with `import()` in the code,
+ * preloaded from index.html so that they arrive beside the entry instead of after it.
+ */
+export const FIRST_SCREEN_MODULES = [
+  'src/features/home/screens/home_page.tsx',
+  'src/features/home/data/home_repository_impl.ts',
+  'src/features/home/data/home_remote_data_source_impl.ts',
+  'src/core/data/banner_remote_data_source_impl.ts',
+];
+
 export default defineConfig({
   plugins: [
     react(),
     ionicPureFactories(),
     uyghurFontWoff2(fileURLToPath(new URL('./public/fonts/UKIJEkran.ttf', import.meta.url))),
-    preloadBootChunks(fileURLToPath(new URL('./src', import.meta.url))),
+    preloadBootChunks(fileURLToPath(new URL('./src', import.meta.url)), FIRST_SCREEN_MODULES),
     installableApp(),
     precompressedFiles(),
   ],

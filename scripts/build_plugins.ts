@@ -85,10 +85,12 @@ function isAppleOnlyHelper(moduleId: string | null): boolean {
 /**
  * Module-preload links for the chunks that the toolkit and plugins load with `import()` while the
  * app starts (gestures, focus handling, the web preferences store). Without them each is found
- * only after the entry chunk has run: a round trip more before the first screen. What the app's
- * own code defers (screens, overlays) is left to load on first use.
+ * only after the entry chunk has run: a round trip more before the first screen. Of what the app's
+ * own code defers, only the modules of the first screen (`firstScreenModules`, source paths from the
+ * project root, with their imports and styles) are preloaded: without them the home tab's page and
+ * its data layer would each wait for the chunk before. Other screens and overlays load on first use.
  */
-export function preloadBootChunks(sourceDir: string): Plugin {
+export function preloadBootChunks(sourceDir: string, firstScreenModules: readonly string[] = []): Plugin {
   let root = process.cwd();
   let base = '/';
   return {
@@ -107,21 +109,34 @@ export function preloadBootChunks(sourceDir: string): Plugin {
         const entry = Object.values(bundle).find((output) => output.type === 'chunk' && output.isEntry);
         if (entry === undefined || entry.type !== 'chunk') return [];
         const found = new Set<string>();
+        const styles = new Set<string>();
+        const firstScreen = new Set(firstScreenModules);
         const visit = (fileName: string, viaImport: boolean): void => {
           const chunk = bundle[fileName];
           if (chunk === undefined || chunk.type !== 'chunk' || found.has(fileName)) return;
           const key = chunk.facadeModuleId === null ? '' : path.relative(root, chunk.facadeModuleId).split(path.sep).join('/');
-          if (!viaImport && (!key.includes('node_modules/') || isDeferredBy(key, deferred) || isAppleOnlyHelper(chunk.facadeModuleId))) return;
+          const bootChunk = key.includes('node_modules/') && !isDeferredBy(key, deferred) && !isAppleOnlyHelper(chunk.facadeModuleId);
+          if (!viaImport && !bootChunk && !firstScreen.has(key)) return;
           found.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach((imported) => visit(imported, true));
           chunk.dynamicImports.forEach((imported) => visit(imported, false));
         };
         entry.dynamicImports.forEach((imported) => visit(imported, false));
         // The entry and its static imports already get links from the bundler.
         const alreadyLinked = new Set([entry.fileName, ...entry.imports]);
-        return [...found]
-          .filter((fileName) => !alreadyLinked.has(fileName))
-          .map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const }));
+        entry.viteMetadata?.importedCss.forEach((css) => styles.delete(css));
+        for (const imported of entry.imports) {
+          const chunk = bundle[imported];
+          if (chunk?.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.delete(css));
+        }
+        return [
+          ...[...found]
+            .filter((fileName) => !alreadyLinked.has(fileName))
+            .map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const })),
+          // Fetched early but not applied: the chunk that needs a stylesheet inserts it itself.
+          ...[...styles].map((fileName) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const })),
+        ];
       },
     },
   };

@@ -9,7 +9,9 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '@/core/theme/app_theme.css';
 import '@/core/theme/layout.css';
 import { AppRoot } from './app/app_root';
+import { startFirstScreenData } from './app/first_screen_data';
 import { configureDependencies, startBackgroundWork } from './app/injection';
+import { serviceRegistry } from './core/di/service_registry';
 import { fixNativeTextScale } from './core/theme/fixed_text_scale';
 
 async function main(): Promise<void> {
@@ -20,6 +22,8 @@ async function main(): Promise<void> {
   defineRippleEffect();
   void fixNativeTextScale();
   await configureDependencies();
+  // The home tab's requests go out now, beside the loading of its page (preloaded by index.html).
+  void startFirstScreenData(serviceRegistry);
   startBackgroundWork();
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: #root is missing');

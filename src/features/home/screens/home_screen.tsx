@@ -7,7 +7,7 @@ import { HomeProvider } from '../providers/home_provider';
 import './home_screen.css';
 
 const loadHomePage = () => import('./home_page');
-// Fetched while the home data loads (the page shows a spinner until then), not before the first frame.
+// Preloaded by index.html beside the entry; its data is asked for as soon as the entry runs (src/app/first_screen_data.ts).
 void loadHomePage().catch(() => undefined);
 const HomePage = lazyPart(loadHomePage);
 
