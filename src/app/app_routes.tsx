@@ -15,7 +15,7 @@ import { buildDirectional } from '@/core/routes/build_directional';
 import { InvalidExamPage } from '@/core/routes/invalid_exam_page';
 import { lazyPage } from '@/core/routes/lazy_page';
 import { NotFoundPage } from '@/core/routes/not_found_page';
-import { loadStudyPages } from '@/features/study/screens/study_pages_loader';
+import { loadStudyPages } from '@/features/reading/screens/study_pages_loader';
 import { parseExamId } from '@/core/routes/route_params';
 import { topLevelRedirect } from '@/core/routes/top_level_redirect';
 
@@ -27,18 +27,18 @@ function accessGuardOf(registry: ServiceRegistry): AccessGuard {
 const LoginScreen = lazyPage(() => import('@/features/auth/screens/login_screen'));
 const SettingsScreen = lazyPage(() => import('@/features/setting/screens/settings_screen'));
 const WebViewRoute = lazyPage(() => import('@/features/webview/screens/web_view_screen'));
-const PhonemeRoute = lazyPage(() => import('@/features/study/screens/phoneme_screen'));
-const PhonemeStudyRoute = lazyPage(() => import('@/features/study/screens/phoneme_study_screen'));
-const WordGroupDetailRoute = lazyPage(() => import('@/features/study/screens/word_group_detail_screen'));
-const SingleWordListPage = lazyPage<object>(() => import('@/features/study/screens/word_list_screen').then((m) => ({ default: m.SingleWordListScreen })));
-const MultiWordListPage = lazyPage<object>(() => import('@/features/study/screens/word_list_screen').then((m) => ({ default: m.MultiWordListScreen })));
-const SearchPage = lazyPage(() => import('@/features/study/screens/search_screen'));
+const PhonemeRoute = lazyPage(() => import('@/features/phonemes/screens/phoneme_screen'));
+const PhonemeStudyRoute = lazyPage(() => import('@/features/phonemes/screens/phoneme_study_screen'));
+const WordGroupDetailRoute = lazyPage(() => import('@/features/words/screens/word_group_detail_screen'));
+const SingleWordListPage = lazyPage<object>(() => import('@/features/words/screens/word_list_screen').then((m) => ({ default: m.SingleWordListScreen })));
+const MultiWordListPage = lazyPage<object>(() => import('@/features/words/screens/word_list_screen').then((m) => ({ default: m.MultiWordListScreen })));
+const SearchPage = lazyPage(() => import('@/features/words/screens/search_screen'));
 const ArticleRoute = lazyPage(async () => ({ default: (await loadStudyPages()).ArticleRoute }));
 const SpeakRoute = lazyPage(async () => ({ default: (await loadStudyPages()).SpeakRoute }));
 const StudyHubRoute = lazyPage(async () => ({ default: (await loadStudyPages()).StudyHubRoute }));
-const ExamScreen = lazyPage(() => import('@/features/study/screens/exam_screen'));
-const ExamListScreen = lazyPage(() => import('@/features/study/screens/exam_list_screen'));
-const ScoreListScreen = lazyPage(() => import('@/features/study/screens/score_list_screen'));
+const ExamScreen = lazyPage(() => import('@/features/exams/screens/exam_screen'));
+const ExamListScreen = lazyPage(() => import('@/features/exams/screens/exam_list_screen'));
+const ScoreListScreen = lazyPage(() => import('@/features/exams/screens/score_list_screen'));
 const CourseListRoute = lazyPage(() => import('@/features/course/screens/course_list_screen'));
 const CourseDetailRoute = lazyPage(() => import('@/features/course/screens/course_detail_screen'));
 

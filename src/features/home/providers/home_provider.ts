@@ -1,7 +1,7 @@
 import { describeError } from '@/core/errors/app_exception';
 import { copyWith, StateNotifier } from '@/core/state/change_notifier';
 import { LoadTask } from '@/core/state/load_task';
-import type { TagEntity } from '@/features/study';
+import type { TagEntity } from '@/features/reading';
 import type { BannerEntity } from '../domain/banner_entity';
 import type { HomeRepository, WordCount } from '../domain/home_repository';
 

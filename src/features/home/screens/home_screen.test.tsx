@@ -8,7 +8,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { MemoryPreferencesStore, setPreferencesStoreForTesting } from '@/core/storage/preferences_store';
 import { ThemeProvider } from '@/core/theme/theme_provider';
-import type { TagEntity } from '@/features/study';
+import type { TagEntity } from '@/features/reading';
 import { ExamPaperSource } from '../domain/exam_paper_source';
 import type { HomeRepository, WordCount } from '../domain/home_repository';
 import { HomeProvider } from '../providers/home_provider';
