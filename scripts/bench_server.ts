@@ -1,5 +1,6 @@
 // Load test of the reference backend: starts its own server on loopback with a fresh data folder,
-// signs in the demo account, and runs autocannon against two endpoints for a bounded time each.
+// signs in the demo account, and runs autocannon against each case for a bounded time: the article
+// list as it is and as browsers ask for it (`Accept-Encoding: br, gzip`), and a score write.
 //   npm run bench:server            (BENCH_SECONDS=10, BENCH_CONNECTIONS=50 by default)
 //   SQLITE_SYNCHRONOUS=NORMAL npm run bench:server   (the other durability level)
 import autocannon from 'autocannon';
@@ -44,6 +45,13 @@ async function main(): Promise<boolean> {
 
     const cases: (autocannon.Options & { name: string })[] = [
       { name: 'GET /pth/article/list', url: `${base}/pth/article/list`, method: 'GET', headers: { authorization } },
+      // As a browser asks for it: the reply goes out compressed.
+      {
+        name: 'GET /pth/article/list (br, gzip)',
+        url: `${base}/pth/article/list`,
+        method: 'GET',
+        headers: { authorization, 'accept-encoding': 'br, gzip' },
+      },
       {
         name: 'POST /pth/single-score/create',
         url: `${base}/pth/single-score/create`,
