@@ -12,6 +12,7 @@ import { CourseScreen } from '@/features/course/screens/course_screen';
 import { HomeScreen } from '@/features/home/screens/home_screen';
 import { ProfileScreen } from '@/features/profile/screens/profile_screen';
 import { StudyScreen } from '@/features/reading/screens/study_tab';
+import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
 
 const TAB_QUERY_NAMES = ['home', 'study', 'course', 'profile'] as const;
 
@@ -44,6 +45,8 @@ export function MainNavigationScreen() {
   });
   const { current, visited } = shown;
   const currentRef = useLatest(current);
+  // The first frame of index.html outlines the home tab; another tab is drawn without it.
+  useReleaseFirstFrame(current !== 0);
 
   const show = useCallback((index: number) => {
     setShown((state) =>

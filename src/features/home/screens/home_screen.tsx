@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { lazyPart } from '@/core/routes/lazy_page';
 import { useNotifier } from '@/core/state/use_notifier';
+import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
 import { HomeProvider } from '../providers/home_provider';
 import './home_screen.css';
 
@@ -25,6 +26,8 @@ export function HomeScreen() {
   const isLoading = useNotifier(provider, (holder) => !holder.state.isInitialized && !holder.state.isError);
   const isError = useNotifier(provider, (holder) => holder.state.isError);
   const errorMessage = useNotifier(provider, (holder) => holder.state.errorMessage);
+  // The loaded page takes the first frame away itself, once drawn; a failure shows its message at once.
+  useReleaseFirstFrame(isError);
 
   let body: ReactNode;
   if (isLoading) {
