@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressedFiles, preloadBootChunks, uyghurFontWoff2 } from './scripts/build_plugins.ts';
+import { APP_TEXT_ROOTS } from './scripts/uyghur_font_subset.ts';
 
 /**
  * `@ionic/react` and `@ionic/core` declare no side-effect-free flag, so the bundler would keep every
@@ -108,7 +109,10 @@ export default defineConfig({
   plugins: [
     react(),
     ionicPureFactories(),
-    uyghurFontWoff2(fileURLToPath(new URL('./public/fonts/UKIJEkran.ttf', import.meta.url))),
+    uyghurFontWoff2(
+      fileURLToPath(new URL('./public/fonts/UKIJEkran.ttf', import.meta.url)),
+      APP_TEXT_ROOTS.map((root) => fileURLToPath(new URL(`./${root}`, import.meta.url))),
+    ),
     preloadBootChunks(fileURLToPath(new URL('./src', import.meta.url)), FIRST_SCREEN_MODULES),
     installableApp(),
     precompressedFiles(),

@@ -3,9 +3,9 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
-import { compress as toWoff2 } from 'wawoff2';
 import type { Plugin } from 'vite';
 import { deferredSpecifiers, isDeferredBy } from './start_up_size.mjs';
+import { subsetUyghurFont } from './uyghur_font_subset';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|ttf|webmanifest)$/;
 /** Below this a compressed sibling saves less than its headers cost. */
@@ -54,12 +54,14 @@ export function precompressedFiles(): Plugin {
 export const UYGHUR_FONT_WOFF2 = 'fonts/UKIJEkran.woff2';
 
 /**
- * The Uyghur font as WOFF2 (about half the bytes of the committed TTF), converted from
- * `public/fonts/UKIJEkran.ttf` at build time and served under /fonts/UKIJEkran.woff2 in development.
+ * The Uyghur font as a WOFF2 subset of the characters the app shows (about a quarter of the full
+ * font's WOFF2; scripts/uyghur_font_subset.ts), made from `public/fonts/UKIJEkran.ttf` at build time
+ * and served under /fonts/UKIJEkran.woff2 in development. The build fails when a character the
+ * app shows is not in the font.
  */
-export function uyghurFontWoff2(ttfPath: string): Plugin {
+export function uyghurFontWoff2(ttfPath: string, sourceRoots: readonly string[]): Plugin {
   let converted: Promise<Uint8Array> | null = null;
-  const convert = (): Promise<Uint8Array> => (converted ??= toWoff2(readFileSync(ttfPath)));
+  const convert = (): Promise<Uint8Array> => (converted ??= subsetUyghurFont(ttfPath, sourceRoots).then((subset) => subset.woff2));
   return {
     name: 'uyghur-font-woff2',
     async generateBundle() {
