@@ -128,10 +128,16 @@ export async function subsetUyghurFont(ttfPath: string, sourceRoots: readonly st
 
 export const APP_TEXT_ROOTS = ['src', 'server/src', 'index.html', 'vite.config.ts'];
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const out = process.argv[2] ?? 'dist/fonts/UKIJEkran.woff2';
+async function main(out: string): Promise<void> {
   const subset = await subsetUyghurFont('public/fonts/UKIJEkran.ttf', APP_TEXT_ROOTS);
   writeFileSync(out, subset.woff2);
   const full = statSync('public/fonts/UKIJEkran.ttf').size;
   console.log(`${out}: ${subset.characters} characters, ${(subset.woff2.length / 1024).toFixed(1)} KB (the whole font: ${(full / 1024).toFixed(1)} KB TrueType)`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main(process.argv[2] ?? 'dist/fonts/UKIJEkran.woff2').catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }

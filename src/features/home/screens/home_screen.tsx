@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { AppSpinner } from '@/core/widgets/app_spinner';
 import { useEffect, type ReactNode } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { lazyPart } from '@/core/routes/lazy_page';
@@ -33,7 +34,7 @@ export function HomeScreen() {
   if (isLoading) {
     body = (
       <div className="home-centre" role="status" aria-label="加载中...">
-        <IonSpinner name="crescent" />
+        <AppSpinner />
       </div>
     );
   } else if (isError) {
