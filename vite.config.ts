@@ -99,7 +99,7 @@ function installableApp() {
  * preloaded from index.html so that they arrive beside the entry instead of after it.
  */
 export const FIRST_SCREEN_MODULES = [
-  'src/features/home/screens/home_page.tsx',
+  'src/features/home/screens/home_page_body.tsx',
   'src/features/home/data/home_repository_impl.ts',
   'src/features/home/data/home_remote_data_source_impl.ts',
   'src/core/data/banner_remote_data_source_impl.ts',

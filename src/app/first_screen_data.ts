@@ -1,8 +1,8 @@
 import type { ServiceRegistry } from '@/core/di/service_registry';
 import { SELECTED_LOCALE_KEY } from '@/core/l10n/locale_provider';
 import { preferences } from '@/core/storage/preferences_store';
-import { AuthProvider } from '@/features/auth/providers/auth_provider';
-import { HomeProvider } from '@/features/home/providers/home_provider';
+import { AuthProvider } from '@/features/auth';
+import { loadHomeData } from '@/features/home/home_module';
 import { tabIndexFromQuery } from '@/main_navigation_screen';
 
 /** Whether an address opens the home tab, once a language is chosen ("/" then leads there). */
@@ -24,5 +24,5 @@ export async function startFirstScreenData(registry: ServiceRegistry, location: 
     .catch(() => null);
   if (language === null) return;
   await registry.get(AuthProvider).restored;
-  await registry.get(HomeProvider).fetchAllData();
+  await loadHomeData(registry);
 }

@@ -1,7 +1,7 @@
 import type { HttpClient } from '@/core/network/http_client';
 import type { BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
 import type { StudyRepository } from './domain/study_repository';
-import { StudyProvider } from './providers/study_provider';
+import { StudyProvider } from './state/study_provider';
 import { PreferencesStudyListCopy } from './data/study_list_copy';
 import { ArticleRemoteDataSourceImpl, SpeakRemoteDataSourceImpl, TagRemoteDataSourceImpl } from './data/study_remote_data_sources';
 import { StudyRepositoryImpl } from './data/study_repository_impl';

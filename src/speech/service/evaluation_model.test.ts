@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { EvaluationMode, StudyWordCheckType, _parseEvaluationResult, equalForReuse } from './evaluation_model';
+import { EvaluationMode, StudyWordCheckType, parseEvaluationResult, equalForReuse } from './evaluation_model';
 
-const read = (result: unknown) => _parseEvaluationResult(result, () => 1_700_000_000_000);
+const read = (result: unknown) => parseEvaluationResult(result, () => 1_700_000_000_000);
 const char = (fields: Record<string, unknown>) => read({ characters: [fields] }).characters[0];
 
-describe('_parseEvaluationResult', () => {
+describe('parseEvaluationResult', () => {
   it('scales the overall by 0.93, truncates wpm and stamps the time', () => {
     expect(read({ overall: 100, wpm: 181.9, accuracy: 87.5, toneScore: 60 })).toEqual({
       timestamp: 1_700_000_000_000, overall: 93, wpm: 181, accuracy: 87.5, toneScore: 60, characters: [],

@@ -73,14 +73,14 @@ function requiredNumber(map: Record<string, unknown>, key: string): number {
   return value;
 }
 
-export function _parseCheckType(value: unknown): StudyWordCheckType {
+export function parseCheckType(value: unknown): StudyWordCheckType {
   const lower = typeof value === 'string' ? value.toLowerCase() : '';
   if (lower === 'replace') return StudyWordCheckType.replace;
   if (lower === 'delete') return StudyWordCheckType.delete;
   return StudyWordCheckType.normal;
 }
 
-export function _parsePhonemes(list: readonly unknown[]): StudyPhoneme[] {
+export function parsePhonemes(list: readonly unknown[]): StudyPhoneme[] {
   return list.map((element, index) => {
     const entry = isObject(element) ? element : {};
     const phoneme = entry['phoneme'];
@@ -101,14 +101,14 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-export function _parseCharacters(list: readonly unknown[]): EvaluationCharacter[] {
+export function parseCharacters(list: readonly unknown[]): EvaluationCharacter[] {
   return list.map((element) => {
     const item = isObject(element) ? element : {};
     const ref = [item['refText'], item['ref_text'], item['hypothesis']].find((v) => v !== undefined && v !== null);
     const overall = isNumber(item['overall']) ? item['overall'] : 0;
     const tone = isNumber(item['toneScore']) ? item['toneScore'] : isNumber(item['tone']) ? item['tone'] : 0;
     const phonemes = Array.isArray(item['phonemes'])
-      ? _parsePhonemes(item['phonemes'] as unknown[])
+      ? parsePhonemes(item['phonemes'] as unknown[])
       : isNumber(item['phn'])
         ? [{}]
         : [];
@@ -116,14 +116,14 @@ export function _parseCharacters(list: readonly unknown[]): EvaluationCharacter[
       refText: ref === undefined ? '' : textOf(ref),
       overall,
       toneScore: tone,
-      checkType: _parseCheckType(item['type']),
+      checkType: parseCheckType(item['type']),
       phonemes,
     };
   });
 }
 
 /** Reads a decoded engine result; throws when it cannot be read. */
-export function _parseEvaluationResult(resultMap: unknown, now: () => number = Date.now): EvaluationMessage {
+export function parseEvaluationResult(resultMap: unknown, now: () => number = Date.now): EvaluationMessage {
   if (!isObject(resultMap)) throw new TypeError('the result is not a JSON object');
   const overall = requiredNumber(resultMap, 'overall');
   let list: unknown[] = [];
@@ -133,7 +133,7 @@ export function _parseEvaluationResult(resultMap: unknown, now: () => number = D
     if (isObject(first) && Array.isArray(first['characters'])) list = first['characters'] as unknown[];
   }
   if (list.length === 0 && Array.isArray(resultMap['characters'])) list = resultMap['characters'] as unknown[];
-  const characters = _parseCharacters(list);
+  const characters = parseCharacters(list);
   const accuracy = requiredNumber(resultMap, 'accuracy');
   const toneScore = requiredNumber(resultMap, 'toneScore');
   const wpm = Math.trunc(requiredNumber(resultMap, 'wpm'));

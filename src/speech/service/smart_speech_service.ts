@@ -10,7 +10,7 @@ import { microphonePermission } from '@/speech/microphone_permission';
 import type { MicrophonePermission } from '@/speech/microphone_permission';
 import { SmartSpeechSdk } from '@/speech/sdk/smart_speech_sdk';
 import type { RecordScoreCallBack } from '@/speech/sdk/smart_speech_sdk';
-import { _parseEvaluationResult, equalForReuse } from './evaluation_model';
+import { parseEvaluationResult, equalForReuse } from './evaluation_model';
 import type { EvaluationMessage, EvaluationParams } from './evaluation_model';
 import { OneShot, TextError, TimeoutError, delay, withTimeout } from '@/core/utils/one_shot';
 
@@ -371,7 +371,7 @@ export class SmartSpeechService extends ChangeNotifier {
       onResult: (result) => {
         let message: EvaluationMessage;
         try {
-          message = _parseEvaluationResult(JSON.parse(result));
+          message = parseEvaluationResult(JSON.parse(result));
         } catch (error) {
           this.error(10010, `解析评测结果失败: ${String(error)}`);
           return;

@@ -3,8 +3,8 @@ import type { HttpInterceptor } from '@/core/network/api_client';
 import { HttpError, type HttpClient, type HttpRequestConfig, type HttpResponse } from '@/core/network/http_client';
 import { debugLog } from '@/core/network/diagnostic_log';
 import { isLocalRefusal, localRefusal, receiveTimeoutError } from '@/core/network/network_exception';
-import type { AuthProvider } from '../providers/auth_provider';
-import { AuthStatus } from '../providers/auth_state';
+import type { AuthProvider } from '../state/auth_provider';
+import { AuthStatus } from '../state/auth_state';
 import { OneShot, withTimeLimit } from '@/core/utils/one_shot';
 
 /** A request needs no token when its path contains one of these texts. */

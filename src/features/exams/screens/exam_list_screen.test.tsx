@@ -9,8 +9,8 @@ import { AppException } from '@/core/errors/app_exception';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import type { ExamPaper } from '../domain/exam_paper';
-import { ExamListProvider } from '../providers/exam_list_provider';
-import { ExamListProviderLoader } from '../providers/exam_provider_loaders';
+import { ExamListProvider } from '../state/exam_list_provider';
+import { ExamListProviderLoader } from '../state/exam_provider_loaders';
 import { ExamListScreen } from './exam_list_screen';
 
 async function renderList(answers: (ExamPaper[] | Error)[]) {

@@ -9,8 +9,8 @@ import { AppException } from '@/core/errors/app_exception';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import { type ScoreListResponse, ScoreModel } from '@/features/practice';
-import { ScoreProvider } from '../providers/score_provider';
-import { ScoreProviderLoader } from '../providers/exam_provider_loaders';
+import { ScoreProvider } from '../state/score_provider';
+import { ScoreProviderLoader } from '../state/exam_provider_loaders';
 import { ScoreListScreen } from './score_list_screen';
 
 async function renderHistory(answers: (ScoreListResponse | Error)[]) {

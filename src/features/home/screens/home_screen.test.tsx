@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppServicesContext } from '@/core/di/app_services_context';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { AppException } from '@/core/errors/app_exception';
@@ -11,7 +11,7 @@ import { ThemeProvider } from '@/core/theme/theme_provider';
 import type { TagEntity } from '@/features/reading';
 import { ExamPaperSource } from '../domain/exam_paper_source';
 import type { HomeRepository, WordCount } from '../domain/home_repository';
-import { HomeProvider } from '../providers/home_provider';
+import { HomeProvider } from '../state/home_provider';
 import { HomeScreen } from './home_screen';
 
 const tags = (count: number): TagEntity[] => Array.from({ length: count }, (_, i) => ({ id: 40 + i, name: `分类${i + 1}`, description: '', ...(i % 2 === 0 ? {} : { iconUrl: `https://static.test/i/${i}.svg` }) }));
@@ -44,6 +44,11 @@ function renderHome(options: { tags?: TagEntity[]; wordCount?: WordCount; failur
 }
 
 afterEach(cleanup);
+
+// The page body loads on first use; fetched once here so that no test's first wait pays for it.
+beforeAll(async () => {
+  await import('./home_page_body');
+});
 
 describe('HomeScreen', () => {
   it('shows only the first 8 of 10 categories, in order, a glyph where there is no icon', async () => {

@@ -1,14 +1,14 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { AppSpinner } from '@/core/widgets/app_spinner';
+import { IonContent } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { lazyPart } from '@/core/routes/lazy_page';
 import { useNotifier } from '@/core/state/use_notifier';
 import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
-import { HomeProvider } from '../providers/home_provider';
+import { HomeProvider } from '../state/home_provider';
 import './home_screen.css';
+import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 
-const loadHomePage = () => import('./home_page');
+const loadHomePage = () => import('./home_page_body');
 // Preloaded by index.html beside the entry; its data is asked for as soon as the entry runs (src/app/first_screen_data.ts).
 void loadHomePage().catch(() => undefined);
 const HomePage = lazyPart(loadHomePage);
@@ -18,12 +18,11 @@ export function HomeScreen() {
   const provider = useService(HomeProvider);
 
   useEffect(() => {
-    // Queued, so the first frame is drawn before anything is asked; a second visit asks nothing.
-    const timer = setTimeout(() => void provider.fetchAllData(), 0);
-    return () => clearTimeout(timer);
+    // A second visit asks nothing: the holder keeps what it loaded.
+    void provider.fetchAllData();
   }, [provider]);
 
-  // Also before the queued first load has started: an empty page would flash and then jump.
+  // Also before the first load has started: an empty page would flash and then jump.
   const isLoading = useNotifier(provider, (holder) => !holder.state.isInitialized && !holder.state.isError);
   const isError = useNotifier(provider, (holder) => holder.state.isError);
   const errorMessage = useNotifier(provider, (holder) => holder.state.errorMessage);
@@ -32,18 +31,9 @@ export function HomeScreen() {
 
   let body: ReactNode;
   if (isLoading) {
-    body = (
-      <div className="home-centre" role="status" aria-label="加载中...">
-        <AppSpinner />
-      </div>
-    );
+    body = <LoadingView />;
   } else if (isError) {
-    body = (
-      <div className="home-centre" role="alert">
-        <p>{errorMessage ?? '加载失败'}</p>
-        <IonButton onClick={() => void provider.fetchAllData()}>重试</IonButton>
-      </div>
-    );
+    body = <ErrorView message={errorMessage ?? '加载失败'} onRetry={() => void provider.fetchAllData()} />;
   } else {
     body = <HomePage provider={provider} />;
   }

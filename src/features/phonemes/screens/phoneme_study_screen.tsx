@@ -15,8 +15,8 @@ import { VideoPopupWidget } from '@/core/widgets/video_popup_widget';
 import type { Phoneme } from '../domain/phoneme';
 import { generatePhonemeId } from '../domain/phoneme_key';
 import { StudyWordType, type StudyWord, type StudyWordGroup } from '../domain/study_word';
-import { PhonemeProvider, PhonemeStatus } from '../providers/phoneme_provider';
-import { PhonemeStudyProvider, referenceText, selectedGroups } from '../providers/phoneme_study_provider';
+import { PhonemeProvider, PhonemeStatus } from '../state/phoneme_provider';
+import { PhonemeStudyProvider, referenceText, selectedGroups } from '../state/phoneme_study_provider';
 import { EvaluationResults, TestBtnWidget, TestButtonType, useRecorderController } from '@/features/practice';
 import { PhonemeStudyHeader } from '../widgets/phoneme_study_header';
 import { SingleWordGrid } from '../widgets/single_word_grid';
@@ -92,11 +92,10 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
 
   useEffect(() => {
     shown.current = true;
-    const timer = setTimeout(() => void catalogue.loadPhonemes(categoryId), 0);
+    void catalogue.loadPhonemes(categoryId);
     return () => {
       shown.current = false;
       playAllRun.current = null;
-      clearTimeout(timer);
     };
   }, [catalogue, categoryId]);
 
@@ -106,8 +105,7 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
   useEffect(() => {
     const phoneme = latestCurrent.current;
     if (currentId === undefined || phoneme === undefined) return;
-    const timer = setTimeout(() => void study.loadStudyWords(StudyWordType.singleWord, generatePhonemeId(phoneme.id), phoneme), 0);
-    return () => clearTimeout(timer);
+    void study.loadStudyWords(StudyWordType.singleWord, generatePhonemeId(phoneme.id), phoneme);
   }, [currentId, tabs, study, latestCurrent]);
 
   // The selected tab stays in sight, also when the screen opens on a tab far along the bar.

@@ -1,6 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import { StudyWordType, type StudyWord, type StudyWordGroup } from '../domain/study_word';
-import type { PhonemeStudyState } from '../providers/phoneme_study_provider';
+import type { PhonemeStudyState } from '../state/phoneme_study_provider';
 import { DashedBorderBox } from './dashed_border';
 import { verdictClass } from '@/features/practice';
 

@@ -19,7 +19,7 @@ const renders = vi.hoisted(() => ({ cells: 0, cards: 0 }));
 vi.mock('../widgets/character_widget', async (importOriginal) => {
   const original = await importOriginal<typeof CellModule>();
   const { counted } = await import('../../../testing/render_counting');
-  return { _CharacterWidget: counted(original._CharacterWidget, 'cell', () => (renders.cells += 1)) };
+  return { CharacterWidget: counted(original.CharacterWidget, 'cell', () => (renders.cells += 1)) };
 });
 
 vi.mock('../widgets/article_cards', async (importOriginal) => {

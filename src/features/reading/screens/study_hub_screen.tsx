@@ -10,9 +10,9 @@ import { useNotifier } from '@/core/state/use_notifier';
 import { presentToast } from '@/core/widgets/overlays';
 import { EmptyView, ErrorView, LoadingView } from '@/core/widgets/state_views';
 import type { BannerEntity } from '../domain/study_entities';
-import { useStudyProvider } from '../providers/study_provider_loader';
-import { StudyListStatus, type StudyListLoad } from '../providers/study_state';
-import { _ArticleRow } from '../widgets/article_row';
+import { useStudyProvider } from '../state/study_provider_loader';
+import { StudyListStatus, type StudyListLoad } from '../state/study_state';
+import { ArticleRow } from '../widgets/article_row';
 import { articlePath, clampStudyTab, phonemeCataloguePath, speakPath, wordListPath } from '../reading_paths';
 import './study_hub_screen.css';
 
@@ -135,7 +135,7 @@ function ListTab({ banners, items, load, onRetry, onOpen }: ListTabProps) {
           </div>
         )}
         {items.map((item, index) => (
-          <_ArticleRow key={item.id} index={index} title={item.title} score={item.score} onTap={() => onOpen(item.id)} />
+          <ArticleRow key={item.id} index={index} title={item.title} score={item.score} onTap={() => onOpen(item.id)} />
         ))}
       </>
     );

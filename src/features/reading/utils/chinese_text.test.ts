@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _buildChineseOnlyText } from './chinese_text';
+import { buildChineseOnlyText } from './chinese_text';
 
-describe('_buildChineseOnlyText', () => {
+describe('buildChineseOnlyText', () => {
   it.each([
     ['markers, pinyin and punctuation drop out', '$1$我(wǒ)们(men)，好(hǎo)。', '我们好'],
     ['digits, Latin letters and spaces drop out', '$12$ 2024年 ABC 春天', '年春天'],
@@ -10,6 +10,6 @@ describe('_buildChineseOnlyText', () => {
     ['absent content', undefined, ''],
     ['empty content', '', ''],
   ])('%s', (_label, content, expected) => {
-    expect(_buildChineseOnlyText(content)).toBe(expected);
+    expect(buildChineseOnlyText(content)).toBe(expected);
   });
 });

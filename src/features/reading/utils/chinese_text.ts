@@ -16,7 +16,7 @@ export function isChineseCharacter(character: string): boolean {
  * The text the engine scores an article against: its Chinese characters only, walked by code point.
  * Markers, digits, pinyin, punctuation and spaces drop out.
  */
-export function _buildChineseOnlyText(content: string | null | undefined): string {
+export function buildChineseOnlyText(content: string | null | undefined): string {
   if (content === null || content === undefined || content === '') return '';
   let kept = '';
   for (const codePoint of content) if (isChineseCharacter(codePoint)) kept += codePoint;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { isChineseCharacter } from '../utils/chinese_text';
 import type { SentenceData } from '../utils/content_parser';
-import { _CharacterWidget } from './character_widget';
+import { CharacterWidget } from './character_widget';
 
 interface CellsProps {
   readonly sentence: SentenceData;
@@ -14,7 +14,7 @@ interface CellsProps {
 function SentenceCells({ sentence, showPinyin, fontSize, indentFirst = false }: CellsProps) {
   return sentence.characters.map((character, position) => {
     const cell = (
-      <_CharacterWidget
+      <CharacterWidget
         key={position}
         character={character}
         pinyin={showPinyin ? sentence.getPinyinForCharacter(position) : undefined}

@@ -10,7 +10,7 @@ interface ArticleRowProps {
 }
 
 /** A numbered row of the article and topic lists with the best-score badge. */
-export function _ArticleRow({ index, title, score, onTap }: ArticleRowProps) {
+export function ArticleRow({ index, title, score, onTap }: ArticleRowProps) {
   return (
     // Chinese titles read left to right, number first, in either interface language.
     <button type="button" className="article-row" dir="ltr" data-testid="article-row" onClick={onTap}>

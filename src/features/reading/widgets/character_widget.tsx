@@ -8,7 +8,7 @@ interface CharacterCellProps {
 }
 
 /** One character with its pinyin above it. */
-export const _CharacterWidget = memo(function _CharacterWidget({ character, pinyin, isChinese, fontSize }: CharacterCellProps) {
+export const CharacterWidget = memo(function CharacterWidget({ character, pinyin, isChinese, fontSize }: CharacterCellProps) {
   return (
     <span className="article-cell">
       {pinyin !== undefined && (

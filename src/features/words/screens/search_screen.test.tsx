@@ -7,7 +7,7 @@ import { ServiceRegistry } from '@/core/di/service_registry';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import type { SearchResult } from '../domain/search_result';
-import { SearchProvider } from '../providers/search_provider';
+import { SearchProvider } from '../state/search_provider';
 import { SearchScreen } from './search_screen';
 
 const audio = vi.hoisted(() => ({ endings: [] as (() => void)[], urls: [] as string[] }));

@@ -13,7 +13,7 @@ import { LazySearchField } from '@/core/widgets/lazy_search_field';
 import { presentToast } from '@/core/widgets/overlays';
 import { LoadingView } from '@/core/widgets/state_views';
 import type { SearchResult } from '../domain/search_result';
-import { SearchProvider, SearchStatus } from '../providers/search_provider';
+import { SearchProvider, SearchStatus } from '../state/search_provider';
 import './search_screen.css';
 
 interface SearchbarElement extends HTMLElement {

@@ -10,7 +10,7 @@ import { MemoryPreferencesStore, setPreferencesStoreForTesting } from '@/core/st
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import { ScoreRecorder } from '@/features/practice';
 import type { WordGroupDetail } from '../domain/word_group_detail';
-import { WordGroupDetailProvider } from '../providers/word_group_detail_provider';
+import { WordGroupDetailProvider } from '../state/word_group_detail_provider';
 import { WordGroupDetailScreen } from './word_group_detail_screen';
 
 const recorder = vi.hoisted(() => ({ stops: 0 }));

@@ -12,7 +12,7 @@ import { phonemeCataloguePath } from '@/features/phonemes';
 import type { TagEntity } from '@/features/reading';
 import type { BannerEntity } from '../domain/banner_entity';
 import { ExamPaperSource } from '../domain/exam_paper_source';
-import type { HomeProvider } from '../providers/home_provider';
+import type { HomeProvider } from '../state/home_provider';
 import { EXAM_TARGETS, loadExamTarget, saveExamTarget } from './exam_target';
 import { handleRandomExam } from './random_exam';
 import { useShownFlag } from './use_shown_flag';

@@ -4,7 +4,7 @@ import type { ExamListProvider } from './exam_list_provider';
 import type { ScoreProvider } from './score_provider';
 
 /** The exam list's state holder, made when its screen first needs it. */
-export const ExamListProviderLoader = createToken<LazyInstance<ExamListProvider>>('ExamListProvider');
+export const ExamListProviderLoader = createToken<LazyInstance<ExamListProvider>>('ExamListProviderLoader');
 
 /** The score history's state holder, made when its screen first needs it. */
-export const ScoreProviderLoader = createToken<LazyInstance<ScoreProvider>>('ScoreProvider');
+export const ScoreProviderLoader = createToken<LazyInstance<ScoreProvider>>('ScoreProviderLoader');
