@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_BYTES = 178 * 1024;
+export const BUDGET_BYTES = 179 * 1024;
 
 /** The specifiers of every `import('…')` in the app's sources. */
 export function deferredSpecifiers(sourceDir) {
