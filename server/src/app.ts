@@ -4,8 +4,10 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { limitConnectionsPerAddress } from './http/connection_limit.ts';
 import { ownHostCheck } from './http/own_host.ts';
 import { loggableUrl } from './http/access_log.ts';
+import { isApiPath, isStaticPath, routedPath } from './http/request_path.ts';
 import { schemaValidatorCompiler, validationMessage } from './http/schemas.ts';
 import { WriteLimiter } from './http/write_limiter.ts';
 import { Accounts } from './auth/accounts.ts';
@@ -25,7 +27,6 @@ import { registerAppFiles, registerCompression } from './static_assets.ts';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
-const API_PREFIXES = ['/core/', '/pth/', '/category/', '/banner/', '/edu/'];
 /** The image-style suffix that picture addresses carry ("cover.png!middle_3_4"); the file is the same. */
 const STYLE_SUFFIX = /(?:!|%21)[A-Za-z0-9_]+$/;
 
@@ -33,10 +34,7 @@ export interface Server {
   app: FastifyInstance;
   db: Database.Database;
   accounts: Accounts;
-}
-
-function isApiPath(url: string): boolean {
-  return API_PREFIXES.some((prefix) => url.startsWith(prefix));
+  signInLimiter: SignInLimiter;
 }
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -110,6 +108,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   app.decorateRequest('principal', null);
   app.setValidatorCompiler(schemaValidatorCompiler);
   app.server.maxConnections = settings.maxConnections;
+  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.trustedProxies);
   await registerCompression(app);
 
   if (settings.accessLog) {
@@ -122,9 +121,14 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
     const allowed = new Set(settings.corsOrigins);
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;
-      if (origin === undefined || !allowed.has(origin) || !isApiPath(request.url)) return;
+      if (origin === undefined || !allowed.has(origin)) return;
+      const path = routedPath(request.url);
+      if (!isApiPath(path)) return;
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {
+        // Only a path that some API route answers is cleared; any other is the API's 404.
+        const method = String(request.headers['access-control-request-method'] ?? 'GET').toUpperCase();
+        if (!((method === 'GET' || method === 'POST') && app.hasRoute({ method, url: path }))) return;
         return reply
           .code(204)
           .header('Access-Control-Allow-Methods', 'GET, POST')
@@ -189,9 +193,9 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   if (hasApp) await registerAppFiles(app, settings.appDir);
 
   app.setNotFoundHandler(async (request, reply) => {
-    const url = request.url;
-    if (isApiPath(url)) return reply.code(404).send(refusal('接口不存在'));
-    if (url.startsWith('/static/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    const path = routedPath(request.url);
+    if (isApiPath(path)) return reply.code(404).send(refusal('接口不存在'));
+    if (isStaticPath(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send(refusal('文件不存在'));
     }
     if (!hasApp) {
@@ -205,5 +209,5 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
     db.close();
   });
 
-  return { app, db, accounts };
+  return { app, db, accounts, signInLimiter: limiter };
 }

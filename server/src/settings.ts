@@ -37,6 +37,8 @@ export interface Settings {
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  /** Open sockets one client address may hold (trusted proxies excepted). */
+  maxConnectionsPerAddress: number;
   maxRequestsPerSocket: number;
   /** Score writes per user: a bucket of this many, refilled at the given rate. */
   scoreWriteBurst: number;
@@ -125,6 +127,7 @@ export function readSettings(env: Env = process.env): Settings {
     headersTimeoutMs: positiveInt(env, 'HEADERS_TIMEOUT_MS', 10_000),
     keepAliveTimeoutMs: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 1_000),
+    maxConnectionsPerAddress: positiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
     maxRequestsPerSocket: positiveInt(env, 'MAX_REQUESTS_PER_SOCKET', 1_000),
     scoreWriteBurst: positiveInt(env, 'SCORE_WRITE_BURST', 100),
     scoreWritesPerMinute: positiveInt(env, 'SCORE_WRITES_PER_MINUTE', 600),

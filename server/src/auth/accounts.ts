@@ -15,7 +15,7 @@ export interface Principal {
   sessionId: number;
 }
 
-export type SignInResult = { kind: 'ok'; pair: TokenPair; userId: number } | { kind: 'unknown-user' } | { kind: 'wrong-password' };
+export type SignInResult = { kind: 'ok'; pair: TokenPair; userId: number } | { kind: 'unknown-user' } | { kind: 'wrong-password'; userId: number };
 
 export type RefreshResult = { kind: 'ok'; pair: TokenPair } | { kind: 'unknown' | 'used' | 'expired' | 'revoked' };
 
@@ -110,7 +110,7 @@ export class Accounts {
       await burnPasswordCheck(password);
       return { kind: 'unknown-user' };
     }
-    if (!(await verifyPassword(password, user.password_hash))) return { kind: 'wrong-password' };
+    if (!(await verifyPassword(password, user.password_hash))) return { kind: 'wrong-password', userId: user.id };
     const now = this.nowSeconds();
     const session = this.insertSession.run(user.id, now);
     return { kind: 'ok', pair: this.issue(user.id, Number(session.lastInsertRowid), now), userId: user.id };

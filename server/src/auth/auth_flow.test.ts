@@ -40,6 +40,11 @@ describe('password sign-in', () => {
     expect(server.logLines.some((line) => line.includes('unknown user'))).toBe(true);
   });
 
+  it('never writes the name of an unknown user, which may be a password typed into the name field', async () => {
+    await login('MyRealPass-2026!', 'anything');
+    expect(server.logLines.join('\n')).not.toContain('MyRealPass');
+  });
+
   it('refuses an address for a while after repeated failures, even with the right password', async () => {
     for (let i = 0; i < 3; i++) await login('demo', 'wrong');
     const blocked = await login('demo', 'yunque2026');
@@ -153,24 +158,36 @@ describe('sign-in throttling', () => {
     expect(checkedPasswords()).toBe(3);
   });
 
-  it('counts guesses per account name across addresses, unknown names alike', async () => {
+  it('never locks an account: its owner signs in from another address after a stranger guessed, unknown names answered alike', async () => {
     const proxied = await startTestServer({ loginMaxFailures: 3, trustedProxies: ['127.0.0.1'] });
     try {
       const from = (address: string, username: string, password: string) =>
         call(proxied, 'POST', `/core/auth/login/password?username=${username}&password=${password}`, { headers: { 'x-forwarded-for': address } });
-      for (const username of ['demo', 'nobody']) {
-        for (let i = 1; i <= 3; i++) expect((await from(`203.0.113.${i}`, username, 'wrong')).body.msg).toBe(SIGN_IN_REFUSED);
-      }
-      const blockedKnown = await from('198.51.100.9', 'demo', 'yunque2026');
-      const blockedUnknown = await from('198.51.100.9', 'nobody', 'anything');
+      for (let i = 0; i < 3; i++) expect((await from('203.0.113.1', 'demo', 'wrong')).body.msg).toBe(SIGN_IN_REFUSED);
+      // The stranger's address is blocked, for every name, known or not.
+      const blockedKnown = await from('203.0.113.1', 'demo', 'yunque2026');
       expect(blockedKnown.body.msg).toContain('登录失败次数过多');
-      expect(blockedUnknown).toEqual(blockedKnown);
-      // The addresses themselves are not blocked: another account still signs in from them.
-      await proxied.accounts.setUser('other', 'other-password');
-      expect((await from('203.0.113.1', 'other', 'other-password')).body.rc).toBe(1);
+      expect(await from('203.0.113.1', 'nobody', 'anything')).toEqual(blockedKnown);
+      // A guess at the account from another address is checked (after a wait) and refused as wrong,
+      // as a guess at an unknown name is.
+      const wrong = await from('203.0.113.2', 'demo', 'wrong');
+      expect(wrong.body.msg).toBe(SIGN_IN_REFUSED);
+      expect(await from('203.0.113.3', 'nobody', 'wrong')).toEqual(wrong);
+      // The owner, from an address of their own, still gets in.
+      expect((await from('198.51.100.9', 'demo', 'yunque2026')).body.rc).toBe(1);
     } finally {
       await proxied.close();
     }
+  });
+
+  it('keeps no entry for the refused sign-ins of a blocked address, however many names it tries', async () => {
+    for (let i = 0; i < 3; i++) await login(`name-${i}`, 'wrong');
+    const size = server.signInLimiter.size;
+    for (let round = 0; round < 10; round++) {
+      const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => login(`MyRealPass-${round}-${i}`, 'x')));
+      expect(replies.every((reply) => reply.body.msg.includes('登录失败次数过多'))).toBe(true);
+    }
+    expect(server.signInLimiter.size).toBe(size);
   });
 
   it('ignores forwarded addresses unless the sender is a trusted proxy', async () => {

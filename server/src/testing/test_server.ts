@@ -28,6 +28,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     dataDir: path.join(root, 'data'),
     appDir,
     tokenSecret: 'test-secret',
+    // Every test client comes from one loopback address, some with hundreds of requests at once.
+    maxConnectionsPerAddress: 1_000,
     now: () => now,
     ...overrides,
   };
