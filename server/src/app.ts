@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { limitConnectionsPerAddress } from './http/connection_limit.ts';
 import { ownHostCheck } from './http/own_host.ts';
@@ -14,6 +13,7 @@ import { Accounts } from './auth/accounts.ts';
 import { SignInLimiter } from './auth/sign_in_limiter.ts';
 import { WeChatSignIn } from './auth/wechat_sign_in.ts';
 import { openDatabase } from './db/database.ts';
+import type { SqlDatabase } from './db/sql_database.ts';
 import { refusal, RequestRefused } from './http/envelope.ts';
 import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { registerBannerRoutes } from './routes/banner_routes.ts';
@@ -32,7 +32,7 @@ const STYLE_SUFFIX = /(?:!|%21)[A-Za-z0-9_]+$/;
 
 export interface Server {
   app: FastifyInstance;
-  db: Database.Database;
+  db: SqlDatabase;
   accounts: Accounts;
   signInLimiter: SignInLimiter;
 }
@@ -66,9 +66,9 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy();
 }
 
-/** Builds the whole server (API, static content, the app) over the database in `settings.dataDir`. */
+/** Builds the whole server (API, static content, the app) over the store the settings name. */
 export async function buildServer(settings: Settings, writeLog: (line: string) => void = (line) => process.stdout.write(`${line}\n`)): Promise<Server> {
-  const db = openDatabase(settings.dataDir, settings.sqliteSynchronous);
+  const db = await openDatabase(settings);
   const accounts = new Accounts(db, settings);
   await accounts.ensureUser(settings.demoUsername, settings.demoPassword, '演示用户');
   const writeLimiter = new WriteLimiter(settings.scoreWriteBurst, settings.scoreWritesPerMinute / 60_000, settings.now);
@@ -166,7 +166,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
 
   await app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
-      const principal = accounts.authenticate(request.headers.authorization);
+      const principal = await accounts.authenticate(request.headers.authorization);
       if (!principal) {
         reply.header('WWW-Authenticate', 'Bearer');
         return reply.code(401).send(refusal('未登录或登录已过期'));
@@ -206,7 +206,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   });
 
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
 
   return { app, db, accounts, signInLimiter: limiter };

@@ -71,6 +71,8 @@ describe('password sign-in', () => {
 });
 
 describe('refresh tokens', () => {
+  const refresh = (token: string) => call(server, 'POST', `/core/auth/login/refresh-token?refreshToken=${encodeURIComponent(token)}`);
+
   it('rotate on every use; a used one shown again is refused and ends the session, newer tokens included', async () => {
     const first = await signIn(server, 'demo', 'yunque2026');
     const renewed = await call(server, 'POST', `/core/auth/login/refresh-token?refreshToken=${encodeURIComponent(first.refreshToken)}`);
@@ -79,12 +81,38 @@ describe('refresh tokens', () => {
 
     expect((await call(server, 'GET', '/pth/exam/list', { token: second.accessToken })).status).toBe(200);
 
+    // Past the grace time for repeats.
+    server.advance(31);
     const replay = await call(server, 'POST', `/core/auth/login/refresh-token?refreshToken=${encodeURIComponent(first.refreshToken)}`);
     expect(replay.body.rc).toBe(0);
     const next = await call(server, 'POST', `/core/auth/login/refresh-token?refreshToken=${encodeURIComponent(second.refreshToken)}`);
     expect(next.body.rc).toBe(0);
     expect((await call(server, 'GET', '/pth/exam/list', { token: second.accessToken })).status).toBe(401);
     expect(server.logLines.some((line) => line.includes('used token shown again'))).toBe(true);
+  });
+
+  it('answer a repeat of one refresh within the grace time with the same pair: twenty at once keep the session', async () => {
+    const first = await signIn(server, 'demo', 'yunque2026');
+    const replies = await Promise.all(Array.from({ length: 20 }, () => refresh(first.refreshToken)));
+    expect(replies.map((reply) => reply.body.rc)).toEqual(Array.from({ length: 20 }, () => 1));
+    const pairs = new Set(replies.map((reply) => JSON.stringify(reply.body.data)));
+    expect(pairs.size).toBe(1);
+    const renewed = replies[0]?.body.data as { accessToken: string; refreshToken: string };
+    server.advance(20);
+    // A late retry, still within the grace time, gets the same tokens, their time left counted down.
+    const late = (await refresh(first.refreshToken)).body.data as { accessToken: string; refreshToken: string; expire: number };
+    expect([late.accessToken, late.refreshToken, late.expire]).toEqual([renewed.accessToken, renewed.refreshToken, 580]);
+    expect((await call(server, 'GET', '/pth/exam/list', { token: renewed.accessToken })).status).toBe(200);
+    expect((await refresh(renewed.refreshToken)).body.rc).toBe(1);
+    expect(server.logLines.some((line) => line.includes('used token shown again'))).toBe(false);
+  });
+
+  it('end the session when the old token comes again after its pair was itself renewed', async () => {
+    const first = await signIn(server, 'demo', 'yunque2026');
+    const second = (await refresh(first.refreshToken)).body.data as { refreshToken: string };
+    const third = (await refresh(second.refreshToken)).body.data as { accessToken: string };
+    expect((await refresh(first.refreshToken)).body.rc).toBe(0);
+    expect((await call(server, 'GET', '/pth/exam/list', { token: third.accessToken })).status).toBe(401);
   });
 
   it('are refused when unknown or missing', async () => {

@@ -70,7 +70,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     async (request) => {
       const token = request.query.refreshToken ?? '';
       if (token === '' || token.length > 200) return refusal(SESSION_ENDED);
-      const result = accounts.refresh(token);
+      const result = await accounts.refresh(token);
       if (result.kind === 'ok') return ok(result.pair);
       log(
         result.kind === 'used'
@@ -87,11 +87,11 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     '/core/auth/logout',
     { schema: { body: { type: ['object', 'null'], properties: { refreshToken: { type: 'string', maxLength: 200 } } } } },
     async (request) => {
-      const principal = accounts.authenticate(request.headers.authorization);
+      const principal = await accounts.authenticate(request.headers.authorization);
       const refreshToken = request.body?.refreshToken ?? '';
       if (!principal && refreshToken === '') return refusal('缺少要退出的登录');
-      if (principal) accounts.endSession(principal);
-      if (refreshToken !== '') accounts.signOut(refreshToken);
+      if (principal) await accounts.endSession(principal);
+      if (refreshToken !== '') await accounts.signOut(refreshToken);
       return ok(null);
     },
   );
