@@ -4,7 +4,7 @@ import { emptyStore, STORES, type TestStore } from '../testing/test_stores.ts';
 import { openDatabase } from './database.ts';
 import { MIGRATIONS, migrate } from './migrations.ts';
 import type { SqlDatabase } from './sql_database.ts';
-import { SqliteDatabase } from './sqlite_database.ts';
+import type { SqliteDatabase } from './sqlite_database.ts';
 
 let store: TestStore | undefined;
 const opened: SqlDatabase[] = [];
