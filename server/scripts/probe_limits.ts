@@ -5,6 +5,7 @@
 // - one address holding many half-open sockets, while another address asks;
 // - non-finite page numbers, credentials in odd spellings in the log, parallel refreshes, path spellings.
 //   node --import tsx server/scripts/probe_limits.ts          (PROBE_SIGN_INS=1000000 by default)
+//   PROBE_ONLY=flood|lockout|sockets|small                    (one of them)
 import http from 'node:http';
 import net from 'node:net';
 import { readFileSync } from 'node:fs';
@@ -36,7 +37,7 @@ function request(base: string, method: string, path: string, from = '127.0.0.1',
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-async function signInMs(base: string, from: string, rounds = 15): Promise<number> {
+async function signInMs(base: string, from: string, rounds = 25): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const started = performance.now();
@@ -67,12 +68,14 @@ async function signInFlood(): Promise<void> {
       );
     });
     const seconds = (performance.now() - started) / 1000;
+    // The access log of a million requests may still be on its way out of the process.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
     const after = { rss: rssMb(server.pid), ms: await signInMs(base, '127.0.0.2') };
     console.log(
       `sign-in flood: ${result.requests.total} refused sign-ins with new names from one blocked address in ${seconds.toFixed(0)} s ` +
         `(${(result.requests.total / seconds).toFixed(0)}/s, ${result.non2xx + result.errors} failed requests): ` +
         `server memory ${before.rss.toFixed(0)} → ${after.rss.toFixed(0)} MB (${(after.rss - before.rss).toFixed(0)} MB); ` +
-        `real sign-in from another address, median of 15: ${before.ms.toFixed(0)} → ${after.ms.toFixed(0)} ms`,
+        `real sign-in from another address, median of 25: ${before.ms.toFixed(0)} → ${after.ms.toFixed(0)} ms`,
     );
   } finally {
     await server.stop();
@@ -209,7 +212,8 @@ async function smallerItems(): Promise<void> {
   }
 }
 
-await smallerItems();
-await strangerGuesses();
-await halfOpenSockets();
-await signInFlood();
+const only = process.env.PROBE_ONLY;
+if (!only || only === 'small') await smallerItems();
+if (!only || only === 'lockout') await strangerGuesses();
+if (!only || only === 'sockets') await halfOpenSockets();
+if (!only || only === 'flood') await signInFlood();
