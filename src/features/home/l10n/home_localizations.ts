@@ -1,9 +1,11 @@
 import { useLocalizations } from '@/core/l10n/localizations_context';
 import { pickVariant } from '@/core/l10n/app_localizations';
-import { gradeName, term, withChineseTerm } from '@/core/l10n/glossary';
 import { formatUgDecimal } from '@/core/l10n/ug_strings/ug_formatters';
 
-/** The home tab's texts. */
+/**
+ * The home tab's texts. The tab is drawn in the app's first frame, so this module writes out the
+ * few glossary terms it needs instead of loading the glossary; its test checks they match.
+ */
 export abstract class HomeLocalizations {
   abstract readonly examTarget: string;
   abstract readonly setExamTarget: string;
@@ -70,11 +72,27 @@ export class HomeLocalizationsZh extends HomeLocalizations {
   readonly signIn = '登录';
 }
 
+/** The grades in Uyghur by their Chinese names (the glossary's grade terms). */
+export const ugGradeNames: Readonly<Record<string, string>> = {
+  一级甲: 'بىرىنچى دەرىجە ئا',
+  一级乙: 'بىرىنچى دەرىجە بې',
+  二级甲: 'ئىككىنچى دەرىجە ئا',
+  二级乙: 'ئىككىنچى دەرىجە بې',
+  三级甲: 'ئۈچىنچى دەرىجە ئا',
+  三级乙: 'ئۈچىنچى دەرىجە بې',
+};
+
+/** The Uyghur term with the test's Chinese one beside it, isolated as the glossary's `withChineseTerm` does. */
+function withChinese(ug: string, zh: string): string {
+  return `${ug} \u2068(${zh})\u2069`;
+}
+
 export class HomeLocalizationsUg extends HomeLocalizations {
-  readonly examTarget = term('examTarget', 'ug');
+  readonly examTarget = 'ئىمتىھان نىشانى';
   readonly setExamTarget = 'ئىمتىھان نىشانىنى بەلگىلەڭ';
   grade(chineseName: string): string {
-    return gradeName(chineseName, 'ug');
+    const name = ugGradeNames[chineseName];
+    return name === undefined ? chineseName : withChinese(name, chineseName);
   }
   readonly searchWords = 'سۆز ئىزدەش';
   readonly recommended = 'تەۋسىيە';
@@ -84,24 +102,24 @@ export class HomeLocalizationsUg extends HomeLocalizations {
   readonly inOrder = 'تەرتىپ بويىچە مەشىق';
   readonly fullTest = 'ھەقىقىي سىناق';
   readonly randomPaper = 'ئىختىيارىي سوئال';
-  readonly initialsStudy = `${term('initial', 'ug')} ئۆگىنىش`;
-  readonly finalsStudy = `${term('final', 'ug')} ئۆگىنىش`;
-  readonly singleSyllable = term('singleSyllable', 'ug');
-  readonly multiSyllable = term('multiSyllable', 'ug');
-  readonly articleReading = withChineseTerm('sectionArticle', 'ug');
-  readonly topicSpeaking = withChineseTerm('sectionSpeaking', 'ug');
+  readonly initialsStudy = 'باش تاۋۇش ئۆگىنىش';
+  readonly finalsStudy = 'قاپىيە تاۋۇش ئۆگىنىش';
+  readonly singleSyllable = 'بىر بوغۇملۇق';
+  readonly multiSyllable = 'كۆپ بوغۇملۇق';
+  readonly articleReading = withChinese('ماقالە ئوقۇش', '朗读短文');
+  readonly topicSpeaking = withChinese('تېما بويىچە سۆزلەش', '命题说话');
   readonly enter = 'كىرىش';
   count(value: number): string {
     return `${formatUgDecimal(value)} دانە`;
   }
-  readonly loadingPaper = `${term('examPaper', 'ug')} يۈكلىنىۋاتىدۇ...`;
-  readonly noPaper = `ھازىرچە ${term('examPaper', 'ug')} يوق`;
+  readonly loadingPaper = 'سىناق قەغىزى يۈكلىنىۋاتىدۇ...';
+  readonly noPaper = 'ھازىرچە سىناق قەغىزى يوق';
   paperLoadFailed(reason: string): string {
-    return `${term('examPaper', 'ug')} يۈكلەنمىدى: ${reason}`;
+    return `سىناق قەغىزى يۈكلەنمىدى: ${reason}`;
   }
   readonly loadFailed = 'يۈكلەنمىدى';
-  readonly retry = term('retry', 'ug');
-  readonly loading = term('loading', 'ug');
+  readonly retry = 'قايتا سىناش';
+  readonly loading = 'يۈكلىنىۋاتىدۇ...';
   readonly signInHint = 'كىرگەندىن كېيىن سۆز سانى ۋە ئۆگىنىش نەتىجىسىنى كۆرەلەيسىز';
   readonly signIn = 'كىرىش';
 }

@@ -21,6 +21,7 @@ import { AppIcon } from '@/core/widgets/app_icon';
 import { useErrorLocalizations } from '@/core/l10n/localizations_context';
 import { userErrorText } from '@/core/errors/user_error_text';
 import { useHomeLocalizations, type HomeLocalizations } from '../l10n/home_localizations';
+import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
 
 /** How many categories the menu shows, four to a row. */
 const MENU_SIZE = 8;
@@ -54,6 +55,7 @@ function useScrolled(page: { readonly current: HTMLElement | null }): boolean {
 
 /** The loaded home page: title bar, search, banners, categories and the exam card. */
 export default function HomePage({ provider }: HomePageProps) {
+  useReleaseFirstFrame();
   const [examTarget, setExamTarget] = useState<string | undefined>(undefined);
   const shown = useShownFlag();
   const root = useRef<HTMLDivElement | null>(null);
