@@ -74,6 +74,8 @@ export interface LocalEngineResult {
   wpm: number;
   duration: number;
   voicedSeconds: number;
+  /** Set when the take holds no speech (silence, noise, humming, a tone, music): it gets no score. */
+  noSpeech?: boolean;
   /** The speaker's pitch over the take (semitones above 55 Hz), when tones were judged. */
   pitchRange?: { medianHz: number; medianSemitones: number; spreadSemitones: number; voicedFrames: number };
   sentenceInfo: { characters: LocalCharacterResult[] }[];
