@@ -180,7 +180,17 @@ export interface SyllableContext {
   readonly relativeLength?: number;
   /** The pitch (semitones) at the end of the syllable before it in the same stretch of speech. */
   readonly previousEnd?: number;
+  /**
+   * Its mean pitch against the syllables around it, in the speaker's spreads: in a sentence, where
+   * the pitch declines as it goes, a tone's height is told against its neighbours.
+   */
+  readonly localLevel?: number;
+  /** A third tone before another tone in running speech: said low, often without its final rise. */
+  readonly halfThird?: boolean;
 }
+
+/** Below the neighbours by this many spreads is low; above by this, high. */
+const lowLevel = -0.3;
 
 /** The mean of the last fifth of a contour, in its own unit. */
 export function contourEnd(semitones: readonly number[]): number {
@@ -205,7 +215,24 @@ export function judgeTone(expected: Tone, semitones: readonly number[], range: S
     fit = Math.max(short, lower * (likelihoods[1] + likelihoods[4]));
     if (fit >= 0.5) heard = 5;
   } else {
-    fit = likelihoods[expected] * (1 - short);
+    fit = likelihoods[expected];
+    const level = context.localLevel;
+    if (level !== undefined) {
+      const low = logistic((lowLevel - level) / 0.12);
+      if (expected === 3 && context.halfThird) {
+        // The half third: low and level or falling is the third tone as said before another tone.
+        const halfFit = low * (1 - likelihoods[2]);
+        if (halfFit > fit) {
+          fit = halfFit;
+          if (halfFit >= 0.5) heard = 3;
+        }
+      } else if (expected === 1) {
+        // A first tone is high: a low level syllable is a (half) third tone, not a first.
+        fit *= 1 - low;
+        if (heard === 1 && low > 0.5) heard = 3;
+      }
+    }
+    fit *= 1 - short;
     if (short > 0.5) heard = 5;
   }
   return {
