@@ -143,7 +143,9 @@ export function alignSyllables(frames: AlignmentFrames, syllableCount: number): 
     for (let k = 0; k <= syllableCount; k += 1) {
       const here = cost[k * width + p] ?? Infinity;
       if (here === Infinity) continue;
-      if (k < syllableCount) relax(k + 1, p, here + skipCost, p, 2);
+      // Of two readings that leave a syllable out, the one that leaves out a later one wins: readers
+      // who stop early are more common than readers who skip the opening.
+      if (k < syllableCount) relax(k + 1, p, here + skipCost * (1 + (0.2 * (syllableCount - k)) / syllableCount), p, 2);
       for (let i = 0; i < nextQ.length; i += 1) {
         const q = nextQ[i] ?? 0;
         const segment = nextCost[i] ?? 0;

@@ -187,6 +187,8 @@ export interface SyllableContext {
   readonly localLevel?: number;
   /** A third tone before another tone in running speech: said low, often without its final rise. */
   readonly halfThird?: boolean;
+  /** The syllable before is a third tone: a neutral tone after it sits higher, not lower. */
+  readonly afterThird?: boolean;
 }
 
 /** Below the neighbours by this many spreads is low; above by this, high. */
@@ -212,7 +214,9 @@ export function judgeTone(expected: Tone, semitones: readonly number[], range: S
     // The neutral tone has no shape of its own: it is said short, or level and below the syllable before it.
     const mean = semitones.reduce((a, b) => a + b, 0) / semitones.length;
     const lower = context.previousEnd === undefined ? 0 : logistic((context.previousEnd - mean - t.neutralDrop) / 0.3);
-    fit = Math.max(short, lower * (likelihoods[1] + likelihoods[4]));
+    // After a third tone the neutral syllable carries the rest of its rise: level or rising, not lower.
+    const placed = context.afterThird ? 1 - likelihoods[3] : lower * (likelihoods[1] + likelihoods[4]);
+    fit = Math.max(short, placed);
     if (fit >= 0.5) heard = 5;
   } else {
     fit = likelihoods[expected];

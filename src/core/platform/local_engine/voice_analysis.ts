@@ -179,6 +179,17 @@ export function voiceThreshold(levels: Float32Array): number {
 }
 
 /**
+ * The level above which a frame belongs to the speech rather than the room, for the syllable
+ * alignment: closer to a steady room noise than the voiced stretches' threshold, so that a
+ * consonant's noise a few dB above the room still counts.
+ */
+export function speechThreshold(levels: Float32Array): number {
+  const floor = percentile(levels, 0.1);
+  const peak = percentile(levels, 0.98);
+  return Math.max(absoluteFloorDb - 5, floor + 6, peak - 40);
+}
+
+/**
  * Voiced stretches: runs of frames above the threshold (short gaps bridged, clicks dropped), each
  * split further at clear dips of the level, which is where one syllable gives way to the next.
  */
@@ -350,18 +361,22 @@ export function takeSignal(samples: Float32Array, sampleRate: number): TakeSigna
   const count = Math.floor(samples.length / hop);
   // A cheap level pass first: pitch and formants are only worked out where there is sound.
   const levels = frameLevels(samples, sampleRate);
-  const threshold = voiceThreshold(levels);
+  const threshold = speechThreshold(levels);
   const f0 = trackPitch(samples, sampleRate, (f) => (levels[f] ?? -120) > threshold - 6);
   const frames = spectralFrames(samples, sampleRate, (f) => (levels[f] ?? -120) > threshold);
-  // Voice: a pitch, or a vowel's spectrum where the pitch tracker loses a low or creaky voice
-  // (energy in the low band, not the high-band noise of a fricative).
+  // Voice: a pitch, and after it a vowel's spectrum where the pitch tracker loses a low or creaky
+  // voice (energy in the low band, not the high-band noise of a fricative). Only after it: before
+  // the voice starts, such frames are a stop's aspiration.
   const voiced = new Uint8Array(count);
+  let carried = false;
   for (let f = 0; f < count; f += 1) {
     const low = frames.lowDb[f] ?? -120;
     const vowelLike = low > (frames.midDb[f] ?? -120) - 15 && low > (frames.highDb[f] ?? -120) - 6;
-    voiced[f] = ((f0[f] ?? 0) > 0 || vowelLike) && (levels[f] ?? -120) > threshold ? 1 : 0;
+    const loud = (levels[f] ?? -120) > threshold;
+    carried = loud && ((f0[f] ?? 0) > 0 || (carried && vowelLike));
+    voiced[f] = carried ? 1 : 0;
   }
-  return { frames, f0, voiced, threshold: voiceThreshold(frames.levelDb), floorDb: percentile(frames.levelDb, 0.1) };
+  return { frames, f0, voiced, threshold: speechThreshold(frames.levelDb), floorDb: percentile(frames.levelDb, 0.1) };
 }
 
 function noSpeechResult(base: Pick<LocalEngineResult, 'engine' | 'duration' | 'voicedSeconds'>, chars: readonly string[]): LocalEngineResult {
@@ -538,6 +553,7 @@ function judgeTones(
       ...(previousEnd === undefined ? {} : { previousEnd }),
       ...(localLevel === undefined ? {} : { localLevel }),
       halfThird,
+      afterThird: expected[i - 1]?.tone === 3,
     });
     if (semitones.length > 0) previous = { end: contourEnd(semitones), at };
     tone.heard = verdict.heard;
