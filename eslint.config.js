@@ -3,7 +3,7 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const features = ['auth', 'course', 'home', 'profile', 'setting', 'study', 'webview'];
+const features = ['auth', 'course', 'exams', 'home', 'phonemes', 'practice', 'profile', 'reading', 'setting', 'webview', 'words'];
 const coreDirs = ['di', 'network', 'data', 'config', 'services', 'utils', 'platform', 'state', 'storage', 'errors', 'theme', 'l10n', 'routes', 'widgets', 'offline'];
 
 /*
@@ -76,17 +76,27 @@ export default tseslint.config(
             // Shared code depends on no feature and not on the app's wiring.
             ...coreDirs.map((dir) => ({
               target: `./src/core/${dir}`,
-              from: ['./src/features', './src/app', './src/main_navigation_screen.tsx'],
-              message: 'Shared code must not depend on a feature or on the app wiring.',
+              from: ['./src/features', './src/app', './src/speech', './src/main_navigation_screen.tsx'],
+              message: 'Shared code must not depend on a feature, the speech engine or the app wiring.',
             })),
-            { target: './src/smart_speech_sdk', from: ['./src/features', './src/app'] },
-            { target: './src/ug_strings', from: ['./src/features', './src/app'] },
+            { target: './src/speech', from: ['./src/features', './src/app'], message: 'The speech engine depends on no feature and not on the app wiring.' },
+            {
+              target: ['./src/features', './src/app'],
+              from: './src/speech',
+              except: ['./index.ts'],
+              message: 'Use the speech engine through its public entry, @/speech.',
+            },
             // A feature uses another feature only through what that one exports for others.
             ...features.map((feature) => ({
               target: `./src/features/${feature}`,
               from: './src/features',
-              except: [`./${feature}`, ...features.filter((other) => other !== feature).map((other) => `./${other}/index.ts`)],
-              message: 'Import another feature through its index.ts.',
+              except: [
+                `./${feature}`,
+                ...features.filter((other) => other !== feature).flatMap((other) => [`./${other}/index.ts`, `./${other}/screens.ts`]),
+                // The result figures' shared styles, for the score sheets of the other features.
+                ...(feature === 'practice' ? [] : ['./practice/result_displays.css']),
+              ],
+              message: 'Import another feature through its index.ts (or the pages it embeds through its screens.ts).',
             })),
             { target: './src/features', from: './src/app', message: 'Features must not depend on the app wiring.' },
           ],

@@ -11,8 +11,14 @@ import { precompressedFiles, preloadBootChunks, uyghurFontWoff2 } from './script
  */
 const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/;
 
+/**
+ * A feature's and the speech engine's public entries only re-export: a start-up module that takes one
+ * small thing from an entry must not pull in everything the entry names.
+ */
+const publicEntry = /[\\/]src[\\/](speech[\\/]index|features[\\/][a-z_]+[\\/](index|screens))\.ts$/;
+
 export function hasModuleSideEffects(id: string): boolean {
-  return !ionicModule.test(id);
+  return !ionicModule.test(id) && !publicEntry.test(id);
 }
 
 /**

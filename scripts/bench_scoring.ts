@@ -10,8 +10,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { analyseRecording, referenceCharacters } from '../src/core/platform/local_engine/voice_analysis';
-import { readWav, resample } from '../src/core/platform/local_engine/wav_file';
+import { analyseRecording, referenceCharacters } from '../src/speech/local_engine/voice_analysis';
+import { readWav, resample } from '../src/speech/local_engine/wav_file';
 import { buildScoringSet, conditions, referenceKinds } from './scoring_set';
 
 const PASS_MARK = 70;

@@ -4,8 +4,8 @@
 //   npm run bench:tones            (BENCH_TONES_VERBOSE=1 lists every misjudged syllable)
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { analyseRecording } from '../src/core/platform/local_engine/voice_analysis';
-import { readWav, resample } from '../src/core/platform/local_engine/wav_file';
+import { analyseRecording } from '../src/speech/local_engine/voice_analysis';
+import { readWav, resample } from '../src/speech/local_engine/wav_file';
 
 const dir = path.join(import.meta.dirname, '../e2e/fixtures/tones');
 const ACCURACY_AIM = 0.9;

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { readWav, writeWav } from '../src/core/platform/local_engine/wav_file';
+import { readWav, writeWav } from '../src/speech/local_engine/wav_file';
 import { hum, textSyllables } from './scoring_set';
 
 const fixtures = path.join(import.meta.dirname, '../e2e/fixtures');

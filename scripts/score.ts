@@ -4,9 +4,9 @@
 // WAV files must hold 16-bit PCM; any sample rate and channel count is read (mixed to mono, resampled to 16 kHz).
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { analyseRecording } from '../src/core/platform/local_engine/voice_analysis';
-import type { AnalysisMode } from '../src/core/platform/local_engine/voice_analysis';
-import { readWav, resample } from '../src/core/platform/local_engine/wav_file';
+import { analyseRecording } from '../src/speech/local_engine/voice_analysis';
+import type { AnalysisMode } from '../src/speech/local_engine/voice_analysis';
+import { readWav, resample } from '../src/speech/local_engine/wav_file';
 
 const usage = 'usage: npm run score -- FILE.wav [FILE.wav ...] --ref TEXT [--pinyin "ma1 ma2"] [--mode word|chapter|freedom] [--json-lines]';
 

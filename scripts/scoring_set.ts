@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { pinyin as dictionaryPinyin } from 'pinyin-pro';
-import { readWav, writeWav } from '../src/core/platform/local_engine/wav_file';
+import { readWav, writeWav } from '../src/speech/local_engine/wav_file';
 
 const run = promisify(execFile);
 

@@ -11,7 +11,7 @@ import { ErrorBoundary } from '@/core/widgets/error_boundary';
 import { CourseScreen } from '@/features/course/screens/course_screen';
 import { HomeScreen } from '@/features/home/screens/home_screen';
 import { ProfileScreen } from '@/features/profile/screens/profile_screen';
-import { StudyScreen } from '@/features/study/screens/study_screen';
+import { StudyScreen } from '@/features/reading/screens/study_tab';
 
 const TAB_QUERY_NAMES = ['home', 'study', 'course', 'profile'] as const;
 

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/network/api_client';
 import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
 import { AuthRepository } from '@/features/auth/domain/auth_repository';
-import { AuthProvider } from '@/features/auth/providers/auth_provider';
+import { AuthProvider } from '@/features/auth/state/auth_provider';
 import { ProfileRepository } from '@/features/profile/domain/profile_repository';
-import { ProfileProvider } from '@/features/profile/providers/profile_provider';
+import { ProfileProvider } from '@/features/profile/state/profile_provider';
 import { configureDependencies } from './injection';
 import { ServiceRegistry } from '@/core/di/service_registry';
 

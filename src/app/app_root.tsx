@@ -11,7 +11,7 @@ import { applyLook, useSystemPrefersDark } from '@/core/theme/apply_look';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import { PageFailure } from '@/core/routes/lazy_page';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
-import { PhonemeStudyProvider } from '@/features/study/providers/phoneme_study_provider';
+import { PhonemeStudyProvider } from '@/features/phonemes/state/phoneme_study_provider';
 import { appUpdate } from '@/core/offline/app_update';
 import { OfflineBar } from '@/core/offline/offline_bar';
 

@@ -1,48 +1,48 @@
 import { BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
 import { ApiClient } from '@/core/network/api_client';
 import { clearUserCaches } from '@/core/offline/user_caches';
-import { ChapterDownloads, deferredChapterDownloads } from '@/features/course/providers/chapter_downloads';
+import { ChapterDownloads, deferredChapterDownloads } from '@/features/course/state/chapter_downloads';
 import { AuthLocalDataSource } from '@/features/auth/data/auth_local_data_source';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from '@/features/auth/data/auth_remote_data_source';
 import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
 import { AuthRepository } from '@/features/auth/domain/auth_repository';
 import { AuthInterceptor } from '@/features/auth/interceptors/auth_interceptor';
-import { AuthProvider } from '@/features/auth/providers/auth_provider';
-import { AuthStatus } from '@/features/auth/providers/auth_state';
+import { AuthProvider } from '@/features/auth/state/auth_provider';
+import { AuthStatus } from '@/features/auth/state/auth_state';
 import { CourseRemoteDataSource } from '@/features/course/data/course_remote_data_source';
 import { CourseRepository } from '@/features/course/domain/course_repository';
-import { CourseProviderLoader } from '@/features/course/providers/course_provider_loader';
+import { CourseProviderLoader } from '@/features/course/state/course_provider_loader';
 import { HomeRemoteDataSource } from '@/features/home/data/home_remote_data_source';
 import { ExamPaperSource } from '@/features/home/domain/exam_paper_source';
 import { HomeRepository } from '@/features/home/domain/home_repository';
-import { HomeProvider } from '@/features/home/providers/home_provider';
+import { HomeProvider } from '@/features/home/state/home_provider';
 import { ProfileRemoteDataSource, ProfileRemoteDataSourceImpl } from '@/features/profile/data/profile_remote_data_source';
 import { ProfileRepositoryImpl } from '@/features/profile/data/profile_repository_impl';
 import { ProfileRepository } from '@/features/profile/domain/profile_repository';
-import { initialProfileState, ProfileProvider } from '@/features/profile/providers/profile_provider';
-import { PhonemeRepository } from '@/features/study/domain/phoneme_repository';
-import { PhonemeStudyRepository } from '@/features/study/domain/phoneme_study_repository';
-import { PhonemeProvider } from '@/features/study/providers/phoneme_provider';
-import { PhonemeStudyProvider } from '@/features/study/providers/phoneme_study_provider';
+import { initialProfileState, ProfileProvider } from '@/features/profile/state/profile_provider';
+import { PhonemeRepository } from '@/features/phonemes/domain/phoneme_repository';
+import { PhonemeStudyRepository } from '@/features/phonemes/domain/phoneme_study_repository';
+import { PhonemeProvider } from '@/features/phonemes/state/phoneme_provider';
+import { PhonemeStudyProvider } from '@/features/phonemes/state/phoneme_study_provider';
 import { lazyService } from '@/core/di/lazy_service';
-import { SearchRemoteDataSource } from '@/features/study/data/search_remote_data_source';
-import { WordGroupRemoteDataSource } from '@/features/study/data/word_group_remote_data_source';
-import { SearchRepository } from '@/features/study/domain/search_result';
-import { WordGroupDetailRepository } from '@/features/study/domain/word_group_detail';
-import { WordListRepository } from '@/features/study/domain/word_list_repository';
-import { SearchProvider } from '@/features/study/providers/search_provider';
-import { WordGroupDetailProvider } from '@/features/study/providers/word_group_detail_provider';
-import { WordListProvider } from '@/features/study/providers/word_list_provider';
-import { clearStudyListCopy } from '@/features/study/data/study_list_keys';
-import { StudyRepository } from '@/features/study/domain/study_repository';
-import { StudyProviderLoader } from '@/features/study/providers/study_provider_loader';
-import { DeferredScoreRecorder } from '@/features/study/data/deferred_score_recorder';
-import { ScoreRemoteDataSource } from '@/features/study/data/score_remote_data_source';
-import { ScoreRecorder, ScoreWriteQueue } from '@/features/study/domain/score_recorder';
-import { ScoreRepository } from '@/features/study/domain/score_repository';
-import { ExamRemoteDataSource } from '@/features/study/data/exam_remote_data_source';
-import { ExamRepository } from '@/features/study/domain/exam_paper';
-import { ExamListProviderLoader, ScoreProviderLoader } from '@/features/study/providers/exam_provider_loaders';
+import { SearchRemoteDataSource } from '@/features/words/data/search_remote_data_source';
+import { WordGroupRemoteDataSource } from '@/features/words/data/word_group_remote_data_source';
+import { SearchRepository } from '@/features/words/domain/search_result';
+import { WordGroupDetailRepository } from '@/features/words/domain/word_group_detail';
+import { WordListRepository } from '@/features/words/domain/word_list_repository';
+import { SearchProvider } from '@/features/words/state/search_provider';
+import { WordGroupDetailProvider } from '@/features/words/state/word_group_detail_provider';
+import { WordListProvider } from '@/features/words/state/word_list_provider';
+import { clearStudyListCopy } from '@/features/reading/data/study_list_keys';
+import { StudyRepository } from '@/features/reading/domain/study_repository';
+import { StudyProviderLoader } from '@/features/reading/state/study_provider_loader';
+import { DeferredScoreRecorder } from '@/features/practice/scores/deferred_score_recorder';
+import { ScoreRemoteDataSource } from '@/features/practice/scores/score_remote_data_source';
+import { ScoreRecorder, ScoreWriteQueue } from '@/features/practice/scores/score_recorder';
+import { ScoreRepository } from '@/features/practice/scores/score_repository';
+import { ExamRemoteDataSource } from '@/features/exams/data/exam_remote_data_source';
+import { ExamRepository } from '@/features/exams/domain/exam_paper';
+import { ExamListProviderLoader, ScoreProviderLoader } from '@/features/exams/state/exam_provider_loaders';
 import { LazyInstance } from '@/core/di/lazy_instance';
 import { preferences } from '@/core/storage/preferences_store';
 import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
@@ -143,8 +143,8 @@ async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
     PhonemeRepository,
     lazyService(async () => {
       const [{ PhonemeRepositoryImpl }, { PhonemeRemoteDataSourceImpl }] = await Promise.all([
-        import('@/features/study/data/phoneme_repository_impl'),
-        import('@/features/study/data/phoneme_remote_data_source'),
+        import('@/features/phonemes/data/phoneme_repository_impl'),
+        import('@/features/phonemes/data/phoneme_remote_data_source'),
       ]);
       return new PhonemeRepositoryImpl(new PhonemeRemoteDataSourceImpl(httpClient));
     }),
@@ -154,8 +154,8 @@ async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
     PhonemeStudyRepository,
     lazyService(async () => {
       const [{ PhonemeStudyRepositoryImpl }, { PhonemeStudyRemoteDataSourceImpl }] = await Promise.all([
-        import('@/features/study/data/phoneme_study_repository_impl'),
-        import('@/features/study/data/phoneme_study_remote_data_source'),
+        import('@/features/phonemes/data/phoneme_study_repository_impl'),
+        import('@/features/phonemes/data/phoneme_study_remote_data_source'),
       ]);
       return new PhonemeStudyRepositoryImpl(new PhonemeStudyRemoteDataSourceImpl(httpClient));
     }),
@@ -164,32 +164,32 @@ async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
   // Word groups and the word search: the data layer's code loads with the first request.
   registry.register(
     WordGroupRemoteDataSource,
-    lazyService(async () => new (await import('@/features/study/data/word_group_remote_data_source_impl')).WordGroupRemoteDataSourceImpl(httpClient)),
+    lazyService(async () => new (await import('@/features/words/data/word_group_remote_data_source_impl')).WordGroupRemoteDataSourceImpl(httpClient)),
   );
   registry.register(
     WordListRepository,
-    lazyService(async () => new (await import('@/features/study/data/word_list_repository_impl')).WordListRepositoryImpl(registry.get(WordGroupRemoteDataSource))),
+    lazyService(async () => new (await import('@/features/words/data/word_list_repository_impl')).WordListRepositoryImpl(registry.get(WordGroupRemoteDataSource))),
   );
   registry.register(
     WordGroupDetailRepository,
     lazyService(
-      async () => new (await import('@/features/study/data/word_group_detail_repository_impl')).WordGroupDetailRepositoryImpl(registry.get(WordGroupRemoteDataSource)),
+      async () => new (await import('@/features/words/data/word_group_detail_repository_impl')).WordGroupDetailRepositoryImpl(registry.get(WordGroupRemoteDataSource)),
     ),
   );
   registry.register(WordListProvider, new WordListProvider(registry.get(WordListRepository)));
   registry.register(WordGroupDetailProvider, new WordGroupDetailProvider(registry.get(WordGroupDetailRepository)));
   registry.register(
     SearchRemoteDataSource,
-    lazyService(async () => new (await import('@/features/study/data/search_remote_data_source_impl')).SearchRemoteDataSourceImpl(httpClient)),
+    lazyService(async () => new (await import('@/features/words/data/search_remote_data_source_impl')).SearchRemoteDataSourceImpl(httpClient)),
   );
   registry.register(
     SearchRepository,
-    lazyService(async () => new (await import('@/features/study/data/search_repository_impl')).SearchRepositoryImpl(registry.get(SearchRemoteDataSource))),
+    lazyService(async () => new (await import('@/features/words/data/search_repository_impl')).SearchRepositoryImpl(registry.get(SearchRemoteDataSource))),
   );
   registry.register(SearchProvider, new SearchProvider(registry.get(SearchRepository)));
   const banners = registry.get(BannerRemoteDataSource);
   // The study content data and its state holder load when a study screen first needs them.
-  const loadStudyWiring = () => import('@/features/study/data/study_wiring');
+  const loadStudyWiring = () => import('@/features/reading/study_wiring');
   registry.register(StudyRepository, lazyService(async () => (await loadStudyWiring()).createStudyRepository(httpClient, banners)));
   const study = new StudyProviderLoader(async () => (await loadStudyWiring()).createStudyProvider(registry.get(StudyRepository)));
   registry.register(StudyProviderLoader, study);
@@ -208,15 +208,15 @@ async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
   // The score and exam data layers load on first use, like the phoneme ones.
   registry.register(
     ScoreRemoteDataSource,
-    lazyService(async () => new (await import('@/features/study/data/score_remote_data_source_impl')).ScoreRemoteDataSourceImpl(httpClient)),
+    lazyService(async () => new (await import('@/features/practice/scores/score_remote_data_source_impl')).ScoreRemoteDataSourceImpl(httpClient)),
   );
   registry.register(
     ScoreRepository,
-    lazyService(async () => new (await import('@/features/study/data/score_repository_impl')).ScoreRepositoryImpl(registry.get(ScoreRemoteDataSource))),
+    lazyService(async () => new (await import('@/features/practice/scores/score_repository_impl')).ScoreRepositoryImpl(registry.get(ScoreRemoteDataSource))),
   );
   const remote = registry.get(ScoreRemoteDataSource);
   const outbox = new DeferredScoreRecorder(async () => {
-    const { PreferencesScoreOutboxStore, ScoreOutbox, tokenSubject } = await import('@/features/study/data/score_outbox');
+    const { PreferencesScoreOutboxStore, ScoreOutbox, tokenSubject } = await import('@/features/practice/scores/score_outbox');
     return new ScoreOutbox({
       remote,
       store: new PreferencesScoreOutboxStore(preferences),
@@ -237,15 +237,15 @@ async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
   registry.register(ScoreRecorder, outbox);
   registry.register(
     ExamRemoteDataSource,
-    lazyService(async () => new (await import('@/features/study/data/exam_remote_data_source_impl')).ExamRemoteDataSourceImpl(httpClient)),
+    lazyService(async () => new (await import('@/features/exams/data/exam_remote_data_source_impl')).ExamRemoteDataSourceImpl(httpClient)),
   );
   registry.register(
     ExamRepository,
-    lazyService(async () => new (await import('@/features/study/data/exam_repository_impl')).ExamRepositoryImpl(registry.get(ExamRemoteDataSource))),
+    lazyService(async () => new (await import('@/features/exams/data/exam_repository_impl')).ExamRepositoryImpl(registry.get(ExamRemoteDataSource))),
   );
-  const examList = new LazyInstance(async () => new (await import('@/features/study/providers/exam_list_provider')).ExamListProvider(registry.get(ExamRepository)));
+  const examList = new LazyInstance(async () => new (await import('@/features/exams/state/exam_list_provider')).ExamListProvider(registry.get(ExamRepository)));
   registry.register(ExamListProviderLoader, examList);
-  const scores = new LazyInstance(async () => new (await import('@/features/study/providers/score_provider')).ScoreProvider(registry.get(ScoreRepository)));
+  const scores = new LazyInstance(async () => new (await import('@/features/exams/state/score_provider')).ScoreProvider(registry.get(ScoreRepository)));
   registry.register(ScoreProviderLoader, scores);
   // A logout forgets the previous learner's papers with their scores and the score history.
   auth.addListener(() => {
@@ -284,7 +284,7 @@ async function _registerCourseFeature(registry: ServiceRegistry): Promise<void> 
   // Application-wide, made on first use: the course tab loads once per main screen.
   registry.register(
     CourseProviderLoader,
-    new LazyInstance(async () => new (await import('@/features/course/providers/course_provider')).CourseProvider(registry.get(CourseRepository))),
+    new LazyInstance(async () => new (await import('@/features/course/state/course_provider')).CourseProvider(registry.get(CourseRepository))),
   );
 }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
-import { StudyRepository } from '@/features/study/domain/study_repository';
-import { StudyProvider } from '@/features/study/providers/study_provider';
-import { StudyProviderLoader } from '@/features/study/providers/study_provider_loader';
+import { StudyRepository } from '@/features/reading/domain/study_repository';
+import { StudyProvider } from '@/features/reading/state/study_provider';
+import { StudyProviderLoader } from '@/features/reading/state/study_provider_loader';
 import { configureDependencies } from './injection';
 
 describe('study wiring', () => {

@@ -1,10 +1,4 @@
-import { bindEngineHost } from '@/core/platform/method_channel';
-import { LocalEngineHost } from '@/core/platform/local_engine_host';
-import { analyseRecording } from '@/core/platform/local_engine/voice_analysis';
-import { EvaluationMode } from '@/core/services/evaluation_model';
-import type { EvaluationMessage } from '@/core/services/evaluation_model';
-import { SmartSpeechService } from '@/core/services/smart_speech_service';
-import { smartSpeechChannelName } from '@/smart_speech_sdk/smart_speech_sdk_method_channel';
+import { analyseRecording, bindEngineHost, type EvaluationMessage, EvaluationMode, LocalEngineHost, smartSpeechChannelName, SmartSpeechService } from '@/speech';
 
 /**
  * Runs the local engine from "engineStop" to "onResult" on a long recording (fetched from

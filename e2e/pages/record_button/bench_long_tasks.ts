@@ -9,8 +9,8 @@ import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_QUIET_ARGS, findChromium } from '../../support/chromium';
-import { analyseRecording } from '../../../src/core/platform/local_engine/voice_analysis';
-import { readWav, resample } from '../../../src/core/platform/local_engine/wav_file';
+import { analyseRecording } from '../../../src/speech/local_engine/voice_analysis';
+import { readWav, resample } from '../../../src/speech/local_engine/wav_file';
 import { buildRecordButtonPages, fixturesDir, serveStatic } from './serve_page';
 
 const LONG_TASK_BUDGET_MS = 50;

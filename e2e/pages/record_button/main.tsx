@@ -6,10 +6,10 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '@/core/theme/app_theme.css';
 import { AppLocalizationsUg, AppLocalizationsZh } from '@/core/l10n/app_localizations';
 import { LocalizationsContext } from '@/core/l10n/localizations_context';
-import type { EvaluationMessage } from '@/core/services/evaluation_model';
+import type { EvaluationMessage } from '@/speech';
 import { applyLook } from '@/core/theme/apply_look';
-import { EvaluationResults } from '@/features/study/widgets/evaluation_results';
-import { TestBtnWidget, TestButtonType } from '@/features/study/widgets/test_btn_widget';
+import { EvaluationResults } from '@/features/practice/results/evaluation_results';
+import { TestBtnWidget, TestButtonType } from '@/features/practice/record_button/record_button';
 
 // A page that hosts one record-and-score button with the local engine and the results card under
 // it, for the browser tests. `?dir=rtl` lays it out right to left in Uyghur; `?ref=` sets the

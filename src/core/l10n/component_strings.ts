@@ -1,6 +1,6 @@
 import { useContext } from 'react';
-import { UgLocalizationsDelegate } from '@/ug_strings/ug_delegates';
-import type { ComponentStrings } from '@/ug_strings/ug_component_strings';
+import { UgLocalizationsDelegate } from '@/core/l10n/ug_strings/ug_delegates';
+import type { ComponentStrings } from '@/core/l10n/ug_strings/ug_component_strings';
 import { LocalizationsContext } from './localizations_context';
 
 const zhDecimal = new Intl.NumberFormat('zh', { maximumFractionDigits: 3 });

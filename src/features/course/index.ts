@@ -1,1 +1,1 @@
-export { openCategory, SIGN_UP_CATEGORY_ID, type CourseNavigation } from './providers/course_provider';
+export { openCategory, SIGN_UP_CATEGORY_ID, type CourseNavigation } from './state/course_provider';

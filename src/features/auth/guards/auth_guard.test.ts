@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AuthStatus } from '../providers/auth_state';
+import type { AuthStatus } from '../state/auth_state';
 import { AuthGuard } from './auth_guard';
 
 const holder = (status: AuthStatus) => ({ state: { status } });

@@ -1,5 +1,5 @@
-import type { AuthProvider } from '../providers/auth_provider';
-import { AuthStatus } from '../providers/auth_state';
+import type { AuthProvider } from '../state/auth_provider';
+import { AuthStatus } from '../state/auth_state';
 
 /** Paths open without a sign-in, in order; "/" is left out of the prefix test. */
 export const guardPublicPaths = ['/', '/login', '/splash', '/home', '/settings'] as const;

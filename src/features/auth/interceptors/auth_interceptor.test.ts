@@ -7,7 +7,7 @@ import { envelope, fakeHttpAdapter, type FakeHandler, type FakeReply } from '@/t
 import { authTokenKey, AuthLocalDataSource } from '../data/auth_local_data_source';
 import { AuthRemoteDataSourceImpl } from '../data/auth_remote_data_source';
 import { AuthRepositoryImpl } from '../data/auth_repository_impl';
-import { AuthProvider } from '../providers/auth_provider';
+import { AuthProvider } from '../state/auth_provider';
 import { AuthInterceptor } from './auth_interceptor';
 
 const examList = '/pth/exam/list';

@@ -9,8 +9,8 @@ import { isJsonObject } from '@/core/data/api_response';
 import type { HttpInterceptor } from '@/core/network/api_client';
 import { debugLog } from '@/core/network/diagnostic_log';
 import { isLocalRefusal, localRefusal, receiveTimeoutError } from '@/core/network/network_exception';
-import type { AuthProvider } from '../providers/auth_provider';
-import { AuthStatus } from '../providers/auth_state';
+import type { AuthProvider } from '../state/auth_provider';
+import { AuthStatus } from '../state/auth_state';
 import { OneShot, withTimeLimit } from '@/core/utils/one_shot';
 
 declare module 'axios' {

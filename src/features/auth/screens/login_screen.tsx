@@ -10,8 +10,8 @@ import { createWeChatBridge, type WeChatResponse, type WeChatSubscription } from
 import { useAppNavigation } from '@/core/routes/navigation';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { useLatest } from '@/core/state/use_latest';
-import { AuthProvider } from '../providers/auth_provider';
-import { AuthStatus } from '../providers/auth_state';
+import { AuthProvider } from '../state/auth_provider';
+import { AuthStatus } from '../state/auth_state';
 import { redirectTarget } from './redirect_target';
 import './login_screen.css';
 import { AppIcon } from '@/core/widgets/app_icon';

@@ -9,7 +9,7 @@ import { AppBackButton } from '@/core/widgets/app_back_button';
 import type { CourseChapter, CourseDetail } from '../domain/course';
 import { CourseRepository } from '../domain/course_repository';
 import { ChapterDownloadButton } from '../widgets/chapter_download_button';
-import { CourseDetailProvider, sortedChapters } from '../providers/course_detail_provider';
+import { CourseDetailProvider, sortedChapters } from '../state/course_detail_provider';
 import { CourseVideoPlayer } from '../widgets/course_video_player';
 import { formatDuration } from '../widgets/playback_rules';
 import './course_detail_screen.css';

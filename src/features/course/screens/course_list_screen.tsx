@@ -9,7 +9,7 @@ import { TitledPage } from '@/core/widgets/titled_page';
 import { EmptyView, LoadingView } from '@/core/widgets/state_views';
 import { courseDetailPath } from '../course_paths';
 import { CourseRepository } from '../domain/course_repository';
-import { CourseListProvider, CourseListStatus } from '../providers/course_list_provider';
+import { CourseListProvider, CourseListStatus } from '../state/course_list_provider';
 import { CourseGrid } from '../widgets/course_cells';
 import { LazyInfiniteScroll } from '@/core/widgets/lazy_infinite_scroll';
 import { LazyRefresher } from '@/core/widgets/lazy_refresher';

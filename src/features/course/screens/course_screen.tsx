@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { lazyPart } from '@/core/routes/lazy_page';
 import { TabPageFrame } from '@/core/widgets/tab_page_frame';
-import { CourseProviderLoader } from '../providers/course_provider_loader';
+import { CourseProviderLoader } from '../state/course_provider_loader';
 
 // The tab's body and state holder load in their own chunk: the home tab is what the learner sees first.
 const CourseTabBody = lazyPart(() => import('./course_tab_body'));

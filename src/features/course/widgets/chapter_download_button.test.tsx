@@ -7,8 +7,8 @@ import { ServiceRegistry } from '@/core/di/service_registry';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
 import type { ChapterVideoStore, DownloadProgress } from '@/core/offline/chapter_video_store';
 import { ThemeProvider } from '@/core/theme/theme_provider';
-import { ChapterDownloadProvider } from '../providers/chapter_download_provider';
-import { ChapterDownloads } from '../providers/chapter_downloads';
+import { ChapterDownloadProvider } from '../state/chapter_download_provider';
+import { ChapterDownloads } from '../state/chapter_downloads';
 import { ChapterDownloadButton } from './chapter_download_button';
 
 afterEach(cleanup);

@@ -5,8 +5,8 @@ import { useService } from '@/core/di/app_services_context';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { useNotifier } from '@/core/state/use_notifier';
 import { presentAlert, presentToast } from '@/core/widgets/overlays';
-import { ChapterDownloadStatus, type ChapterDownloadProvider } from '../providers/chapter_download_provider';
-import { ChapterDownloads } from '../providers/chapter_downloads';
+import { ChapterDownloadStatus, type ChapterDownloadProvider } from '../state/chapter_download_provider';
+import { ChapterDownloads } from '../state/chapter_downloads';
 import './chapter_download_button.css';
 
 export interface ChapterDownloadButtonProps {

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { sendRequest } from '@/core/data/api_request';
 import { listPayload, untypedPayload, type ApiResponse } from '@/core/data/api_response';
-import { TagModel } from '@/features/study';
+import { TagModel } from '@/features/reading';
 import type { HomeRemoteDataSource } from './home_remote_data_source';
 
 export class HomeRemoteDataSourceImpl implements HomeRemoteDataSource {

@@ -3,7 +3,7 @@ import { isJsonObject } from '@/core/data/api_response';
 import type { BannerPlacement, BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
 import { AppException } from '@/core/errors/app_exception';
 import { staticContentUrl } from '@/core/utils/static_content_url';
-import type { TagEntity } from '@/features/study';
+import type { TagEntity } from '@/features/reading';
 import type { BannerEntity } from '../domain/banner_entity';
 import type { HomeRepository, WordCount } from '../domain/home_repository';
 import type { HomeRemoteDataSource } from './home_remote_data_source';

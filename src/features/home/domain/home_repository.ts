@@ -1,5 +1,5 @@
 import { createToken } from '@/core/di/service_registry';
-import type { TagEntity } from '@/features/study';
+import type { TagEntity } from '@/features/reading';
 import type { BannerEntity } from './banner_entity';
 
 export type WordCount = Readonly<Record<string, unknown>>;

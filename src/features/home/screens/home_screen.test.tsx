@@ -8,10 +8,10 @@ import { AppException } from '@/core/errors/app_exception';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { MemoryPreferencesStore, setPreferencesStoreForTesting } from '@/core/storage/preferences_store';
 import { ThemeProvider } from '@/core/theme/theme_provider';
-import type { TagEntity } from '@/features/study';
+import type { TagEntity } from '@/features/reading';
 import { ExamPaperSource } from '../domain/exam_paper_source';
 import type { HomeRepository, WordCount } from '../domain/home_repository';
-import { HomeProvider } from '../providers/home_provider';
+import { HomeProvider } from '../state/home_provider';
 import { HomeScreen } from './home_screen';
 
 const tags = (count: number): TagEntity[] => Array.from({ length: count }, (_, i) => ({ id: 40 + i, name: `分类${i + 1}`, description: '', ...(i % 2 === 0 ? {} : { iconUrl: `https://static.test/i/${i}.svg` }) }));

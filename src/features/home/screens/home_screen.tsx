@@ -3,10 +3,10 @@ import { useEffect, type ReactNode } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { lazyPart } from '@/core/routes/lazy_page';
 import { useNotifier } from '@/core/state/use_notifier';
-import { HomeProvider } from '../providers/home_provider';
+import { HomeProvider } from '../state/home_provider';
 import './home_screen.css';
 
-const loadHomePage = () => import('./home_page');
+const loadHomePage = () => import('./home_page_body');
 // Fetched while the home data loads (the page shows a spinner until then), not before the first frame.
 void loadHomePage().catch(() => undefined);
 const HomePage = lazyPart(loadHomePage);

@@ -9,7 +9,7 @@ import { ThemeProvider } from '@/core/theme/theme_provider';
 import { AuthProvider, AuthToken, type AuthRepository } from '@/features/auth';
 import type { ProfileRepository } from '../domain/profile_repository';
 import type { User } from '../domain/user';
-import { ProfileProvider } from '../providers/profile_provider';
+import { ProfileProvider } from '../state/profile_provider';
 import { ProfileScreen } from './profile_screen';
 
 function authRepository(stored: AuthToken | null, restoreGate?: Promise<void>): AuthRepository {

@@ -8,7 +8,7 @@ import { useErrorLocalizations, useProfileLocalizations } from '@/core/l10n/loca
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AuthProvider, AuthStatus } from '@/features/auth';
-import { ProfileProvider } from '../providers/profile_provider';
+import { ProfileProvider } from '../state/profile_provider';
 import { ShareSheet } from '../widgets/share_sheet';
 import { ShareWidget, type ShareContext } from '../widgets/share_widget';
 import { Avatar } from './avatar';

@@ -1,0 +1,79 @@
+import type { ExamPaper } from './exam_paper';
+import { gradeLabel, type ScoreEntity, type SingleScoreType } from '@/features/practice';
+
+export type ExamStep = 0 | 1 | 2 | 3;
+export type ScoreField = 'singleWord' | 'word' | 'article' | 'speak';
+
+/** One of the test's four sections as the mock exam runs it. */
+export interface ExamSection {
+  readonly step: ExamStep;
+  readonly contentId: (paper: ExamPaper) => number | undefined;
+  /** Weight of the attempt's overall score in the test's 100 points. */
+  readonly weight: number;
+  readonly type: SingleScoreType;
+  readonly field: ScoreField;
+  readonly missingText: string;
+  /** Start of the developer-log line when the section's score could not be kept. */
+  readonly failureLog: string;
+}
+
+export const examSections: readonly ExamSection[] = [
+  { step: 0, contentId: (p) => p.singleWordId, weight: 0.1, type: 'SINGLE_WORD', field: 'singleWord', missingText: '单音节题目不存在', failureLog: '保存单音节成绩失败: ' },
+  { step: 1, contentId: (p) => p.wordId, weight: 0.2, type: 'WORD', field: 'word', missingText: '多音节题目不存在', failureLog: '保存多音节成绩失败: ' },
+  { step: 2, contentId: (p) => p.articleId, weight: 0.3, type: 'ARTICLE', field: 'article', missingText: '短文朗读题目不存在', failureLog: '保存短文朗读成绩失败: ' },
+  // The machine scores speaking out of 33 of its 40 points.
+  { step: 3, contentId: (p) => p.speakId, weight: 0.33, type: 'SPEAK', field: 'speak', missingText: '命题说话题目不存在', failureLog: '保存命题说话成绩失败: ' },
+];
+
+/** The identity of a section's screen: a new step gives a fresh screen even for the same content. */
+export function sectionKey(step: ExamStep, contentId: number): string {
+  return `step${step}_${contentId}`;
+}
+
+/** A section's points: the attempt's overall score times the weight, not rounded. */
+export function sectionScore(overall: number, weight: number): number {
+  return overall * weight;
+}
+
+export type SectionScores = Readonly<Partial<Record<ScoreField, number>>>;
+
+export function examTotal(scores: SectionScores): number {
+  return (scores.singleWord ?? 0) + (scores.word ?? 0) + (scores.article ?? 0) + (scores.speak ?? 0);
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Local time in ISO 8601 form without a zone, as a record made on the device carries it. */
+export function localIsoTime(when: Date): string {
+  return (
+    `${when.getFullYear()}-${twoDigits(when.getMonth() + 1)}-${twoDigits(when.getDate())}T` +
+    `${twoDigits(when.getHours())}:${twoDigits(when.getMinutes())}:${twoDigits(when.getSeconds())}.${String(when.getMilliseconds()).padStart(3, '0')}`
+  );
+}
+
+/** The finished exam as the score detail sheet shows it; made on the device, so without a display time. */
+export function examResult(scores: SectionScores, now: Date): ScoreEntity {
+  const total = examTotal(scores);
+  return { score: total, createdTime: localIsoTime(now), level: gradeLabel(total), ...scores };
+}
+
+export interface PanelPosition {
+  readonly x: number;
+  readonly y: number;
+}
+
+export const panelWidth = 100;
+export const panelHeight = 200;
+
+/** Where the step panel starts: 100 from the right edge and 270 from the bottom. */
+export function initialPanelPosition(screenWidth: number, screenHeight: number): PanelPosition {
+  return { x: screenWidth - panelWidth, y: screenHeight - panelHeight - 60 - 10 };
+}
+
+/** The panel moved by a drag, kept on the screen. */
+export function movedPanel(position: PanelPosition, dx: number, dy: number, screenWidth: number, screenHeight: number): PanelPosition {
+  const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), Math.max(0, max));
+  return { x: clamp(position.x + dx, screenWidth - panelWidth), y: clamp(position.y + dy, screenHeight - panelHeight) };
+}

@@ -1,0 +1,74 @@
+import { IonButton } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useService } from '@/core/di/app_services_context';
+import { useLazyInstance } from '@/core/di/lazy_instance';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { useNotifier } from '@/core/state/use_notifier';
+import { TitledPage } from '@/core/widgets/titled_page';
+import { EmptyView, LoadingView } from '@/core/widgets/state_views';
+import type { ExamPaper } from '../domain/exam_paper';
+import { ExamListStatus } from '../state/exam_list_provider';
+import { ExamListProviderLoader } from '../state/exam_provider_loaders';
+import './exam_screens.css';
+
+function ExamPaperCard({ paper, position, onOpen }: { paper: ExamPaper; position: number; onOpen: () => void }) {
+  const score = paper.score;
+  return (
+    <button type="button" className="exam-card" data-testid="exam-paper" onClick={onOpen}>
+      <span className="exam-card-name">
+        {/* Reads "1. name" in right-to-left pages too. */}
+        <bdi dir="ltr">{`${position}. ${paper.name}`}</bdi>
+      </span>
+      {score !== undefined && score > 0 ? (
+        <span className="exam-score-badge">{score.toFixed(1)}</span>
+      ) : (
+        <AppIcon className="exam-card-chevron back-icon" icon={chevronForward} />
+      )}
+    </button>
+  );
+}
+
+/** The exam papers; a tap opens the mock exam of that paper. */
+export function ExamListScreen() {
+  const provider = useLazyInstance(useService(ExamListProviderLoader));
+  const navigation = useAppNavigation();
+  const state = useNotifier(provider, (p) => p.state);
+
+  useEffect(() => {
+    // Queued, so the load starts outside the screen's first render.
+    const timer = setTimeout(() => void provider.loadExamPapers(), 0);
+    return () => clearTimeout(timer);
+  }, [provider]);
+
+  let body;
+  if (state.status === ExamListStatus.loading && state.examPapers.length === 0) {
+    body = <LoadingView />;
+  } else if (state.status === ExamListStatus.error && state.examPapers.length === 0) {
+    body = (
+      <div className="state-view" role="alert">
+        <p className="state-view-message">{`加载失败: ${state.errorMessage ?? ''}`}</p>
+        <IonButton fill="outline" onClick={() => void provider.loadExamPapers()}>
+          重试
+        </IonButton>
+      </div>
+    );
+  } else if (state.examPapers.length === 0) {
+    body = <EmptyView text="暂无数据" />;
+  } else {
+    body = (
+      <div className="exam-list">
+        {state.examPapers.map((paper, index) => (
+          <ExamPaperCard key={paper.id} paper={paper} position={index + 1} onOpen={() => navigation.push(`/exam/${paper.id}`)} />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <TitledPage title={'练习模式'}>{body}</TitledPage>
+  );
+}
+
+export default ExamListScreen;

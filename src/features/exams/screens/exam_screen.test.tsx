@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { AxiosError } from 'axios';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppServicesContext } from '@/core/di/app_services_context';
+import { ServiceRegistry } from '@/core/di/service_registry';
+import { LocaleProvider } from '@/core/l10n/locale_provider';
+import { ApiClient } from '@/core/network/api_client';
+import { MemoryPreferencesStore } from '@/core/storage/preferences_store';
+import { ThemeProvider } from '@/core/theme/theme_provider';
+import { fakeHttpAdapter, type SentRequest } from '@/testing/fake_http_adapter';
+import { PreferencesScoreOutboxStore, ScoreOutbox, ScoreRemoteDataSourceImpl, ScoreWriteQueue } from '@/features/practice';
+import { ExamRepository, type ExamPaper } from '../domain/exam_paper';
+import type { ExamSectionProps } from '../widgets/exam_section';
+import { ExamScreen, type ExamSectionScreens } from './exam_screen';
+
+const overallByStep = [90, 85, 88, 80];
+
+/** A section screen that scores one attempt per tap, and counts how often it was created. */
+function fakeSection(step: number, mounts: string[]) {
+  return function FakeSection({ contentId, onEvaluation }: ExamSectionProps) {
+    useEffect(() => {
+      mounts.push(`${step}:${contentId}`);
+    }, [contentId]);
+    return (
+      <button type="button" onClick={() => onEvaluation({ timestamp: 0, overall: overallByStep[step] ?? 0, wpm: 0, accuracy: 0, toneScore: 0, characters: [] })}>
+        {`作答 ${step}`}
+      </button>
+    );
+  };
+}
+
+const paper: ExamPaper = { id: 6, name: '模拟试卷 六', singleWordId: 2, wordId: 4, articleId: 6, speakId: 6 };
+
+function renderExam(examPaper: ExamPaper = paper) {
+  let online = false;
+  const answer = (request: SentRequest) => {
+    if (!online) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    return { status: 200, data: { rc: 1, msg: 'success', data: { key: request.headers['idempotency-key'] } } };
+  };
+  const { adapter, sent } = fakeHttpAdapter({ '/pth/score/create': answer, '/pth/single-score/create': answer });
+  const network = new EventTarget();
+  const preferences = new MemoryPreferencesStore();
+  const outbox = new ScoreOutbox({
+    remote: new ScoreRemoteDataSourceImpl(new ApiClient({ baseUrl: 'http://backend.test', adapter }).httpClient),
+    store: new PreferencesScoreOutboxStore(() => preferences),
+    signIn: { isSignedIn: true, subscribe: () => () => undefined },
+    network,
+    firstRetryMs: 600_000,
+  });
+  void outbox.start();
+  const registry = new ServiceRegistry();
+  registry.register(ExamRepository, { getExamPapers: async () => [examPaper], getExamPaperById: async () => examPaper });
+  registry.register(ScoreWriteQueue, outbox);
+  const mounts: string[] = [];
+  const sections: ExamSectionScreens = [0, 1, 2, 3].map((step) => fakeSection(step, mounts));
+  render(
+    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
+      <ExamScreen examId={examPaper.id} sections={sections} />
+    </AppServicesContext.Provider>,
+  );
+  return {
+    sent,
+    mounts,
+    goOnline: () => {
+      online = true;
+      network.dispatchEvent(new Event('online'));
+    },
+  };
+}
+
+afterEach(cleanup);
+
+const nextButton = () => screen.getByText('下一题').closest('ion-button');
+
+describe('ExamScreen', () => {
+  it('saves each section offline, opens the next one, totals once and sends everything once back online', async () => {
+    const { sent, mounts, goOnline } = renderExam();
+    expect(await screen.findByText('模拟试卷 六')).toBeInTheDocument();
+    for (const step of [0, 1, 2, 3]) {
+      expect(screen.getByTestId(`exam-dot-${step}`)).toHaveAttribute('data-state', 'current');
+      expect(nextButton()).toHaveProperty('disabled', true);
+      fireEvent.click(screen.getByText(`作答 ${step}`));
+      await waitFor(() => expect(screen.getByTestId(`exam-dot-${step}`)).toHaveAttribute('data-state', 'saved'));
+      if (step < 3) {
+        expect(screen.getByTestId('pending-score-writes')).toHaveTextContent(`${step + 1} 条成绩待上传`);
+        expect(nextButton()).toHaveProperty('disabled', false);
+        fireEvent.click(screen.getByText('下一题'));
+      }
+    }
+    // The last section never opens a further step; the total sheet ends the exam.
+    expect(nextButton()).toHaveProperty('disabled', true);
+    const sheet = await screen.findByTestId('exam-total');
+    expect(sheet).toHaveTextContent('总成绩：78.80');
+    expect(sheet).toHaveTextContent('等级：三级甲');
+    await waitFor(() => expect(screen.getByTestId('pending-score-writes')).toHaveTextContent('6 条成绩待上传'));
+
+    // Speaking again shows the total again, with no second total.
+    fireEvent.click(screen.getByText('作答 3'));
+    await waitFor(() => expect(screen.getByTestId('pending-score-writes')).toHaveTextContent('7 条成绩待上传'));
+
+    await act(async () => goOnline());
+    await waitFor(() => expect(screen.queryByTestId('pending-score-writes')).toBeNull());
+    const keys = new Set(sent.map((request) => request.headers['idempotency-key']));
+    expect(keys.size).toBe(7);
+    expect(sent.filter((request) => request.path === '/pth/score/create').map((request) => request.body)).toEqual(
+      expect.arrayContaining([{ score: 78.8, singleWord: 9, word: 17, article: 26.4, speak: 26.400000000000002 }]),
+    );
+    expect(new Set(sent.filter((request) => request.path === '/pth/score/create').map((request) => request.headers['idempotency-key'])).size).toBe(1);
+    // A fresh section screen for every step, even where two steps name the same content.
+    expect(mounts).toEqual(['0:2', '1:4', '2:6', '3:6']);
+  });
+
+  it('shows the missing-section text and keeps the next section closed for a paper without an article', async () => {
+    const { articleId: _none, ...withoutArticle } = paper;
+    renderExam(withoutArticle);
+    for (const step of [0, 1]) {
+      fireEvent.click(await screen.findByText(`作答 ${step}`));
+      await waitFor(() => expect(nextButton()).toHaveProperty('disabled', false));
+      fireEvent.click(screen.getByText('下一题'));
+    }
+    expect(await screen.findByText('短文朗读题目不存在')).toBeInTheDocument();
+    expect(nextButton()).toHaveProperty('disabled', true);
+  });
+});

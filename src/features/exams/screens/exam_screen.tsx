@@ -1,0 +1,156 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { alertCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useService } from '@/core/di/app_services_context';
+import { useNotifier } from '@/core/state/use_notifier';
+import { AppBackButton } from '@/core/widgets/app_back_button';
+import { DraggableSheet } from '@/core/widgets/draggable_sheet';
+import { ExamRepository } from '../domain/exam_paper';
+import { examSections, sectionKey, type ExamStep } from '../domain/exam_sections';
+import { PendingScoreWrites, ScoreWriteQueue } from '@/features/practice';
+import { ExamSession } from '../state/exam_session';
+import { PendingExamSection, type ExamSectionScreen } from '../widgets/exam_section';
+import { examSectionScreens } from '../widgets/exam_section_screens';
+import { ScoreDetailSheet } from '../widgets/score_detail_sheet';
+import './exam_screens.css';
+
+/** The section screens in step order; a section without one shows a notice instead. */
+export type ExamSectionScreens = readonly (ExamSectionScreen | undefined)[];
+
+const sectionTitles = ['单音节字词', '多音节词语', '短文朗读', '命题说话'] as const;
+
+function ExamSectionView({ session, step, screens }: { session: ExamSession; step: ExamStep; screens: ExamSectionScreens }) {
+  const paper = useNotifier(session, (s) => s.state.examPaper);
+  const section = examSections[step];
+  if (paper === undefined || section === undefined) return <p className="state-view-message">未知步骤</p>;
+  const contentId = section.contentId(paper);
+  if (contentId === undefined) {
+    return (
+      <div className="state-view">
+        <p className="state-view-message">{section.missingText}</p>
+      </div>
+    );
+  }
+  const Screen = screens[step];
+  const key = sectionKey(step, contentId);
+  if (Screen === undefined) return <PendingExamSection key={key} title={sectionTitles[step]} />;
+  return <Screen key={key} contentId={contentId} onEvaluation={(message) => void session.saveSectionScore(step, message)} />;
+}
+
+function StepPanel({ session }: { session: ExamSession }) {
+  const position = useNotifier(session, (s) => s.state.buttonPosition);
+  const step = useNotifier(session, (s) => s.state.currentStep);
+  const saved = useNotifier(session, (s) => s.state.saved);
+  const canGoNext = useNotifier(session, (s) => s.canGoNext());
+  const drag = useRef<{ pointerId: number; x: number; y: number } | null>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    drag.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const last = drag.current;
+    if (last === null || last.pointerId !== event.pointerId) return;
+    drag.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
+    session.dragPanel(event.clientX - last.x, event.clientY - last.y, window.innerWidth, window.innerHeight);
+  };
+  const onPointerEnd = () => {
+    drag.current = null;
+  };
+
+  return (
+    // Placed by screen coordinates, so it stays where it is dragged in either text direction.
+    <div className="exam-step-panel" style={{ left: position.x, top: position.y }} data-testid="exam-step-panel">
+      <div
+        className="exam-step-dots"
+        data-testid="exam-step-dots"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        {examSections.map((section) => {
+          const state = saved[section.field] === true ? 'saved' : section.step === step ? 'current' : 'other';
+          return <span key={section.step} className={`exam-step-dot ${state}`} data-testid={`exam-dot-${section.step}`} data-state={state} />;
+        })}
+      </div>
+      <IonButton className="exam-next-button" expand="block" size="small" disabled={!canGoNext} onClick={() => session.nextStep()}>
+        下一题
+      </IonButton>
+    </div>
+  );
+}
+
+function ExamFrame({ title, children, trailing }: { title: string; children: ReactNode; trailing?: ReactNode }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <AppBackButton />
+          <IonTitle>{title}</IonTitle>
+          {trailing === undefined ? null : <IonButtons slot="end">{trailing}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      {children}
+    </IonPage>
+  );
+}
+
+/** One mock exam: the paper's four sections in order, each section's score kept at once, then the total. */
+export function ExamScreen({ examId, sections = examSectionScreens }: { examId: number; sections?: ExamSectionScreens }) {
+  const exams = useService(ExamRepository);
+  const recorder = useService(ScoreWriteQueue);
+  const [session] = useState(() => new ExamSession(examId, exams, recorder));
+  const isLoading = useNotifier(session, (s) => s.state.isLoading);
+  const paper = useNotifier(session, (s) => s.state.examPaper);
+  const errorMessage = useNotifier(session, (s) => s.state.errorMessage);
+  const step = useNotifier(session, (s) => s.state.currentStep);
+  const shownTotal = useNotifier(session, (s) => s.state.shownTotal);
+
+  useEffect(() => {
+    void session.loadExamPaper();
+    const frame = requestAnimationFrame(() => session.placePanel(window.innerWidth, window.innerHeight));
+    return () => cancelAnimationFrame(frame);
+  }, [session]);
+
+  if (isLoading) {
+    return (
+      <ExamFrame title="考试">
+        <IonContent>
+          <div className="state-view" role="status" aria-label="加载中...">
+            <IonSpinner name="crescent" />
+          </div>
+        </IonContent>
+      </ExamFrame>
+    );
+  }
+  if (errorMessage !== undefined || paper === undefined) {
+    return (
+      <ExamFrame title="考试">
+        <IonContent>
+          <div className="state-view" role="alert">
+            <AppIcon className="exam-error-icon" icon={alertCircleOutline} />
+            <p className="state-view-message">{errorMessage ?? '加载失败'}</p>
+            <IonButton fill="outline" onClick={() => void session.loadExamPaper()}>
+              重试
+            </IonButton>
+          </div>
+        </IonContent>
+      </ExamFrame>
+    );
+  }
+  return (
+    <ExamFrame title={paper.name} trailing={<PendingScoreWrites />}>
+      <IonContent className="exam-content">
+        <ExamSectionView session={session} step={step} screens={sections} />
+      </IonContent>
+      <StepPanel session={session} />
+      <DraggableSheet isOpen={shownTotal !== undefined} onClose={() => session.closeTotal()} initialSize={0.6} minSize={0.4} maxSize={0.95} testId="exam-total">
+        {shownTotal !== undefined && <ScoreDetailSheet score={shownTotal} />}
+      </DraggableSheet>
+    </ExamFrame>
+  );
+}
+
+export default ExamScreen;

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppServicesContext } from '@/core/di/app_services_context';
+import { LazyInstance } from '@/core/di/lazy_instance';
+import { ServiceRegistry } from '@/core/di/service_registry';
+import { AppException } from '@/core/errors/app_exception';
+import { LocaleProvider } from '@/core/l10n/locale_provider';
+import { ThemeProvider } from '@/core/theme/theme_provider';
+import { type ScoreListResponse, ScoreModel } from '@/features/practice';
+import { ScoreProvider } from '../state/score_provider';
+import { ScoreProviderLoader } from '../state/exam_provider_loaders';
+import { ScoreListScreen } from './score_list_screen';
+
+async function renderHistory(answers: (ScoreListResponse | Error)[]) {
+  const registry = new ServiceRegistry();
+  registry.register(
+    ScoreProviderLoader,
+    lazyOf(new ScoreProvider({
+      createScore: async () => undefined,
+      createSingleScore: async () => undefined,
+      getScoreList: async () => [],
+      getScorePage: async () => {
+        const answer = answers.shift();
+        if (answer === undefined) throw new Error('unexpected');
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    })),
+  );
+  await registry.get(ScoreProviderLoader).load();
+  render(
+    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
+      <ScoreListScreen />
+    </AppServicesContext.Provider>,
+  );
+}
+
+const page = (records: Record<string, unknown>[]): ScoreListResponse => ({
+  currentPage: 0,
+  lastPage: 0,
+  total: records.length,
+  nextCursor: null,
+  data: records.map((record) => ScoreModel.fromJson(record).toEntity()),
+});
+
+function lazyOf<T>(value: T): LazyInstance<T> {
+  return new LazyInstance(async () => value);
+}
+
+afterEach(cleanup);
+
+describe('ScoreListScreen', () => {
+  it('shows each total in its shortest form, the grade, and the time as sent when it is no date', async () => {
+    await renderHistory([
+      page([
+        { id: 3, score: 80, createdTime: '2026-06-01T08:00:00Z' },
+        { id: 2, score: 78.8, createdTime: '昨天' },
+        { id: 1, score: 59.5, createdTime: '2026-05-01 07:06:05' },
+      ]),
+    ]);
+    const cards = await screen.findAllByTestId('score-card');
+    expect(cards.map((card) => card.textContent)).toEqual(['80.0分2026-06-01 08:00:00二级乙', '78.8分昨天三级甲', '59.5分2026-05-01 07:06:05未通过']);
+    expect(cards.map((card) => card.className.includes('score-card-odd'))).toEqual([true, false, true]);
+  });
+
+  it('opens the detail sheet of a tapped record', async () => {
+    await renderHistory([page([{ id: 1, score: 62.5, createdTime: 't', singleWord: 9, article: 26.4 }])]);
+    fireEvent.click(await screen.findByTestId('score-card'));
+    const sheet = await screen.findByTestId('score-detail');
+    expect(sheet).toHaveTextContent('总成绩：62.50');
+    expect(screen.getByTestId('section-多音节')).toHaveTextContent('--');
+    expect(screen.getByTestId('section-短文朗读')).toHaveTextContent('26.4');
+  });
+
+  it.each([
+    ['no records', [page([])], '暂无成绩'],
+    ['a failure', [new AppException('Failed to load score list: Exception: API Error: 忙')], 'Exception: Failed to load score list: Exception: API Error: 忙'],
+  ])('shows %s', async (_label, answers, text) => {
+    await renderHistory(answers);
+    await waitFor(() => expect(answers).toHaveLength(0));
+    await waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
+  });
+});

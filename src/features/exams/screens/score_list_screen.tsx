@@ -1,0 +1,106 @@
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { alertCircleOutline, chevronForward, listOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useService } from '@/core/di/app_services_context';
+import { useLazyInstance } from '@/core/di/lazy_instance';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { useNotifier } from '@/core/state/use_notifier';
+import { AppBackButton } from '@/core/widgets/app_back_button';
+import { DraggableSheet } from '@/core/widgets/draggable_sheet';
+import { LazyInfiniteScroll } from '@/core/widgets/lazy_infinite_scroll';
+import { LoadingView } from '@/core/widgets/state_views';
+import { formatShortestDecimal, type ScoreEntity } from '@/features/practice';
+import { ScoreProviderLoader } from '../state/exam_provider_loaders';
+import { ScoreDetailSheet } from '../widgets/score_detail_sheet';
+import './exam_screens.css';
+
+function ScoreCard({ record, position, onOpen }: { record: ScoreEntity; position: number; onOpen: () => void }) {
+  return (
+    <button type="button" className={`score-card ${position % 2 === 1 ? 'score-card-odd' : 'score-card-even'}`} data-testid="score-card" onClick={onOpen}>
+      <span className="score-card-start">
+        <span className="score-card-total">
+          {formatShortestDecimal(record.score)}
+          <span className="score-card-unit">分</span>
+        </span>
+        <bdi className="score-card-time">{record.formattedTime ?? record.createdTime}</bdi>
+      </span>
+      <span className="score-card-level">{record.level}</span>
+      <AppIcon className="score-card-chevron back-icon" icon={chevronForward} />
+    </button>
+  );
+}
+
+/** The learner's finished mock exams, newest first; a tap shows the record's details. */
+export function ScoreListScreen() {
+  const provider = useLazyInstance(useService(ScoreProviderLoader));
+  const navigation = useAppNavigation();
+  const state = useNotifier(provider, (p) => p.state);
+  const [shown, setShown] = useState<ScoreEntity | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void provider.fetchScoreList(), 0);
+    return () => clearTimeout(timer);
+  }, [provider]);
+
+  let body;
+  if (state.isLoading && state.scores.length === 0) {
+    body = <LoadingView />;
+  } else if (state.isError && state.scores.length === 0) {
+    body = (
+      <div className="state-view" role="alert">
+        <AppIcon className="score-list-icon" icon={alertCircleOutline} />
+        <p className="state-view-title">加载失败</p>
+        <p className="state-view-message">{state.errorMessage ?? '未知错误'}</p>
+        <IonButton
+          fill="outline"
+          onClick={() => {
+            provider.clearError();
+            void provider.fetchScoreList();
+          }}
+        >
+          重试
+        </IonButton>
+      </div>
+    );
+  } else if (state.scores.length === 0) {
+    body = (
+      <div className="state-view">
+        <AppIcon className="score-list-icon" icon={listOutline} />
+        <p className="state-view-message">暂无成绩</p>
+        <IonButton fill="clear" onClick={() => navigation.pop()}>
+          返回
+        </IonButton>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="score-list">
+        {state.scores.map((record, index) => (
+          // Records carry no id on the device; their position is stable because new pages only append.
+          <ScoreCard key={index} record={record} position={index + 1} onOpen={() => setShown(record)} />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <AppBackButton />
+          <IonTitle>成绩列表</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {body}
+        {state.scores.length > 0 && <LazyInfiniteScroll onLoadMore={() => provider.loadMore()} disabled={!state.hasMore} />}
+      </IonContent>
+      <DraggableSheet isOpen={shown !== null} onClose={() => setShown(null)} initialSize={0.7} minSize={0.5} maxSize={0.95} testId="score-detail">
+        {shown !== null && <ScoreDetailSheet score={shown} />}
+      </DraggableSheet>
+    </IonPage>
+  );
+}
+
+export default ScoreListScreen;

@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+import type { EvaluationMessage } from '@/speech';
+
+/** What the mock exam gives the screen of one section. */
+export interface ExamSectionProps {
+  /** The word group, article or topic of this section. */
+  readonly contentId: number;
+  /** Called once per scored attempt, whatever the score; the section stores no score itself. */
+  readonly onEvaluation: (message: EvaluationMessage) => void;
+}
+
+export type ExamSectionScreen = ComponentType<ExamSectionProps>;
+
+/** Stands in for a section whose practice screen is not part of this build yet. */
+export function PendingExamSection({ title }: { readonly title: string }) {
+  return (
+    <div className="state-view" data-testid="pending-exam-section">
+      <p className="state-view-title">{title}</p>
+      <p className="state-view-message">即将推出</p>
+    </div>
+  );
+}

@@ -1,0 +1,193 @@
+import { appsOutline, search, timeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useService } from '@/core/di/app_services_context';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { useNotifier } from '@/core/state/use_notifier';
+import { preferences } from '@/core/storage/preferences_store';
+import { BannerPager } from '@/core/widgets/banner_pager';
+import { presentLoading, presentToast } from '@/core/widgets/overlays';
+import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
+import { openCategory } from '@/features/course';
+import { phonemeCataloguePath } from '@/features/phonemes';
+import type { TagEntity } from '@/features/reading';
+import type { BannerEntity } from '../domain/banner_entity';
+import { ExamPaperSource } from '../domain/exam_paper_source';
+import type { HomeProvider } from '../state/home_provider';
+import { EXAM_TARGETS, loadExamTarget, saveExamTarget } from './exam_target';
+import { handleRandomExam } from './random_exam';
+import { useShownFlag } from './use_shown_flag';
+import { AppIcon } from '@/core/widgets/app_icon';
+
+/** How many categories the menu shows, four to a row. */
+const MENU_SIZE = 8;
+
+export interface HomePageProps {
+  readonly provider: HomeProvider;
+}
+
+/** True once the page is scrolled, so the title bar shrinks from 80 to 56; no re-render per frame. */
+function useScrolled(page: { readonly current: HTMLElement | null }): boolean {
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    const element = page.current?.closest('ion-content');
+    if (!element) return;
+    let scroller: HTMLElement | null = null;
+    let cancelled = false;
+    const onScroll = () => setScrolled((scroller?.scrollTop ?? 0) > 24);
+    void element.getScrollElement().then((found) => {
+      if (cancelled) return;
+      scroller = found;
+      found.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      cancelled = true;
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [page]);
+  return scrolled;
+}
+
+
+/** The loaded home page: title bar, search, banners, categories and the exam card. */
+export default function HomePage({ provider }: HomePageProps) {
+  const [examTarget, setExamTarget] = useState<string | undefined>(undefined);
+  const shown = useShownFlag();
+  const root = useRef<HTMLDivElement | null>(null);
+  const collapsed = useScrolled(root);
+  useEffect(() => {
+    void loadExamTarget(preferences()).then((value) => {
+      if (shown.current) setExamTarget(value);
+    });
+  }, [shown]);
+  const onExamTarget = (value: string | undefined) =>
+    void saveExamTarget(preferences(), value).then(() => {
+      if (shown.current) setExamTarget(value);
+    });
+  const navigation = useAppNavigation();
+  const adBanners = useNotifier(provider, (holder) => holder.state.homeAdBanners);
+  const banners = useNotifier(provider, (holder) => holder.state.banners);
+  const tags = useNotifier(provider, (holder) => holder.state.tagList);
+  return (
+    <div ref={root} className="home-page" data-testid="home-page">
+      <header className={collapsed ? 'home-title-bar home-title-bar-collapsed' : 'home-title-bar'}>
+        <AppIcon icon={timeOutline} className="home-title-icon" />
+        <select
+          className="home-exam-target"
+          aria-label="考试目标"
+          data-testid="exam-target"
+          value={examTarget ?? ''}
+          onChange={(event) => onExamTarget(event.target.value === '' ? undefined : event.target.value)}
+        >
+          <option value="" disabled hidden>
+            设定考试目标
+          </option>
+          {EXAM_TARGETS.map((grade) => (
+            <option key={grade} value={grade}>
+              {grade}
+            </option>
+          ))}
+        </select>
+      </header>
+      <button type="button" className="home-search" data-testid="home-search" onClick={() => navigation.push('/home/search')}>
+        <AppIcon icon={search} />
+        <span>搜索词语</span>
+      </button>
+      {adBanners.length > 0 && <HomeBanners banners={adBanners} label="推荐" testId="home-ad-banners" eager />}
+      {tags.length > 0 && <CategoryMenu tags={tags} onTap={(tag) => openCategory(tag, navigation)} />}
+      <ExamCard provider={provider} />
+      {banners.length > 0 && <HomeBanners banners={banners} label="横幅" testId="home-banners" />}
+      <div className="home-end-space" />
+    </div>
+  );
+}
+
+function HomeBanners({ banners, label, testId, eager = false }: { readonly banners: readonly BannerEntity[]; readonly label: string; readonly testId: string; readonly eager?: boolean }) {
+  return (
+    <BannerPager
+      pages={banners.map((banner, index) => ({ key: index, imageUrl: banner.imageUrl }))}
+      className="home-banner-pager"
+      label={label}
+      testId={testId}
+      // The first advertisement is on the first screen; everything else waits until it is near.
+      {...(eager ? {} : { loading: 'lazy' as const })}
+ />
+  );
+}
+
+function CategoryGlyph() {
+  return (
+    <span className="home-category-glyph" aria-hidden="true">
+      <AppIcon icon={appsOutline} />
+    </span>
+  );
+}
+
+function CategoryMenu({ tags, onTap }: { readonly tags: readonly TagEntity[]; readonly onTap: (tag: TagEntity) => void }) {
+  return (
+    <ul className="home-categories" data-testid="home-categories">
+      {tags.slice(0, MENU_SIZE).map((tag) => (
+        <li key={tag.id}>
+          <button type="button" className="home-category" data-testid={`home-category-${tag.id}`} onClick={() => onTap(tag)}>
+            {tag.iconUrl !== undefined && tag.iconUrl !== '' ? (
+              <WebCompatibleImage imageUrl={tag.iconUrl} width={50} height={50} fit="cover" alt="" className="home-category-icon" placeholder={CategoryGlyph} error={CategoryGlyph} />
+            ) : (
+              <CategoryGlyph />
+            )}
+            <span className="home-category-name">{tag.name}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function wordCountText(value: unknown): string {
+  return `${typeof value === 'number' && Number.isFinite(value) ? value : 0} 个`;
+}
+
+function ExamCard({ provider }: { readonly provider: HomeProvider }) {
+  const navigation = useAppNavigation();
+  const papers = useService(ExamPaperSource);
+  const wordCount = useNotifier(provider, (holder) => holder.state.wordCount);
+  const shown = useShownFlag();
+
+  const randomExam = () =>
+    void handleRandomExam(papers, {
+      showLoading: () => {
+        const shownDialog = presentLoading({ message: '正在加载试卷...', backdropDismiss: false, spinner: 'crescent' });
+        // Closed once it is up, however quickly the papers arrive.
+        return { close: () => void shownDialog.then((close) => close()).catch(() => undefined) };
+      },
+      isShown: () => shown.current,
+      showMessage: (message, duration) => void presentToast({ message, duration, position: 'bottom' }),
+      open: (path) => navigation.push(path),
+      random: Math.random,
+    });
+
+  const tiles: { title: string; line: string; tone: string; testId: string; run: () => void }[] = [
+    { title: '练习模式', line: '顺序练习', tone: 'rose', testId: 'exam-practice', run: () => navigation.push('/exam-list') },
+    { title: '全真测试', line: '随机抽题', tone: 'blue', testId: 'exam-random', run: randomExam },
+    { title: '声母学习', line: '21 个', tone: 'green', testId: 'exam-initials', run: () => navigation.push(phonemeCataloguePath(2, '声母学习')) },
+    { title: '韵母学习', line: '39 个', tone: 'orange', testId: 'exam-finals', run: () => navigation.push(phonemeCataloguePath(3, '韵母学习')) },
+    { title: '单音节', line: wordCountText(wordCount.singleWordCount), tone: 'violet', testId: 'exam-single', run: () => navigation.push('/home/word-list/single') },
+    { title: '多音节', line: wordCountText(wordCount.wordCount), tone: 'teal', testId: 'exam-multi', run: () => navigation.push('/home/word-list/multi') },
+    { title: '短文朗读', line: '进入', tone: 'amber', testId: 'exam-article', run: () => navigation.push('/home/study/1') },
+    { title: '命题说话', line: '进入', tone: 'indigo', testId: 'exam-speak', run: () => navigation.push('/home/study/2') },
+  ];
+  return (
+    <section className="home-exam-card" aria-label="考试练习" data-testid="home-exam-card">
+      {tiles.map((tile, index) => (
+        <button
+          key={tile.testId}
+          type="button"
+          className={`home-exam-tile home-tone-${tile.tone} ${index < 4 ? 'home-exam-tile-upper' : 'home-exam-tile-lower'}`}
+          data-testid={tile.testId}
+          onClick={tile.run}
+        >
+          <span className="home-exam-title">{tile.title}</span>
+          <span className="home-exam-line">{tile.line}</span>
+        </button>
+      ))}
+    </section>
+  );
+}

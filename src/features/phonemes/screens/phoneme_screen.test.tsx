@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppServicesContext } from '@/core/di/app_services_context';
+import { ServiceRegistry } from '@/core/di/service_registry';
+import { AppException } from '@/core/errors/app_exception';
+import { LocaleProvider } from '@/core/l10n/locale_provider';
+import { ThemeProvider } from '@/core/theme/theme_provider';
+import { Phoneme, PhonemeTag, PhonemeTagExtra } from '../domain/phoneme';
+import type { PhonemeRepository } from '../domain/phoneme_repository';
+import { PhonemeProvider } from '../state/phoneme_provider';
+import { PhonemeScreen } from './phoneme_screen';
+
+const phoneme = (id: number, name: string, tagId: number) => new Phoneme(id, name, undefined, undefined, undefined, tagId, undefined, undefined);
+const initials = [
+  new PhonemeTag(5, '双唇音', new PhonemeTagExtra('上下唇接触形成阻碍'), [phoneme(101, 'b', 5), phoneme(102, 'p', 5)]),
+  new PhonemeTag(6, '唇齿音', new PhonemeTagExtra(''), [phoneme(104, 'f', 6)]),
+];
+
+/** A repository answering each load from `answers` in turn; a load without an answer waits. */
+function renderCatalogue(answers: (PhonemeTag[] | Error)[]) {
+  const pending: { resolve(): void }[] = [];
+  const getPhonemeTagsWithPhonemes = vi.fn(
+    (_parentId: number) =>
+      new Promise<PhonemeTag[]>((resolve, reject) => {
+        pending.push({
+          resolve: () => {
+            const answer = answers.shift();
+            if (answer instanceof Error) reject(answer);
+            else resolve(answer ?? []);
+          },
+        });
+      }),
+  );
+  const repository: PhonemeRepository = { getPhonemeTagsWithPhonemes };
+  const registry = new ServiceRegistry();
+  registry.register(PhonemeProvider, new PhonemeProvider(repository));
+  render(
+    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
+      <PhonemeScreen categoryId={2} title="声母学习" />
+    </AppServicesContext.Provider>,
+  );
+  const answerNext = async () => {
+    await act(async () => {
+      pending.shift()?.resolve();
+      await Promise.resolve();
+    });
+  };
+  return { getPhonemeTagsWithPhonemes, answerNext };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** Runs the load queued after the screen was created. */
+async function startQueuedLoad(): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersByTime(0);
+  });
+}
+
+describe('PhonemeScreen', () => {
+  it('loads its category once, after it is created, and shows the groups with their descriptions', async () => {
+    const { getPhonemeTagsWithPhonemes, answerNext } = renderCatalogue([initials]);
+    expect(getPhonemeTagsWithPhonemes).not.toHaveBeenCalled();
+    await startQueuedLoad();
+    expect(screen.getByTestId('loading-view')).toBeInTheDocument();
+    await answerNext();
+
+    expect(getPhonemeTagsWithPhonemes.mock.calls).toEqual([[2]]);
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['双唇音', '唇齿音']);
+    expect(screen.getAllByTestId('phoneme-tile').map((tile) => tile.textContent)).toEqual(['b', 'p', 'f']);
+    expect(screen.getByText('上下唇接触形成阻碍')).toBeInTheDocument();
+    // An empty description shows no line.
+    expect(screen.getByRole('region', { name: '唇齿音' }).querySelector('.phoneme-section-desc')).toBeNull();
+  });
+
+  it('without groups, shows the failure with a retry that brings the spinner back and then the sections', async () => {
+    const { answerNext } = renderCatalogue([new AppException('音素服务不可用'), initials]);
+    await startQueuedLoad();
+    await answerNext();
+    expect(screen.getByText('加载失败: Exception: 音素服务不可用')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('重试'));
+    expect(screen.getByTestId('loading-view')).toBeInTheDocument();
+    await answerNext();
+    expect(screen.getAllByTestId('phoneme-tile')).toHaveLength(3);
+  });
+
+  it('says "暂无音素数据" for a category without groups', async () => {
+    const { answerNext } = renderCatalogue([[]]);
+    await startQueuedLoad();
+    await answerNext();
+    expect(screen.getByText('暂无音素数据')).toBeInTheDocument();
+  });
+});

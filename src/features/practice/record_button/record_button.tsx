@@ -1,0 +1,125 @@
+import { IonSpinner } from '@ionic/react';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import originVoiceSvg from '@/assets/images/origin-voice.svg';
+import playSvg from '@/assets/images/play.svg';
+import playingSvg from '@/assets/images/playing.svg';
+import recordSvg from '@/assets/images/record.svg';
+import voicePlayingSvg from '@/assets/images/voice-playing.svg';
+import type { MicrophonePermission, SmartSpeechCallbacks, SmartSpeechService } from '@/speech';
+import { useNotifier } from '@/core/state/use_notifier';
+import { formatTime } from './time_format';
+import { LevelBars } from './level_bars';
+import { ProgressRange } from './progress_range';
+import { RecorderController, type RecorderInputs, type RecorderState } from './recorder_controller';
+import './record_button.css';
+
+export { buildEvaluationParams, RecorderController, TestButtonType } from './recorder_controller';
+
+export interface TestBtnWidgetProps extends RecorderInputs {
+  /**
+   * The host's controller, when the host needs to stop a recording from outside
+   * (`useRecorderController`). Without one the button makes its own.
+   */
+  controller?: RecorderController;
+  /** Builds the button's evaluation service when the button makes its own controller. */
+  createSpeechService?: (callbacks: SmartSpeechCallbacks) => SmartSpeechService;
+  permission?: MicrophonePermission;
+}
+
+function useSlice<K extends keyof RecorderState>(controller: RecorderController, key: K): RecorderState[K] {
+  return useNotifier(controller, (c) => c.state[key]);
+}
+
+function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
+  const { controller: given, createSpeechService, permission, ...inputs } = props;
+  const [own] = useState(() => (given === undefined ? new RecorderController({ createSpeechService, permission }) : null));
+  const controller = given ?? own;
+  if (controller === null) throw new Error('TestBtnWidget: no controller');
+
+  // The host's inputs reach the controller after each commit; only a changed speed acts at once.
+  useLayoutEffect(() => {
+    controller.setInputs(inputs);
+  });
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+
+  const isInitialized = useSlice(controller, 'isInitialized');
+  const isRecording = useSlice(controller, 'isRecording');
+  const isPlaying = useSlice(controller, 'isPlaying');
+  const showProgress = useSlice(controller, 'showProgress');
+  const durationSeconds = useSlice(controller, 'durationSeconds');
+  const positionSeconds = useSlice(controller, 'positionSeconds');
+  const remainingSeconds = useSlice(controller, 'remainingSeconds');
+  const loadingShown = useSlice(controller, 'loadingShown');
+  const [dragValue, setDragValue] = useState<number | null>(null);
+
+  // Releasing the slider seeks; while dragging only the shown position moves.
+  const onSliderRelease = (value: number): void => {
+    setDragValue(null);
+    controller.seekTo(value);
+  };
+
+  const max = Math.max(1, durationSeconds);
+  const shownPosition = Math.min(max, Math.max(0, dragValue ?? positionSeconds));
+
+  return (
+    <div className="test-btn-panel" data-bottom-panel data-testid="test-btn-widget" data-initialized={isInitialized ? 'true' : 'false'}>
+      {showProgress && (
+        <div className="test-btn-progress">
+          <ProgressRange max={max} value={shownPosition} label="播放进度" onDrag={setDragValue} onRelease={onSliderRelease} />
+          <span className="test-btn-time" data-testid="test-btn-time">
+            {formatTime(shownPosition)}/{formatTime(durationSeconds)}
+          </span>
+        </div>
+      )}
+      <div className="test-btn-row">
+        {isRecording ? (
+          <LevelBars />
+        ) : (
+          <button type="button" className={`test-btn-side${showProgress ? ' pulsing' : ''}`} aria-label="原音" onClick={() => void controller.tapReference()}>
+            <img src={showProgress ? voicePlayingSvg : originVoiceSvg} alt="" />
+          </button>
+        )}
+        <div className="test-btn-record-wrap">
+          <button
+            type="button"
+            className={`test-btn-record${isRecording ? ' pulsing' : ''}`}
+            aria-label={isRecording ? '停止录音' : '录音'}
+            onClick={() => void controller.tapRecord()}
+          >
+            <img src={recordSvg} alt="" />
+          </button>
+          {remainingSeconds > 0 && (
+            <span className="test-btn-countdown" data-testid="test-btn-countdown">
+              {formatTime(remainingSeconds)}
+            </span>
+          )}
+        </div>
+        {isRecording ? (
+          <LevelBars />
+        ) : (
+          <button type="button" className={`test-btn-side${isPlaying ? ' pulsing' : ''}`} aria-label="我的录音" onClick={() => void controller.tapPlay()}>
+            <img src={isPlaying ? playingSvg : playSvg} alt="" />
+          </button>
+        )}
+      </div>
+      {loadingShown &&
+        // Above the whole page, whatever the host wraps the panel in; the learner cannot dismiss it.
+        createPortal(
+          <div className="test-btn-scoring" role="dialog" aria-modal="true" aria-label="正在评分...">
+            <div className="test-btn-scoring-box">
+              <IonSpinner name="crescent" />
+              <span>正在评分...</span>
+            </div>
+          </div>,
+          document.body,
+        )}
+    </div>
+  );
+}
+
+/** The record-and-score panel docked at the bottom of a practice screen. */
+export const TestBtnWidget = memo(TestBtnWidgetImpl);

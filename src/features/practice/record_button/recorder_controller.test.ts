@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileSystem } from '@/core/platform/memory_file_system';
+import { type EvaluationMessage, PlatformException, type ScriptedEngineHost, SmartSpeechSdk, SmartSpeechService } from '@/speech';
+import { FakePermission, FakePlayer, installScriptedEngine, scriptHealthyEngine } from '@/testing/smart_speech_test_support';
+import { RecordingActivity } from '@/core/state/recording_activity';
+import { RecorderController, TestButtonType, type RecorderInputs, type RecorderPhase } from './recorder_controller';
+
+let host: ScriptedEngineHost;
+let permission: FakePermission;
+let messages: string[];
+let dialogs: number;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  host = scriptHealthyEngine(installScriptedEngine(), { overall: 90, characters: [{ refText: '八', overall: 0.9 }] });
+  permission = new FakePermission();
+  messages = [];
+  dialogs = 0;
+});
+
+afterEach(() => {
+  SmartSpeechSdk.resetForTesting();
+  vi.useRealTimers();
+});
+
+const pass = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+/** A tap's work runs on: the engine answers while time passes, as on a device. */
+async function tap(work: Promise<void>): Promise<void> {
+  void work;
+  await pass(0);
+}
+
+/** An attached controller whose engine has finished initializing. */
+async function ready(inputs: Partial<RecorderInputs> = {}, recordingActivity = new RecordingActivity()) {
+  const results: EvaluationMessage[] = [];
+  const controller = new RecorderController({
+    recordingActivity,
+    createSpeechService: (callbacks) =>
+      new SmartSpeechService(callbacks, { permission, fileSystem: new MemoryFileSystem(), createPlayer: () => new FakePlayer() }),
+    permission,
+    showMessage: (text) => messages.push(text),
+    openPermissionDialog: () => {
+      dialogs += 1;
+    },
+  });
+  controller.setInputs({ type: TestButtonType.word, refText: '八', onResult: (m) => results.push(m), ...inputs });
+  const phases: RecorderPhase[] = [];
+  controller.addListener(() => {
+    if (phases.at(-1) !== controller.phase) phases.push(controller.phase);
+  });
+  controller.attach();
+  await pass(0);
+  return { controller, results, phases };
+}
+
+describe('RecorderController', () => {
+  it('goes idle → recording → evaluating → idle and hands over the result', async () => {
+    const { controller, results, phases } = await ready();
+    await tap(controller.tapRecord());
+    await pass(50);
+    expect(controller.phase).toBe('recording');
+    expect(messages).toEqual(['开始录音']);
+    await tap(controller.tapRecord());
+    await pass(50);
+    expect(phases).toEqual(['initializing', 'idle', 'recording', 'evaluating', 'idle']);
+    expect(results.map((m) => m.overall)).toEqual([83.7]);
+    expect(controller.state.lastRecordingPath).toBe('/tmp/rec.wav');
+  });
+
+  it.each([
+    { status: 'denied' as const, dialogs: 1 },
+    { status: 'restricted' as const, dialogs: 1 },
+    { status: 'limited' as const, dialogs: 0 },
+  ])('a microphone status of $status opens $dialogs permission dialog(s)', async ({ status, dialogs: expected }) => {
+    const { controller } = await ready();
+    permission.current = status;
+    await tap(controller.tapRecord());
+    await pass(50);
+    expect(dialogs).toBe(expected);
+    expect(host.methods().includes('engineStart')).toBe(expected === 0);
+  });
+
+  it('shows the engine error and opens the permission dialog for code 26000, and leaves no dialog open', async () => {
+    host.reply('engineStart', () => {
+      queueMicrotask(() => void host.emit('onError', { taskId: 't', code: '26000', msg: '麦克风权限被拒绝' }));
+      return null;
+    });
+    const { controller } = await ready();
+    await tap(controller.tapRecord());
+    await pass(100);
+    expect(messages).toEqual(['麦克风权限被拒绝']);
+    expect(dialogs).toBe(1);
+    expect(controller.state.loadingShown).toBe(false);
+  });
+
+  it('keeps the service\'s own message after a failed start, without "开始录音"', async () => {
+    host.reply('engineStart', new PlatformException('START_FAILED', '引擎忙'));
+    const { controller } = await ready();
+    await tap(controller.tapRecord());
+    await pass(100);
+    expect(messages).not.toContain('开始录音');
+    expect(messages.length).toBeGreaterThan(0);
+    expect(controller.state.isRecording).toBe(false);
+  });
+
+  it('stops by itself one tick after the countdown shows zero, without the scoring dialog', async () => {
+    const { controller, results, phases } = await ready({ countdownSeconds: 2 });
+    await tap(controller.tapRecord());
+    await pass(50);
+    expect(controller.state.remainingSeconds).toBe(2);
+    await pass(2000);
+    expect(controller.state.remainingSeconds).toBe(0);
+    expect(host.methods()).not.toContain('engineStop');
+    await pass(1000);
+    expect(host.methods()).toContain('engineStop');
+    await pass(50);
+    expect(phases).not.toContain('evaluating');
+    expect(results).toHaveLength(1);
+  });
+
+  it.each([
+    { type: TestButtonType.word, countdownSeconds: 150, minRecordSeconds: 10, after: 4000, text: '录音时间太短，请至少录音10秒', stops: false },
+    { type: TestButtonType.word, countdownSeconds: 150, minRecordSeconds: 10, after: 10_000, text: '开始录音', stops: true },
+    { type: TestButtonType.word, countdownSeconds: 0, minRecordSeconds: 12, after: 5000, text: '录音时间太短，请至少录音12秒', stops: false },
+    { type: TestButtonType.speak, countdownSeconds: 0, minRecordSeconds: 0, after: 60_000, text: '请说满三分钟', stops: false },
+    { type: TestButtonType.speak, countdownSeconds: 0, minRecordSeconds: 0, after: 81_000, text: '开始录音', stops: true },
+  ])('$type with countdown $countdownSeconds and minimum $minRecordSeconds, stop tap after $after ms: "$text"', async ({ after, text, stops, ...inputs }) => {
+    const { controller } = await ready(inputs);
+    await tap(controller.tapRecord());
+    await pass(after);
+    await tap(controller.tapRecord());
+    await pass(10);
+    expect(messages.at(-1)).toBe(text);
+    expect(host.methods().includes('engineStop')).toBe(stops);
+  });
+
+  it('closes the scoring dialog when the host stops during scoring, and still hands over the result', async () => {
+    host.reply('engineStop', null);
+    const { controller, results } = await ready();
+    await tap(controller.tapRecord());
+    await pass(50);
+    await tap(controller.tapRecord());
+    expect(controller.phase).toBe('evaluating');
+    controller.stopRecordingIfActive();
+    expect(controller.state.loadingShown).toBe(false);
+    await host.emit('onResult', { result: JSON.stringify({ overall: 50 }), online: true });
+    await pass(0);
+    expect(results.map((m) => m.overall)).toEqual([46.5]);
+  });
+
+  it('gives a host that left neither the result nor a message, and stops the recording it left running', async () => {
+    // The engine answers a second after the stop, when the host is already gone.
+    host.reply('engineStop', () => {
+      setTimeout(() => void host.emit('onResult', { result: JSON.stringify({ overall: 70 }), online: true }).catch(() => undefined), 1000);
+      return null;
+    });
+    const { controller, results } = await ready({ countdownSeconds: 30 });
+    await tap(controller.tapRecord());
+    await pass(50);
+    const messagesBefore = messages.length;
+    controller.detach();
+    expect(host.methods()).toContain('engineStop');
+    await pass(5000);
+    expect(results).toEqual([]);
+    expect(messages.length).toBe(messagesBefore);
+    expect(controller.state.remainingSeconds).toBe(0);
+  });
+
+  it('tells the app that a recording runs, until it ends by a tap or because its host went away', async () => {
+    const recordingActivity = new RecordingActivity();
+    const { controller } = await ready({}, recordingActivity);
+    await tap(controller.tapRecord());
+    await pass(50);
+    expect(recordingActivity.isRecording).toBe(true);
+    await tap(controller.tapRecord());
+    await pass(50);
+    expect(controller.phase).toBe('idle');
+    expect(recordingActivity.isRecording).toBe(false);
+    await tap(controller.tapRecord());
+    await pass(50);
+    expect(recordingActivity.isRecording).toBe(true);
+    controller.detach();
+    expect(recordingActivity.isRecording).toBe(false);
+  });
+
+  it('refuses to record while audio plays and to play while recording', async () => {
+    const { controller } = await ready({ audioUrl: 'https://cdn.test/ref.mp3' });
+    await tap(controller.tapReference());
+    expect(controller.phase).toBe('playback');
+    await tap(controller.tapRecord());
+    expect(messages.at(-1)).toBe('正在播放，无法录音');
+    await tap(controller.tapReference());
+    expect(controller.phase).toBe('idle');
+    await tap(controller.tapRecord());
+    await pass(50);
+    await tap(controller.tapPlay());
+    await tap(controller.tapReference());
+    expect(messages.slice(-2)).toEqual(['正在录音', '正在录音']);
+  });
+});

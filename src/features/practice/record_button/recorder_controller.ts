@@ -1,0 +1,418 @@
+import { type EvaluationMessage, EvaluationMode, type EvaluationParams, microphonePermission, type MicrophonePermission, type SmartSpeechCallbacks, SmartSpeechService } from '@/speech';
+import { StateNotifier } from '@/core/state/change_notifier';
+import { recordingActivity, type RecordingActivity } from '@/core/state/recording_activity';
+import { presentAlert, presentToast } from '@/core/widgets/overlays';
+
+export enum TestButtonType {
+  word = 'word',
+  chapter = 'chapter',
+  speak = 'speak',
+}
+
+/** What the host screen sets on its record button. */
+export interface RecorderInputs {
+  /** Reference text to be read (types `word` and `chapter`). */
+  readonly refText?: string;
+  /** Reference recording played by the reference-audio button. */
+  readonly audioUrl?: string;
+  readonly type: TestButtonType;
+  /** Recording time limit in seconds for `word` and `chapter`; 0 = none. */
+  readonly countdownSeconds?: number;
+  /** Shortest recording the learner may stop by hand, in seconds; 0 = none. */
+  readonly minRecordSeconds?: number;
+  readonly playbackRate?: number;
+  readonly onResult: (message: EvaluationMessage) => void;
+  /** When given, the reference-audio button calls it instead of playing `audioUrl`. */
+  readonly onReferenceAudioTap?: () => void;
+}
+
+/** The platform pieces a controller talks to; tests and other hosts may supply their own. */
+export interface RecorderEnvironment {
+  readonly createSpeechService?: (callbacks: SmartSpeechCallbacks) => SmartSpeechService;
+  readonly permission?: MicrophonePermission;
+  readonly showMessage?: (text: string) => void;
+  readonly openPermissionDialog?: (dialog: PermissionDialog) => void;
+  readonly now?: () => number;
+  /** Told whenever a recording starts or ends (the app-wide one by default). */
+  readonly recordingActivity?: RecordingActivity;
+}
+
+export interface PermissionDialog {
+  readonly openSettings: () => void;
+  /** The dialog was closed, whichever way. */
+  readonly onClosed: () => void;
+}
+
+export interface RecorderState {
+  readonly isInitialized: boolean;
+  readonly isRecording: boolean;
+  /** The learner's own recording plays (drives its button's icon). */
+  readonly isPlaying: boolean;
+  /** Some audio plays (drives the slider and the reference button's icon). */
+  readonly showProgress: boolean;
+  readonly durationSeconds: number;
+  readonly positionSeconds: number;
+  /** Countdown; shown while above 0. */
+  readonly remainingSeconds: number;
+  readonly lastRecordingPath: string | undefined;
+  /** The scoring dialog is open. */
+  readonly loadingShown: boolean;
+}
+
+export type RecorderPhase = 'initializing' | 'idle' | 'recording' | 'evaluating' | 'playback';
+
+export const initialRecorderState: RecorderState = {
+  isInitialized: false,
+  isRecording: false,
+  isPlaying: false,
+  showProgress: false,
+  durationSeconds: 0,
+  positionSeconds: 0,
+  remainingSeconds: 0,
+  lastRecordingPath: undefined,
+  loadingShown: false,
+};
+
+export function recorderPhase(state: RecorderState): RecorderPhase {
+  if (state.loadingShown) return 'evaluating';
+  if (state.isRecording) return 'recording';
+  if (state.isPlaying || state.showProgress) return 'playback';
+  return state.isInitialized ? 'idle' : 'initializing';
+}
+
+/** Free speech lasts three minutes. */
+const speakSeconds = 180;
+/** A speaking recording may be stopped by hand once at most this much of it is left. */
+const speakStopBelow = 100;
+const messageMs = 2000;
+/** The recording's file may still be settling right after it ended: look again this often, this many times. */
+const pathPollMs = 100;
+const pathPolls = 20;
+
+export function buildEvaluationParams(type: TestButtonType, refText: string | undefined): EvaluationParams {
+  const common = { phonemes: true, comparison: '', userId: '', audioUrl: '' };
+  if (type === TestButtonType.word && refText) return { mode: EvaluationMode.word, refText, ...common };
+  if (type === TestButtonType.chapter) return { mode: EvaluationMode.chapter, refText: refText ?? '', ...common };
+  // The engine needs a non-empty reference even for free speech.
+  if (type === TestButtonType.speak) return { mode: EvaluationMode.freedom, refText: '你', ...common };
+  return { mode: EvaluationMode.word, refText: '', ...common };
+}
+
+function defaultShowMessage(text: string): void {
+  void presentToast({ message: text, duration: messageMs, position: 'bottom' }).catch(() => undefined);
+}
+
+function defaultPermissionDialog({ openSettings, onClosed }: PermissionDialog): void {
+  void presentAlert({
+    header: '权限提示',
+    message: '请授权麦克风权限，点击设置权限按钮，打开麦克风权限后重新进入应用',
+    buttons: [
+      { text: '取消', role: 'cancel' },
+      { text: '设置权限', handler: openSettings },
+    ],
+    onDidDismiss: onClosed,
+  }).catch(onClosed);
+}
+
+/**
+ * The record button's state machine: initializing → idle → recording → evaluating → idle, and
+ * playback, which excludes recording. It owns the button's speech service from `attach` to
+ * `detach`; outside that window engine events and timers change nothing and nothing reaches the host.
+ */
+export class RecorderController extends StateNotifier<RecorderState> {
+  private inputs: RecorderInputs = { type: TestButtonType.word, onResult: () => undefined };
+  private service: SmartSpeechService | null = null;
+  private countdown: ReturnType<typeof setInterval> | null = null;
+  private permissionDialogOpen = false;
+  /** When the running recording began, for a minimum time without a countdown. */
+  private recordingSince = 0;
+  /** Errors and warnings reported so far, to tell a failed start from a good one. */
+  private reports = 0;
+
+  constructor(private readonly environment: RecorderEnvironment = {}) {
+    super(initialRecorderState);
+  }
+
+  get phase(): RecorderPhase {
+    return recorderPhase(this.state);
+  }
+
+  get isAttached(): boolean {
+    return this.service !== null;
+  }
+
+  /** Takes the host's latest inputs; a changed positive speed applies at once. */
+  setInputs(inputs: RecorderInputs): void {
+    const rateChanged = inputs.playbackRate !== this.inputs.playbackRate;
+    this.inputs = inputs;
+    const rate = inputs.playbackRate;
+    if (rateChanged && this.service?.isInitialized && rate !== undefined && rate > 0) void this.service.setPlaybackRate(rate);
+  }
+
+  /** The button appeared: creates its speech service and starts initializing it. */
+  attach(): void {
+    if (this.service !== null) return;
+    let created: SmartSpeechService | null = null;
+    const callbacks = this.callbacksFor(() => created !== null && this.service === created);
+    created = this.environment.createSpeechService?.(callbacks) ?? new SmartSpeechService(callbacks);
+    this.service = created;
+    this.setState(initialRecorderState);
+    void created.initialize();
+  }
+
+  /** The button went away: stops a running recording, cancels the countdown, releases the service. */
+  detach(): void {
+    const service = this.service;
+    if (service === null) return;
+    this.service = null;
+    if (this.state.isRecording) void service.stopRecord().catch(() => undefined);
+    this.clearCountdownTimer();
+    this.permissionDialogOpen = false;
+    // Forgotten even though nothing is on screen any more to close.
+    this.replace({ ...initialRecorderState, lastRecordingPath: this.state.lastRecordingPath });
+    service.dispose();
+  }
+
+  /** Stops a running recording and closes the scoring dialog; does nothing otherwise; never fails. */
+  stopRecordingIfActive(): void {
+    if (!this.state.isRecording) return;
+    void this.service?.stopRecord().catch(() => undefined);
+    this.patch({ loadingShown: false });
+  }
+
+  async tapRecord(): Promise<void> {
+    const service = this.service;
+    if (service === null) return;
+    const state = this.state;
+    const inputs = this.inputs;
+    if (state.showProgress || state.isPlaying) return this.message('正在播放，无法录音');
+    if (!service.isInitialized) return this.message('正在初始化，请稍后重试');
+    if (state.isRecording) return this.stopByTap(service, inputs);
+
+    if (!(await this.checkMicrophonePermission())) return;
+    if (this.service !== service) return;
+    const params = buildEvaluationParams(inputs.type, inputs.refText);
+    const countdownSeconds = inputs.countdownSeconds ?? 0;
+    if (inputs.type === TestButtonType.speak) this.startCountdown(speakSeconds);
+    else if (countdownSeconds > 0) this.startCountdown(countdownSeconds);
+    try {
+      const reportsBefore = this.reports;
+      await service.startRecord(params);
+      // A start the service reported as failed keeps its own message on screen.
+      if (this.reports === reportsBefore) this.message('开始录音');
+    } catch (error) {
+      this.message(`开始录音失败: ${String(error)}`);
+    }
+  }
+
+  async tapPlay(): Promise<void> {
+    const service = this.service;
+    if (service === null) return;
+    if (this.state.isRecording) return this.message('正在录音');
+    if (this.state.isPlaying) return this.stopPlayback(service, false);
+    if (this.state.showProgress) return this.stopPlayback(service, true);
+    const pathNow = (): string | undefined => service.audioPath || this.state.lastRecordingPath || undefined;
+    let path = pathNow();
+    for (let i = 0; !path && i < pathPolls; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, pathPollMs));
+      if (this.service !== service) return;
+      path = pathNow();
+    }
+    if (!path) return this.message('请先录音');
+    try {
+      await service.startPlay(path);
+      this.message('开始播放录音');
+    } catch (error) {
+      this.message(`播放失败: ${String(error)}`);
+    }
+  }
+
+  async tapReference(): Promise<void> {
+    const service = this.service;
+    if (service === null) return;
+    const inputs = this.inputs;
+    if (this.state.isRecording) return this.message('正在录音');
+    if (this.state.isPlaying || this.state.showProgress) return this.stopPlayback(service, true);
+    if (inputs.onReferenceAudioTap) {
+      inputs.onReferenceAudioTap();
+      return;
+    }
+    if (!inputs.audioUrl) return this.message('音频文件不存在');
+    try {
+      await service.startPlay(inputs.audioUrl);
+      if (this.service === service) this.patch({ showProgress: true });
+      this.message('开始播放原音');
+    } catch (error) {
+      this.message(`播放失败: ${String(error)}`);
+    }
+  }
+
+  /** The slider was let go: seeks to the released position in whole seconds. */
+  seekTo(seconds: number): void {
+    const whole = Math.round(seconds);
+    this.patch({ positionSeconds: whole });
+    void this.service?.seekTo(whole);
+  }
+
+  private async stopByTap(service: SmartSpeechService, inputs: RecorderInputs): Promise<void> {
+    const minimum = inputs.minRecordSeconds ?? 0;
+    if (minimum > 0 && this.recordedSeconds(inputs) < minimum) return this.message(`录音时间太短，请至少录音${minimum}秒`);
+    if (inputs.type === TestButtonType.speak && this.state.remainingSeconds > speakStopBelow) return this.message('请说满三分钟');
+    if (!service.isRecording) {
+      // The engine already ended this recording (an engine error does not report "onStop"):
+      // leave the recording state instead of waiting for a result that cannot come.
+      this.clearCountdownTimer();
+      this.patch({ isRecording: false, remainingSeconds: 0 });
+      await service.stopRecord();
+      return;
+    }
+    // Opened before the stop, so that however quickly the engine answers, the result closes it.
+    this.patch({ loadingShown: true });
+    try {
+      await service.stopRecord();
+    } catch (error) {
+      this.patch({ loadingShown: false });
+      this.message(`停止录音失败: ${String(error)}`);
+    }
+  }
+
+  private recordedSeconds(inputs: RecorderInputs): number {
+    const countdownSeconds = inputs.countdownSeconds ?? 0;
+    const now = this.environment.now ?? Date.now;
+    if (countdownSeconds <= 0) return Math.floor((now() - this.recordingSince) / 1000);
+    return this.state.remainingSeconds >= 1 ? countdownSeconds - this.state.remainingSeconds : 0;
+  }
+
+  private async stopPlayback(service: SmartSpeechService, resetProgress: boolean): Promise<void> {
+    try {
+      await service.stopPlay();
+      if (this.service !== service) return;
+      this.patch(resetProgress ? { isPlaying: false, showProgress: false, positionSeconds: 0 } : { isPlaying: false });
+    } catch (error) {
+      this.message(`停止播放失败: ${String(error)}`);
+    }
+  }
+
+  private startCountdown(seconds: number): void {
+    this.clearCountdownTimer();
+    this.patch({ remainingSeconds: seconds });
+    const timer = setInterval(() => {
+      if (this.countdown !== timer) return;
+      if (this.state.remainingSeconds < 1) {
+        this.clearCountdownTimer();
+        // Stopped by the clock: straight to waiting for the result, without the scoring dialog.
+        if (this.state.isRecording) void this.service?.stopRecord();
+        return;
+      }
+      this.patch({ remainingSeconds: this.state.remainingSeconds - 1 });
+    }, 1000);
+    this.countdown = timer;
+  }
+
+  private clearCountdownTimer(): void {
+    if (this.countdown !== null) clearInterval(this.countdown);
+    this.countdown = null;
+  }
+
+  private async checkMicrophonePermission(): Promise<boolean> {
+    try {
+      const status = await (this.environment.permission ?? microphonePermission()).status();
+      if (status === 'granted' || status === 'limited') return true;
+    } catch {
+      // An unreadable status counts as missing.
+    }
+    this.openPermissionDialog();
+    return false;
+  }
+
+  private openPermissionDialog(): void {
+    if (this.permissionDialogOpen || this.service === null) return;
+    this.permissionDialogOpen = true;
+    const openSettings = async (): Promise<void> => {
+      try {
+        const opened = await (this.environment.permission ?? microphonePermission()).openAppSettings();
+        if (!opened) this.message('无法打开设置页面');
+      } catch (error) {
+        this.message(`无法打开设置页面: ${String(error)}`);
+      }
+    };
+    (this.environment.openPermissionDialog ?? defaultPermissionDialog)({
+      openSettings: () => void openSettings(),
+      onClosed: () => {
+        this.permissionDialogOpen = false;
+      },
+    });
+  }
+
+  private message(text: string): void {
+    if (this.service === null) return;
+    (this.environment.showMessage ?? defaultShowMessage)(text);
+  }
+
+  private patch(patch: Partial<RecorderState>): void {
+    this.replace({ ...this.state, ...patch });
+  }
+
+  private replace(next: RecorderState): void {
+    const current = this.state;
+    const changed = (Object.keys(next) as (keyof RecorderState)[]).some((key) => next[key] !== current[key]);
+    if (!changed) return;
+    this.setState(next);
+    if (next.isRecording !== current.isRecording) (this.environment.recordingActivity ?? recordingActivity).report(this, next.isRecording);
+  }
+
+  private callbacksFor(isCurrent: () => boolean): SmartSpeechCallbacks {
+    return {
+      onInitialized: () => {
+        if (!isCurrent()) return;
+        void this.service?.setPlaybackRate(this.inputs.playbackRate ?? 1.0);
+        this.patch({ isInitialized: true });
+      },
+      onRecordingStarted: () => {
+        if (isCurrent()) this.patch({ isRecording: true });
+      },
+      onRecordState: (event, path) => {
+        if (!isCurrent()) return;
+        if (event === 'onStart') {
+          this.recordingSince = (this.environment.now ?? Date.now)();
+          this.patch({ isRecording: true });
+          return;
+        }
+        this.clearCountdownTimer();
+        this.patch({ isRecording: false, remainingSeconds: 0, ...(path ? { lastRecordingPath: path } : {}) });
+      },
+      onPlayState: (event) => {
+        if (!isCurrent()) return;
+        if (event === 'onPlay') this.patch({ isPlaying: true, showProgress: true });
+        else this.patch({ isPlaying: false, showProgress: false, positionSeconds: 0 });
+      },
+      onAudioDuration: (seconds) => {
+        if (isCurrent()) this.patch({ durationSeconds: Math.floor(seconds) });
+      },
+      onAudioPosition: (seconds) => {
+        if (isCurrent()) this.patch({ positionSeconds: Math.floor(seconds) });
+      },
+      onResult: (message) => {
+        if (!isCurrent()) return;
+        this.patch({ loadingShown: false });
+        // Handed over once the closed dialog is drawn: the view's store update is flushed in a
+        // microtask queued by the patch above, ahead of this one. A host gone meanwhile gets nothing.
+        queueMicrotask(() => {
+          if (isCurrent()) this.inputs.onResult(message);
+        });
+      },
+      onError: (code, message) => {
+        if (!isCurrent()) return;
+        this.reports += 1;
+        this.patch({ loadingShown: false });
+        this.message(message);
+        if (code === 26000) this.openPermissionDialog();
+      },
+      onWarning: (_code, message) => {
+        if (!isCurrent()) return;
+        this.reports += 1;
+        this.message(message);
+      },
+    };
+  }
+}

@@ -1,0 +1,67 @@
+import { type EvaluationMessage, StudyWordCheckType } from '@/speech';
+
+export type CheckText = 'normal' | 'replace' | 'delete';
+
+export interface CharacterEntity {
+  readonly refText: string;
+  /** How the character is marked on screen. */
+  readonly check: CheckText;
+  /** The engine's verdict. */
+  readonly type: CheckText;
+  readonly overall: number;
+  readonly pinyin?: string;
+}
+
+export interface SentenceInfoEntity {
+  readonly characters: readonly CharacterEntity[];
+}
+
+export interface EvalMessageEntity {
+  readonly overall: number;
+  readonly accuracy: number;
+  /** The tone score; the article sheet shows it under the fluency label. */
+  readonly fluency: number;
+  readonly wpm: number;
+  readonly timestamp: number;
+  readonly sentenceInfo: readonly SentenceInfoEntity[];
+}
+
+/** Pass marks of the character display: article reading, topic speaking. */
+export const articlePassMark = 70;
+export const speakPassMark = 80;
+
+/**
+ * The display form of a message. A character the engine calls normal is still shown as misread when
+ * the whole number part of its score × 100 is below the pass mark.
+ */
+export function toEvalMessageEntity(message: EvaluationMessage, passMark: number): EvalMessageEntity {
+  const characters = message.characters.map((c): CharacterEntity => {
+    const type = c.checkType as CheckText;
+    const check: CheckText =
+      c.checkType === StudyWordCheckType.normal ? (Math.floor(c.overall * 100) >= passMark ? 'normal' : 'replace') : type;
+    return { refText: c.refText, check, type, overall: c.overall };
+  });
+  return {
+    overall: message.overall,
+    accuracy: message.accuracy,
+    fluency: message.toneScore,
+    wpm: message.wpm,
+    timestamp: message.timestamp,
+    sentenceInfo: [{ characters }],
+  };
+}
+
+export function evalMessageEntityToJson(entity: EvalMessageEntity): Record<string, unknown> {
+  return {
+    overall: entity.overall,
+    accuracy: entity.accuracy,
+    fluency: entity.fluency,
+    wpm: entity.wpm,
+    timestamp: entity.timestamp,
+    sentenceInfo: entity.sentenceInfo.map((s) => ({
+      characters: s.characters.map((c) => ({
+        refText: c.refText, check: c.check, type: c.type, overall: c.overall, pinyin: c.pinyin ?? null,
+      })),
+    })),
+  };
+}

@@ -1,0 +1,70 @@
+import { describeError } from '@/core/errors/app_exception';
+import { namedLog } from '@/core/network/diagnostic_log';
+import type { ScoreWriteQueue } from './score_recorder';
+import type { ExamSections, SingleScoreType } from './score_types';
+
+/** The recorder behind this one, with the start of its background sending. */
+export interface StartableScoreRecorder extends ScoreWriteQueue {
+  start(): Promise<void>;
+}
+
+/**
+ * Stands in for the score outbox until its code has loaded, so the outbox stays out of the start-up
+ * bundle. `start` (run right after start-up) loads it; a write that comes earlier waits for it.
+ */
+export class DeferredScoreRecorder implements ScoreWriteQueue {
+  private loading: Promise<StartableScoreRecorder> | undefined;
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly load: () => Promise<StartableScoreRecorder>) {}
+
+  start(): Promise<void> {
+    return this.recorder().then((recorder) => recorder.start());
+  }
+
+  get pendingCount(): number {
+    return this.count;
+  }
+
+  subscribePending(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  recordSingleScore(targetId: number, type: SingleScoreType, score: number): void {
+    this.recorder()
+      .then((recorder) => recorder.recordSingleScore(targetId, type, score))
+      .catch((error: unknown) => namedLog('ScoreOutbox', `保存成绩失败: ${describeError(error)}`));
+  }
+
+  async saveSingleScore(targetId: number, type: SingleScoreType, score: number, key: string): Promise<void> {
+    await (await this.recorder()).saveSingleScore(targetId, type, score, key);
+  }
+
+  async saveExamScore(score: number, sections: ExamSections, key: string): Promise<void> {
+    await (await this.recorder()).saveExamScore(score, sections, key);
+  }
+
+  private recorder(): Promise<StartableScoreRecorder> {
+    this.loading ??= this.load().then(
+      (recorder) => {
+        recorder.subscribePending(() => this.setCount(recorder.pendingCount));
+        this.setCount(recorder.pendingCount);
+        return recorder;
+      },
+      (error: unknown) => {
+        // A failed download is tried again with the next write.
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private setCount(count: number): void {
+    if (count === this.count) return;
+    this.count = count;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,219 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { alertCircleOutline, settingsOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
+import { useService } from '@/core/di/app_services_context';
+import type { EvaluationMessage, MicrophonePermission } from '@/speech';
+import { isExamMode as examModeOf, parseIdOrZero } from '@/core/routes/route_params';
+import { useLatest } from '@/core/state/use_latest';
+import { useNotifier } from '@/core/state/use_notifier';
+import { preferences } from '@/core/storage/preferences_store';
+import { staticContentUrl } from '@/core/utils/static_content_url';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { AppBackButton } from '@/core/widgets/app_back_button';
+import { ErrorView, LoadingView } from '@/core/widgets/state_views';
+import { articlePassMark, type EvalMessageEntity, ScoreRecorder, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useRecorderController } from '@/features/practice';
+import { useStudyProvider } from '../state/study_provider_loader';
+import { buildChineseOnlyText } from '../utils/chinese_text';
+import { articleFontSize, type FontSizeKey } from '../utils/font_size';
+import { ArticleContent } from '../widgets/article_content';
+import { ArticleScoreSheet } from '../widgets/article_score_sheet';
+import { DraggableSheet } from '@/core/widgets/draggable_sheet';
+import { rateOptions, ReadingSettingsSheet, SpeedSheet } from '../widgets/reading_sheets';
+import './reading_screens.css';
+
+/** The article section is worth 30 of the test's 100 points. */
+export const articleSectionFactor = 0.3;
+const showPinyinKey = 'article_showPinyin';
+const fontSizeKey = 'article_fontSize';
+
+export interface ArticleScreenProps {
+  readonly articleId: number;
+  readonly isExamMode: boolean;
+  /** Receives every result (the mock exam's handler). */
+  readonly onScore?: (message: EvaluationMessage) => void;
+  /** The record button's evaluation service and microphone; tests supply scripted ones. */
+  readonly createSpeechService?: TestBtnWidgetProps['createSpeechService'];
+  readonly permission?: MicrophonePermission;
+}
+
+/** Article reading practice: the text with pinyin, its translation and the record button. */
+export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechService, permission }: ArticleScreenProps) {
+  const study = useStudyProvider();
+  const scores = useService(ScoreRecorder);
+  const navigation = useAppNavigation();
+  // One recorder for the screen's life; a running recording stops before the learner leaves.
+  const recorder = useRecorderController({ createSpeechService, permission });
+  useEffect(() => () => recorder.stopRecordingIfActive(), [recorder]);
+  const storedArticle = useNotifier(study, (p) => p.state.currentArticle);
+  const sentences = useNotifier(study, (p) => p.state.currentSentences);
+  const isLoading = useNotifier(study, (p) => p.state.isLoading);
+  const isError = useNotifier(study, (p) => p.state.isError);
+  const errorMessage = useNotifier(study, (p) => p.state.errorMessage);
+  const article = storedArticle?.id === articleId ? storedArticle : undefined;
+
+  const [showPinyin, setShowPinyin] = useState(true);
+  const [fontSize, setFontSize] = useState<string>('normal');
+  const [selectedRate, setSelectedRate] = useState(0);
+  const [lastResult, setLastResult] = useState<EvalMessageEntity | undefined>(undefined);
+  const [sheet, setSheet] = useState<'none' | 'speed' | 'settings' | 'score'>('none');
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const store = preferences();
+      const [pinyin, size] = await Promise.all([store.getBool(showPinyinKey), store.getString(fontSizeKey)]);
+      if (!live) return;
+      if (pinyin !== null) setShowPinyin(pinyin);
+      if (size !== null) setFontSize(size);
+    })().catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void study.fetchArticleById(articleId);
+  }, [study, articleId]);
+
+  const latest = useLatest({ onScore, isExamMode, articleId });
+  // One handler for the screen's life, so the memoised button is not redrawn for a new one.
+  const [onResult] = useState(() => (message: EvaluationMessage) => {
+    const { onScore: handler, isExamMode: exam, articleId: id } = latest.current;
+    setLastResult(toEvalMessageEntity(message, articlePassMark));
+    handler?.(message);
+    if (exam) return;
+    if (message.overall > 0) {
+      const points = truncateTwoDecimals(message.overall * articleSectionFactor);
+      scores.recordSingleScore(id, 'ARTICLE', points);
+      study.noteBestScore('article', id, points);
+    }
+    setSheet('score');
+  });
+
+  const closeSheet = useCallback(() => setSheet('none'), []);
+  const changeShowPinyin = (show: boolean) => {
+    setShowPinyin(show);
+    void preferences().setBool(showPinyinKey, show).catch(() => undefined);
+    closeSheet();
+  };
+  const changeFontSize = (key: FontSizeKey) => {
+    setFontSize(key);
+    void preferences().setString(fontSizeKey, key).catch(() => undefined);
+    closeSheet();
+  };
+
+  const frame = (title: string, body: ReactNode, footer?: ReactNode, withSettings = false) =>
+    isExamMode ? (
+      <div className="reading-exam-frame">
+        <div className="reading-exam-body">{body}</div>
+        {footer}
+      </div>
+    ) : (
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <AppBackButton
+              onBack={() => {
+                recorder.stopRecordingIfActive();
+                navigation.pop();
+              }}
+            />
+            <IonTitle>{title}</IonTitle>
+            {withSettings && (
+              <IonButtons slot="end">
+                <IonButton aria-label="设置" title="设置" onClick={() => setSheet('settings')}>
+                  <AppIcon slot="icon-only" icon={settingsOutline} />
+                </IonButton>
+              </IonButtons>
+            )}
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>{body}</IonContent>
+        {footer !== undefined && <div className="reading-footer">{footer}</div>}
+      </IonPage>
+    );
+
+  if (article === undefined || isError) {
+    if (isLoading || (article === undefined && !isError)) return frame('文章', <LoadingView delayMs={200} />);
+    return frame(
+      '文章',
+      <div className="reading-error">
+        <AppIcon icon={alertCircleOutline} className="reading-error-icon" />
+        <ErrorView title={isError ? '加载失败' : '文章不存在'} message={errorMessage} onRetry={() => void study.fetchArticleById(articleId)} />
+      </div>,
+    );
+  }
+
+  const rate = rateOptions[selectedRate] ?? rateOptions[0];
+  const size = articleFontSize(fontSize);
+  const translation = article.ugContent;
+  // The Chinese text reads left to right in either interface language; the translation has its own direction.
+  const body = (
+    <div dir="ltr">
+      <div className="reading-speed">
+        播放速度:{' '}
+        <button type="button" className="reading-speed-choice" onClick={() => setSheet('speed')}>
+          {rate?.label}
+        </button>
+      </div>
+      <ArticleContent content={article.content} sentences={sentences} showPinyin={showPinyin} fontSize={size} />
+      {!isExamMode && translation !== undefined && translation !== '' && (
+        <div className="article-card article-translation" dir="rtl" lang="ug" data-testid="article-translation">
+          {translation}
+        </div>
+      )}
+      <div className="reading-bottom-space" />
+      <SpeedSheet
+        isOpen={sheet === 'speed'}
+        selected={selectedRate}
+        onSelect={(index) => {
+          setSelectedRate(index);
+          closeSheet();
+        }}
+        onClose={closeSheet}
+      />
+      {!isExamMode && (
+        <ReadingSettingsSheet
+          isOpen={sheet === 'settings'}
+          onClose={closeSheet}
+          showPinyin={showPinyin}
+          onShowPinyinChange={changeShowPinyin}
+          fontSize={fontSize}
+          onFontSizeChange={changeFontSize}
+        />
+      )}
+      {!isExamMode && lastResult !== undefined && (
+        <DraggableSheet isOpen={sheet === 'score'} onClose={closeSheet} initialSize={0.7} minSize={0.5} maxSize={0.95} testId="article-score-sheet">
+          <div dir="ltr">
+            <ArticleScoreSheet entity={lastResult} />
+          </div>
+        </DraggableSheet>
+      )}
+    </div>
+  );
+  const footer = (
+    <TestBtnWidget
+      type={TestButtonType.chapter}
+      refText={buildChineseOnlyText(article.content)}
+      audioUrl={staticContentUrl(article.audio, { requirePresent: true })}
+      playbackRate={rate?.value ?? 1.0}
+      onResult={onResult}
+      controller={recorder}
+    />
+  );
+  return frame(article.title, body, footer, true);
+}
+
+/** The article screen as one step of a mock exam: results go to `onScore` only. */
+export function ArticleScreenWrapper({ articleId, onScore }: { readonly articleId: number; readonly onScore: (message: EvaluationMessage) => void }) {
+  return <ArticleScreen articleId={articleId} isExamMode onScore={onScore} />;
+}
+
+/** "/article/:articleId", exam form when "exam" is "true". */
+export default function ArticleRoute() {
+  const { articleId } = useParams();
+  const { search } = useLocation();
+  return <ArticleScreen articleId={parseIdOrZero(articleId)} isExamMode={examModeOf(search)} />;
+}

@@ -1,0 +1,272 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { alertCircleOutline, chevronDown, settingsOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useParams } from 'react-router-dom';
+import { useService } from '@/core/di/app_services_context';
+import type { EvaluationMessage, MicrophonePermission } from '@/speech';
+import { parseIdOrZero } from '@/core/routes/route_params';
+import { useLatest } from '@/core/state/use_latest';
+import { useNotifier } from '@/core/state/use_notifier';
+import { preferences } from '@/core/storage/preferences_store';
+import { staticContentUrl } from '@/core/utils/static_content_url';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { AppBackButton } from '@/core/widgets/app_back_button';
+import { ErrorView, LoadingView } from '@/core/widgets/state_views';
+import { type EvalMessageEntity, formatTruncated, ScoreRecorder, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useRecorderController } from '@/features/practice';
+import { useStudyProvider } from '../state/study_provider_loader';
+import { isFontSizeKey, type FontSizeKey } from '../utils/font_size';
+import { ReadingSettingsSheet } from '../widgets/reading_sheets';
+import './reading_screens.css';
+import './speak_screen.css';
+
+/** The machine scores at most 33 of the section's 40 points. */
+export const speakSectionFactor = 0.33;
+const fontSizeKey = 'speak_fontSize';
+
+type SpeakTextSizes = Readonly<Record<'name' | 'heading' | 'outline' | 'example' | 'score' | 'note' | 'result', number>>;
+
+const speakTextSizes: Readonly<Record<FontSizeKey, SpeakTextSizes>> = {
+  small: { name: 20, heading: 18, outline: 14, example: 22, score: 18, note: 12, result: 16 },
+  normal: { name: 22, heading: 20, outline: 16, example: 26, score: 20, note: 14, result: 18 },
+  large: { name: 24, heading: 22, outline: 18, example: 30, score: 22, note: 16, result: 20 },
+  xlarge: { name: 28, heading: 26, outline: 22, example: 34, score: 26, note: 20, result: 24 },
+  xxlarge: { name: 32, heading: 30, outline: 26, example: 38, score: 30, note: 24, result: 28 },
+};
+
+/** Text sizes of the topic page; an unknown key counts as "normal". */
+export function speakTextSizesOf(key: string): SpeakTextSizes {
+  return speakTextSizes[isFontSizeKey(key) ? key : 'normal'];
+}
+
+/** The model answer as shown: "#" marks dropped, each "↵" a new line indented by eight spaces. */
+export function exampleDisplayText(example: string): string {
+  return example.replaceAll('#', '').replaceAll('\u21b5', `\n${' '.repeat(8)}`);
+}
+
+/** A result character is marked misread below 0.8. */
+export function isMisread(overall: number): boolean {
+  return overall < 0.8;
+}
+
+export interface SpeakScreenProps {
+  readonly speakId: number;
+  readonly isExamMode: boolean;
+  readonly onScore?: (message: EvaluationMessage) => void;
+  readonly createSpeechService?: TestBtnWidgetProps['createSpeechService'];
+  readonly permission?: MicrophonePermission;
+}
+
+function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; readonly sizes: SpeakTextSizes }) {
+  const characters = result.sentenceInfo.flatMap((sentence) => sentence.characters);
+  return (
+    <div className="speak-result" data-testid="speak-result">
+      <div className="speak-score-line">
+        <span className="speak-score" style={{ fontSize: sizes.score }}>
+          成绩: {formatTruncated(result.overall * speakSectionFactor)}分
+        </span>
+        <span className="speak-pill" style={{ fontSize: sizes.note }}>
+          满分40分
+        </span>
+        <span className="speak-machine" style={{ fontSize: sizes.note }}>
+          （机器评分）
+        </span>
+      </div>
+      <div className="speak-legend" style={{ fontSize: sizes.note }}>
+        <span className="speak-legend-swatch" />
+        读错
+      </div>
+      {characters.length > 0 && (
+        <div className="speak-characters" style={{ fontSize: sizes.result }}>
+          {characters.map((c, i) => (
+            <span key={i} className={isMisread(c.overall) ? 'speak-char speak-char-misread' : 'speak-char'}>
+              {c.refText}
+            </span>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Topic speaking practice: topic, outline, foldable model answer and three minutes of free speech. */
+export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService, permission }: SpeakScreenProps) {
+  const study = useStudyProvider();
+  const scores = useService(ScoreRecorder);
+  const navigation = useAppNavigation();
+  // One recorder for the screen's life; a running recording stops before the learner leaves.
+  const recorder = useRecorderController({ createSpeechService, permission });
+  useEffect(() => () => recorder.stopRecordingIfActive(), [recorder]);
+  const stored = useNotifier(study, (p) => p.state.currentSpeak);
+  const isLoading = useNotifier(study, (p) => p.state.isLoading);
+  const isError = useNotifier(study, (p) => p.state.isError);
+  const errorMessage = useNotifier(study, (p) => p.state.errorMessage);
+  const speak = stored?.id === speakId ? stored : undefined;
+
+  const [showExample, setShowExample] = useState(true);
+  const [fontSize, setFontSize] = useState<string>('normal');
+  const [lastResult, setLastResult] = useState<EvalMessageEntity | undefined>(undefined);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [scrollRequest, setScrollRequest] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    preferences()
+      .getString(fontSizeKey)
+      .then((size) => {
+        if (live && size !== null) setFontSize(size);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void study.fetchSpeakById(speakId);
+  }, [study, speakId]);
+
+  // After the result is drawn, bring it into view: 70% of the way down, eased out over 300 ms.
+  useEffect(() => {
+    if (scrollRequest === 0) return;
+    const frame = requestAnimationFrame(() => {
+      const element = scroller.current?.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+      const target = element?.getScrollElement !== undefined ? element.getScrollElement() : Promise.resolve(scroller.current?.parentElement ?? null);
+      void target.then((scrollElement) => {
+        if (scrollElement === null || scrollElement.scrollHeight <= scrollElement.clientHeight) return;
+        const top = (scrollElement.scrollHeight - scrollElement.clientHeight) * 0.7;
+        scrollElement.scrollTo({ top, behavior: 'smooth' });
+      }).catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scrollRequest]);
+
+  const latest = useLatest({ onScore, isExamMode, speakId });
+  // One handler for the screen's life, so the memoised button is not redrawn for a new one.
+  const [onResult] = useState(() => (message: EvaluationMessage) => {
+    const { onScore: handler, isExamMode: exam, speakId: id } = latest.current;
+    setLastResult(toEvalMessageEntity(message, speakPassMark));
+    setShowExample(false);
+    handler?.(message);
+    if (!exam && message.overall > 0) {
+      const points = truncateTwoDecimals(message.overall * speakSectionFactor);
+      scores.recordSingleScore(id, 'SPEAK', points);
+      study.noteBestScore('speak', id, points);
+    }
+    setScrollRequest((n) => n + 1);
+  });
+
+  const frame = (body: ReactNode, footer?: ReactNode, withSettings = false) =>
+    isExamMode ? (
+      <div className="reading-exam-frame">
+        <div className="reading-exam-body">{body}</div>
+        {footer}
+      </div>
+    ) : (
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <AppBackButton
+              onBack={() => {
+                recorder.stopRecordingIfActive();
+                navigation.pop();
+              }}
+            />
+            <IonTitle>命题说话</IonTitle>
+            {withSettings && (
+              <IonButtons slot="end">
+                <IonButton aria-label="设置" title="设置" onClick={() => setSettingsOpen(true)}>
+                  <AppIcon slot="icon-only" icon={settingsOutline} />
+                </IonButton>
+              </IonButtons>
+            )}
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>{body}</IonContent>
+        {footer !== undefined && <div className="reading-footer">{footer}</div>}
+      </IonPage>
+    );
+
+  if (speak === undefined || isError) {
+    if (isLoading || (speak === undefined && !isError)) return frame(<LoadingView delayMs={200} />);
+    return frame(
+      <div className="reading-error">
+        <AppIcon icon={alertCircleOutline} className="reading-error-icon" />
+        <ErrorView message={errorMessage ?? '加载失败'} onRetry={() => void study.fetchSpeakById(speakId)} />
+      </div>,
+    );
+  }
+
+  const sizes = speakTextSizesOf(fontSize);
+  const example = speak.example ?? '';
+  const body = (
+    // Chinese reads left to right in either interface language; the Uyghur answer has its own direction.
+    <div className="speak-page" dir="ltr" ref={scroller}>
+      <h1 className="speak-name" style={{ fontSize: sizes.name }}>
+        {speak.name}
+      </h1>
+      <h2 className="speak-heading" style={{ fontSize: sizes.heading }}>
+        规划纲要：
+      </h2>
+      {speak.description !== undefined && speak.description !== '' && (
+        <p className="speak-outline" style={{ fontSize: sizes.outline }}>
+          {speak.description}
+        </p>
+      )}
+      {!isExamMode && example !== '' && (
+        <section className="speak-example">
+          <button type="button" className="speak-example-toggle" aria-expanded={showExample} onClick={() => setShowExample((shown) => !shown)}>
+            <span>显示或隐藏示范</span>
+            <AppIcon icon={chevronDown} className={showExample ? 'speak-chevron speak-chevron-open' : 'speak-chevron'} />
+          </button>
+          {showExample && (
+            <p className="speak-example-text" data-testid="speak-example" style={{ fontSize: sizes.example }}>
+              {exampleDisplayText(example)}
+            </p>
+          )}
+        </section>
+      )}
+      {speak.ugExample !== undefined && speak.ugExample !== '' && (
+        <p className="speak-ug" dir="rtl" lang="ug" style={{ fontSize: sizes.outline }}>
+          {speak.ugExample}
+        </p>
+      )}
+      {lastResult !== undefined && <ResultBlock result={lastResult} sizes={sizes} />}
+      <div className="speak-bottom-space" />
+      {!isExamMode && (
+        <ReadingSettingsSheet
+          isOpen={settingsOpen}
+          onClose={() => setSettingsOpen(false)}
+          fontSize={fontSize}
+          onFontSizeChange={(key) => {
+            setFontSize(key);
+            void preferences().setString(fontSizeKey, key).catch(() => undefined);
+            setSettingsOpen(false);
+          }}
+        />
+      )}
+    </div>
+  );
+  const footer = (
+    <TestBtnWidget
+      type={TestButtonType.speak}
+      audioUrl={staticContentUrl(speak.audio, { requirePresent: true })}
+      playbackRate={1.0}
+      onResult={onResult}
+      controller={recorder}
+    />
+  );
+  return frame(body, footer, true);
+}
+
+/** The topic screen as one step of a mock exam: results go to `onScore` only. */
+export function SpeakScreenWrapper({ speakId, onScore }: { readonly speakId: number; readonly onScore: (message: EvaluationMessage) => void }) {
+  return <SpeakScreen speakId={speakId} isExamMode onScore={onScore} />;
+}
+
+/** "/home/speak/:speakId". */
+export default function SpeakRoute() {
+  const { speakId } = useParams();
+  return <SpeakScreen speakId={parseIdOrZero(speakId)} isExamMode={false} />;
+}

@@ -1,0 +1,269 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
+import { AppBackButton } from '@/core/widgets/app_back_button';
+import { useGeneralLocalizations } from '@/core/l10n/localizations_context';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { useNotifier } from '@/core/state/use_notifier';
+import { presentToast } from '@/core/widgets/overlays';
+import { EmptyView, ErrorView, LoadingView } from '@/core/widgets/state_views';
+import type { BannerEntity } from '../domain/study_entities';
+import { useStudyProvider } from '../state/study_provider_loader';
+import { StudyListStatus, type StudyListLoad } from '../state/study_state';
+import { ArticleRow } from '../widgets/article_row';
+import { articlePath, clampStudyTab, phonemeCataloguePath, speakPath, wordListPath } from '../reading_paths';
+import './study_hub_screen.css';
+
+const tabTitles = ['基础学习', '短文朗读', '命题说话'] as const;
+/** Categories the basic-study card never lists. */
+const hiddenTagIds = new Set([23, 24]);
+const entryColours = ['study-entry-0', 'study-entry-1', 'study-entry-2'] as const;
+
+function showMessage(message: string): void {
+  void presentToast({ message, duration: 1500, position: 'bottom' }).catch(() => undefined);
+}
+
+function BasicStudyTab() {
+  const study = useStudyProvider();
+  const navigation = useAppNavigation();
+  const tags = useNotifier(study, (p) => p.state.tags);
+  const isLoading = useNotifier(study, (p) => p.state.isLoading);
+  const isError = useNotifier(study, (p) => p.state.isError);
+  const errorMessage = useNotifier(study, (p) => p.state.errorMessage);
+
+  if (isLoading && tags.length === 0) return <LoadingView />;
+  if (isError) {
+    return <ErrorView message={`加载失败: ${errorMessage ?? ''}`} onRetry={() => void study.fetchTags()} />;
+  }
+  const openWordList = (kind: string) => {
+    const path = wordListPath(kind);
+    if (path === undefined) showMessage(`未知的词汇类型: ${kind}`);
+    else navigation.push(path);
+  };
+  return (
+    <div className="study-cards">
+      <section className="study-card">
+        <h2 className="study-card-title">基础学习</h2>
+        {tags
+          .filter((tag) => !hiddenTagIds.has(tag.id))
+          .map((tag, index) => (
+            <button
+              key={tag.id}
+              type="button"
+              className={`study-entry ${entryColours[index % entryColours.length]}`}
+              data-testid="study-category"
+              onClick={() => navigation.push(phonemeCataloguePath(tag.id, tag.name))}
+            >
+              <span className="study-entry-text">
+                <span className="study-entry-name">{tag.name}</span>
+                {tag.description !== '' && <span className="study-entry-description" dir="ltr">{tag.description}</span>}
+              </span>
+              <AppIcon icon={chevronForward} className="study-entry-chevron" />
+            </button>
+          ))}
+      </section>
+      <section className="study-card">
+        <h2 className="study-card-title">读字词</h2>
+        {(
+          [
+            ['单音节', 'SINGLE_WORD'],
+            ['多音节', 'WORD'],
+          ] as const
+        ).map(([label, kind], index) => (
+          <button key={kind} type="button" className={`study-entry ${entryColours[index]}`} onClick={() => openWordList(kind)}>
+            <span className="study-entry-text">
+              <span className="study-entry-name">{label}</span>
+            </span>
+            <AppIcon icon={chevronForward} className="study-entry-chevron" />
+          </button>
+        ))}
+      </section>
+    </div>
+  );
+}
+
+function Banner({ banner }: { readonly banner: BannerEntity }) {
+  return (
+    <button
+      type="button"
+      className="study-banner"
+      aria-label="横幅"
+      onClick={() => {
+        if (banner.link !== '') showMessage(`点击横幅: ${banner.link}`);
+      }}
+    >
+      <WebCompatibleImage imageUrl={banner.imageUrl} height={200} fit="cover" className="study-banner-image" />
+    </button>
+  );
+}
+
+interface ListItem {
+  readonly id: number;
+  readonly title: string;
+  readonly score: number;
+}
+
+interface ListTabProps {
+  readonly banners: readonly BannerEntity[];
+  readonly items: readonly ListItem[];
+  readonly load: StudyListLoad;
+  readonly onRetry: () => void;
+  readonly onOpen: (id: number) => void;
+}
+
+/** The article and topic tabs: a banner, then one numbered row per item. */
+function ListTab({ banners, items, load, onRetry, onOpen }: ListTabProps) {
+  const first = banners[0];
+  let list;
+  if (load.status === StudyListStatus.error) {
+    list = <ErrorView title="加载失败" message={load.errorMessage} onRetry={onRetry} />;
+  } else if (load.status !== StudyListStatus.success) {
+    list = <LoadingView />;
+  } else if (items.length === 0) {
+    list = <EmptyView text="暂无数据" />;
+  } else {
+    list = (
+      <>
+        {load.isOffline && (
+          <div className="study-offline-note" role="status">
+            <span>网络不可用，显示的是上次加载的数据</span>
+            <button type="button" className="study-offline-retry" onClick={onRetry}>
+              重试
+            </button>
+          </div>
+        )}
+        {items.map((item, index) => (
+          <ArticleRow key={item.id} index={index} title={item.title} score={item.score} onTap={() => onOpen(item.id)} />
+        ))}
+      </>
+    );
+  }
+  return (
+    <div className="study-list-tab">
+      {first !== undefined && <Banner banner={first} />}
+      <div className={first !== undefined ? 'study-list study-list-under-banner' : 'study-list'}>{list}</div>
+    </div>
+  );
+}
+
+function ArticleTab() {
+  const study = useStudyProvider();
+  const navigation = useAppNavigation();
+  const banners = useNotifier(study, (p) => p.state.articleBanners);
+  const articles = useNotifier(study, (p) => p.state.articles);
+  const load = useNotifier(study, (p) => p.state.articlesLoad);
+  const items = articles.map((a) => ({ id: a.id, title: a.title, score: a.score }));
+  return (
+    <ListTab
+      banners={banners}
+      items={items}
+      load={load}
+      onRetry={() => void study.fetchArticles()}
+      onOpen={(id) => {
+        showMessage(`打开文章: ${id}`);
+        navigation.push(articlePath(id));
+      }}
+    />
+  );
+}
+
+function SpeakTab() {
+  const study = useStudyProvider();
+  const navigation = useAppNavigation();
+  const banners = useNotifier(study, (p) => p.state.speakBanners);
+  const speaks = useNotifier(study, (p) => p.state.speaks);
+  const load = useNotifier(study, (p) => p.state.speaksLoad);
+  const items = speaks.map((s) => ({ id: s.id, title: s.name, score: s.score }));
+  return (
+    <ListTab
+      banners={banners}
+      items={items}
+      load={load}
+      onRetry={() => void study.fetchSpeaks()}
+      onOpen={(id) => {
+        showMessage(`打开说话题目: ${id}`);
+        navigation.push(speakPath(id));
+      }}
+    />
+  );
+}
+
+/** The study tab: basic study, article reading and topic speaking, side by side to swipe through. */
+export default function StudyHub({ initialTab = 0, withBackButton = false }: { readonly initialTab?: number; readonly withBackButton?: boolean }) {
+  const texts = useGeneralLocalizations();
+  const study = useStudyProvider();
+  const [current, setCurrent] = useState(() => clampStudyTab(initialTab));
+  const pager = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void study.initialize();
+  }, [study]);
+
+  // Whichever way a list tab becomes current (tap, swipe, the tab asked for), its data is asked for.
+  useEffect(() => {
+    if (current === 1) {
+      void study.fetchArticles();
+      void study.fetchArticleBanners();
+    } else if (current === 2) {
+      void study.fetchSpeaks();
+      void study.fetchSpeakBanners();
+    }
+  }, [study, current]);
+
+  useEffect(() => {
+    const element = pager.current;
+    if (element === null) return;
+    const target = current * element.clientWidth * (getComputedStyle(element).direction === 'rtl' ? -1 : 1);
+    if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: 'instant' });
+  }, [current]);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    if (element.clientWidth === 0) return;
+    const index = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
+    if (index !== current && Math.abs(Math.abs(element.scrollLeft) - index * element.clientWidth) < 2) setCurrent(clampStudyTab(index));
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          {withBackButton && <AppBackButton />}
+          <IonTitle>{texts.tabStudy}</IonTitle>
+        </IonToolbar>
+        <div className="study-tabs" role="tablist">
+          {tabTitles.map((title, index) => (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={index === current}
+              className={index === current ? 'study-tab study-tab-selected' : 'study-tab'}
+              onClick={() => setCurrent(index)}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="study-pager" ref={pager} onScroll={onScroll}>
+          {[<BasicStudyTab key="basic" />, <ArticleTab key="article" />, <SpeakTab key="speak" />].map((page, index) => (
+            <div
+              key={tabTitles[index]}
+              className={index === 0 ? 'study-page study-page-basic' : 'study-page'}
+              role="tabpanel"
+              aria-label={tabTitles[index]}
+              aria-hidden={index !== current}
+              inert={index !== current}
+            >
+              {page}
+            </div>
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,98 @@
+import { IonButton, useIonViewWillEnter } from '@ionic/react';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useService } from '@/core/di/app_services_context';
+import { debugLog } from '@/core/network/diagnostic_log';
+import { wordGroupDetailPath } from '@/core/routes/route_params';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { useNotifier } from '@/core/state/use_notifier';
+import { TitledPage } from '@/core/widgets/titled_page';
+import { LoadingView } from '@/core/widgets/state_views';
+import type { WordGroup } from '../domain/word_group';
+import { WordListType, wordListTypes } from '../domain/word_list_type';
+import { WordListProvider, WordListStatus } from '../state/word_list_provider';
+import './word_list_screen.css';
+
+function WordGroupCard({ group, position, onOpen }: { group: WordGroup; position: number; onOpen: (group: WordGroup) => void }) {
+  return (
+    <button type="button" className="word-group-card" data-testid={`word-group-${group.id}`} onClick={() => onOpen(group)}>
+      {/* The position and title read left to right in either interface direction. */}
+      <span className="word-group-card-title" dir="ltr">
+        {position}. {group.title}
+      </span>
+      {group.score >= 1 ? (
+        <span className="word-group-card-score" data-testid="word-group-score">
+          {group.score}
+        </span>
+      ) : (
+        <AppIcon className="word-group-card-chevron back-icon" icon={chevronForward} />
+      )}
+    </button>
+  );
+}
+
+/** The sheets of one kind, each with the learner's best score or a chevron. */
+export function WordListScreen({ type }: { type: WordListType }) {
+  const provider = useService(WordListProvider);
+  const navigation = useAppNavigation();
+  const status = useNotifier(provider, (p) => p.state.status);
+  const groups = useNotifier(provider, (p) => p.state.wordGroups);
+  const errorMessage = useNotifier(provider, (p) => p.state.errorMessage);
+
+  useEffect(() => {
+    // Queued after creation, so the first frame shows what the shared holder already has.
+    const timer = setTimeout(() => void provider.loadWordGroups(type), 0);
+    return () => clearTimeout(timer);
+  }, [provider, type]);
+
+  // Coming back from a sheet, the list asks again, so a score just earned shows in its badge.
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    if (entered.current) void provider.loadWordGroups(type);
+    entered.current = true;
+  });
+
+  const open = (group: WordGroup) => {
+    debugLog(`导航到单词组详情页面: ${group.title} (ID: ${group.id})`);
+    navigation.push(wordGroupDetailPath(group.id));
+  };
+
+  let body;
+  if (status === WordListStatus.loading && groups.length === 0) body = <LoadingView />;
+  else if (status === WordListStatus.error && groups.length === 0)
+    body = (
+      <div className="state-view" role="alert">
+        <p className="state-view-message">加载失败: {errorMessage}</p>
+        <IonButton fill="outline" onClick={() => void provider.loadWordGroups(type)}>
+          重试
+        </IonButton>
+      </div>
+    );
+  else if (groups.length === 0)
+    body = (
+      <div className="state-view">
+        <p className="word-list-empty">暂无数据</p>
+      </div>
+    );
+  else
+    body = (
+      <div className="word-group-cards">
+        {groups.map((group, index) => (
+          <WordGroupCard key={group.id} group={group} position={index + 1} onOpen={open} />
+        ))}
+      </div>
+    );
+
+  return (
+    <TitledPage title={wordListTypes.title(type)}>{body}</TitledPage>
+  );
+}
+
+export function SingleWordListScreen() {
+  return <WordListScreen type={WordListType.singleWord} />;
+}
+
+export function MultiWordListScreen() {
+  return <WordListScreen type={WordListType.word} />;
+}

@@ -1,0 +1,265 @@
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useService } from '@/core/di/app_services_context';
+import { describeError } from '@/core/errors/app_exception';
+import { debugLog } from '@/core/network/diagnostic_log';
+import { type EvaluationMessage, StudyWordCheckType } from '@/speech';
+import { preferences } from '@/core/storage/preferences_store';
+import { useLatest } from '@/core/state/use_latest';
+import { AudioHelper } from '@/core/utils/audio_helper';
+import { staticContentUrl } from '@/core/utils/static_content_url';
+import type { WordGroupDetail, WordItem } from '../domain/word_group_detail';
+import { formatTruncated, ScoreRecorder, TestBtnWidget, TestButtonType, useRecorderController } from '@/features/practice';
+import { evaluateWords, isMultiSyllableSheet, sheetWeight, weightedScore, type WordEvaluationState } from '../utils/word_group_evaluation';
+import { EvaluationTips } from './evaluation_tips';
+import './word_group_detail_widget.css';
+
+const showPinyinKey = 'word_group_show_pinyin';
+const showTranslationKey = 'word_group_show_translation';
+
+export interface WordGroupDetailWidgetHandle {
+  /** Stops a recording in progress; completes at once when none runs. */
+  stopRecordingIfActive(): Promise<void>;
+}
+
+export interface WordGroupDetailWidgetProps {
+  readonly group: WordGroupDetail;
+  /** Receives every scored attempt, before the panel shows it. */
+  readonly onEvaluation?: (message: EvaluationMessage) => void;
+  /** In a mock exam the host keeps the score; the panel stores none. */
+  readonly isEmbedded: boolean;
+  readonly ref?: Ref<WordGroupDetailWidgetHandle>;
+}
+
+/** Sheet timing: the test's limit and the shortest reading that can be stopped by hand, in seconds. */
+export function sheetTiming(sheetType: string | undefined): { countdownSeconds: number; minRecordSeconds: number } {
+  return isMultiSyllableSheet(sheetType) ? { countdownSeconds: 150, minRecordSeconds: 10 } : { countdownSeconds: 210, minRecordSeconds: 12 };
+}
+
+/** Columns and cell width-to-height ratio of the sheet's grid. */
+export function gridLayout(sheetType: string | undefined, showPinyin: boolean, showTranslation: boolean): { columns: number; ratio: number } {
+  if (sheetType === 'WORD') {
+    const shown = Number(showPinyin) + Number(showTranslation);
+    return { columns: 4, ratio: shown === 2 ? 0.7 : shown === 1 ? 0.85 : 1.0 };
+  }
+  if (sheetType === 'SINGLE_WORD') return { columns: 6, ratio: showPinyin ? 0.8 : 1.0 };
+  return { columns: 6, ratio: 0.8 };
+}
+
+const verdictColours: Partial<Record<StudyWordCheckType, string>> = {
+  [StudyWordCheckType.replace]: '#FF5500',
+  [StudyWordCheckType.delete]: '#999999',
+};
+
+interface CellProps {
+  readonly item: WordItem;
+  readonly row: number;
+  readonly lastColumn: boolean;
+  readonly lastRow: boolean;
+  readonly showPinyin: boolean;
+  readonly showTranslation: boolean;
+  readonly verdict: WordEvaluationState | undefined;
+  readonly playing: boolean;
+  readonly onTap: (item: WordItem) => void;
+}
+
+function WordCell({ item, row, lastColumn, lastRow, showPinyin, showTranslation, verdict, playing, onTap }: CellProps) {
+  const oddRow = row % 2 === 1;
+  const classes = ['word-cell', oddRow ? 'word-cell-odd' : 'word-cell-even', lastColumn ? '' : 'word-cell-right', lastRow ? '' : 'word-cell-bottom'];
+  const colour = verdict === undefined ? undefined : verdictColours[verdict.checkType];
+  return (
+    <button
+      type="button"
+      className={classes.filter((name) => name !== '').join(' ')}
+      data-testid={`word-cell-${item.id}`}
+      data-check={verdict?.checkType ?? ''}
+      data-playing={playing ? 'true' : 'false'}
+      onClick={() => onTap(item)}
+    >
+      {showPinyin && item.pinyin !== undefined && item.pinyin !== '' ? <span className="word-cell-pinyin">{item.pinyin}</span> : null}
+      <span className="word-cell-name" style={{ color: colour, transform: playing ? 'scale(1.3)' : undefined }}>
+        {item.name}
+      </span>
+      {showTranslation && item.ugName !== undefined && item.ugName !== '' ? (
+        <span className="word-cell-translation" dir="rtl" lang="ug">
+          {item.ugName}
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+function ResultsBox({ message, sheetType }: { message: EvaluationMessage; sheetType: string | undefined }) {
+  return (
+    <div className="word-group-results" data-testid="word-group-results">
+      <div className="word-group-results-row">
+        <span data-testid="word-group-overall">综合成绩：{formatTruncated(message.overall * sheetWeight(sheetType))}</span>
+        <span>语速：{message.wpm}个字/分钟</span>
+      </div>
+      <div className="word-group-results-row">
+        <span>准确度：{formatTruncated(message.accuracy)}</span>
+        <span>声调得分：{formatTruncated(message.toneScore)}</span>
+      </div>
+      <EvaluationTips />
+    </div>
+  );
+}
+
+/** One sheet to practise: the grid, play on tap, and a scored reading of the whole sheet. */
+export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, ref }: WordGroupDetailWidgetProps) {
+  const scoreRecorder = useService(ScoreRecorder);
+  const sheetType = group.type;
+  const multiSyllable = isMultiSyllableSheet(sheetType);
+  const [showPinyin, setShowPinyin] = useState(true);
+  const [showTranslation, setShowTranslation] = useState(sheetType !== 'SINGLE_WORD');
+  const [verdicts, setVerdicts] = useState<ReadonlyMap<number, WordEvaluationState>>(new Map());
+  const [lastAttempt, setLastAttempt] = useState<EvaluationMessage | undefined>(undefined);
+  const [playingId, setPlayingId] = useState<string | undefined>(undefined);
+  const recorder = useRecorderController();
+  const mounted = useRef(false);
+  const latest = useLatest({ group, onEvaluation, isEmbedded });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let cancelled = false;
+    const store = preferences();
+    void (async () => {
+      try {
+        const pinyin = await store.getBool(showPinyinKey);
+        if (cancelled) return;
+        if (pinyin !== null) setShowPinyin(pinyin);
+        if (sheetType === 'SINGLE_WORD') {
+          setShowTranslation(false);
+          return;
+        }
+        const translation = await store.getBool(showTranslationKey);
+        if (!cancelled && translation !== null) setShowTranslation(translation);
+      } catch (error) {
+        debugLog(`加载用户偏好设置失败: ${describeError(error)}`);
+        if (!cancelled && sheetType === 'SINGLE_WORD') setShowTranslation(false);
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [sheetType]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      stopRecordingIfActive: async () => {
+        try {
+          recorder.stopRecordingIfActive();
+        } catch (error) {
+          debugLog(`停止录音失败: ${describeError(error)}`);
+        }
+      },
+    }),
+    [recorder],
+  );
+
+  const togglePinyin = (value: boolean) => {
+    setShowPinyin(value);
+    preferences()
+      .setBool(showPinyinKey, value)
+      .catch((error: unknown) => debugLog(`保存显示拼音设置失败: ${describeError(error)}`));
+  };
+
+  const toggleTranslation = (value: boolean) => {
+    setShowTranslation(value);
+    preferences()
+      .setBool(showTranslationKey, value)
+      .catch((error: unknown) => debugLog(`保存显示翻译设置失败: ${describeError(error)}`));
+  };
+
+  const play = (item: WordItem) => {
+    const url = staticContentUrl(item.audio, { requirePresent: true });
+    if (url === undefined) {
+      debugLog(`单词 ${item.name} 没有音频文件`);
+      return;
+    }
+    const mark = String(item.id);
+    setPlayingId(mark);
+    debugLog(`播放音频: ${item.name} - ${url}`);
+    const clear = () => {
+      if (mounted.current) setPlayingId((current) => (current === mark ? undefined : current));
+    };
+    AudioHelper.playAudio(url).then(clear, (error: unknown) => {
+      debugLog(`播放音频失败: ${item.name}, 错误: ${describeError(error)}`);
+      clear();
+    });
+  };
+
+  const handleEvaluation = (message: EvaluationMessage) => {
+    const { group: current, onEvaluation: report, isEmbedded: embedded } = latest.current;
+    report?.(message);
+    if (!embedded && message.overall > 0) {
+      const type = current.type === 'WORD' ? 'WORD' : 'SINGLE_WORD';
+      scoreRecorder.recordSingleScore(current.id, type, weightedScore(message.overall, current.type));
+    }
+    debugLog(`EVALUATION received: chars=${message.characters.length}, overall=${message.overall.toFixed(3)}, wpm=${message.wpm}`);
+    setLastAttempt(message);
+    setVerdicts(evaluateWords(current.type, current.wordList, message.characters));
+  };
+
+  const { columns, ratio } = gridLayout(sheetType, showPinyin, multiSyllable && showTranslation);
+  const items = group.wordList;
+  const rows = Math.ceil(items.length / columns);
+  const timing = sheetTiming(sheetType);
+
+  return (
+    <div className="word-group-panel">
+      <div className="word-group-toggles">
+        <label className="word-group-toggle">
+          <input type="checkbox" checked={showPinyin} onChange={(event) => togglePinyin(event.target.checked)} />
+          显示拼音
+        </label>
+        {multiSyllable ? (
+          <label className="word-group-toggle">
+            <input type="checkbox" checked={showTranslation} onChange={(event) => toggleTranslation(event.target.checked)} />
+            显示翻译
+          </label>
+        ) : null}
+      </div>
+      {lastAttempt === undefined ? null : <ResultsBox message={lastAttempt} sheetType={sheetType} />}
+      <div className="word-grid" data-testid="word-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+        {items.map((item, index) => {
+          const row = Math.floor(index / columns);
+          return (
+            <div key={item.id} className="word-grid-slot" style={{ aspectRatio: String(ratio) }}>
+              <WordCell
+                item={item}
+                row={row}
+                lastColumn={index % columns === columns - 1}
+                lastRow={row === rows - 1}
+                showPinyin={showPinyin}
+                showTranslation={multiSyllable && showTranslation}
+                verdict={verdicts.get(item.id)}
+                playing={playingId === String(item.id)}
+                onTap={play}
+              />
+            </div>
+          );
+        })}
+      </div>
+      <div className="word-group-bottom-space" />
+      <div className="word-group-record">
+        <TestBtnWidget
+          controller={recorder}
+          refText={items.map((item) => item.name).join(' ')}
+          audioUrl={staticContentUrl(group.audio, { requirePresent: true })}
+          type={TestButtonType.word}
+          playbackRate={1}
+          countdownSeconds={timing.countdownSeconds}
+          minRecordSeconds={timing.minRecordSeconds}
+          onResult={handleEvaluation}
+        />
+      </div>
+    </div>
+  );
+}

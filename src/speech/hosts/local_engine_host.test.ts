@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EvaluationMode } from '@/speech/service/evaluation_model';
+import { SmartSpeechService } from '@/speech/service/smart_speech_service';
+import { FakePermission, FakePlayer, recordingCallbacks } from '@/testing/smart_speech_test_support';
+import { SmartSpeechSdk } from '@/speech/sdk/smart_speech_sdk';
+import { smartSpeechChannelName } from '@/speech/sdk/smart_speech_sdk_method_channel';
+import { LocalEngineHost } from './local_engine_host';
+import { MemoryFileSystem } from '../../core/platform/memory_file_system';
+import { bindEngineHost } from '../channel/method_channel';
+import type { Analyse } from '../local_engine/analysis_client';
+import { annotateReference } from '../local_engine/reference_pinyin';
+import { toneResults } from '../local_engine/tone_results';
+import type { LocalEngineResult } from '../local_engine/voice_analysis';
+
+/** Just enough of MediaRecorder: start and stop fire their events on the next turn. */
+class FakeRecorder {
+  state: 'inactive' | 'recording' = 'inactive';
+  mimeType = 'audio/webm;codecs=opus';
+  ondataavailable: ((e: { data: Blob }) => void) | null = null;
+  onstart: (() => void) | null = null;
+  onstop: (() => void) | null = null;
+  start(): void {
+    this.state = 'recording';
+    setTimeout(() => this.onstart?.(), 0);
+  }
+  stop(): void {
+    this.state = 'inactive';
+    setTimeout(() => {
+      this.ondataavailable?.({ data: new Blob(['opus-bytes']) });
+      this.onstop?.();
+    }, 0);
+  }
+}
+
+const track = { stop: vi.fn() };
+const stream = { getTracks: () => [track] } as unknown as MediaStream;
+const silentResult = (refText: string): LocalEngineResult => ({
+  engine: 'local', overall: 0, accuracy: 0, completeness: 0, fluency: 0, toneScore: 0, wpm: 0, duration: 3, voicedSeconds: 0,
+  sentenceInfo: [{ characters: Array.from(refText, (c) => ({ refText: c, overall: 0, toneScore: 0, type: 'delete' as const, phonemes: [] })) }],
+});
+
+let fileSystem: MemoryFileSystem;
+let getUserMedia: ReturnType<typeof vi.fn<(c: MediaStreamConstraints) => Promise<MediaStream>>>;
+let analyse: ReturnType<typeof vi.fn<Analyse>>;
+let cb: ReturnType<typeof recordingCallbacks>;
+let service: SmartSpeechService;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  SmartSpeechSdk.resetForTesting();
+  fileSystem = new MemoryFileSystem(() => Date.now());
+  getUserMedia = vi.fn(async () => stream);
+  analyse = vi.fn<Analyse>(async ({ refText }) => silentResult(refText));
+  bindEngineHost(
+    smartSpeechChannelName,
+    new LocalEngineHost({
+      getUserMedia,
+      createRecorder: () => new FakeRecorder() as unknown as MediaRecorder,
+      decode: async () => ({ samples: new Float32Array(48000), sampleRate: 16000 }),
+      analyse,
+      fileSystem,
+    }),
+  );
+  cb = recordingCallbacks();
+  service = new SmartSpeechService(cb, { permission: new FakePermission(), fileSystem, createPlayer: () => new FakePlayer() });
+});
+
+afterEach(() => {
+  service.dispose();
+  bindEngineHost(smartSpeechChannelName, null);
+  SmartSpeechSdk.resetForTesting();
+  vi.useRealTimers();
+});
+
+const params = { mode: EvaluationMode.chapter, refText: '我们好', phonemes: true, comparison: '', userId: '', audioUrl: '' };
+
+describe('the local engine behind the service', () => {
+  it('records, names the saved file, and delivers its analysis in the order the service waits for', async () => {
+    await service.initialize();
+    const started = service.startRecord(params);
+    await vi.advanceTimersByTimeAsync(100);
+    await started;
+    expect(cb.errors()).toEqual([]);
+    expect(service.isRecording).toBe(true);
+
+    const stopped = service.stopRecord();
+    await vi.advanceTimersByTimeAsync(200);
+    await stopped;
+    await vi.advanceTimersByTimeAsync(10);
+
+    const path = service.audioPath ?? '';
+    expect(path).toMatch(/^\/tmp\/recordings\/local-.*\.webm$/);
+    expect(fileSystem.files.has(path)).toBe(true);
+    expect(analyse).toHaveBeenCalledWith(expect.objectContaining({ mode: 'chapter', refText: '我们好', sampleRate: 16000 }));
+    const result = cb.events.find((e) => e[0] === 'onResult')?.[1] as { overall: number; characters: { refText: string; checkType: string }[] };
+    expect(result.overall).toBe(0);
+    expect(result.characters.map((c) => [c.refText, c.checkType])).toEqual([['我', 'delete'], ['们', 'delete'], ['好', 'delete']]);
+    expect(cb.events.filter((e) => e[0] === 'onRecordState').map((e) => e.slice(1))).toEqual([['onStart', ''], ['onStop', path], ['onStop', path]]);
+    expect(track.stop).toHaveBeenCalled();
+  });
+
+  it('scores against the pinyin a screen annotated for the text, and leaves the tone details for the displays', async () => {
+    const scored: LocalEngineResult = {
+      ...silentResult('你好'),
+      sentenceInfo: [{ characters: [
+        { refText: '你', overall: 0.9, toneScore: 90, type: 'normal', phonemes: [], pinyin: 'ni3', tone: { expected: 2, written: 3, heard: 2, contour: [2, 3], heightKnown: true } },
+        { refText: '好', overall: 0.5, toneScore: 20, type: 'normal', phonemes: [], pinyin: 'hao3', tone: { expected: 3, written: 3, heard: 4, contour: [4, 1], heightKnown: true } },
+      ] }],
+    };
+    analyse.mockResolvedValue(scored);
+    annotateReference('你好', 'ni3 hao3');
+    await service.initialize();
+    const started = service.startRecord({ ...params, mode: EvaluationMode.word, refText: '你好' });
+    await vi.advanceTimersByTimeAsync(100);
+    await started;
+    const stopped = service.stopRecord();
+    await vi.advanceTimersByTimeAsync(200);
+    await stopped;
+    await vi.advanceTimersByTimeAsync(10);
+    expect(analyse).toHaveBeenCalledWith(expect.objectContaining({ refText: '你好', pinyin: 'ni3 hao3' }));
+    expect(toneResults.find([{ refText: '你', overall: 0.9 }, { refText: '好', overall: 0.5 }])?.[1]?.tone?.heard).toBe(4);
+    expect(toneResults.find([{ refText: '你', overall: 0.9 }, { refText: '好', overall: 0.6 }])).toBeNull();
+  });
+
+  it('reports a refused microphone as 26000, once', async () => {
+    getUserMedia.mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
+    await service.initialize();
+    const started = service.startRecord(params);
+    await vi.advanceTimersByTimeAsync(100);
+    await started;
+    expect(cb.errors()).toEqual([[26000, '麦克风权限被拒绝']]);
+  });
+
+  it('delivers no result for a recording cut off by engineDestroy', async () => {
+    await service.initialize();
+    const started = service.startRecord(params);
+    await vi.advanceTimersByTimeAsync(100);
+    await started;
+    service.dispose();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(analyse).not.toHaveBeenCalled();
+    expect(fileSystem.files.size).toBe(0);
+  });
+});
