@@ -107,25 +107,11 @@ export interface LocalEngineResult {
 const hopSeconds = 0.01;
 /** Nothing quieter than this counts as voice, however quiet the room. */
 const absoluteFloorDb = -50;
-/** A typical reading pace: seconds per character. */
-const nominalCharSeconds = 0.28;
 const minStretchSeconds = 0.06;
 const bridgeGapSeconds = 0.04;
 const dipDb = 5;
-const maxCharsPerStretch = 4;
-const deleteCost = 1.2;
-const insertCost = 0.5;
-const mergeCost = 0.6;
-/** A stretch covers several characters only at a pace a reader can reach. */
-const minMergedCharSeconds = 0.15;
-/** However badly a stretch fits, matching it never costs more than this. */
-const maxMisfitCost = 1.5;
-/** Stretches within ±50 % of the expected length count as a perfect fit. */
-const toleranceLog = Math.log(1.5);
 /** A character read in the wrong tone scores at most this, below every pass mark. */
 const wrongToneCap = 0.6;
-/** Pitch is tracked a little beyond each voiced stretch, where a soft syllable edge still has voice. */
-const pitchMarginFrames = 3;
 
 /** The characters a reading is scored against: Chinese characters, else letters and digits. */
 export function referenceCharacters(refText: string): string[] {
@@ -263,69 +249,6 @@ function splitAtDips(level: Float32Array, from: number, to: number, minFrames: n
   const parts: [number, number][] = [];
   for (let k = 0; k + 1 < bounds.length; k += 1) parts.push([bounds[k] ?? from, bounds[k + 1] ?? to]);
   return parts;
-}
-
-/** For each stretch of the alignment: the first character it covers and how many. */
-export interface AlignedStretch {
-  readonly stretch: number;
-  readonly firstChar: number;
-  readonly charCount: number;
-}
-
-function misfit(seconds: number, chars: number): number {
-  return Math.max(0, Math.abs(Math.log(Math.max(seconds, 1e-3) / (chars * nominalCharSeconds))) - toleranceLog);
-}
-
-/**
- * Lines the stretches up with the characters in order (an edit-distance alignment): a stretch may
- * cover one to four characters, a character without a stretch is left out, a stretch without a
- * character is an extra sound.
- */
-export function alignStretches(charCount: number, stretches: readonly VoicedStretch[]): AlignedStretch[] {
-  const n = charCount;
-  const m = stretches.length;
-  const width = m + 1;
-  const cost = new Float64Array((n + 1) * width).fill(Infinity);
-  const move = new Int8Array((n + 1) * width);
-  cost[0] = 0;
-  for (let i = 0; i <= n; i += 1) {
-    for (let j = 0; j <= m; j += 1) {
-      const here = cost[i * width + j] ?? Infinity;
-      if (here === Infinity) continue;
-      // Of equally good alignments, the one that leaves out later characters wins: readers who stop
-      // early are more common than readers who skip the opening.
-      if (i < n) relax(i + 1, j, here + deleteCost + 1e-6 * (n - i), -1);
-      if (j < m) relax(i, j + 1, here + insertCost, -2);
-      if (j < m) {
-        const stretch = stretches[j];
-        const seconds = stretch ? stretch.end - stretch.start : 0;
-        for (let k = 1; k <= maxCharsPerStretch && i + k <= n; k += 1) {
-          if (k > 1 && seconds / k < minMergedCharSeconds) break;
-          relax(i + k, j + 1, here + Math.min(2 * misfit(seconds, k), maxMisfitCost) + mergeCost * (k - 1), k);
-        }
-      }
-    }
-  }
-  function relax(i: number, j: number, value: number, how: number): void {
-    if (value < (cost[i * width + j] ?? Infinity)) {
-      cost[i * width + j] = value;
-      move[i * width + j] = how;
-    }
-  }
-  const aligned: AlignedStretch[] = [];
-  let i = n;
-  let j = m;
-  while (i > 0 || j > 0) {
-    const how = move[i * width + j] ?? 0;
-    if (how === -1) i -= 1;
-    else if (how === -2) j -= 1;
-    else {
-      aligned.push({ stretch: j - 1, firstChar: i - how, charCount: how });
-      i -= how;
-      j -= 1;
-    }
-  }
-  return aligned.reverse();
 }
 
 /** The per-character pass mark, as a fraction: a character at or above it is judged right. */
