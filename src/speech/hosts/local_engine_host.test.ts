@@ -4,7 +4,7 @@ import { SmartSpeechService } from '@/speech/service/smart_speech_service';
 import { FakePermission, FakePlayer, recordingCallbacks } from '@/testing/smart_speech_test_support';
 import { SmartSpeechSdk } from '@/speech/sdk/smart_speech_sdk';
 import { smartSpeechChannelName } from '@/speech/sdk/smart_speech_sdk_method_channel';
-import { LocalEngineHost, noSpeechCode } from './local_engine_host';
+import { LocalEngineHost } from './local_engine_host';
 import { MemoryFileSystem } from '../../core/platform/memory_file_system';
 import { bindEngineHost } from '../channel/method_channel';
 import type { Analyse } from '../local_engine/analysis_client';
@@ -124,9 +124,9 @@ describe('the local engine behind the service', () => {
     expect(toneResults.find([{ refText: '你', overall: 0.9 }, { refText: '好', overall: 0.6 }])).toBeNull();
   });
 
-  it('gives a take without speech no score: the no-speech error instead of a result, the analysis warmed at the start', async () => {
+  it('warms the analysis when the recording starts, so that stopping does not wait for it', async () => {
     const warm = vi.fn();
-    analyse = Object.assign(vi.fn<Analyse>(async ({ refText }) => ({ ...silentResult(refText), noSpeech: true })), { warm });
+    analyse = Object.assign(vi.fn<Analyse>(async ({ refText }) => silentResult(refText)), { warm });
     bindEngineHost(
       smartSpeechChannelName,
       new LocalEngineHost({
@@ -143,13 +143,6 @@ describe('the local engine behind the service', () => {
     await started;
     expect(warm).toHaveBeenCalledTimes(1);
     expect(analyse).not.toHaveBeenCalled();
-    const stopped = service.stopRecord();
-    await vi.advanceTimersByTimeAsync(200);
-    await stopped;
-    await vi.advanceTimersByTimeAsync(10);
-    expect(analyse).toHaveBeenCalledTimes(1);
-    expect(cb.events.some((e) => e[0] === 'onResult')).toBe(false);
-    expect(cb.errors()).toEqual([[Number(noSpeechCode), '没有听到朗读，本次不评分，请重新录音']]);
   });
 
   it('reports a refused microphone as 26000, once', async () => {

@@ -9,9 +9,6 @@ import { referencePinyin } from '../local_engine/reference_pinyin';
 import { toneResults } from '../local_engine/tone_results';
 import type { ToneResults } from '../local_engine/tone_results';
 
-/** The error code of a take in which the local engine heard no speech. */
-export const noSpeechCode = '26300';
-
 export const localEngineVersion = 'local-1.0.0';
 
 /** Analysis runs on 16 kHz mono, whatever the microphone delivers. */
@@ -220,11 +217,6 @@ export class LocalEngineHost implements EngineHost {
       const pinyin = this.pinyin;
       const result = await this.deps.analyse({ samples, sampleRate, mode: this.mode, refText: this.refText, ...(pinyin === undefined ? {} : { pinyin }) });
       if (task.cancelled) return;
-      if (result.noSpeech) {
-        // Silence, noise, a hum or music: no attempt to score.
-        this.emit('onError', { taskId: task.id, code: noSpeechCode, msg: '没有听到朗读，本次不评分，请重新录音' });
-        return;
-      }
       this.deps.toneResults.record(result.sentenceInfo[0]?.characters ?? []);
       this.emit('onResult', { result: JSON.stringify(result), online: false });
     } catch (error) {

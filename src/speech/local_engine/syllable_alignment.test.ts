@@ -39,6 +39,17 @@ describe('alignSyllables', () => {
     expect(spans.slice(-2)).toEqual([null, null]);
   });
 
+  it('lines syllables up across a pause longer than any syllable', () => {
+    const { samples, sampleRate } = readWav(readFileSync(path.join(__dirname, '../../../e2e/fixtures/scoring', 'laoshi.wav')));
+    const twice = new Float32Array(samples.length * 2 + sampleRate * 1.5);
+    twice.set(samples);
+    twice.set(samples, samples.length + sampleRate * 1.5);
+    const s = takeSignal(twice, sampleRate);
+    const spans = alignSyllables({ levelDb: s.frames.levelDb, lowDb: s.frames.lowDb, voiced: s.voiced, threshold: s.threshold }, 4);
+    expect(spans.every((span) => span !== null)).toBe(true);
+    expect(spans[2]?.start ?? 0).toBeGreaterThan((samples.length + sampleRate * 1.5) / sampleRate / 0.01 - 5);
+  });
+
   it('finds nothing in silence', () => {
     const quiet = { levelDb: new Float32Array(200).fill(-120), lowDb: new Float32Array(200).fill(-120), voiced: new Uint8Array(200), threshold: -50 };
     expect(alignSyllables(quiet, 3)).toEqual([null, null, null]);

@@ -89,6 +89,8 @@ export function alignSyllables(frames: AlignmentFrames, syllableCount: number): 
   }
   const points = [...candidates].sort((a, b) => a - b);
   const pauseEdge = new Set(pauseEdges.concat([first, last]));
+  const pauseEndAt = new Map<number, number>();
+  for (let i = 0; i + 1 < pauseEdges.length; i += 2) pauseEndAt.set(pauseEdges[i] ?? 0, pauseEdges[i + 1] ?? 0);
   const boundaryCost = points.map((f) => {
     if (pauseEdge.has(f)) return 0;
     let left = -Infinity;
@@ -127,14 +129,16 @@ export function alignSyllables(frames: AlignmentFrames, syllableCount: number): 
     nextQ.length = 0;
     nextCost.length = 0;
     const pp = points[p] ?? 0;
+    // A pause, however long, is crossed in one step.
+    const pauseEnd = pauseEndAt.get(pp);
+    if (pauseEnd !== undefined) {
+      nextQ.push(points.indexOf(pauseEnd));
+      nextCost.push(-1);
+    }
     for (let q = p + 1; q < c && (points[q] ?? 0) - pp <= maxSyllableFrames; q += 1) {
       const pq = points[q] ?? 0;
       const pause = (pauseSum[pq] ?? 0) - (pauseSum[pp] ?? 0);
-      if (pause === pq - pp) {
-        nextQ.push(q);
-        nextCost.push(-1);
-        continue;
-      }
+      if (pause === pq - pp) continue;
       const segment = segmentCost(p, q);
       if (segment === Infinity) break;
       nextQ.push(q);
