@@ -12,7 +12,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { analyseRecording, referenceCharacters } from '../src/speech/local_engine/voice_analysis';
 import { readWav, resample } from '../src/speech/local_engine/wav_file';
-import { buildScoringSet, conditions, referenceKinds } from './scoring_set';
+import { buildScoringSet, buildVerdictSet, conditions, referenceKinds } from './scoring_set';
+import type { VerdictEntry } from './scoring_set';
 
 const PASS_MARK = 70;
 
@@ -87,6 +88,31 @@ function report(rows: readonly Scored[], title: string, verbose: boolean): void 
   }
 }
 
+/** Share of right verdicts (of those given) and of withheld ones, per voice group, contrast and pitch shift. */
+function verdictReport(entries: readonly VerdictEntry[], dir: string, verbose: boolean): void {
+  const rows = entries.map((e) => {
+    const { samples, sampleRate } = resample(readWav(readFileSync(path.join(dir, e.file))), 16000);
+    const base = e.syllable.replace(/[0-5]$/, '');
+    const result = analyseRecording({ samples, sampleRate, mode: 'word', refText: '字', pinyin: e.syllable });
+    const verdict = result.sentenceInfo[0]?.characters[0]?.verdict;
+    if (verbose && verdict?.heard && verdict.heard !== verdict.expected) console.log(`  verdict ${e.file}: ${verdict.expected} heard ${verdict.heard}`);
+    return { ...e, base, kind: verdict?.kind ?? 'none', right: verdict?.heard === verdict?.expected, withheld: !verdict || verdict.heard === null };
+  });
+  console.log('\nSound verdicts (word practice): right of those given, and withheld');
+  console.log('| voices | contrast | as said | +300 cents | -300 cents |');
+  console.log('|---|---|---|---|---|');
+  for (const group of ['tune', 'held'] as const) {
+    for (const kind of ['sibilant', 'aspiration']) {
+      const cells = [0, 300, -300].map((shift) => {
+        const chosen = rows.filter((r) => r.group === group && r.kind === kind && r.shiftCents === shift);
+        const given = chosen.filter((r) => !r.withheld);
+        return `${pct(given.filter((r) => r.right).length, given.length)} (${pct(chosen.length - given.length, chosen.length)} withheld)`;
+      });
+      console.log(`| ${group === 'tune' ? 'tuning' : 'held-out'} | ${kind} | ${cells.join(' | ')} |`);
+    }
+  }
+}
+
 async function main(): Promise<number> {
   const { values } = parseArgs({
     options: { manifest: { type: 'string' }, verbose: { type: 'boolean', default: false }, dir: { type: 'string' } },
@@ -120,6 +146,7 @@ async function main(): Promise<number> {
     const voicesOf = [...new Set(entries.filter((e) => e.group === group).map((e) => e.voice))].join(', ');
     report(rows.filter((r) => r.group === group), `${group === 'tune' ? 'Tuning' : 'Held-out'} voices (${voicesOf})`, verbose);
   }
+  verdictReport(await buildVerdictSet(dir), dir, verbose);
   console.log('\nSynthetic speech (espeak-ng, sox), not learners. Pass mark: take score 70.');
   return 0;
 }

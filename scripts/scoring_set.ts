@@ -299,3 +299,55 @@ export async function buildScoringSet(dir: string): Promise<SetEntry[]> {
   writeFileSync(manifest, JSON.stringify(entries));
   return entries;
 }
+
+/** Syllables of the two judged contrasts: sibilant place and stop aspiration. */
+export const verdictSyllables: readonly string[] = [
+  'zi4', 'ci2', 'si1', 'zhi4', 'chi1', 'shi4', 'za2', 'ca1', 'sa3', 'zha1', 'cha2', 'sha1', 'zu2', 'cu4', 'su1', 'zhu1', 'chu1', 'shu1',
+  'ba1', 'pa2', 'da4', 'ta1', 'ge1', 'ke4', 'bu4', 'pu3', 'di4', 'ti2', 'gu1', 'ku1',
+];
+export const verdictShifts: readonly number[] = [0, 300, -300];
+
+export interface VerdictEntry {
+  readonly file: string;
+  readonly syllable: string;
+  readonly shiftCents: number;
+  readonly voice: string;
+  readonly group: 'tune' | 'held';
+}
+
+/** Builds the verdict set in `dir` (kept when built): each syllable in each voice, as said and shifted ±300 cents. */
+export async function buildVerdictSet(dir: string): Promise<VerdictEntry[]> {
+  const manifest = path.join(dir, `verdicts-v${setVersion}.json`);
+  if (existsSync(manifest)) return JSON.parse(readFileSync(manifest, 'utf8')) as VerdictEntry[];
+  mkdirSync(dir, { recursive: true });
+  const entries: VerdictEntry[] = [];
+  const jobs: (() => Promise<void>)[] = [];
+  for (const voice of voices) {
+    for (const syllable of verdictSyllables) {
+      for (const shiftCents of verdictShifts) {
+        const file = `verdict-${voice.name}-${syllable}-${shiftCents}.wav`;
+        entries.push({ file, syllable, shiftCents, voice: voice.name, group: voice.group });
+        jobs.push(async () => {
+          const out = path.join(dir, file);
+          await speak(voice, syllable, out, dir);
+          if (shiftCents !== 0) {
+            const shifted = `${out}.shifted.wav`;
+            await run('sox', [out, shifted, 'pitch', String(shiftCents)]);
+            await run('mv', [shifted, out]);
+          }
+          withNoise(out, voice, verdictSyllables.indexOf(syllable) + shiftCents);
+        });
+      }
+    }
+  }
+  let next = 0;
+  await Promise.all(Array.from({ length: 8 }, async () => {
+    while (next < jobs.length) {
+      const job = jobs[next];
+      next += 1;
+      if (job) await job();
+    }
+  }));
+  writeFileSync(manifest, JSON.stringify(entries));
+  return entries;
+}

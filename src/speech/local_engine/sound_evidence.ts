@@ -18,6 +18,10 @@ export interface SyllableEvidence {
   readonly noiseSeconds: number;
   /** Share of the voiced frames with a vowel's formant structure. */
   readonly vowelStructure: number;
+  /** Centre of gravity of that noise above 1.5 kHz (Hz), 0 without noise. */
+  readonly noiseCentroidHz: number;
+  /** Level of the noise above 3.5 kHz against its level below (dB): near nothing up there, the band was cut (a phone). */
+  readonly noiseHighShareDb: number;
 }
 
 const logistic = (x: number): number => 1 / (1 + Math.exp(-x));
@@ -164,6 +168,16 @@ export function speakerScale(
 /** Vowel distances (log units) up to this count as a fit; the fit halves at about 1.5 times it. */
 const vowelTolerance = 0.3;
 
+/** The noise frames just before a syllable's voice. */
+function noiseFrames(frames: SpectralFrames, voiced: Uint8Array, span: SyllableSpan, floorDb: number): number[] {
+  const out: number[] = [];
+  for (let f = span.voiceStart - 1; f >= span.start; f -= 1) {
+    if (voiced[f]) break;
+    if (isConsonantNoise(frames, voiced, f, floorDb)) out.push(f);
+  }
+  return out;
+}
+
 export function syllableEvidence(
   frames: SpectralFrames,
   voiced: Uint8Array,
@@ -172,14 +186,18 @@ export function syllableEvidence(
   scale: number,
   floorDb: number,
 ): SyllableEvidence {
-  const noiseSeconds = noiseBeforeVoice(frames, voiced, span, floorDb);
+  const noise = noiseFrames(frames, voiced, span, floorDb);
+  const noiseSeconds = noise.length * 0.01;
+  const noiseCentroidHz = noise.length > 0 ? median(noise.map((f) => frames.noiseCentroidHz[f] ?? 0)) : 0;
+  const noiseHighShareDb = noise.length > 0 ? median(noise.map((f) => (frames.highDb[f] ?? -120) - (frames.midDb[f] ?? -120))) : -120;
   const voicedFrames = span.voiceEnd - span.voiceStart;
-  if (voicedFrames < 3) return { initial: initialFit(sounds.initialClass, noiseSeconds), vowel: 0, noiseSeconds, vowelStructure: 0 };
+  const initial = initialFit(sounds.initialClass, noiseSeconds);
+  if (voicedFrames < 3) return { initial, vowel: 0, noiseSeconds, vowelStructure: 0, noiseCentroidHz, noiseHighShareDb };
   let structured = 0;
   for (let f = span.voiceStart; f < span.voiceEnd; f += 1) if (hasVowelStructure(frames, f)) structured += 1;
   const distance = vowelDistance(frames, span, sounds, scale);
   const vowel = Math.exp(-((Math.max(0, distance - 0.1) / vowelTolerance) ** 2));
-  return { initial: initialFit(sounds.initialClass, noiseSeconds), vowel, noiseSeconds, vowelStructure: structured / voicedFrames };
+  return { initial, vowel, noiseSeconds, vowelStructure: structured / voicedFrames, noiseCentroidHz, noiseHighShareDb };
 }
 
 /** Share of a take's voiced frames that have a vowel's formant structure. */

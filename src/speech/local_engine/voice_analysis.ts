@@ -21,6 +21,8 @@ import { isSpeech, speakerScale, speechPresence, syllableEvidence } from './soun
 import type { SyllableEvidence } from './sound_evidence';
 import { spectralFrames } from './spectral_frames';
 import type { SpectralFrames } from './spectral_frames';
+import { soundVerdict } from './sound_verdicts';
+import type { SoundVerdict } from './sound_verdicts';
 import { alignSyllables } from './syllable_alignment';
 import type { SyllableSpan } from './syllable_alignment';
 import { contourEnd, judgeTone, pitchFrame, syllableSemitones } from './tone_judgment';
@@ -83,6 +85,8 @@ export interface LocalCharacterResult {
   pinyin?: string;
   tone?: CharacterTone;
   sounds?: LocalSoundScores;
+  /** In word practice: the sibilant or aspiration verdict on its initial, when it has one of those. */
+  verdict?: SoundVerdict;
   start?: number;
   end?: number;
 }
@@ -359,6 +363,7 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
     const expectedSounds = sounds[i];
     const evidence = expectedSounds ? syllableEvidence(signal.frames, signal.voiced, span, expectedSounds, scale, signal.floorDb) : null;
     const sound = evidence ? soundShare(evidence) : 1;
+    const verdict = input.mode === 'word' && evidence && expectedSounds ? soundVerdict(expectedSounds.initial, evidence, scale) : null;
     return {
       refText,
       overall: round(characterScore(sound), 3),
@@ -366,6 +371,7 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
       type: 'normal',
       phonemes: [],
       ...(evidence ? { sounds: { initial: round(100 * evidence.initial, 1), vowel: round(100 * evidence.vowel, 1) } } : {}),
+      ...(verdict ? { verdict } : {}),
       start: round(span.start * hopSeconds, 2),
       end: round(span.end * hopSeconds, 2),
     };
