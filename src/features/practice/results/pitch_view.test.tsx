@@ -48,7 +48,7 @@ describe('soundVerdictText', () => {
   it('says nothing for a character without a verdict, and the pitch view shows the verdict under the tone', () => {
     expect(soundVerdictText(scored(), 'zh')).toBeNull();
     render(<PitchView character={scored({ verdict: { kind: 'sibilant', expected: 'dental', heard: 'retroflex' } })} language="zh" />);
-    expect(screen.getByTestId('sound-verdict')).toHaveTextContent('平舌音读成了翘舌音');
+    expect(screen.getByTestId('sound-verdict').textContent).toBe('平舌音读成了翘舌音');
   });
 });
 
