@@ -132,6 +132,9 @@ function vowelDistance(frames: SpectralFrames, span: SyllableSpan, sounds: Sylla
   return sum / points.length;
 }
 
+/** The speaker's scale is fitted on at most about this many syllables. */
+const maxScaleSyllables = 80;
+
 /** How far a voice's formants lie above an adult male's (log), as its pitch suggests. */
 export function scaleFromPitch(medianHz: number): number {
   return Math.min(0.3, Math.max(-0.1, 0.26 * Math.log(Math.max(60, medianHz) / 120)));
@@ -148,10 +151,13 @@ export function speakerScale(
   pitchHz: number,
 ): number {
   const prior = scaleFromPitch(pitchHz);
-  const judged = spans.flatMap((span, i) => {
+  const all = spans.flatMap((span, i) => {
     const s = sounds[i];
     return span && s && span.voiceEnd - span.voiceStart >= 4 ? [{ span, s }] : [];
   });
+  // One factor for the take: a long one is fitted on syllables spread evenly over it.
+  const step = Math.max(1, Math.floor(all.length / maxScaleSyllables));
+  const judged = all.filter((_, i) => i % step === 0);
   let best = prior;
   let bestCost = Infinity;
   for (let scale = prior - 0.2; scale <= prior + 0.2001; scale += 0.025) {

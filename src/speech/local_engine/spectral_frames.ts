@@ -45,40 +45,52 @@ export interface SpectralFrames {
   readonly peakCount: Uint8Array;
 }
 
-/** In-place iterative radix-2 FFT of (re, im), length a power of two. */
-function fft(re: Float64Array, im: Float64Array): void {
-  const n = re.length;
+/** An in-place radix-2 FFT of one size, with its bit-reversal and twiddle tables made once. */
+function makeFft(n: number): (re: Float64Array, im: Float64Array) => void {
+  const reversed = new Uint32Array(n);
   for (let i = 1, j = 0; i < n; i += 1) {
     let bit = n >> 1;
     for (; j & bit; bit >>= 1) j ^= bit;
     j ^= bit;
-    if (i < j) {
-      [re[i], re[j]] = [re[j] ?? 0, re[i] ?? 0];
-      [im[i], im[j]] = [im[j] ?? 0, im[i] ?? 0];
-    }
+    reversed[i] = j;
   }
-  for (let len = 2; len <= n; len <<= 1) {
-    const angle = (-2 * Math.PI) / len;
-    const wr = Math.cos(angle);
-    const wi = Math.sin(angle);
-    for (let i = 0; i < n; i += len) {
-      let cr = 1;
-      let ci = 0;
-      for (let k = 0; k < len / 2; k += 1) {
-        const a = i + k;
-        const b = a + len / 2;
-        const xr = (re[b] ?? 0) * cr - (im[b] ?? 0) * ci;
-        const xi = (re[b] ?? 0) * ci + (im[b] ?? 0) * cr;
-        re[b] = (re[a] ?? 0) - xr;
-        im[b] = (im[a] ?? 0) - xi;
-        re[a] = (re[a] ?? 0) + xr;
-        im[a] = (im[a] ?? 0) + xi;
-        const next = cr * wr - ci * wi;
-        ci = cr * wi + ci * wr;
-        cr = next;
+  const cos = new Float64Array(n / 2);
+  const sin = new Float64Array(n / 2);
+  for (let k = 0; k < n / 2; k += 1) {
+    cos[k] = Math.cos((-2 * Math.PI * k) / n);
+    sin[k] = Math.sin((-2 * Math.PI * k) / n);
+  }
+  return (re, im) => {
+    for (let i = 1; i < n; i += 1) {
+      const j = reversed[i]!;
+      if (i < j) {
+        const tr = re[i]!;
+        re[i] = re[j]!;
+        re[j] = tr;
+        const ti = im[i]!;
+        im[i] = im[j]!;
+        im[j] = ti;
       }
     }
-  }
+    for (let len = 2; len <= n; len <<= 1) {
+      const half = len >> 1;
+      const step = n / len;
+      for (let i = 0; i < n; i += len) {
+        for (let k = 0; k < half; k += 1) {
+          const wr = cos[k * step]!;
+          const wi = sin[k * step]!;
+          const a = i + k;
+          const b = a + half;
+          const xr = re[b]! * wr - im[b]! * wi;
+          const xi = re[b]! * wi + im[b]! * wr;
+          re[b] = re[a]! - xr;
+          im[b] = im[a]! - xi;
+          re[a] = re[a]! + xr;
+          im[a] = im[a]! + xi;
+        }
+      }
+    }
+  };
 }
 
 /** Levinson–Durbin: prediction coefficients a[0..order] (a[0] = 1) from autocorrelation r. */
@@ -105,9 +117,16 @@ const toDb = (power: number): number => 10 * Math.log10(power + 1e-12);
 
 /**
  * The spectral measures of every frame. `wantPeaks(frame)` says where formant peaks are needed (the
- * voiced frames): the envelope is the costliest step.
+ * voiced frames): the envelope is the costliest step. `quietFrame(frame)` marks frames at the room's
+ * level, whose measures are worked out on one in four only.
  */
-export function spectralFrames(samples: Float32Array, sampleRate: number, wantPeaks: (frame: number) => boolean): SpectralFrames {
+export function spectralFrames(
+  samples: Float32Array,
+  sampleRate: number,
+  wantPeaks: (frame: number) => boolean,
+  quietFrame: (frame: number) => boolean = () => false,
+): SpectralFrames {
+  const fft = makeFft(fftSize);
   const hop = Math.max(1, Math.round(sampleRate * frameHopSeconds));
   const size = Math.min(fftSize, Math.round(sampleRate * windowSeconds));
   const count = Math.floor(samples.length / hop);
@@ -145,7 +164,20 @@ export function spectralFrames(samples: Float32Array, sampleRate: number, wantPe
   }
   const r = new Float64Array(lpcOrder + 1);
   const envelope = new Float64Array(envelopePoints);
+  let lastQuiet = -1;
   for (let f = 0; f < count; f += 1) {
+    const quiet = quietFrame(f);
+    if (quiet && lastQuiet >= 0 && f - lastQuiet < 4) {
+      // A frame at the room's level takes the measures of the last such frame worked out: the
+      // room's levels need no more, and a long take is mostly pauses.
+      levelDb[f] = levelDb[lastQuiet]!;
+      lowDb[f] = lowDb[lastQuiet]!;
+      midDb[f] = midDb[lastQuiet]!;
+      highDb[f] = highDb[lastQuiet]!;
+      noiseCentroidHz[f] = noiseCentroidHz[lastQuiet]!;
+      continue;
+    }
+    if (quiet) lastQuiet = f;
     const from = Math.min(Math.max(0, f * hop + (hop >> 1) - (size >> 1)), Math.max(0, samples.length - size));
     re.fill(0);
     im.fill(0);
@@ -164,7 +196,7 @@ export function spectralFrames(samples: Float32Array, sampleRate: number, wantPe
     let centroidSum = 0;
     let centroidPower = 0;
     for (let j = 0; j <= top; j += 1) {
-      const p = ((re[j] ?? 0) ** 2 + (im[j] ?? 0) ** 2) / windowPower;
+      const p = (re[j]! * re[j]! + im[j]! * im[j]!) / windowPower;
       power[j] = p;
       total += p;
       if (j >= low0 && j < low1) low += p;
@@ -184,7 +216,8 @@ export function spectralFrames(samples: Float32Array, sampleRate: number, wantPe
     for (let k = 0; k <= lpcOrder; k += 1) {
       let acc = 0;
       const row = k * (lpcBins + 1);
-      for (let j = 0; j <= lpcBins; j += 1) acc += (j === 0 || j === lpcBins ? 0.5 : 1) * (power[j] ?? 0) * (lpcCos[row + j] ?? 0);
+      for (let j = 1; j < lpcBins; j += 1) acc += power[j]! * lpcCos[row + j]!;
+      acc += 0.5 * (power[0]! * lpcCos[row]! + power[lpcBins]! * lpcCos[row + lpcBins]!);
       r[k] = acc;
     }
     r[0] = (r[0] ?? 0) * (1 + 1e-6);
@@ -196,8 +229,8 @@ export function spectralFrames(samples: Float32Array, sampleRate: number, wantPe
       let imagPart = 0;
       const row = p * (lpcOrder + 1);
       for (let k = 0; k <= lpcOrder; k += 1) {
-        realPart += (a[k] ?? 0) * (envCos[row + k] ?? 0);
-        imagPart -= (a[k] ?? 0) * (envSin[row + k] ?? 0);
+        realPart += a[k]! * envCos[row + k]!;
+        imagPart -= a[k]! * envSin[row + k]!;
       }
       const value = -toDb(realPart * realPart + imagPart * imagPart);
       envelope[p] = value;

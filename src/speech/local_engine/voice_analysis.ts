@@ -290,7 +290,10 @@ export function takeSignal(samples: Float32Array, sampleRate: number): TakeSigna
   const levels = frameLevels(samples, sampleRate);
   const threshold = speechThreshold(levels);
   const f0 = trackPitch(samples, sampleRate, (f) => (levels[f] ?? -120) > threshold - 6);
-  const frames = spectralFrames(samples, sampleRate, (f) => (levels[f] ?? -120) > threshold);
+  const roomDb = percentile(levels, 0.1);
+  const quiet = (f: number): boolean =>
+    (levels[f - 1] ?? -120) <= roomDb + 3 && (levels[f] ?? -120) <= roomDb + 3 && (levels[f + 1] ?? -120) <= roomDb + 3;
+  const frames = spectralFrames(samples, sampleRate, (f) => (levels[f] ?? -120) > threshold, quiet);
   // Voice: a pitch, and after it a vowel's spectrum where the pitch tracker loses a low or creaky
   // voice (energy in the low band, not the high-band noise of a fricative). Only after it: before
   // the voice starts, such frames are a stop's aspiration.
