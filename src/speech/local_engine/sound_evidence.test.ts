@@ -58,8 +58,10 @@ describe('initial evidence', () => {
   it('finds the aspiration of pa and not of ba', () => {
     const [pa] = evidence('pa1.wav', ['pa']);
     const [ba] = evidence('ba1.wav', ['pa']);
-    expect(pa?.initial ?? 0).toBeGreaterThan(0.5);
-    expect(ba?.initial ?? 1).toBeLessThan(0.5);
+    expect(pa?.initial ?? 0).toBeGreaterThan(0.9);
+    // A b's burst is voiceless too, but far shorter than p's aspiration.
+    expect(pa?.noiseSeconds ?? 0).toBeGreaterThan((ba?.noiseSeconds ?? 1) + 0.02);
+    expect(ba?.noiseSeconds ?? 1).toBeLessThan(0.05);
   });
 });
 

@@ -28,9 +28,21 @@ const logistic = (x: number): number => 1 / (1 + Math.exp(-x));
 
 /** A frame this far above the room's level, without a pitch, is consonant noise. */
 const noiseAboveFloorDb = 4;
+/** Consonant noise lies at most this far below its syllable's loudest voiced frame. */
+const maxNoiseDepthDb = 45;
+/** Or this far above the room's level in the band above 900 Hz. */
+const bandAboveRoomDb = 8;
 
 function isConsonantNoise(frames: SpectralFrames, voiced: Uint8Array, f: number, floorDb: number): boolean {
-  return !voiced[f] && (frames.levelDb[f] ?? -120) > floorDb + noiseAboveFloorDb && (frames.highDb[f] ?? -120) > (frames.lowDb[f] ?? -120) - 6;
+  if (voiced[f]) return false;
+  const mid = frames.midDb[f] ?? -120;
+  const high = frames.highDb[f] ?? -120;
+  // Friction and aspiration lie above 900 Hz: louder there than below, and above the room's own
+  // level there (in a noisy room the whole frame may rise only a little).
+  const risesAboveRoom =
+    (frames.levelDb[f] ?? -120) > floorDb + noiseAboveFloorDb ||
+    Math.max(mid - frames.midFloorDb, high - frames.highFloorDb) > bandAboveRoomDb;
+  return risesAboveRoom && Math.max(mid, high) > (frames.lowDb[f] ?? -120) - 3;
 }
 
 /** Voiceless noise frames just before the voice of a syllable (its initial's friction or aspiration). */
@@ -174,10 +186,21 @@ export function speakerScale(
 /** Vowel distances (log units) up to this count as a fit; the fit halves at about 1.5 times it. */
 const vowelTolerance = 0.3;
 
-/** The noise frames just before a syllable's voice. */
-function noiseFrames(frames: SpectralFrames, voiced: Uint8Array, span: SyllableSpan, floorDb: number): number[] {
+/**
+ * The noise frames just before a syllable's voice, back to `earliest` (the start of its stretch, or
+ * further for the first syllable, whose noise may lie under the speech threshold of a noisy room).
+ */
+function noiseFrames(frames: SpectralFrames, voiced: Uint8Array, span: SyllableSpan, floorDb: number, earliest: number): number[] {
   const out: number[] = [];
-  for (let f = span.voiceStart - 1; f >= span.start; f -= 1) {
+  // The voice may start a little before the stretch counts it as loud enough.
+  let onset = span.voiceStart;
+  while (onset - 1 >= Math.max(0, earliest) && voiced[onset - 1]) onset -= 1;
+  let peak = -Infinity;
+  for (let f = span.voiceStart; f < span.voiceEnd; f += 1) peak = Math.max(peak, frames.levelDb[f] ?? -Infinity);
+  for (let f = onset - 1; f >= Math.max(0, earliest); f -= 1) {
+    if (f < span.start && !isConsonantNoise(frames, voiced, f, floorDb)) break;
+    // Far below the syllable's voice, a frame is the fade of a release, not the consonant itself.
+    if ((frames.levelDb[f] ?? -120) < peak - maxNoiseDepthDb) continue;
     if (voiced[f]) break;
     if (isConsonantNoise(frames, voiced, f, floorDb)) out.push(f);
   }
@@ -191,8 +214,9 @@ export function syllableEvidence(
   sounds: SyllableSounds,
   scale: number,
   floorDb: number,
+  earliest = span.start,
 ): SyllableEvidence {
-  const noise = noiseFrames(frames, voiced, span, floorDb);
+  const noise = noiseFrames(frames, voiced, span, floorDb, earliest);
   const noiseSeconds = noise.length * 0.01;
   const noiseCentroidHz = noise.length > 0 ? median(noise.map((f) => frames.noiseCentroidHz[f] ?? 0)) : 0;
   const noiseHighShareDb = noise.length > 0 ? median(noise.map((f) => (frames.highDb[f] ?? -120) - (frames.midDb[f] ?? -120))) : -120;

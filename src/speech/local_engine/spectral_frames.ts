@@ -38,6 +38,9 @@ export interface SpectralFrames {
   /** The low and mid band with the room's steady noise (their quietest frames' level) taken out. */
   readonly lowCleanDb: Float32Array;
   readonly midCleanDb: Float32Array;
+  /** Each band's room level: the level of its quietest tenth of frames (dB). */
+  readonly midFloorDb: number;
+  readonly highFloorDb: number;
   /** Spectral centre of gravity above 1.5 kHz, in Hz. */
   readonly noiseCentroidHz: Float32Array;
   /** Formant peaks (Hz) per frame, four slots per frame, 0 where absent; computed only where asked. */
@@ -254,14 +257,20 @@ export function spectralFrames(
   return {
     count, sampleRate, levelDb, lowDb, midDb, highDb, noiseCentroidHz, peaks, peakCount,
     lowCleanDb: withoutFloor(lowDb), midCleanDb: withoutFloor(midDb),
+    midFloorDb: bandFloor(midDb), highFloorDb: bandFloor(highDb),
   };
+}
+
+function bandFloor(levels: Float32Array): number {
+  if (levels.length === 0) return -120;
+  const sorted = Float32Array.from(levels).sort();
+  return sorted[Math.floor(sorted.length * 0.1)] ?? -120;
 }
 
 /** A band's levels with its floor (the level of its quietest tenth of frames) subtracted as power. */
 function withoutFloor(levels: Float32Array): Float32Array {
   if (levels.length === 0) return new Float32Array(0);
-  const sorted = Float32Array.from(levels).sort();
-  const floor = 10 ** ((sorted[Math.floor(sorted.length * 0.1)] ?? -120) / 10);
+  const floor = 10 ** (bandFloor(levels) / 10);
   return levels.map((db) => toDb(Math.max(0, 10 ** (db / 10) - 1.5 * floor)));
 }
 

@@ -364,7 +364,10 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
     const span = spans[i];
     if (!span) return { refText, overall: 0, toneScore: 0, type: 'delete', phonemes: [] };
     const expectedSounds = sounds[i];
-    const evidence = expectedSounds ? syllableEvidence(signal.frames, signal.voiced, span, expectedSounds, scale, signal.floorDb) : null;
+    const first = spans.findIndex((x) => x !== null) === i;
+    const evidence = expectedSounds
+      ? syllableEvidence(signal.frames, signal.voiced, span, expectedSounds, scale, signal.floorDb, first ? span.start - 20 : span.start)
+      : null;
     const sound = evidence ? soundShare(evidence) : 1;
     const verdict = input.mode === 'word' && evidence && expectedSounds ? soundVerdict(expectedSounds.initial, evidence, scale) : null;
     return {
