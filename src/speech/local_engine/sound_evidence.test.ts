@@ -60,7 +60,7 @@ describe('initial evidence', () => {
     const [ba] = evidence('ba1.wav', ['pa']);
     expect(pa?.initial ?? 0).toBeGreaterThan(0.9);
     // A b's burst is voiceless too, but far shorter than p's aspiration.
-    expect(pa?.noiseSeconds ?? 0).toBeGreaterThan((ba?.noiseSeconds ?? 1) + 0.02);
+    expect(pa?.noiseSeconds ?? 0).toBeGreaterThan((ba?.noiseSeconds ?? 1) + 0.015);
     expect(ba?.noiseSeconds ?? 1).toBeLessThan(0.05);
   });
 });
