@@ -128,20 +128,28 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1] ?? 1;
 }
 
-/** Where in the voiced part the start and the end of the final's vowel are measured. */
-const measurePoints = [0.3, 0.75] as const;
+/**
+ * Where in the voiced part the start and the end of the final's vowel are sought: each target at
+ * the best of a few places, as a glide (the i of ia, the u of ua) passes at its own speed.
+ */
+const startPlaces = [0.15, 0.25, 0.35] as const;
+const endPlaces = [0.65, 0.75, 0.85] as const;
+/** Nasal finals end in their nasal: their vowel is sought earlier. */
+const nasalStartPlaces = [0.1, 0.2, 0.3] as const;
+const nasalEndPlaces = [0.4, 0.5, 0.6] as const;
 
 /** The mean vowel distance of one syllable at a given speaker scale. */
 function vowelDistance(frames: SpectralFrames, span: SyllableSpan, sounds: SyllableSounds, scale: number): number {
-  // Nasal finals end in their nasal: their vowel is measured earlier.
   const nasal = /n$|ng$/.test(sounds.final);
-  const points = nasal ? [0.25, 0.55] : measurePoints;
+  const places = nasal ? [nasalStartPlaces, nasalEndPlaces] : [startPlaces, endPlaces];
   let sum = 0;
-  points.forEach((at, i) => {
+  places.forEach((options, i) => {
     const target = sounds.vowel[i] ?? sounds.vowel[0];
-    sum += median(framesAround(span, at).map((f) => frameDistance(framePeaks(frames, f), target, scale)));
+    let best = Infinity;
+    for (const at of options) best = Math.min(best, median(framesAround(span, at).map((f) => frameDistance(framePeaks(frames, f), target, scale))));
+    sum += best;
   });
-  return sum / points.length;
+  return sum / places.length;
 }
 
 /** The speaker's scale is fitted on at most about this many syllables. */

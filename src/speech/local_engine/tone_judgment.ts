@@ -191,6 +191,8 @@ export interface SyllableContext {
   readonly afterThird?: boolean;
 }
 
+/** A whole-syllable rise of this many semitones (on the tuned range) is a second tone. */
+const secondToneRise = 0.7;
 /** Below the neighbours by this many spreads is low; above by this, high. */
 const lowLevel = -0.3;
 
@@ -220,6 +222,15 @@ export function judgeTone(expected: Tone, semitones: readonly number[], range: S
     if (fit >= 0.5) heard = 5;
   } else {
     fit = likelihoods[expected];
+    if (expected === 2) {
+      // A rise spread over the whole syllable (common in running speech) is a second tone too,
+      // though its second half alone rises less than the classifier's step.
+      const spread = logistic((features.rise / rangeScale(range) - secondToneRise) / 0.15) * (1 - likelihoods[4]) * (1 - likelihoods[3]);
+      if (spread > fit) {
+        fit = spread;
+        if (spread >= 0.5) heard = 2;
+      }
+    }
     const level = context.localLevel;
     if (level !== undefined) {
       const low = logistic((lowLevel - level) / 0.12);
