@@ -2,6 +2,9 @@ import { pickVariant } from '@/core/l10n/app_localizations';
 import { term, type GlossaryTerm } from '@/core/l10n/glossary';
 import { useLocalizations } from '@/core/l10n/localizations_context';
 import { formatUgDecimal } from '@/core/l10n/ug_strings/ug_formatters';
+import type { SoundQuality } from '@/speech';
+
+const soundTerms: Record<SoundQuality, GlossaryTerm> = { retroflex: 'retroflex', dental: 'dental', aspirated: 'aspirated', unaspirated: 'unaspirated' };
 
 /** The kinds of error a result's feedback gives one tip for. */
 export type TipKind = 'tone3' | 'tone2' | 'retroflex' | 'aspirated' | 'missing';
@@ -49,11 +52,12 @@ export abstract class PracticeLocalizations {
   // Feedback.
   abstract readonly whatToFix: string;
   abstract readonly allRight: string;
-  abstract expectedHeardTone(expected: string, heard: string): string;
+  abstract expectedHeard(expected: string, heard: string): string;
   abstract readonly noToneHeard: string;
   abstract readonly notRead: string;
   abstract expectedSound(pinyin: string): string;
   abstract readonly misreadSound: string;
+  abstract soundName(quality: SoundQuality): string;
   abstract tip(kind: TipKind): string;
   abstract readonly tryAgain: string;
   abstract readonly nextItem: string;
@@ -111,13 +115,15 @@ export class PracticeLocalizationsZh extends PracticeLocalizations {
   readonly toneScoreLabel = '声调得分：';
   readonly misread = '读错';
   readonly missed = '漏读';
-  readonly localEngineNote = '本地评测只衡量朗读的完整度、节奏和声调，不评判声母和韵母的发音。';
+  readonly localEngineNote =
+    '本地评测按音节检查声母的类别、韵母的元音和声调；字词练习还判断平舌音和翘舌音（z c s / zh ch sh）、送气音和不送气音（b d g / p t k），' +
+      '不判断前鼻音和后鼻音。这些准确率来自合成语音的测试，不是来自学习者的录音。';
   pendingScores(count: number): string {
     return `${count} 条成绩待上传`;
   }
   readonly whatToFix = '需要改正';
   readonly allRight = '每个字都读对了';
-  expectedHeardTone(expected: string, heard: string): string {
+  expectedHeard(expected: string, heard: string): string {
     return `应读${expected}，听到的是${heard}`;
   }
   readonly noToneHeard = '没有测出音高，无法判断声调';
@@ -126,6 +132,9 @@ export class PracticeLocalizationsZh extends PracticeLocalizations {
     return `应读 ${pinyin}`;
   }
   readonly misreadSound = '读音不准';
+  soundName(quality: SoundQuality): string {
+    return term(soundTerms[quality], 'zh');
+  }
   tip(kind: TipKind): string {
     switch (kind) {
       case 'tone3':
@@ -214,13 +223,16 @@ export class PracticeLocalizationsUg extends PracticeLocalizations {
   readonly toneScoreLabel = `${ug('toneScore')}:`;
   readonly misread = ug('misread');
   readonly missed = ug('missed');
-  readonly localEngineNote = `يەرلىك باھالاش پەقەت ئوقۇشنىڭ تولۇقلۇقى، رىتىمى ۋە ${ug('tone')}ىنى ئۆلچەيدۇ، ${ug('initial')} ۋە ${ug('final')} تەلەپپۇزىغا باھا بەرمەيدۇ.`;
+  readonly localEngineNote =
+    'يەرلىك باھالاش ھەر بىر بوغۇمدا باش تاۋۇشنىڭ تۈرى، قاپىيە تاۋۇشنىڭ سوزۇق تاۋۇشى ۋە ئاھاڭنى تەكشۈرىدۇ؛ سۆز مەشىقىدە يەنە تىل ئۇچى تۈز تاۋۇش بىلەن ' +
+      'تىل ئۇچى قايرىلىدىغان تاۋۇشنى (z c s / zh ch sh)، نەپەسلىك تاۋۇش بىلەن نەپەسسىز تاۋۇشنى (p t k / b d g) ئايرىيدۇ، ئالدى بۇرۇن تاۋۇشى بىلەن ' +
+      'ئارقا بۇرۇن تاۋۇشىغا باھا بەرمەيدۇ. بۇ توغرىلىق سانلىرى سۈنئىي ئاۋازدا سىنالغان، ئۆگەنگۈچىلەرنىڭ ئاۋازىدا ئەمەس.';
   pendingScores(count: number): string {
     return `${formatUgDecimal(count)} ${ug('score')} يوللىنىشنى كۈتمەكتە`;
   }
   readonly whatToFix = 'تۈزىتىدىغان جايلار';
   readonly allRight = `ھەممە ${ug('character')} توغرا ئوقۇلدى`;
-  expectedHeardTone(expected: string, heard: string): string {
+  expectedHeard(expected: string, heard: string): string {
     return `${expected} بولۇشى كېرەك ئىدى، ${heard} ئاڭلاندى`;
   }
   readonly noToneHeard = 'ئاۋاز ئېگىزلىكى ئۆلچەنمىدى، ئاھاڭغا باھا بېرىلمىدى';
@@ -229,6 +241,9 @@ export class PracticeLocalizationsUg extends PracticeLocalizations {
     return `توغرىسى: ${pinyin}`;
   }
   readonly misreadSound = 'تەلەپپۇزى توغرا ئەمەس';
+  soundName(quality: SoundQuality): string {
+    return ug(soundTerms[quality]);
+  }
   tip(kind: TipKind): string {
     switch (kind) {
       case 'tone3':

@@ -44,6 +44,14 @@ describe('feedbackOf', () => {
     });
   });
 
+  it('tells the sound heard where the engine gives a verdict on it', () => {
+    const detailWithVerdict: ScoredCharacter = { ...detail('是', 'shi4', 4, 4), verdict: { kind: 'sibilant', expected: 'retroflex', heard: 'dental' } };
+    expect(feedbackOf([marked('是', 'replace')], [detailWithVerdict])).toEqual({
+      wrong: [{ refText: '是', fault: { kind: 'sound', pinyin: 'shi4', expectedSound: 'retroflex', heardSound: 'dental' } }],
+      tips: ['retroflex'],
+    });
+  });
+
   it('without tone details tells only missed and misread characters, and nothing when all are right', () => {
     expect(feedbackOf([marked('是', 'replace'), marked('的', 'delete')], null)).toEqual({
       wrong: [

@@ -1,4 +1,4 @@
-import type { ScoredCharacter, Tone } from '@/speech';
+import type { ScoredCharacter, SoundQuality, Tone } from '@/speech';
 import type { TipKind } from '../l10n/practice_localizations';
 import type { CheckText } from './eval_message_entity';
 
@@ -14,8 +14,11 @@ export interface MarkedCharacter {
 export type CharacterFault =
   | { readonly kind: 'missing' }
   | { readonly kind: 'tone'; readonly expected: Tone; readonly heard: Tone }
-  /** Judged wrong, but not for its tone: its sound. `pinyin` is what was expected, where known. */
-  | { readonly kind: 'sound'; readonly pinyin?: string };
+  /**
+   * Judged wrong, but not for its tone: its sound. `pinyin` is what was expected, where known; the
+   * engine's sound verdict (sibilant place, aspiration) says what was heard, where it gives one.
+   */
+  | { readonly kind: 'sound'; readonly pinyin?: string; readonly expectedSound?: SoundQuality; readonly heardSound?: SoundQuality };
 
 export interface CharacterFeedback {
   readonly refText: string;
@@ -41,7 +44,9 @@ function faultOf(character: MarkedCharacter, detail: ScoredCharacter | undefined
   const tone = detail?.tone;
   if (tone !== undefined && tone.heard !== null && tone.heard !== tone.expected) return { kind: 'tone', expected: tone.expected, heard: tone.heard };
   const pinyin = detail?.pinyin ?? character.pinyin;
-  return pinyin === undefined ? { kind: 'sound' } : { kind: 'sound', pinyin };
+  const verdict = detail?.verdict;
+  const heard = verdict !== undefined && verdict.heard !== null && verdict.heard !== verdict.expected ? { expectedSound: verdict.expected, heardSound: verdict.heard } : {};
+  return { kind: 'sound', ...(pinyin === undefined ? {} : { pinyin }), ...heard };
 }
 
 function tipsOf(fault: CharacterFault): TipKind[] {
@@ -51,6 +56,8 @@ function tipsOf(fault: CharacterFault): TipKind[] {
     case 'tone':
       return fault.expected === 3 ? ['tone3'] : fault.expected === 2 ? ['tone2'] : [];
     case 'sound': {
+      if (fault.expectedSound === 'retroflex' || fault.expectedSound === 'dental') return ['retroflex'];
+      if (fault.expectedSound === 'aspirated' || fault.expectedSound === 'unaspirated') return ['aspirated'];
       const initial = fault.pinyin === undefined ? '' : initialOf(fault.pinyin);
       if (['zh', 'ch', 'sh'].includes(initial)) return ['retroflex'];
       if (['p', 't', 'k'].includes(initial)) return ['aspirated'];

@@ -25,9 +25,11 @@ function faultText(fault: CharacterFault, texts: PracticeLocalizations): string 
     case 'missing':
       return texts.notRead;
     case 'tone':
-      return texts.expectedHeardTone(texts.toneName(fault.expected), texts.toneName(fault.heard));
-    case 'sound':
+      return texts.expectedHeard(texts.toneName(fault.expected), texts.toneName(fault.heard));
+    case 'sound': {
+      if (fault.expectedSound !== undefined && fault.heardSound !== undefined) return texts.expectedHeard(texts.soundName(fault.expectedSound), texts.soundName(fault.heardSound));
       return fault.pinyin === undefined ? texts.misreadSound : `${texts.misreadSound} · ${texts.expectedSound(fault.pinyin)}`;
+    }
   }
 }
 
