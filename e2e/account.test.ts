@@ -101,14 +101,15 @@ test.describe('signed out', () => {
   });
 });
 
-test('the login page in Uyghur is right to left, with only "或" and the WeChat label in Chinese', async ({ page }) => {
+test('the login page in Uyghur is right to left, "或" and the WeChat label in Uyghur too', async ({ page }) => {
   await seedStore(page, { selected_locale: 'ug' });
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'قايتا كەلدىڭىز' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  for (const text of ['ئىشلەتكۈچى ئىسمى', 'ئىم', 'باش بەتكە قايتىش', '或', '使用微信登录']) {
+  for (const text of ['ئىشلەتكۈچى ئىسمى', 'ئىم', 'باش بەتكە قايتىش', 'ياكى', 'ۈېچات ئارقىلىق كىرىش']) {
     await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
   }
+  await expect(page.getByText('或', { exact: true })).toHaveCount(0);
   await page.getByTestId('login-submit').click();
   await expect(page.locator('.login-field-error')).toHaveText(['ئىشلەتكۈچى ئىسمىنى كىرگۈزۈڭ', 'ئىمنى كىرگۈزۈڭ']);
 });

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { demoTokens, seedStore } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
+import { labelsOf } from './support/record_labels';
 
 // Chromium's fake microphone reads "我们好" in a loop.
 test.use({ launchOptions: fakeMicrophoneLaunchOptions('women_hao.wav') });
@@ -47,8 +48,9 @@ async function interruptTake(page: Page): Promise<void> {
   await page.getByTestId('word-group-3').click();
   await expect(page.locator('.word-cell').first()).toBeVisible();
   await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true');
-  await page.getByRole('button', { name: '录音', exact: true }).click();
-  await expect(page.getByRole('button', { name: '停止录音' })).toBeVisible();
+  const labels = await labelsOf(page);
+  await page.getByRole('button', { name: labels.record, exact: true }).click();
+  await expect(page.getByRole('button', { name: labels.stop })).toBeVisible();
   // The recorder hands over a piece a second: waiting for three of them is the take's length.
   await expect.poll(() => storedPieces(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
   const before = await storedPieces(page);

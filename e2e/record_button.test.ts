@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { launchWithMicrophone, recordFor } from './pages/record_button/microphone';
 import { buildRecordButtonPages, serveStatic } from './pages/record_button/serve_page';
 import type { StaticServer } from './pages/record_button/serve_page';
+import { labelsOf } from './support/record_labels';
 
 let server: StaticServer;
 let pageDir: string;
@@ -64,7 +65,7 @@ for (const [dir, leftEnd] of [['rtl', 'max'], ['ltr', 'min']] as const) {
       const page = await browser.newPage();
       await page.goto(`${server.url}/index.html?dir=${dir}`);
       await recordFor(page, 6000);
-      await page.getByRole('button', { name: '我的录音' }).click();
+      await page.getByRole('button', { name: (await labelsOf(page)).mine }).click();
       const slider = page.getByTestId('test-btn-slider');
       await expect(slider).toBeVisible();
       await expect.poll(() => slider.evaluate((el) => (el as unknown as { max: number }).max)).toBeGreaterThan(1);

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { launchWithMicrophone } from './pages/record_button/microphone';
 import { buildRecordButtonPages, serveStatic } from './pages/record_button/serve_page';
 import type { StaticServer } from './pages/record_button/serve_page';
+import { labelsOf } from './support/record_labels';
 
 // The record button's test page as a learner sees it: the look, the panel and its message bars.
 
@@ -23,8 +24,9 @@ test.afterAll(async () => {
 
 async function record(page: Page): Promise<void> {
   await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true');
-  await page.getByRole('button', { name: '录音', exact: true }).click();
-  const stop = page.getByRole('button', { name: '停止录音' });
+  const labels = await labelsOf(page);
+  await page.getByRole('button', { name: labels.record, exact: true }).click();
+  const stop = page.getByRole('button', { name: labels.stop });
   await expect(stop).toBeVisible();
   // The recording's length, not a time limit under test.
   await page.waitForTimeout(3000);
@@ -53,8 +55,9 @@ for (const [theme, dir, background] of [
       expect(overflow.page).toBeLessThanOrEqual(0);
       expect(overflow.result).toBeLessThanOrEqual(0);
 
-      await page.getByRole('button', { name: '我的录音' }).click();
-      const message = page.getByText('开始播放录音');
+      const labels = await labelsOf(page);
+      await page.getByRole('button', { name: labels.mine }).click();
+      const message = page.getByText(labels.playingMine);
       await expect(message).toBeVisible();
       await expect(page.getByTestId('test-btn-slider')).toBeVisible();
       const [messageBox, panelBox] = [await message.boundingBox(), await panel.boundingBox()];

@@ -133,7 +133,8 @@ test('a refused article list shows the failure, never sample titles or scores; l
   await studyPage(page).getByRole('tab', { name: '短文朗读' }).click();
   const panel = studyPage(page).getByRole('tabpanel', { name: '短文朗读' });
   await expect(panel.getByText('加载失败')).toBeVisible();
-  await expect(panel.getByText(/API Error: 服务维护中/)).toBeVisible();
+  await expect(panel.getByText('服务维护中', { exact: true })).toBeVisible();
+  await expect(panel).not.toContainText(/API Error|Exception/);
   await expect(panel.getByText(/短文朗读示例/)).toHaveCount(0);
   await expect(panel.getByTestId('article-row')).toHaveCount(0);
 
