@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { createPracticeLogSchema } from '../progress/practice_log_schema.ts';
 
 /** Content tables are rebuilt from the seed whenever the seed's version changes; account tables never are. */
 export const CONTENT_TABLES = [
@@ -154,4 +155,5 @@ export function createSchema(db: Database.Database): void {
     // A database from before the counts: they start from the rows it already holds.
     db.exec('INSERT OR REPLACE INTO score_counts (user_id, n) SELECT user_id, COUNT(*) FROM scores GROUP BY user_id');
   }
+  createPracticeLogSchema(db);
 }

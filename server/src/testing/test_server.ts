@@ -28,6 +28,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     dataDir: path.join(root, 'data'),
     appDir,
     tokenSecret: 'test-secret',
+    // Tests that count a user's rows start from none; the demo history has its own test.
+    demoHistory: false,
     now: () => now,
     ...overrides,
   };
