@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Queryable, SqlDatabase } from '../db/sql_database.ts';
 import { localIsoTime } from '../http/time.ts';
 import { PracticeLogStore, type PracticeSection } from './practice_log_store.ts';
 
@@ -22,8 +22,9 @@ function generator(seed: number): () => number {
   };
 }
 
-function firstId(db: Database.Database, sql: string): number | undefined {
-  return (db.prepare(sql).get() as { id: number } | undefined)?.id;
+async function firstId(db: Queryable, sql: string): Promise<number | undefined> {
+  const row = await db.get<{ id: number }>(sql);
+  return row === undefined ? undefined : Number(row.id);
 }
 
 /**
@@ -31,18 +32,13 @@ function firstId(db: Database.Database, sql: string): number | undefined {
  * first time it has neither, so the progress page has something to show. Dates are relative to the
  * server's clock at that moment.
  */
-export function seedDemoHistory(db: Database.Database, userId: number, nowMs: number): void {
-  const hasLog = db.prepare('SELECT 1 FROM practice_log WHERE user_id = ? LIMIT 1').get(userId) !== undefined;
-  const hasExams = db.prepare('SELECT 1 FROM scores WHERE user_id = ? LIMIT 1').get(userId) !== undefined;
-  if (hasLog || hasExams) return;
+export async function seedDemoHistory(db: SqlDatabase, userId: number, nowMs: number): Promise<void> {
   const targets: Record<PracticeSection, number | undefined> = {
-    SINGLE_WORD: firstId(db, "SELECT id FROM word_groups WHERE type = 'SINGLE_WORD' ORDER BY id LIMIT 1"),
-    WORD: firstId(db, "SELECT id FROM word_groups WHERE type = 'WORD' ORDER BY id LIMIT 1"),
-    ARTICLE: firstId(db, 'SELECT id FROM articles ORDER BY id LIMIT 1'),
-    SPEAK: firstId(db, 'SELECT id FROM speaks ORDER BY id LIMIT 1'),
+    SINGLE_WORD: await firstId(db, "SELECT id FROM word_groups WHERE type = 'SINGLE_WORD' ORDER BY id LIMIT 1"),
+    WORD: await firstId(db, "SELECT id FROM word_groups WHERE type = 'WORD' ORDER BY id LIMIT 1"),
+    ARTICLE: await firstId(db, 'SELECT id FROM articles ORDER BY id LIMIT 1'),
+    SPEAK: await firstId(db, 'SELECT id FROM speaks ORDER BY id LIMIT 1'),
   };
-  const store = new PracticeLogStore(db);
-  const insertExam = db.prepare('INSERT INTO scores (user_id, score, single_word, word, article, speak, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const random = generator(20260521);
   const today = new Date(nowMs);
   const dayAt = (daysAgo: number, hour: number, minute: number) =>
@@ -61,7 +57,12 @@ export function seedDemoHistory(db: Database.Database, userId: number, nowMs: nu
     return tally;
   };
 
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
+    // Looked at inside the transaction: of several servers starting on one store, one seeds.
+    const hasLog = (await tx.get('SELECT 1 AS found FROM practice_log WHERE user_id = ? LIMIT 1', [userId])) !== undefined;
+    const hasExams = (await tx.get('SELECT 1 AS found FROM scores WHERE user_id = ? LIMIT 1', [userId])) !== undefined;
+    if (hasLog || hasExams) return;
+    const store = new PracticeLogStore(tx);
     for (let daysAgo = DAYS; daysAgo >= 1; daysAgo -= 1) {
       if (REST_DAYS.has(daysAgo)) continue;
       const attempts = 2 + Math.floor(random() * 4);
@@ -71,7 +72,7 @@ export function seedDemoHistory(db: Database.Database, userId: number, nowMs: nu
         const targetId = targets[section];
         const seconds = section === 'SPEAK' ? 120 + Math.floor(random() * 60) : 30 + Math.floor(random() * 90);
         if (targetId !== undefined) {
-          store.add(userId, {
+          await store.add(userId, {
             section,
             targetId,
             overall: overallOn(daysAgo, section),
@@ -88,11 +89,16 @@ export function seedDemoHistory(db: Database.Database, userId: number, nowMs: nu
       const at = dayAt(daysAgo, 20, 30);
       const sections = SECTIONS.map((section) => overallOn(daysAgo, section) * WEIGHTS[section]);
       const total = sections.reduce((sum, value) => sum + value, 0);
-      insertExam.run(userId, total, ...sections, localIsoTime(at));
-      SECTIONS.forEach((section, index) => {
+      await tx.run('INSERT INTO scores (user_id, score, single_word, word, article, speak, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+        userId,
+        total,
+        ...sections,
+        localIsoTime(at),
+      ]);
+      for (const [index, section] of SECTIONS.entries()) {
         const targetId = targets[section];
-        if (targetId === undefined) return;
-        store.add(userId, {
+        if (targetId === undefined) continue;
+        await store.add(userId, {
           section,
           targetId,
           overall: (sections[index] ?? 0) / WEIGHTS[section],
@@ -101,9 +107,9 @@ export function seedDemoHistory(db: Database.Database, userId: number, nowMs: nu
           practisedAt: localIsoTime(at + index * 240_000),
           inExam: true,
         });
-      });
+      }
     }
-  })();
+  });
 }
 
 export const DEMO_HISTORY_DAYS = DAYS;

@@ -32,7 +32,7 @@ const create = (body: unknown, options: { as?: string; key?: string } = {}) =>
     body: JSON.stringify(body),
     headers: options.key === undefined ? {} : { 'idempotency-key': options.key },
   });
-const rows = () => (server.db.prepare('SELECT COUNT(*) AS n FROM practice_log').get() as { n: number }).n;
+const rows = async () => Number((await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM practice_log'))?.n);
 type Page = { data: { id: number; overall: number; practisedAt: string; mistakes: Record<string, number> }[]; nextCursor: string | null };
 const list = async (query: string, as = token) => {
   const reply = await call(server, 'GET', `/pth/practice-log/list?${query}`, { token: as });
@@ -46,14 +46,14 @@ describe('writing the practice log', () => {
     replies.push(await create(entry(), { key: 'outbox-1' }));
     expect(replies.every((reply) => JSON.stringify(reply) === JSON.stringify(replies[0]))).toBe(true);
     expect(replies[0]?.body.data).toMatchObject({ section: 'ARTICLE', targetId: 2, overall: 78.5, seconds: 64, mistakes: { 'tone:3': 2, 'sound:zh': 1 }, inExam: false });
-    expect(rows()).toBe(1);
+    expect(await rows()).toBe(1);
   });
 
   it('refuses a key already used for a score, and a score key used for a log entry', async () => {
     await call(server, 'POST', '/pth/score/create', { token, body: JSON.stringify({ score: 70 }), headers: { 'idempotency-key': 'k-1' } });
     const reply = await create(entry(), { key: 'k-1' });
     expect([reply.status, reply.body.rc]).toEqual([422, 0]);
-    expect(rows()).toBe(0);
+    expect(await rows()).toBe(0);
   });
 
   it.each([
@@ -67,13 +67,13 @@ describe('writing the practice log', () => {
   ])('refuses %s and stores nothing', async (_name, overrides) => {
     const reply = await create(entry(overrides));
     expect(reply.status).toBe(400);
-    expect(rows()).toBe(0);
+    expect(await rows()).toBe(0);
   });
 
   it('refuses an entry for content that does not exist', async () => {
     const reply = await create(entry({ targetId: 999_999 }));
     expect(reply.body).toMatchObject({ rc: 0, msg: '练习对象不存在' });
-    expect(rows()).toBe(0);
+    expect(await rows()).toBe(0);
   });
 
   it('answers 401 without a sign-in', async () => {
@@ -132,14 +132,17 @@ describe('the device time of an attempt', () => {
 });
 
 it('gives the demo account weeks of practice and four mock exams once, ending before today', async () => {
-  const demoId = (server.db.prepare("SELECT id FROM users WHERE username = 'demo'").get() as { id: number }).id;
-  seedDemoHistory(server.db, demoId, server.settings.now());
-  seedDemoHistory(server.db, demoId, server.settings.now());
-  const exams = server.db.prepare('SELECT COUNT(*) AS n FROM scores WHERE user_id = ?').get(demoId) as { n: number };
-  expect(exams.n).toBe(4);
-  const days = server.db.prepare('SELECT COUNT(DISTINCT substr(practised_at, 1, 10)) AS n, MAX(practised_at) AS last FROM practice_log WHERE user_id = ?').get(demoId) as { n: number; last: string };
-  expect(days.n).toBeGreaterThanOrEqual(14);
-  expect(days.last < '2026-06-01').toBe(true);
+  const demoId = Number((await server.db.get<{ id: number }>("SELECT id FROM users WHERE username = 'demo'"))?.id);
+  await seedDemoHistory(server.db, demoId, server.settings.now());
+  await seedDemoHistory(server.db, demoId, server.settings.now());
+  const exams = await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM scores WHERE user_id = ?', [demoId]);
+  expect(Number(exams?.n)).toBe(4);
+  const days = await server.db.get<{ n: number; last: string }>(
+    'SELECT COUNT(DISTINCT substr(practised_at, 1, 10)) AS n, MAX(practised_at) AS last FROM practice_log WHERE user_id = ?',
+    [demoId],
+  );
+  expect(Number(days?.n)).toBeGreaterThanOrEqual(14);
+  expect((days?.last ?? '') < '2026-06-01').toBe(true);
   const listed = await list('since=2026-05-01&size=200');
-  expect(listed.data.length).toBe(rows());
+  expect(listed.data.length).toBe(await rows());
 });

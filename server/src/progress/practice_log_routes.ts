@@ -1,6 +1,5 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { WriteBatch } from '../db/write_batch.ts';
+import type { SqlDatabase } from '../db/sql_database.ts';
 import { ok, refusal, RequestRefused } from '../http/envelope.ts';
 import { enumOf, ID, queryOf } from '../http/schemas.ts';
 import type { WriteLimiter } from '../http/write_limiter.ts';
@@ -59,18 +58,52 @@ export interface PracticeLogRouteDeps {
 
 type Stored = { kind: 'stored'; record: PracticeRecord } | { kind: 'key-taken' };
 
-export function registerPracticeLogRoutes(app: FastifyInstance, db: Database.Database, deps: PracticeLogRouteDeps): void {
-  const store = new PracticeLogStore(db);
-  const batch = new WriteBatch(db);
-  const findKey = db.prepare<[number, string], { kind: string; record_id: number }>(
-    'SELECT kind, record_id FROM idempotency_keys WHERE user_id = ? AND key = ?',
-  );
-  const insertKey = db.prepare('INSERT INTO idempotency_keys (user_id, key, kind, record_id) VALUES (?, ?, ?, ?)');
-  const targetExists: Record<(typeof PRACTICE_SECTIONS)[number], Database.Statement<[number], unknown>> = {
-    SINGLE_WORD: db.prepare('SELECT 1 FROM word_groups WHERE id = ?'),
-    WORD: db.prepare('SELECT 1 FROM word_groups WHERE id = ?'),
-    ARTICLE: db.prepare('SELECT 1 FROM articles WHERE id = ?'),
-    SPEAK: db.prepare('SELECT 1 FROM speaks WHERE id = ?'),
+const TARGET_EXISTS: Record<(typeof PRACTICE_SECTIONS)[number], string> = {
+  SINGLE_WORD: 'SELECT 1 AS found FROM word_groups WHERE id = ?',
+  WORD: 'SELECT 1 AS found FROM word_groups WHERE id = ?',
+  ARTICLE: 'SELECT 1 AS found FROM articles WHERE id = ?',
+  SPEAK: 'SELECT 1 AS found FROM speaks WHERE id = ?',
+};
+
+/** Another writer stored the same key first, after this write looked for it. */
+class KeyStoredMeanwhile extends Error {}
+
+export function registerPracticeLogRoutes(app: FastifyInstance, db: SqlDatabase, deps: PracticeLogRouteDeps): void {
+  const reader = new PracticeLogStore(db);
+
+  /** Stores the entry unless its key was sent before; then the first entry's record is answered. */
+  const storeOnce = async (userId: number, key: string | undefined, entry: PracticeEntryInput): Promise<Stored> => {
+    const write = () =>
+      db.write(async (tx): Promise<Stored> => {
+        const store = new PracticeLogStore(tx);
+        if (key !== undefined) {
+          const earlier = await tx.get<{ kind: string; record_id: number }>('SELECT kind, record_id FROM idempotency_keys WHERE user_id = ? AND key = ?', [userId, key]);
+          if (earlier) {
+            const record = earlier.kind === 'practice-log' ? await store.read(Number(earlier.record_id)) : undefined;
+            return record ? { kind: 'stored', record } : { kind: 'key-taken' };
+          }
+        }
+        const id = await store.add(userId, entry);
+        if (key !== undefined) {
+          const stored = await tx.run('INSERT INTO idempotency_keys (user_id, key, kind, record_id) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING', [
+            userId,
+            key,
+            'practice-log',
+            id,
+          ]);
+          if (stored !== 1) throw new KeyStoredMeanwhile();
+        }
+        const record = await store.read(id);
+        if (!record) throw new Error('written practice entry not found');
+        return { kind: 'stored', record };
+      });
+    try {
+      return await write();
+    } catch (error) {
+      // The other writer has committed by now (its key blocked ours until then): its entry is found.
+      if (error instanceof KeyStoredMeanwhile) return write();
+      throw error;
+    }
   };
 
   const checkRate = (userId: number, reply: FastifyReply): void => {
@@ -88,7 +121,7 @@ export function registerPracticeLogRoutes(app: FastifyInstance, db: Database.Dat
       const userId = userOf(request);
       checkRate(userId, reply);
       const body = request.body;
-      if (!targetExists[body.section].get(body.targetId)) return refusal('练习对象不存在');
+      if (!(await db.get(TARGET_EXISTS[body.section], [body.targetId]))) return refusal('练习对象不存在');
       const key = request.headers['idempotency-key'];
       const entry: PracticeEntryInput = {
         ...body,
@@ -96,22 +129,7 @@ export function registerPracticeLogRoutes(app: FastifyInstance, db: Database.Dat
         mistakes: body.mistakes ?? {},
         practisedAt: believedPractiseTime(body.practisedAt, deps.now()),
       };
-      // The key lookup and the insert share one transaction under the write lock: two sends of one
-      // key never both miss it.
-      const stored = await batch.run((): Stored => {
-        if (key !== undefined) {
-          const earlier = findKey.get(userId, key);
-          if (earlier) {
-            const record = earlier.kind === 'practice-log' ? store.read(earlier.record_id) : undefined;
-            return record ? { kind: 'stored', record } : { kind: 'key-taken' };
-          }
-        }
-        const id = store.add(userId, entry);
-        if (key !== undefined) insertKey.run(userId, key, 'practice-log', id);
-        const record = store.read(id);
-        if (!record) throw new Error('written practice entry not found');
-        return { kind: 'stored', record };
-      });
+      const stored = await storeOnce(userId, key, entry);
       if (stored.kind === 'key-taken') {
         reply.code(422);
         return refusal('Idempotency-Key 已用于另一种记录');
@@ -139,7 +157,7 @@ export function registerPracticeLogRoutes(app: FastifyInstance, db: Database.Dat
       const userId = userOf(request);
       const beforeId = cursor === undefined ? undefined : decodePracticeCursor(cursor);
       // One row more than the page holds tells whether another page follows.
-      const rows = store.page(userId, since, size + 1, beforeId);
+      const rows = await reader.page(userId, since, size + 1, beforeId);
       const more = rows.length > size;
       const shown = more ? rows.slice(0, size) : rows;
       const last = shown.at(-1);

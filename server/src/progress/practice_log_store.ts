@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Queryable } from '../db/sql_database.ts';
 import { localIsoTime } from '../http/time.ts';
 
 export const PRACTICE_SECTIONS = ['SINGLE_WORD', 'WORD', 'ARTICLE', 'SPEAK'] as const;
@@ -29,14 +29,14 @@ export type PracticeRecord = ReturnType<typeof practiceRecord>;
 
 function practiceRecord(row: PracticeRow) {
   return {
-    id: row.id,
+    id: Number(row.id),
     section: row.section,
-    targetId: row.target_id,
+    targetId: Number(row.target_id),
     overall: row.overall,
     seconds: row.seconds,
     mistakes: JSON.parse(row.mistakes) as Record<string, number>,
     practisedAt: row.practised_at,
-    inExam: row.in_exam === 1,
+    inExam: Number(row.in_exam) === 1,
   };
 }
 
@@ -61,45 +61,37 @@ export function believedPractiseTime(deviceTime: string, nowMs: number): string 
   return localIsoTime(nowMs);
 }
 
-/** The practice log's queries; every one is per user and parameterised. */
+const COLUMNS = 'id, section, target_id, overall, seconds, mistakes, practised_at, in_exam';
+
+/** The practice log's queries over any store; every one is per user and parameterised. */
 export class PracticeLogStore {
-  private readonly insert;
-  private readonly byId;
-  private readonly newest;
-  private readonly before;
+  constructor(private readonly db: Queryable) {}
 
-  constructor(db: Database.Database) {
-    this.insert = db.prepare(
-      'INSERT INTO practice_log (user_id, section, target_id, overall, seconds, mistakes, practised_at, in_exam) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  async add(userId: number, entry: PracticeEntryInput): Promise<number> {
+    const row = await this.db.get<{ id: number }>(
+      'INSERT INTO practice_log (user_id, section, target_id, overall, seconds, mistakes, practised_at, in_exam) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id',
+      [userId, entry.section, entry.targetId, entry.overall, entry.seconds, JSON.stringify(entry.mistakes), entry.practisedAt, entry.inExam ? 1 : 0],
     );
-    this.byId = db.prepare<[number], PracticeRow>(
-      'SELECT id, section, target_id, overall, seconds, mistakes, practised_at, in_exam FROM practice_log WHERE id = ?',
-    );
-    this.newest = db.prepare<[number, string, number], PracticeRow>(
-      `SELECT id, section, target_id, overall, seconds, mistakes, practised_at, in_exam FROM practice_log
-        WHERE user_id = ? AND practised_at >= ? ORDER BY id DESC LIMIT ?`,
-    );
-    this.before = db.prepare<[number, string, number, number], PracticeRow>(
-      `SELECT id, section, target_id, overall, seconds, mistakes, practised_at, in_exam FROM practice_log
-        WHERE user_id = ? AND practised_at >= ? AND id < ? ORDER BY id DESC LIMIT ?`,
-    );
+    if (!row) throw new Error('insert returned no id');
+    return Number(row.id);
   }
 
-  add(userId: number, entry: PracticeEntryInput): number {
-    return Number(
-      this.insert.run(userId, entry.section, entry.targetId, entry.overall, entry.seconds, JSON.stringify(entry.mistakes), entry.practisedAt, entry.inExam ? 1 : 0)
-        .lastInsertRowid,
-    );
-  }
-
-  read(id: number): PracticeRecord | undefined {
-    const row = this.byId.get(id);
+  async read(id: number): Promise<PracticeRecord | undefined> {
+    const row = await this.db.get<PracticeRow>(`SELECT ${COLUMNS} FROM practice_log WHERE id = ?`, [id]);
     return row && practiceRecord(row);
   }
 
-  /** Up to `limit` rows practised at or after `since`, newest written first, older than `beforeId` when given. */
-  page(userId: number, since: string, limit: number, beforeId?: number): PracticeRecord[] {
-    const rows = beforeId === undefined ? this.newest.all(userId, since, limit) : this.before.all(userId, since, beforeId, limit);
+  /** Up to `limit` rows practised on or after the day `since`, newest written first, older than `beforeId` when given. */
+  async page(userId: number, since: string, limit: number, beforeId?: number): Promise<PracticeRecord[]> {
+    const rows =
+      beforeId === undefined
+        ? await this.db.all<PracticeRow>(`SELECT ${COLUMNS} FROM practice_log WHERE user_id = ? AND practised_at >= ? ORDER BY id DESC LIMIT ?`, [userId, since, limit])
+        : await this.db.all<PracticeRow>(`SELECT ${COLUMNS} FROM practice_log WHERE user_id = ? AND practised_at >= ? AND id < ? ORDER BY id DESC LIMIT ?`, [
+            userId,
+            since,
+            beforeId,
+            limit,
+          ]);
     return rows.map(practiceRecord);
   }
 }
