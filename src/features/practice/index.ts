@@ -16,3 +16,4 @@ export { newScoreWriteKey, ScoreRecorder, ScoreWriteQueue } from './scores/score
 export { ScoreRemoteDataSourceImpl } from './scores/score_remote_data_source_impl';
 export type { ScoreRepository } from './scores/score_repository';
 export type { ExamSections, SingleScoreType } from './scores/score_types';
+export { failingBand, gradeBandOf, gradeBands, gradeThreshold, pointsToTarget, type GradeBand } from './scores/grade_bands';
