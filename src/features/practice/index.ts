@@ -17,3 +17,4 @@ export { ScoreRemoteDataSourceImpl } from './scores/score_remote_data_source_imp
 export type { ScoreRepository } from './scores/score_repository';
 export type { ExamSections, SingleScoreType } from './scores/score_types';
 export { failingBand, gradeBandOf, gradeBands, gradeThreshold, pointsToTarget, type GradeBand } from './scores/grade_bands';
+export { stampAttempt, type ScoredAttempt } from './scores/scored_attempt';

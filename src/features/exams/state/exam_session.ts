@@ -3,7 +3,7 @@ import { debugLog } from '@/core/network/diagnostic_log';
 import { copyWith, StateNotifier } from '@/core/state/change_notifier';
 import type { EvaluationMessage } from '@/speech';
 import type { ExamPaper, ExamRepository } from '../domain/exam_paper';
-import { newScoreWriteKey, type ScoreEntity, type ScoreWriteQueue } from '@/features/practice';
+import { newScoreWriteKey, stampAttempt, type ScoreEntity, type ScoreWriteQueue } from '@/features/practice';
 import {
   examResult,
   examSections,
@@ -88,10 +88,11 @@ export class ExamSession extends StateNotifier<ExamState> {
     const contentId = section.contentId(paper);
     if (contentId === undefined) return;
     const score = result.overall * section.weight;
+    const attempt = stampAttempt(result, true);
     this.setState(copyWith(this.state, { scores: { ...this.state.scores, [section.field]: score } }));
     try {
       // Each attempt is its own record, under its own key; a resend of it stores nothing twice.
-      await this.recorder.saveSingleScore(contentId, section.type, score, newScoreWriteKey());
+      await this.recorder.saveSingleScore(contentId, section.type, score, newScoreWriteKey(), attempt);
     } catch (error) {
       debugLog(`${section.failureLog}${describeError(error)}`);
       return;
