@@ -42,6 +42,7 @@ import { ScoreRecorder, ScoreWriteQueue } from '@/features/practice/scores/score
 import { ScoreRepository } from '@/features/practice/scores/score_repository';
 import { ExamRemoteDataSource } from '@/features/exams/data/exam_remote_data_source';
 import { ExamRepository } from '@/features/exams/domain/exam_paper';
+import { ExamSideFacts } from '@/features/exams/domain/exam_side_facts';
 import { ExamListProviderLoader, ScoreProviderLoader } from '@/features/exams/state/exam_provider_loaders';
 import { LazyInstance } from '@/core/di/lazy_instance';
 import { preferences } from '@/core/storage/preferences_store';
@@ -243,6 +244,11 @@ async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
     ExamRepository,
     lazyService(async () => new (await import('@/features/exams/data/exam_repository_impl')).ExamRepositoryImpl(registry.get(ExamRemoteDataSource))),
   );
+  // The mock exam draws its second speaking topic from all topics, and tells a new best from the history.
+  registry.register(ExamSideFacts, {
+    topics: async () => (await registry.get(StudyRepository).getSpeaks()).map((speak) => ({ id: speak.id, name: speak.name })),
+    pastTotals: async () => (await registry.get(ScoreRepository).getScoreList()).map((record) => record.score),
+  });
   const examList = new LazyInstance(async () => new (await import('@/features/exams/state/exam_list_provider')).ExamListProvider(registry.get(ExamRepository)));
   registry.register(ExamListProviderLoader, examList);
   const scores = new LazyInstance(async () => new (await import('@/features/exams/state/score_provider')).ScoreProvider(registry.get(ScoreRepository)));

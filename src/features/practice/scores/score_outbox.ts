@@ -320,7 +320,8 @@ export class ScoreOutbox implements ScoreWriteQueue {
       const entries = await this.options.store.load();
       const next = change(entries);
       if (next !== undefined) await this.options.store.save(next);
-      this.setCount((next ?? entries).filter((entry) => this.isForCurrentAccount(entry)).length);
+      // The count is of scores; a practice-log entry travels with its score and is not counted apart.
+      this.setCount((next ?? entries).filter((entry) => entry.kind !== 'practice' && this.isForCurrentAccount(entry)).length);
       return next ?? entries;
     });
     this.storeOps = run.catch(() => undefined);

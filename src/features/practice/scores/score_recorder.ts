@@ -31,7 +31,7 @@ export interface ScoreWriteQueue extends ScoreRecorder {
   saveSingleScore(targetId: number, type: SingleScoreType, score: number, key: string, attempt?: ScoredAttempt): Promise<void>;
   /** The same for a finished exam's record. */
   saveExamScore(score: number, sections: ExamSections, key: string): Promise<void>;
-  /** Writes stored on the device that the backend does not have yet. */
+  /** Score writes stored on the device that the backend does not have yet (practice-log entries not counted). */
   readonly pendingCount: number;
   /** Called whenever `pendingCount` may have changed. */
   subscribePending(listener: () => void): () => void;
