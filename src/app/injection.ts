@@ -47,6 +47,7 @@ import { ExamListProviderLoader, ScoreProviderLoader } from '@/features/exams/st
 import { LazyInstance } from '@/core/di/lazy_instance';
 import { preferences } from '@/core/storage/preferences_store';
 import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
+import { registerProgressFeature } from '@/features/progress';
 
 /**
  * Fills the registry. The steps run one after the other in this order: a later step looks up
@@ -244,6 +245,10 @@ async function _registerStudyFeature(registry: ServiceRegistry): Promise<void> {
     ExamRepository,
     lazyService(async () => new (await import('@/features/exams/data/exam_repository_impl')).ExamRepositoryImpl(registry.get(ExamRemoteDataSource))),
   );
+  registerProgressFeature(registry, {
+    httpClient,
+    recentExams: async () => (await registry.get(ScoreRepository).getScoreList()).map((record) => ({ total: record.score, at: record.createdTime })),
+  });
   // The mock exam draws its second speaking topic from all topics, and tells a new best from the history.
   registry.register(ExamSideFacts, {
     topics: async () => (await registry.get(StudyRepository).getSpeaks()).map((speak) => ({ id: speak.id, name: speak.name })),
