@@ -1,19 +1,18 @@
-import type { AxiosInstance } from 'axios';
 import { lazyService } from '@/core/di/lazy_service';
 import type { ServiceRegistry } from '@/core/di/service_registry';
-import type { ExamRecord } from './domain/practice_entry';
+import { ApiClient } from '@/core/network/api_client';
+import { ScoreRepository } from '@/features/practice';
 import { ProgressRepository } from './domain/progress_repository';
 
-export interface ProgressFeatureDeps {
-  readonly httpClient: AxiosInstance;
-  /** The learner's recent mock exams, from the score history. */
-  readonly recentExams: () => Promise<ExamRecord[]>;
-}
-
-/** Registers the progress feature; its data layer loads with the progress page's first request. */
-export function registerProgressFeature(registry: ServiceRegistry, deps: ProgressFeatureDeps): void {
+/**
+ * The progress page's data: the practice log and the recent mock exams of the score history. Its
+ * code loads with the page's first request; the page keeps no state beyond its own life.
+ */
+export function registerProgressModule(registry: ServiceRegistry): void {
+  const httpClient = registry.get(ApiClient).httpClient;
+  const recentExams = async () => (await registry.get(ScoreRepository).getScoreList()).map((record) => ({ total: record.score, at: record.createdTime }));
   registry.register(
     ProgressRepository,
-    lazyService(async () => new (await import('./data/progress_repository_impl')).ProgressRepositoryImpl(deps.httpClient, deps.recentExams)),
+    lazyService(async () => new (await import('./data/progress_repository_impl')).ProgressRepositoryImpl(httpClient, recentExams)),
   );
 }
