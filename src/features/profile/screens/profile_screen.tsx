@@ -4,8 +4,7 @@ import { useToast } from '@/core/widgets/overlays';
 import { barChart, headset, settings, shareSocial, trendingUp } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
-import { glossary } from '@/core/l10n/glossary';
-import { useErrorLocalizations, useLocalizations, useProfileLocalizations } from '@/core/l10n/localizations_context';
+import { useErrorLocalizations, useProfileLocalizations } from '@/core/l10n/localizations_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AuthProvider, AuthStatus } from '@/features/auth';
@@ -70,7 +69,6 @@ export function ProfileScreen() {
   const auth = useService(AuthProvider);
   const profile = useService(ProfileProvider);
   const texts = useProfileLocalizations();
-  const language = useLocalizations().localeName;
   const navigation = useAppNavigation();
   const [presentToast] = useToast();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -107,7 +105,7 @@ export function ProfileScreen() {
   }, [auth, profile]);
 
   const entries = [
-    { icon: trendingUp, label: glossary.progress[language], testId: 'profile-progress', run: () => navigation.push('/progress') },
+    { icon: trendingUp, label: texts.progress, testId: 'profile-progress', run: () => navigation.push('/progress') },
     { icon: barChart, label: texts.scoreList, testId: 'profile-score-list', run: () => navigation.push('/score-list') },
     { icon: settings, label: texts.settings, testId: 'profile-settings', run: () => navigation.push('/settings') },
     {
