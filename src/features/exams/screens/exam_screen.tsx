@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useService } from '@/core/di/app_services_context';
+import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
@@ -109,6 +110,7 @@ export function ExamScreen({ examId, sections = examSectionScreens }: { examId: 
   const exams = useService(ExamRepository);
   const recorder = useService(ScoreWriteQueue);
   const sideFacts = useService(ExamSideFacts);
+  const navigation = useAppNavigation();
   const [session] = useState(
     () =>
       new ExamSession(examId, exams, recorder, undefined, {
@@ -172,7 +174,15 @@ export function ExamScreen({ examId, sections = examSectionScreens }: { examId: 
         {shownTotal !== undefined && (
           <>
             <ScoreDetailSheet score={shownTotal} />
-            <ExamTotalInsights total={shownTotal} target={examTarget} previousBest={previousBest} />
+            <ExamTotalInsights
+              total={shownTotal}
+              target={examTarget}
+              previousBest={previousBest}
+              onOpenProgress={() => {
+                session.closeTotal();
+                navigation.push('/progress');
+              }}
+            />
           </>
         )}
       </DraggableSheet>

@@ -1,5 +1,4 @@
 import { useLocalizations } from '@/core/l10n/localizations_context';
-import { useAppNavigation } from '@/core/routes/navigation';
 import type { ScoreEntity } from '@/features/practice';
 import { examInsights } from '../domain/exam_insights';
 import { examLocalizationsFor } from '../l10n/exam_localizations';
@@ -8,13 +7,14 @@ interface Props {
   readonly total: ScoreEntity;
   readonly target: string | undefined;
   readonly previousBest: number | undefined;
+  /** Closes the sheet and opens the progress page. */
+  readonly onOpenProgress: () => void;
 }
 
 /** Under the exam total: its grade band, the way to the target grade, the weakest section, and a new best. */
-export function ExamTotalInsights({ total, target, previousBest }: Props) {
+export function ExamTotalInsights({ total, target, previousBest, onOpenProgress }: Props) {
   const localizations = useLocalizations();
   const texts = examLocalizationsFor(localizations);
-  const navigation = useAppNavigation();
   const insights = examInsights(total.score, total, target, previousBest);
   const direction = localizations.localeName === 'ug' ? 'rtl' : 'ltr';
   return (
@@ -39,7 +39,7 @@ export function ExamTotalInsights({ total, target, previousBest }: Props) {
           {texts.weakestSection(texts.sectionName(insights.weakest.field), Math.round(insights.weakest.share * 100))}
         </p>
       )}
-      <button type="button" className="exam-progress-link" data-testid="exam-open-progress" onClick={() => navigation.push('/progress')}>
+      <button type="button" className="exam-progress-link" data-testid="exam-open-progress" onClick={onOpenProgress}>
         {texts.openProgress}
       </button>
     </div>
