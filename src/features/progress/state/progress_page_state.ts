@@ -1,18 +1,16 @@
 import { describeError } from '@/core/errors/app_exception';
 import { namedLog } from '@/core/network/diagnostic_log';
 import { StateNotifier } from '@/core/state/change_notifier';
+import { LoadStatus } from '@/core/state/load_status';
 import { addDays, dayOf } from '../domain/calendar';
 import { examWindowDays, predictGrade, type GradePrediction } from '../domain/grade_prediction';
 import type { PracticeSection } from '../domain/practice_entry';
 import { chartDays, frequentMistakes, minutesThisWeek, practiceStreak, sectionSeries, type DayScore, type Mistake } from '../domain/progress_stats';
 import type { ProgressRepository } from '../domain/progress_repository';
 
-export enum ProgressStatus {
-  initial = 'initial',
-  loading = 'loading',
-  success = 'success',
-  error = 'error',
-}
+/** The progress page's load status: the shared one under this page's name. */
+export const ProgressStatus = LoadStatus;
+export type ProgressStatus = LoadStatus;
 
 /** What the progress page shows, worked out once per load. */
 export interface ProgressFigures {
