@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { repoRoot } from '../server/src/settings';
-import { seedStore } from './support/account_support';
+import { demoTokens, seedStore } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
@@ -112,3 +112,53 @@ test('after three mock exams by the test\'s clock, the progress page draws the c
   await expect(page.getByTestId('prediction-band')).toBeVisible();
   expect(await page.locator('[dir="rtl"]').count()).toBeGreaterThan(0);
 });
+
+/** The lowest contrast of any text on the page against the first opaque background behind it. */
+async function lowestTextContrast(page: Page, root: string): Promise<{ ratio: number; text: string }> {
+  return page.locator(root).evaluate((rootElement) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r = 0, g = 0, b = 0]: number[]) =>
+      [r, g, b].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+    const backgroundOf = (element: Element | null): number[] => {
+      for (let node = element; node !== null; node = node.parentElement) {
+        const colour = rgb(getComputedStyle(node).backgroundColor);
+        if (colour.length >= 3 && (colour[3] ?? 1) >= 0.99) return colour;
+      }
+      return rgb(getComputedStyle(document.body).backgroundColor);
+    };
+    let lowest = { ratio: 21, text: '' };
+    for (const element of rootElement.querySelectorAll('p, span, h2, summary, li, text, button')) {
+      const own = [...element.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!own) continue;
+      const style = getComputedStyle(element);
+      const colour = rgb(element.tagName.toLowerCase() === 'text' ? style.fill : style.color);
+      const [a, b] = [lum(colour), lum(backgroundOf(element))].sort((x, y) => y - x) as [number, number];
+      const ratio = (a + 0.05) / (b + 0.05);
+      if (ratio < lowest.ratio) lowest = { ratio, text: (element.textContent ?? '').trim().slice(0, 40) };
+    }
+    return lowest;
+  });
+}
+
+for (const look of ['light', 'dark'] as const) {
+  for (const language of ['zh', 'ug'] as const) {
+    test(`the demo account's progress page in the ${look} look, ${language}: every text at 4.5:1, every control at 44 px`, async ({ page, request }) => {
+      await seedStore(page, {
+        selected_locale: language,
+        theme_mode: look === 'dark' ? 'ThemeMode.dark' : 'ThemeMode.light',
+        exam_target: '二级乙',
+        auth_token: JSON.stringify(await demoTokens(request)),
+      });
+      await page.goto('/progress');
+      // The demo history has four exams: the page predicts.
+      await expect(page.getByTestId('prediction-band')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('progress-mistakes')).toBeVisible();
+      const lowest = await lowestTextContrast(page, '.progress-body');
+      expect(lowest.ratio, lowest.text).toBeGreaterThanOrEqual(4.5);
+      for (const control of await page.locator('.progress-body summary, .progress-body button').all()) {
+        expect((await control.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44);
+      }
+      if (language === 'ug') await expect(page.locator('.progress-chart-axis').first()).toHaveAttribute('text-anchor', 'start');
+    });
+  }
+}
