@@ -25,6 +25,9 @@ describe('examInsights', () => {
     expect(weakest?.field).toBe('speak');
     expect(weakest?.share).toBeCloseTo(0.8, 10);
     expect(examInsights(0, {}, undefined, undefined).weakest).toBeUndefined();
+    expect(examInsights(0, { singleWord: 0, word: 0, article: 0, speak: 0 }, undefined, undefined).weakest).toBeUndefined();
+    // A section the time ended with nothing said is the weakest of all.
+    expect(examInsights(35, { singleWord: 8, word: 0, article: 27 }, undefined, undefined).weakest).toEqual({ field: 'word', share: 0 });
   });
 });
 
