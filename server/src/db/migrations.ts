@@ -313,7 +313,9 @@ export const MIGRATIONS: readonly Migration[] = [
     `),
   },
   {
-    version: 3,
+    // Step 3 belongs to the review book and the drill results; the two steps touch separate tables,
+    // so a store may take them in either order.
+    version: 4,
     name: 'the practice log: one row per scored attempt with its length and mistakes',
     script: {
       sqlite: practiceLogTable('INTEGER PRIMARY KEY', 'INTEGER', 'REAL'),
