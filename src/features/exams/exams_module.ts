@@ -5,8 +5,6 @@ import { ApiClient } from '@/core/network/api_client';
 import { SessionEvents } from '@/core/state/session_events';
 import { ExamPaperSource } from '@/features/home';
 import { ScoreRepository } from '@/features/practice';
-import { StudyRepository } from '@/features/reading';
-import { ExamSideFacts } from './domain/exam_side_facts';
 import { ExamRemoteDataSource } from './data/exam_remote_data_source';
 import { ExamRepository } from './domain/exam_paper';
 import { ExamListProviderLoader, ScoreProviderLoader } from './state/exam_provider_loaders';
@@ -24,11 +22,6 @@ export function registerExamsModule(registry: ServiceRegistry): void {
   );
   // The home tab's random exam picks from these papers.
   registry.register(ExamPaperSource, { getExamPapers: () => registry.get(ExamRepository).getExamPapers() });
-  // The mock exam draws its second speaking topic from all topics, and tells a new best from the history.
-  registry.register(ExamSideFacts, {
-    topics: async () => (await registry.get(StudyRepository).getSpeaks()).map((speak) => ({ id: speak.id, name: speak.name })),
-    pastTotals: async () => (await registry.get(ScoreRepository).getScoreList()).map((record) => record.score),
-  });
   const examList = new LazyInstance(async () => new (await import('./state/exam_list_provider')).ExamListProvider(registry.get(ExamRepository)));
   registry.register(ExamListProviderLoader, examList);
   const scores = new LazyInstance(async () => new (await import('./state/score_provider')).ScoreProvider(registry.get(ScoreRepository)));

@@ -10,9 +10,8 @@ import { ProgressRepository } from './domain/progress_repository';
  */
 export function registerProgressModule(registry: ServiceRegistry): void {
   const httpClient = registry.get(ApiClient).httpClient;
-  const recentExams = async () => (await registry.get(ScoreRepository).getScoreList()).map((record) => ({ total: record.score, at: record.createdTime }));
   registry.register(
     ProgressRepository,
-    lazyService(async () => new (await import('./data/progress_repository_impl')).ProgressRepositoryImpl(httpClient, recentExams)),
+    lazyService(async () => new (await import('./data/progress_repository_impl')).ProgressRepositoryImpl(httpClient, () => registry.get(ScoreRepository))),
   );
 }

@@ -1,4 +1,6 @@
-import { createToken } from '@/core/di/service_registry';
+import type { ServiceRegistry } from '@/core/di/service_registry';
+import { ScoreRepository } from '@/features/practice';
+import { StudyRepository } from '@/features/reading';
 import type { TopicChoice } from './exam_timing';
 
 /** What the mock exam reads beside its paper: the speaking topics, and the learner's earlier totals. */
@@ -7,4 +9,13 @@ export interface ExamSideFacts {
   pastTotals(): Promise<readonly number[]>;
 }
 
-export const ExamSideFacts = createToken<ExamSideFacts>('ExamSideFacts');
+/**
+ * The side facts from the study content and the score history. Made by the exam screen, so that
+ * none of it is in the start-up bundle.
+ */
+export function examSideFactsOf(registry: ServiceRegistry): ExamSideFacts {
+  return {
+    topics: async () => (await registry.get(StudyRepository).getSpeaks()).map((speak) => ({ id: speak.id, name: speak.name })),
+    pastTotals: async () => (await registry.get(ScoreRepository).getScoreList()).map((record) => record.score),
+  };
+}

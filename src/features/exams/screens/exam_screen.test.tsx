@@ -13,7 +13,6 @@ import { ThemeProvider } from '@/core/theme/theme_provider';
 import { fakeHttpAdapter, type SentRequest } from '@/testing/fake_http_adapter';
 import { PreferencesScoreOutboxStore, ScoreOutbox, ScoreRemoteDataSourceImpl, ScoreWriteQueue } from '@/features/practice';
 import { ExamRepository, type ExamPaper } from '../domain/exam_paper';
-import { ExamSideFacts } from '../domain/exam_side_facts';
 import type { ExamSectionProps } from '../widgets/exam_section';
 import { ExamScreen, type ExamSectionScreens } from './exam_screen';
 
@@ -55,18 +54,18 @@ function renderExam(examPaper: ExamPaper = paper) {
   const registry = new ServiceRegistry();
   registry.register(ExamRepository, { getExamPapers: async () => [examPaper], getExamPaperById: async () => examPaper });
   registry.register(ScoreWriteQueue, outbox);
-  registry.register(ExamSideFacts, {
+  const sideFacts = {
     topics: async () => [
       { id: 6, name: '我的家乡' },
       { id: 9, name: '我喜欢的季节' },
     ],
     pastTotals: async () => [70.5, 75],
-  });
+  };
   const mounts: string[] = [];
   const sections: ExamSectionScreens = [0, 1, 2, 3].map((step) => fakeSection(step, mounts));
   render(
     <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <ExamScreen examId={examPaper.id} sections={sections} />
+      <ExamScreen examId={examPaper.id} sections={sections} sideFacts={sideFacts} />
     </AppServicesContext.Provider>,
   );
   return {

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useService } from '@/core/di/app_services_context';
+import { useAppServices, useService } from '@/core/di/app_services_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AppBackButton } from '@/core/widgets/app_back_button';
@@ -10,7 +10,7 @@ import { examSections, sectionKey, type ExamStep } from '../domain/exam_sections
 import { PendingScoreWrites, ScoreWriteQueue } from '@/features/practice';
 import { preferences } from '@/core/storage/preferences_store';
 import { loadExamTarget } from '@/features/home';
-import { ExamSideFacts } from '../domain/exam_side_facts';
+import { examSideFactsOf, type ExamSideFacts } from '../domain/exam_side_facts';
 import { ExamSession } from '../state/exam_session';
 import { ExamCountdown } from '../widgets/exam_countdown';
 import { ExamTotalInsights } from '../widgets/exam_total_insights';
@@ -106,10 +106,20 @@ function ExamFrame({ title, children, trailing }: { title: string; children: Rea
 }
 
 /** One mock exam: the paper's four sections in order, each section's score kept at once, then the total. */
-export function ExamScreen({ examId, sections = examSectionScreens }: { examId: number; sections?: ExamSectionScreens }) {
+export function ExamScreen({
+  examId,
+  sections = examSectionScreens,
+  sideFacts: givenSideFacts,
+}: {
+  examId: number;
+  sections?: ExamSectionScreens;
+  /** Where the topics and earlier totals come from; by default the study content and the score history. */
+  sideFacts?: ExamSideFacts;
+}) {
   const exams = useService(ExamRepository);
   const recorder = useService(ScoreWriteQueue);
-  const sideFacts = useService(ExamSideFacts);
+  const { registry } = useAppServices();
+  const [sideFacts] = useState(() => givenSideFacts ?? examSideFactsOf(registry));
   const navigation = useAppNavigation();
   const [session] = useState(
     () =>

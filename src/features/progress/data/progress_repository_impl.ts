@@ -1,9 +1,10 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { objectPayload } from '@/core/data/api_response';
 import { AppException, describeError } from '@/core/errors/app_exception';
 import type { ExamRecord, PracticeEntry } from '../domain/practice_entry';
 import type { ProgressRepository } from '../domain/progress_repository';
+import type { ScoreRepository } from '@/features/practice';
 import { readPracticeLogPage } from './practice_log_page_model';
 
 /** Rows per request, and the most pages one load follows (a bound on a runaway cursor). */
@@ -12,8 +13,9 @@ export const maxPracticePages = 20;
 
 export class ProgressRepositoryImpl implements ProgressRepository {
   constructor(
-    private readonly httpClient: AxiosInstance,
-    private readonly exams: () => Promise<ExamRecord[]>,
+    private readonly httpClient: HttpClient,
+    /** The score history, whose first page holds the recent mock exams. */
+    private readonly scores: () => Pick<ScoreRepository, 'getScoreList'>,
   ) {}
 
   async practiceSince(day: string): Promise<PracticeEntry[]> {
@@ -38,7 +40,7 @@ export class ProgressRepositoryImpl implements ProgressRepository {
     }
   }
 
-  recentExams(): Promise<ExamRecord[]> {
-    return this.exams();
+  async recentExams(): Promise<ExamRecord[]> {
+    return (await this.scores().getScoreList()).map((record) => ({ total: record.score, at: record.createdTime }));
   }
 }
