@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { glossary, withChineseTerm } from './glossary';
 import { CommonLocalizationsUg } from './modules/common/common_localizations';
+import { ProfileLocalizationsUg, ProfileLocalizationsZh } from './modules/profile/profile_localizations';
 
 it('gives every term a Chinese text and a Uyghur one in Arabic script without Chinese characters', () => {
   for (const [key, entry] of Object.entries(glossary)) {
@@ -14,7 +15,8 @@ it('shows the test\'s Chinese term beside the Uyghur one, isolated for right-to-
   expect(withChineseTerm('sectionArticle', 'ug')).toBe('ماقالە ئوقۇش \u2068(朗读短文)\u2069');
 });
 
-it('spells the terms that the start-up texts write out exactly as the glossary does', () => {
+it('spells the terms that a start-up module holds on its own exactly as the glossary does', () => {
+  expect([new ProfileLocalizationsZh().progress, new ProfileLocalizationsUg().progress]).toEqual([glossary.progress.zh, glossary.progress.ug]);
   const common = new CommonLocalizationsUg();
   expect(common.retry).toBe(glossary.retry.ug);
   expect(common.loading).toBe(glossary.loading.ug);

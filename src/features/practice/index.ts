@@ -18,3 +18,5 @@ export { ScoreRepository } from './scores/score_repository';
 export type { ExamSections, SingleScoreType } from './scores/score_types';
 export { FeedbackPanel, reviewBookPath, type FeedbackPanelProps } from './results/feedback_panel';
 export { usePracticeLocalizations, practiceLocalizationsOf, type PracticeLocalizations } from './l10n/practice_localizations';
+export { failingBand, gradeBandOf, gradeBands, gradeThreshold, pointsToTarget, type GradeBand } from './scores/grade_bands';
+export { stampAttempt, type ScoredAttempt } from './scores/scored_attempt';

@@ -1,5 +1,6 @@
-import { pickVariant } from '@/core/l10n/app_localizations';
-import { gradeName, term, withChineseTerm, type GlossaryTerm } from '@/core/l10n/glossary';
+import { pickVariant, type AppLocalizations } from '@/core/l10n/app_localizations';
+import { formatFixed } from '@/features/practice';
+import { glossary, gradeName, term, withChineseTerm, type GlossaryTerm } from '@/core/l10n/glossary';
 import { useLocalizations } from '@/core/l10n/localizations_context';
 import type { ExamStep } from '../domain/exam_sections';
 
@@ -10,7 +11,13 @@ const sectionTerms: Record<ExamStep, GlossaryTerm> = {
   3: 'sectionSpeaking',
 };
 
-/** The texts of the mock exam, its paper list, the score history and the exam total. */
+const fieldTerms = { singleWord: 'sectionSingleSyllables', word: 'sectionMultiSyllables', article: 'sectionArticle', speak: 'sectionSpeaking' } as const;
+const points = (value: number) => formatFixed(value, 1);
+
+/**
+ * The texts of the mock exam, its paper list, the score history and the exam total, and of the
+ * exam's clock, topic choice and total insights.
+ */
 export abstract class ExamLocalizations {
   abstract readonly practiceMode: string;
   abstract readonly exam: string;
@@ -38,6 +45,20 @@ export abstract class ExamLocalizations {
   abstract readonly totalLabel: string;
   abstract readonly gradeLabel: string;
   abstract grade(chineseName: string): string;
+
+  abstract readonly timeLeft: (time: string) => string;
+  abstract readonly chooseTopicTitle: string;
+  abstract readonly chooseTopicHint: string;
+  abstract readonly topicFallback: (id: number) => string;
+  abstract readonly timeUpNotice: string;
+  abstract readonly gradeBand: (label: string, from: number, below: number | undefined) => string;
+  abstract readonly targetReached: (target: string) => string;
+  abstract readonly pointsToTarget: (target: string, points: number) => string;
+  abstract readonly noTarget: string;
+  abstract readonly weakestSection: (section: string, percent: number) => string;
+  abstract readonly newBest: (points: number) => string;
+  abstract readonly openProgress: string;
+  abstract readonly sectionName: (field: 'singleWord' | 'word' | 'article' | 'speak') => string;
 }
 
 export class ExamLocalizationsZh extends ExamLocalizations {
@@ -74,6 +95,21 @@ export class ExamLocalizationsZh extends ExamLocalizations {
   grade(chineseName: string): string {
     return chineseName;
   }
+
+  readonly timeLeft = (time: string) => `本题剩余时间 ${time}`;
+  readonly chooseTopicTitle = `请从两个${glossary.topic.zh}中选择一个`;
+  readonly chooseTopicHint = '选择后开始计时，限时 3 分钟';
+  readonly topicFallback = (id: number) => `${glossary.topic.zh} ${id}`;
+  readonly timeUpNotice = '本题时间到';
+  readonly gradeBand = (label: string, from: number, below: number | undefined) =>
+    `${glossary.grade.zh}：${label}（${below === undefined ? `${from} ${glossary.points.zh}及以上` : `${from}–${formatFixed(below - 0.01, 2)} ${glossary.points.zh}`}）`;
+  readonly targetReached = (target: string) => `已达到${glossary.targetGrade.zh}「${target}」`;
+  readonly pointsToTarget = (target: string, value: number) => `距${glossary.targetGrade.zh}「${target}」还差 ${points(value)} ${glossary.points.zh}`;
+  readonly noTarget = `在首页设定${glossary.targetGrade.zh}后，这里会显示还差多少分`;
+  readonly weakestSection = (section: string, percent: number) => `最需加强：${section}（得分率 ${percent}%）`;
+  readonly newBest = (value: number) => `新的个人最好成绩！比之前的最好成绩高 ${points(value)} ${glossary.points.zh}，继续加油！`;
+  readonly openProgress = `查看${glossary.progress.zh}`;
+  readonly sectionName = (field: keyof typeof fieldTerms) => glossary[fieldTerms[field]].zh;
 }
 
 const ug = (key: GlossaryTerm) => term(key, 'ug');
@@ -112,10 +148,29 @@ export class ExamLocalizationsUg extends ExamLocalizations {
   grade(chineseName: string): string {
     return gradeName(chineseName, 'ug');
   }
+
+  readonly timeLeft = (time: string) => `بۇ سوئالنىڭ قالغان ۋاقتى ${time}`;
+  readonly chooseTopicTitle = `ئىككى ${glossary.topic.ug} ئىچىدىن بىرنى تاللاڭ`;
+  readonly chooseTopicHint = 'تاللىغاندىن كېيىن ۋاقىت باشلىنىدۇ، 3 مىنۇت ۋاقىت بېرىلىدۇ';
+  readonly topicFallback = (id: number) => `${glossary.topic.ug} ${id}`;
+  readonly timeUpNotice = 'بۇ سوئالنىڭ ۋاقتى توشتى';
+  readonly gradeBand = (label: string, from: number, below: number | undefined) =>
+    `${glossary.grade.ug}: \u2068${label}\u2069 (${below === undefined ? `${from} ${glossary.points.ug} ۋە ئۇنىڭدىن يۇقىرى` : `${from}–${formatFixed(below - 0.01, 2)} ${glossary.points.ug}`})`;
+  readonly targetReached = (target: string) => `${glossary.targetGrade.ug}: \u2068${target}\u2069 — يەتتىڭىز!`;
+  readonly pointsToTarget = (target: string, value: number) => `${glossary.targetGrade.ug}: \u2068${target}\u2069 — يەنە ${points(value)} ${glossary.points.ug} قالدى`;
+  readonly noTarget = `باش بەتتە ${glossary.targetGrade.ug} بەلگىلىسىڭىز، بۇ يەردە قانچە نومۇر قالغانلىقى كۆرۈنىدۇ`;
+  readonly weakestSection = (section: string, percent: number) => `ئەڭ كۈچەيتىشكە تېگىشلىك بۆلەك: ${section} (نومۇر ئېلىش نىسبىتى ${percent}%)`;
+  readonly newBest = (value: number) => `يېڭى شەخسىي ئەڭ ياخشى ${glossary.score.ug}! ئىلگىرىكى ئەڭ ياخشىسىدىن ${points(value)} ${glossary.points.ug} يۇقىرى، داۋاملىق تىرىشىڭ!`;
+  readonly openProgress = `${glossary.progress.ug}نى كۆرۈش`;
+  readonly sectionName = (field: keyof typeof fieldTerms) => withChineseTerm(fieldTerms[field], 'ug');
 }
 
 const variants = { zh: new ExamLocalizationsZh(), ug: new ExamLocalizationsUg() };
 
 export function useExamLocalizations(): ExamLocalizations {
   return pickVariant<ExamLocalizations>(useLocalizations(), variants);
+}
+
+export function examLocalizationsFor(localizations: AppLocalizations | null | undefined): ExamLocalizations {
+  return pickVariant<ExamLocalizations>(localizations, variants);
 }
