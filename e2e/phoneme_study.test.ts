@@ -210,8 +210,9 @@ test('a phoneme the category does not have opens the first tab; right to left th
   await page.goto('/home/phoneme-study/2/102');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByRole('tab', { name: 'p', exact: true })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('button', { name: '视频教程' }).click();
-  await expect(popup(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
-  await popup(page).getByRole('button', { name: '关闭' }).click();
+  // In Uyghur, the video lesson and the pop-up's controls read in Uyghur.
+  await page.getByRole('button', { name: 'سىنلىق دەرس' }).click();
+  await expect(popup(page).getByRole('button', { name: 'قويۇش', exact: true })).toBeVisible();
+  await popup(page).getByRole('button', { name: 'تاقاش' }).click();
   await expect(popup(page)).toHaveCount(0);
 });

@@ -48,8 +48,9 @@ test('a reading shows left-out words and the weighted score, stores it once, and
   await expect(overall).toBeVisible({ timeout: 30_000 });
   const shown = Number(/综合成绩：(\d+\.\d+)/.exec((await overall.textContent()) ?? '')?.[1]);
   expect(shown).toBeGreaterThan(0);
-  await expect(page.getByText('读错')).toBeVisible();
-  await expect(page.getByText('漏读')).toBeVisible();
+  // The colour legend; the feedback under it names the same kinds of error again.
+  await expect(page.locator('.evaluation-tips').getByText('读错')).toBeVisible();
+  await expect(page.locator('.evaluation-tips').getByText('漏读')).toBeVisible();
 
   // A few seconds of "我们好" cannot cover fifty words: the end of the sheet is left out, in grey.
   const left = page.locator('.word-cell[data-check="delete"]');
