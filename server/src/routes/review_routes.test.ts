@@ -44,6 +44,7 @@ const addBody = (text: string, overrides: Record<string, unknown> = {}) => ({
   schedule: schedule(1_000),
   correctDays: 0,
   lastCorrectDay: null,
+  version: 1,
   ...overrides,
 });
 
@@ -83,9 +84,9 @@ describe('the review book', () => {
 
   it('a reading updates the item with the schedule sent; a retired item leaves the list and a new mistake brings it back', async () => {
     await post('/pth/review/add', addBody('妈'));
-    const reading = { text: '妈', good: true, readAt: 5_000, schedule: schedule(90_000_000, 1), correctDays: 1, lastCorrectDay: '2026-06-01', retired: false };
+    const reading = { text: '妈', good: true, readAt: 5_000, schedule: schedule(90_000_000, 1), correctDays: 1, lastCorrectDay: '2026-06-01', version: 2, retired: false };
     const first = await post('/pth/review/result', reading, { key: 'reading-1' });
-    expect(first.body).toMatchObject({ rc: 1, data: { reading: { good: true, readAt: 5_000 }, item: { correctDays: 1, schedule: { due: 90_000_000 } } } });
+    expect(first.body).toMatchObject({ rc: 1, data: { reading: { good: true, readAt: 5_000 }, item: { correctDays: 1, version: 2, schedule: { due: 90_000_000 } } } });
     expect((await post('/pth/review/result', reading, { key: 'reading-1' })).body).toEqual(first.body);
     expect(await rows('review_readings')).toBe(1);
 
@@ -112,7 +113,7 @@ describe('the review book', () => {
 
   it('refuses a reading of a text not in the learner’s book, and a key already used for another kind of write', async () => {
     await post('/pth/review/add', addBody('妈'), { key: 'shared' });
-    const reading = { text: '妈', good: false, readAt: 1, schedule: schedule(2), correctDays: 0, retired: false };
+    const reading = { text: '妈', good: false, readAt: 1, schedule: schedule(2), correctDays: 0, version: 2, retired: false };
     expect((await post('/pth/review/result', reading, { as: otherToken })).body).toMatchObject({ rc: 0, msg: '复习条目不存在' });
     const reused = await post('/pth/review/result', reading, { key: 'shared' });
     expect(reused.status).toBe(422);

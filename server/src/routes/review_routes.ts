@@ -43,15 +43,18 @@ const ITEM_STATE = {
   schedule: SCHEDULE,
   correctDays: COUNT,
   lastCorrectDay: DAY,
+  /** The app's count of changes to the item: of two copies, the one with more changes is newer. */
+  version: COUNT,
 } as const;
 
 const ADD_BODY = {
   type: 'object',
   additionalProperties: false,
-  required: ['text', 'problems', 'source', 'schedule', 'correctDays'],
+  required: ['text', 'problems', 'source', 'schedule', 'correctDays', 'version'],
   properties: {
     ...ITEM_STATE,
     pinyin: { type: ['string', 'null'], maxLength: 64 },
+    audio: { type: ['string', 'null'], maxLength: 256 },
     problems: { type: 'array', minItems: 1, maxItems: 3, uniqueItems: true, items: enumOf(REVIEW_PROBLEMS) },
     source: enumOf(REVIEW_SOURCES),
   },
@@ -60,7 +63,7 @@ const ADD_BODY = {
 const READING_BODY = {
   type: 'object',
   additionalProperties: false,
-  required: ['text', 'good', 'readAt', 'schedule', 'correctDays', 'retired'],
+  required: ['text', 'good', 'readAt', 'schedule', 'correctDays', 'version', 'retired'],
   properties: { ...ITEM_STATE, good: { type: 'boolean' }, readAt: MS, retired: { type: 'boolean' } },
 } as const;
 
@@ -86,8 +89,9 @@ interface ItemState {
   schedule: Schedule;
   correctDays: number;
   lastCorrectDay?: string | null;
+  version: number;
 }
-type AddBody = ItemState & { pinyin?: string | null; problems: string[]; source: string };
+type AddBody = ItemState & { pinyin?: string | null; audio?: string | null; problems: string[]; source: string };
 type ReadingBody = ItemState & { good: boolean; readAt: number; retired: boolean };
 type DrillBody = { drill: string; kind: string; correct: number; total: number; finishedAt: number };
 type PageQuery = { size: number; cursor?: string };
@@ -96,11 +100,13 @@ interface ItemRow {
   id: number;
   text: string;
   pinyin: string | null;
+  audio: string | null;
   problems: string;
   source: string;
   schedule: string;
   correct_days: number;
   last_correct_day: string | null;
+  version: number;
   added_at: number;
   updated_at: number;
   retired_at: number | null;
@@ -115,18 +121,20 @@ interface DrillRow {
   finished_at: number;
 }
 
-const ITEM_COLUMNS = 'id, text, pinyin, problems, source, schedule, correct_days, last_correct_day, added_at, updated_at, retired_at';
+const ITEM_COLUMNS = 'id, text, pinyin, audio, problems, source, schedule, correct_days, last_correct_day, version, added_at, updated_at, retired_at';
 
 function itemRecord(row: ItemRow): Record<string, unknown> {
   return {
     id: Number(row.id),
     text: row.text,
     pinyin: row.pinyin,
+    audio: row.audio,
     problems: row.problems.split(','),
     source: row.source,
     schedule: JSON.parse(row.schedule) as unknown,
     correctDays: Number(row.correct_days),
     lastCorrectDay: row.last_correct_day,
+    version: Number(row.version),
     addedAt: Number(row.added_at),
     updatedAt: Number(row.updated_at),
     retired: row.retired_at !== null,
@@ -210,23 +218,26 @@ export function registerReviewRoutes(app: FastifyInstance, db: SqlDatabase, deps
           const at = now();
           // A text already in the book (or once retired from it) is the same item, back with its new schedule.
           const row = await tx.get<{ id: number }>(
-            `INSERT INTO review_items (user_id, text, pinyin, problems, source, schedule, due_at, correct_days, last_correct_day, added_at, updated_at, retired_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)
+            `INSERT INTO review_items (user_id, text, pinyin, audio, problems, source, schedule, due_at, correct_days, last_correct_day, version, added_at, updated_at, retired_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)
              ON CONFLICT (user_id, text) DO UPDATE SET
-               pinyin = COALESCE(excluded.pinyin, review_items.pinyin), problems = excluded.problems, source = excluded.source,
-               schedule = excluded.schedule, due_at = excluded.due_at, correct_days = excluded.correct_days,
-               last_correct_day = excluded.last_correct_day, updated_at = excluded.updated_at, retired_at = NULL
+               pinyin = COALESCE(excluded.pinyin, review_items.pinyin), audio = COALESCE(excluded.audio, review_items.audio),
+               problems = excluded.problems, source = excluded.source, schedule = excluded.schedule, due_at = excluded.due_at,
+               correct_days = excluded.correct_days, last_correct_day = excluded.last_correct_day, version = excluded.version,
+               updated_at = excluded.updated_at, retired_at = NULL
              RETURNING id`,
             [
               userId,
               body.text,
               body.pinyin ?? null,
+              body.audio ?? null,
               body.problems.join(','),
               body.source,
               JSON.stringify(body.schedule),
               body.schedule.due,
               body.correctDays,
               body.lastCorrectDay ?? null,
+              body.version,
               at,
               at,
             ],
@@ -256,8 +267,8 @@ export function registerReviewRoutes(app: FastifyInstance, db: SqlDatabase, deps
         insert: async (tx) => {
           const at = now();
           await tx.run(
-            'UPDATE review_items SET schedule = ?, due_at = ?, correct_days = ?, last_correct_day = ?, updated_at = ?, retired_at = ? WHERE id = ?',
-            [JSON.stringify(body.schedule), body.schedule.due, body.correctDays, body.lastCorrectDay ?? null, at, body.retired ? at : null, item.id],
+            'UPDATE review_items SET schedule = ?, due_at = ?, correct_days = ?, last_correct_day = ?, version = ?, updated_at = ?, retired_at = ? WHERE id = ?',
+            [JSON.stringify(body.schedule), body.schedule.due, body.correctDays, body.lastCorrectDay ?? null, body.version, at, body.retired ? at : null, item.id],
           );
           const row = await tx.get<{ id: number }>('INSERT INTO review_readings (user_id, item_id, good, read_at) VALUES (?, ?, ?, ?) RETURNING id', [
             userId,
