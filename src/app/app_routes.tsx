@@ -40,6 +40,8 @@ const ExamListScreen = lazyPage(() => import('@/features/exams/screens/exam_list
 const ScoreListScreen = lazyPage(() => import('@/features/exams/screens/score_list_screen'));
 const CourseListRoute = lazyPage(() => import('@/features/course/screens/course_list_screen'));
 const CourseDetailRoute = lazyPage(() => import('@/features/course/screens/course_detail_screen'));
+const ReviewBookPage = lazyPage(() => import('@/features/review/screens/review_book_screen'));
+const ReviewSessionPage = lazyPage(() => import('@/features/review/screens/review_session_screen'));
 
 export interface AppRoute {
   readonly path: string;
@@ -93,6 +95,8 @@ export const pushedPages: readonly AppRoute[] = [
   { path: '/home/speak/:speakId', name: 'speak', build: () => <SpeakRoute /> },
   { path: '/home/course-list/:tagId', name: 'courseList', build: () => <CourseListRoute /> },
   { path: '/home/course/:courseId', name: 'courseDetail', build: () => <CourseDetailRoute /> },
+  { path: '/home/review', name: 'reviewBook', build: () => <ReviewBookPage /> },
+  { path: '/home/review/session', name: 'reviewSession', build: () => <ReviewSessionPage /> },
 ];
 
 const notFoundRoute: AppRoute = { path: '*', name: 'notFound', build: () => <NotFoundPage />, directional: false };

@@ -8,6 +8,7 @@ import { registerPhonemesModule, startPhonemesModule } from '@/features/phonemes
 import { registerPracticeModule, startScoreOutbox } from '@/features/practice/practice_module';
 import { registerProfileModule } from '@/features/profile/profile_module';
 import { registerReadingModule } from '@/features/reading/reading_module';
+import { registerReviewModule } from '@/features/review/review_module';
 import { registerWordsModule } from '@/features/words/words_module';
 
 /**
@@ -25,6 +26,7 @@ export async function configureDependencies(registry: ServiceRegistry = serviceR
   registerReadingModule(registry);
   registerPracticeModule(registry);
   registerExamsModule(registry);
+  registerReviewModule(registry);
   registerCourseModule(registry);
 }
 

@@ -26,6 +26,7 @@ export const glossary = {
   frontNasal: { zh: '前鼻音', ug: 'ئالدى بۇرۇن تاۋۇشى' },
   backNasal: { zh: '后鼻音', ug: 'ئارقا بۇرۇن تاۋۇشى' },
   minimalPair: { zh: '对比词', ug: 'سېلىشتۇرما جۈپ سۆز' },
+  pronunciation: { zh: '读音', ug: 'تەلەپپۇز' },
 
   // Content
   character: { zh: '字', ug: 'خەت' },
@@ -69,6 +70,8 @@ export const glossary = {
   dueToday: { zh: '今日待复习', ug: 'بۈگۈن تەكرارلايدىغىنى' },
   progress: { zh: '学习进度', ug: 'ئۆگىنىش ئىلگىرىلىشى' },
   drill: { zh: '专项练习', ug: 'مەخسۇس مەشىق' },
+  perception: { zh: '听辨', ug: 'ئاڭلاپ پەرقلەندۈرۈش' },
+  production: { zh: '跟读', ug: 'ئەگىشىپ ئوقۇش' },
   nextItem: { zh: '下一题', ug: 'كېيىنكى سوئال' },
   tryAgain: { zh: '再试一次', ug: 'يەنە بىر قېتىم سىناش' },
   retry: { zh: '重试', ug: 'قايتا سىناش' },

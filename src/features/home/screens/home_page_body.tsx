@@ -1,5 +1,5 @@
 import { appsOutline, search, timeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
@@ -17,6 +17,9 @@ import { EXAM_TARGETS, loadExamTarget, saveExamTarget } from './exam_target';
 import { handleRandomExam } from './random_exam';
 import { useShownFlag } from './use_shown_flag';
 import { AppIcon } from '@/core/widgets/app_icon';
+
+// The review book's entry loads after this page is drawn.
+const ReviewDueEntry = lazy(async () => ({ default: (await import('@/features/review')).ReviewDueEntry }));
 
 /** How many categories the menu shows, four to a row. */
 const MENU_SIZE = 8;
@@ -95,6 +98,9 @@ export default function HomePage({ provider }: HomePageProps) {
       {adBanners.length > 0 && <HomeBanners banners={adBanners} label="推荐" testId="home-ad-banners" eager />}
       {tags.length > 0 && <CategoryMenu tags={tags} onTap={(tag) => openCategory(tag, navigation)} />}
       <ExamCard provider={provider} />
+      <Suspense fallback={null}>
+        <ReviewDueEntry />
+      </Suspense>
       {banners.length > 0 && <HomeBanners banners={banners} label="横幅" testId="home-banners" />}
       <div className="home-end-space" />
     </div>

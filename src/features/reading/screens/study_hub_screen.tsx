@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type UIEvent } from 'react';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { useGeneralLocalizations } from '@/core/l10n/localizations_context';
@@ -15,6 +15,9 @@ import { StudyListStatus, type StudyListLoad } from '../state/study_state';
 import { ArticleRow } from '../widgets/article_row';
 import { articlePath, clampStudyTab, phonemeCataloguePath, speakPath, wordListPath } from '../reading_paths';
 import './study_hub_screen.css';
+
+// The review book's entry loads after this page is drawn.
+const ReviewDueEntry = lazy(async () => ({ default: (await import('@/features/review')).ReviewDueEntry }));
 
 const tabTitles = ['基础学习', '短文朗读', '命题说话'] as const;
 /** Categories the basic-study card never lists. */
@@ -44,6 +47,9 @@ function BasicStudyTab() {
   };
   return (
     <div className="study-cards">
+      <Suspense fallback={null}>
+        <ReviewDueEntry />
+      </Suspense>
       <section className="study-card">
         <h2 className="study-card-title">基础学习</h2>
         {tags

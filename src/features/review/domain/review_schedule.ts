@@ -1,5 +1,8 @@
 import { type Card, createEmptyCard, fsrs, Rating } from 'ts-fsrs';
 import type { Misreading, ReviewItem, ReviewProblem, ReviewSchedule } from './review_item';
+import { dayKey, endOfDay } from './review_days';
+
+export { dayKey, dueItems, endOfDay, isDueToday } from './review_days';
 
 /** An item leaves the book once it has been read correctly on this many days in a row of reviews. */
 export const correctDaysToLeave = 3;
@@ -36,32 +39,6 @@ function toCard(schedule: ReviewSchedule): Card {
     state: schedule.state,
     ...(schedule.lastReview === null ? {} : { last_review: new Date(schedule.lastReview) }),
   };
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** The device's local day of `ms`, as "YYYY-MM-DD". */
-export function dayKey(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** The last millisecond of the local day of `ms`. */
-export function endOfDay(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime() - 1;
-}
-
-/** Due today: its review falls on or before the end of the local day of `now`. */
-export function isDueToday(item: ReviewItem, now: number): boolean {
-  return !item.retired && item.schedule.due <= endOfDay(now);
-}
-
-/** The items due today, the longest waiting first. */
-export function dueItems(items: readonly ReviewItem[], now: number): ReviewItem[] {
-  return items.filter((item) => isDueToday(item, now)).sort((a, b) => a.schedule.due - b.schedule.due);
 }
 
 function mergeProblems(a: readonly ReviewProblem[], b: readonly ReviewProblem[]): ReviewProblem[] {

@@ -6,33 +6,10 @@ import { addBody, readingBody } from '../data/review_item_model';
 import type { ReviewBookStore } from '../data/review_book_store';
 import type { ReviewRemoteDataSource } from '../data/review_remote_data_source';
 import type { Misreading, ReviewItem } from '../domain/review_item';
-import { applyReading, dueItems, noteMisreading } from '../domain/review_schedule';
+import { applyReading, noteMisreading } from '../domain/review_schedule';
+import { initialReviewBookState, ReviewBookStatus, type ReviewBookState } from './review_book_state';
 
-export enum ReviewBookStatus {
-  initial = 'initial',
-  loading = 'loading',
-  success = 'success',
-  error = 'error',
-}
-
-export interface ReviewBookState {
-  readonly status: ReviewBookStatus;
-  /** Every item of the book, retired ones included until the backend's copy agrees. */
-  readonly items: readonly ReviewItem[];
-  readonly errorMessage?: string;
-}
-
-export const initialReviewBookState: ReviewBookState = { status: ReviewBookStatus.initial, items: [] };
-
-/** The items still in the book. */
-export function activeItems(state: ReviewBookState): ReviewItem[] {
-  return state.items.filter((item) => !item.retired);
-}
-
-/** How many items are due today. */
-export function dueCount(state: ReviewBookState, now: number): number {
-  return dueItems(state.items, now).length;
-}
+export { activeItems, dueCount, initialReviewBookState, ReviewBookStatus, type ReviewBookState } from './review_book_state';
 
 /**
  * The device's copy and the backend's, item by item: the copy with more changes wins (the other
