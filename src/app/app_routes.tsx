@@ -40,8 +40,9 @@ const ExamListScreen = lazyPage(() => import('@/features/exams/screens/exam_list
 const ScoreListScreen = lazyPage(() => import('@/features/exams/screens/score_list_screen'));
 const CourseListRoute = lazyPage(() => import('@/features/course/screens/course_list_screen'));
 const CourseDetailRoute = lazyPage(() => import('@/features/course/screens/course_detail_screen'));
-const ReviewBookPage = lazyPage(() => import('@/features/review/screens/review_book_screen'));
-const ReviewSessionPage = lazyPage(() => import('@/features/review/screens/review_session_screen'));
+const loadReviewPages = () => import('@/features/review/screens');
+const ReviewBookPage = lazyPage(async () => ({ default: (await loadReviewPages()).ReviewBookScreen }));
+const ReviewSessionPage = lazyPage(async () => ({ default: (await loadReviewPages()).ReviewSessionScreen }));
 
 export interface AppRoute {
   readonly path: string;

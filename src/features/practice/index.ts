@@ -16,14 +16,5 @@ export { LearningWriteQueue, newScoreWriteKey, ScoreRecorder, ScoreWriteQueue } 
 export { ScoreRemoteDataSourceImpl } from './scores/score_remote_data_source_impl';
 export { ScoreRepository } from './scores/score_repository';
 export type { ExamSections, LearningWriteKind, SingleScoreType } from './scores/score_types';
-export {
-  misreadCharacters,
-  misreadItems,
-  MisreadingSink,
-  problemOf,
-  useMisreadingSink,
-  type Misreading,
-  type MisreadingSource,
-  type ReadItem,
-  type ReviewProblem,
-} from './misreadings/misreading';
+export { MisreadingSink, useMisreadingSink, type Misreading, type MisreadingSource, type ReviewProblem } from './misreadings/misreading';
+export { misreadCharacters, misreadItems, problemOf, type ReadItem } from './misreadings/misread_items';

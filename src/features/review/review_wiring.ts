@@ -1,10 +1,18 @@
-import type { AxiosInstance } from 'axios';
-import type { LearningWriteQueue } from '@/features/practice';
+import type { ServiceRegistry } from '@/core/di/service_registry';
+import { ApiClient } from '@/core/network/api_client';
+import { AuthProvider, tokenSubject } from '@/features/auth';
+import { LearningWriteQueue } from '@/features/practice';
 import { PreferencesReviewBookStore } from './data/review_book_store';
 import { ReviewRemoteDataSourceImpl } from './data/review_remote_data_source';
 import { ReviewBookProvider } from './state/review_book_provider';
 
 /** The review book with its data layer; loaded with the first screen or practice result that needs it. */
-export function createReviewBook(httpClient: AxiosInstance, writes: LearningWriteQueue, account: () => string | undefined): ReviewBookProvider {
-  return new ReviewBookProvider({ remote: new ReviewRemoteDataSourceImpl(httpClient), store: new PreferencesReviewBookStore(), writes, account });
+export function createReviewBook(registry: ServiceRegistry): ReviewBookProvider {
+  const auth = registry.get(AuthProvider);
+  return new ReviewBookProvider({
+    remote: new ReviewRemoteDataSourceImpl(registry.get(ApiClient).httpClient),
+    store: new PreferencesReviewBookStore(),
+    writes: registry.get(LearningWriteQueue),
+    account: () => (auth.isAuthenticated ? tokenSubject(auth.state.currentToken?.accessToken) : undefined),
+  });
 }
