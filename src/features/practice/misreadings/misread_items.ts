@@ -17,10 +17,16 @@ export function problemOf(character: EvaluationCharacter, passScore = misreadPas
   return character.toneScore < toneFailScore ? 'tone' : 'sound';
 }
 
-/** The misread characters of a scored reading, each once, in reading order. */
+/** Past the last character the engine heard: the learner stopped there, which is no misreading. */
+function heardUpTo(characters: readonly EvaluationCharacter[]): number {
+  for (let i = characters.length - 1; i >= 0; i -= 1) if (characters[i]!.checkType !== StudyWordCheckType.delete) return i + 1;
+  return 0;
+}
+
+/** The misread characters of a scored reading, each once, in reading order, up to where the learner stopped. */
 export function misreadCharacters(characters: readonly EvaluationCharacter[], source: MisreadingSource, passScore = misreadPassScore): Misreading[] {
   const found = new Map<string, Set<ReviewProblem>>();
-  for (const character of characters) {
+  for (const character of characters.slice(0, heardUpTo(characters))) {
     const text = character.refText.trim();
     if (notReadable.test(text)) continue;
     const problem = problemOf(character, passScore);
@@ -42,12 +48,14 @@ export interface ReadItem {
  * The misread items (characters or words) of a sheet read as one reference text. The engine's
  * characters are walked once in order: each item takes the characters that spell it, so a stray or
  * skipped character never shifts the items after it. An item none of whose characters was heard is
- * missing.
+ * missing, unless it comes after the last one heard (the learner stopped before it).
  */
 export function misreadItems(items: readonly ReadItem[], characters: readonly EvaluationCharacter[], source: MisreadingSource, passScore = misreadPassScore): Misreading[] {
   const misread: Misreading[] = [];
+  const heard = heardUpTo(characters);
   let cursor = 0;
   for (const item of items) {
+    if (cursor >= heard) break;
     const problems = new Set<ReviewProblem>();
     let matched = 0;
     for (let unit = 0; unit < item.text.length && cursor < characters.length; ) {
