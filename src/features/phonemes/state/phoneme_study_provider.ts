@@ -8,6 +8,7 @@ import { generatePhonemeId } from '../domain/phoneme_key';
 import type { PhonemeStudyRepository } from '../domain/phoneme_study_repository';
 import { StudyWordType, type StudyWord, type StudyWordGroup } from '../domain/study_word';
 import { truncateTwoDecimals } from '@/features/practice';
+import { loadFlagsOf } from '@/core/state/load_status';
 
 export const showPinyinKey = savedPreferences.phonemeStudyShowPinyin.key;
 
@@ -135,7 +136,7 @@ export class PhonemeStudyProvider extends StateNotifier<PhonemeStudyState> {
             multiWordGroups: type === StudyWordType.multiWord ? groups : [],
           });
         },
-        failure: (error) => this.setState({ ...this.state, isLoading: false, isError: true, errorMessage: describeError(error) }),
+        failure: (error) => this.setState(loadFlagsOf.failed(this.state, describeError(error))),
       },
     );
   }

@@ -16,14 +16,10 @@ import { StudyProviderLoader } from '../state/study_provider_loader';
 import { renderStudyScreen, studyRepository } from '../../../testing/study_test_support';
 import StudyHub from './study_hub_screen';
 import { wordListPath } from '../reading_paths';
+import { shownOverlays } from '@/testing/overlay_stand_in';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('@/core/widgets/overlays', () => ({
-  presentToast: async (options: { message?: unknown }) => {
-    toasts.push(String(options.message));
-  },
-  presentAlert: async () => undefined,
-}));
+vi.mock('@/core/widgets/overlays', () => import('@/testing/overlay_stand_in'));
+const toasts = shownOverlays.toasts;
 
 beforeEach(() => {
   toasts.length = 0;
