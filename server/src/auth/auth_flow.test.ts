@@ -241,6 +241,19 @@ describe('credentials in the access log', () => {
     expect(log).toContain('keep=1');
   });
 
+  it('are masked in every spelling of their names, and behind an escaped "?"', async () => {
+    const secrets = ['t-1', 't-2', 't-3', 'p-0', 'p-1', 'c-a', 'p-q'];
+    const paths = [
+      `/pth/article/list?token=${secrets[0]}&access_token=${secrets[1]}&accessToken=${secrets[2]}`,
+      `/pth/article/list?password%00=${secrets[3]}&password[]=${secrets[4]}&code[a]=${secrets[5]}`,
+      `/pth/x%3Fpassword=${secrets[6]}`,
+    ];
+    for (const path of paths) await call(server, 'GET', path);
+    const log = server.logLines.join('\n');
+    expect(secrets.filter((secret) => log.includes(secret))).toEqual([]);
+    expect(log).toContain('/pth/x%3Fpassword=***');
+  });
+
   it('answers a malformed address with the envelope, never echoing it', async () => {
     const response = await fetch(`${server.baseUrl}/pth/%zz?password=hunter2`);
     const text = await response.text();

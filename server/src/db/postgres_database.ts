@@ -11,19 +11,29 @@ function numbered(sql: string): string {
   return sql.replace(/\?/g, () => `$${++index}`);
 }
 
-function queryable(client: pg.Pool | pg.PoolClient, texts: Map<string, string>): Queryable {
-  const text = (sql: string) => {
-    let found = texts.get(sql);
+interface Prepared {
+  name: string;
+  text: string;
+}
+
+/**
+ * Each statement text gets a name, so each connection parses and plans it once and then only binds
+ * the parameters (pg prepares a named statement on a connection the first time it is used there).
+ */
+function queryable(client: pg.Pool | pg.PoolClient, statements: Map<string, Prepared>): Queryable {
+  const prepared = (sql: string) => {
+    let found = statements.get(sql);
     if (found === undefined) {
-      found = numbered(sql);
-      texts.set(sql, found);
+      found = { name: `s${statements.size + 1}`, text: numbered(sql) };
+      statements.set(sql, found);
     }
     return found;
   };
+  const query = (sql: string, params: readonly unknown[]) => client.query({ ...prepared(sql), values: [...params] });
   return {
-    all: async <T>(sql: string, params: readonly unknown[] = []) => (await client.query(text(sql), [...params])).rows as T[],
-    get: async <T>(sql: string, params: readonly unknown[] = []) => (await client.query(text(sql), [...params])).rows[0] as T | undefined,
-    run: async (sql: string, params: readonly unknown[] = []) => (await client.query(text(sql), [...params])).rowCount ?? 0,
+    all: async <T>(sql: string, params: readonly unknown[] = []) => (await query(sql, params)).rows as T[],
+    get: async <T>(sql: string, params: readonly unknown[] = []) => (await query(sql, params)).rows[0] as T | undefined,
+    run: async (sql: string, params: readonly unknown[] = []) => (await query(sql, params)).rowCount ?? 0,
     // Without parameters, pg sends the text as one simple query, which may hold several statements.
     exec: async (script: string) => void (await client.query(script)),
   };
@@ -36,11 +46,11 @@ function queryable(client: pg.Pool | pg.PoolClient, texts: Map<string, string>):
  */
 export class PostgresDatabase implements SqlDatabase {
   readonly dialect = 'postgres' as const;
-  private readonly texts = new Map<string, string>();
+  private readonly statements = new Map<string, Prepared>();
   private readonly direct: Queryable;
 
   constructor(private readonly pool: pg.Pool) {
-    this.direct = queryable(pool, this.texts);
+    this.direct = queryable(pool, this.statements);
     // An idle connection that the server ends (a restart of PostgreSQL) must not end this process.
     pool.on('error', () => undefined);
   }
@@ -67,7 +77,7 @@ export class PostgresDatabase implements SqlDatabase {
     try {
       await client.query('BEGIN');
       try {
-        const value = await work(queryable(client, this.texts));
+        const value = await work(queryable(client, this.statements));
         await client.query('COMMIT');
         return value;
       } catch (error) {
@@ -88,8 +98,9 @@ export class PostgresDatabase implements SqlDatabase {
   }
 }
 
-export const POOL_SIZE = 10;
+/** Connections per process: enough for commits to share the journal's syncs under load. */
+export const POOL_SIZE = 20;
 
-export function openPostgres(url: string): PostgresDatabase {
-  return new PostgresDatabase(new pg.Pool({ connectionString: url, max: POOL_SIZE }));
+export function openPostgres(url: string, poolSize = POOL_SIZE): PostgresDatabase {
+  return new PostgresDatabase(new pg.Pool({ connectionString: url, max: poolSize }));
 }
