@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test';
 import { copyFileSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startSignedIn, storedToken } from './account_support';
+import { startSignedIn, storedToken } from './support/account_support';
 import { fakeMicrophoneArgs, findChromium } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
@@ -18,7 +19,7 @@ test.beforeEach(async ({ page, request }) => {
   await startSignedIn(page, request);
 });
 
-async function record(page: import('@playwright/test').Page, ms: number): Promise<void> {
+async function record(page: Page, ms: number): Promise<void> {
   await expect(page.getByTestId('test-btn-widget').last()).toHaveAttribute('data-initialized', 'true');
   await page.getByRole('button', { name: '录音', exact: true }).last().click();
   const stop = page.getByRole('button', { name: '停止录音' });
