@@ -75,3 +75,41 @@ test('a poor reading puts characters in the review book, they are due, and a goo
     .toBe(1);
 });
 
+
+test('a drill of each kind runs to its end: listen and choose, then read and be scored', async ({ page }) => {
+  test.setTimeout(150_000);
+  await page.goto('/home/phoneme-study/2/101?title=声母学习');
+  await page.getByTestId('phoneme-drills').click();
+  await expect(page).toHaveURL(/\/home\/drills$/);
+
+  await page.getByTestId('drill-zh-z').getByRole('button', { name: '听辨' }).click();
+  await expect(page.getByTestId('drill-card')).toBeVisible();
+  await expect(page.getByTestId('drill-card')).toContainText('ئاۋازنى ئاڭلاڭ');
+  while (await page.getByTestId('drill-end').count() === 0) {
+    await page.getByTestId('drill-play').click();
+    await page.getByTestId('drill-option').first().click();
+    await expect(page.getByTestId('drill-verdict')).toBeVisible();
+    await page.getByTestId('drill-next').click();
+  }
+  await expect(page.getByTestId('drill-end')).toContainText(/答对 \d+ 题，共 [1-9]\d* 题/);
+  await page.getByRole('button', { name: '返回专项练习' }).click();
+
+  say('ma_tone1.wav');
+  await page.getByTestId('drill-ch-c').getByRole('button', { name: '跟读' }).click();
+  await expect(page.getByTestId('drill-target')).toBeVisible();
+  while (await page.getByTestId('drill-end').count() === 0) {
+    await record(page, 3_200);
+    await expect(page.getByTestId('drill-verdict')).toBeVisible({ timeout: 30_000 });
+    await page.getByTestId('drill-next').click();
+  }
+  await expect(page.getByTestId('drill-end')).toContainText(/答对 \d+ 题，共 4 题/);
+
+  // Both results reached the backend through the outbox.
+  await expect
+    .poll(async () => {
+      const token = (await storedToken(page))?.accessToken ?? '';
+      const reply = await page.request.get('/pth/drill/result/list', { headers: { authorization: `Bearer ${token}` } });
+      return ((await reply.json()) as { data: { data: { drill: string; kind: string }[] } }).data.data.map((row) => `${row.drill} ${row.kind}`);
+    })
+    .toEqual(['ch-c production', 'zh-z perception']);
+});

@@ -41,6 +41,8 @@ const CourseDetailRoute = lazyPage(() => import('@/features/course/screens/cours
 const loadReviewPages = () => import('@/features/review/screens');
 const ReviewBookPage = lazyPage(async () => ({ default: (await loadReviewPages()).ReviewBookScreen }));
 const ReviewSessionPage = lazyPage(async () => ({ default: (await loadReviewPages()).ReviewSessionScreen }));
+const DrillsPage = lazyPage(async () => ({ default: (await loadReviewPages()).DrillsScreen }));
+const DrillPage = lazyPage(async () => ({ default: (await loadReviewPages()).DrillScreen }));
 
 export interface AppRoute {
   readonly path: string;
@@ -95,6 +97,8 @@ export const pushedPages: readonly AppRoute[] = [
   { path: '/home/course/:courseId', name: 'courseDetail', build: () => <CourseDetailRoute /> },
   { path: '/home/review', name: 'reviewBook', build: () => <ReviewBookPage /> },
   { path: '/home/review/session', name: 'reviewSession', build: () => <ReviewSessionPage /> },
+  { path: '/home/drills', name: 'drills', build: () => <DrillsPage /> },
+  { path: '/home/drills/:drillId/:kind', name: 'drill', build: () => <DrillPage /> },
 ];
 
 const notFoundRoute: AppRoute = { path: '*', name: 'notFound', build: () => <NotFoundPage /> };

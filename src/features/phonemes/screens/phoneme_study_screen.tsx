@@ -23,6 +23,9 @@ import { SingleWordGrid } from '../widgets/single_word_grid';
 import { WordGroupGrid } from '../widgets/word_group_grid';
 import { WordTypeSelector } from '../widgets/word_type_selector';
 import { phonemeTitle } from '../phoneme_paths';
+import { drillsPath } from '@/features/review';
+import { term } from '@/core/l10n/glossary';
+import { useLocalizations } from '@/core/l10n/localizations_context';
 import { playInTurn } from './play_in_turn';
 import { singleWordResultText, wordGroupResultText } from './phoneme_result_text';
 import './phoneme_study_screen.css';
@@ -72,6 +75,7 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
   const catalogueState = useNotifier(catalogue, (p) => p.state);
   const studyState = useNotifier(study, (p) => p.state);
   const navigation = useAppNavigation();
+  const localizations = useLocalizations();
   const recorder = useRecorderController();
 
   const phonemes = useMemo(() => catalogueState.phonenemeTags.flatMap((tag) => tag.phonemes), [catalogueState.phonenemeTags]);
@@ -269,6 +273,9 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
                       </label>
                       <IonButton size="small" fill="outline" onClick={() => void study.refreshWords()}>
                         换一组
+                      </IonButton>
+                      <IonButton size="small" fill="outline" data-testid="phoneme-drills" onClick={() => navigation.push(drillsPath)}>
+                        {term('drill', localizations.localeName)}
                       </IonButton>
                     </div>
                   </>

@@ -29,7 +29,28 @@ export abstract class ReviewLocalizations {
   abstract summary(good: number, total: number): string;
   abstract readonly backToBook: string;
   abstract readonly drillsEntry: string;
+  // The sound drills.
+  abstract readonly drillsTitle: string;
+  abstract readonly drillsIntro: string;
+  abstract readonly perception: string;
+  abstract readonly production: string;
+  abstract readonly play: string;
+  abstract readonly rightChoice: string;
+  abstract wrongChoice(said: string): string;
+  abstract readonly readRight: string;
+  abstract readonly readWrong: string;
+  abstract readonly drillDone: string;
+  abstract drillResult(correct: number, total: number): string;
+  abstract readonly noPairs: string;
+  abstract readonly backToDrills: string;
+  abstract readonly unknownDrill: string;
 }
+
+/** The drills' instructions in Uyghur, shown in both languages: the learners' own language says what to do. */
+export const drillInstructionsUg = {
+  perception: `ئاۋازنى ئاڭلاڭ، ئاندىن قايسى ${term('word', 'ug')} ئوقۇلغانلىقىنى تاللاڭ. ئاۋازنى قايتا ئاڭلىغىلى بولىدۇ.`,
+  production: `${term('character', 'ug')}نى كۆرۈپ، ${term('record', 'ug')} كۇنۇپكىسىنى بېسىپ ئوقۇڭ، ئوقۇپ بولغاندىن كېيىن يەنە بىر قېتىم بېسىڭ.`,
+} as const;
 
 export class ReviewLocalizationsZh extends ReviewLocalizations {
   readonly bookTitle = term('reviewBook', 'zh');
@@ -69,6 +90,24 @@ export class ReviewLocalizationsZh extends ReviewLocalizations {
   }
   readonly backToBook = `返回${term('reviewBook', 'zh')}`;
   readonly drillsEntry = term('drill', 'zh');
+  readonly drillsTitle = term('drill', 'zh');
+  readonly drillsIntro = `每组${term('minimalPair', 'zh')}只差一个音：先${term('perception', 'zh')}，再${term('production', 'zh')}`;
+  readonly perception = term('perception', 'zh');
+  readonly production = term('production', 'zh');
+  readonly play = '播放';
+  readonly rightChoice = '答对了';
+  wrongChoice(said: string): string {
+    return `不对，读的是「${said}」`;
+  }
+  readonly readRight = '读对了';
+  readonly readWrong = `没读准，已放进${term('reviewBook', 'zh')}`;
+  readonly drillDone = `${term('practice', 'zh')}完成`;
+  drillResult(correct: number, total: number): string {
+    return `答对 ${correct} 题，共 ${total} 题`;
+  }
+  readonly noPairs = `内容里还没有这一组的${term('minimalPair', 'zh')}`;
+  readonly backToDrills = `返回${term('drill', 'zh')}`;
+  readonly unknownDrill = '没有这项练习';
 }
 
 export class ReviewLocalizationsUg extends ReviewLocalizations {
@@ -109,6 +148,24 @@ export class ReviewLocalizationsUg extends ReviewLocalizations {
   }
   readonly backToBook = `${term('reviewBook', 'ug')}گە قايتىش`;
   readonly drillsEntry = term('drill', 'ug');
+  readonly drillsTitle = term('drill', 'ug');
+  readonly drillsIntro = `ھەر بىر ${term('minimalPair', 'ug')} پەقەت بىرلا تاۋۇشتا پەرقلىنىدۇ: ئاۋۋال ${term('perception', 'ug')}، ئاندىن ${term('production', 'ug')}`;
+  readonly perception = term('perception', 'ug');
+  readonly production = term('production', 'ug');
+  readonly play = 'ئاڭلاش';
+  readonly rightChoice = 'توغرا تاللىدىڭىز';
+  wrongChoice(said: string): string {
+    return `خاتا، ئوقۇلغىنى «${said}»`;
+  }
+  readonly readRight = 'توغرا ئوقۇدىڭىز';
+  readonly readWrong = `توغرا ئوقۇلمىدى، ${term('reviewBook', 'ug')}گە قوشۇلدى`;
+  readonly drillDone = `${term('practice', 'ug')} تاماملاندى`;
+  drillResult(correct: number, total: number): string {
+    return `${correct} / ${total} توغرا`;
+  }
+  readonly noPairs = `مەزمۇندا بۇ گۇرۇپپىنىڭ ${term('minimalPair', 'ug')}ى تېخى يوق`;
+  readonly backToDrills = `${term('drill', 'ug')}قا قايتىش`;
+  readonly unknownDrill = 'بۇنداق مەشىق يوق';
 }
 
 const variants: { zh: ReviewLocalizations; ug: ReviewLocalizations } = { zh: new ReviewLocalizationsZh(), ug: new ReviewLocalizationsUg() };
