@@ -70,7 +70,7 @@ export const drills: readonly Drill[] = [
   },
   {
     id: 'tone2-tone3',
-    sides: ['ˊ', 'ˇ'],
+    sides: ['á', 'ǎ'],
     terms: ['tone2', 'tone3'],
     contrasts: (a, b) => a.initial === b.initial && a.final === b.final && a.tone === 2 && b.tone === 3,
   },

@@ -132,10 +132,11 @@ export class ReviewLocalizationsUg extends ReviewLocalizations {
   }
   readonly dueNow = term('dueToday', 'ug');
   correctDays(count: number, needed: number): string {
-    return `${count} / ${needed} كۈن توغرا ئوقۇلدى`;
+    return `\u2066${count} / ${needed}\u2069 كۈن توغرا ئوقۇلدى`;
   }
   progress(index: number, total: number): string {
-    return `${index} / ${total}`;
+    // Isolated left to right, so "1 / 3" does not turn into "3 / 1" in right-to-left text.
+    return `\u2066${index} / ${total}\u2069`;
   }
   readonly instruction = `ئاۋۋال ${term('referenceRecording', 'ug')}نى ئاڭلاڭ، ئاندىن ${term('record', 'ug')} كۇنۇپكىسىنى بېسىپ ئوقۇڭ`;
   readonly readWell = 'توغرا ئوقۇدىڭىز';
@@ -144,7 +145,7 @@ export class ReviewLocalizationsUg extends ReviewLocalizations {
   readonly next = term('nextItem', 'ug');
   readonly finished = `${term('review', 'ug')} تاماملاندى`;
   summary(good: number, total: number): string {
-    return `${good} / ${total} توغرا ئوقۇلدى`;
+    return `\u2066${good} / ${total}\u2069 توغرا ئوقۇلدى`;
   }
   readonly backToBook = `${term('reviewBook', 'ug')}گە قايتىش`;
   readonly drillsEntry = term('drill', 'ug');
@@ -161,7 +162,7 @@ export class ReviewLocalizationsUg extends ReviewLocalizations {
   readonly readWrong = `توغرا ئوقۇلمىدى، ${term('reviewBook', 'ug')}گە قوشۇلدى`;
   readonly drillDone = `${term('practice', 'ug')} تاماملاندى`;
   drillResult(correct: number, total: number): string {
-    return `${correct} / ${total} توغرا`;
+    return `\u2066${correct} / ${total}\u2069 توغرا`;
   }
   readonly noPairs = `مەزمۇندا بۇ گۇرۇپپىنىڭ ${term('minimalPair', 'ug')}ى تېخى يوق`;
   readonly backToDrills = `${term('drill', 'ug')}قا قايتىش`;

@@ -15,7 +15,10 @@ import { useReviewBook } from '../state/use_review_book';
 import './review_screens.css';
 
 function formatDay(ms: number, language: 'zh' | 'ug'): string {
-  return new Intl.DateTimeFormat(language === 'ug' ? 'ug-CN' : 'zh-CN', { month: 'long', day: 'numeric' }).format(ms);
+  const date = new Date(ms);
+  const month = date.getMonth() + 1;
+  const day = date.getDate();
+  return language === 'ug' ? `${month}-ئاينىڭ ${day}-كۈنى` : `${month}月${day}日`;
 }
 
 function ItemRow({ item, now, texts, language }: { readonly item: ReviewItem; readonly now: number; readonly texts: ReviewLocalizations; readonly language: 'zh' | 'ug' }) {
