@@ -17,7 +17,7 @@ import { generatePhonemeId } from '../domain/phoneme_key';
 import { StudyWordType, type StudyWord, type StudyWordGroup } from '../domain/study_word';
 import { PhonemeProvider, PhonemeStatus } from '../state/phoneme_provider';
 import { PhonemeStudyProvider, referenceText, selectedGroups } from '../state/phoneme_study_provider';
-import { EvaluationResults, TestBtnWidget, TestButtonType, useRecorderController } from '@/features/practice';
+import { EvaluationResults, misreadCharacters, TestBtnWidget, TestButtonType, useMisreadingSink, useRecorderController } from '@/features/practice';
 import { PhonemeStudyHeader } from '../widgets/phoneme_study_header';
 import { SingleWordGrid } from '../widgets/single_word_grid';
 import { WordGroupGrid } from '../widgets/word_group_grid';
@@ -76,6 +76,7 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
   const studyState = useNotifier(study, (p) => p.state);
   const navigation = useAppNavigation();
   const localizations = useLocalizations();
+  const misreadings = useMisreadingSink();
   const recorder = useRecorderController();
 
   const phonemes = useMemo(() => catalogueState.phonenemeTags.flatMap((tag) => tag.phonemes), [catalogueState.phonenemeTags]);
@@ -294,7 +295,10 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
               countdownSeconds={0}
               minRecordSeconds={0}
               playbackRate={1}
-              onResult={(message) => study.updateEvaluationMessage(message)}
+              onResult={(message) => {
+                study.updateEvaluationMessage(message);
+                if (message.overall > 0) misreadings.noteMisreadings(misreadCharacters(message.characters, 'phoneme'));
+              }}
               onReferenceAudioTap={() => void togglePlayAll()}
             />
           </div>
