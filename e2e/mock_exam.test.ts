@@ -40,8 +40,12 @@ async function recordOnce(page: Page, seconds: number): Promise<void> {
   await expect(page.getByText('正在评分...')).toBeHidden({ timeout: 30_000 });
 }
 
+/** The score writes waiting in the outbox (it also carries the review book's writes, which are not counted here). */
 const storedOutbox = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[], `${STORE_PREFIX}score_outbox`);
+  page.evaluate(
+    (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as { kind?: string }[]).filter((entry) => entry.kind === 'single' || entry.kind === 'exam'),
+    `${STORE_PREFIX}score_outbox`,
+  );
 
 /** How many exam totals the signed-in learner has, as the score history reports it. */
 async function examCount(page: Page): Promise<number> {

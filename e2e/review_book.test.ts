@@ -38,6 +38,12 @@ test('a poor reading puts characters in the review book, they are due, and a goo
   // Past the sheet's shortest reading (12 s).
   await record(page, 12_500);
   await expect(page.getByTestId('word-group-overall')).toBeVisible({ timeout: 30_000 });
+  // The misread characters are on the device (the review book's copy) before the page goes.
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.includes('review_book_') && (localStorage.getItem(key) ?? '').includes('八'))), {
+      timeout: 20_000,
+    })
+    .toBe(true);
 
   await page.goto('/home');
   const due = page.getByTestId('review-due-count');
