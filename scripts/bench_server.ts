@@ -1,6 +1,7 @@
 // Load test of the reference backend on loopback, for each store: SQLite (one process), PostgreSQL
 // (one process) and two processes on one PostgreSQL database (the load split between them). Each runs
-// autocannon against two endpoints for a bounded time; the writes come from BENCH_USERS signed-in
+// autocannon against each case for a bounded time (the article list as it is and as browsers ask
+// for it, `Accept-Encoding: br, gzip`, and a score write); the writes come from BENCH_USERS signed-in
 // users, one picked per request, as a district's learners write.
 //   npm run bench:server            (BENCH_SECONDS=10, BENCH_CONNECTIONS=50, BENCH_USERS=50 by default)
 //   BENCH_STORES=sqlite npm run bench:server                (only some: sqlite, postgres, postgres-2)
@@ -99,6 +100,11 @@ async function measure(label: string, store: StoreSettings, processes: number): 
     const anyUser = () => tokens[next++ % tokens.length] as string;
     const cases: { name: string; options: (base: string) => autocannon.Options }[] = [
       { name: 'GET /pth/article/list', options: (base) => ({ url: `${base}/pth/article/list`, method: 'GET', headers: { authorization: tokens[0] as string } }) },
+      // As a browser asks for it: the reply goes out compressed.
+      {
+        name: 'GET /pth/article/list (br, gzip)',
+        options: (base) => ({ url: `${base}/pth/article/list`, method: 'GET', headers: { authorization: tokens[0] as string, 'accept-encoding': 'br, gzip' } }),
+      },
       {
         name: 'POST /pth/single-score/create',
         options: (base) => ({

@@ -25,6 +25,7 @@ import { registerUserRoutes } from './routes/user_routes.ts';
 import './routes/principal.ts';
 import type { Settings } from './settings.ts';
 import { registerAppFiles, registerCompression } from './static_assets.ts';
+import { registerCompressedReplies } from './http/compressed_replies.ts';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -110,6 +111,8 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   app.setValidatorCompiler(schemaValidatorCompiler);
   app.server.maxConnections = settings.maxConnections;
   limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.trustedProxies);
+  // API JSON from a cache of compressed bodies; the general compression below skips what it has done.
+  registerCompressedReplies(app);
   await registerCompression(app);
 
   if (settings.accessLog) {

@@ -17,6 +17,7 @@ import { EXAM_TARGETS, loadExamTarget, saveExamTarget } from './exam_target';
 import { handleRandomExam } from './random_exam';
 import { useShownFlag } from './use_shown_flag';
 import { AppIcon } from '@/core/widgets/app_icon';
+import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
 
 // The review book's entry loads after this page is drawn.
 const ReviewDueEntry = lazy(async () => ({ default: (await import('@/features/review')).ReviewDueEntry }));
@@ -53,6 +54,7 @@ function useScrolled(page: { readonly current: HTMLElement | null }): boolean {
 
 /** The loaded home page: title bar, search, banners, categories and the exam card. */
 export default function HomePage({ provider }: HomePageProps) {
+  useReleaseFirstFrame();
   const [examTarget, setExamTarget] = useState<string | undefined>(undefined);
   const shown = useShownFlag();
   const root = useRef<HTMLDivElement | null>(null);
