@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { DecodingException, isJsonObject, listPayload, type PayloadReader } from '@/core/data/api_response';
 import { AppException } from '@/core/errors/app_exception';
@@ -29,7 +29,7 @@ const pageSize = 200;
 const maxPages = 50;
 
 export class ReviewRemoteDataSourceImpl implements ReviewRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
+  constructor(private readonly httpClient: HttpClient) {}
 
   async fetchBook(): Promise<ReviewItem[]> {
     const items: ReviewItem[] = [];

@@ -1,11 +1,11 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { isJsonObject, listPayload, objectPayload, readField } from '@/core/data/api_response';
 import { AppException } from '@/core/errors/app_exception';
 import type { DrillWord } from './minimal_pairs';
 
 /** The single characters of the content's word sheets, with pinyin and recording: where the drills find their pairs. */
-export async function fetchDrillWords(httpClient: AxiosInstance): Promise<DrillWord[]> {
+export async function fetchDrillWords(httpClient: HttpClient): Promise<DrillWord[]> {
   const list = await sendRequest(
     httpClient,
     { method: 'GET', path: '/pth/word-group/list', query: [['type', 'SINGLE_WORD']] },
