@@ -38,11 +38,7 @@ const ExamListScreen = lazyPage(() => import('@/features/exams/screens/exam_list
 const ScoreListScreen = lazyPage(() => import('@/features/exams/screens/score_list_screen'));
 const CourseListRoute = lazyPage(() => import('@/features/course/screens/course_list_screen'));
 const CourseDetailRoute = lazyPage(() => import('@/features/course/screens/course_detail_screen'));
-const loadReviewPages = () => import('@/features/review/screens');
-const ReviewBookPage = lazyPage(async () => ({ default: (await loadReviewPages()).ReviewBookScreen }));
-const ReviewSessionPage = lazyPage(async () => ({ default: (await loadReviewPages()).ReviewSessionScreen }));
-const DrillsPage = lazyPage(async () => ({ default: (await loadReviewPages()).DrillsScreen }));
-const DrillPage = lazyPage(async () => ({ default: (await loadReviewPages()).DrillScreen }));
+const ReviewPages = lazyPage(async () => ({ default: (await import('@/features/review/screens')).ReviewPages }));
 
 export interface AppRoute {
   readonly path: string;
@@ -95,10 +91,10 @@ export const pushedPages: readonly AppRoute[] = [
   { path: '/home/speak/:speakId', name: 'speak', build: () => <SpeakRoute /> },
   { path: '/home/course-list/:tagId', name: 'courseList', build: () => <CourseListRoute /> },
   { path: '/home/course/:courseId', name: 'courseDetail', build: () => <CourseDetailRoute /> },
-  { path: '/home/review', name: 'reviewBook', build: () => <ReviewBookPage /> },
-  { path: '/home/review/session', name: 'reviewSession', build: () => <ReviewSessionPage /> },
-  { path: '/home/drills', name: 'drills', build: () => <DrillsPage /> },
-  { path: '/home/drills/:drillId/:kind', name: 'drill', build: () => <DrillPage /> },
+  { path: '/home/review', name: 'reviewBook', build: () => <ReviewPages /> },
+  { path: '/home/review/session', name: 'reviewSession', build: () => <ReviewPages /> },
+  { path: '/home/drills', name: 'drills', build: () => <ReviewPages /> },
+  { path: '/home/drills/:drillId/:kind', name: 'drill', build: () => <ReviewPages /> },
 ];
 
 const notFoundRoute: AppRoute = { path: '*', name: 'notFound', build: () => <NotFoundPage /> };

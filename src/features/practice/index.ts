@@ -16,5 +16,6 @@ export { LearningWriteQueue, newScoreWriteKey, ScoreRecorder, ScoreWriteQueue } 
 export { ScoreRemoteDataSourceImpl } from './scores/score_remote_data_source_impl';
 export { ScoreRepository } from './scores/score_repository';
 export type { ExamSections, LearningWriteKind, SingleScoreType } from './scores/score_types';
-export { MisreadingSink, useMisreadingSink, type Misreading, type MisreadingSource, type ReviewProblem } from './misreadings/misreading';
+export { MisreadingSink, type Misreading, type MisreadingSource, type ReviewProblem } from './misreadings/misreading';
+export { useMisreadingSink } from './misreadings/use_misreading_sink';
 export { misreadCharacters, misreadItems, problemOf, type ReadItem } from './misreadings/misread_items';

@@ -1,4 +1,3 @@
-import { useAppServices } from '@/core/di/app_services_context';
 import { createToken } from '@/core/di/service_registry';
 
 /** What the engine found wrong with a character or word. */
@@ -23,11 +22,3 @@ export interface MisreadingSink {
 }
 
 export const MisreadingSink = createToken<MisreadingSink>('MisreadingSink');
-
-const ignoreMisreadings: MisreadingSink = { noteMisreadings: () => undefined };
-
-/** The review book's sink; a registry without one (a screen test of another feature) drops them. */
-export function useMisreadingSink(): MisreadingSink {
-  const { registry } = useAppServices();
-  return registry.isRegistered(MisreadingSink) ? registry.get(MisreadingSink) : ignoreMisreadings;
-}
