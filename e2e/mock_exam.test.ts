@@ -40,10 +40,10 @@ async function recordOnce(page: Page, seconds: number): Promise<void> {
   await expect(page.getByText('正在评分...')).toBeHidden({ timeout: 30_000 });
 }
 
-/** The score writes waiting on the device (each attempt's practice-log entry waits beside its score). */
+/** The score writes waiting on the device (the outbox also carries practice-log entries and the review book's writes). */
 const storedOutbox = (page: Page) =>
   page.evaluate(
-    (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as { kind: string }[]).filter((write) => write.kind !== 'practice'),
+    (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as { kind?: string }[]).filter((entry) => entry.kind === 'single' || entry.kind === 'exam'),
     `${STORE_PREFIX}score_outbox`,
   );
 const storedPracticeEntries = (page: Page) =>

@@ -18,6 +18,7 @@ import { refusal, RequestRefused } from './http/envelope.ts';
 import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { registerBannerRoutes } from './routes/banner_routes.ts';
 import { registerCourseRoutes } from './routes/course_routes.ts';
+import { registerReviewRoutes } from './routes/review_routes.ts';
 import { registerScoreRoutes } from './routes/score_routes.ts';
 import { registerStudyRoutes } from './routes/study_routes.ts';
 import { seedDemoHistory } from './progress/demo_history.ts';
@@ -186,6 +187,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
     registerStudyRoutes(scope, db);
     registerScoreRoutes(scope, db, { now: settings.now, writeLimiter });
     registerPracticeLogRoutes(scope, db, { now: settings.now, writeLimiter });
+    registerReviewRoutes(scope, db, { now: settings.now, writeLimiter });
     registerCourseRoutes(scope, db, mediaUrl);
   });
 

@@ -40,6 +40,7 @@ const ScoreListScreen = lazyPage(() => import('@/features/exams/screens/score_li
 const ProgressScreen = lazyPage(() => import('@/features/progress/screens/progress_screen'));
 const CourseListRoute = lazyPage(() => import('@/features/course/screens/course_list_screen'));
 const CourseDetailRoute = lazyPage(() => import('@/features/course/screens/course_detail_screen'));
+const ReviewPages = lazyPage<{ page: 'book' | 'session' | 'drills' | 'drill' }>(async () => ({ default: (await import('@/features/review/screens')).ReviewPages }));
 
 export interface AppRoute {
   readonly path: string;
@@ -93,6 +94,10 @@ export const pushedPages: readonly AppRoute[] = [
   { path: '/home/speak/:speakId', name: 'speak', build: () => <SpeakRoute /> },
   { path: '/home/course-list/:tagId', name: 'courseList', build: () => <CourseListRoute /> },
   { path: '/home/course/:courseId', name: 'courseDetail', build: () => <CourseDetailRoute /> },
+  { path: '/home/review', name: 'reviewBook', build: () => <ReviewPages page="book" /> },
+  { path: '/home/review/session', name: 'reviewSession', build: () => <ReviewPages page="session" /> },
+  { path: '/home/drills', name: 'drills', build: () => <ReviewPages page="drills" /> },
+  { path: '/home/drills/:drillId/:kind', name: 'drill', build: () => <ReviewPages page="drill" /> },
 ];
 
 const notFoundRoute: AppRoute = { path: '*', name: 'notFound', build: () => <NotFoundPage /> };

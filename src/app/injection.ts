@@ -9,6 +9,7 @@ import { registerPracticeModule, startScoreOutbox } from '@/features/practice/pr
 import { registerProfileModule } from '@/features/profile/profile_module';
 import { registerProgressModule } from '@/features/progress/progress_module';
 import { registerReadingModule } from '@/features/reading/reading_module';
+import { registerReviewModule } from '@/features/review/review_module';
 import { registerWordsModule } from '@/features/words/words_module';
 
 /**
@@ -27,6 +28,7 @@ export async function configureDependencies(registry: ServiceRegistry = serviceR
   registerPracticeModule(registry);
   registerExamsModule(registry);
   registerProgressModule(registry);
+  registerReviewModule(registry);
   registerCourseModule(registry);
 }
 

@@ -4,6 +4,7 @@ import { ok, refusal, RequestRefused } from '../http/envelope.ts';
 import { enumOf, ID, OPTIONAL_POINTS, POINTS, queryOf } from '../http/schemas.ts';
 import { localIsoTime } from '../http/time.ts';
 import type { WriteLimiter } from '../http/write_limiter.ts';
+import { IDEMPOTENCY_HEADERS, storeKeyedWrite, type Stored, type WriteHeaders } from './keyed_write.ts';
 import { userOf } from './principal.ts';
 
 export const SCORE_PAGE_SIZE = 20;
@@ -59,11 +60,6 @@ function decodeCursor(cursor: string): { page: number; lastId: number } {
   return { page: Number(match[1]), lastId: Number(match[2]) };
 }
 
-const IDEMPOTENCY_HEADERS = {
-  type: 'object',
-  properties: { 'idempotency-key': { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } },
-} as const;
-
 const SCORE_BODY = {
   type: 'object',
   required: ['score'],
@@ -78,9 +74,7 @@ const SINGLE_SCORE_BODY = {
 
 type ScoreBody = { score: number } & Partial<Record<(typeof SECTIONS)[number], number | null>>;
 type SingleScoreBody = { type: SingleScoreType; targetId: number; score: number };
-type WriteHeaders = { 'idempotency-key'?: string };
 
-type Stored = { kind: 'stored'; record: Record<string, unknown> } | { kind: 'key-taken' };
 
 function insertedId(row: { id: number } | undefined): number {
   if (!row) throw new Error('insert returned no id');
@@ -102,59 +96,16 @@ const TARGET_EXISTS: Record<SingleScoreType, string> = {
   EXAM: 'SELECT 1 AS found FROM exams WHERE id = ?',
 };
 
-/** Another writer stored the same key first, after this write looked for it. */
-class KeyStoredMeanwhile extends Error {}
-
 export function registerScoreRoutes(app: FastifyInstance, db: SqlDatabase, deps: ScoreRouteDeps): void {
   const { now, writeLimiter } = deps;
 
-  /**
-   * Stores one write unless the user already sent its key, in which case the first write's record is
-   * answered again. The key's primary key (user, key) makes a second row for one key impossible: of
-   * two writers with one key (in this process or another), the second one's insert of the key finds
-   * it taken, its write is undone, and it answers the first one's record.
-   */
-  const storeOnce = async (
+  const storeOnce = (
     userId: number,
     key: string | undefined,
     kind: 'score' | 'single-score',
     insert: (tx: Queryable) => Promise<number>,
     read: (tx: Queryable, id: number) => Promise<Record<string, unknown> | undefined>,
-  ): Promise<Stored> => {
-    const write = () =>
-      db.write(async (tx): Promise<Stored> => {
-        if (key !== undefined) {
-          const earlier = await tx.get<{ kind: string; record_id: number }>('SELECT kind, record_id FROM idempotency_keys WHERE user_id = ? AND key = ?', [
-            userId,
-            key,
-          ]);
-          if (earlier) {
-            const record = earlier.kind === kind ? await read(tx, earlier.record_id) : undefined;
-            return record ? { kind: 'stored', record } : { kind: 'key-taken' };
-          }
-        }
-        const id = await insert(tx);
-        if (key !== undefined) {
-          const stored = await tx.run('INSERT INTO idempotency_keys (user_id, key, kind, record_id) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING', [
-            userId,
-            key,
-            kind,
-            id,
-          ]);
-          if (stored !== 1) throw new KeyStoredMeanwhile();
-        }
-        const record = await read(tx, id);
-        if (!record) throw new Error('written score not found');
-        return { kind: 'stored', record };
-      });
-    try {
-      return await write();
-    } catch (error) {
-      // The other writer has committed by now (its key blocked ours until then): its record is found.
-      if (error instanceof KeyStoredMeanwhile) return write();
-      throw error;
-    }
-  };
+  ): Promise<Stored> => storeKeyedWrite(db, { userId, key, kind, insert, read });
 
   const readScore = async (tx: Queryable, id: number) => {
     const row = await tx.get<ScoreRow>(`SELECT ${SCORE_COLUMNS} FROM scores WHERE id = ?`, [id]);

@@ -30,6 +30,7 @@ export const glossary = {
   singleSyllable: { zh: '单音节', ug: 'بىر بوغۇملۇق' },
   multiSyllable: { zh: '多音节', ug: 'كۆپ بوغۇملۇق' },
   pronunciationMethod: { zh: '发音方法', ug: 'تەلەپپۇز ئۇسۇلى' },
+  pronunciation: { zh: '读音', ug: 'تەلەپپۇز' },
 
   // Content
   character: { zh: '字', ug: 'خەت' },
@@ -86,6 +87,8 @@ export const glossary = {
   practiceLog: { zh: '练习记录', ug: 'مەشىق خاتىرىسى' },
   streak: { zh: '连续练习', ug: 'ئۈزلۈكسىز مەشىق' },
   drill: { zh: '专项练习', ug: 'مەخسۇس مەشىق' },
+  perception: { zh: '听辨', ug: 'ئاڭلاپ پەرقلەندۈرۈش' },
+  production: { zh: '跟读', ug: 'ئەگىشىپ ئوقۇش' },
   nextItem: { zh: '下一题', ug: 'كېيىنكى سوئال' },
   tryAgain: { zh: '再试一次', ug: 'يەنە بىر قېتىم سىناش' },
   retry: { zh: '重试', ug: 'قايتا سىناش' },

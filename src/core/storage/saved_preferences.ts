@@ -66,6 +66,11 @@ export function coursePlaybackPreference(courseId: number): SavedPreference<stri
   return jsonText(`course_playback_progress_${courseId}`);
 }
 
+/** One learner's review book as kept on the device for offline review, one record per account. */
+export function reviewBookPreference(account: string): SavedPreference<string | undefined> {
+  return jsonText(`review_book_${account}`);
+}
+
 /** The saved value, or the default when none is saved or the saved text is no value of the type. */
 export async function readPreference<T>(preference: SavedPreference<T>, store: TextStore = preferences()): Promise<T> {
   const text = await store.getString(preference.key);

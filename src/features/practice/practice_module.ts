@@ -4,7 +4,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { preferences } from '@/core/storage/preferences_store';
 import { AuthProvider, tokenSubject } from '@/features/auth';
 import { DeferredScoreRecorder } from './scores/deferred_score_recorder';
-import { ScoreRecorder, ScoreWriteQueue } from './scores/score_recorder';
+import { LearningWriteQueue, ScoreRecorder, ScoreWriteQueue } from './scores/score_recorder';
 import { ScoreRemoteDataSource } from './scores/score_remote_data_source';
 import { ScoreRepository } from './scores/score_repository';
 
@@ -41,6 +41,7 @@ export function registerPracticeModule(registry: ServiceRegistry): void {
   registry.register(DeferredScoreRecorder, outbox);
   registry.register(ScoreWriteQueue, outbox);
   registry.register(ScoreRecorder, outbox);
+  registry.register(LearningWriteQueue, outbox);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { appsOutline, search, timeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
@@ -22,6 +22,9 @@ import { useErrorLocalizations } from '@/core/l10n/localizations_context';
 import { userErrorText } from '@/core/errors/user_error_text';
 import { useHomeLocalizations, type HomeLocalizations } from '../l10n/home_localizations';
 import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
+
+// The review book's entry loads after this page is drawn.
+const ReviewDueEntry = lazy(async () => ({ default: (await import('@/features/review')).ReviewDueEntry }));
 
 /** How many categories the menu shows, four to a row. */
 const MENU_SIZE = 8;
@@ -111,6 +114,9 @@ export default function HomePage({ provider }: HomePageProps) {
       {adBanners.length > 0 && <HomeBanners banners={adBanners} label={texts.recommended} testId="home-ad-banners" eager />}
       {tags.length > 0 && <CategoryMenu tags={tags} onTap={(tag) => openCategory(tag, navigation)} />}
       <ExamCard provider={provider} />
+      <Suspense fallback={null}>
+        <ReviewDueEntry />
+      </Suspense>
       {banners.length > 0 && <HomeBanners banners={banners} label={texts.banners} testId="home-banners" />}
       <div className="home-end-space" />
     </div>

@@ -17,12 +17,15 @@ import { generatePhonemeId } from '../domain/phoneme_key';
 import { StudyWordType, type StudyWord, type StudyWordGroup } from '../domain/study_word';
 import { PhonemeProvider, PhonemeStatus } from '../state/phoneme_provider';
 import { PhonemeStudyProvider, referenceText, selectedGroups } from '../state/phoneme_study_provider';
-import { EvaluationResults, TestBtnWidget, TestButtonType, useRecorderController } from '@/features/practice';
+import { EvaluationResults, misreadCharacters, TestBtnWidget, TestButtonType, useMisreadingSink, useRecorderController } from '@/features/practice';
 import { PhonemeStudyHeader } from '../widgets/phoneme_study_header';
 import { SingleWordGrid } from '../widgets/single_word_grid';
 import { WordGroupGrid } from '../widgets/word_group_grid';
 import { WordTypeSelector } from '../widgets/word_type_selector';
 import { phonemeTitle } from '../phoneme_paths';
+import { drillsPath } from '@/features/review';
+import { term } from '@/core/l10n/glossary';
+import { useLocalizations } from '@/core/l10n/localizations_context';
 import { playInTurn } from './play_in_turn';
 import { singleWordResultText, wordGroupResultText } from './phoneme_result_text';
 import './phoneme_study_screen.css';
@@ -78,6 +81,8 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
   const catalogueState = useNotifier(catalogue, (p) => p.state);
   const studyState = useNotifier(study, (p) => p.state);
   const navigation = useAppNavigation();
+  const localizations = useLocalizations();
+  const misreadings = useMisreadingSink();
   const recorder = useRecorderController();
 
   const phonemes = useMemo(() => catalogueState.phonenemeTags.flatMap((tag) => tag.phonemes), [catalogueState.phonenemeTags]);
@@ -276,6 +281,9 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
                       <IonButton size="small" fill="outline" onClick={() => void study.refreshWords()}>
                         {texts.anotherSet}
                       </IonButton>
+                      <IonButton size="small" fill="outline" data-testid="phoneme-drills" onClick={() => navigation.push(drillsPath)}>
+                        {term('drill', localizations.localeName)}
+                      </IonButton>
                     </div>
                   </>
                 )}
@@ -293,7 +301,10 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
               countdownSeconds={0}
               minRecordSeconds={0}
               playbackRate={1}
-              onResult={(message) => study.updateEvaluationMessage(message)}
+              onResult={(message) => {
+                study.updateEvaluationMessage(message);
+                if (message.overall > 0) misreadings.noteMisreadings(misreadCharacters(message.characters, 'phoneme'));
+              }}
               onReferenceAudioTap={() => void togglePlayAll()}
             />
           </div>

@@ -24,6 +24,9 @@ function fakeRecorder(saved: string[]): StartableScoreRecorder {
     saveExamScore: async (score, _sections, key) => {
       saved.push(`exam ${score} ${key}`);
     },
+    saveLearningWrite: async (kind, _body, key) => {
+      saved.push(`${kind} ${key}`);
+    },
   };
 }
 

@@ -2,12 +2,12 @@ import { describeError } from '@/core/errors/app_exception';
 import { LazyInstance } from '@/core/di/lazy_instance';
 import { namedLog } from '@/core/network/diagnostic_log';
 import type { EvaluationMessage } from '@/speech';
-import { newScoreWriteKey, type ScoreWriteQueue } from './score_recorder';
+import { newScoreWriteKey, type LearningWriteQueue, type ScoreWriteQueue } from './score_recorder';
 import { stampAttempt, type ScoredAttempt } from './scored_attempt';
-import type { ExamSections, SingleScoreType } from './score_types';
+import type { ExamSections, LearningWriteKind, SingleScoreType } from './score_types';
 
 /** The recorder behind this one, with the start of its background sending. */
-export interface StartableScoreRecorder extends ScoreWriteQueue {
+export interface StartableScoreRecorder extends ScoreWriteQueue, LearningWriteQueue {
   start(): Promise<void>;
 }
 
@@ -15,7 +15,7 @@ export interface StartableScoreRecorder extends ScoreWriteQueue {
  * Stands in for the score outbox until its code has loaded, so the outbox stays out of the start-up
  * bundle. `start` (run right after start-up) loads it; a write that comes earlier waits for it.
  */
-export class DeferredScoreRecorder implements ScoreWriteQueue {
+export class DeferredScoreRecorder implements ScoreWriteQueue, LearningWriteQueue {
   private readonly outbox: LazyInstance<StartableScoreRecorder>;
   private count = 0;
   private readonly listeners = new Set<() => void>();
@@ -57,6 +57,10 @@ export class DeferredScoreRecorder implements ScoreWriteQueue {
 
   async saveExamScore(score: number, sections: ExamSections, key: string): Promise<void> {
     await (await this.recorder()).saveExamScore(score, sections, key);
+  }
+
+  async saveLearningWrite(kind: LearningWriteKind, body: Readonly<Record<string, unknown>>, key: string): Promise<void> {
+    await (await this.recorder()).saveLearningWrite(kind, body, key);
   }
 
   private recorder(): Promise<StartableScoreRecorder> {

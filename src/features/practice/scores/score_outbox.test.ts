@@ -38,7 +38,14 @@ function fakeBackend() {
     if (after === 'timeout') throw new HttpError('timeout of 30000ms exceeded', HttpError.ECONNABORTED);
     return { status: 200, data: { rc: 1, msg: 'success', data: { id: stored.size } } };
   };
-  const { adapter, sent } = fakeHttpAdapter({ '/pth/single-score/create': answer, '/pth/score/create': answer, '/pth/practice-log/create': answer });
+  const { adapter, sent } = fakeHttpAdapter({
+    '/pth/single-score/create': answer,
+    '/pth/score/create': answer,
+    '/pth/practice-log/create': answer,
+    '/pth/review/add': answer,
+    '/pth/review/result': answer,
+    '/pth/drill/result': answer,
+  });
   const remote = new ScoreRemoteDataSourceImpl(new ApiClient({ baseUrl: 'http://backend.test', adapter }).httpClient);
   return {
     remote,
@@ -155,6 +162,34 @@ describe('ScoreOutbox', () => {
     await after.outbox.start();
     await settle();
     expect([...backend.stored.entries()]).toEqual([['exam-run-1', { score: 78.8, singleWord: 9, word: 17, article: 26.4, speak: 26.4 }]]);
+    expect(storedKeys(preferences)).toEqual([]);
+  });
+
+  it('carries review and drill writes in the same order as the scores, each to its endpoint, once across a reload', async () => {
+    const preferences = new MemoryPreferencesStore();
+    const backend = fakeBackend();
+    backend.behave(() => ({ before: 'offline' }));
+    const before = build({ preferences, backend });
+    await before.outbox.start();
+    await before.outbox.saveSingleScore(3, 'SINGLE_WORD', 4.2, 'score-1');
+    await before.outbox.saveLearningWrite('review-add', { text: '妈' }, 'add-1');
+    await before.outbox.saveLearningWrite('review-result', { text: '妈', good: true }, 'read-1');
+    await before.outbox.saveLearningWrite('drill-result', { drill: 'zh-z', correct: 5 }, 'drill-1');
+    await settle();
+    expect(storedKeys(preferences)).toEqual(['score-1', 'add-1', 'read-1', 'drill-1']);
+
+    backend.behave(() => ({}));
+    const after = build({ preferences, backend });
+    await after.outbox.start();
+    await settle();
+    const delivered = backend.sent.filter((request) => backend.stored.has(request.headers['idempotency-key'] ?? '')).slice(-4);
+    expect(delivered.map((request) => [request.path, request.headers['idempotency-key']])).toEqual([
+      ['/pth/single-score/create', 'score-1'],
+      ['/pth/review/add', 'add-1'],
+      ['/pth/review/result', 'read-1'],
+      ['/pth/drill/result', 'drill-1'],
+    ]);
+    expect(backend.stored.get('read-1')).toEqual({ text: '妈', good: true });
     expect(storedKeys(preferences)).toEqual([]);
   });
 

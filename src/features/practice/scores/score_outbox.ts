@@ -6,9 +6,9 @@ import type { PreferencesStore } from '@/core/storage/preferences_store';
 import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import { toneResults, type EvaluationMessage } from '@/speech';
 import { practiceEntryBody } from './practice_attempt';
-import { newScoreWriteKey, type ScoreWriteQueue } from './score_recorder';
+import { newScoreWriteKey, type LearningWriteQueue, type ScoreWriteQueue } from './score_recorder';
 import { stampAttempt, type ScoredAttempt } from './scored_attempt';
-import type { ExamSections, SingleScoreType } from './score_types';
+import { learningWriteKinds, type ExamSections, type LearningWriteKind, type SingleScoreType } from './score_types';
 import { examScoreBody, singleScoreBody } from './score_repository_impl';
 import type { ScoreRemoteDataSource } from './score_remote_data_source';
 
@@ -16,8 +16,8 @@ import type { ScoreRemoteDataSource } from './score_remote_data_source';
 export interface PendingScoreWrite {
   /** Sent as the idempotency key: made once when the attempt was scored, the same on every try. */
   readonly key: string;
-  /** A single score, a finished exam's record, or the practice-log entry of a scored attempt. */
-  readonly kind: 'single' | 'exam' | 'practice';
+  /** A single score, a finished exam's record, the practice-log entry of a scored attempt, or a review-book or drill write. */
+  readonly kind: 'single' | 'exam' | 'practice' | LearningWriteKind;
   readonly body: Readonly<Record<string, unknown>>;
   /** Milliseconds since the epoch. */
   readonly madeAt: number;
@@ -37,7 +37,7 @@ function isPendingWrite(value: unknown): value is PendingScoreWrite {
   return (
     isJsonObject(value) &&
     typeof value.key === 'string' &&
-    (value.kind === 'single' || value.kind === 'exam' || value.kind === 'practice') &&
+    (value.kind === 'single' || value.kind === 'exam' || value.kind === 'practice' || learningWriteKinds.includes(value.kind as LearningWriteKind)) &&
     isJsonObject(value.body) &&
     typeof value.madeAt === 'number' &&
     (value.account === undefined || typeof value.account === 'string')
@@ -104,7 +104,7 @@ const retryableClientStatuses = new Set([408, 425, 429]);
  * 4xx answer for bad input) drops it, with a log line. Because the backend keeps the first write
  * under a key, a write sent again after a reload, a time-out or a lost answer is stored once.
  */
-export class ScoreOutbox implements ScoreWriteQueue {
+export class ScoreOutbox implements ScoreWriteQueue, LearningWriteQueue {
   private readonly listeners = new Set<() => void>();
   private count = 0;
   /** Store changes run one after the other, each reading the stored list afresh. */
@@ -165,6 +165,10 @@ export class ScoreOutbox implements ScoreWriteQueue {
 
   saveExamScore(score: number, sections: ExamSections, key: string): Promise<void> {
     return this.keep([{ key, kind: 'exam', body: examScoreBody(score, sections) }]);
+  }
+
+  saveLearningWrite(kind: LearningWriteKind, body: Readonly<Record<string, unknown>>, key: string): Promise<void> {
+    return this.keep([{ key, kind, body: { ...body } }]);
   }
 
   /** Sends the waiting writes now; resolves when the queue is empty or waits for the network or a sign-in. */
@@ -235,7 +239,9 @@ export class ScoreOutbox implements ScoreWriteQueue {
           ? await this.options.remote.createSingleScore(write.body, write.key)
           : write.kind === 'exam'
             ? await this.options.remote.createScore(write.body, write.key)
-            : await this.options.remote.createPracticeEntry(write.body, write.key);
+            : write.kind === 'practice'
+              ? await this.options.remote.createPracticeEntry(write.body, write.key)
+              : await this.options.remote.postLearningWrite(write.kind, write.body, write.key);
     } catch (error) {
       if (error instanceof NetworkException && error.status !== undefined) {
         if (error.status === 401) return 'needsSignIn';

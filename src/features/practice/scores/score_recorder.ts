@@ -1,7 +1,7 @@
 import { createToken } from '@/core/di/service_registry';
 import type { EvaluationMessage } from '@/speech';
 import type { ScoredAttempt } from './scored_attempt';
-import type { ExamSections, SingleScoreType } from './score_types';
+import type { ExamSections, LearningWriteKind, SingleScoreType } from './score_types';
 
 export type { ExamSections, SingleScoreType } from './score_types';
 
@@ -38,6 +38,17 @@ export interface ScoreWriteQueue extends ScoreRecorder {
 }
 
 export const ScoreWriteQueue = createToken<ScoreWriteQueue>('ScoreWriteQueue');
+
+/**
+ * The same queue for the learner's other writes (review book, drills): durable on the device first,
+ * sent with its key in the order made, retried, per learner, stored once by the backend.
+ */
+export interface LearningWriteQueue {
+  /** Keeps `body` for the endpoint of `kind` under `key`; resolves once it is stored on the device. */
+  saveLearningWrite(kind: LearningWriteKind, body: Readonly<Record<string, unknown>>, key: string): Promise<void>;
+}
+
+export const LearningWriteQueue = createToken<LearningWriteQueue>('LearningWriteQueue');
 
 /** A fresh write key: 32 hex digits from the platform's random source (allowed on plain http too). */
 export function newScoreWriteKey(): string {

@@ -1,6 +1,7 @@
 import type { ApiResponse } from '@/core/data/api_response';
 import { createToken } from '@/core/di/service_registry';
 import type { ScoreListResponseModel } from './score_model';
+import type { LearningWriteKind } from './score_types';
 
 /** The header that makes a repeated score write harmless: the backend keeps the first write under a key. */
 export const idempotencyKeyHeader = 'Idempotency-Key';
@@ -11,6 +12,8 @@ export interface ScoreRemoteDataSource {
   createSingleScore(body: Readonly<Record<string, unknown>>, idempotencyKey?: string): Promise<ApiResponse<unknown>>;
   /** One scored attempt for the learner's practice log. */
   createPracticeEntry(body: Readonly<Record<string, unknown>>, idempotencyKey?: string): Promise<ApiResponse<unknown>>;
+  /** A review-book or drill write, to the endpoint of its kind. */
+  postLearningWrite(kind: LearningWriteKind, body: Readonly<Record<string, unknown>>, idempotencyKey: string): Promise<ApiResponse<unknown>>;
   /** One page of records, newest first; with a cursor from an earlier page, the records after that page. */
   getScoreList(page?: number, cursor?: string): Promise<ApiResponse<ScoreListResponseModel>>;
 }

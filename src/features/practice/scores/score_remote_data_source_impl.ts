@@ -3,6 +3,13 @@ import { sendRequest } from '@/core/data/api_request';
 import { objectPayload, untypedPayload, type ApiResponse } from '@/core/data/api_response';
 import type { ScoreListResponseModel } from './score_model';
 import { idempotencyKeyHeader, type ScoreRemoteDataSource } from './score_remote_data_source';
+import type { LearningWriteKind } from './score_types';
+
+const learningWritePaths: Record<LearningWriteKind, string> = {
+  'review-add': '/pth/review/add',
+  'review-result': '/pth/review/result',
+  'drill-result': '/pth/drill/result',
+};
 
 function keyHeaders(idempotencyKey: string | undefined): Record<string, string> | undefined {
   return idempotencyKey === undefined ? undefined : { [idempotencyKeyHeader]: idempotencyKey };
@@ -24,6 +31,10 @@ export class ScoreRemoteDataSourceImpl implements ScoreRemoteDataSource {
   createPracticeEntry(body: Readonly<Record<string, unknown>>, idempotencyKey?: string): Promise<ApiResponse<unknown>> {
     const headers = keyHeaders(idempotencyKey);
     return sendRequest(this.httpClient, { method: 'POST', path: '/pth/practice-log/create', body, ...(headers ? { headers } : {}) }, untypedPayload);
+  }
+
+  postLearningWrite(kind: LearningWriteKind, body: Readonly<Record<string, unknown>>, idempotencyKey: string): Promise<ApiResponse<unknown>> {
+    return sendRequest(this.httpClient, { method: 'POST', path: learningWritePaths[kind], body, headers: { [idempotencyKeyHeader]: idempotencyKey } }, untypedPayload);
   }
 
   async getScoreList(page = 0, cursor?: string): Promise<ApiResponse<ScoreListResponseModel>> {

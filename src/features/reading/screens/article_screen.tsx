@@ -13,7 +13,7 @@ import { staticContentUrl } from '@/core/utils/static_content_url';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { ErrorView, LoadingView } from '@/core/widgets/state_views';
-import { articlePassMark, type EvalMessageEntity, ScoreRecorder, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useRecorderController } from '@/features/practice';
+import { articlePassMark, type EvalMessageEntity, misreadCharacters, ScoreRecorder, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useMisreadingSink, useRecorderController } from '@/features/practice';
 import { useStudyProvider } from '../state/study_provider_loader';
 import { buildChineseOnlyText } from '../utils/chinese_text';
 import { articleFontSize, type FontSizeKey } from '../utils/font_size';
@@ -81,12 +81,15 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
     void study.fetchArticleById(articleId);
   }, [study, articleId]);
 
+  const misreadings = useMisreadingSink();
   const latest = useLatest({ onScore, isExamMode, articleId });
   // One handler for the screen's life, so the memoised button is not redrawn for a new one.
   const [onResult] = useState(() => (message: EvaluationMessage) => {
     const { onScore: handler, isExamMode: exam, articleId: id } = latest.current;
     setLastResult(toEvalMessageEntity(message, articlePassMark));
     handler?.(message);
+    // A take without speech says nothing about the characters; a reading with mistakes fills the review book.
+    if (message.overall > 0) misreadings.noteMisreadings(misreadCharacters(message.characters, exam ? 'exam' : 'article'));
     if (exam) return;
     if (message.overall > 0) {
       const points = truncateTwoDecimals(message.overall * articleSectionFactor);

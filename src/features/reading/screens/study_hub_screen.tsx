@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type UIEvent } from 'react';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { useCommonLocalizations, useErrorLocalizations, useGeneralLocalizations } from '@/core/l10n/localizations_context';
@@ -18,6 +18,9 @@ import './study_hub_screen.css';
 import { useReadingLocalizations, type ReadingLocalizations } from '../l10n/reading_localizations';
 import { learnerErrorText } from '@/core/errors/user_error_text';
 import { openBannerLink } from '@/core/routes/banner_link';
+
+// The review book's entry loads after this page is drawn.
+const ReviewDueEntry = lazy(async () => ({ default: (await import('@/features/review')).ReviewDueEntry }));
 
 const tabKeys = ['basic', 'article', 'speak'] as const;
 
@@ -54,6 +57,9 @@ function BasicStudyTab() {
   };
   return (
     <div className="study-cards">
+      <Suspense fallback={null}>
+        <ReviewDueEntry />
+      </Suspense>
       <section className="study-card">
         <h2 className="study-card-title">{texts.basicStudy}</h2>
         {tags

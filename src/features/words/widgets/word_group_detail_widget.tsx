@@ -8,7 +8,7 @@ import { useLatest } from '@/core/state/use_latest';
 import { AudioHelper } from '@/core/utils/audio_helper';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import type { WordGroupDetail, WordItem } from '../domain/word_group_detail';
-import { articlePassMark, FeedbackPanel, formatTruncated, ScoreRecorder, TestBtnWidget, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useRecorderController } from '@/features/practice';
+import { articlePassMark, FeedbackPanel, formatTruncated, misreadItems, ScoreRecorder, TestBtnWidget, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useMisreadingSink, useRecorderController } from '@/features/practice';
 import { evaluateWords, isMultiSyllableSheet, sheetWeight, weightedScore, type WordEvaluationState } from '../utils/word_group_evaluation';
 import { EvaluationTips } from './evaluation_tips';
 import './word_group_detail_widget.css';
@@ -134,6 +134,7 @@ function ResultsBox({ message, sheetType, itemKey, onTryAgain }: ResultsBoxProps
 /** One sheet to practise: the grid, play on tap, and a scored reading of the whole sheet. */
 export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, ref }: WordGroupDetailWidgetProps) {
   const scoreRecorder = useService(ScoreRecorder);
+  const misreadings = useMisreadingSink();
   const sheetType = group.type;
   const multiSyllable = isMultiSyllableSheet(sheetType);
   const [showPinyin, setShowPinyin] = useState(true);
@@ -223,6 +224,10 @@ export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, ref }: 
   const handleEvaluation = (message: EvaluationMessage) => {
     const { group: current, onEvaluation: report, isEmbedded: embedded } = latest.current;
     report?.(message);
+    if (message.overall > 0) {
+      const items = current.wordList.map((item) => ({ text: item.name, ...(item.pinyin ? { pinyin: item.pinyin } : {}), ...(item.audio ? { audio: item.audio } : {}) }));
+      misreadings.noteMisreadings(misreadItems(items, message.characters, embedded ? 'exam' : 'words'));
+    }
     if (!embedded && message.overall > 0) {
       const type = current.type === 'WORD' ? 'WORD' : 'SINGLE_WORD';
       scoreRecorder.recordSingleScore(current.id, type, weightedScore(message.overall, current.type), message);

@@ -1,0 +1,48 @@
+import type { HttpClient } from '@/core/network/http_client';
+import { sendRequest } from '@/core/data/api_request';
+import { DecodingException, isJsonObject, listPayload, type PayloadReader } from '@/core/data/api_response';
+import { AppException } from '@/core/errors/app_exception';
+import type { ReviewItem } from '../domain/review_item';
+import { reviewItemFromJson } from './review_item_model';
+
+interface ReviewPage {
+  readonly items: ReviewItem[];
+  readonly nextCursor: string | null;
+}
+
+const pagePayload: PayloadReader<ReviewPage> = (data) => {
+  if (!isJsonObject(data)) throw new DecodingException('"data" is not a JSON object');
+  const items = listPayload(reviewItemFromJson)(data.data) ?? [];
+  const next = data.nextCursor;
+  if (next !== null && next !== undefined && typeof next !== 'string') throw new DecodingException('"nextCursor" is not text');
+  return { items, nextCursor: next ?? null };
+};
+
+/** The learner's review book on the backend. Writes go through the score outbox, not through here. */
+export interface ReviewRemoteDataSource {
+  /** Every item still in the book, page by page. */
+  fetchBook(): Promise<ReviewItem[]>;
+}
+
+const pageSize = 200;
+/** A book larger than this many pages is read only this far (the device keeps the rest). */
+const maxPages = 50;
+
+export class ReviewRemoteDataSourceImpl implements ReviewRemoteDataSource {
+  constructor(private readonly httpClient: HttpClient) {}
+
+  async fetchBook(): Promise<ReviewItem[]> {
+    const items: ReviewItem[] = [];
+    let cursor: string | null = null;
+    for (let page = 0; page < maxPages; page += 1) {
+      const query: [string, unknown][] = [['size', pageSize]];
+      if (cursor !== null) query.push(['cursor', cursor]);
+      const response = await sendRequest(this.httpClient, { method: 'GET', path: '/pth/review/list', query }, pagePayload);
+      if (!response.isSuccess) throw new AppException(`获取错题本失败: ${response.msg}`);
+      items.push(...(response.data?.items ?? []));
+      cursor = response.data?.nextCursor ?? null;
+      if (cursor === null) break;
+    }
+    return items;
+  }
+}
