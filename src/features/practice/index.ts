@@ -4,7 +4,7 @@ export { useRecorderController } from './record_button/use_recorder_controller';
 export { articlePassMark, speakPassMark, toEvalMessageEntity, type EvalMessageEntity } from './results/eval_message_entity';
 export { EvaluationResults } from './results/evaluation_results';
 export { LocalEngineNote } from './results/local_engine_note';
-export { formatFixed, formatShortestDecimal, formatTruncated, truncateTwoDecimals } from './results/number_format';
+export { formatScore, truncateTwoDecimals } from './results/number_format';
 export { PitchViewPanel, useToneDetails } from './results/pitch_view_panel';
 export { verdictClass } from './results/verdict_class';
 export { PendingScoreWrites } from './scores/pending_score_writes';

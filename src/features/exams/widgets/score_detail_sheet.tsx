@@ -1,6 +1,6 @@
 import noPassSvg from '@/assets/images/no-pass.svg';
 import passSvg from '@/assets/images/pass.svg';
-import { formatFixed, type ScoreEntity } from '@/features/practice';
+import { formatScore, type ScoreEntity } from '@/features/practice';
 import '@/features/practice/result_displays.css';
 
 const passScore = 60;
@@ -24,7 +24,7 @@ export function ScoreDetailSheet({ score }: { score: ScoreEntity }) {
       </div>
       <div className="score-detail-summary">
         <span className="score-sheet-row">
-          总成绩：<span className="score-sheet-value">{formatFixed(score.score, 2)}</span>
+          总成绩：<span className="score-sheet-value">{formatScore(score.score)}</span>
         </span>
         <span className="score-sheet-row">
           等级：<span className="score-sheet-value">{score.level}</span>
@@ -37,7 +37,7 @@ export function ScoreDetailSheet({ score }: { score: ScoreEntity }) {
           return (
             <div key={title} className={`score-detail-cell${place}`} data-testid={`section-${title}`}>
               <span className="score-detail-cell-title">{title}</span>
-              <span className="score-detail-cell-value">{value === undefined ? '--' : formatFixed(value, 1)}</span>
+              <span className="score-detail-cell-value">{value === undefined ? '--' : formatScore(value)}</span>
             </div>
           );
         })}

@@ -1,5 +1,5 @@
 import type { StudyWord, StudyWordGroup } from '../domain/study_word';
-import { formatTruncated } from '@/features/practice';
+import { formatScore } from '@/features/practice';
 
 export interface ResultText {
   readonly title: string;
@@ -13,7 +13,7 @@ const divider = '──────';
 export function singleWordResultText(word: StudyWord): ResultText {
   const lines: string[] = [];
   if (word.refText !== undefined) lines.push(`参考文本: ${word.refText}`);
-  if (word.score !== undefined) lines.push(`得分: ${formatTruncated(word.score)}`);
+  if (word.score !== undefined) lines.push(`得分: ${formatScore(word.score)}`);
   if (word.overall !== undefined) lines.push(`综合分: ${Math.trunc(word.overall * 100)}`);
   if (word.toneScore !== undefined) lines.push(`声调分: ${Math.trunc(word.toneScore * 100)}`);
   return { title: word.name, message: lines.join('\n') };
@@ -25,7 +25,7 @@ export function wordGroupResultText(group: StudyWordGroup): ResultText {
   for (const word of group.words) {
     lines.push(`字: ${word.name}`);
     if (word.refText !== undefined) lines.push(`参考: ${word.refText}`);
-    if (word.score !== undefined) lines.push(`得分: ${formatTruncated(word.score)}`);
+    if (word.score !== undefined) lines.push(`得分: ${formatScore(word.score)}`);
     lines.push(divider);
   }
   return { title: group.words.map((word) => word.name).join(''), message: lines.join('\n') };

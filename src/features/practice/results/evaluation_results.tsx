@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { EvaluationMessage } from '@/speech';
-import { formatTruncated } from './number_format';
+import { formatScore } from './number_format';
 import { LocalEngineNote } from './local_engine_note';
 import { PitchViewPanel, useToneDetails } from './pitch_view_panel';
 import '../result_displays.css';
@@ -14,10 +14,10 @@ export function EvaluationResults({ message }: { message: EvaluationMessage }) {
   return (
     <div>
       <div className="evaluation-results">
-        <span>综合成绩：{formatTruncated(message.overall)}</span>
+        <span>综合成绩：{formatScore(message.overall)}</span>
         <span>语速：{message.wpm}个字/分钟</span>
-        <span>准确度：{formatTruncated(message.accuracy)}</span>
-        <span>声调得分：{formatTruncated(message.toneScore)}</span>
+        <span>准确度：{formatScore(message.accuracy)}</span>
+        <span>声调得分：{formatScore(message.toneScore)}</span>
       </div>
       {details && (
         <div className="tone-characters">

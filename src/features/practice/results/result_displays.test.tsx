@@ -7,8 +7,8 @@ afterEach(cleanup);
 
 it('EvaluationResults shows the four figures', () => {
   render(<EvaluationResults message={{ timestamp: 0, overall: 83.7, wpm: 0, accuracy: 90.129, toneScore: 70, characters: [] }} />);
-  expect(screen.getByText('综合成绩：83.7')).toBeTruthy();
+  expect(screen.getByText('综合成绩：83.70')).toBeTruthy();
   expect(screen.getByText('语速：0个字/分钟')).toBeTruthy();
   expect(screen.getByText('准确度：90.12')).toBeTruthy();
-  expect(screen.getByText('声调得分：70.0')).toBeTruthy();
+  expect(screen.getByText('声调得分：70.00')).toBeTruthy();
 });

@@ -24,9 +24,9 @@ const valueAfter = (label: string): string | null | undefined => screen.getByTex
 
 describe('ArticleScoreSheet', () => {
   it.each([
-    [85, '25.5'],
-    [100, '30.0'],
-    [93, '27.9'],
+    [85, '25.50'],
+    [100, '30.00'],
+    [93, '27.90'],
   ])('overall %s shows %s of 30 points', (overall, points) => {
     render(<ArticleScoreSheet entity={entity({ overall })} />);
     expect(valueAfter('综合成绩：')).toBe(points);
@@ -35,7 +35,7 @@ describe('ArticleScoreSheet', () => {
   it('truncates accuracy and fluency, shows speed, colours characters by check, and notes what the local engine measures', () => {
     render(<ArticleScoreSheet entity={entity()} />);
     expect(valueAfter('准确度：')).toBe('87.45');
-    expect(valueAfter('流利度：')).toBe('60.0');
+    expect(valueAfter('流利度：')).toBe('60.00');
     expect(valueAfter('语速：')).toBe('180个字/分钟');
     expect(['我', '们', '好'].map((c) => screen.getByText(c).style.color)).toEqual(['var(--app-reading-text, #000000)', 'rgb(244, 67, 54)', 'rgb(117, 117, 117)']);
     expect(screen.getByText(/只衡量朗读的完整度、节奏和声调，不评判声母和韵母/)).toBeTruthy();

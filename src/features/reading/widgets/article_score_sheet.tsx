@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type EvalMessageEntity, formatTruncated, LocalEngineNote, PitchViewPanel, useToneDetails } from '@/features/practice';
+import { type EvalMessageEntity, formatScore, LocalEngineNote, PitchViewPanel, useToneDetails } from '@/features/practice';
 import '@/features/practice/result_displays.css';
 
 /** The article section is worth 30 of the test's 100 points. */
@@ -35,10 +35,10 @@ export function ArticleScoreSheet({ entity }: { entity: EvalMessageEntity }) {
       <div className="score-sheet-handle" />
       <h2 className="score-sheet-title">成绩</h2>
       <div className="score-sheet-subtitle">综合成绩满分：30分</div>
-      <Row label="综合成绩：" value={formatTruncated(entity.overall * articleWeight)} />
+      <Row label="综合成绩：" value={formatScore(entity.overall * articleWeight)} />
       <Row label="语速：" value={`${entity.wpm}个字/分钟`} />
-      <Row label="准确度：" value={formatTruncated(entity.accuracy)} />
-      <Row label="流利度：" value={formatTruncated(entity.fluency)} />
+      <Row label="准确度：" value={formatScore(entity.accuracy)} />
+      <Row label="流利度：" value={formatScore(entity.fluency)} />
       <LocalEngineNote />
       <div className="score-sheet-legend">
         <span>

@@ -8,7 +8,7 @@ import { useLatest } from '@/core/state/use_latest';
 import { AudioHelper } from '@/core/utils/audio_helper';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import type { WordGroupDetail, WordItem } from '../domain/word_group_detail';
-import { formatTruncated, ScoreRecorder, TestBtnWidget, TestButtonType, useRecorderController } from '@/features/practice';
+import { formatScore, ScoreRecorder, TestBtnWidget, TestButtonType, useRecorderController } from '@/features/practice';
 import { evaluateWords, isMultiSyllableSheet, sheetWeight, weightedScore, type WordEvaluationState } from '../utils/word_group_evaluation';
 import { EvaluationTips } from './evaluation_tips';
 import './word_group_detail_widget.css';
@@ -92,12 +92,12 @@ function ResultsBox({ message, sheetType }: { message: EvaluationMessage; sheetT
   return (
     <div className="word-group-results" data-testid="word-group-results">
       <div className="word-group-results-row">
-        <span data-testid="word-group-overall">综合成绩：{formatTruncated(message.overall * sheetWeight(sheetType))}</span>
+        <span data-testid="word-group-overall">综合成绩：{formatScore(message.overall * sheetWeight(sheetType))}</span>
         <span>语速：{message.wpm}个字/分钟</span>
       </div>
       <div className="word-group-results-row">
-        <span>准确度：{formatTruncated(message.accuracy)}</span>
-        <span>声调得分：{formatTruncated(message.toneScore)}</span>
+        <span>准确度：{formatScore(message.accuracy)}</span>
+        <span>声调得分：{formatScore(message.toneScore)}</span>
       </div>
       <EvaluationTips />
     </div>
