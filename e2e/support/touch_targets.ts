@@ -22,6 +22,8 @@ const INTERACTIVE = [
   'ion-item[button]',
   'ion-segment-button',
   'ion-select',
+  'ion-searchbar',
+  'label:has(input)',
   'ion-toggle',
   'ion-radio',
   'ion-checkbox',
@@ -75,12 +77,14 @@ export async function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
         // A control clipped by the screen edge cannot be probed fully; what shows must still be tappable.
         const probes: [number, number][] = [];
         for (const dx of [-half, 0, half]) for (const dy of [-half, 0, half]) probes.push([cx + dx, cy + dy]);
+        const reaches = (hit: Element | null) => hit !== null && (hit === el || el.contains(hit) || (hit instanceof HTMLElement && hit.closest(selector) === el));
+        // A control that a tap at its very centre does not reach is covered (by a sheet, another
+        // page): it is not a target on this screen.
+        if (!reaches(document.elementFromPoint(cx, cy))) continue;
         let missed = 0;
         for (const [x, y] of probes) {
           if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-          const hit = document.elementFromPoint(x, y);
-          const reaches = hit !== null && (hit === el || el.contains(hit) || (hit instanceof HTMLElement && hit.closest(selector) === el));
-          if (!reaches) missed += 1;
+          if (!reaches(document.elementFromPoint(x, y))) missed += 1;
         }
         if (missed > 0 && inViewport(rect)) small.push({ description: describe(el), width: Math.round(rect.width), height: Math.round(rect.height), missed });
       }

@@ -179,6 +179,7 @@ export function LoginScreen() {
                 type="button"
                 className="login-field-toggle"
                 data-testid="password-visibility"
+                aria-label={texts.showPassword}
                 aria-pressed={passwordVisible}
                 disabled={isLoading}
                 onClick={() => setPasswordVisible((visible) => !visible)}
