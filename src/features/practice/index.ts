@@ -1,7 +1,7 @@
 // What the practice screens of other features use: the record button, result displays and score writes.
 export { TestBtnWidget, TestButtonType, type TestBtnWidgetProps } from './record_button/record_button';
 export { useRecorderController } from './record_button/use_recorder_controller';
-export { articlePassMark, speakPassMark, toEvalMessageEntity, type EvalMessageEntity } from './results/eval_message_entity';
+export { articlePassMark, speakPassMark, toEvalMessageEntity, type CheckText, type EvalMessageEntity } from './results/eval_message_entity';
 export { EvaluationResults } from './results/evaluation_results';
 export { LocalEngineNote } from './results/local_engine_note';
 export { formatScore, truncateTwoDecimals } from './results/number_format';

@@ -37,7 +37,7 @@ describe('ArticleScoreSheet', () => {
     expect(valueAfter('准确度：')).toBe('87.45');
     expect(valueAfter('流利度：')).toBe('60.00');
     expect(valueAfter('语速：')).toBe('180个字/分钟');
-    expect(['我', '们', '好'].map((c) => screen.getByText(c).style.color)).toEqual(['var(--app-reading-text, #000000)', 'rgb(244, 67, 54)', 'rgb(117, 117, 117)']);
+    expect(['我', '们', '好'].map((c) => screen.getByText(c).style.color)).toEqual(['var(--app-reading-text, #000000)', 'var(--app-misread, #D32F2F)', 'var(--app-omitted, #616161)']);
     expect(screen.getByText(/只衡量朗读的完整度、节奏和声调，不评判声母和韵母/)).toBeTruthy();
   });
 });

@@ -6,8 +6,9 @@ import '@/features/practice/result_displays.css';
 const articleWeight = 0.3;
 
 export function characterColor(check: string): string {
-  if (check === 'replace') return '#F44336';
-  if (check === 'delete') return '#757575';
+  // Red and grey as each look draws them, readable on the sheet (the light look's #F44336 is not).
+  if (check === 'replace') return 'var(--app-misread, #D32F2F)';
+  if (check === 'delete') return 'var(--app-omitted, #616161)';
   // Black on the light look; the dark look's own near-white, or a correct character would vanish.
   return 'var(--app-reading-text, #000000)';
 }
