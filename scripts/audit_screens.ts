@@ -23,10 +23,13 @@ async function demoToken(baseURL: string): Promise<string> {
   return JSON.stringify(body.data);
 }
 
+/** One sign-in for the whole run (the backend throttles repeated sign-ins). */
+let token: Promise<string> | undefined;
+
 async function audit(browser: Browser, baseURL: string, screen: CatalogueScreen, language: Language, look: Look): Promise<string[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', serviceWorkers: 'block' });
   const values: Record<string, string> = { ...lookPreferences(language, look) };
-  if (screen.signedIn) values.auth_token = await demoToken(baseURL);
+  if (screen.signedIn) values.auth_token = await (token ??= demoToken(baseURL));
   await context.addInitScript(
     ({ prefix, entries }) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
@@ -60,25 +63,27 @@ async function audit(browser: Browser, baseURL: string, screen: CatalogueScreen,
 
 const server = await startReferenceServer();
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_QUIET_ARGS });
-try {
-  for (const language of LANGUAGES) {
-    for (const look of LOOKS) {
-      let axeNodes = 0;
-      let axeScreens = 0;
-      let targets = 0;
-      console.log(`== ${language}, ${look}`);
-      for (const screen of SCREENS.filter((s) => picked === undefined || picked.includes(s.name))) {
-        const lines = await audit(browser, server.baseURL, screen, language, look);
-        const nodes = lines.filter((l) => l.startsWith('  axe')).map((l) => Number(l.split(': ')[1]));
-        if (nodes.length > 0) axeScreens += 1;
-        axeNodes += nodes.reduce((a, b) => a + b, 0);
-        targets += lines.filter((l) => l.startsWith('  targets')).map((l) => Number(l.split(': ')[1])).reduce((a, b) => a + b, 0);
-        console.log(`${screen.name}${lines.length === 0 ? ': clean' : ''}`);
-        for (const line of lines) console.log(line);
-      }
-      console.log(`-- ${language}, ${look}: axe violations on ${axeNodes} elements over ${axeScreens} screens; ${targets} targets under 44×44\n`);
-    }
+async function auditLook(language: Language, look: Look): Promise<string[]> {
+  const out: string[] = [`== ${language}, ${look}`];
+  let axeNodes = 0;
+  let axeScreens = 0;
+  let targets = 0;
+  for (const screen of SCREENS.filter((s) => picked === undefined || picked.includes(s.name))) {
+    const lines = await audit(browser, server.baseURL, screen, language, look);
+    const nodes = lines.filter((l) => l.startsWith('  axe')).map((l) => Number(l.split(': ')[1]));
+    if (nodes.length > 0) axeScreens += 1;
+    axeNodes += nodes.reduce((a, b) => a + b, 0);
+    targets += lines.filter((l) => l.startsWith('  targets')).map((l) => Number(l.split(': ')[1])).reduce((a, b) => a + b, 0);
+    out.push(`${screen.name}${lines.length === 0 ? ': clean' : ''}`, ...lines);
   }
+  out.push(`-- ${language}, ${look}: axe violations on ${axeNodes} elements over ${axeScreens} screens; ${targets} targets under 44×44\n`);
+  return out;
+}
+
+try {
+  // The four combinations side by side, each in contexts of its own; printed in order.
+  const reports = await Promise.all(LANGUAGES.flatMap((language) => LOOKS.map((look) => auditLook(language, look))));
+  for (const report of reports) console.log(report.join('\n'));
 } finally {
   await browser.close();
   await server.stop();

@@ -28,17 +28,24 @@ export const SCREENS: readonly CatalogueScreen[] = [
   { name: 'article', path: '/article/1', signedIn: true },
   { name: 'topic', path: '/home/speak/1', signedIn: true },
   { name: 'phoneme catalogue', path: '/home/phonemes/2?title=声母学习', signedIn: true },
-  { name: 'phoneme study', path: '/home/phoneme-study/2/101?title=声母学习', signedIn: true },
+  { name: 'phoneme study', path: '/home/phoneme-study/2/101?title=声母学习', signedIn: true, open: shows('[data-testid="single-word-grid"] button, [data-testid="single-word-grid"] > *') },
   { name: 'single word list', path: '/home/word-list/single', signedIn: true },
   { name: 'multi word list', path: '/home/word-list/multi', signedIn: true },
-  { name: 'word-group practice', path: '/word-group-detail/3', signedIn: true },
+  { name: 'word-group practice', path: '/word-group-detail/3', signedIn: true, open: shows('[data-testid^="word-cell-"]') },
   { name: 'search', path: '/home/search', signedIn: true, open: searchFor('学习') },
   { name: 'exam list', path: '/exam-list', signedIn: true },
-  { name: 'mock exam', path: '/exam/1', signedIn: true },
+  { name: 'mock exam', path: '/exam/1', signedIn: true, open: shows('[data-testid^="word-cell-"]') },
   { name: 'score history', path: '/score-list', signedIn: true },
   { name: 'course list', path: '/home/course-list/29?title=韵母课程', signedIn: true },
   { name: 'course detail', path: '/home/course/1', signedIn: true },
 ];
+
+/** Waits for the screen's content (a grid loads after the page). */
+function shows(selector: string) {
+  return async (page: Page) => {
+    await page.locator(selector).first().waitFor({ timeout: 10_000 });
+  };
+}
 
 function searchFor(text: string) {
   return async (page: Page) => {

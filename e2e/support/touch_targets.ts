@@ -69,7 +69,10 @@ export async function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
       const inViewport = (rect: DOMRect) => rect.top >= 0 && rect.left >= 0 && rect.bottom <= innerHeight && rect.right <= innerWidth;
       const small: { description: string; width: number; height: number; missed: number }[] = [];
       for (const el of targets) {
-        el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+        // Pages of a side-swiped pager that are off screen are not scrolled to (that would switch tabs).
+        const before = el.getBoundingClientRect();
+        if (before.right <= 0 || before.left >= innerWidth) continue;
+        el.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
         const rect = el.getBoundingClientRect();
         const cx = rect.left + rect.width / 2;
         const cy = rect.top + rect.height / 2;
