@@ -7,6 +7,9 @@ import { smallTouchTargets } from './support/touch_targets';
 // Every screen, in both interface languages and both looks: no WCAG 2.1 A or AA violation that
 // axe-core finds (contrast, names, roles, focus), and every control 44 × 44 to a finger.
 
+// Each screen is a test of its own, spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 for (const language of LANGUAGES) {
   for (const look of LOOKS) {
     test.describe(`${language}, ${look}`, () => {

@@ -61,9 +61,16 @@ export function lookPreferences(language: Language, look: Look): Record<string, 
   return { selected_locale: language, theme_mode: look === 'dark' ? 'ThemeMode.dark' : 'ThemeMode.light' };
 }
 
-/** Waits until the screen has settled: requests answered, no spinner, the page's fade-in over. */
+/** Waits until the screen has settled: requests answered and the page's transitions over. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.locator('ion-spinner:visible, ion-loading:visible').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+  // Endless animations (spinners, the record button's pulse) never finish; only the others are awaited.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
