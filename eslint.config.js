@@ -99,6 +99,13 @@ export default tseslint.config(
               message: 'Import another feature through its index.ts (or the pages it embeds through its screens.ts).',
             })),
             { target: './src/features', from: './src/app', message: 'Features must not depend on the app wiring.' },
+            // The app wiring orders the features' modules and routes their screens, nothing more.
+            ...features.map((feature) => ({
+              target: ['./src/app', './src/main.tsx', './src/main_navigation_screen.tsx'],
+              from: `./src/features/${feature}`,
+              except: ['./index.ts', `./${feature}_module.ts`, './screens.ts', './screens'],
+              message: 'The app uses a feature through its index.ts, its module or its screens.',
+            })),
           ],
         },
       ],

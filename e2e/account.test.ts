@@ -1,5 +1,5 @@
 import { expect, test, DEMO_ACCOUNT } from './support/fixtures';
-import { seedStore, signInThroughForm, startSignedIn, storedToken } from './account_support';
+import { seedStore, signInThroughForm, startSignedIn, storedToken } from './support/account_support';
 
 test.describe('signed out', () => {
   test.beforeEach(async ({ page }) => {

@@ -2,7 +2,7 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startReferenceServer, type RunningServer } from '../server/src/testing/server_process';
-import { seedStore } from './account_support';
+import { seedStore } from './support/account_support';
 import { expect, test } from './support/fixtures';
 
 test.use({ serviceWorkers: 'allow' });

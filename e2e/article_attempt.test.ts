@@ -1,4 +1,4 @@
-import { demoTokens, seedStore } from './account_support';
+import { demoTokens, seedStore } from './support/account_support';
 import { axeViolations } from './support/axe_check';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoTokens, seedStore, startSignedIn } from './account_support';
+import { demoTokens, seedStore, startSignedIn } from './support/account_support';
 import { expect, test } from './support/fixtures';
 
 // Readability of the shell in both looks: tab labels, dialogs over the dimmed page, the backend's pages.

@@ -2,15 +2,19 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { DATABASE_FILE } from '../server/src/db/database';
-import { startSignedIn, STORE_PREFIX } from './account_support';
+import { startSignedIn, STORE_PREFIX } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
 // Chromium's fake microphone reads "我们好" in a loop.
 test.use({ launchOptions: fakeMicrophoneLaunchOptions('women_hao.wav') });
 
-/** Rows of the reference backend's database, read beside the running server. */
-function countRows(dataDir: string, sql: string, ...params: unknown[]): number {
+/**
+ * Rows of the reference backend's database, read beside a server the tests started; undefined
+ * against an app that is already serving elsewhere (E2E_BASE_URL), whose database is out of reach.
+ */
+function countRows(dataDir: string, sql: string, ...params: unknown[]): number | undefined {
+  if (dataDir === '') return undefined;
   const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
   try {
     return (db.prepare(sql).get(...params) as { n: number }).n;
@@ -39,13 +43,22 @@ async function recordOnce(page: Page, seconds: number): Promise<void> {
 const storedOutbox = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[], `${STORE_PREFIX}score_outbox`);
 
+/** How many exam totals the signed-in learner has, as the score history reports it. */
+async function examCount(page: Page): Promise<number> {
+  return page.evaluate(async (key) => {
+    const token = (JSON.parse(localStorage.getItem(key) ?? '{}') as { accessToken?: string }).accessToken ?? '';
+    const answer = await fetch('/pth/score/list?page=0&size=1', { headers: { Authorization: `Bearer ${token}` } });
+    return ((await answer.json()) as { data: { total: number } }).data.total;
+  }, `${STORE_PREFIX}auth_token`);
+}
+
 test('a full mock exam ends with the total and grade, and the score history shows it first with its four sections', async ({ page, request, server }) => {
   test.setTimeout(180_000);
   await startSignedIn(page, request);
   await page.clock.install();
-  const examsBefore = countRows(server.dataDir, 'SELECT COUNT(*) AS n FROM scores');
-
   await page.goto('/exam-list');
+  const examsBefore = await examCount(page);
+  const examSingleScoresBefore = countRows(server.dataDir, "SELECT COUNT(*) AS n FROM single_scores WHERE type = 'EXAM' AND target_id = 1");
   await page.getByTestId('exam-paper').first().click();
   await expect(page).toHaveURL(/\/exam\/1$/);
   const steps: [number, number][] = [
@@ -69,8 +82,10 @@ test('a full mock exam ends with the total and grade, and the score history show
   expect(total).toBeDefined();
   expect(['一级甲', '一级乙', '二级甲', '二级乙', '三级甲', '三级乙', '未通过']).toContain(level);
   await expect(page.getByTestId('pending-score-writes')).toBeHidden({ timeout: 20_000 });
-  expect(countRows(server.dataDir, 'SELECT COUNT(*) AS n FROM scores')).toBe(examsBefore + 1);
-  expect(countRows(server.dataDir, "SELECT COUNT(*) AS n FROM single_scores WHERE type = 'EXAM' AND target_id = 1")).toBe(1);
+  expect(await examCount(page)).toBe(examsBefore + 1);
+  if (examSingleScoresBefore !== undefined) {
+    expect(countRows(server.dataDir, "SELECT COUNT(*) AS n FROM single_scores WHERE type = 'EXAM' AND target_id = 1")).toBe(examSingleScoresBefore + 1);
+  }
 
   await page.goto('/score-list');
   const first = page.getByTestId('score-card').first();
@@ -90,7 +105,17 @@ test('an article attempt made offline is kept through a reload and stored exactl
   await startSignedIn(page, request);
   await page.clock.install();
   const articleId = 2;
-  const stored = () => countRows(server.dataDir, "SELECT COUNT(*) AS n FROM single_scores WHERE type = 'ARTICLE' AND target_id = ?", articleId);
+  // The backend's rows where the tests started it; elsewhere, the distinct keyed writes it acknowledged
+  // (it stores a repeated key once).
+  const acknowledged = new Set<string>();
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/pth/single-score/create') || !response.ok()) return;
+    const key = response.request().headers()['idempotency-key'];
+    const body = (await response.json().catch(() => null)) as { rc?: number } | null;
+    if (key !== undefined && body?.rc === 1) acknowledged.add(key);
+  });
+  const stored = () =>
+    countRows(server.dataDir, "SELECT COUNT(*) AS n FROM single_scores WHERE type = 'ARTICLE' AND target_id = ?", articleId) ?? acknowledged.size;
   const before = stored();
 
   await page.goto(`/article/${articleId}`);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { startSignedIn, storedToken } from './account_support';
+import { startSignedIn, storedToken } from './support/account_support';
 import { expect, test } from './support/fixtures';
 
 // These tests need the app's service worker; the other browser tests keep it out (see the config).

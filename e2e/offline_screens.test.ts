@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { startSignedIn } from './account_support';
+import { startSignedIn } from './support/account_support';
 import { expect, test } from './support/fixtures';
 
 // The app's service worker is let in: screens opened online are kept on the device.

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { startSignedIn, STORE_PREFIX } from './account_support';
+import { startSignedIn, STORE_PREFIX } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demoTokens, seedStore, type TokenPair } from './account_support';
+import { demoTokens, seedStore, type TokenPair } from './support/account_support';
 import { expect, test } from './support/fixtures';
 
 async function signedIn(page: Page, request: APIRequestContext, language: 'zh' | 'ug' = 'zh'): Promise<TokenPair> {

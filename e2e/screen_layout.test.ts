@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoTokens, seedStore } from './account_support';
+import { demoTokens, seedStore } from './support/account_support';
 import { expect, test } from './support/fixtures';
 
 async function start(page: Page, request: Parameters<typeof demoTokens>[0], language: 'zh' | 'ug'): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { startSignedIn } from './account_support';
+import { startSignedIn } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 

@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 import { expect, test, DEMO_ACCOUNT } from './support/fixtures';
-import { seedStore, signInThroughForm, storedToken } from './account_support';
+import { seedStore, signInThroughForm, storedToken } from './support/account_support';
 
 // Tokens of ten minutes: ten minutes before expiry is at once, so every protected request renews first.
 test.use({ serverEnv: { TOKEN_EXPIRE_SECONDS: '600' } });

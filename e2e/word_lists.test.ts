@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { seedStore, startSignedIn } from './account_support';
+import { seedStore, startSignedIn } from './support/account_support';
 import { expect, test } from './support/fixtures';
 
 test.beforeEach(async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { startSignedIn } from './account_support';
+import { startSignedIn } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 

@@ -11,7 +11,6 @@ import { applyLook, useSystemPrefersDark } from '@/core/theme/apply_look';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import { PageFailure } from '@/core/routes/lazy_page';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
-import { PhonemeStudyProvider } from '@/features/phonemes/state/phoneme_study_provider';
 import { appUpdate } from '@/core/offline/app_update';
 import { OfflineBar } from '@/core/offline/offline_bar';
 
@@ -25,8 +24,6 @@ function createServices(registry: ServiceRegistry): { services: AppServices; loc
   const themeProvider = new ThemeProvider();
   const localeLoaded = localeProvider.loadLocale();
   void themeProvider.loadThemeMode();
-  // The phoneme study card's pinyin switch is read once, at start.
-  if (registry.isRegistered(PhonemeStudyProvider)) void registry.get(PhonemeStudyProvider).loadShowPinyin();
   return { services: { registry, localeProvider, themeProvider }, localeLoaded };
 }
 

@@ -5,13 +5,10 @@ import { matchRoutes, Navigate, Route, useLocation, useParams } from 'react-rout
 import { useAppServices, useLocaleProvider } from '@/core/di/app_services_context';
 import type { ServiceRegistry } from '@/core/di/service_registry';
 import { useNotifier } from '@/core/state/use_notifier';
-import type { LocaleProvider } from '@/core/l10n/locale_provider';
 import { SplashScreen } from '@/features/home/screens/splash_screen';
-import { AuthGuard } from '@/features/auth/guards/auth_guard';
-import { AuthProvider } from '@/features/auth/state/auth_provider';
+import { AuthGuard, AuthProvider } from '@/features/auth';
 import { MainNavigationScreen } from '@/main_navigation_screen';
 import type { AccessGuard } from '@/core/routes/access_guard';
-import { buildDirectional } from '@/core/routes/build_directional';
 import { InvalidExamPage } from '@/core/routes/invalid_exam_page';
 import { lazyPage } from '@/core/routes/lazy_page';
 import { NotFoundPage } from '@/core/routes/not_found_page';
@@ -45,9 +42,8 @@ const CourseDetailRoute = lazyPage(() => import('@/features/course/screens/cours
 export interface AppRoute {
   readonly path: string;
   readonly name: string;
-  /** The page; wrapped for text direction unless `directional` is false. */
+  /** The page. */
   readonly build: () => ReactNode;
-  readonly directional?: boolean;
 }
 
 function ExamRoute() {
@@ -70,7 +66,7 @@ export const topLevelRoutes: readonly AppRoute[] = [
   { path: '/', name: 'splash', build: () => <SplashScreen /> },
   { path: '/home', name: 'home', build: () => <MainNavigationScreen /> },
   { path: '/settings', name: 'settings', build: () => <SettingsScreen /> },
-  { path: '/profile', name: 'profile', build: () => <ProfileRoute />, directional: false },
+  { path: '/profile', name: 'profile', build: () => <ProfileRoute /> },
   { path: '/login', name: 'login', build: () => <LoginScreen /> },
   { path: '/article/:articleId', name: 'article', build: () => <ArticleRoute /> },
   { path: '/word-group-detail/:wordId', name: 'wordGroupDetail', build: () => <WordGroupDetailRoute /> },
@@ -96,13 +92,12 @@ export const pushedPages: readonly AppRoute[] = [
   { path: '/home/course/:courseId', name: 'courseDetail', build: () => <CourseDetailRoute /> },
 ];
 
-const notFoundRoute: AppRoute = { path: '*', name: 'notFound', build: () => <NotFoundPage />, directional: false };
+const notFoundRoute: AppRoute = { path: '*', name: 'notFound', build: () => <NotFoundPage /> };
 
 const allRoutes: readonly AppRoute[] = [...topLevelRoutes, ...pushedPages, notFoundRoute];
 
-function routeElement(route: AppRoute, localeProvider: LocaleProvider): ReactNode {
-  const page = route.build();
-  return route.directional === false ? page : buildDirectional(localeProvider, page);
+function routeElement(route: AppRoute): ReactNode {
+  return route.build();
 }
 
 /** The route the router matches for a path (the not-found route when none does). */
@@ -138,7 +133,7 @@ function RoutedPages() {
             redirect !== null && route === current ? (
               <Navigate to={redirect} replace />
             ) : (
-              routeElement(route, localeProvider)
+              routeElement(route)
             )
           }
         />

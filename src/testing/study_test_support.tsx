@@ -11,6 +11,7 @@ import type { ArticleEntity, SpeakEntity } from '../features/reading/domain/stud
 import type { StudyRepository } from '../features/reading/domain/study_repository';
 import { ScoreRecorder, type SingleScoreType } from '../features/practice/scores/score_recorder';
 import { StudyProvider } from '../features/reading/state/study_provider';
+import { LazyInstance } from '@/core/di/lazy_instance';
 import { StudyProviderLoader } from '../features/reading/state/study_provider_loader';
 
 /** A score recorder that keeps what it was handed. */
@@ -48,7 +49,7 @@ export function studyRepository(content: { articles?: ArticleEntity[]; speaks?: 
 export async function renderStudyScreen(ui: ReactNode, repository: StudyRepository, store = new MemoryPreferencesStore()) {
   const registry = new ServiceRegistry();
   const provider = new StudyProvider(repository, new PreferencesStudyListCopy(() => store));
-  const loader = new StudyProviderLoader(async () => provider);
+  const loader = new LazyInstance(async () => provider);
   registry.register(StudyProviderLoader, loader);
   // Loaded before the first render, as after a first visit; the suspending path has a test of its own.
   await loader.load();

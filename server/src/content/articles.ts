@@ -161,7 +161,3 @@ export function annotate(article: ArticleSeed): string {
   return paragraphs.length > 1 ? paragraphs.join('#') : (paragraphs[0] ?? '');
 }
 
-/** The plain Chinese text of an article, for the reference recording. */
-export function plainText(article: ArticleSeed): string {
-  return article.paragraphs.map((paragraph) => paragraph.map(([text]) => text).join('')).join('\n');
-}

@@ -1,5 +1,3 @@
-import type { FastifyReply } from 'fastify';
-
 export interface Envelope<T = unknown> {
   rc: number;
   msg: string;
@@ -29,6 +27,3 @@ export class RequestRefused extends Error {
   }
 }
 
-export function sendRefusal(reply: FastifyReply, statusCode: number, msg: string): FastifyReply {
-  return reply.code(statusCode).send(refusal(msg));
-}

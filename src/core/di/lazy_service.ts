@@ -1,3 +1,5 @@
+import { LazyInstance } from './lazy_instance';
+
 /** The operations of a service whose every method answers asynchronously. */
 type AsyncService<T> = { [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never };
 
@@ -7,14 +9,8 @@ type AsyncService<T> = { [K in keyof T]: T[K] extends (...args: infer A) => Prom
  * registry singleton; a failed load is tried again on the next call.
  */
 export function lazyService<T extends AsyncService<T>>(load: () => Promise<T>): T {
-  let instance: Promise<T> | null = null;
-  const resolve = (): Promise<T> => {
-    instance ??= load().catch((error: unknown) => {
-      instance = null;
-      throw error;
-    });
-    return instance;
-  };
+  const instance = new LazyInstance(load);
+  const resolve = (): Promise<T> => instance.load();
   return new Proxy({} as T, {
     get(_target, property) {
       // Not a thenable: awaiting the service itself must not call a missing "then".

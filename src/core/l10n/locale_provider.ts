@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { preferences } from '@/core/storage/preferences_store';
+import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import { canonicalLanguageCode } from './language_code';
 
 export const SELECTED_LOCALE_KEY = 'selected_locale';
@@ -24,8 +24,8 @@ export class LocaleProvider extends ChangeNotifier {
 
   async loadLocale(): Promise<void> {
     try {
-      const stored = await preferences().getString(SELECTED_LOCALE_KEY);
-      if (stored !== null) this._locale = stored;
+      const stored = await readPreference(savedPreferences.selectedLocale);
+      if (stored !== undefined) this._locale = stored;
       this._isInitialized = true;
       this.notifyListeners();
     } catch (error) {
@@ -37,7 +37,7 @@ export class LocaleProvider extends ChangeNotifier {
   async setLocale(locale: string): Promise<void> {
     this._locale = locale;
     try {
-      await preferences().setString(SELECTED_LOCALE_KEY, canonicalLanguageCode(locale));
+      await writePreference(savedPreferences.selectedLocale, canonicalLanguageCode(locale));
     } catch (error) {
       console.warn('LocaleProvider: 保存语言设置失败', error);
       return;

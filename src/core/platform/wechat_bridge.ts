@@ -60,13 +60,6 @@ export class UnavailableWeChatBridge implements WeChatBridge {
   }
 }
 
-let factory: () => WeChatBridge = () => new UnavailableWeChatBridge();
-
 export function createWeChatBridge(): WeChatBridge {
-  return factory();
-}
-
-/** Lets tests (or a device shell) supply the bridge. */
-export function setWeChatBridgeFactory(next: () => WeChatBridge): void {
-  factory = next;
+  return new UnavailableWeChatBridge();
 }

@@ -4,4 +4,3 @@
  */
 export type AccessGuard = (location: string) => string | null;
 
-export const allowEveryPath: AccessGuard = () => null;

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { preferences } from '@/core/storage/preferences_store';
+import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 
 export const THEME_MODE_KEY = 'theme_mode';
 
@@ -24,8 +24,8 @@ export class ThemeProvider extends ChangeNotifier {
 
   async loadThemeMode(): Promise<void> {
     try {
-      const stored = await preferences().getString(THEME_MODE_KEY);
-      if (stored !== null) this._themeMode = parseThemeMode(stored);
+      const stored = await readPreference(savedPreferences.themeMode);
+      if (stored !== undefined) this._themeMode = parseThemeMode(stored);
     } catch (error) {
       console.warn('ThemeProvider: 读取主题设置失败', error);
       return;
@@ -36,7 +36,7 @@ export class ThemeProvider extends ChangeNotifier {
   async setThemeMode(mode: ThemeMode): Promise<void> {
     this._themeMode = mode;
     try {
-      await preferences().setString(THEME_MODE_KEY, themeModeText(mode));
+      await writePreference(savedPreferences.themeMode, themeModeText(mode));
     } catch (error) {
       console.warn('ThemeProvider: 保存主题设置失败', error);
       return;

@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 import { useMemo } from 'react';
 
 /*
@@ -32,15 +32,6 @@ async function loadLoadingController() {
   ]);
   defineCustomElement();
   return loadingController;
-}
-
-async function loadActionSheetController() {
-  const [{ actionSheetController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-action-sheet.js'),
-  ]);
-  defineCustomElement();
-  return actionSheetController;
 }
 
 /**
@@ -126,19 +117,6 @@ export async function presentLoading(options: LoadingOptions): Promise<() => Pro
   return async () => {
     await loading.dismiss();
   };
-}
-
-/** Shows a sheet of choices; resolves once it is on screen. Its buttons and `onDidDismiss` report the choice. */
-export async function presentActionSheet(
-  options: ActionSheetOptions & { onDidDismiss?: (event: CustomEvent<{ role?: string; data?: unknown }>) => void },
-): Promise<void> {
-  const { onDidDismiss, ...sheetOptions } = options;
-  const controller = await loadActionSheetController();
-  const sheet = await controller.create(sheetOptions);
-  if (onDidDismiss !== undefined) {
-    sheet.addEventListener('ionActionSheetDidDismiss', (event) => onDidDismiss(event as CustomEvent<{ role?: string; data?: unknown }>));
-  }
-  await sheet.present();
 }
 
 /** `[present]`, as a component holds it. */

@@ -1,6 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useOfflineLocalizations } from '@/core/l10n/localizations_context';
+import { useErrorLocalizations, useOfflineLocalizations } from '@/core/l10n/localizations_context';
 import { useIsOnline } from '@/core/offline/use_is_online';
 import './state_views.css';
 
@@ -9,6 +9,7 @@ export interface ErrorViewProps {
   readonly title?: string;
   /** The failure text under it. */
   readonly message?: string;
+  /** The retry button's text; the learner's language's "重试" unless given. */
   readonly retryLabel?: string;
   readonly onRetry?: () => void;
 }
@@ -17,9 +18,10 @@ export interface ErrorViewProps {
  * What a screen shows in place of its content while it has no data because a load failed. While
  * the device is offline it says that the content needs the network: nothing of it was kept here.
  */
-export function ErrorView({ title: failureTitle, message: failureMessage, retryLabel = '重试', onRetry }: ErrorViewProps) {
+export function ErrorView({ title: failureTitle, message: failureMessage, retryLabel, onRetry }: ErrorViewProps) {
   const online = useIsOnline();
   const offlineTexts = useOfflineLocalizations();
+  const errorTexts = useErrorLocalizations();
   const title = online ? failureTitle : offlineTexts.needsNetworkTitle;
   const message = online ? failureMessage : offlineTexts.needsNetworkMessage;
   return (
@@ -28,7 +30,7 @@ export function ErrorView({ title: failureTitle, message: failureMessage, retryL
       {message !== undefined && message !== '' && <p className="state-view-message">{message}</p>}
       {onRetry !== undefined && (
         <IonButton fill="outline" onClick={onRetry}>
-          {retryLabel}
+          {retryLabel ?? errorTexts.retry}
         </IonButton>
       )}
     </div>

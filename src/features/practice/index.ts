@@ -14,5 +14,5 @@ export { ScoreModel } from './scores/score_model';
 export { PreferencesScoreOutboxStore, ScoreOutbox } from './scores/score_outbox';
 export { newScoreWriteKey, ScoreRecorder, ScoreWriteQueue } from './scores/score_recorder';
 export { ScoreRemoteDataSourceImpl } from './scores/score_remote_data_source_impl';
-export type { ScoreRepository } from './scores/score_repository';
+export { ScoreRepository } from './scores/score_repository';
 export type { ExamSections, SingleScoreType } from './scores/score_types';

@@ -18,17 +18,6 @@ export interface EvaluationParams {
   readonly audioUrl: string;
 }
 
-export function evaluationParamsToJson(params: EvaluationParams): Record<string, string | boolean> {
-  return {
-    mode: params.mode,
-    refText: params.refText,
-    phonemes: params.phonemes,
-    comparison: params.comparison,
-    userId: params.userId,
-    audioUrl: params.audioUrl,
-  };
-}
-
 /** An engine instance made for `a` can serve `b`: same mode, equal reference text. */
 export function equalForReuse(a: EvaluationParams, b: EvaluationParams): boolean {
   return a.mode === b.mode && a.refText === b.refText;

@@ -1,8 +1,9 @@
 import { isJsonObject } from '@/core/data/api_response';
+import { forgetPreference, readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import { AuthTokenModel } from './auth_token_model';
 import { defaultTokenStore, type TokenStore } from './token_store';
 
-export const authTokenKey = 'auth_token';
+export const authTokenKey = savedPreferences.authToken.key;
 
 /** The stored token record under "auth_token", as JSON text. */
 export class AuthLocalDataSource {
@@ -13,24 +14,24 @@ export class AuthLocalDataSource {
   }
 
   async saveToken(model: AuthTokenModel): Promise<void> {
-    await this.store.setString(authTokenKey, JSON.stringify(model.toJson()));
+    await writePreference(savedPreferences.authToken, JSON.stringify(model.toJson()), this.store);
   }
 
   /** The stored model; a record that cannot be read is removed and counts as none. */
   async getToken(): Promise<AuthTokenModel | null> {
-    const text = await this.store.getString(authTokenKey);
-    if (text === null) return null;
+    const text = await readPreference(savedPreferences.authToken, this.store);
+    if (text === undefined) return null;
     try {
       const json: unknown = JSON.parse(text);
       if (!isJsonObject(json)) throw new Error('not a JSON object');
       return AuthTokenModel.fromJson(json);
     } catch {
-      await this.store.remove(authTokenKey);
+      await forgetPreference(savedPreferences.authToken, this.store);
       return null;
     }
   }
 
   async clearToken(): Promise<void> {
-    await this.store.remove(authTokenKey);
+    await forgetPreference(savedPreferences.authToken, this.store);
   }
 }

@@ -1,6 +1,6 @@
 import { preferences, type PreferencesStore } from '@/core/storage/preferences_store';
+import { coursePlaybackPreference, readPreference, writePreference } from '@/core/storage/saved_preferences';
 
-const KEY_PREFIX = 'course_playback_progress_';
 
 /** Which chapter of a course was played last, and how far (`position` in milliseconds). */
 export class PlaybackProgress {
@@ -67,8 +67,8 @@ export class CoursePlaybackLocalDataSource {
 
   async getPlaybackProgress(courseId: number): Promise<PlaybackProgress | null> {
     try {
-      const text = await this.store.getString(KEY_PREFIX + String(courseId));
-      if (text === null) return null;
+      const text = await readPreference(coursePlaybackPreference(courseId), this.store);
+      if (text === undefined) return null;
       return PlaybackProgress.fromJson(JSON.parse(text));
     } catch (error) {
       console.debug(`Failed to get playback progress: ${String(error)}`);
@@ -80,7 +80,7 @@ export class CoursePlaybackLocalDataSource {
   async savePlaybackProgress(chapterId: number, courseId: number, position: number): Promise<void> {
     try {
       const record = new PlaybackProgress(courseId, chapterId, position, this.now());
-      await this.store.setString(KEY_PREFIX + String(courseId), JSON.stringify(record.toJson()));
+      await writePreference(coursePlaybackPreference(courseId), JSON.stringify(record.toJson()), this.store);
     } catch (error) {
       console.debug(`Failed to save playback progress: ${String(error)}`);
     }

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { alertCircleOutline, checkmarkCircle, play, playOutline, timeOutline } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { checkmarkCircle, play, playOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useService } from '@/core/di/app_services_context';
@@ -14,6 +14,7 @@ import { CourseVideoPlayer } from '../widgets/course_video_player';
 import { formatDuration } from '../widgets/playback_rules';
 import './course_detail_screen.css';
 import { AppIcon } from '@/core/widgets/app_icon';
+import { ErrorView } from '@/core/widgets/state_views';
 
 /** "/home/course/:courseId". */
 export function CourseDetailRoute() {
@@ -46,12 +47,7 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
     return (
       <IonPage>
         <IonContent>
-          <div className="course-detail-centre" role="alert">
-            <AppIcon icon={alertCircleOutline} className="course-detail-error-icon" />
-            <p className="course-detail-error-title">加载失败</p>
-            <p className="course-detail-error-message">{state.errorMessage}</p>
-            <IonButton onClick={() => void provider.refresh()}>重试</IonButton>
-          </div>
+          <ErrorView title="加载失败" message={state.errorMessage} onRetry={() => void provider.refresh()} />
         </IonContent>
       </IonPage>
     );

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useService } from '@/core/di/app_services_context';
@@ -6,7 +5,7 @@ import { useAppNavigation } from '@/core/routes/navigation';
 import { parseIdOrZero } from '@/core/routes/route_params';
 import { useNotifier } from '@/core/state/use_notifier';
 import { TitledPage } from '@/core/widgets/titled_page';
-import { EmptyView, LoadingView } from '@/core/widgets/state_views';
+import { EmptyView, ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { courseDetailPath } from '../course_paths';
 import { CourseRepository } from '../domain/course_repository';
 import { CourseListProvider, CourseListStatus } from '../state/course_list_provider';
@@ -37,12 +36,7 @@ export function CourseListScreen({ tagId, title }: { readonly tagId: number; rea
   let body;
   if ((state.status === CourseListStatus.loading || state.status === CourseListStatus.initial) && !hasCourses) body = <LoadingView delayMs={200} />;
   else if (state.status === CourseListStatus.error && !hasCourses) {
-    body = (
-      <div className="course-centre" role="alert">
-        <p>加载失败: {state.errorMessage}</p>
-        <IonButton onClick={() => void provider.initialize()}>重试</IonButton>
-      </div>
-    );
+    body = <ErrorView message={`加载失败: ${state.errorMessage ?? ''}`} onRetry={() => void provider.initialize()} />;
   } else if (!hasCourses) body = <EmptyView text="该分类暂无课程" />;
   else {
     body = (

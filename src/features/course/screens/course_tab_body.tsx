@@ -1,9 +1,8 @@
-import { IonButton } from '@ionic/react';
 import { use } from 'react';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { BannerPager } from '@/core/widgets/banner_pager';
-import { LoadingView } from '@/core/widgets/state_views';
+import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { CourseStatus } from '../state/course_provider';
 import type { CourseProviderLoader } from '../state/course_provider_loader';
 import { CategoryGrid, CourseGrid, RecommendedRows, SectionHeading } from '../widgets/course_cells';
@@ -19,12 +18,7 @@ export default function CourseTabBody({ loader }: { readonly loader: CourseProvi
 
   if ((state.status === CourseStatus.loading || state.status === CourseStatus.initial) && !hasCourses) return <LoadingView delayMs={200} />;
   if (state.status === CourseStatus.error && !hasCourses) {
-    return (
-      <div className="course-centre" role="alert">
-        <p>加载失败: {state.errorMessage}</p>
-        <IonButton onClick={() => void provider.initialize()}>重试</IonButton>
-      </div>
-    );
+    return <ErrorView message={`加载失败: ${state.errorMessage ?? ''}`} onRetry={() => void provider.initialize()} />;
   }
   // The refresher and the paging element must sit directly in the tab's content, so the body is a fragment.
   return (

@@ -1,21 +1,19 @@
+import { LazyInstance } from '@/core/di/lazy_instance';
 import { createToken } from '@/core/di/service_registry';
 import type { ChapterDownloadProvider } from './chapter_download_provider';
 
 /** The app's one chapter-download state holder, made on first use so that its code loads with the course screens. */
-export interface ChapterDownloads {
-  provider(): Promise<ChapterDownloadProvider>;
-}
+export type ChapterDownloadsLoader = LazyInstance<ChapterDownloadProvider>;
+export const ChapterDownloadsLoader = createToken<ChapterDownloadsLoader>('ChapterDownloadsLoader');
 
-export const ChapterDownloads = createToken<ChapterDownloads>('ChapterDownloads');
-
-export function deferredChapterDownloads(): ChapterDownloads {
-  let made: Promise<ChapterDownloadProvider> | null = null;
-  return {
-    provider() {
-      made ??= Promise.all([import('./chapter_download_provider'), import('@/core/offline/chapter_video_store')]).then(
-        ([{ ChapterDownloadProvider }, { CacheChapterVideoStore }]) => new ChapterDownloadProvider(new CacheChapterVideoStore()),
-      );
-      return made;
-    },
-  };
+export function chapterDownloadsLoader(): ChapterDownloadsLoader {
+  return new LazyInstance(async () => {
+    const [{ ChapterDownloadProvider }, { CacheChapterVideoStore }] = await Promise.all([
+      import('./chapter_download_provider'),
+      import('@/core/offline/chapter_video_store'),
+    ]);
+    const provider = new ChapterDownloadProvider(new CacheChapterVideoStore());
+    await provider.load();
+    return provider;
+  });
 }

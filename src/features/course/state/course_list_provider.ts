@@ -3,13 +3,10 @@ import type { Course, CourseListResponse } from '../domain/course';
 import type { CourseRepository } from '../domain/course_repository';
 import { CoursePaging } from './course_paging';
 import { courseStateHasMorePages } from './course_provider';
+import { LoadStatus } from '@/core/state/load_status';
 
-export enum CourseListStatus {
-  initial = 'initial',
-  loading = 'loading',
-  success = 'success',
-  error = 'error',
-}
+export const CourseListStatus = LoadStatus;
+export type CourseListStatus = LoadStatus;
 
 export interface CourseListState {
   readonly status: CourseListStatus;

@@ -5,13 +5,10 @@ import type { Course, CourseBanner, CourseCategory, CourseListResponse } from '.
 import type { CourseRepository } from '../domain/course_repository';
 import { courseDetailPath, courseListPath, signUpPagePath } from '../course_paths';
 import { CoursePaging } from './course_paging';
+import { LoadStatus } from '@/core/state/load_status';
 
-export enum CourseStatus {
-  initial = 'initial',
-  loading = 'loading',
-  success = 'success',
-  error = 'error',
-}
+export const CourseStatus = LoadStatus;
+export type CourseStatus = LoadStatus;
 
 export interface CourseState {
   readonly status: CourseStatus;

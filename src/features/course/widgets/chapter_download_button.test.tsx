@@ -8,7 +8,8 @@ import { LocaleProvider } from '@/core/l10n/locale_provider';
 import type { ChapterVideoStore, DownloadProgress } from '@/core/offline/chapter_video_store';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import { ChapterDownloadProvider } from '../state/chapter_download_provider';
-import { ChapterDownloads } from '../state/chapter_downloads';
+import { LazyInstance } from '@/core/di/lazy_instance';
+import { ChapterDownloadsLoader } from '../state/chapter_downloads';
 import { ChapterDownloadButton } from './chapter_download_button';
 
 afterEach(cleanup);
@@ -34,10 +35,21 @@ function drivenStore(kept: number[] = []) {
   };
 }
 
-async function renderButton(store: ChapterVideoStore, videoUrl: string | undefined = 'https://app.test/static/video/3.mp4') {
+async function renderButton(
+  store: ChapterVideoStore,
+  videoUrl: string | undefined = 'https://app.test/static/video/3.mp4',
+  loads: (provider: ChapterDownloadProvider) => Promise<ChapterDownloadProvider> = async (provider) => provider,
+) {
   const registry = new ServiceRegistry();
   const provider = new ChapterDownloadProvider(store);
-  registry.register(ChapterDownloads, { provider: async () => provider });
+  registry.register(
+    ChapterDownloadsLoader,
+    new LazyInstance(async () => {
+      const made = await loads(provider);
+      await made.load();
+      return made;
+    }),
+  );
   render(
     <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
       <ChapterDownloadButton chapterId={3} videoUrl={videoUrl} />
@@ -81,5 +93,23 @@ describe('ChapterDownloadButton', () => {
     cleanup();
     await renderButton(drivenStore().store, '');
     expect(screen.queryByTestId('chapter-download-3')).toBeNull();
+  });
+
+  it('stays offered when its code could not be fetched, and the next tap fetches it and downloads', async () => {
+    const driven = drivenStore();
+    let attempts = 0;
+    await renderButton(driven.store, undefined, async (provider) => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return provider;
+    });
+    const button = () => screen.getByTestId('chapter-download-3');
+    expect(button()).toHaveAttribute('data-state', 'none');
+    await act(async () => fireEvent.click(button()));
+    expect(attempts).toBe(2);
+    await driven.progress(500, 1000);
+    expect(button()).toHaveTextContent('50%');
+    await driven.finish();
+    expect(button()).toHaveAttribute('data-state', 'kept');
   });
 });

@@ -2,11 +2,13 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, cloudDownloadOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
+import { userErrorText } from '@/core/errors/user_error_text';
+import { useErrorLocalizations } from '@/core/l10n/localizations_context';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { useNotifier } from '@/core/state/use_notifier';
 import { presentAlert, presentToast } from '@/core/widgets/overlays';
 import { ChapterDownloadStatus, type ChapterDownloadProvider } from '../state/chapter_download_provider';
-import { ChapterDownloads } from '../state/chapter_downloads';
+import { ChapterDownloadsLoader } from '../state/chapter_downloads';
 import './chapter_download_button.css';
 
 export interface ChapterDownloadButtonProps {
@@ -17,20 +19,66 @@ export interface ChapterDownloadButtonProps {
 
 /** Keeps one chapter's video on the device: download with progress, cancel, delete. */
 export function ChapterDownloadButton(props: ChapterDownloadButtonProps) {
-  const downloads = useService(ChapterDownloads);
-  const [provider, setProvider] = useState<ChapterDownloadProvider | null>(null);
+  const downloads = useService(ChapterDownloadsLoader);
+  const errorTexts = useErrorLocalizations();
+  const [provider, setProvider] = useState<ChapterDownloadProvider | null>(downloads.current ?? null);
+  // Set when the download code could not be fetched (offline): the button stays, and a tap fetches it again.
+  const [unavailable, setUnavailable] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void downloads.provider().then(async (made) => {
-      await made.load();
-      if (mounted) setProvider(made);
-    });
+    downloads.load().then(
+      (made) => {
+        if (mounted) setProvider(made);
+      },
+      () => {
+        if (mounted) setUnavailable(true);
+      },
+    );
     return () => {
       mounted = false;
     };
   }, [downloads]);
-  if (provider === null || props.videoUrl === '') return null;
+  if (props.videoUrl === '') return null;
+  if (provider === null) {
+    if (!unavailable) return null;
+    const retry = () =>
+      downloads.load().then(
+        async (made) => {
+          setUnavailable(false);
+          setProvider(made);
+          await startDownload(made, props.chapterId, props.videoUrl);
+        },
+        (error: unknown) => showDownloadFailure(userErrorText(error, errorTexts)),
+      );
+    return <DownloadStartButton chapterId={props.chapterId} failed={false} onTap={() => void retry()} />;
+  }
   return <ChapterDownloadControl provider={provider} chapterId={props.chapterId} videoUrl={props.videoUrl} />;
+}
+
+function showDownloadFailure(message: string): void {
+  void presentToast({ message: `下载失败：${message}`, duration: 2000, position: 'bottom' }).catch(() => undefined);
+}
+
+async function startDownload(provider: ChapterDownloadProvider, chapterId: number, videoUrl: ChapterDownloadButtonProps['videoUrl']): Promise<void> {
+  await provider.download(chapterId, videoUrl);
+  const after = provider.downloadOf(chapterId);
+  if (after.status === ChapterDownloadStatus.error) showDownloadFailure(after.errorMessage ?? '');
+}
+
+function DownloadStartButton({ chapterId, failed, onTap }: { readonly chapterId: number; readonly failed: boolean; readonly onTap: () => void }) {
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      className="chapter-download"
+      data-testid={`chapter-download-${chapterId}`}
+      data-state={failed ? 'failed' : 'none'}
+      aria-label={failed ? '下载失败，重试' : '离线下载'}
+      onClick={onTap}
+    >
+      <AppIcon slot="icon-only" icon={failed ? refreshOutline : cloudDownloadOutline} />
+    </IonButton>
+  );
 }
 
 function ChapterDownloadControl({ provider, chapterId, videoUrl }: ChapterDownloadButtonProps & { readonly provider: ChapterDownloadProvider }) {
@@ -68,28 +116,13 @@ function ChapterDownloadControl({ provider, chapterId, videoUrl }: ChapterDownlo
           </IonButton>
         </span>
       );
-    default: {
-      const failed = download.status === ChapterDownloadStatus.error;
+    default:
       return (
-        <IonButton
-          fill="clear"
-          size="small"
-          className="chapter-download"
-          data-testid={testId}
-          data-state={failed ? 'failed' : 'none'}
-          aria-label={failed ? '下载失败，重试' : '离线下载'}
-          onClick={() => {
-            void provider.download(chapterId, videoUrl).then(() => {
-              const after = provider.downloadOf(chapterId);
-              if (after.status === ChapterDownloadStatus.error) {
-                void presentToast({ message: `下载失败：${after.errorMessage ?? ''}`, duration: 2000, position: 'bottom' }).catch(() => undefined);
-              }
-            });
-          }}
-        >
-          <AppIcon slot="icon-only" icon={failed ? refreshOutline : cloudDownloadOutline} />
-        </IonButton>
+        <DownloadStartButton
+          chapterId={chapterId}
+          failed={download.status === ChapterDownloadStatus.error}
+          onTap={() => void startDownload(provider, chapterId, videoUrl)}
+        />
       );
-    }
   }
 }

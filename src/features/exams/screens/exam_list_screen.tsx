@@ -1,5 +1,4 @@
 import { formatScore } from '@/features/practice';
-import { IonButton } from '@ionic/react';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect } from 'react';
@@ -8,7 +7,7 @@ import { useLazyInstance } from '@/core/di/lazy_instance';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { TitledPage } from '@/core/widgets/titled_page';
-import { EmptyView, LoadingView } from '@/core/widgets/state_views';
+import { EmptyView, ErrorView, LoadingView } from '@/core/widgets/state_views';
 import type { ExamPaper } from '../domain/exam_paper';
 import { ExamListStatus } from '../state/exam_list_provider';
 import { ExamListProviderLoader } from '../state/exam_provider_loaders';
@@ -38,23 +37,15 @@ export function ExamListScreen() {
   const state = useNotifier(provider, (p) => p.state);
 
   useEffect(() => {
-    // Queued, so the load starts outside the screen's first render.
-    const timer = setTimeout(() => void provider.loadExamPapers(), 0);
-    return () => clearTimeout(timer);
+    void provider.loadExamPapers();
   }, [provider]);
 
   let body;
-  if (state.status === ExamListStatus.loading && state.examPapers.length === 0) {
+  // Before the first load has started, the list is as good as loading.
+  if ((state.status === ExamListStatus.loading || state.status === ExamListStatus.initial) && state.examPapers.length === 0) {
     body = <LoadingView />;
   } else if (state.status === ExamListStatus.error && state.examPapers.length === 0) {
-    body = (
-      <div className="state-view" role="alert">
-        <p className="state-view-message">{`加载失败: ${state.errorMessage ?? ''}`}</p>
-        <IonButton fill="outline" onClick={() => void provider.loadExamPapers()}>
-          重试
-        </IonButton>
-      </div>
-    );
+    body = <ErrorView message={`加载失败: ${state.errorMessage ?? ''}`} onRetry={() => void provider.loadExamPapers()} />;
   } else if (state.examPapers.length === 0) {
     body = <EmptyView text="暂无数据" />;
   } else {

@@ -1,6 +1,4 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { useNotifier } from '@/core/state/use_notifier';
@@ -14,6 +12,7 @@ import { PendingExamSection, type ExamSectionScreen } from '../widgets/exam_sect
 import { examSectionScreens } from '../widgets/exam_section_screens';
 import { ScoreDetailSheet } from '../widgets/score_detail_sheet';
 import './exam_screens.css';
+import { ErrorView } from '@/core/widgets/state_views';
 
 /** The section screens in step order; a section without one shows a notice instead. */
 export type ExamSectionScreens = readonly (ExamSectionScreen | undefined)[];
@@ -107,13 +106,7 @@ export function ExamScreen({ examId, sections = examSectionScreens }: { examId: 
     return (
       <ExamFrame title="考试">
         <IonContent>
-          <div className="state-view" role="alert">
-            <AppIcon className="exam-error-icon" icon={alertCircleOutline} />
-            <p className="state-view-message">{errorMessage ?? '加载失败'}</p>
-            <IonButton fill="outline" onClick={() => void session.loadExamPaper()}>
-              重试
-            </IonButton>
-          </div>
+          <ErrorView message={errorMessage ?? '加载失败'} onRetry={() => void session.loadExamPaper()} />
         </IonContent>
       </ExamFrame>
     );

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { AppIcon } from '@/core/widgets/app_icon';
-import { alertCircleOutline, chevronForward, listOutline } from 'ionicons/icons';
+import { chevronForward, listOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { useLazyInstance } from '@/core/di/lazy_instance';
@@ -9,7 +9,7 @@ import { useNotifier } from '@/core/state/use_notifier';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { LazyInfiniteScroll } from '@/core/widgets/lazy_infinite_scroll';
-import { LoadingView } from '@/core/widgets/state_views';
+import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { formatScore, type ScoreEntity } from '@/features/practice';
 import { ScoreProviderLoader } from '../state/exam_provider_loaders';
 import { ScoreDetailSheet } from '../widgets/score_detail_sheet';
@@ -39,8 +39,7 @@ export function ScoreListScreen() {
   const [shown, setShown] = useState<ScoreEntity | null>(null);
 
   useEffect(() => {
-    const timer = setTimeout(() => void provider.fetchScoreList(), 0);
-    return () => clearTimeout(timer);
+    void provider.fetchScoreList();
   }, [provider]);
 
   let body;
@@ -48,20 +47,14 @@ export function ScoreListScreen() {
     body = <LoadingView />;
   } else if (state.isError && state.scores.length === 0) {
     body = (
-      <div className="state-view" role="alert">
-        <AppIcon className="score-list-icon" icon={alertCircleOutline} />
-        <p className="state-view-title">加载失败</p>
-        <p className="state-view-message">{state.errorMessage ?? '未知错误'}</p>
-        <IonButton
-          fill="outline"
-          onClick={() => {
-            provider.clearError();
-            void provider.fetchScoreList();
-          }}
-        >
-          重试
-        </IonButton>
-      </div>
+      <ErrorView
+        title="加载失败"
+        message={state.errorMessage ?? '未知错误'}
+        onRetry={() => {
+          provider.clearError();
+          void provider.fetchScoreList();
+        }}
+      />
     );
   } else if (state.scores.length === 0) {
     body = (

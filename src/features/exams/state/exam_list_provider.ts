@@ -2,9 +2,10 @@ import { describeError } from '@/core/errors/app_exception';
 import { copyWith, StateNotifier } from '@/core/state/change_notifier';
 import { LoadTask } from '@/core/state/load_task';
 import type { ExamPaper, ExamRepository } from '../domain/exam_paper';
+import { LoadStatus } from '@/core/state/load_status';
 
-export const ExamListStatus = { initial: 'initial', loading: 'loading', success: 'success', error: 'error' } as const;
-export type ExamListStatus = (typeof ExamListStatus)[keyof typeof ExamListStatus];
+export const ExamListStatus = LoadStatus;
+export type ExamListStatus = LoadStatus;
 
 export interface ExamListState {
   readonly status: ExamListStatus;

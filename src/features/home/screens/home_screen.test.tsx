@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppServicesContext } from '@/core/di/app_services_context';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { AppException } from '@/core/errors/app_exception';
@@ -44,6 +44,11 @@ function renderHome(options: { tags?: TagEntity[]; wordCount?: WordCount; failur
 }
 
 afterEach(cleanup);
+
+// The page body loads on first use; fetched once here so that no test's first wait pays for it.
+beforeAll(async () => {
+  await import('./home_page_body');
+});
 
 describe('HomeScreen', () => {
   it('shows only the first 8 of 10 categories, in order, a glyph where there is no icon', async () => {

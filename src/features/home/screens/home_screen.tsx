@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { lazyPart } from '@/core/routes/lazy_page';
 import { useNotifier } from '@/core/state/use_notifier';
 import { HomeProvider } from '../state/home_provider';
 import './home_screen.css';
+import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 
 const loadHomePage = () => import('./home_page_body');
 // Fetched while the home data loads (the page shows a spinner until then), not before the first frame.
@@ -16,30 +17,20 @@ export function HomeScreen() {
   const provider = useService(HomeProvider);
 
   useEffect(() => {
-    // Queued, so the first frame is drawn before anything is asked; a second visit asks nothing.
-    const timer = setTimeout(() => void provider.fetchAllData(), 0);
-    return () => clearTimeout(timer);
+    // A second visit asks nothing: the holder keeps what it loaded.
+    void provider.fetchAllData();
   }, [provider]);
 
-  // Also before the queued first load has started: an empty page would flash and then jump.
+  // Also before the first load has started: an empty page would flash and then jump.
   const isLoading = useNotifier(provider, (holder) => !holder.state.isInitialized && !holder.state.isError);
   const isError = useNotifier(provider, (holder) => holder.state.isError);
   const errorMessage = useNotifier(provider, (holder) => holder.state.errorMessage);
 
   let body: ReactNode;
   if (isLoading) {
-    body = (
-      <div className="home-centre" role="status" aria-label="加载中...">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    body = <LoadingView />;
   } else if (isError) {
-    body = (
-      <div className="home-centre" role="alert">
-        <p>{errorMessage ?? '加载失败'}</p>
-        <IonButton onClick={() => void provider.fetchAllData()}>重试</IonButton>
-      </div>
-    );
+    body = <ErrorView message={errorMessage ?? '加载失败'} onRetry={() => void provider.fetchAllData()} />;
   } else {
     body = <HomePage provider={provider} />;
   }

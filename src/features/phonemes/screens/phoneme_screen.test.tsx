@@ -58,17 +58,17 @@ afterEach(() => {
 
 /** Runs the load queued after the screen was created. */
 async function startQueuedLoad(): Promise<void> {
+  // Lets the effects of the first frame and their promises settle.
   await act(async () => {
     vi.advanceTimersByTime(0);
   });
 }
 
 describe('PhonemeScreen', () => {
-  it('loads its category once, after it is created, and shows the groups with their descriptions', async () => {
+  it('loads its category once, showing the spinner from its first frame, and shows the groups with their descriptions', async () => {
     const { getPhonemeTagsWithPhonemes, answerNext } = renderCatalogue([initials]);
-    expect(getPhonemeTagsWithPhonemes).not.toHaveBeenCalled();
-    await startQueuedLoad();
     expect(screen.getByTestId('loading-view')).toBeInTheDocument();
+    await startQueuedLoad();
     await answerNext();
 
     expect(getPhonemeTagsWithPhonemes.mock.calls).toEqual([[2]]);

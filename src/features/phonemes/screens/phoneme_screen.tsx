@@ -35,9 +35,7 @@ export function PhonemeScreen({ categoryId, title }: { categoryId: number; title
   const navigation = useAppNavigation();
 
   useEffect(() => {
-    // Queued after the screen is created, not during its first build.
-    const timer = setTimeout(() => void provider.loadPhonemes(categoryId), 0);
-    return () => clearTimeout(timer);
+    void provider.loadPhonemes(categoryId);
   }, [provider, categoryId]);
 
   const open = (phoneme: Phoneme): void => {
@@ -47,7 +45,7 @@ export function PhonemeScreen({ categoryId, title }: { categoryId: number; title
 
   const tags = state.phonenemeTags;
   let body;
-  // Before the queued load starts, the screen is as good as loading.
+  // Before the first load has started, the screen is as good as loading.
   const loading = state.status === PhonemeStatus.loading || state.status === PhonemeStatus.initial;
   if (loading && tags.length === 0) body = <LoadingView />;
   else if (state.status === PhonemeStatus.error && tags.length === 0)

@@ -92,11 +92,10 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
 
   useEffect(() => {
     shown.current = true;
-    const timer = setTimeout(() => void catalogue.loadPhonemes(categoryId), 0);
+    void catalogue.loadPhonemes(categoryId);
     return () => {
       shown.current = false;
       playAllRun.current = null;
-      clearTimeout(timer);
     };
   }, [catalogue, categoryId]);
 
@@ -106,8 +105,7 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
   useEffect(() => {
     const phoneme = latestCurrent.current;
     if (currentId === undefined || phoneme === undefined) return;
-    const timer = setTimeout(() => void study.loadStudyWords(StudyWordType.singleWord, generatePhonemeId(phoneme.id), phoneme), 0);
-    return () => clearTimeout(timer);
+    void study.loadStudyWords(StudyWordType.singleWord, generatePhonemeId(phoneme.id), phoneme);
   }, [currentId, tabs, study, latestCurrent]);
 
   // The selected tab stays in sight, also when the screen opens on a tab far along the bar.

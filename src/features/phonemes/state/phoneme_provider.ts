@@ -3,13 +3,10 @@ import { StateNotifier } from '@/core/state/change_notifier';
 import { LoadTask } from '@/core/state/load_task';
 import type { PhonemeTag } from '../domain/phoneme';
 import type { PhonemeRepository } from '../domain/phoneme_repository';
+import { LoadStatus } from '@/core/state/load_status';
 
-export enum PhonemeStatus {
-  initial = 'initial',
-  loading = 'loading',
-  success = 'success',
-  error = 'error',
-}
+export const PhonemeStatus = LoadStatus;
+export type PhonemeStatus = LoadStatus;
 
 export interface PhonemeState {
   readonly status: PhonemeStatus;

@@ -185,8 +185,8 @@ describe('PhonemeStudyProvider', () => {
     expect(restarted.state.showPinyin).toBe(false);
 
     const broken = new MemoryPreferencesStore();
-    broken.setBool = () => Promise.reject(new Error('disk full'));
-    broken.getBool = () => Promise.reject(new Error('disk gone'));
+    broken.setString = () => Promise.reject(new Error('disk full'));
+    broken.getString = () => Promise.reject(new Error('disk gone'));
     setPreferencesStoreForTesting(broken);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await restarted.togglePinyin();

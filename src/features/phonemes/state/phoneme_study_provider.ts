@@ -2,14 +2,15 @@ import { describeError } from '@/core/errors/app_exception';
 import { type EvaluationCharacter, type EvaluationMessage, StudyWordCheckType } from '@/speech';
 import { StateNotifier } from '@/core/state/change_notifier';
 import { LoadTask } from '@/core/state/load_task';
-import { preferences } from '@/core/storage/preferences_store';
+import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import type { Phoneme } from '../domain/phoneme';
 import { generatePhonemeId } from '../domain/phoneme_key';
 import type { PhonemeStudyRepository } from '../domain/phoneme_study_repository';
 import { StudyWordType, type StudyWord, type StudyWordGroup } from '../domain/study_word';
 import { truncateTwoDecimals } from '@/features/practice';
+import { loadFlagsOf } from '@/core/state/load_status';
 
-export const showPinyinKey = 'phoneme_study_show_pinyin';
+export const showPinyinKey = savedPreferences.phonemeStudyShowPinyin.key;
 
 /** A character scored below this is marked misread even when the engine called it normal. */
 const replaceBelow = 80;
@@ -135,7 +136,7 @@ export class PhonemeStudyProvider extends StateNotifier<PhonemeStudyState> {
             multiWordGroups: type === StudyWordType.multiWord ? groups : [],
           });
         },
-        failure: (error) => this.setState({ ...this.state, isLoading: false, isError: true, errorMessage: describeError(error) }),
+        failure: (error) => this.setState(loadFlagsOf.failed(this.state, describeError(error))),
       },
     );
   }
@@ -156,7 +157,7 @@ export class PhonemeStudyProvider extends StateNotifier<PhonemeStudyState> {
     const showPinyin = !this.state.showPinyin;
     this.setState({ ...this.state, showPinyin });
     try {
-      await preferences().setBool(showPinyinKey, showPinyin);
+      await writePreference(savedPreferences.phonemeStudyShowPinyin, showPinyin);
     } catch (error) {
       console.debug(`Error saving showPinyin preference: ${String(error)}`);
     }
@@ -164,8 +165,8 @@ export class PhonemeStudyProvider extends StateNotifier<PhonemeStudyState> {
 
   async loadShowPinyin(): Promise<void> {
     try {
-      const stored = await preferences().getBool(showPinyinKey);
-      if (stored !== null) this.setState({ ...this.state, showPinyin: stored });
+      const showPinyin = await readPreference(savedPreferences.phonemeStudyShowPinyin);
+      this.setState({ ...this.state, showPinyin });
     } catch (error) {
       console.debug(`Error loading showPinyin preference: ${String(error)}`);
     }

@@ -9,22 +9,10 @@ import { FakePermission, FakePlayer, installScriptedEngine, scriptHealthyEngine 
 import { TestBtnWidget, TestButtonType } from './record_button';
 import type { TestBtnWidgetProps } from './record_button';
 import { RecorderController } from './recorder_controller';
+import { shownOverlays } from '@/testing/overlay_stand_in';
 
-const overlays = vi.hoisted(() => ({
-  /** Every message bar text shown, in order. */
-  toasts: [] as string[],
-  alerts: [] as { header?: string; message?: unknown; buttons?: unknown[] }[],
-}));
-
-// Message bars and dialogs go through the lazily loaded overlay controllers; here they are recorded.
-vi.mock('@/core/widgets/overlays', () => ({
-  presentToast: async (options: { message?: unknown }) => {
-    overlays.toasts.push(String(options.message));
-  },
-  presentAlert: async (options: { header?: string; message?: unknown; buttons?: unknown[] }) => {
-    overlays.alerts.push(options);
-  },
-}));
+vi.mock('@/core/widgets/overlays', () => import('@/testing/overlay_stand_in'));
+const overlays = shownOverlays;
 
 // Ionic's range element is not upgraded in jsdom; a stand-in with the same inputs and outputs lets
 // the button's drag-and-release wiring be checked here (the real range runs in the browser test).

@@ -1,4 +1,5 @@
 import { describeError } from '@/core/errors/app_exception';
+import { LazyInstance } from '@/core/di/lazy_instance';
 import { namedLog } from '@/core/network/diagnostic_log';
 import type { ScoreWriteQueue } from './score_recorder';
 import type { ExamSections, SingleScoreType } from './score_types';
@@ -13,11 +14,19 @@ export interface StartableScoreRecorder extends ScoreWriteQueue {
  * bundle. `start` (run right after start-up) loads it; a write that comes earlier waits for it.
  */
 export class DeferredScoreRecorder implements ScoreWriteQueue {
-  private loading: Promise<StartableScoreRecorder> | undefined;
+  private readonly outbox: LazyInstance<StartableScoreRecorder>;
   private count = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly load: () => Promise<StartableScoreRecorder>) {}
+  constructor(load: () => Promise<StartableScoreRecorder>) {
+    // A failed download is tried again with the next write.
+    this.outbox = new LazyInstance(async () => {
+      const recorder = await load();
+      recorder.subscribePending(() => this.setCount(recorder.pendingCount));
+      this.setCount(recorder.pendingCount);
+      return recorder;
+    });
+  }
 
   start(): Promise<void> {
     return this.recorder().then((recorder) => recorder.start());
@@ -47,19 +56,7 @@ export class DeferredScoreRecorder implements ScoreWriteQueue {
   }
 
   private recorder(): Promise<StartableScoreRecorder> {
-    this.loading ??= this.load().then(
-      (recorder) => {
-        recorder.subscribePending(() => this.setCount(recorder.pendingCount));
-        this.setCount(recorder.pendingCount);
-        return recorder;
-      },
-      (error: unknown) => {
-        // A failed download is tried again with the next write.
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.outbox.load();
   }
 
   private setCount(count: number): void {

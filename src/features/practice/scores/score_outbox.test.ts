@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/network/api_client';
 import { MemoryPreferencesStore } from '@/core/storage/preferences_store';
 import { fakeHttpAdapter, type FakeReply, type SentRequest } from '@/testing/fake_http_adapter';
-import { PreferencesScoreOutboxStore, ScoreOutbox, scoreOutboxKey, tokenSubject, type SignInState } from './score_outbox';
+import { PreferencesScoreOutboxStore, ScoreOutbox, scoreOutboxKey, type SignInState } from './score_outbox';
 import { ScoreRemoteDataSourceImpl } from './score_remote_data_source_impl';
 
 class FakeSignIn implements SignInState {
@@ -264,16 +264,3 @@ describe('writes of one learner', () => {
   });
 });
 
-describe('tokenSubject', () => {
-  const token = (payload: unknown) => `h.${btoa(JSON.stringify(payload)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.s`;
-  it.each([
-    ['a numeric subject', token({ sub: 42, exp: 1 }), '42'],
-    ['a text subject', token({ sub: 'u-1' }), 'u-1'],
-    ['no subject', token({ exp: 1 }), undefined],
-    ['an opaque token', 'a1b2c3', undefined],
-    ['a payload that is no JSON', 'h.bm90IGpzb24.s', undefined],
-    ['no token', undefined, undefined],
-  ])('reads %s', (_label, accessToken, subject) => {
-    expect(tokenSubject(accessToken)).toBe(subject);
-  });
-});

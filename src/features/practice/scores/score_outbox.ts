@@ -3,6 +3,7 @@ import { describeError } from '@/core/errors/app_exception';
 import { namedLog } from '@/core/network/diagnostic_log';
 import { NetworkException } from '@/core/network/network_exception';
 import type { PreferencesStore } from '@/core/storage/preferences_store';
+import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import { newScoreWriteKey, type ScoreWriteQueue } from './score_recorder';
 import type { ExamSections, SingleScoreType } from './score_types';
 import { examScoreBody, singleScoreBody } from './score_repository_impl';
@@ -26,7 +27,7 @@ export interface ScoreOutboxStore {
   save(entries: readonly PendingScoreWrite[]): Promise<void>;
 }
 
-export const scoreOutboxKey = 'score_outbox';
+export const scoreOutboxKey = savedPreferences.scoreOutbox.key;
 
 function isPendingWrite(value: unknown): value is PendingScoreWrite {
   return (
@@ -48,7 +49,7 @@ export class PreferencesScoreOutboxStore implements ScoreOutboxStore {
   constructor(private readonly preferences: () => PreferencesStore) {}
 
   async load(): Promise<PendingScoreWrite[]> {
-    const text = await this.preferences().getString(scoreOutboxKey);
+    const text = (await readPreference(savedPreferences.scoreOutbox, this.preferences())) ?? null;
     if (text === null) return [];
     let parsed: unknown;
     try {
@@ -62,8 +63,7 @@ export class PreferencesScoreOutboxStore implements ScoreOutboxStore {
   }
 
   async save(entries: readonly PendingScoreWrite[]): Promise<void> {
-    if (entries.length === 0) await this.preferences().remove(scoreOutboxKey);
-    else await this.preferences().setString(scoreOutboxKey, JSON.stringify(entries));
+    await writePreference(savedPreferences.scoreOutbox, entries.length === 0 ? undefined : JSON.stringify(entries), this.preferences());
   }
 }
 
@@ -73,24 +73,6 @@ export interface SignInState {
   /** Who is signed in, when that can be told; undefined otherwise. */
   readonly account?: string | undefined;
   subscribe(listener: () => void): () => void;
-}
-
-/**
- * The subject of an access token in the common signed form (header.payload.signature, the payload
- * base64url JSON with "sub"), or undefined for a token of any other form. Read only to keep one
- * learner's waiting writes from being sent under another learner's sign-in; the backend checks the
- * token itself.
- */
-export function tokenSubject(accessToken: string | undefined): string | undefined {
-  const payload = accessToken?.split('.')[1];
-  if (payload === undefined || accessToken?.split('.').length !== 3) return undefined;
-  try {
-    const json: unknown = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/')));
-    const sub = isJsonObject(json) ? json.sub : undefined;
-    return typeof sub === 'string' || typeof sub === 'number' ? String(sub) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 type EventSource = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;

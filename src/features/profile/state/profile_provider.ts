@@ -1,8 +1,9 @@
 import { describeError } from '@/core/errors/app_exception';
-import { copyWith, StateNotifier } from '@/core/state/change_notifier';
+import { StateNotifier } from '@/core/state/change_notifier';
 import { LoadTask } from '@/core/state/load_task';
 import type { ProfileRepository } from '../domain/profile_repository';
 import type { User } from '../domain/user';
+import { loadFlagsOf } from '@/core/state/load_status';
 
 export interface ProfileState {
   readonly userDetail?: User;
@@ -24,11 +25,10 @@ export class ProfileProvider extends StateNotifier<ProfileState> {
   /** Loads the record; a call while one is loading is ignored. */
   async fetchUserDetail(): Promise<void> {
     if (this.task.isRunning) return;
-    const { errorMessage: _cleared, ...rest } = this.state;
-    this.setState(copyWith(rest as ProfileState, { isLoading: true, isError: false }));
+    this.setState(loadFlagsOf.loading(this.state));
     await this.task.run(() => this.repository.getUserDetail(), {
-      success: (user) => this.setState(copyWith(this.state, { userDetail: user, isLoading: false })),
-      failure: (error) => this.setState(copyWith(this.state, { isError: true, errorMessage: describeError(error), isLoading: false })),
+      success: (user) => this.setState(loadFlagsOf.loaded(this.state, { userDetail: user })),
+      failure: (error) => this.setState(loadFlagsOf.failed(this.state, describeError(error))),
     });
   }
 

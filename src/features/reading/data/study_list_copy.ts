@@ -1,5 +1,6 @@
 import { namedLog } from '@/core/network/diagnostic_log';
 import { preferences, type PreferencesStore } from '@/core/storage/preferences_store';
+import { forgetPreference, readPreference, writePreference } from '@/core/storage/saved_preferences';
 import type { ArticleEntity, SpeakEntity } from '../domain/study_entities';
 import { studyListKeys } from './study_list_keys';
 
@@ -18,6 +19,7 @@ export interface StudyListCopy {
 
 const articlesKey = studyListKeys.articles;
 const speaksKey = studyListKeys.speaks;
+type ListPreference = typeof articlesKey;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -84,27 +86,27 @@ export class PreferencesStudyListCopy implements StudyListCopy {
 
   async clear(): Promise<void> {
     try {
-      await this.store().remove(articlesKey);
-      await this.store().remove(speaksKey);
+      await forgetPreference(articlesKey, this.store());
+      await forgetPreference(speaksKey, this.store());
     } catch (error) {
       namedLog('StudyListCopy', 'Failed to clear the offline lists', error);
     }
   }
 
-  private async read(key: string): Promise<string | null> {
+  private async read(list: ListPreference): Promise<string | null> {
     try {
-      return await this.store().getString(key);
+      return (await readPreference(list, this.store())) ?? null;
     } catch (error) {
-      namedLog('StudyListCopy', `Failed to read ${key}`, error);
+      namedLog('StudyListCopy', `Failed to read ${list.key}`, error);
       return null;
     }
   }
 
-  private async write(key: string, value: unknown): Promise<void> {
+  private async write(list: ListPreference, value: unknown): Promise<void> {
     try {
-      await this.store().setString(key, JSON.stringify(value));
+      await writePreference(list, JSON.stringify(value), this.store());
     } catch (error) {
-      namedLog('StudyListCopy', `Failed to write ${key}`, error);
+      namedLog('StudyListCopy', `Failed to write ${list.key}`, error);
     }
   }
 }

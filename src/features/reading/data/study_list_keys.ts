@@ -1,10 +1,10 @@
-import { preferences } from '@/core/storage/preferences_store';
+import { forgetPreference, savedPreferences } from '@/core/storage/saved_preferences';
 
 /** Where the last good article and topic lists are kept in the preferences store. */
-export const studyListKeys = { articles: 'study_articles_last_good', speaks: 'study_speaks_last_good' } as const;
+export const studyListKeys = { articles: savedPreferences.studyArticlesLastGood, speaks: savedPreferences.studySpeaksLastGood } as const;
 
 /** Forgets both kept lists, whether or not the study screens have been opened in this run. */
 export async function clearStudyListCopy(): Promise<void> {
-  await preferences().remove(studyListKeys.articles);
-  await preferences().remove(studyListKeys.speaks);
+  await forgetPreference(studyListKeys.articles);
+  await forgetPreference(studyListKeys.speaks);
 }

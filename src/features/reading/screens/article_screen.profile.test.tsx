@@ -28,7 +28,7 @@ vi.mock('../widgets/article_cards', async (importOriginal) => {
   return { ...original, SentenceCard: counted(original.SentenceCard, 'card', () => (renders.cards += 1)) };
 });
 
-vi.mock('@/core/widgets/overlays', () => ({ presentToast: async () => undefined, presentAlert: async () => undefined }));
+vi.mock('@/core/widgets/overlays', () => import('@/testing/overlay_stand_in'));
 
 /** 60 sentences of nine annotated characters and a full stop: 600 character cells. */
 function longArticle(): string {

@@ -6,24 +6,14 @@ import type { EvaluationMessage } from '@/speech';
 import { MemoryPreferencesStore, setPreferencesStoreForTesting } from '@/core/storage/preferences_store';
 import type { ArticleEntity } from '../domain/study_entities';
 import { renderStudyScreen, studyRepository } from '../../../testing/study_test_support';
-import type * as ButtonModule from '@/features/practice';
-import type { TestBtnWidgetProps } from '@/features/practice';
 import { ArticleScreen } from './article_screen';
+import { recordButton } from '@/testing/record_button_stand_in';
 
 // The record button is replaced by a stand-in that shows what the screen hands it and lets a test
 // deliver a result; the real button is exercised in its own tests and the browser tests.
-const button = vi.hoisted(() => ({ props: null as TestBtnWidgetProps | null }));
-vi.mock('../../practice/record_button/record_button', async (importOriginal) => {
-  const original = await importOriginal<typeof ButtonModule>();
-  return {
-    ...original,
-    TestBtnWidget: (props: TestBtnWidgetProps) => {
-      button.props = props;
-      return <div data-testid="record-button" />;
-    },
-  };
-});
-vi.mock('@/core/widgets/overlays', () => ({ presentToast: async () => undefined, presentAlert: async () => undefined }));
+vi.mock('@/features/practice/record_button/record_button', () => import('@/testing/record_button_stand_in'));
+vi.mock('@/core/widgets/overlays', () => import('@/testing/overlay_stand_in'));
+const button = recordButton;
 
 const article: ArticleEntity = {
   id: 7,

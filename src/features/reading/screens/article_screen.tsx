@@ -8,7 +8,7 @@ import type { EvaluationMessage, MicrophonePermission } from '@/speech';
 import { isExamMode as examModeOf, parseIdOrZero } from '@/core/routes/route_params';
 import { useLatest } from '@/core/state/use_latest';
 import { useNotifier } from '@/core/state/use_notifier';
-import { preferences } from '@/core/storage/preferences_store';
+import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { AppBackButton } from '@/core/widgets/app_back_button';
@@ -26,8 +26,6 @@ import './reading_screens.css';
 
 /** The article section is worth 30 of the test's 100 points. */
 export const articleSectionFactor = 0.3;
-const showPinyinKey = 'article_showPinyin';
-const fontSizeKey = 'article_fontSize';
 
 export interface ArticleScreenProps {
   readonly articleId: number;
@@ -71,11 +69,10 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   useEffect(() => {
     let live = true;
     void (async () => {
-      const store = preferences();
-      const [pinyin, size] = await Promise.all([store.getBool(showPinyinKey), store.getString(fontSizeKey)]);
+      const [pinyin, size] = await Promise.all([readPreference(savedPreferences.articleShowPinyin), readPreference(savedPreferences.articleFontSize)]);
       if (!live) return;
-      if (pinyin !== null) setShowPinyin(pinyin);
-      if (size !== null) setFontSize(size);
+      setShowPinyin(pinyin);
+      setFontSize(size);
     })().catch(() => undefined);
     return () => {
       live = false;
@@ -106,12 +103,12 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   const closeSheet = useCallback(() => setSheet('none'), []);
   const changeShowPinyin = (show: boolean) => {
     setShowPinyin(show);
-    void preferences().setBool(showPinyinKey, show).catch(() => undefined);
+    void writePreference(savedPreferences.articleShowPinyin, show).catch(() => undefined);
     closeSheet();
   };
   const changeFontSize = (key: FontSizeKey) => {
     setFontSize(key);
-    void preferences().setString(fontSizeKey, key).catch(() => undefined);
+    void writePreference(savedPreferences.articleFontSize, key).catch(() => undefined);
     closeSheet();
   };
 

@@ -6,22 +6,12 @@ import type { EvaluationMessage } from '@/speech';
 import { MemoryPreferencesStore, setPreferencesStoreForTesting } from '@/core/storage/preferences_store';
 import type { SpeakEntity } from '../domain/study_entities';
 import { renderStudyScreen, studyRepository } from '../../../testing/study_test_support';
-import type * as ButtonModule from '@/features/practice';
-import type { TestBtnWidgetProps } from '@/features/practice';
 import { exampleDisplayText, SpeakScreen } from './speak_screen';
+import { recordButton } from '@/testing/record_button_stand_in';
 
-const button = vi.hoisted(() => ({ props: null as TestBtnWidgetProps | null }));
-vi.mock('../../practice/record_button/record_button', async (importOriginal) => {
-  const original = await importOriginal<typeof ButtonModule>();
-  return {
-    ...original,
-    TestBtnWidget: (props: TestBtnWidgetProps) => {
-      button.props = props;
-      return <div data-testid="record-button" />;
-    },
-  };
-});
-vi.mock('@/core/widgets/overlays', () => ({ presentToast: async () => undefined, presentAlert: async () => undefined }));
+vi.mock('@/features/practice/record_button/record_button', () => import('@/testing/record_button_stand_in'));
+vi.mock('@/core/widgets/overlays', () => import('@/testing/overlay_stand_in'));
+const button = recordButton;
 
 const topic: SpeakEntity = {
   id: 3,

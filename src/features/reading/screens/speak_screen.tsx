@@ -8,7 +8,7 @@ import type { EvaluationMessage, MicrophonePermission } from '@/speech';
 import { parseIdOrZero } from '@/core/routes/route_params';
 import { useLatest } from '@/core/state/use_latest';
 import { useNotifier } from '@/core/state/use_notifier';
-import { preferences } from '@/core/storage/preferences_store';
+import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { AppBackButton } from '@/core/widgets/app_back_button';
@@ -22,7 +22,6 @@ import './speak_screen.css';
 
 /** The machine scores at most 33 of the section's 40 points. */
 export const speakSectionFactor = 0.33;
-const fontSizeKey = 'speak_fontSize';
 
 type SpeakTextSizes = Readonly<Record<'name' | 'heading' | 'outline' | 'example' | 'score' | 'note' | 'result', number>>;
 
@@ -112,10 +111,9 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
 
   useEffect(() => {
     let live = true;
-    preferences()
-      .getString(fontSizeKey)
+    readPreference(savedPreferences.speakFontSize)
       .then((size) => {
-        if (live && size !== null) setFontSize(size);
+        if (live) setFontSize(size);
       })
       .catch(() => undefined);
     return () => {
@@ -241,7 +239,7 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
           fontSize={fontSize}
           onFontSizeChange={(key) => {
             setFontSize(key);
-            void preferences().setString(fontSizeKey, key).catch(() => undefined);
+            void writePreference(savedPreferences.speakFontSize, key).catch(() => undefined);
             setSettingsOpen(false);
           }}
         />

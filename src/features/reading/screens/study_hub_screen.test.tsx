@@ -11,18 +11,15 @@ import { MemoryPreferencesStore } from '@/core/storage/preferences_store';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import { PreferencesStudyListCopy } from '../data/study_list_copy';
 import { StudyProvider } from '../state/study_provider';
+import { LazyInstance } from '@/core/di/lazy_instance';
 import { StudyProviderLoader } from '../state/study_provider_loader';
 import { renderStudyScreen, studyRepository } from '../../../testing/study_test_support';
 import StudyHub from './study_hub_screen';
 import { wordListPath } from '../reading_paths';
+import { shownOverlays } from '@/testing/overlay_stand_in';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('@/core/widgets/overlays', () => ({
-  presentToast: async (options: { message?: unknown }) => {
-    toasts.push(String(options.message));
-  },
-  presentAlert: async () => undefined,
-}));
+vi.mock('@/core/widgets/overlays', () => import('@/testing/overlay_stand_in'));
+const toasts = shownOverlays.toasts;
 
 beforeEach(() => {
   toasts.length = 0;
@@ -76,7 +73,7 @@ describe('StudyHub', () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const provider = new StudyProvider(studyRepository({ getTagsByParentId: async () => tags }), new PreferencesStudyListCopy(() => new MemoryPreferencesStore()));
-    registry.register(StudyProviderLoader, new StudyProviderLoader(async () => {
+    registry.register(StudyProviderLoader, new LazyInstance(async () => {
       await gate;
       return provider;
     }));

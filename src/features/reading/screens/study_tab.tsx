@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { useGeneralLocalizations } from '@/core/l10n/localizations_context';
 import { AppBackButton } from '@/core/widgets/app_back_button';
@@ -37,14 +37,5 @@ export function StudyScreen({ initialTab = 0, withBackButton = false }: StudyScr
     <Suspense fallback={<StudyHubLoading withBackButton={withBackButton} />}>
       <StudyHub initialTab={initialTab} withBackButton={withBackButton} />
     </Suspense>
-  );
-}
-
-/** The study tab opened on one of its tabs from the home page, as a page of its own. */
-export function StudyHubPage({ initialTab }: { readonly initialTab: number }) {
-  return (
-    <IonPage>
-      <StudyScreen initialTab={initialTab} withBackButton />
-    </IonPage>
   );
 }

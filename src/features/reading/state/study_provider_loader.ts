@@ -1,5 +1,6 @@
 import { useService } from '@/core/di/app_services_context';
-import { LazyInstance, useLazyInstance } from '@/core/di/lazy_instance';
+import { useLazyInstance, type LazyInstance } from '@/core/di/lazy_instance';
+import { createToken } from '@/core/di/service_registry';
 import type { StudyProvider } from './study_provider';
 
 /**
@@ -7,7 +8,8 @@ import type { StudyProvider } from './study_provider';
  * first needs it instead of with the start-up bundle. A failed download is tried again on the next
  * request.
  */
-export class StudyProviderLoader extends LazyInstance<StudyProvider> {}
+export type StudyProviderLoader = LazyInstance<StudyProvider>;
+export const StudyProviderLoader = createToken<StudyProviderLoader>('StudyProviderLoader');
 
 /** The study state holder; suspends the screen until its code has loaded. */
 export function useStudyProvider(): StudyProvider {

@@ -1,12 +1,9 @@
 import type { ArticleEntity, BannerEntity, SpeakEntity, TagEntity } from '../domain/study_entities';
 import type { SentenceData } from '../utils/content_parser';
+import { LoadStatus } from '@/core/state/load_status';
 
-export enum StudyListStatus {
-  initial = 'initial',
-  loading = 'loading',
-  success = 'success',
-  error = 'error',
-}
+export const StudyListStatus = LoadStatus;
+export type StudyListStatus = LoadStatus;
 
 /** How far the article or topic list has got. */
 export interface StudyListLoad {

@@ -14,7 +14,7 @@ import { WordGroupDetailProvider } from '../state/word_group_detail_provider';
 import { WordGroupDetailScreen } from './word_group_detail_screen';
 
 const recorder = vi.hoisted(() => ({ stops: 0 }));
-vi.mock('../../practice/record_button/record_button', () => ({ TestButtonType: { word: 'word' }, TestBtnWidget: () => null }));
+vi.mock('@/features/practice/record_button/record_button', () => import('@/testing/record_button_stand_in'));
 vi.mock('../../practice/record_button/use_recorder_controller', () => ({
   useRecorderController: () => ({
     stopRecordingIfActive: () => {

@@ -1,6 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillLeave } from '@ionic/react';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { alertCircleOutline } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useParams } from 'react-router-dom';
 import { useService } from '@/core/di/app_services_context';
@@ -11,7 +9,7 @@ import { parseIdOrZero } from '@/core/routes/route_params';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AppBackButton } from '@/core/widgets/app_back_button';
-import { LoadingView } from '@/core/widgets/state_views';
+import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { WordGroupDetailProvider } from '../state/word_group_detail_provider';
 import { WordGroupDetailWidget, type WordGroupDetailWidgetHandle } from '../widgets/word_group_detail_widget';
 import './word_group_detail_screen.css';
@@ -91,15 +89,7 @@ export function WordGroupDetailScreen({ wordId, onEvaluation, isEmbedded = false
   let body;
   if (isLoading) body = <LoadingView />;
   else if (isError)
-    body = (
-      <div className="state-view" role="alert">
-        <AppIcon icon={alertCircleOutline} className="word-group-error-mark" />
-        <p className="word-group-error-text">{errorMessage ?? '未知错误'}</p>
-        <IonButton fill="outline" onClick={() => void provider.loadWordGroupDetail(wordId)}>
-          重试
-        </IonButton>
-      </div>
-    );
+    body = <ErrorView message={errorMessage ?? '未知错误'} onRetry={() => void provider.loadWordGroupDetail(wordId)} />;
   else if (detail === undefined)
     body = (
       <div className="state-view">

@@ -1,4 +1,4 @@
-import { IonButton, useIonViewWillEnter } from '@ionic/react';
+import { useIonViewWillEnter } from '@ionic/react';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
@@ -8,7 +8,7 @@ import { wordGroupDetailPath } from '@/core/routes/route_params';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { TitledPage } from '@/core/widgets/titled_page';
-import { LoadingView } from '@/core/widgets/state_views';
+import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 import type { WordGroup } from '../domain/word_group';
 import { WordListType, wordListTypes } from '../domain/word_list_type';
 import { WordListProvider, WordListStatus } from '../state/word_list_provider';
@@ -41,9 +41,7 @@ export function WordListScreen({ type }: { type: WordListType }) {
   const errorMessage = useNotifier(provider, (p) => p.state.errorMessage);
 
   useEffect(() => {
-    // Queued after creation, so the first frame shows what the shared holder already has.
-    const timer = setTimeout(() => void provider.loadWordGroups(type), 0);
-    return () => clearTimeout(timer);
+    void provider.loadWordGroups(type);
   }, [provider, type]);
 
   // Coming back from a sheet, the list asks again, so a score just earned shows in its badge.
@@ -59,16 +57,9 @@ export function WordListScreen({ type }: { type: WordListType }) {
   };
 
   let body;
-  if (status === WordListStatus.loading && groups.length === 0) body = <LoadingView />;
+  if ((status === WordListStatus.loading || status === WordListStatus.initial) && groups.length === 0) body = <LoadingView />;
   else if (status === WordListStatus.error && groups.length === 0)
-    body = (
-      <div className="state-view" role="alert">
-        <p className="state-view-message">加载失败: {errorMessage}</p>
-        <IonButton fill="outline" onClick={() => void provider.loadWordGroups(type)}>
-          重试
-        </IonButton>
-      </div>
-    );
+    body = <ErrorView message={`加载失败: ${errorMessage ?? ''}`} onRetry={() => void provider.loadWordGroups(type)} />;
   else if (groups.length === 0)
     body = (
       <div className="state-view">

@@ -2,13 +2,10 @@ import { describeError } from '@/core/errors/app_exception';
 import { copyWith, StateNotifier } from '@/core/state/change_notifier';
 import { LoadTask } from '@/core/state/load_task';
 import type { SearchRepository, SearchResult } from '../domain/search_result';
+import { LoadStatus } from '@/core/state/load_status';
 
-export enum SearchStatus {
-  initial = 'initial',
-  loading = 'loading',
-  success = 'success',
-  error = 'error',
-}
+export const SearchStatus = LoadStatus;
+export type SearchStatus = LoadStatus;
 
 export interface SearchState {
   readonly status: SearchStatus;

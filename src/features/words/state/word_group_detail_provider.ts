@@ -3,6 +3,7 @@ import { debugLog } from '@/core/network/diagnostic_log';
 import { StateNotifier } from '@/core/state/change_notifier';
 import type { WordGroupDetail, WordGroupDetailRepository } from '../domain/word_group_detail';
 import { refusalText, requestFailureText } from './word_group_error_text';
+import { loadFlagsOf } from '@/core/state/load_status';
 
 export interface WordGroupDetailState {
   readonly isLoading: boolean;
@@ -24,8 +25,7 @@ export class WordGroupDetailProvider extends StateNotifier<WordGroupDetailState>
   async loadWordGroupDetail(id: number): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    const { errorMessage: _cleared, ...rest } = this.state;
-    this.setState({ ...rest, isLoading: true, isError: false });
+    this.setState(loadFlagsOf.loading(this.state));
     try {
       const response = await this.repository.getWordGroupDetail(id);
       debugLog(`word group detail: rc=${response.rc}, msg=${response.msg}`);
@@ -33,14 +33,14 @@ export class WordGroupDetailProvider extends StateNotifier<WordGroupDetailState>
         const message = refusalText(response.msg);
         debugLog(`WordGroupDetailProvider: API返回错误 - rc: ${response.rc}, msg: "${response.msg}"`);
         debugLog(`WordGroupDetailProvider: 处理后错误消息: "${message}"`);
-        this.setState({ ...this.state, isLoading: false, isError: true, errorMessage: message });
+        this.setState(loadFlagsOf.failed(this.state, message));
       } else {
-        this.setState({ ...this.state, isLoading: false, wordGroupDetail: response.data });
+        this.setState(loadFlagsOf.loaded(this.state, { wordGroupDetail: response.data }));
       }
     } catch (error) {
       const message = requestFailureText(describeError(error));
       debugLog(`WordGroupDetailProvider: 请求失败: ${describeError(error)} → "${message}"`);
-      this.setState({ ...this.state, isLoading: false, isError: true, errorMessage: message });
+      this.setState(loadFlagsOf.failed(this.state, message));
     } finally {
       this.loading = false;
     }

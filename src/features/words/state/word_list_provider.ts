@@ -4,13 +4,10 @@ import { LoadTask } from '@/core/state/load_task';
 import type { WordGroup } from '../domain/word_group';
 import type { WordListRepository } from '../domain/word_list_repository';
 import type { WordListType } from '../domain/word_list_type';
+import { LoadStatus } from '@/core/state/load_status';
 
-export enum WordListStatus {
-  initial = 'initial',
-  loading = 'loading',
-  success = 'success',
-  error = 'error',
-}
+export const WordListStatus = LoadStatus;
+export type WordListStatus = LoadStatus;
 
 export interface WordListState {
   readonly status: WordListStatus;

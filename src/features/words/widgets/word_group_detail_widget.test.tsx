@@ -11,6 +11,7 @@ import { ThemeProvider } from '@/core/theme/theme_provider';
 import type { WordGroupDetail } from '../domain/word_group_detail';
 import { ScoreRecorder } from '@/features/practice';
 import { gridLayout, WordGroupDetailWidget } from './word_group_detail_widget';
+import { recordButton } from '@/testing/record_button_stand_in';
 
 const audio = vi.hoisted(() => ({ endings: [] as (() => void)[], urls: [] as string[] }));
 vi.mock('@/core/utils/audio_helper', () => ({
@@ -24,14 +25,8 @@ vi.mock('@/core/utils/audio_helper', () => ({
 }));
 
 // The record button is checked on its own; here a stand-in hands the panel the attempts a reading would give.
-const button = vi.hoisted(() => ({ props: undefined as undefined | Record<string, unknown> }));
-vi.mock('../../practice/record_button/record_button', () => ({
-  TestButtonType: { word: 'word' },
-  TestBtnWidget: (props: Record<string, unknown>) => {
-    button.props = props;
-    return null;
-  },
-}));
+vi.mock('@/features/practice/record_button/record_button', () => import('@/testing/record_button_stand_in'));
+const button = recordButton;
 
 const sheet = (type: string, names: string[]): WordGroupDetail => ({
   id: 7,

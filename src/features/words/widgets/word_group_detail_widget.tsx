@@ -3,7 +3,7 @@ import { useService } from '@/core/di/app_services_context';
 import { describeError } from '@/core/errors/app_exception';
 import { debugLog } from '@/core/network/diagnostic_log';
 import { type EvaluationMessage, StudyWordCheckType } from '@/speech';
-import { preferences } from '@/core/storage/preferences_store';
+import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import { useLatest } from '@/core/state/use_latest';
 import { AudioHelper } from '@/core/utils/audio_helper';
 import { staticContentUrl } from '@/core/utils/static_content_url';
@@ -13,8 +13,6 @@ import { evaluateWords, isMultiSyllableSheet, sheetWeight, weightedScore, type W
 import { EvaluationTips } from './evaluation_tips';
 import './word_group_detail_widget.css';
 
-const showPinyinKey = 'word_group_show_pinyin';
-const showTranslationKey = 'word_group_show_translation';
 
 export interface WordGroupDetailWidgetHandle {
   /** Stops a recording in progress; completes at once when none runs. */
@@ -127,18 +125,17 @@ export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, ref }: 
 
   useEffect(() => {
     let cancelled = false;
-    const store = preferences();
     void (async () => {
       try {
-        const pinyin = await store.getBool(showPinyinKey);
+        const pinyin = await readPreference(savedPreferences.wordGroupShowPinyin);
         if (cancelled) return;
-        if (pinyin !== null) setShowPinyin(pinyin);
+        setShowPinyin(pinyin);
         if (sheetType === 'SINGLE_WORD') {
           setShowTranslation(false);
           return;
         }
-        const translation = await store.getBool(showTranslationKey);
-        if (!cancelled && translation !== null) setShowTranslation(translation);
+        const translation = await readPreference(savedPreferences.wordGroupShowTranslation);
+        if (!cancelled) setShowTranslation(translation);
       } catch (error) {
         debugLog(`加载用户偏好设置失败: ${describeError(error)}`);
         if (!cancelled && sheetType === 'SINGLE_WORD') setShowTranslation(false);
@@ -165,15 +162,13 @@ export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, ref }: 
 
   const togglePinyin = (value: boolean) => {
     setShowPinyin(value);
-    preferences()
-      .setBool(showPinyinKey, value)
+    writePreference(savedPreferences.wordGroupShowPinyin, value)
       .catch((error: unknown) => debugLog(`保存显示拼音设置失败: ${describeError(error)}`));
   };
 
   const toggleTranslation = (value: boolean) => {
     setShowTranslation(value);
-    preferences()
-      .setBool(showTranslationKey, value)
+    writePreference(savedPreferences.wordGroupShowTranslation, value)
       .catch((error: unknown) => debugLog(`保存显示翻译设置失败: ${describeError(error)}`));
   };
 

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_ACCOUNT } from './support/fixtures';
-import { seedStore, STORE_PREFIX } from './support/preferences_seed';
+import { DEMO_ACCOUNT } from './fixtures';
+import { seedStore, STORE_PREFIX } from './preferences_seed';
 
-export { seedStore, STORE_PREFIX } from './support/preferences_seed';
+export { seedStore, STORE_PREFIX } from './preferences_seed';
 
 export interface TokenPair {
   accessToken: string;

@@ -1,16 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
-import { StudyRepository } from '@/features/reading/domain/study_repository';
-import { StudyProvider } from '@/features/reading/state/study_provider';
-import { StudyProviderLoader } from '@/features/reading/state/study_provider_loader';
-import { configureDependencies } from './injection';
+import { registerCoreModule } from '@/core/core_module';
+import { registerReadingModule } from './reading_module';
+import { StudyRepository } from './domain/study_repository';
+import { StudyProvider } from './state/study_provider';
+import { LazyInstance } from '@/core/di/lazy_instance';
+import { StudyProviderLoader } from './state/study_provider_loader';
 
 describe('study wiring', () => {
   it('registers the shared banner source and one study state holder, built when first asked for', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const registry = new ServiceRegistry();
-    await configureDependencies(registry);
+    registerCoreModule(registry);
+    registerReadingModule(registry);
     expect(registry.isRegistered(BannerRemoteDataSource)).toBe(true);
     expect(registry.isRegistered(StudyRepository)).toBe(true);
     const loader = registry.get(StudyProviderLoader);
@@ -24,7 +27,7 @@ describe('study wiring', () => {
   it('asks again after a failed download of the study code', async () => {
     let attempts = 0;
     const provider = {} as StudyProvider;
-    const loader = new StudyProviderLoader(async () => {
+    const loader = new LazyInstance(async () => {
       attempts += 1;
       if (attempts === 1) throw new Error('Failed to fetch dynamically imported module');
       return provider;

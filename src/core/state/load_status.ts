@@ -1,0 +1,36 @@
+/**
+ * Where a load stands, the one status every state holder's load reports (each holder names it as
+ * its own Part does, e.g. `PhonemeStatus`). `initial`: nothing asked yet.
+ */
+export const LoadStatus = { initial: 'initial', loading: 'loading', success: 'success', error: 'error' } as const;
+export type LoadStatus = (typeof LoadStatus)[keyof typeof LoadStatus];
+
+/** The boolean face of a status, for holders whose state reads `isLoading` / `isError`. */
+export function loadFlags(status: LoadStatus): { readonly isLoading: boolean; readonly isError: boolean } {
+  return { isLoading: status === LoadStatus.loading, isError: status === LoadStatus.error };
+}
+
+/** The load fields of a state holder whose state reads `isLoading` / `isError` / `errorMessage`. */
+export interface LoadFlags {
+  readonly isLoading: boolean;
+  readonly isError: boolean;
+  readonly errorMessage?: string;
+}
+
+/** The one way such a holder's state moves through a load; each keeps the holder's other fields. */
+export const loadFlagsOf = {
+  /** A load has started: the last failure is forgotten. */
+  loading<S extends LoadFlags>(state: S): S {
+    const { errorMessage: _forgotten, ...rest } = state;
+    return { ...rest, isLoading: true, isError: false } as S;
+  },
+  /** A load has succeeded with `patch`. */
+  loaded<S extends LoadFlags>(state: S, patch: Partial<S> = {}): S {
+    const { errorMessage: _forgotten, ...rest } = state;
+    return { ...rest, ...patch, isLoading: false, isError: false } as S;
+  },
+  /** A load has failed with the learner-facing `message`. */
+  failed<S extends LoadFlags>(state: S, message: string): S {
+    return { ...state, isLoading: false, isError: true, errorMessage: message };
+  },
+};

@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+import { forgetStoredContentOnLearnerChange } from '@/core/core_module';
+import { SessionEvents, type SessionEvent } from '@/core/state/session_events';
+import { AuthToken } from './domain/auth_token';
+import type { AuthRepository } from './domain/auth_repository';
+import { reportSessionEvents } from './session_reporter';
+import { AuthProvider } from './state/auth_provider';
+
+/** An access token in the signed form, whose payload names `sub`. */
+function tokenOf(sub: string): AuthToken {
+  return new AuthToken(`h.${btoa(JSON.stringify({ sub }))}.s`, `r-${sub}`, 7200);
+}
+
+function repository(stored: AuthToken | null, logins: Record<string, AuthToken> = {}): AuthRepository {
+  return {
+    getStoredToken: async () => stored,
+    loginByPassword: async (name: string) => {
+      const token = logins[name];
+      if (token === undefined) throw new Error('用户名或密码错误');
+      return token;
+    },
+    loginByWeChat: vi.fn(),
+    refreshToken: vi.fn(),
+    logout: async () => undefined,
+  };
+}
+
+function listen(auth: AuthProvider) {
+  const events = new SessionEvents();
+  const seen: SessionEvent[] = [];
+  events.on('signedOut', () => seen.push('signedOut'));
+  events.on('otherLearnerSignedIn', () => seen.push('otherLearnerSignedIn'));
+  reportSessionEvents(auth, events);
+  return { events, seen };
+}
+
+describe('session events', () => {
+  it('signs out at each logout and at a start without a sign-in, never for a refused attempt while signed out', async () => {
+    const auth = new AuthProvider(repository(tokenOf('1'), { ayi: tokenOf('1') }));
+    const { seen } = listen(auth);
+    await auth.restored;
+    expect(seen).toEqual([]);
+    await auth.logout();
+    expect(seen).toEqual(['signedOut']);
+    await auth.loginByPassword('nobody', 'pw');
+    expect(seen).toEqual(['signedOut']);
+    await auth.loginByPassword('ayi', 'pw');
+    await auth.logout();
+    expect(seen).toEqual(['signedOut', 'signedOut']);
+
+    const fresh = new AuthProvider(repository(null));
+    const atStart = listen(fresh);
+    await fresh.restored;
+    expect(atStart.seen).toEqual(['signedOut']);
+  });
+
+  it('tells when another learner signs in, not when the same one signs in again', async () => {
+    const auth = new AuthProvider(repository(tokenOf('1'), { ayi: tokenOf('1'), murat: tokenOf('2') }));
+    const { seen } = listen(auth);
+    await auth.restored;
+    await auth.logout();
+    await auth.loginByPassword('ayi', 'pw');
+    expect(seen).toEqual(['signedOut']);
+    await auth.logout();
+    await auth.loginByPassword('murat', 'pw');
+    expect(seen).toEqual(['signedOut', 'signedOut', 'otherLearnerSignedIn']);
+  });
+
+  it('forgets the stored content at every change of learner, and one failing reset keeps no other from running', async () => {
+    const auth = new AuthProvider(repository(tokenOf('1'), { murat: tokenOf('2') }));
+    const { events } = listen(auth);
+    const clear = vi.fn(async () => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    events.on('signedOut', () => {
+      throw new Error('broken reset');
+    });
+    forgetStoredContentOnLearnerChange(events, clear);
+    await auth.restored;
+    expect(clear).not.toHaveBeenCalled();
+    await auth.logout();
+    expect(clear).toHaveBeenCalledTimes(1);
+    await auth.loginByPassword('murat', 'pw');
+    expect(clear).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,30 @@
+import { LazyInstance } from '@/core/di/lazy_instance';
+import { lazyService } from '@/core/di/lazy_service';
+import type { ServiceRegistry } from '@/core/di/service_registry';
+import { ApiClient } from '@/core/network/api_client';
+import { CourseRemoteDataSource } from './data/course_remote_data_source';
+import { CourseRepository } from './domain/course_repository';
+import { chapterDownloadsLoader, ChapterDownloadsLoader } from './state/chapter_downloads';
+import { CourseProviderLoader } from './state/course_provider_loader';
+
+export function registerCourseModule(registry: ServiceRegistry): void {
+  registry.register(ChapterDownloadsLoader, chapterDownloadsLoader());
+  const httpClient = registry.get(ApiClient).httpClient;
+  // The course data layer (wire models, data source, repository) loads on first use, in one go.
+  registry.register(
+    CourseRemoteDataSource,
+    lazyService(async () => new (await import('./data/course_remote_data_source_impl')).CourseRemoteDataSourceImpl(httpClient)),
+  );
+  registry.register(
+    CourseRepository,
+    lazyService(async () => {
+      const [{ CourseRepositoryImpl }] = await Promise.all([import('./data/course_repository_impl'), import('./data/course_remote_data_source_impl')]);
+      return new CourseRepositoryImpl(registry.get(CourseRemoteDataSource));
+    }),
+  );
+  // Application-wide, made on first use: the course tab loads once per main screen.
+  registry.register(
+    CourseProviderLoader,
+    new LazyInstance(async () => new (await import('./state/course_provider')).CourseProvider(registry.get(CourseRepository))),
+  );
+}

@@ -1,0 +1,29 @@
+import { BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
+import { lazyService } from '@/core/di/lazy_service';
+import type { ServiceRegistry } from '@/core/di/service_registry';
+import { ApiClient } from '@/core/network/api_client';
+import { HomeRemoteDataSource } from './data/home_remote_data_source';
+import { HomeRepository } from './domain/home_repository';
+import { HomeProvider } from './state/home_provider';
+
+export function registerHomeModule(registry: ServiceRegistry): void {
+  const httpClient = registry.get(ApiClient).httpClient;
+  // The home data layer's code loads with the home tab's first request, in one go.
+  registry.register(
+    HomeRemoteDataSource,
+    lazyService(async () => new (await import('./data/home_remote_data_source_impl')).HomeRemoteDataSourceImpl(httpClient)),
+  );
+  registry.register(
+    HomeRepository,
+    lazyService(async () => {
+      const [{ HomeRepositoryImpl }] = await Promise.all([
+        import('./data/home_repository_impl'),
+        import('./data/home_remote_data_source_impl'),
+        import('@/core/data/banner_remote_data_source_impl'),
+      ]);
+      return new HomeRepositoryImpl(registry.get(BannerRemoteDataSource), registry.get(HomeRemoteDataSource));
+    }),
+  );
+  // Application-wide, so the home data is loaded once per run.
+  registry.register(HomeProvider, new HomeProvider(registry.get(HomeRepository)));
+}

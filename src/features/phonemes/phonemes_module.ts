@@ -1,0 +1,39 @@
+import { lazyService } from '@/core/di/lazy_service';
+import type { ServiceRegistry } from '@/core/di/service_registry';
+import { ApiClient } from '@/core/network/api_client';
+import { PhonemeRepository } from './domain/phoneme_repository';
+import { PhonemeStudyRepository } from './domain/phoneme_study_repository';
+import { PhonemeProvider } from './state/phoneme_provider';
+import { PhonemeStudyProvider } from './state/phoneme_study_provider';
+
+export function registerPhonemesModule(registry: ServiceRegistry): void {
+  const httpClient = registry.get(ApiClient).httpClient;
+  // The phoneme data layers (each repository over its own remote data source) load on first use.
+  registry.register(
+    PhonemeRepository,
+    lazyService(async () => {
+      const [{ PhonemeRepositoryImpl }, { PhonemeRemoteDataSourceImpl }] = await Promise.all([
+        import('./data/phoneme_repository_impl'),
+        import('./data/phoneme_remote_data_source'),
+      ]);
+      return new PhonemeRepositoryImpl(new PhonemeRemoteDataSourceImpl(httpClient));
+    }),
+  );
+  registry.register(PhonemeProvider, new PhonemeProvider(registry.get(PhonemeRepository)));
+  registry.register(
+    PhonemeStudyRepository,
+    lazyService(async () => {
+      const [{ PhonemeStudyRepositoryImpl }, { PhonemeStudyRemoteDataSourceImpl }] = await Promise.all([
+        import('./data/phoneme_study_repository_impl'),
+        import('./data/phoneme_study_remote_data_source'),
+      ]);
+      return new PhonemeStudyRepositoryImpl(new PhonemeStudyRemoteDataSourceImpl(httpClient));
+    }),
+  );
+  registry.register(PhonemeStudyProvider, new PhonemeStudyProvider(registry.get(PhonemeStudyRepository)));
+}
+
+/** Work at start: the phoneme study card's pinyin switch is read once. */
+export function startPhonemesModule(registry: ServiceRegistry): void {
+  void registry.get(PhonemeStudyProvider).loadShowPinyin();
+}
