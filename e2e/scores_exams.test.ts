@@ -63,14 +63,14 @@ test('the score history pages on by scrolling, without repeats when an exam is s
   await expect(cards).toHaveCount(25 + before);
   const totals = await page.locator('.score-card-total').allTextContents();
   const ours = totals.slice(0, 25);
-  expect(ours).toEqual(Array.from({ length: 25 }, (_, i) => `${(50 + (24 - i) / 10).toFixed(1)}分`));
+  expect(ours).toEqual(Array.from({ length: 25 }, (_, i) => `${(50 + (24 - i) / 10).toFixed(2)}分`));
 
   await cards.nth(3).click();
   const sheet = page.getByTestId('score-detail');
   await expect(sheet.getByRole('heading', { name: '考试成绩' })).toBeVisible();
   await expect(sheet).toContainText('总成绩：52.10');
-  await expect(sheet.getByTestId('section-单音节')).toContainText('9.0');
-  await expect(sheet.getByTestId('section-命题说话')).toContainText('21.0');
+  await expect(sheet.getByTestId('section-单音节')).toContainText('9.00');
+  await expect(sheet.getByTestId('section-命题说话')).toContainText('21.00');
 
   // The sheet opens at 0.7 of the screen and is dragged by its top edge between 0.5 and 0.95.
   const body = sheet.locator('.draggable-sheet-body');

@@ -85,11 +85,11 @@ test('reading an article aloud shows the score sheet, and the list badge shows t
   await page.getByTitle('返回').click();
   await expect(page).toHaveURL(/\/home/);
   const badge = studyPage(page).getByRole('tabpanel', { name: '短文朗读' }).getByTestId('article-row').first().getByTestId('article-row-badge');
-  await expect(badge).toHaveText(Number(points).toFixed(1));
+  await expect(badge).toHaveText(points);
   // The backend has the score too: a fresh load reports the same best score.
   await page.reload();
   await studyPage(page).getByRole('tab', { name: '短文朗读' }).click();
-  await expect(badge).toHaveText(Number(points).toFixed(1));
+  await expect(badge).toHaveText(points);
 });
 
 test('a topic opens from the topic tab; its model answer folds and unfolds', async ({ page }) => {
