@@ -56,43 +56,14 @@ export function visibleBottomPanel(root: ParentNode = document): HTMLElement | n
   return highest;
 }
 
-/** Room left between a message bar and the panel below it. */
-const PANEL_GAP_PX = 8;
-
 /** Shows a message bar; resolves once it is on screen. */
 export async function presentToast(options: ToastOptions): Promise<void> {
-  const controller = await loadToastController();
+  const [controller, { keepClearOfBottomPanels }] = await Promise.all([loadToastController(), import('./message_bar_clearance')]);
   const atBottom = options.position === undefined || options.position === 'bottom';
   const panel = atBottom && options.positionAnchor === undefined ? visibleBottomPanel() : null;
   const toast = await controller.create(panel === null ? options : { ...options, positionAnchor: panel });
-  if (atBottom && options.positionAnchor === undefined) keepClearOfBottomPanels(toast);
+  if (atBottom && options.positionAnchor === undefined) keepClearOfBottomPanels(toast, visibleBottomPanel);
   await toast.present();
-}
-
-/**
- * The toolkit places a message bar once, when it appears; a panel that shows or grows after that (the
- * next page's record panel slides in, a slider shows when playback starts) would end up under it.
- * While the bar is up, it is lifted each frame just enough to stay above the highest panel.
- */
-function keepClearOfBottomPanels(toast: HTMLElement): void {
-  if (typeof requestAnimationFrame === 'undefined') return;
-  let lift = 0;
-  let frame = 0;
-  const follow = () => {
-    const panel = visibleBottomPanel();
-    const bar = toast.shadowRoot?.querySelector('.toast-wrapper') ?? null;
-    if (bar !== null) {
-      const restingBottom = bar.getBoundingClientRect().bottom + lift;
-      const needed = panel === null ? 0 : Math.max(0, restingBottom - (panel.getBoundingClientRect().top - PANEL_GAP_PX));
-      if (Math.abs(needed - lift) >= 0.5) {
-        lift = needed;
-        toast.style.transform = lift === 0 ? '' : `translateY(${-lift}px)`;
-      }
-    }
-    frame = requestAnimationFrame(follow);
-  };
-  toast.addEventListener('ionToastWillPresent', () => (frame = requestAnimationFrame(follow)), { once: true });
-  toast.addEventListener('ionToastDidDismiss', () => cancelAnimationFrame(frame), { once: true });
 }
 
 /** Shows a dialog; resolves once it is on screen. Its buttons and `onDidDismiss` report the choice. */
