@@ -34,9 +34,7 @@ interface Palette {
   textRgb: string;
   /** Correctly read characters on the result sheets: black on the light look. */
   readingText: string;
-  /** Misread and omitted characters, on the sheets and the text: red and grey, 4.5:1 on cards. */
-  misread: string;
-  omitted: string;
+
   secondaryText: string;
   hint: string;
   /** Dialogs and sheets: a surface raised above the dimmed page behind them. */
@@ -60,8 +58,7 @@ const LIGHT: Palette = {
   field: '#F8F9FA',
   text: '#212121',
   readingText: '#000000',
-  misread: '#D32F2F',
-  omitted: '#616161',
+
   textRgb: '33, 33, 33',
   secondaryText: '#616161',
   // Placeholders are text too: at least 4.5:1 on the fields and surfaces.
@@ -85,8 +82,7 @@ const DARK: Palette = {
   field: '#2C2C2C',
   text: '#E0E0E0',
   readingText: '#F5F5F5',
-  misread: '#FF8A80',
-  omitted: '#A8A8A8',
+
   textRgb: '224, 224, 224',
   secondaryText: '#BDBDBD',
   hint: '#A0A0A0',
@@ -141,10 +137,6 @@ function build(brightness: 'light' | 'dark', palette: Palette, language: string)
       '--app-field': palette.field,
       '--app-text': palette.text,
       '--app-reading-text': palette.readingText,
-      '--app-misread': palette.misread,
-      '--app-omitted': palette.omitted,
-      // The toolkit's medium grey (#92949c) is under 4.5:1 on white: muted texts use the secondary text colour.
-      '--ion-color-medium': palette.secondaryText,
       '--app-text-secondary': palette.secondaryText,
       '--app-hint': palette.hint,
       '--app-primary': palette.primary,
