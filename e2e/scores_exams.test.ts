@@ -53,7 +53,7 @@ test('the score history pages on by scrolling, without repeats when an exam is s
   await expect(page.locator('ion-title', { hasText: '成绩列表' })).toBeVisible();
   const cards = page.getByTestId('score-card');
   await expect(cards).toHaveCount(20);
-  await expect(cards.first()).toContainText('52.4分');
+  await expect(cards.first()).toContainText('52.40分');
 
   // An exam finished elsewhere between two pages neither repeats nor hides a record.
   await request.post('/pth/score/create', { headers, data: { score: 99 } });

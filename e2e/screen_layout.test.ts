@@ -41,8 +41,8 @@ for (const [kind, tab, path] of [
     const reference = page.getByRole('button', { name: '原音' });
     const box = await reference.boundingBox();
     if (box === null) throw new Error('no reference button');
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.getAttribute('aria-label'), [box.x + box.width / 2, box.y + box.height / 2]);
-    expect(hit).toBe('原音');
+    const centre = [box.x + box.width / 2, box.y + box.height / 2];
+    await expect.poll(() => page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.getAttribute('aria-label'), centre)).toBe('原音');
   });
 }
 

@@ -1,6 +1,7 @@
 // Accessibility audit of every screen, in both languages and both looks, against the built app served
 // by a fresh reference backend:
-//   npm run build && npm run audit:screens            (SCREENS=home,article to pick screens)
+//   npm run build && npm run audit:screens            (SCREENS=home,article to pick screens;
+//                                                      AUDIT_BASE_URL=http://... audits a running app)
 // Prints, per language and look, the WCAG 2.1 A and AA violations axe-core finds (rule, elements)
 // and the controls whose hit area is under 44 × 44 px. DETAIL=1 adds each element with its figures
 // (contrast ratio and colours, drawn size). Not part of `npm test`; the browser tests hold the result.
@@ -61,7 +62,9 @@ async function audit(browser: Browser, baseURL: string, screen: CatalogueScreen,
   return lines;
 }
 
-const server = await startReferenceServer();
+// AUDIT_BASE_URL audits an app that is already serving (another build, for a before-and-after figure).
+const external = process.env.AUDIT_BASE_URL;
+const server = external ? { baseURL: external, stop: async () => undefined } : await startReferenceServer();
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_QUIET_ARGS });
 async function auditLook(language: Language, look: Look): Promise<string[]> {
   const out: string[] = [`== ${language}, ${look}`];
