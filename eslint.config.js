@@ -71,7 +71,7 @@ export default tseslint.config(
             // Domain code stays free of data, presentation and transport details.
             { target: './src/features/*/domain', from: './src/features/*/data' },
             { target: './src/features/*/domain', from: './src/features/*/screens' },
-            { target: './src/features/*/domain', from: './node_modules/axios' },
+            { target: './src/features/*/domain', from: './src/core/network/http_client.ts' },
             { target: './src/features/*/domain', from: './node_modules/@ionic' },
             // Shared code depends on no feature and not on the app's wiring.
             ...coreDirs.map((dir) => ({

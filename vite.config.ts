@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressedFiles, preloadBootChunks, uyghurFontWoff2 } from './scripts/build_plugins.ts';
+import { APP_TEXT_ROOTS } from './scripts/uyghur_font_subset.ts';
 
 /**
  * `@ionic/react` and `@ionic/core` declare no side-effect-free flag, so the bundler would keep every
@@ -93,12 +94,26 @@ function installableApp() {
   });
 }
 
+/**
+ * The home tab's page and the data layer of its first requests: loaded with `import()` in the code,
+ * preloaded from index.html so that they arrive beside the entry instead of after it.
+ */
+export const FIRST_SCREEN_MODULES = [
+  'src/features/home/screens/home_page_body.tsx',
+  'src/features/home/data/home_repository_impl.ts',
+  'src/features/home/data/home_remote_data_source_impl.ts',
+  'src/core/data/banner_remote_data_source_impl.ts',
+];
+
 export default defineConfig({
   plugins: [
     react(),
     ionicPureFactories(),
-    uyghurFontWoff2(fileURLToPath(new URL('./public/fonts/UKIJEkran.ttf', import.meta.url))),
-    preloadBootChunks(fileURLToPath(new URL('./src', import.meta.url))),
+    uyghurFontWoff2(
+      fileURLToPath(new URL('./public/fonts/UKIJEkran.ttf', import.meta.url)),
+      APP_TEXT_ROOTS.map((root) => fileURLToPath(new URL(`./${root}`, import.meta.url))),
+    ),
+    preloadBootChunks(fileURLToPath(new URL('./src', import.meta.url)), FIRST_SCREEN_MODULES),
     installableApp(),
     precompressedFiles(),
   ],

@@ -2,27 +2,33 @@
 // 1.6 Mbps) against the built app served by a fresh reference backend, cold cache, on Debian's
 // Chromium, with the interface language already chosen in a prepared browser profile.
 //   npm run build && npm run bench:lighthouse      (LIGHTHOUSE_RUNS=5 by default)
-// Prints the median of each figure for "/", "/home" and "/home" signed in with the demo account (the
-// home tab with its data, as a learner sees it), and checks the signed-in home tab against the aims
-// LCP ≤ 2.5 s, TBT ≤ 200 ms, CLS ≤ 0.1 (exit code 1 when one is missed). Not part of `npm test`.
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+// Measures "/home" in Chinese and in Uyghur, signed out and signed in with the demo account, each
+// beside its floor: the same first screen saved as static HTML with the app's CSS and font and no
+// script (scripts/save_first_screen.ts), served by the same backend. Runs of the app and its floor
+// alternate. Prints the medians and checks every case against the aims LCP ≤ 1.5 s and ≤ 1.3 × the
+// floor, TBT ≤ 100 ms, CLS ≤ 0.1 (exit code 1 when one is missed). Not part of `npm test`.
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_QUIET_ARGS, findChromium } from '../e2e/support/chromium';
-import { startReferenceServer } from '../server/src/testing/server_process';
+import { startReferenceServer, type RunningServer } from '../server/src/testing/server_process';
+import { saveFirstScreen } from './save_first_screen';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
-/** Each page, and whether the learner is signed in. */
-const PAGES: readonly { readonly label: string; readonly path: string; readonly signedIn: boolean }[] = [
-  { label: '/', path: '/', signedIn: false },
-  { label: '/home', path: '/home', signedIn: false },
-  { label: '/home (in)', path: '/home', signedIn: true },
+type Language = 'zh' | 'ug';
+/** Each case: the interface language, and whether the learner is signed in. */
+const CASES: readonly { readonly language: Language; readonly signedIn: boolean }[] = [
+  { language: 'zh', signedIn: false },
+  { language: 'zh', signedIn: true },
+  { language: 'ug', signedIn: false },
+  { language: 'ug', signedIn: true },
 ];
-const AIMS = { lcpMs: 2500, tbtMs: 200, cls: 0.1 };
-const LANGUAGE = process.env.LIGHTHOUSE_LANGUAGE ?? 'zh';
+const AIMS = { lcpMs: 1500, floorRatio: 1.3, tbtMs: 100, cls: 0.1 };
+/** Where the floor pages are written: inside the built app, so the backend serves them as files. */
+const FLOOR_DIR = 'dist/floor';
 
 interface Figures {
   lcpMs: number;
@@ -43,7 +49,7 @@ function median(values: number[]): number {
  * A browser profile whose preferences store already holds the chosen language (and the demo
  * account's sign-in when `token` is given), and nothing cached.
  */
-async function prepareProfile(executablePath: string, origin: string, token?: unknown): Promise<string> {
+async function prepareProfile(executablePath: string, origin: string, language: Language, token?: unknown): Promise<string> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-profile-'));
   const context = await chromium.launchPersistentContext(dir, { executablePath, headless: true, args: CHROMIUM_QUIET_ARGS });
   const page = await context.newPage();
@@ -54,7 +60,7 @@ async function prepareProfile(executablePath: string, origin: string, token?: un
       localStorage.setItem('CapacitorStorage.selected_locale', language);
       if (signIn !== undefined) localStorage.setItem('CapacitorStorage.auth_token', JSON.stringify(signIn));
     },
-    { language: LANGUAGE, signIn: token },
+    { language, signIn: token },
   );
   await context.close();
   return dir;
@@ -97,41 +103,71 @@ async function demoSignIn(origin: string): Promise<unknown> {
   return body.data;
 }
 
+const caseLabel = (language: Language, signedIn: boolean): string => `${language} /home${signedIn ? ' signed in' : ''}`;
+const floorFile = (language: Language, signedIn: boolean): string => `${language}-${signedIn ? 'in' : 'out'}.html`;
+
 async function main(): Promise<boolean> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
   if (!existsSync('dist/index.html')) throw new Error('Run "npm run build" first: the benchmark measures the built app.');
-  const server = await startReferenceServer();
-  const profiles = {
-    signedOut: await prepareProfile(executablePath, server.baseURL),
-    signedIn: await prepareProfile(executablePath, server.baseURL, await demoSignIn(server.baseURL)),
-  };
+  const profiles = new Map<string, string>();
+  let server: RunningServer | undefined;
   let aimsMet = true;
   try {
-    console.log(`Lighthouse mobile preset, ${RUNS} runs per page, medians (language ${LANGUAGE})`);
-    console.log('page          LCP ms   FCP ms   TBT ms    CLS    JS KiB  score');
-    for (const { label, path: pagePath, signedIn } of PAGES) {
-      const runs: Figures[] = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await measure(executablePath, signedIn ? profiles.signedIn : profiles.signedOut, server.baseURL + pagePath));
-      const pick = (key: keyof Figures) => median(runs.map((figures) => figures[key]));
+    // The backend lists the app's files when it starts: the floor pages are saved first, then it starts again.
+    server = await startReferenceServer();
+    const token = await demoSignIn(server.baseURL);
+    rmSync(FLOOR_DIR, { recursive: true, force: true });
+    mkdirSync(FLOOR_DIR, { recursive: true });
+    for (const { language, signedIn } of CASES) {
+      const profile = await prepareProfile(executablePath, server.baseURL, language, signedIn ? token : undefined);
+      profiles.set(caseLabel(language, signedIn), profile);
+      await saveFirstScreen(executablePath, profile, `${server.baseURL}/home`, path.join(FLOOR_DIR, floorFile(language, signedIn)));
+    }
+    await server.stop();
+    server = undefined;
+    const served = await startReferenceServer();
+    server = served;
+    // Stored preferences belong to an origin, and the new server has a new port and a new database.
+    const signedInToken = await demoSignIn(served.baseURL);
+    for (const { language, signedIn } of CASES) {
+      const label = caseLabel(language, signedIn);
+      rmSync(profiles.get(label)!, { recursive: true, force: true });
+      profiles.set(label, await prepareProfile(executablePath, served.baseURL, language, signedIn ? signedInToken : undefined));
+    }
+
+    console.log(`Lighthouse mobile preset, ${RUNS} runs per page (app and floor alternating), medians`);
+    console.log('page                 app LCP  floor LCP  app/floor  app FCP  app TBT  app CLS  app JS KiB  score');
+    for (const { language, signedIn } of CASES) {
+      const label = caseLabel(language, signedIn);
+      const profile = profiles.get(label)!;
+      const app: Figures[] = [];
+      const floor: Figures[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        app.push(await measure(executablePath, profile, `${served.baseURL}/home`));
+        floor.push(await measure(executablePath, profile, `${served.baseURL}/floor/${floorFile(language, signedIn)}`));
+      }
+      const pick = (runs: Figures[], key: keyof Figures) => median(runs.map((figures) => figures[key]));
+      const ratio = pick(app, 'lcpMs') / pick(floor, 'lcpMs');
       console.log(
-        `${label.padEnd(12)}${pick('lcpMs').toFixed(0).padStart(8)}${pick('fcpMs').toFixed(0).padStart(9)}${pick('tbtMs').toFixed(0).padStart(9)}` +
-          `${pick('cls').toFixed(3).padStart(8)}${pick('jsKiB').toFixed(1).padStart(10)}${pick('score').toFixed(0).padStart(7)}`,
+        `${label.padEnd(20)}${pick(app, 'lcpMs').toFixed(0).padStart(8)}${pick(floor, 'lcpMs').toFixed(0).padStart(11)}${ratio.toFixed(2).padStart(11)}` +
+          `${pick(app, 'fcpMs').toFixed(0).padStart(9)}${pick(app, 'tbtMs').toFixed(0).padStart(9)}${pick(app, 'cls').toFixed(3).padStart(9)}` +
+          `${pick(app, 'jsKiB').toFixed(1).padStart(12)}${pick(app, 'score').toFixed(0).padStart(7)}`,
       );
-      if (signedIn) {
-        const checks: [string, boolean, string][] = [
-          ['LCP', pick('lcpMs') <= AIMS.lcpMs, `${pick('lcpMs').toFixed(0)} ms (aim ≤ ${AIMS.lcpMs} ms)`],
-          ['TBT', pick('tbtMs') <= AIMS.tbtMs, `${pick('tbtMs').toFixed(0)} ms (aim ≤ ${AIMS.tbtMs} ms)`],
-          ['CLS', pick('cls') <= AIMS.cls, `${pick('cls').toFixed(3)} (aim ≤ ${AIMS.cls})`],
-        ];
-        for (const [name, met, text] of checks) console.log(`  ${met ? 'ok  ' : 'MISS'} ${name} ${text} on the signed-in home tab`);
-        aimsMet = checks.every(([, met]) => met);
+      const checks: [string, boolean][] = [
+        [`LCP ${pick(app, 'lcpMs').toFixed(0)} ms (aim ≤ ${AIMS.lcpMs} ms)`, pick(app, 'lcpMs') <= AIMS.lcpMs],
+        [`LCP ${ratio.toFixed(2)} × the floor (aim ≤ ${AIMS.floorRatio})`, ratio <= AIMS.floorRatio],
+        [`TBT ${pick(app, 'tbtMs').toFixed(0)} ms (aim ≤ ${AIMS.tbtMs} ms)`, pick(app, 'tbtMs') <= AIMS.tbtMs],
+        [`CLS ${pick(app, 'cls').toFixed(3)} (aim ≤ ${AIMS.cls})`, pick(app, 'cls') <= AIMS.cls],
+      ];
+      for (const [text, met] of checks) {
+        if (!met) console.log(`  MISS ${text}`);
+        aimsMet &&= met;
       }
     }
   } finally {
-    rmSync(profiles.signedOut, { recursive: true, force: true });
-    rmSync(profiles.signedIn, { recursive: true, force: true });
-    await server.stop();
+    for (const profile of profiles.values()) rmSync(profile, { recursive: true, force: true });
+    await server?.stop();
   }
   return aimsMet;
 }

@@ -3,9 +3,9 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
-import { compress as toWoff2 } from 'wawoff2';
 import type { Plugin } from 'vite';
 import { deferredSpecifiers, isDeferredBy } from './start_up_size.mjs';
+import { subsetUyghurFont } from './uyghur_font_subset';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|ttf|webmanifest)$/;
 /** Below this a compressed sibling saves less than its headers cost. */
@@ -54,12 +54,14 @@ export function precompressedFiles(): Plugin {
 export const UYGHUR_FONT_WOFF2 = 'fonts/UKIJEkran.woff2';
 
 /**
- * The Uyghur font as WOFF2 (about half the bytes of the committed TTF), converted from
- * `public/fonts/UKIJEkran.ttf` at build time and served under /fonts/UKIJEkran.woff2 in development.
+ * The Uyghur font as a WOFF2 subset of the characters the app shows (about a quarter of the full
+ * font's WOFF2; scripts/uyghur_font_subset.ts), made from `public/fonts/UKIJEkran.ttf` at build time
+ * and served under /fonts/UKIJEkran.woff2 in development. The build fails when a character the
+ * app shows is not in the font.
  */
-export function uyghurFontWoff2(ttfPath: string): Plugin {
+export function uyghurFontWoff2(ttfPath: string, sourceRoots: readonly string[]): Plugin {
   let converted: Promise<Uint8Array> | null = null;
-  const convert = (): Promise<Uint8Array> => (converted ??= toWoff2(readFileSync(ttfPath)));
+  const convert = (): Promise<Uint8Array> => (converted ??= subsetUyghurFont(ttfPath, sourceRoots).then((subset) => subset.woff2));
   return {
     name: 'uyghur-font-woff2',
     async generateBundle() {
@@ -85,10 +87,12 @@ function isAppleOnlyHelper(moduleId: string | null): boolean {
 /**
  * Module-preload links for the chunks that the toolkit and plugins load with `import()` while the
  * app starts (gestures, focus handling, the web preferences store). Without them each is found
- * only after the entry chunk has run: a round trip more before the first screen. What the app's
- * own code defers (screens, overlays) is left to load on first use.
+ * only after the entry chunk has run: a round trip more before the first screen. Of what the app's
+ * own code defers, only the modules of the first screen (`firstScreenModules`, source paths from the
+ * project root, with their imports and styles) are preloaded: without them the home tab's page and
+ * its data layer would each wait for the chunk before. Other screens and overlays load on first use.
  */
-export function preloadBootChunks(sourceDir: string): Plugin {
+export function preloadBootChunks(sourceDir: string, firstScreenModules: readonly string[] = []): Plugin {
   let root = process.cwd();
   let base = '/';
   return {
@@ -107,21 +111,34 @@ export function preloadBootChunks(sourceDir: string): Plugin {
         const entry = Object.values(bundle).find((output) => output.type === 'chunk' && output.isEntry);
         if (entry === undefined || entry.type !== 'chunk') return [];
         const found = new Set<string>();
+        const styles = new Set<string>();
+        const firstScreen = new Set(firstScreenModules);
         const visit = (fileName: string, viaImport: boolean): void => {
           const chunk = bundle[fileName];
           if (chunk === undefined || chunk.type !== 'chunk' || found.has(fileName)) return;
           const key = chunk.facadeModuleId === null ? '' : path.relative(root, chunk.facadeModuleId).split(path.sep).join('/');
-          if (!viaImport && (!key.includes('node_modules/') || isDeferredBy(key, deferred) || isAppleOnlyHelper(chunk.facadeModuleId))) return;
+          const bootChunk = key.includes('node_modules/') && !isDeferredBy(key, deferred) && !isAppleOnlyHelper(chunk.facadeModuleId);
+          if (!viaImport && !bootChunk && !firstScreen.has(key)) return;
           found.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach((imported) => visit(imported, true));
           chunk.dynamicImports.forEach((imported) => visit(imported, false));
         };
         entry.dynamicImports.forEach((imported) => visit(imported, false));
         // The entry and its static imports already get links from the bundler.
         const alreadyLinked = new Set([entry.fileName, ...entry.imports]);
-        return [...found]
-          .filter((fileName) => !alreadyLinked.has(fileName))
-          .map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const }));
+        entry.viteMetadata?.importedCss.forEach((css) => styles.delete(css));
+        for (const imported of entry.imports) {
+          const chunk = bundle[imported];
+          if (chunk?.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.delete(css));
+        }
+        return [
+          ...[...found]
+            .filter((fileName) => !alreadyLinked.has(fileName))
+            .map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const })),
+          // Fetched early but not applied: the chunk that needs a stylesheet inserts it itself.
+          ...[...styles].map((fileName) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const })),
+        ];
       },
     },
   };

@@ -1,12 +1,13 @@
 // The JavaScript that loads before the first screen is drawn: the entry chunk, everything it
 // imports statically, and the chunks the UI toolkit itself loads lazily while the app starts
-// (gestures, focus handling, transitions). What the app's own code defers with `import()` —
-// screens below the tabs, overlays on first use — is not counted.
+// (gestures, focus handling, transitions), and whatever index.html preloads beside them (the first
+// screen's page and data layer). What the app's own code defers with `import()` and nothing
+// preloads — screens below the tabs, overlays on first use — is not counted.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_BYTES = 193 * 1024;
+export const BUDGET_BYTES = 179 * 1024;
 
 /** The specifiers of every `import('…')` in the app's sources. */
 export function deferredSpecifiers(sourceDir) {
@@ -59,10 +60,22 @@ export function startUpChunks(manifest, deferred = []) {
   return [...seen];
 }
 
+/** Script files that a page preloads with `<link rel="modulepreload">`, as paths from the site root. */
+export function modulePreloads(html) {
+  const found = [];
+  for (const [link] of html.matchAll(/<link\b[^>]*>/g)) {
+    if (!/\brel="modulepreload"/.test(link)) continue;
+    const href = /\bhref="\/?([^"]+)"/.exec(link);
+    if (href !== null) found.push(href[1]);
+  }
+  return found;
+}
+
 export function measureStartUp(distDir, sourceDir = 'src') {
   const manifest = JSON.parse(readFileSync(path.join(distDir, '.vite', 'manifest.json'), 'utf8'));
-  const files = startUpChunks(manifest, deferredSpecifiers(sourceDir)).map((key) => {
-    const file = manifest[key].file;
+  const fromEntry = startUpChunks(manifest, deferredSpecifiers(sourceDir)).map((key) => manifest[key].file);
+  const preloaded = modulePreloads(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
+  const files = [...new Set([...fromEntry, ...preloaded])].map((file) => {
     const bytes = gzipSync(readFileSync(path.join(distDir, file)), { level: 9 }).length;
     return { file, bytes };
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDeferredBy, startUpChunks } from './start_up_size.mjs';
+import { isDeferredBy, modulePreloads, startUpChunks } from './start_up_size.mjs';
 
 describe('startUpChunks', () => {
   it('follows static imports and the toolkit’s own lazy helpers, never the lazy screens', () => {
@@ -41,5 +41,14 @@ describe('startUpChunks', () => {
 
   it('fails loudly for a manifest without an entry', () => {
     expect(() => startUpChunks({ 'x.js': { file: 'x.js' } })).toThrow(/no entry/);
+  });
+});
+
+describe('modulePreloads', () => {
+  it('reads the script files a page preloads, whatever the attribute order, and no other link', () => {
+    const html =
+      '<link rel="modulepreload" crossorigin href="/assets/a.js"><link href="/assets/b.js" rel="modulepreload">' +
+      '<link rel="preload" as="style" href="/assets/c.css"><link rel="stylesheet" href="/assets/d.css">';
+    expect(modulePreloads(html)).toEqual(['assets/a.js', 'assets/b.js']);
   });
 });

@@ -9,10 +9,16 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '@/core/theme/app_theme.css';
 import '@/core/theme/layout.css';
 import { AppRoot } from './app/app_root';
+import { startFirstScreenData } from './app/first_screen_data';
 import { configureDependencies, startBackgroundWork } from './app/injection';
+import { serviceRegistry } from './core/di/service_registry';
 import { fixNativeTextScale } from './core/theme/fixed_text_scale';
+import { releaseFirstFrame } from './core/widgets/first_frame';
 
 async function main(): Promise<void> {
+  // index.html drew no first frame for this address (another page than the first screen): its
+  // markup goes, so nothing hidden lingers in the page.
+  if (!document.documentElement.hasAttribute('data-first-frame')) releaseFirstFrame();
   // The platform binding: Ionic's components in the Material look.
   setupIonicReact({ mode: 'md', animated: true });
   // Buttons and list items draw their ripple with this element, but their React wrappers define
@@ -20,6 +26,8 @@ async function main(): Promise<void> {
   defineRippleEffect();
   void fixNativeTextScale();
   await configureDependencies();
+  // The home tab's requests go out now, beside the loading of its page (preloaded by index.html).
+  void startFirstScreenData(serviceRegistry);
   startBackgroundWork();
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: #root is missing');

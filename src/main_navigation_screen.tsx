@@ -4,14 +4,17 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useComponentStrings } from '@/core/l10n/component_strings';
 import { useGeneralLocalizations } from '@/core/l10n/localizations_context';
-import { ScreenFailure } from '@/core/routes/lazy_page';
+import { lazyPart, ScreenFailure } from '@/core/routes/lazy_page';
 import { useLatest } from '@/core/state/use_latest';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
 import { CourseScreen } from '@/features/course/screens/course_screen';
 import { HomeScreen } from '@/features/home/screens/home_screen';
-import { ProfileScreen } from '@/features/profile/screens/profile_screen';
-import { StudyScreen } from '@/features/reading/screens/study_tab';
+import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
+
+// The study and profile tabs load on their first visit: the home tab is what the learner sees first.
+const StudyTab = lazyPart(async () => ({ default: (await import('@/features/reading/screens/study_tab')).StudyScreen }));
+const ProfileTab = lazyPart(async () => ({ default: (await import('@/features/profile/screens/profile_screen')).ProfileScreen }));
 
 const TAB_QUERY_NAMES = ['home', 'study', 'course', 'profile'] as const;
 
@@ -44,6 +47,8 @@ export function MainNavigationScreen() {
   });
   const { current, visited } = shown;
   const currentRef = useLatest(current);
+  // The first frame of index.html outlines the home tab; another tab is drawn without it.
+  useReleaseFirstFrame(current !== 0);
 
   const show = useCallback((index: number) => {
     setShown((state) =>
@@ -70,9 +75,9 @@ export function MainNavigationScreen() {
 
   const tabs: { label: string; icon: string; testId: string; page: () => ReactNode }[] = [
     { label: texts.tabHome, icon: home, testId: 'tab-home', page: () => <HomeScreen /> },
-    { label: texts.tabStudy, icon: school, testId: 'tab-study', page: () => <StudyScreen initialTab={0} /> },
+    { label: texts.tabStudy, icon: school, testId: 'tab-study', page: () => <StudyTab initialTab={0} /> },
     { label: texts.tabCourse, icon: book, testId: 'tab-course', page: () => <CourseScreen /> },
-    { label: texts.tabMine, icon: person, testId: 'tab-profile', page: () => <ProfileScreen /> },
+    { label: texts.tabMine, icon: person, testId: 'tab-profile', page: () => <ProfileTab /> },
   ];
 
   return (

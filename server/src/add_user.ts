@@ -16,7 +16,7 @@ if (username.startsWith('wechat:')) {
   process.exit(2);
 }
 const settings = readSettings();
-const db = openDatabase(settings.dataDir, settings.sqliteSynchronous);
+const db = await openDatabase(settings);
 const result = await new Accounts(db, settings).setUser(username, password, nickname);
-db.close();
+await db.close();
 console.log(result.created ? `Added user "${username}" (id ${result.id}).` : `Changed the password of "${username}"; its sessions were ended.`);

@@ -306,6 +306,12 @@ describe('bad input', () => {
     ['unknown score type', 'POST', '/pth/single-score/create', '{"targetId":1,"type":"QUIZ","score":5}', 400],
     ['fractional target', 'POST', '/pth/single-score/create', '{"targetId":1.5,"type":"ARTICLE","score":5}', 400],
     ['unknown API path', 'GET', '/pth/nothing-here', undefined, 404],
+    ...['Infinity', '-Infinity', '1e309'].flatMap((value): [string, string, string, undefined, number][] => [
+      [`score page ${value}`, 'GET', `/pth/score/list?page=${value}`, undefined, 400],
+      [`score page size ${value}`, 'GET', `/pth/score/list?size=${value}`, undefined, 400],
+      [`course page ${value}`, 'GET', `/edu/course/list?page=${value}`, undefined, 400],
+      [`tagged course page ${value}`, 'GET', `/edu/course/list-by-tag?tagId=34&page=${value}`, undefined, 400],
+    ]),
   ];
 
   it.each(cases)('%s is refused with an envelope', async (_name, method, path, body, status, contentType) => {
@@ -313,8 +319,9 @@ describe('bad input', () => {
     expect(reply.status).toBe(status);
     expect(reply.body.rc).toBe(0);
     expect(reply.body.msg.length).toBeGreaterThan(0);
-    // The server goes on serving.
+    // The server goes on serving, and nothing reached the internal-error log.
     expect((await call(server, 'GET', '/pth/article/list', { token })).body.rc).toBe(1);
+    expect(server.logLines.filter((line) => line.startsWith('error on'))).toEqual([]);
   });
 });
 
@@ -383,6 +390,12 @@ describe('static content and the app', () => {
     }
   });
 
+  it.each(['/%70th/nope', '/pth%2Fnope', '/PTH/article/list', '/Core/user/detail'])('answers the API 404 for %s, however the path is spelled', async (path) => {
+    const response = await fetch(server.baseUrl + path, { headers: { authorization: `Bearer ${token}` } });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ rc: 0, msg: '接口不存在', data: null });
+  });
+
   it('falls back to the app for every other path', async () => {
     for (const path of ['/', '/home', '/article/3?exam=true', '/login?redirect=%2Fscore-list']) {
       const response = await fetch(server.baseUrl + path);
@@ -419,6 +432,16 @@ describe('calls from another origin', () => {
 
       const foreign = await fetch(`${corsServer.baseUrl}/banner/banner/list?model=home`, { headers: { origin: 'https://elsewhere.example' } });
       expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+
+      // A preflight is judged on the path the router would serve: an escaped spelling of a route is
+      // cleared, a path no route answers is the API's 404.
+      const preflightOf = (path: string) =>
+        fetch(`${corsServer.baseUrl}${path}`, { method: 'OPTIONS', headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'GET' } });
+      expect((await preflightOf('/%70th/article/list')).status).toBe(204);
+      for (const path of ['/pth/nonexistent', '/%70th/nonexistent', '/PTH/article/list']) {
+        const refused = await preflightOf(path);
+        expect([path, refused.status, await refused.json()]).toEqual([path, 404, { rc: 0, msg: '接口不存在', data: null }]);
+      }
     } finally {
       await corsServer.close();
     }

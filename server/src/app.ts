@@ -2,16 +2,18 @@ import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { limitConnectionsPerAddress } from './http/connection_limit.ts';
 import { ownHostCheck } from './http/own_host.ts';
 import { loggableUrl } from './http/access_log.ts';
+import { isApiPath, isStaticPath, routedPath } from './http/request_path.ts';
 import { schemaValidatorCompiler, validationMessage } from './http/schemas.ts';
 import { WriteLimiter } from './http/write_limiter.ts';
 import { Accounts } from './auth/accounts.ts';
 import { SignInLimiter } from './auth/sign_in_limiter.ts';
 import { WeChatSignIn } from './auth/wechat_sign_in.ts';
 import { openDatabase } from './db/database.ts';
+import type { SqlDatabase } from './db/sql_database.ts';
 import { refusal, RequestRefused } from './http/envelope.ts';
 import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { registerBannerRoutes } from './routes/banner_routes.ts';
@@ -22,21 +24,18 @@ import { registerUserRoutes } from './routes/user_routes.ts';
 import './routes/principal.ts';
 import type { Settings } from './settings.ts';
 import { registerAppFiles, registerCompression } from './static_assets.ts';
+import { registerCompressedReplies } from './http/compressed_replies.ts';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
-const API_PREFIXES = ['/core/', '/pth/', '/category/', '/banner/', '/edu/'];
 /** The image-style suffix that picture addresses carry ("cover.png!middle_3_4"); the file is the same. */
 const STYLE_SUFFIX = /(?:!|%21)[A-Za-z0-9_]+$/;
 
 export interface Server {
   app: FastifyInstance;
-  db: Database.Database;
+  db: SqlDatabase;
   accounts: Accounts;
-}
-
-function isApiPath(url: string): boolean {
-  return API_PREFIXES.some((prefix) => url.startsWith(prefix));
+  signInLimiter: SignInLimiter;
 }
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -68,9 +67,9 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy();
 }
 
-/** Builds the whole server (API, static content, the app) over the database in `settings.dataDir`. */
+/** Builds the whole server (API, static content, the app) over the store the settings name. */
 export async function buildServer(settings: Settings, writeLog: (line: string) => void = (line) => process.stdout.write(`${line}\n`)): Promise<Server> {
-  const db = openDatabase(settings.dataDir, settings.sqliteSynchronous);
+  const db = await openDatabase(settings);
   const accounts = new Accounts(db, settings);
   await accounts.ensureUser(settings.demoUsername, settings.demoPassword, '演示用户');
   const writeLimiter = new WriteLimiter(settings.scoreWriteBurst, settings.scoreWritesPerMinute / 60_000, settings.now);
@@ -110,6 +109,9 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   app.decorateRequest('principal', null);
   app.setValidatorCompiler(schemaValidatorCompiler);
   app.server.maxConnections = settings.maxConnections;
+  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.trustedProxies);
+  // API JSON from a cache of compressed bodies; the general compression below skips what it has done.
+  registerCompressedReplies(app);
   await registerCompression(app);
 
   if (settings.accessLog) {
@@ -122,9 +124,14 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
     const allowed = new Set(settings.corsOrigins);
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;
-      if (origin === undefined || !allowed.has(origin) || !isApiPath(request.url)) return;
+      if (origin === undefined || !allowed.has(origin)) return;
+      const path = routedPath(request.url);
+      if (!isApiPath(path)) return;
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {
+        // Only a path that some API route answers is cleared; any other is the API's 404.
+        const method = String(request.headers['access-control-request-method'] ?? 'GET').toUpperCase();
+        if (!((method === 'GET' || method === 'POST') && app.hasRoute({ method, url: path }))) return;
         return reply
           .code(204)
           .header('Access-Control-Allow-Methods', 'GET, POST')
@@ -162,7 +169,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
 
   await app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
-      const principal = accounts.authenticate(request.headers.authorization);
+      const principal = await accounts.authenticate(request.headers.authorization);
       if (!principal) {
         reply.header('WWW-Authenticate', 'Bearer');
         return reply.code(401).send(refusal('未登录或登录已过期'));
@@ -189,9 +196,9 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   if (hasApp) await registerAppFiles(app, settings.appDir);
 
   app.setNotFoundHandler(async (request, reply) => {
-    const url = request.url;
-    if (isApiPath(url)) return reply.code(404).send(refusal('接口不存在'));
-    if (url.startsWith('/static/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    const path = routedPath(request.url);
+    if (isApiPath(path)) return reply.code(404).send(refusal('接口不存在'));
+    if (isStaticPath(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send(refusal('文件不存在'));
     }
     if (!hasApp) {
@@ -202,8 +209,8 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   });
 
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
 
-  return { app, db, accounts };
+  return { app, db, accounts, signInLimiter: limiter };
 }

@@ -14,3 +14,10 @@ it('reads the lists and the durability level, and refuses an unknown level', () 
   expect(readSettings({}).sqliteSynchronous).toBe('FULL');
   expect(() => readSettings({ SQLITE_SYNCHRONOUS: 'OFF; DROP TABLE users' })).toThrow(/SQLITE_SYNCHRONOUS/);
 });
+
+it('reads the store, the refresh grace (0 turns it off) and the per-address connection limit', () => {
+  const settings = readSettings({ DATABASE_URL: 'postgresql://u@db/yunque', REFRESH_GRACE_SECONDS: '0', MAX_CONNECTIONS_PER_ADDRESS: '20' });
+  expect([settings.databaseUrl, settings.refreshGraceSeconds, settings.maxConnectionsPerAddress]).toEqual(['postgresql://u@db/yunque', 0, 20]);
+  expect([readSettings({}).databaseUrl, readSettings({}).refreshGraceSeconds]).toEqual(['', 30]);
+  expect(() => readSettings({ REFRESH_GRACE_SECONDS: '-5' })).toThrow(/REFRESH_GRACE_SECONDS/);
+});

@@ -8,9 +8,13 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL connection URL; when set, everything is kept there instead of the SQLite file. */
+  databaseUrl: string;
   tokenSecret: string;
   tokenExpireSeconds: number;
   refreshExpireSeconds: number;
+  /** A refresh token repeated this soon after its use answers the same new pair (retries, two tabs). */
+  refreshGraceSeconds: number;
   demoUsername: string;
   demoPassword: string;
   appDir: string;
@@ -37,6 +41,8 @@ export interface Settings {
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  /** Open sockets one client address may hold (trusted proxies excepted). */
+  maxConnectionsPerAddress: number;
   maxRequestsPerSocket: number;
   /** Score writes per user: a bucket of this many, refilled at the given rate. */
   scoreWriteBurst: number;
@@ -76,6 +82,12 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   return Number(raw);
 }
 
+function nonNegativeInt(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === '0') return 0;
+  return positiveInt(env, name, fallback);
+}
+
 function list(env: Env, name: string): string[] {
   return text(env, name, '')
     .split(',')
@@ -103,9 +115,11 @@ export function readSettings(env: Env = process.env): Settings {
     port: port(env),
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: path.resolve(repoRoot, text(env, 'DATA_DIR', 'data')),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
     tokenSecret: text(env, 'TOKEN_SECRET', randomBytes(32).toString('base64url')),
     tokenExpireSeconds: positiveInt(env, 'TOKEN_EXPIRE_SECONDS', 7200),
     refreshExpireSeconds: positiveInt(env, 'REFRESH_EXPIRE_SECONDS', 30 * 24 * 3600),
+    refreshGraceSeconds: nonNegativeInt(env, 'REFRESH_GRACE_SECONDS', 30),
     demoUsername: text(env, 'DEMO_USERNAME', 'demo'),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     appDir: path.resolve(repoRoot, text(env, 'APP_DIR', 'dist')),
@@ -125,6 +139,7 @@ export function readSettings(env: Env = process.env): Settings {
     headersTimeoutMs: positiveInt(env, 'HEADERS_TIMEOUT_MS', 10_000),
     keepAliveTimeoutMs: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 1_000),
+    maxConnectionsPerAddress: positiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
     maxRequestsPerSocket: positiveInt(env, 'MAX_REQUESTS_PER_SOCKET', 1_000),
     scoreWriteBurst: positiveInt(env, 'SCORE_WRITE_BURST', 100),
     scoreWritesPerMinute: positiveInt(env, 'SCORE_WRITES_PER_MINUTE', 600),

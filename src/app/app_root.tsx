@@ -54,8 +54,11 @@ export function AppRoot({ registry = serviceRegistry }: { registry?: ServiceRegi
 
   useLayoutEffect(() => {
     document.title = APP_TITLE;
+    // Until the stored language is read, the document keeps the direction and look that index.html
+    // gave it from the same store: applying Chinese first would flip a Uyghur first frame twice.
+    if (!localeSettled) return;
     applyLook(document.documentElement, { language, themeMode, systemPrefersDark });
-  }, [language, themeMode, systemPrefersDark]);
+  }, [language, themeMode, systemPrefersDark, localeSettled]);
 
   return (
     <LocalizationsContext.Provider value={localizations}>

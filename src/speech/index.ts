@@ -11,3 +11,4 @@ export { smartSpeechChannelName } from './sdk/smart_speech_sdk_method_channel';
 export { type EvaluationCharacter, type EvaluationMessage, EvaluationMode, type EvaluationParams } from './service/evaluation_model';
 export { StudyWordCheckType } from './service/study_word_check_type';
 export { type SmartSpeechCallbacks, SmartSpeechService } from './service/smart_speech_service';
+export { type SavedTake, type SavedTakeItem, type SavedTakes, savedTakes } from './service/saved_takes';

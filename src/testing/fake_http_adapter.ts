@@ -1,9 +1,13 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { FetchTransport } from '@/core/network/http_client';
 
 /** One request as the fake transport saw it. */
 export interface SentRequest {
   readonly method: string;
   readonly path: string;
+  /**
+   * The query as it went over the wire. A value that reads as a number is given as a number, and a
+   * key sent more than once as the list of its values.
+   */
   readonly params: Record<string, unknown>;
   readonly authorization: string | undefined;
   /** Every header of the request, names in lower case. */
@@ -18,48 +22,52 @@ export interface FakeReply {
 
 export type FakeHandler = (request: SentRequest) => FakeReply | Promise<FakeReply>;
 
+function wireValue(text: string): unknown {
+  return text.trim() !== '' && String(Number(text)) === text ? Number(text) : text;
+}
+
+function queryOf(url: URL): Record<string, unknown> {
+  const params: Record<string, unknown> = {};
+  for (const name of new Set(url.searchParams.keys())) {
+    const values = url.searchParams.getAll(name).map(wireValue);
+    params[name] = values.length === 1 ? values[0] : values;
+  }
+  return params;
+}
+
+function bodyOf(init: RequestInit, headers: Record<string, string>): unknown {
+  if (init.body === undefined || init.body === null) return undefined;
+  if (typeof init.body !== 'string') return init.body;
+  return (headers['content-type'] ?? '').includes('json') ? (JSON.parse(init.body) as unknown) : init.body;
+}
+
+/** Statuses whose reply carries no body at all (a `Response` refuses one). */
+const NULL_BODY = new Set([101, 204, 205, 304]);
+
 /**
- * A transport that answers from handlers by path and records what was sent. Like the real adapters it
- * applies the client's `validateStatus`, so a status outside 2xx reaches the interceptors as an error.
+ * A `fetch` that answers from handlers by path and records what was sent. An error a handler throws
+ * reaches the client as `fetch`'s own rejection would: a TypeError as a lost connection.
  */
-export function fakeHttpAdapter(handlers: Record<string, FakeHandler>): { adapter: AxiosAdapter; sent: SentRequest[] } {
+export function fakeHttpAdapter(handlers: Record<string, FakeHandler>): { adapter: FetchTransport; sent: SentRequest[] } {
   const sent: SentRequest[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const headers = AxiosHeaders.from(config.headers);
-    const authorization = headers.get('Authorization');
-    const request: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      path: config.url ?? '',
-      params: { ...(config.params as Record<string, unknown> | undefined) },
-      authorization: typeof authorization === 'string' ? authorization : undefined,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+  const adapter: FetchTransport = async (input, init) => {
+    const url = new URL(input);
+    const headers = Object.fromEntries(new Headers(init.headers).entries());
+    const request = {
+      method: (init.method ?? 'GET').toUpperCase(),
+      path: url.pathname,
+      params: queryOf(url),
+      authorization: headers.authorization,
+      body: bodyOf(init, headers),
     } as SentRequest;
     // Not enumerable, so tests that compare whole requests compare what they always did.
-    Object.defineProperty(request, 'headers', {
-      value: Object.fromEntries(Object.entries(headers.toJSON()).map(([name, value]) => [name.toLowerCase(), String(value)])),
-      enumerable: false,
-    });
+    Object.defineProperty(request, 'headers', { value: headers, enumerable: false });
     sent.push(request);
     const handler = handlers[request.path];
     if (handler === undefined) throw new Error(`fake transport: no handler for ${request.path}`);
     const reply = await handler(request);
-    const response: AxiosResponse = {
-      status: reply.status,
-      statusText: '',
-      data: reply.data,
-      headers: {},
-      config,
-      request: {},
-    };
-    const validate = config.validateStatus;
-    if (!validate || validate(reply.status)) return response;
-    throw new AxiosError(
-      `Request failed with status code ${reply.status}`,
-      reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      {},
-      response,
-    );
+    const body = reply.data === undefined || NULL_BODY.has(reply.status) ? null : JSON.stringify(reply.data);
+    return new Response(body, { status: reply.status, headers: body === null ? {} : { 'Content-Type': 'application/json' } });
   };
   return { adapter, sent };
 }

@@ -10,6 +10,7 @@ import type { EvaluationMessage } from '@/speech';
 import { applyLook } from '@/core/theme/apply_look';
 import { EvaluationResults } from '@/features/practice/results/evaluation_results';
 import { TestBtnWidget, TestButtonType } from '@/features/practice/record_button/record_button';
+import './kept_take';
 
 // A page that hosts one record-and-score button with the local engine and the results card under
 // it, for the browser tests. `?dir=rtl` lays it out right to left in Uyghur; `?ref=` sets the

@@ -40,6 +40,11 @@ describe('password sign-in', () => {
     expect(server.logLines.some((line) => line.includes('unknown user'))).toBe(true);
   });
 
+  it('never writes the name of an unknown user, which may be a password typed into the name field', async () => {
+    await login('MyRealPass-2026!', 'anything');
+    expect(server.logLines.join('\n')).not.toContain('MyRealPass');
+  });
+
   it('refuses an address for a while after repeated failures, even with the right password', async () => {
     for (let i = 0; i < 3; i++) await login('demo', 'wrong');
     const blocked = await login('demo', 'yunque2026');
@@ -66,6 +71,8 @@ describe('password sign-in', () => {
 });
 
 describe('refresh tokens', () => {
+  const refresh = (token: string) => call(server, 'POST', `/core/auth/login/refresh-token?refreshToken=${encodeURIComponent(token)}`);
+
   it('rotate on every use; a used one shown again is refused and ends the session, newer tokens included', async () => {
     const first = await signIn(server, 'demo', 'yunque2026');
     const renewed = await call(server, 'POST', `/core/auth/login/refresh-token?refreshToken=${encodeURIComponent(first.refreshToken)}`);
@@ -74,12 +81,38 @@ describe('refresh tokens', () => {
 
     expect((await call(server, 'GET', '/pth/exam/list', { token: second.accessToken })).status).toBe(200);
 
+    // Past the grace time for repeats.
+    server.advance(31);
     const replay = await call(server, 'POST', `/core/auth/login/refresh-token?refreshToken=${encodeURIComponent(first.refreshToken)}`);
     expect(replay.body.rc).toBe(0);
     const next = await call(server, 'POST', `/core/auth/login/refresh-token?refreshToken=${encodeURIComponent(second.refreshToken)}`);
     expect(next.body.rc).toBe(0);
     expect((await call(server, 'GET', '/pth/exam/list', { token: second.accessToken })).status).toBe(401);
     expect(server.logLines.some((line) => line.includes('used token shown again'))).toBe(true);
+  });
+
+  it('answer a repeat of one refresh within the grace time with the same pair: twenty at once keep the session', async () => {
+    const first = await signIn(server, 'demo', 'yunque2026');
+    const replies = await Promise.all(Array.from({ length: 20 }, () => refresh(first.refreshToken)));
+    expect(replies.map((reply) => reply.body.rc)).toEqual(Array.from({ length: 20 }, () => 1));
+    const pairs = new Set(replies.map((reply) => JSON.stringify(reply.body.data)));
+    expect(pairs.size).toBe(1);
+    const renewed = replies[0]?.body.data as { accessToken: string; refreshToken: string };
+    server.advance(20);
+    // A late retry, still within the grace time, gets the same tokens, their time left counted down.
+    const late = (await refresh(first.refreshToken)).body.data as { accessToken: string; refreshToken: string; expire: number };
+    expect([late.accessToken, late.refreshToken, late.expire]).toEqual([renewed.accessToken, renewed.refreshToken, 580]);
+    expect((await call(server, 'GET', '/pth/exam/list', { token: renewed.accessToken })).status).toBe(200);
+    expect((await refresh(renewed.refreshToken)).body.rc).toBe(1);
+    expect(server.logLines.some((line) => line.includes('used token shown again'))).toBe(false);
+  });
+
+  it('end the session when the old token comes again after its pair was itself renewed', async () => {
+    const first = await signIn(server, 'demo', 'yunque2026');
+    const second = (await refresh(first.refreshToken)).body.data as { refreshToken: string };
+    const third = (await refresh(second.refreshToken)).body.data as { accessToken: string };
+    expect((await refresh(first.refreshToken)).body.rc).toBe(0);
+    expect((await call(server, 'GET', '/pth/exam/list', { token: third.accessToken })).status).toBe(401);
   });
 
   it('are refused when unknown or missing', async () => {
@@ -153,24 +186,36 @@ describe('sign-in throttling', () => {
     expect(checkedPasswords()).toBe(3);
   });
 
-  it('counts guesses per account name across addresses, unknown names alike', async () => {
+  it('never locks an account: its owner signs in from another address after a stranger guessed, unknown names answered alike', async () => {
     const proxied = await startTestServer({ loginMaxFailures: 3, trustedProxies: ['127.0.0.1'] });
     try {
       const from = (address: string, username: string, password: string) =>
         call(proxied, 'POST', `/core/auth/login/password?username=${username}&password=${password}`, { headers: { 'x-forwarded-for': address } });
-      for (const username of ['demo', 'nobody']) {
-        for (let i = 1; i <= 3; i++) expect((await from(`203.0.113.${i}`, username, 'wrong')).body.msg).toBe(SIGN_IN_REFUSED);
-      }
-      const blockedKnown = await from('198.51.100.9', 'demo', 'yunque2026');
-      const blockedUnknown = await from('198.51.100.9', 'nobody', 'anything');
+      for (let i = 0; i < 3; i++) expect((await from('203.0.113.1', 'demo', 'wrong')).body.msg).toBe(SIGN_IN_REFUSED);
+      // The stranger's address is blocked, for every name, known or not.
+      const blockedKnown = await from('203.0.113.1', 'demo', 'yunque2026');
       expect(blockedKnown.body.msg).toContain('登录失败次数过多');
-      expect(blockedUnknown).toEqual(blockedKnown);
-      // The addresses themselves are not blocked: another account still signs in from them.
-      await proxied.accounts.setUser('other', 'other-password');
-      expect((await from('203.0.113.1', 'other', 'other-password')).body.rc).toBe(1);
+      expect(await from('203.0.113.1', 'nobody', 'anything')).toEqual(blockedKnown);
+      // A guess at the account from another address is checked (after a wait) and refused as wrong,
+      // as a guess at an unknown name is.
+      const wrong = await from('203.0.113.2', 'demo', 'wrong');
+      expect(wrong.body.msg).toBe(SIGN_IN_REFUSED);
+      expect(await from('203.0.113.3', 'nobody', 'wrong')).toEqual(wrong);
+      // The owner, from an address of their own, still gets in.
+      expect((await from('198.51.100.9', 'demo', 'yunque2026')).body.rc).toBe(1);
     } finally {
       await proxied.close();
     }
+  });
+
+  it('keeps no entry for the refused sign-ins of a blocked address, however many names it tries', async () => {
+    for (let i = 0; i < 3; i++) await login(`name-${i}`, 'wrong');
+    const size = server.signInLimiter.size;
+    for (let round = 0; round < 10; round++) {
+      const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => login(`MyRealPass-${round}-${i}`, 'x')));
+      expect(replies.every((reply) => reply.body.msg.includes('登录失败次数过多'))).toBe(true);
+    }
+    expect(server.signInLimiter.size).toBe(size);
   });
 
   it('ignores forwarded addresses unless the sender is a trusted proxy', async () => {
@@ -194,6 +239,19 @@ describe('credentials in the access log', () => {
     expect(log).toContain('/core/auth/login/password');
     expect(log).toContain('password=***');
     expect(log).toContain('keep=1');
+  });
+
+  it('are masked in every spelling of their names, and behind an escaped "?"', async () => {
+    const secrets = ['t-1', 't-2', 't-3', 'p-0', 'p-1', 'c-a', 'p-q'];
+    const paths = [
+      `/pth/article/list?token=${secrets[0]}&access_token=${secrets[1]}&accessToken=${secrets[2]}`,
+      `/pth/article/list?password%00=${secrets[3]}&password[]=${secrets[4]}&code[a]=${secrets[5]}`,
+      `/pth/x%3Fpassword=${secrets[6]}`,
+    ];
+    for (const path of paths) await call(server, 'GET', path);
+    const log = server.logLines.join('\n');
+    expect(secrets.filter((secret) => log.includes(secret))).toEqual([]);
+    expect(log).toContain('/pth/x%3Fpassword=***');
   });
 
   it('answers a malformed address with the envelope, never echoing it', async () => {

@@ -1,26 +1,26 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { SQLITE_SYNCHRONOUS_LEVELS, type SqliteSynchronous } from '../settings.ts';
-import { createSchema } from './schema.ts';
-import { seedContent } from './seed.ts';
+import type { SqliteSynchronous } from '../settings.ts';
+import { migrate } from './migrations.ts';
+import { openPostgres } from './postgres_database.ts';
+import type { SqlDatabase } from './sql_database.ts';
+import { openSqlite } from './sqlite_database.ts';
 
-export const DATABASE_FILE = 'yunque.sqlite';
+export { DATABASE_FILE } from './sqlite_database.ts';
 
-/**
- * Opens (creating when missing) the database in the data folder, with its schema and seed content.
- * FULL syncs the journal on every commit, so an acknowledged write survives a power cut; NORMAL
- * syncs only at checkpoints and may lose the last commits then (a crash of the process loses nothing).
- */
-export function openDatabase(dataDir: string, synchronous: SqliteSynchronous = 'FULL'): Database.Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
-  db.pragma('journal_mode = WAL');
-  if (!SQLITE_SYNCHRONOUS_LEVELS.includes(synchronous)) throw new Error(`unknown synchronous level ${String(synchronous)}`);
-  db.pragma(`synchronous = ${synchronous}`);
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  createSchema(db);
-  seedContent(db);
+export interface StoreSettings {
+  /** PostgreSQL to keep everything in, shared by every process that names it; empty: the SQLite file. */
+  databaseUrl: string;
+  dataDir: string;
+  sqliteSynchronous: SqliteSynchronous;
+}
+
+/** Opens the store the settings name, with its schema brought up to date and its seed content. */
+export async function openDatabase(settings: StoreSettings): Promise<SqlDatabase> {
+  const db = settings.databaseUrl ? openPostgres(settings.databaseUrl) : openSqlite(settings.dataDir, settings.sqliteSynchronous);
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   return db;
 }

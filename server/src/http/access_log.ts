@@ -1,16 +1,15 @@
-/** Query parameters whose values are credentials on some path; masked wherever they appear. */
-const SECRET_PARAMETERS = new Set(['password', 'refreshtoken', 'code']);
+import { decoded } from './request_path.ts';
+
+/**
+ * Query parameters whose values are credentials on some path, written in lower case without "_" or
+ * "-"; a parameter is masked wherever it appears when its decoded name starts with one of them, so
+ * "access_token", "password%00", "password[]" and "code[a]" are masked as well.
+ */
+const SECRET_PARAMETERS = ['password', 'refreshtoken', 'accesstoken', 'token', 'code'];
 /** Paths under this prefix carry credentials in their queries, so their queries are left out entirely. */
 const CREDENTIAL_PATH_PREFIX = '/core/auth/';
 const MASK = '***';
 
-function decoded(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return undefined;
-  }
-}
 
 /** A log line is one line: control characters (a decoded "%0A") are written as escapes. */
 function printable(text: string): string {
@@ -24,8 +23,8 @@ function maskedQuery(query: string): string {
     .map((pair) => {
       const equals = pair.indexOf('=');
       const rawName = equals === -1 ? pair : pair.slice(0, equals);
-      const name = decoded(rawName.replace(/\+/g, ' ')) ?? rawName;
-      return SECRET_PARAMETERS.has(name.trim().toLowerCase()) ? `${rawName}=${MASK}` : pair;
+      const name = (decoded(rawName.replace(/\+/g, ' ')) ?? rawName).trim().toLowerCase().replace(/[_-]/g, '');
+      return SECRET_PARAMETERS.some((secret) => name.startsWith(secret)) ? `${rawName}=${MASK}` : pair;
     })
     .join('&');
 }
@@ -38,9 +37,13 @@ export function loggableUrl(rawUrl: string): string {
   const queryStart = rawUrl.indexOf('?');
   const rawPath = queryStart === -1 ? rawUrl : rawUrl.slice(0, queryStart);
   const query = queryStart === -1 ? undefined : rawUrl.slice(queryStart + 1);
-  const path = decoded(rawPath) ?? rawPath;
+  const fullPath = decoded(rawPath) ?? rawPath;
+  // A "%3F" in the path decodes to "?": what follows it is shown as the query it looks like, masked.
+  const decodedQueryStart = fullPath.indexOf('?');
+  const path = decodedQueryStart === -1 ? fullPath : fullPath.slice(0, decodedQueryStart);
   const shownPath = printable(path);
-  if (query === undefined) return shownPath;
-  if (path.startsWith(CREDENTIAL_PATH_PREFIX)) return shownPath;
-  return `${shownPath}?${printable(maskedQuery(query))}`;
+  if (path.toLowerCase().startsWith(CREDENTIAL_PATH_PREFIX)) return shownPath;
+  const inPath = decodedQueryStart === -1 ? '' : `%3F${printable(maskedQuery(fullPath.slice(decodedQueryStart + 1)))}`;
+  if (query === undefined) return shownPath + inPath;
+  return `${shownPath}${inPath}?${printable(maskedQuery(query))}`;
 }

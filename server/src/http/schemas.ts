@@ -8,8 +8,38 @@ import type { FastifySchemaCompiler } from 'fastify';
 const textPartsAjv = new Ajv({ coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false });
 const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: true, allErrors: false });
 
+/** The first parameter whose value became a number that is not finite, if any. */
+function nonFiniteParameter(data: unknown): string | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  for (const [name, value] of Object.entries(data)) {
+    const values: unknown[] = Array.isArray(value) ? value : [value];
+    if (values.some((item) => typeof item === 'number' && !Number.isFinite(item))) return name;
+  }
+  return undefined;
+}
+
+type Validate = ((data: unknown) => boolean) & { errors?: ErrorObject[] | null };
+
+/**
+ * "Infinity", "-Infinity" and "1e309" are turned into numbers that the type and range keywords then
+ * let through (they are not checked again after the coercion), so text parts are checked once more
+ * for numbers that are not finite.
+ */
+function finiteTextParts(validate: Validate): Validate {
+  const checked: Validate = (data) => {
+    if (!validate(data)) {
+      checked.errors = validate.errors;
+      return false;
+    }
+    const name = nonFiniteParameter(data);
+    checked.errors = name === undefined ? null : [{ keyword: 'type', instancePath: `/${name}`, schemaPath: '#/type', params: { type: 'number' } }];
+    return name === undefined;
+  };
+  return checked;
+}
+
 export const schemaValidatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) =>
-  (httpPart === 'body' ? bodyAjv : textPartsAjv).compile(schema);
+  httpPart === 'body' ? bodyAjv.compile(schema) : finiteTextParts(textPartsAjv.compile(schema));
 
 type Part = 'body' | 'querystring' | 'headers' | 'params' | string;
 

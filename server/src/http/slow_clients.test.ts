@@ -13,10 +13,10 @@ afterEach(async () => {
   await server.close();
 });
 
-function connect(): Promise<net.Socket> {
+function connect(from = '127.0.0.1'): Promise<net.Socket> {
   const { port } = new URL(server.baseUrl);
   return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(port), '127.0.0.1', () => resolve(socket));
+    const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: from }, () => resolve(socket));
     socket.once('error', reject);
     sockets.push(socket);
   });
@@ -63,6 +63,30 @@ it('takes no more connections than the limit and serves again once they close', 
   for (const socket of held) socket.destroy();
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect((await call(server, 'GET', '/banner/banner/list?model=home')).body.rc).toBe(1);
+});
+
+it('takes no more connections from one address than its share, and still serves other addresses', async () => {
+  const limited = await startTestServer({ maxConnections: 8, maxConnectionsPerAddress: 3, requestTimeoutMs: 10_000 });
+  try {
+    const { port } = new URL(limited.baseUrl);
+    const open = (from: string) =>
+      new Promise<net.Socket>((resolve, reject) => {
+        const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: from }, () => resolve(socket));
+        socket.once('error', reject);
+        sockets.push(socket);
+      });
+    // Half-open requests: headers begun, never finished.
+    const held = await Promise.all(Array.from({ length: 3 }, () => open('127.0.0.1')));
+    for (const socket of held) socket.write('GET /banner/banner/list?model=home HTTP/1.1\r\nHost: x\r\n');
+    expect(await untilClosed(await open('127.0.0.1'))).toBe('');
+    const other = await open('127.0.0.2');
+    const answered = untilClosed(other);
+    other.write('GET /banner/banner/list?model=home HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect((await answered).slice(0, 12)).toBe('HTTP/1.1 200');
+  } finally {
+    for (const socket of sockets.splice(0)) socket.destroy();
+    await limited.close();
+  }
 });
 
 describe('a kept-alive socket', () => {

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Accounts, SignInResult } from '../auth/accounts.ts';
 import type { SignInLimiter } from '../auth/sign_in_limiter.ts';
@@ -35,7 +36,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
       const address = clientAddress(request);
       // Reserved before the slow password check, so parallel guesses cannot outrun the count; the
       // account is counted for unknown names too, so the refusal does not tell them apart.
-      const reservation = limiter.reserve(`address:${address}`, `account:${username}`);
+      const reservation = limiter.reserve(address, username);
       if (reservation.kind === 'refused') {
         const minutes = Math.ceil(reservation.retryAfterMs / 60000);
         reply.header('Retry-After', String(Math.ceil(reservation.retryAfterMs / 1000)));
@@ -43,6 +44,8 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
       }
       let result: SignInResult;
       try {
+        // An account under guessing answers slowly, its owner included, but never refuses its owner.
+        if (reservation.delayMs > 0) await sleep(reservation.delayMs);
         result = await accounts.signIn(username, password);
       } catch (error) {
         reservation.attempt.failed();
@@ -54,8 +57,9 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
         return ok(result.pair);
       }
       reservation.attempt.failed();
-      // Only this log tells the two failures apart; the reply is the same for both.
-      log(`sign-in refused (${result.kind === 'unknown-user' ? 'unknown user' : 'wrong password'}) for ${JSON.stringify(username)} from ${address}`);
+      // Only this log tells the two failures apart; the reply is the same for both. An unknown name is
+      // never written: it may be a password typed into the wrong field.
+      log(result.kind === 'unknown-user' ? `sign-in refused (unknown user) from ${address}` : `sign-in refused (wrong password) for user ${result.userId} from ${address}`);
       return refusal(SIGN_IN_REFUSED);
     },
   );
@@ -66,7 +70,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     async (request) => {
       const token = request.query.refreshToken ?? '';
       if (token === '' || token.length > 200) return refusal(SESSION_ENDED);
-      const result = accounts.refresh(token);
+      const result = await accounts.refresh(token);
       if (result.kind === 'ok') return ok(result.pair);
       log(
         result.kind === 'used'
@@ -83,11 +87,11 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     '/core/auth/logout',
     { schema: { body: { type: ['object', 'null'], properties: { refreshToken: { type: 'string', maxLength: 200 } } } } },
     async (request) => {
-      const principal = accounts.authenticate(request.headers.authorization);
+      const principal = await accounts.authenticate(request.headers.authorization);
       const refreshToken = request.body?.refreshToken ?? '';
       if (!principal && refreshToken === '') return refusal('缺少要退出的登录');
-      if (principal) accounts.endSession(principal);
-      if (refreshToken !== '') accounts.signOut(refreshToken);
+      if (principal) await accounts.endSession(principal);
+      if (refreshToken !== '') await accounts.signOut(refreshToken);
       return ok(null);
     },
   );

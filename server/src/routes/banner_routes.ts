@@ -1,12 +1,11 @@
-import type Database from 'better-sqlite3';
+import { type SqlDatabase, statement } from '../db/sql_database.ts';
 import type { FastifyInstance } from 'fastify';
 import { BANNER_PLACEMENTS } from '../content/catalog.ts';
 import { ok } from '../http/envelope.ts';
 import { enumOf, queryOf } from '../http/schemas.ts';
 
-export function registerBannerRoutes(app: FastifyInstance, db: Database.Database): void {
-  const banners = db.prepare<[string], { id: number; name: string; zh_name: string | null; url: string; model: string; poster: string; sort: number }>(
-    'SELECT id, name, zh_name, url, model, poster, sort FROM banners WHERE model = ? ORDER BY sort',
+export function registerBannerRoutes(app: FastifyInstance, db: SqlDatabase): void {
+  const banners = statement<{ id: number; name: string; zh_name: string | null; url: string; model: string; poster: string; sort: number }>(db, 'SELECT id, name, zh_name, url, model, poster, sort FROM banners WHERE model = ? ORDER BY sort',
   );
   app.get<{ Querystring: { model: (typeof BANNER_PLACEMENTS)[number] } }>(
     '/banner/banner/list',
@@ -14,7 +13,7 @@ export function registerBannerRoutes(app: FastifyInstance, db: Database.Database
     async (request) => {
     const model = request.query.model;
     return ok(
-      banners.all(model).map((row) => ({
+      (await banners.all(model)).map((row) => ({
         id: row.id,
         name: row.name,
         ...(row.zh_name === null ? {} : { zhName: row.zh_name }),

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { type SqlDatabase, statement } from '../db/sql_database.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound, ok, refusal } from '../http/envelope.ts';
 import { ID, queryOf } from '../http/schemas.ts';
@@ -21,21 +21,18 @@ const course = (row: CourseRow) => ({ id: row.id, name: row.name, cover: row.cov
 /** Video addresses are opened by the player as they are, so they must be absolute. */
 export type MediaUrl = (request: FastifyRequest, relativePath: string) => string;
 
-export function registerCourseRoutes(app: FastifyInstance, db: Database.Database, mediaUrl: MediaUrl): void {
-  const countAll = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM courses');
-  const pageAll = db.prepare<[number, number], CourseRow>('SELECT id, name, cover, description FROM courses ORDER BY sort LIMIT ? OFFSET ?');
-  const countByTag = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM course_tags WHERE tag_id = ?');
-  const pageByTag = db.prepare<[number, number, number], CourseRow>(
-    `SELECT c.id, c.name, c.cover, c.description FROM course_tags t JOIN courses c ON c.id = t.course_id
+export function registerCourseRoutes(app: FastifyInstance, db: SqlDatabase, mediaUrl: MediaUrl): void {
+  const countAll = statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM courses');
+  const pageAll = statement<CourseRow>(db, 'SELECT id, name, cover, description FROM courses ORDER BY sort LIMIT ? OFFSET ?');
+  const countByTag = statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM course_tags WHERE tag_id = ?');
+  const pageByTag = statement<CourseRow>(db, `SELECT c.id, c.name, c.cover, c.description FROM course_tags t JOIN courses c ON c.id = t.course_id
       WHERE t.tag_id = ? ORDER BY t.sort LIMIT ? OFFSET ?`,
   );
-  const courseOne = db.prepare<[number], CourseRow & { video: string | null; instructor: string | null; student_count: number | null; rating: number | null; category: string | null }>(
-    'SELECT id, name, cover, description, video, instructor, student_count, rating, category FROM courses WHERE id = ?',
+  const courseOne = statement<CourseRow & { video: string | null; instructor: string | null; student_count: number | null; rating: number | null; category: string | null }>(db, 'SELECT id, name, cover, description, video, instructor, student_count, rating, category FROM courses WHERE id = ?',
   );
-  const chaptersOf = db.prepare<[number], { id: number; name: string; description: string | null; duration: number | null; content_type: string; video: string | null; series: string }>(
-    'SELECT id, name, description, duration, content_type, video, series FROM chapters WHERE course_id = ? ORDER BY id',
+  const chaptersOf = statement<{ id: number; name: string; description: string | null; duration: number | null; content_type: string; video: string | null; series: string }>(db, 'SELECT id, name, description, duration, content_type, video, series FROM chapters WHERE course_id = ? ORDER BY id',
   );
-  const chapterOne = db.prepare<[number], { video: string | null }>('SELECT video FROM chapters WHERE id = ?');
+  const chapterOne = statement<{ video: string | null }>(db, 'SELECT video FROM chapters WHERE id = ?');
 
   const page = (total: number, current: number, rows: CourseRow[]) => ({
     data: rows.map(course),
@@ -46,7 +43,7 @@ export function registerCourseRoutes(app: FastifyInstance, db: Database.Database
 
   app.get<{ Querystring: { page: number } }>('/edu/course/list', { schema: { querystring: queryOf({ page: PAGE }) } }, async (request) => {
     const current = request.query.page;
-    return ok(page(countAll.get()?.n ?? 0, current, pageAll.all(COURSE_PAGE_SIZE, current * COURSE_PAGE_SIZE)));
+    return ok(page((await countAll.get())?.n ?? 0, current, (await pageAll.all(COURSE_PAGE_SIZE, current * COURSE_PAGE_SIZE))));
   });
 
   app.get<{ Querystring: { tagId: number; page: number } }>(
@@ -54,14 +51,14 @@ export function registerCourseRoutes(app: FastifyInstance, db: Database.Database
     { schema: { querystring: queryOf({ tagId: ID, page: PAGE }, ['tagId']) } },
     async (request) => {
       const { tagId, page: current } = request.query;
-      return ok(page(countByTag.get(tagId)?.n ?? 0, current, pageByTag.all(tagId, COURSE_PAGE_SIZE, current * COURSE_PAGE_SIZE)));
+      return ok(page((await countByTag.get(tagId))?.n ?? 0, current, (await pageByTag.all(tagId, COURSE_PAGE_SIZE, current * COURSE_PAGE_SIZE))));
     },
   );
 
   app.get<ById>('/edu/course/one', { schema: BY_ID }, async (request) => {
-    const row = courseOne.get(request.query.id);
+    const row = (await courseOne.get(request.query.id));
     if (!row) return refusal('课程不存在');
-    const chapters = chaptersOf.all(row.id);
+    const chapters = (await chaptersOf.all(row.id));
     const detail: Record<string, unknown> = {
       id: row.id,
       name: row.name,
@@ -90,7 +87,7 @@ export function registerCourseRoutes(app: FastifyInstance, db: Database.Database
   });
 
   app.get<ById>('/edu/chapter/play-config', { schema: BY_ID }, async (request) => {
-    const chapter = chapterOne.get(request.query.id);
+    const chapter = (await chapterOne.get(request.query.id));
     if (!chapter?.video) return notFound('章节不存在');
     return ok({ url: mediaUrl(request, chapter.video) });
   });

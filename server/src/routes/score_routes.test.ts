@@ -21,7 +21,7 @@ const write = (path: string, body: unknown, options: { as?: string; key?: string
     body: JSON.stringify(body),
     headers: options.key === undefined ? {} : { 'idempotency-key': options.key },
   });
-const rows = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const rows = async (table: string) => (await server.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n;
 
 const WRITES = [
   ['/pth/score/create', { score: 80, singleWord: 9, article: 27 }, 'scores'],
@@ -36,7 +36,7 @@ describe.each(WRITES)('%s with an Idempotency-Key', (path, body, table) => {
     const first = replies[0];
     expect(first?.body.rc).toBe(1);
     expect(replies.every((reply) => JSON.stringify(reply) === JSON.stringify(first))).toBe(true);
-    expect(rows(table)).toBe(1);
+    expect(await rows(table)).toBe(1);
   });
 
   it('keeps keys apart per user, and writes without a key as often as they are sent', async () => {
@@ -46,7 +46,7 @@ describe.each(WRITES)('%s with an Idempotency-Key', (path, body, table) => {
     expect((theirs.body.data as { id: number }).id).not.toBe((mine.body.data as { id: number }).id);
     await write(path, body);
     await write(path, body);
-    expect(rows(table)).toBe(4);
+    expect(await rows(table)).toBe(4);
   });
 
   it.each([
@@ -59,7 +59,7 @@ describe.each(WRITES)('%s with an Idempotency-Key', (path, body, table) => {
     const reply = await write(path, body, { key });
     expect(reply.status).toBe(400);
     expect(reply.body.rc).toBe(0);
-    expect(rows(table)).toBe(0);
+    expect(await rows(table)).toBe(0);
   });
 });
 
@@ -67,7 +67,7 @@ it('refuses a key already used for the other kind of score', async () => {
   expect((await write('/pth/score/create', { score: 70 }, { key: 'k-1' })).body.rc).toBe(1);
   const reply = await write('/pth/single-score/create', { targetId: 2, type: 'ARTICLE', score: 20 }, { key: 'k-1' });
   expect(reply.body.rc).toBe(0);
-  expect(rows('single_scores')).toBe(0);
+  expect(await rows('single_scores')).toBe(0);
 });
 
 describe('the score list', () => {

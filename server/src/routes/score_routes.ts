@@ -1,6 +1,5 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { WriteBatch } from '../db/write_batch.ts';
+import type { Queryable, SqlDatabase } from '../db/sql_database.ts';
 import { ok, refusal, RequestRefused } from '../http/envelope.ts';
 import { enumOf, ID, OPTIONAL_POINTS, POINTS, queryOf } from '../http/schemas.ts';
 import { localIsoTime } from '../http/time.ts';
@@ -83,73 +82,87 @@ type WriteHeaders = { 'idempotency-key'?: string };
 
 type Stored = { kind: 'stored'; record: Record<string, unknown> } | { kind: 'key-taken' };
 
+function insertedId(row: { id: number } | undefined): number {
+  if (!row) throw new Error('insert returned no id');
+  return row.id;
+}
+
 export interface ScoreRouteDeps {
   now: () => number;
   writeLimiter: WriteLimiter;
 }
 
-export function registerScoreRoutes(app: FastifyInstance, db: Database.Database, deps: ScoreRouteDeps): void {
+const SCORE_COLUMNS = 'id, score, created_at, single_word, word, article, speak';
+
+const TARGET_EXISTS: Record<SingleScoreType, string> = {
+  SINGLE_WORD: "SELECT 1 AS found FROM word_groups WHERE id = ? AND type = 'SINGLE_WORD'",
+  WORD: "SELECT 1 AS found FROM word_groups WHERE id = ? AND type = 'WORD'",
+  ARTICLE: 'SELECT 1 AS found FROM articles WHERE id = ?',
+  SPEAK: 'SELECT 1 AS found FROM speaks WHERE id = ?',
+  EXAM: 'SELECT 1 AS found FROM exams WHERE id = ?',
+};
+
+/** Another writer stored the same key first, after this write looked for it. */
+class KeyStoredMeanwhile extends Error {}
+
+export function registerScoreRoutes(app: FastifyInstance, db: SqlDatabase, deps: ScoreRouteDeps): void {
   const { now, writeLimiter } = deps;
-  const batch = new WriteBatch(db);
-  const insertScore = db.prepare(
-    'INSERT INTO scores (user_id, score, single_word, word, article, speak, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertSingle = db.prepare('INSERT INTO single_scores (user_id, type, target_id, score, created_at) VALUES (?, ?, ?, ?, ?)');
-  const upsertBest = db.prepare(
-    `INSERT INTO best_scores (user_id, type, target_id, best) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, type, target_id) DO UPDATE SET best = max(best, excluded.best)`,
-  );
-  const findKey = db.prepare<[number, string], { kind: string; record_id: number }>(
-    'SELECT kind, record_id FROM idempotency_keys WHERE user_id = ? AND key = ?',
-  );
-  const insertKey = db.prepare('INSERT INTO idempotency_keys (user_id, key, kind, record_id) VALUES (?, ?, ?, ?)');
-  const scoreById = db.prepare<[number], ScoreRow>('SELECT id, score, created_at, single_word, word, article, speak FROM scores WHERE id = ?');
-  const singleById = db.prepare<[number], SingleScoreRow>('SELECT id, type, target_id, score, created_at FROM single_scores WHERE id = ?');
-  const countScores = db.prepare<[number], { n: number }>('SELECT n FROM score_counts WHERE user_id = ?');
-  const pageScores = db.prepare<[number, number, number], ScoreRow>(
-    `SELECT id, score, created_at, single_word, word, article, speak FROM scores WHERE user_id = ?
-      ORDER BY id DESC LIMIT ? OFFSET ?`,
-  );
-  const scoresBefore = db.prepare<[number, number, number], ScoreRow>(
-    `SELECT id, score, created_at, single_word, word, article, speak FROM scores WHERE user_id = ? AND id < ?
-      ORDER BY id DESC LIMIT ?`,
-  );
-  const targetExists: Record<SingleScoreType, Database.Statement<[number], unknown>> = {
-    SINGLE_WORD: db.prepare("SELECT 1 FROM word_groups WHERE id = ? AND type = 'SINGLE_WORD'"),
-    WORD: db.prepare("SELECT 1 FROM word_groups WHERE id = ? AND type = 'WORD'"),
-    ARTICLE: db.prepare('SELECT 1 FROM articles WHERE id = ?'),
-    SPEAK: db.prepare('SELECT 1 FROM speaks WHERE id = ?'),
-    EXAM: db.prepare('SELECT 1 FROM exams WHERE id = ?'),
-  };
 
   /**
    * Stores one write unless the user already sent its key, in which case the first write's record is
-   * answered again. The key's primary key (user, key) makes a second row for one key impossible.
+   * answered again. The key's primary key (user, key) makes a second row for one key impossible: of
+   * two writers with one key (in this process or another), the second one's insert of the key finds
+   * it taken, its write is undone, and it answers the first one's record.
    */
-  const storeOnce = (
+  const storeOnce = async (
     userId: number,
     key: string | undefined,
     kind: 'score' | 'single-score',
-    insert: () => number,
-    read: (id: number) => Record<string, unknown> | undefined,
+    insert: (tx: Queryable) => Promise<number>,
+    read: (tx: Queryable, id: number) => Promise<Record<string, unknown> | undefined>,
   ): Promise<Stored> => {
-    const write = db.transaction((): Stored => {
-      if (key !== undefined) {
-        const earlier = findKey.get(userId, key);
-        if (earlier) {
-          const record = earlier.kind === kind ? read(earlier.record_id) : undefined;
-          return record ? { kind: 'stored', record } : { kind: 'key-taken' };
+    const write = () =>
+      db.write(async (tx): Promise<Stored> => {
+        if (key !== undefined) {
+          const earlier = await tx.get<{ kind: string; record_id: number }>('SELECT kind, record_id FROM idempotency_keys WHERE user_id = ? AND key = ?', [
+            userId,
+            key,
+          ]);
+          if (earlier) {
+            const record = earlier.kind === kind ? await read(tx, earlier.record_id) : undefined;
+            return record ? { kind: 'stored', record } : { kind: 'key-taken' };
+          }
         }
-      }
-      const id = insert();
-      if (key !== undefined) insertKey.run(userId, key, kind, id);
-      const record = read(id);
-      if (!record) throw new Error('written score not found');
-      return { kind: 'stored', record };
-    });
-    // The batch holds the write lock (IMMEDIATE) before any key is looked up, so two writers never
-    // both miss it; within the batch the writes run one after another.
-    return batch.run(() => write());
+        const id = await insert(tx);
+        if (key !== undefined) {
+          const stored = await tx.run('INSERT INTO idempotency_keys (user_id, key, kind, record_id) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING', [
+            userId,
+            key,
+            kind,
+            id,
+          ]);
+          if (stored !== 1) throw new KeyStoredMeanwhile();
+        }
+        const record = await read(tx, id);
+        if (!record) throw new Error('written score not found');
+        return { kind: 'stored', record };
+      });
+    try {
+      return await write();
+    } catch (error) {
+      // The other writer has committed by now (its key blocked ours until then): its record is found.
+      if (error instanceof KeyStoredMeanwhile) return write();
+      throw error;
+    }
+  };
+
+  const readScore = async (tx: Queryable, id: number) => {
+    const row = await tx.get<ScoreRow>(`SELECT ${SCORE_COLUMNS} FROM scores WHERE id = ?`, [id]);
+    return row && scoreRecord(row);
+  };
+  const readSingle = async (tx: Queryable, id: number) => {
+    const row = await tx.get<SingleScoreRow>('SELECT id, type, target_id, score, created_at FROM single_scores WHERE id = ?', [id]);
+    return row && singleScoreRecord(row);
   };
 
   const checkRate = (userId: number, reply: FastifyReply): void => {
@@ -175,11 +188,16 @@ export function registerScoreRoutes(app: FastifyInstance, db: Database.Database,
         userId,
         request.headers['idempotency-key'],
         'score',
-        () => Number(insertScore.run(userId, body.score, ...sections, localIsoTime(now())).lastInsertRowid),
-        (id) => {
-          const row = scoreById.get(id);
-          return row && scoreRecord(row);
-        },
+        async (tx) =>
+          insertedId(
+            await tx.get<{ id: number }>('INSERT INTO scores (user_id, score, single_word, word, article, speak, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id', [
+              userId,
+              body.score,
+              ...sections,
+              localIsoTime(now()),
+            ]),
+          ),
+        readScore,
       );
       if (stored.kind === 'key-taken') reply.code(422);
       return answer(stored);
@@ -193,20 +211,29 @@ export function registerScoreRoutes(app: FastifyInstance, db: Database.Database,
       const userId = userOf(request);
       checkRate(userId, reply);
       const { type, targetId, score } = request.body;
-      if (!targetExists[type].get(targetId)) return refusal('评分对象不存在');
+      if (!(await db.get(TARGET_EXISTS[type], [targetId]))) return refusal('评分对象不存在');
       const stored = await storeOnce(
         userId,
         request.headers['idempotency-key'],
         'single-score',
-        () => {
-          const id = Number(insertSingle.run(userId, type, targetId, score, localIsoTime(now())).lastInsertRowid);
-          upsertBest.run(userId, type, targetId, score);
+        async (tx) => {
+          const id = insertedId(
+            await tx.get<{ id: number }>('INSERT INTO single_scores (user_id, type, target_id, score, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id', [
+              userId,
+              type,
+              targetId,
+              score,
+              localIsoTime(now()),
+            ]),
+          );
+          await tx.run(
+            `INSERT INTO best_scores (user_id, type, target_id, best) VALUES (?, ?, ?, ?)
+               ON CONFLICT (user_id, type, target_id) DO UPDATE SET best = CASE WHEN excluded.best > best_scores.best THEN excluded.best ELSE best_scores.best END`,
+            [userId, type, targetId, score],
+          );
           return id;
         },
-        (id) => {
-          const row = singleById.get(id);
-          return row && singleScoreRecord(row);
-        },
+        readSingle,
       );
       if (stored.kind === 'key-taken') reply.code(422);
       return answer(stored);
@@ -227,7 +254,7 @@ export function registerScoreRoutes(app: FastifyInstance, db: Database.Database,
     async (request) => {
       const { size, cursor } = request.query;
       const userId = userOf(request);
-      const total = countScores.get(userId)?.n ?? 0;
+      const total = (await db.get<{ n: number }>('SELECT n FROM score_counts WHERE user_id = ?', [userId]))?.n ?? 0;
       const lastPage = Math.max(0, Math.ceil(total / size) - 1);
       let currentPage: number;
       let rows: ScoreRow[];
@@ -235,10 +262,18 @@ export function registerScoreRoutes(app: FastifyInstance, db: Database.Database,
       if (cursor !== undefined) {
         const position = decodeCursor(cursor);
         currentPage = position.page + 1;
-        rows = scoresBefore.all(userId, position.lastId, size + 1);
+        rows = await db.all<ScoreRow>(`SELECT ${SCORE_COLUMNS} FROM scores WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?`, [
+          userId,
+          position.lastId,
+          size + 1,
+        ]);
       } else {
         currentPage = request.query.page;
-        rows = pageScores.all(userId, size + 1, currentPage * size);
+        rows = await db.all<ScoreRow>(`SELECT ${SCORE_COLUMNS} FROM scores WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`, [
+          userId,
+          size + 1,
+          currentPage * size,
+        ]);
       }
       const more = rows.length > size;
       const shown = more ? rows.slice(0, size) : rows;

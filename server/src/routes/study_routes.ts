@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { type SqlDatabase, statement } from '../db/sql_database.ts';
 import type { FastifyInstance } from 'fastify';
 import { searchForm } from '../content/pinyin.ts';
 import { notFound, ok, refusal, RequestRefused } from '../http/envelope.ts';
@@ -59,73 +59,64 @@ function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
 }
 
-export function registerStudyRoutes(app: FastifyInstance, db: Database.Database): void {
+export function registerStudyRoutes(app: FastifyInstance, db: SqlDatabase): void {
   const articleSelect = `SELECT a.id, a.title, a.content, a.ug_content, a.audio, COALESCE(b.best, 0) AS score
       FROM articles a LEFT JOIN best_scores b ON b.user_id = ? AND b.type = 'ARTICLE' AND b.target_id = a.id`;
-  const articles = db.prepare<[number], ArticleRow>(`${articleSelect} ORDER BY a.sort`);
-  const articleOne = db.prepare<[number, number], ArticleRow>(`${articleSelect} WHERE a.id = ?`);
+  const articles = statement<ArticleRow>(db, `${articleSelect} ORDER BY a.sort`);
+  const articleOne = statement<ArticleRow>(db, `${articleSelect} WHERE a.id = ?`);
 
   const speakSelect = `SELECT s.id, s.name, s.description, s.example, s.ug_example, s.audio, COALESCE(b.best, 0) AS score
       FROM speaks s LEFT JOIN best_scores b ON b.user_id = ? AND b.type = 'SPEAK' AND b.target_id = s.id`;
-  const speaks = db.prepare<[number], SpeakRow>(`${speakSelect} ORDER BY s.sort`);
-  const speakOne = db.prepare<[number, number], SpeakRow>(`${speakSelect} WHERE s.id = ?`);
+  const speaks = statement<SpeakRow>(db, `${speakSelect} ORDER BY s.sort`);
+  const speakOne = statement<SpeakRow>(db, `${speakSelect} WHERE s.id = ?`);
 
-  const categories = db.prepare<[number], { id: number; name: string; description: string | null; icon: string | null }>(
-    `SELECT c.id, c.name, c.description, c.icon FROM category_links l JOIN categories c ON c.id = l.category_id
+  const categories = statement<{ id: number; name: string; description: string | null; icon: string | null }>(db, `SELECT c.id, c.name, c.description, c.icon FROM category_links l JOIN categories c ON c.id = l.category_id
       WHERE l.parent_id = ? ORDER BY l.sort`,
   );
 
-  const phonemesOfGroup = db.prepare<[number], Record<string, unknown>>(
-    `SELECT id, name, description, audio, video, tag_id AS tagId, created_time AS createdTime, updated_time AS updatedTime
+  const phonemesOfGroup = statement<Record<string, unknown>>(db, `SELECT id, name, description, audio, video, tag_id AS "tagId", created_time AS "createdTime", updated_time AS "updatedTime"
        FROM phonemes WHERE tag_id = ? ORDER BY sort`,
   );
 
-  const randomWords = db.prepare<[string, number, number], { id: number; name: string; pinyin: string; audio: string; ugName: string | null }>(
-    `SELECT w.id, w.name, w.pinyin, w.audio, w.ug_name AS ugName FROM word_phonemes p JOIN words w ON w.id = p.word_id
+  const randomWords = statement<{ id: number; name: string; pinyin: string; audio: string; ugName: string | null }>(db, `SELECT w.id, w.name, w.pinyin, w.audio, w.ug_name AS "ugName" FROM word_phonemes p JOIN words w ON w.id = p.word_id
       WHERE w.kind = ? AND p.phoneme_id = ? ORDER BY random() LIMIT ?`,
   );
 
-  const wordCounts = db.prepare<[], { kind: string; n: number }>('SELECT kind, COUNT(*) AS n FROM words GROUP BY kind');
+  const wordCounts = statement<{ kind: string; n: number }>(db, 'SELECT kind, COUNT(*) AS n FROM words GROUP BY kind');
 
-  const groups = db.prepare<[number, string], { id: number; title: string; score: number; type: string }>(
-    `SELECT g.id, g.title, g.type, COALESCE(b.best, 0) AS score FROM word_groups g
+  const groups = statement<{ id: number; title: string; score: number; type: string }>(db, `SELECT g.id, g.title, g.type, COALESCE(b.best, 0) AS score FROM word_groups g
        LEFT JOIN best_scores b ON b.user_id = ? AND b.type = g.type AND b.target_id = g.id
       WHERE g.type = ? ORDER BY g.sort`,
   );
-  const groupOne = db.prepare<[number], { id: number; title: string; description: string | null; type: string; audio: string | null }>(
-    'SELECT id, title, description, type, audio FROM word_groups WHERE id = ?',
+  const groupOne = statement<{ id: number; title: string; description: string | null; type: string; audio: string | null }>(db, 'SELECT id, title, description, type, audio FROM word_groups WHERE id = ?',
   );
-  const groupItems = db.prepare<[number], { id: number; name: string; ugName: string | null; pinyin: string; audio: string }>(
-    `SELECT w.id, w.name, w.ug_name AS ugName, w.pinyin, w.audio FROM word_group_items i JOIN words w ON w.id = i.word_id
+  const groupItems = statement<{ id: number; name: string; ugName: string | null; pinyin: string; audio: string }>(db, `SELECT w.id, w.name, w.ug_name AS "ugName", w.pinyin, w.audio FROM word_group_items i JOIN words w ON w.id = i.word_id
       WHERE i.group_id = ? ORDER BY i.sort`,
   );
 
-  const searchByName = db.prepare<[string, number], WordRow>(
-    `SELECT id, name, pinyin, ug_name, kind, audio FROM words WHERE name LIKE ? ESCAPE '\\'
+  const searchByName = statement<WordRow>(db, `SELECT id, name, pinyin, ug_name, kind, audio FROM words WHERE name LIKE ? ESCAPE '\\'
       ORDER BY length(name), kind, id LIMIT ?`,
   );
-  const searchByPinyin = db.prepare<[string, string, number], WordRow>(
-    `SELECT id, name, pinyin, ug_name, kind, audio FROM words WHERE pinyin_plain LIKE ? ESCAPE '\\'
+  const searchByPinyin = statement<WordRow>(db, `SELECT id, name, pinyin, ug_name, kind, audio FROM words WHERE pinyin_plain LIKE ? ESCAPE '\\'
       ORDER BY pinyin_plain <> ?, length(name), kind, id LIMIT ?`,
   );
-  const phonemeNamesOf = db.prepare<[number], { name: string }>(
-    'SELECT p.name FROM word_phonemes wp JOIN phonemes p ON p.id = wp.phoneme_id WHERE wp.word_id = ? ORDER BY p.id',
+  const phonemeNamesOf = statement<{ name: string }>(db, 'SELECT p.name FROM word_phonemes wp JOIN phonemes p ON p.id = wp.phoneme_id WHERE wp.word_id = ? ORDER BY p.id',
   );
 
   const examSelect = `SELECT e.id, e.name, e.single_word_id, e.word_id, e.article_id, e.speak_id, e.created_time, e.updated_time,
       COALESCE(b.best, 0) AS score
       FROM exams e LEFT JOIN best_scores b ON b.user_id = ? AND b.type = 'EXAM' AND b.target_id = e.id`;
-  const exams = db.prepare<[number], ExamRow>(`${examSelect} ORDER BY e.id`);
-  const examOne = db.prepare<[number, number], ExamRow>(`${examSelect} WHERE e.id = ?`);
+  const exams = statement<ExamRow>(db, `${examSelect} ORDER BY e.id`);
+  const examOne = statement<ExamRow>(db, `${examSelect} WHERE e.id = ?`);
 
-  app.get('/pth/article/list', async (request) => ok(articles.all(userOf(request)).map(article)));
+  app.get('/pth/article/list', async (request) => ok((await articles.all(userOf(request))).map(article)));
   app.get<ById>('/pth/article/one', { schema: BY_ID }, async (request) => {
-    const row = articleOne.get(userOf(request), request.query.id);
+    const row = (await articleOne.get(userOf(request), request.query.id));
     return row ? ok(article(row)) : notFound('文章不存在');
   });
-  app.get('/pth/speak/list', async (request) => ok(speaks.all(userOf(request)).map(speak)));
+  app.get('/pth/speak/list', async (request) => ok((await speaks.all(userOf(request))).map(speak)));
   app.get<ById>('/pth/speak/one', { schema: BY_ID }, async (request) => {
-    const row = speakOne.get(userOf(request), request.query.id);
+    const row = (await speakOne.get(userOf(request), request.query.id));
     return row ? ok(speak(row)) : notFound('说话题目不存在');
   });
 
@@ -135,7 +126,7 @@ export function registerStudyRoutes(app: FastifyInstance, db: Database.Database)
     async (request) => {
     const parentId = request.query.parentId;
     return ok(
-      categories.all(parentId).map((row) => ({
+      (await categories.all(parentId)).map((row) => ({
         id: row.id,
         name: row.name,
         extra: { desc: row.description },
@@ -153,7 +144,8 @@ export function registerStudyRoutes(app: FastifyInstance, db: Database.Database)
     const ids = request.query.ids.flatMap((text) => text.split(',')).filter((part) => part.trim() !== '').map(Number);
     if (ids.length === 0) throw new RequestRefused(400, '缺少参数 ids');
     if (ids.length > 100) throw new RequestRefused(400, '参数 ids 过多');
-    return ok([...new Set(ids)].flatMap((id) => phonemesOfGroup.all(id)));
+    const groups = await Promise.all([...new Set(ids)].map((id) => phonemesOfGroup.all(id)));
+    return ok(groups.flat());
     },
   );
 
@@ -165,12 +157,12 @@ export function registerStudyRoutes(app: FastifyInstance, db: Database.Database)
     const key = request.query.phonemeId.trim();
     // The app sends the phoneme id modulo 10000, padded to four digits.
     const phonemeId = Number(key) % 10000;
-    return ok(randomWords.all(type, phonemeId, RANDOM_COUNT[type]));
+    return ok((await randomWords.all(type, phonemeId, RANDOM_COUNT[type])));
     },
   );
 
   app.get('/pth/words/count', async () => {
-    const counts = new Map(wordCounts.all().map((row) => [row.kind, row.n]));
+    const counts = new Map((await wordCounts.all()).map((row) => [row.kind, row.n]));
     return ok({
       singleWordCount: counts.get('SINGLE_WORD') ?? 0,
       wordCount: (counts.get('WORD') ?? 0) + (counts.get('MULTI_WORD') ?? 0),
@@ -180,11 +172,11 @@ export function registerStudyRoutes(app: FastifyInstance, db: Database.Database)
   app.get<{ Querystring: { type: (typeof LIST_TYPES)[number] } }>(
     '/pth/word-group/list',
     { schema: { querystring: queryOf({ type: enumOf(LIST_TYPES) }, ['type']) } },
-    async (request) => ok(groups.all(userOf(request), request.query.type)),
+    async (request) => ok((await groups.all(userOf(request), request.query.type))),
   );
   app.get<ById>('/pth/word-group/one', { schema: BY_ID }, async (request) => {
     const id = request.query.id;
-    const group = groupOne.get(id);
+    const group = (await groupOne.get(id));
     if (!group) return notFound('单词组不存在');
     return ok({
       id: group.id,
@@ -193,7 +185,7 @@ export function registerStudyRoutes(app: FastifyInstance, db: Database.Database)
       type: group.type,
       isPublish: true,
       audio: group.audio,
-      wordList: groupItems.all(id),
+      wordList: (await groupItems.all(id)),
     });
   });
 
@@ -203,18 +195,19 @@ export function registerStudyRoutes(app: FastifyInstance, db: Database.Database)
     if ([...key].length > 50) throw new RequestRefused(400, '搜索词过长');
     let rows: WordRow[];
     if (HAN.test(key)) {
-      rows = searchByName.all(`%${escapeLike(key)}%`, SEARCH_LIMIT);
+      rows = (await searchByName.all(`%${escapeLike(key)}%`, SEARCH_LIMIT));
     } else {
       const form = searchForm(key);
       if (!/^[a-zv]+$/.test(form)) return ok([]);
-      rows = searchByPinyin.all(`${escapeLike(form)}%`, form, SEARCH_LIMIT);
+      rows = (await searchByPinyin.all(`${escapeLike(form)}%`, form, SEARCH_LIMIT));
     }
+    const phonemes = await Promise.all(rows.map((row) => phonemeNamesOf.all(row.id)));
     return ok(
-      rows.map((row) => ({
+      rows.map((row, index) => ({
         id: row.id,
         name: row.name,
         type: row.kind,
-        phonemes: phonemeNamesOf.all(row.id).map((phoneme) => phoneme.name),
+        phonemes: (phonemes[index] ?? []).map((phoneme) => phoneme.name),
         audio: row.audio,
         characters: row.name,
         pinyin: row.pinyin,
@@ -224,9 +217,9 @@ export function registerStudyRoutes(app: FastifyInstance, db: Database.Database)
     );
   });
 
-  app.get('/pth/exam/list', async (request) => ok(exams.all(userOf(request)).map(exam)));
+  app.get('/pth/exam/list', async (request) => ok((await exams.all(userOf(request))).map(exam)));
   app.get<ById>('/pth/exam/one', { schema: BY_ID }, async (request) => {
-    const row = examOne.get(userOf(request), request.query.id);
+    const row = (await examOne.get(userOf(request), request.query.id));
     return row ? ok(exam(row)) : refusal('试卷不存在');
   });
 }

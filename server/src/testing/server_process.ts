@@ -31,7 +31,7 @@ export async function freePort(): Promise<number> {
  * Starts the reference backend as its own process, serving the built app from `dist`, on a free
  * loopback port with a fresh data folder (browser tests and the load test use it).
  */
-export async function startReferenceServer(env: Record<string, string> = {}): Promise<RunningServer> {
+export async function startReferenceServer(env: Record<string, string> = {}): Promise<RunningServer & { readonly pid: number }> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'yunque-e2e-'));
   let output = '';
@@ -71,6 +71,7 @@ export async function startReferenceServer(env: Record<string, string> = {}): Pr
   return {
     baseURL: `http://127.0.0.1:${port}`,
     dataDir,
+    pid: child.pid ?? 0,
     output: () => output,
     async stop() {
       if (child.exitCode === null) {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type Server } from '../app.ts';
 import { readSettings, type Settings } from '../settings.ts';
+import { freshSchema, TEST_DATABASE_URL, type TestSchema } from './test_database.ts';
 
 export interface TestServer extends Server {
   baseUrl: string;
@@ -13,8 +14,12 @@ export interface TestServer extends Server {
   close(): Promise<void>;
 }
 
-/** A server on a free loopback port over a fresh temporary data folder, with a clock the test moves. */
+/**
+ * A server on a free loopback port over a fresh store (a temporary data folder, or a fresh schema in
+ * TEST_DATABASE_URL's PostgreSQL), with a clock the test moves.
+ */
 export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const schema: TestSchema | undefined = TEST_DATABASE_URL && overrides.databaseUrl === undefined ? await freshSchema() : undefined;
   const root = mkdtempSync(path.join(os.tmpdir(), 'yunque-server-test-'));
   const appDir = path.join(root, 'app');
   mkdirSync(appDir);
@@ -26,8 +31,11 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const settings: Settings = {
     ...readSettings({}),
     dataDir: path.join(root, 'data'),
+    databaseUrl: schema?.url ?? '',
     appDir,
     tokenSecret: 'test-secret',
+    // Every test client comes from one loopback address, some with hundreds of requests at once.
+    maxConnectionsPerAddress: 1_000,
     now: () => now,
     ...overrides,
   };
@@ -45,6 +53,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     },
     async close() {
       await server.app.close();
+      await schema?.drop();
       rmSync(root, { recursive: true, force: true });
     },
   };

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { toNetworkException } from '@/core/network/network_exception';
 import { ApiResponse, type PayloadReader } from './api_response';
 
@@ -21,7 +21,7 @@ export interface EndpointDeclaration {
  * reader. It never looks at "rc"; the calling repository does.
  */
 export async function sendRequest<T>(
-  httpClient: AxiosInstance,
+  httpClient: HttpClient,
   declaration: EndpointDeclaration,
   readPayload: PayloadReader<T>,
 ): Promise<ApiResponse<T>> {

@@ -1,11 +1,11 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from './api_request';
 import { listPayload, type ApiResponse } from './api_response';
 import { BannerModel } from './banner_model';
 import type { BannerPlacement, BannerRemoteDataSource } from './banner_remote_data_source';
 
 export class BannerRemoteDataSourceImpl implements BannerRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
+  constructor(private readonly httpClient: HttpClient) {}
 
   getBanners(model: BannerPlacement): Promise<ApiResponse<BannerModel[]>> {
     return sendRequest(

@@ -61,6 +61,7 @@ export const glossary = {
   misread: { zh: '读错', ug: 'خاتا ئوقۇلدى' },
   missed: { zh: '漏读', ug: 'ئوقۇلمىدى' },
   syntheticSpeech: { zh: '合成语音', ug: 'سۈنئىي ئاۋاز' },
+  scoring: { zh: '评分', ug: 'باھا بېرىش' },
 
   // Study
   practice: { zh: '练习', ug: 'مەشىق' },

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/network/http_client';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -51,15 +51,15 @@ describe('ApiClient and the common request shape', () => {
 
 describe('printed form of network failures', () => {
   it.each([
-    [new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED), 'timeout'],
-    [new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'network'],
-    [new AxiosError('x', AxiosError.ERR_BAD_REQUEST, undefined, null, { status: 401, statusText: 'Authentication required', data: null, headers: {}, config: { headers: {} } as never }), '401'],
+    [new HttpError('timeout of 30000ms exceeded', HttpError.ECONNABORTED), 'timeout'],
+    [new HttpError('Network Error', HttpError.ERR_NETWORK), 'network'],
+    [new HttpError('x', HttpError.ERR_BAD_REQUEST, undefined, null, { status: 401, statusText: 'Authentication required', data: null, headers: {}, config: { headers: {} } as never }), '401'],
   ])('%s names its kind', (error, part) => {
     expect(String(toNetworkException(error)).toLowerCase()).toContain(part);
   });
 
   it('keeps no request data, so a credential in the query cannot leak', () => {
-    const error = new AxiosError('Network Error', AxiosError.ERR_NETWORK, {
+    const error = new HttpError('Network Error', HttpError.ERR_NETWORK, {
       url: '/core/auth/login/password',
       params: { password: 'hunter2' },
       headers: { Authorization: 'Bearer abc' },

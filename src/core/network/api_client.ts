@@ -1,37 +1,33 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { appConfig } from '@/core/config/app_config';
+import { HttpClient, type FetchTransport, type HttpRequestConfig, type HttpResponse } from './http_client';
 import { isLocalRefusal } from './network_exception';
 
 /** Hooks of one interceptor on the HTTP client. */
 export interface HttpInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> | InternalAxiosRequestConfig;
+  onRequest(config: HttpRequestConfig): Promise<HttpRequestConfig> | HttpRequestConfig;
   /** Resolves the failed request with a response, or rethrows. */
-  onError(error: unknown): Promise<AxiosResponse>;
-  onResponse?(response: AxiosResponse): AxiosResponse;
+  onError(error: unknown): Promise<HttpResponse>;
+  onResponse?(response: HttpResponse): HttpResponse;
 }
 
 export interface ApiClientOptions {
   baseUrl?: string;
-  /** Replaces the transport; tests pass a fake one. */
-  adapter?: AxiosAdapter;
+  /** Replaces the transport (`fetch`); tests pass a fake one. */
+  adapter?: FetchTransport;
 }
 
 const thirtySeconds = 30_000;
 
 /** Owner of the one HTTP client of the application. */
 export class ApiClient {
-  readonly httpClient: AxiosInstance;
+  readonly httpClient: HttpClient;
 
   constructor(options: ApiClientOptions = {}) {
-    this.httpClient = axios.create({
+    this.httpClient = new HttpClient({
       baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
       // The browser transport has one limit for the whole exchange; it covers connect, send and receive.
       timeout: thirtySeconds,
-      responseType: 'json',
-      validateStatus: (status) => status >= 200 && status < 300,
-      // A list parameter travels as its key repeated once per value ("ids=5&ids=6"), not as "ids[]".
-      paramsSerializer: { indexes: null },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      ...(options.adapter ? { transport: options.adapter } : {}),
     });
   }
 

@@ -1,5 +1,5 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { AppException } from '@/core/errors/app_exception';
+import { HttpError, type HttpRequestConfig, type HttpResponse } from './http_client';
 
 export type NetworkErrorKind =
   | 'connectionTimeout'
@@ -42,37 +42,37 @@ export class NetworkException extends AppException {
 /** Marks an error built by an interceptor without sending the request. */
 const localRefusalMark = Symbol('localRefusal');
 
-type MarkedError = AxiosError & { [localRefusalMark]?: true };
+type MarkedError = HttpError & { [localRefusalMark]?: true };
 
 /**
  * A request refused locally: a bad-response error carrying a locally built 401 response whose status
  * message says why.
  */
-export function localRefusal(config: InternalAxiosRequestConfig, statusMessage: string): AxiosError {
-  const response: AxiosResponse = { status: 401, statusText: statusMessage, data: null, headers: {}, config };
-  const error: MarkedError = new AxiosError(statusMessage, AxiosError.ERR_BAD_RESPONSE, config, null, response);
+export function localRefusal(config: HttpRequestConfig, statusMessage: string): HttpError {
+  const response: HttpResponse = { status: 401, statusText: statusMessage, data: null, headers: {}, config };
+  const error: MarkedError = new HttpError(statusMessage, HttpError.ERR_BAD_RESPONSE, config, null, response);
   error[localRefusalMark] = true;
   return error;
 }
 
 export function isLocalRefusal(error: unknown): boolean {
-  return error instanceof AxiosError && (error as MarkedError)[localRefusalMark] === true;
+  return error instanceof HttpError && (error as MarkedError)[localRefusalMark] === true;
 }
 
 /** A receive time-out built by the client itself (for example around a repeated request). */
-export function receiveTimeoutError(config: InternalAxiosRequestConfig | undefined, message: string): AxiosError {
-  return new AxiosError(message, AxiosError.ETIMEDOUT, config);
+export function receiveTimeoutError(config: HttpRequestConfig | undefined, message: string): HttpError {
+  return new HttpError(message, HttpError.ETIMEDOUT, config);
 }
 
-function kindOf(error: AxiosError): NetworkErrorKind {
+function kindOf(error: HttpError): NetworkErrorKind {
   if (error.response !== undefined) return 'badResponse';
   switch (error.code) {
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
+    case HttpError.ECONNABORTED:
+    case HttpError.ETIMEDOUT:
       return 'receiveTimeout';
-    case AxiosError.ERR_CANCELED:
+    case HttpError.ERR_CANCELED:
       return 'cancel';
-    case AxiosError.ERR_NETWORK:
+    case HttpError.ERR_NETWORK:
     case 'ECONNREFUSED':
     case 'ECONNRESET':
     case 'ENOTFOUND':
@@ -86,7 +86,7 @@ function kindOf(error: AxiosError): NetworkErrorKind {
 
 /** Turns whatever the HTTP client threw into a `NetworkException`; other errors pass unchanged. */
 export function toNetworkException(error: unknown): unknown {
-  if (error instanceof NetworkException || !(error instanceof AxiosError)) return error;
+  if (error instanceof NetworkException || !(error instanceof HttpError)) return error;
   const kind = kindOf(error);
   if (kind === 'badResponse' && error.response) {
     const detail = error.response.statusText !== '' ? error.response.statusText : error.message;

@@ -19,6 +19,8 @@ export interface AppFileSystem {
   listRecursive(path: string): Promise<FileEntry[]>;
   writeFile(path: string, data: Blob): Promise<void>;
   readFile(path: string): Promise<Blob>;
+  /** Deletes a file, or a folder with everything in it; a missing path is not an error. */
+  remove(path: string): Promise<void>;
 }
 
 const folders: readonly (readonly [prefix: string, directory: Directory])[] = [
@@ -91,6 +93,17 @@ export class CapacitorFileSystem implements AppFileSystem {
   async readFile(path: string): Promise<Blob> {
     const { data } = await Filesystem.readFile(locate(path));
     return typeof data === 'string' ? base64ToBlob(data) : data;
+  }
+
+  async remove(path: string): Promise<void> {
+    let type: string;
+    try {
+      ({ type } = await Filesystem.stat(locate(path)));
+    } catch {
+      return;
+    }
+    if (type === 'directory') await Filesystem.rmdir({ ...locate(path), recursive: true });
+    else await Filesystem.deleteFile(locate(path));
   }
 }
 

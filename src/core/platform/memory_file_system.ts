@@ -41,6 +41,14 @@ export class MemoryFileSystem implements AppFileSystem {
     return entry.data;
   }
 
+  async remove(path: string): Promise<void> {
+    const prefix = `${path}/`;
+    this.files.delete(path);
+    this.folders.delete(path);
+    for (const file of [...this.files.keys()]) if (file.startsWith(prefix)) this.files.delete(file);
+    for (const folder of [...this.folders]) if (folder.startsWith(prefix)) this.folders.delete(folder);
+  }
+
   put(path: string, modified: number): void {
     this.files.set(path, { data: new Blob([]), modified });
   }

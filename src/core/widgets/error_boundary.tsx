@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { releaseFirstFrame } from './first_frame';
 
 export interface ErrorBoundaryProps {
   /** Names the part of the app in the log line. */
@@ -26,6 +27,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // The failure's message must not stay hidden under the first frame of index.html.
+    releaseFirstFrame();
     console.error(`${this.props.name}: ${String(error)}`, info.componentStack ?? '');
   }
 

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { AppSpinner } from './app_spinner';
 import { useEffect, useState } from 'react';
 import { useErrorLocalizations, useOfflineLocalizations } from '@/core/l10n/localizations_context';
 import { useIsOnline } from '@/core/offline/use_is_online';
@@ -48,7 +49,7 @@ export function LoadingView({ delayMs = 0, label }: { readonly delayMs?: number;
   if (!visible) return null;
   return (
     <div className="state-view" role="status" aria-label={label ?? '加载中...'} data-testid="loading-view">
-      <IonSpinner name="crescent" />
+      <AppSpinner />
       {label !== undefined && <p className="state-view-message">{label}</p>}
     </div>
   );

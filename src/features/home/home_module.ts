@@ -27,3 +27,8 @@ export function registerHomeModule(registry: ServiceRegistry): void {
   // Application-wide, so the home data is loaded once per run.
   registry.register(HomeProvider, new HomeProvider(registry.get(HomeRepository)));
 }
+
+/** Starts the home tab's requests, once per run (the tab asks nothing more when it finds them under way). */
+export function loadHomeData(registry: ServiceRegistry): Promise<void> {
+  return registry.get(HomeProvider).fetchAllData();
+}

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import type { BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
 import type { StudyRepository } from './domain/study_repository';
 import { StudyProvider } from './state/study_provider';
@@ -7,7 +7,7 @@ import { ArticleRemoteDataSourceImpl, SpeakRemoteDataSourceImpl, TagRemoteDataSo
 import { StudyRepositoryImpl } from './data/study_repository_impl';
 
 /** The study content repository over its data sources. */
-export function createStudyRepository(httpClient: AxiosInstance, banners: BannerRemoteDataSource): StudyRepository {
+export function createStudyRepository(httpClient: HttpClient, banners: BannerRemoteDataSource): StudyRepository {
   return new StudyRepositoryImpl(
     banners,
     new TagRemoteDataSourceImpl(httpClient),

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EvaluationMode } from '@/speech/service/evaluation_model';
 import { SmartSpeechService } from '@/speech/service/smart_speech_service';
+import { savedTakesOf } from '@/speech/service/saved_takes';
 import { FakePermission, FakePlayer, recordingCallbacks } from '@/testing/smart_speech_test_support';
 import { SmartSpeechSdk } from '@/speech/sdk/smart_speech_sdk';
 import { smartSpeechChannelName } from '@/speech/sdk/smart_speech_sdk_method_channel';
 import { LocalEngineHost } from './local_engine_host';
+import type { LocalEngineDeps } from './local_engine_host';
 import { MemoryFileSystem } from '../../core/platform/memory_file_system';
 import { bindEngineHost } from '../channel/method_channel';
 import type { Analyse } from '../local_engine/analysis_client';
@@ -30,6 +32,9 @@ class FakeRecorder {
       this.onstop?.();
     }, 0);
   }
+  requestData(): void {
+    setTimeout(() => this.ondataavailable?.({ data: new Blob(['first-second;'], { type: this.mimeType }) }), 0);
+  }
 }
 
 const track = { stop: vi.fn() };
@@ -44,6 +49,7 @@ let getUserMedia: ReturnType<typeof vi.fn<(c: MediaStreamConstraints) => Promise
 let analyse: ReturnType<typeof vi.fn<Analyse>>;
 let cb: ReturnType<typeof recordingCallbacks>;
 let service: SmartSpeechService;
+let hidePage: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -53,16 +59,8 @@ beforeEach(() => {
   fileSystem = new MemoryFileSystem(() => Date.now());
   getUserMedia = vi.fn(async () => stream);
   analyse = vi.fn<Analyse>(async ({ refText }) => silentResult(refText));
-  bindEngineHost(
-    smartSpeechChannelName,
-    new LocalEngineHost({
-      getUserMedia,
-      createRecorder: () => new FakeRecorder() as unknown as MediaRecorder,
-      decode: async () => ({ samples: new Float32Array(48000), sampleRate: 16000 }),
-      analyse,
-      fileSystem,
-    }),
-  );
+  hidePage = () => undefined;
+  bindEngineHost(smartSpeechChannelName, new LocalEngineHost(hostDeps()));
   cb = recordingCallbacks();
   service = new SmartSpeechService(cb, { permission: new FakePermission(), fileSystem, createPlayer: () => new FakePlayer() });
 });
@@ -73,6 +71,26 @@ afterEach(() => {
   SmartSpeechSdk.resetForTesting();
   vi.useRealTimers();
 });
+
+/** The engine's pieces as one page of the app has them; a second call stands for the page after a reload. */
+function hostDeps(): Partial<LocalEngineDeps> {
+  return {
+    getUserMedia,
+    createRecorder: () => new FakeRecorder() as unknown as MediaRecorder,
+    decode: async (blob) => ({ samples: new Float32Array(Math.max(1, blob.size) * 100), sampleRate: 16000 }),
+    analyse,
+    fileSystem,
+    page: () => '/study/article/7',
+    onPageHidden: (listener) => {
+      hidePage = listener;
+      return () => {
+        hidePage = () => undefined;
+      };
+    },
+  };
+}
+
+const unfinishedTakeFiles = () => [...fileSystem.files.keys()].filter((path) => path.includes('/unfinished_takes/'));
 
 const params = { mode: EvaluationMode.chapter, refText: '我们好', phonemes: true, comparison: '', userId: '', audioUrl: '' };
 
@@ -99,6 +117,32 @@ describe('the local engine behind the service', () => {
     expect(result.characters.map((c) => [c.refText, c.checkType])).toEqual([['我', 'delete'], ['们', 'delete'], ['好', 'delete']]);
     expect(cb.events.filter((e) => e[0] === 'onRecordState').map((e) => e.slice(1))).toEqual([['onStart', ''], ['onStop', path], ['onStop', path]]);
     expect(track.stop).toHaveBeenCalled();
+    // Scored: nothing of the take is left waiting to be offered again.
+    expect(unfinishedTakeFiles()).toEqual([]);
+  });
+
+  it('keeps what was recorded when the page is hidden mid-take, and the reloaded page scores it', async () => {
+    await service.initialize();
+    const started = service.startRecord(params);
+    await vi.advanceTimersByTimeAsync(100);
+    await started;
+    await vi.advanceTimersByTimeAsync(1500);
+    hidePage();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(unfinishedTakeFiles()).toHaveLength(2);
+
+    // The reload: a new page with its own engine, over the same device storage; nothing was stopped.
+    const reloaded = new LocalEngineHost(hostDeps());
+    const takes = savedTakesOf(reloaded.recovery);
+    await vi.advanceTimersByTimeAsync(2000);
+    const take = await takes.find({ mode: EvaluationMode.chapter, refText: '我们好', page: '/study/article/7' });
+    expect(take).not.toBeNull();
+    expect(await takes.find({ mode: EvaluationMode.chapter, refText: '我们好', page: '/study/article/8' })).toBeNull();
+    const message = await takes.score(take!);
+    expect(message.characters.map((c) => c.refText)).toEqual(['我', '们', '好']);
+    expect(analyse).toHaveBeenLastCalledWith(expect.objectContaining({ mode: 'chapter', refText: '我们好', samples: new Float32Array('first-second;'.length * 100) }));
+    await takes.discard(take!);
+    expect(unfinishedTakeFiles()).toEqual([]);
   });
 
   it('scores against the pinyin a screen annotated for the text, and leaves the tone details for the displays', async () => {

@@ -8,6 +8,10 @@ import type { AnalysisMode } from '../local_engine/voice_analysis';
 import { referencePinyin } from '../local_engine/reference_pinyin';
 import { toneResults } from '../local_engine/tone_results';
 import type { ToneResults } from '../local_engine/tone_results';
+import { TakePieceStore } from '../local_engine/take_pieces';
+import type { TakeSubject, TakeWriter } from '../local_engine/take_pieces';
+import { TakeRecovery } from '../local_engine/take_recovery';
+import type { LocalEngineResult } from '../local_engine/voice_analysis';
 
 export const localEngineVersion = 'local-1.0.0';
 
@@ -36,6 +40,40 @@ export interface LocalEngineDeps {
   fileSystem: AppFileSystem;
   now: () => number;
   toneResults: ToneResults;
+  /** Where the take's pieces are kept while it is recorded. */
+  takes: TakePieceStore;
+  /** The app path of the page recording now (the item a take belongs to). */
+  page: () => string;
+  /** Calls `listener` when the page is hidden or about to go; returns the unsubscribe. */
+  onPageHidden: (listener: () => void) => () => void;
+}
+
+/** Scores a recording as the engine does at the end of a take. */
+export async function scoreRecording(
+  deps: Pick<LocalEngineDeps, 'decode' | 'analyse'>,
+  blob: Blob,
+  subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin'>,
+): Promise<LocalEngineResult> {
+  const { samples, sampleRate } = await deps.decode(blob);
+  const { mode, refText, pinyin } = subject;
+  return deps.analyse({ samples, sampleRate, mode, refText, ...(pinyin === undefined ? {} : { pinyin }) });
+}
+
+function listenForPageHidden(listener: () => void): () => void {
+  if (typeof document === 'undefined' || typeof window === 'undefined') return () => undefined;
+  const onVisibility = (): void => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', listener);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', listener);
+  };
+}
+
+function currentPage(): string {
+  return typeof location === 'undefined' ? '' : location.pathname;
 }
 
 interface Task {
@@ -44,6 +82,8 @@ interface Task {
   recorder: MediaRecorder | null;
   readonly chunks: Blob[];
   cancelled: boolean;
+  /** Keeps the take on the device while it is recorded. */
+  pieces: TakeWriter | null;
 }
 
 function extensionFor(mimeType: string): string {
@@ -71,17 +111,25 @@ export class LocalEngineHost implements EngineHost {
   private pinyin: string | undefined;
   private task: Task | null = null;
   private taskCount = 0;
+  /** Takes a reload or a closed page cut off, offered for scoring when the learner is back. */
+  readonly recovery: TakeRecovery;
 
   constructor(deps: Partial<LocalEngineDeps> = {}) {
+    const fileSystem = deps.fileSystem ?? appFileSystem();
+    const now = deps.now ?? Date.now;
     this.deps = {
       getUserMedia: deps.getUserMedia ?? ((c) => navigator.mediaDevices.getUserMedia(c)),
       createRecorder: deps.createRecorder ?? ((stream) => new MediaRecorder(stream)),
       decode: deps.decode ?? decodeRecording,
       analyse: deps.analyse ?? createWorkerAnalyse(),
-      fileSystem: deps.fileSystem ?? appFileSystem(),
-      now: deps.now ?? Date.now,
+      fileSystem,
+      now,
       toneResults: deps.toneResults ?? toneResults,
+      takes: deps.takes ?? new TakePieceStore(fileSystem, now),
+      page: deps.page ?? currentPage,
+      onPageHidden: deps.onPageHidden ?? listenForPageHidden,
     };
+    this.recovery = new TakeRecovery(this.deps.takes, (blob, subject) => this.scoreAndRecord(blob, subject));
   }
 
   attach(connection: EngineHostConnection): void {
@@ -140,7 +188,7 @@ export class LocalEngineHost implements EngineHost {
   private startTask(): void {
     this.release();
     this.taskCount += 1;
-    const task: Task = { id: `local-${this.deps.now()}-${this.taskCount}`, stream: null, recorder: null, chunks: [], cancelled: false };
+    const task: Task = { id: `local-${this.deps.now()}-${this.taskCount}`, stream: null, recorder: null, chunks: [], cancelled: false, pieces: null };
     this.task = task;
     this.deps
       .getUserMedia({ audio: { channelCount: 1, echoCancellation: false, noiseSuppression: false, autoGainControl: false } })
@@ -173,17 +221,40 @@ export class LocalEngineHost implements EngineHost {
     }
     const recorder = this.deps.createRecorder(task.stream);
     task.recorder = recorder;
+    const pieces = this.deps.takes.begin(task.id, this.subject(), (error) => console.warn('The take could not be kept on the device', error));
+    task.pieces = pieces;
+    let startedAt = this.deps.now();
+    // What was recorded up to now goes to storage before the page may be frozen or closed.
+    const stopListening = this.deps.onPageHidden(() => {
+      if (recorder.state === 'recording') recorder.requestData();
+    });
     recorder.ondataavailable = (event) => {
-      if (event.data.size > 0) task.chunks.push(event.data);
+      if (event.data.size === 0) return;
+      task.chunks.push(event.data);
+      pieces.addPiece(event.data, this.deps.now() - startedAt);
     };
     recorder.onstart = () => {
+      startedAt = this.deps.now();
       if (!task.cancelled) this.emit('onStartRecording', {});
     };
     recorder.onstop = () => {
+      stopListening();
       this.stopTracks(task);
       if (!task.cancelled) void this.finish(task, recorder.mimeType);
+      else void pieces.discard();
     };
     recorder.start(1000);
+  }
+
+  private subject(): TakeSubject {
+    const pinyin = this.pinyin;
+    return { mode: this.mode, refText: this.refText, page: this.deps.page(), ...(pinyin === undefined ? {} : { pinyin }) };
+  }
+
+  private async scoreAndRecord(blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin'>): Promise<LocalEngineResult> {
+    const result = await scoreRecording(this.deps, blob, subject);
+    this.deps.toneResults.record(result.sentenceInfo[0]?.characters ?? []);
+    return result;
   }
 
   private stopTask(): void {
@@ -211,13 +282,18 @@ export class LocalEngineHost implements EngineHost {
       this.emit('onWarning', { taskId: task.id, code: '26200', msg: `录音保存失败: ${String(error)}` });
     }
     try {
-      const { samples, sampleRate } = await this.deps.decode(blob);
       const pinyin = this.pinyin;
-      const result = await this.deps.analyse({ samples, sampleRate, mode: this.mode, refText: this.refText, ...(pinyin === undefined ? {} : { pinyin }) });
-      if (task.cancelled) return;
+      const result = await scoreRecording(this.deps, blob, { mode: this.mode, refText: this.refText, ...(pinyin === undefined ? {} : { pinyin }) });
+      if (task.cancelled) {
+        await task.pieces?.discard();
+        return;
+      }
       this.deps.toneResults.record(result.sentenceInfo[0]?.characters ?? []);
       this.emit('onResult', { result: JSON.stringify(result), online: false });
+      // Only a take whose score went out leaves storage; one cut off before then is offered again.
+      await task.pieces?.discard();
     } catch (error) {
+      task.pieces?.release();
       if (!task.cancelled) this.emit('onError', { taskId: task.id, code: '26100', msg: `本地评测失败: ${String(error)}` });
     }
   }

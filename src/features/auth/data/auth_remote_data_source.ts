@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { objectPayload, type ApiResponse } from '@/core/data/api_response';
 import { createToken } from '@/core/di/service_registry';
@@ -24,7 +24,7 @@ const tokenPayload = objectPayload(AuthTokenModel.fromJson);
 
 // The credentials travel as query parameters: that is the backend's contract.
 export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
+  constructor(private readonly httpClient: HttpClient) {}
 
   loginByPassword(username: string, password: string): Promise<ApiResponse<AuthTokenModel>> {
     return sendRequest(
@@ -49,6 +49,6 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
 }
 
 /** The WeChat sign-in, sent straight through the client by the repository. */
-export function loginByWeChatRequest(httpClient: AxiosInstance, code: string): Promise<ApiResponse<AuthTokenModel>> {
+export function loginByWeChatRequest(httpClient: HttpClient, code: string): Promise<ApiResponse<AuthTokenModel>> {
   return sendRequest(httpClient, { method: 'POST', path: authPaths.weChat, query: [['code', code]] }, tokenPayload);
 }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/core/data/api_response';
 import { get } from '@/core/di/service_registry';
 import { AppException } from '@/core/errors/app_exception';
@@ -13,7 +13,7 @@ export class AuthRepositoryImpl implements AuthRepository {
   constructor(
     private readonly remote: AuthRemoteDataSource,
     private readonly local: AuthLocalDataSource,
-    private readonly weChatClient: () => AxiosInstance = () => get(ApiClient).httpClient,
+    private readonly weChatClient: () => HttpClient = () => get(ApiClient).httpClient,
   ) {}
 
   async loginByPassword(username: string, password: string): Promise<AuthToken> {

@@ -1,24 +1,11 @@
-import {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { isJsonObject } from '@/core/data/api_response';
 import type { HttpInterceptor } from '@/core/network/api_client';
+import { HttpError, type HttpClient, type HttpRequestConfig, type HttpResponse } from '@/core/network/http_client';
 import { debugLog } from '@/core/network/diagnostic_log';
 import { isLocalRefusal, localRefusal, receiveTimeoutError } from '@/core/network/network_exception';
 import type { AuthProvider } from '../state/auth_provider';
 import { AuthStatus } from '../state/auth_state';
 import { OneShot, withTimeLimit } from '@/core/utils/one_shot';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set on the one repeat of a request that the backend refused with 401. */
-    authRepeat?: boolean;
-  }
-}
 
 /** A request needs no token when its path contains one of these texts. */
 export const publicPaths = [
@@ -47,14 +34,8 @@ function stackOf(error: unknown): string {
   return error instanceof Error && error.stack !== undefined ? error.stack : '';
 }
 
-function setBearer(config: InternalAxiosRequestConfig | AxiosRequestConfig, accessToken: string): void {
-  const value = `Bearer ${accessToken}`;
-  const headers = config.headers;
-  if (headers && typeof (headers as { set?: unknown }).set === 'function') {
-    (headers as { set(name: string, value: string): void }).set('Authorization', value);
-  } else {
-    config.headers = { ...(headers as Record<string, string> | undefined), Authorization: value };
-  }
+function setBearer(config: HttpRequestConfig, accessToken: string): void {
+  config.headers = { ...config.headers, Authorization: `Bearer ${accessToken}` };
 }
 
 /**
@@ -68,14 +49,14 @@ export class AuthInterceptor implements HttpInterceptor {
 
   constructor(
     private readonly auth: AuthProvider,
-    private readonly httpClient: AxiosInstance,
+    private readonly httpClient: HttpClient,
   ) {}
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     return response;
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: HttpRequestConfig): Promise<HttpRequestConfig> {
     const path = config.url ?? '';
     if (!needsAuth(path)) {
       debugLog(`AuthInterceptor: 公开路径，不需要认证: ${path}`);
@@ -87,11 +68,11 @@ export class AuthInterceptor implements HttpInterceptor {
       if (isLocalRefusal(error)) throw error;
       debugLog(`AuthInterceptor onRequest 错误: ${String(error)}`);
       debugLog(`Stack trace: ${stackOf(error)}`);
-      throw new AxiosError(String(error), undefined, config);
+      throw new HttpError(String(error), undefined, config);
     }
   }
 
-  private async authorize(config: InternalAxiosRequestConfig, path: string): Promise<InternalAxiosRequestConfig> {
+  private async authorize(config: HttpRequestConfig, path: string): Promise<HttpRequestConfig> {
     debugLog(`AuthInterceptor: 处理需要认证的请求: ${path}`);
     const token = this.auth.state.currentToken;
     if (token === undefined) {
@@ -171,8 +152,8 @@ export class AuthInterceptor implements HttpInterceptor {
     throw localRefusal(config, 'Token refresh failed');
   }
 
-  async onError(error: unknown): Promise<AxiosResponse> {
-    if (!(error instanceof AxiosError)) throw error;
+  async onError(error: unknown): Promise<HttpResponse> {
+    if (!(error instanceof HttpError)) throw error;
     const config = error.config;
     const path = config?.url ?? '';
     const status = error.response?.status;
@@ -202,7 +183,7 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   /** Steps 3-5 of the error hook: the repeat's response, or nothing when the request stays failed. */
-  private async renewAndRepeat(config: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
+  private async renewAndRepeat(config: HttpRequestConfig): Promise<HttpResponse | undefined> {
     const pending = this.pendingRefresh;
     if (this.refreshing && pending !== undefined) {
       debugLog('AuthInterceptor: 收到401错误，但token正在刷新中，等待刷新完成...');
@@ -298,7 +279,7 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   /** A new request with the failed one's path, body, query, method and headers, and the new token. */
-  private async repeat(config: InternalAxiosRequestConfig, accessToken: string): Promise<AxiosResponse> {
+  private async repeat(config: HttpRequestConfig, accessToken: string): Promise<HttpResponse> {
     setBearer(config, accessToken);
     const controller = new AbortController();
     const request = this.httpClient.request({

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { listPayload, objectPayload, type ApiResponse } from '@/core/data/api_response';
 import { ChapterPlayConfigModel, CourseBannerModel, CourseCategoryModel, CourseDetailModel, CourseListResponseModel } from './course_models';
@@ -7,7 +7,7 @@ import type { CourseRemoteDataSource } from './course_remote_data_source';
 const coursePage = objectPayload(CourseListResponseModel.fromJson);
 
 export class CourseRemoteDataSourceImpl implements CourseRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
+  constructor(private readonly httpClient: HttpClient) {}
 
   getCourseList(page: number): Promise<ApiResponse<CourseListResponseModel>> {
     return sendRequest(this.httpClient, { method: 'GET', path: '/edu/course/list', query: [['page', page]] }, coursePage);

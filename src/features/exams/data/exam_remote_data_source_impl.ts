@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { listPayload, objectPayload, type ApiResponse } from '@/core/data/api_response';
 import type { ExamPaperModel } from './exam_paper_model';
@@ -8,7 +8,7 @@ import type { ExamRemoteDataSource } from './exam_remote_data_source';
 const loadModel = () => import('./exam_paper_model').then((module) => module.ExamPaperModel);
 
 export class ExamRemoteDataSourceImpl implements ExamRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
+  constructor(private readonly httpClient: HttpClient) {}
 
   async getExamPapers(): Promise<ApiResponse<ExamPaperModel[]>> {
     const model = await loadModel();

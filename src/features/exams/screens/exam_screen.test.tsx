@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/network/http_client';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -37,7 +37,7 @@ const paper: ExamPaper = { id: 6, name: '模拟试卷 六', singleWordId: 2, wor
 function renderExam(examPaper: ExamPaper = paper) {
   let online = false;
   const answer = (request: SentRequest) => {
-    if (!online) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    if (!online) throw new HttpError('Network Error', HttpError.ERR_NETWORK);
     return { status: 200, data: { rc: 1, msg: 'success', data: { key: request.headers['idempotency-key'] } } };
   };
   const { adapter, sent } = fakeHttpAdapter({ '/pth/score/create': answer, '/pth/single-score/create': answer });

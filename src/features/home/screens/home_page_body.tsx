@@ -17,6 +17,7 @@ import { EXAM_TARGETS, loadExamTarget, saveExamTarget } from './exam_target';
 import { handleRandomExam } from './random_exam';
 import { useShownFlag } from './use_shown_flag';
 import { AppIcon } from '@/core/widgets/app_icon';
+import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
 
 /** How many categories the menu shows, four to a row. */
 const MENU_SIZE = 8;
@@ -50,6 +51,7 @@ function useScrolled(page: { readonly current: HTMLElement | null }): boolean {
 
 /** The loaded home page: title bar, search, banners, categories and the exam card. */
 export default function HomePage({ provider }: HomePageProps) {
+  useReleaseFirstFrame();
   const [examTarget, setExamTarget] = useState<string | undefined>(undefined);
   const shown = useShownFlag();
   const root = useRef<HTMLDivElement | null>(null);

@@ -3,12 +3,13 @@ import { useEffect, type ReactNode } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { lazyPart } from '@/core/routes/lazy_page';
 import { useNotifier } from '@/core/state/use_notifier';
+import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
 import { HomeProvider } from '../state/home_provider';
 import './home_screen.css';
 import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 
 const loadHomePage = () => import('./home_page_body');
-// Fetched while the home data loads (the page shows a spinner until then), not before the first frame.
+// Preloaded by index.html beside the entry; its data is asked for as soon as the entry runs (src/app/first_screen_data.ts).
 void loadHomePage().catch(() => undefined);
 const HomePage = lazyPart(loadHomePage);
 
@@ -25,6 +26,8 @@ export function HomeScreen() {
   const isLoading = useNotifier(provider, (holder) => !holder.state.isInitialized && !holder.state.isError);
   const isError = useNotifier(provider, (holder) => holder.state.isError);
   const errorMessage = useNotifier(provider, (holder) => holder.state.errorMessage);
+  // The loaded page takes the first frame away itself, once drawn; a failure shows its message at once.
+  useReleaseFirstFrame(isError);
 
   let body: ReactNode;
   if (isLoading) {

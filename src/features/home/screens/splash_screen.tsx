@@ -4,6 +4,7 @@ import { useLocaleProvider } from '@/core/di/app_services_context';
 import { useGeneralLocalizations } from '@/core/l10n/localizations_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
+import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
 
 /** First start: the learner picks the interface language. */
 export function SplashScreen() {
@@ -11,6 +12,7 @@ export function SplashScreen() {
   // Rebuilds whenever the language changes.
   useNotifier(localeProvider, (provider) => provider.locale);
   const texts = useGeneralLocalizations();
+  useReleaseFirstFrame();
   const navigation = useAppNavigation();
   const mounted = useRef(true);
   useEffect(() => {

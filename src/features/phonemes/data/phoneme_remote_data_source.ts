@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { listPayload, type ApiResponse } from '@/core/data/api_response';
 import { createToken } from '@/core/di/service_registry';
@@ -13,7 +13,7 @@ export interface PhonemeRemoteDataSource {
 export const PhonemeRemoteDataSource = createToken<PhonemeRemoteDataSource>('PhonemeRemoteDataSource');
 
 export class PhonemeRemoteDataSourceImpl implements PhonemeRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
+  constructor(private readonly httpClient: HttpClient) {}
 
   getPhonemeTagList(parentId: number): Promise<ApiResponse<PhonemeTagModel[]>> {
     return sendRequest(

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { listPayload, type ApiResponse } from '@/core/data/api_response';
 import { createToken } from '@/core/di/service_registry';
@@ -12,7 +12,7 @@ export interface PhonemeStudyRemoteDataSource {
 export const PhonemeStudyRemoteDataSource = createToken<PhonemeStudyRemoteDataSource>('PhonemeStudyRemoteDataSource');
 
 export class PhonemeStudyRemoteDataSourceImpl implements PhonemeStudyRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
+  constructor(private readonly httpClient: HttpClient) {}
 
   getRandomWords(type: string, phonemeId: string): Promise<ApiResponse<StudyWordModel[]>> {
     return sendRequest(

@@ -12,6 +12,7 @@ import { formatTime } from './time_format';
 import { LevelBars } from './level_bars';
 import { ProgressRange } from './progress_range';
 import { RecorderController, type RecorderInputs, type RecorderState } from './recorder_controller';
+import { SavedTakePrompt } from './saved_take_prompt';
 import './record_button.css';
 
 export { buildEvaluationParams, RecorderController, TestButtonType } from './recorder_controller';
@@ -54,6 +55,8 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
   const positionSeconds = useSlice(controller, 'positionSeconds');
   const remainingSeconds = useSlice(controller, 'remainingSeconds');
   const loadingShown = useSlice(controller, 'loadingShown');
+  const savedTake = useSlice(controller, 'savedTake');
+  const savedTakeFailed = useSlice(controller, 'savedTakeFailed');
   const [dragValue, setDragValue] = useState<number | null>(null);
 
   // Releasing the slider seeks; while dragging only the shown position moves.
@@ -67,6 +70,14 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
 
   return (
     <div className="test-btn-panel" data-bottom-panel data-testid="test-btn-widget" data-initialized={isInitialized ? 'true' : 'false'}>
+      {savedTake && !isRecording && !loadingShown && (
+        <SavedTakePrompt
+          take={savedTake}
+          failed={savedTakeFailed}
+          onScore={() => void controller.scoreSavedTake()}
+          onDiscard={() => void controller.discardSavedTake()}
+        />
+      )}
       {showProgress && (
         <div className="test-btn-progress">
           <ProgressRange max={max} value={shownPosition} label="播放进度" onDrag={setDragValue} onRelease={onSliderRelease} />

@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '@/core/platform/memory_file_system';
-import { type EvaluationMessage, PlatformException, type ScriptedEngineHost, SmartSpeechSdk, SmartSpeechService } from '@/speech';
+import {
+  type EvaluationMessage,
+  EvaluationMode,
+  PlatformException,
+  type SavedTake,
+  type SavedTakeItem,
+  type SavedTakes,
+  type ScriptedEngineHost,
+  SmartSpeechSdk,
+  SmartSpeechService,
+} from '@/speech';
 import { FakePermission, FakePlayer, installScriptedEngine, scriptHealthyEngine } from '@/testing/smart_speech_test_support';
 import { RecordingActivity } from '@/core/state/recording_activity';
 import { RecorderController, TestButtonType, type RecorderInputs, type RecorderPhase } from './recorder_controller';
@@ -199,5 +209,120 @@ describe('RecorderController', () => {
     await tap(controller.tapPlay());
     await tap(controller.tapReference());
     expect(messages.slice(-2)).toEqual(['正在录音', '正在录音']);
+  });
+});
+
+/** Saved takes on a fake device: each item's takes, newest first; scoring answers from `scores`. */
+class FakeSavedTakes implements SavedTakes {
+  readonly kept = new Map<string, SavedTake[]>();
+  readonly log: string[] = [];
+  failScoring = false;
+  readonly message: EvaluationMessage = { timestamp: 1, overall: 65.1, wpm: 0, accuracy: 70, toneScore: 70, characters: [] };
+  keep(item: SavedTakeItem, ...takes: SavedTake[]): void {
+    this.kept.set(`${item.mode}|${item.refText}|${item.page}`, takes);
+  }
+  async find(item: SavedTakeItem): Promise<SavedTake | null> {
+    return this.kept.get(`${item.mode}|${item.refText}|${item.page}`)?.[0] ?? null;
+  }
+  async score(take: SavedTake): Promise<EvaluationMessage> {
+    this.log.push(`score ${take.id}`);
+    if (this.failScoring) throw new Error('decode failed');
+    return this.message;
+  }
+  async discard(take: SavedTake): Promise<void> {
+    this.log.push(`discard ${take.id}`);
+    for (const [key, takes] of this.kept) this.kept.set(key, takes.filter((t) => t.id !== take.id));
+  }
+}
+
+describe('RecorderController with a take an interruption left unscored', () => {
+  const word = { mode: EvaluationMode.word, refText: '八', page: '/words/1' };
+  const take = (id: string): SavedTake => ({ id, startedAt: 1, recordedSeconds: 4 });
+  let saved: FakeSavedTakes;
+
+  beforeEach(() => {
+    saved = new FakeSavedTakes();
+  });
+
+  async function readyWithSaved(inputs: Partial<RecorderInputs> = {}) {
+    const results: EvaluationMessage[] = [];
+    const controller = new RecorderController({
+      createSpeechService: (callbacks) =>
+        new SmartSpeechService(callbacks, { permission, fileSystem: new MemoryFileSystem(), createPlayer: () => new FakePlayer() }),
+      permission,
+      showMessage: (text) => messages.push(text),
+      savedTakes: saved,
+      page: () => '/words/1',
+    });
+    controller.setInputs({
+      type: TestButtonType.word,
+      refText: '八',
+      onResult: (m) => {
+        saved.log.push('result');
+        results.push(m);
+      },
+      ...inputs,
+    });
+    controller.attach();
+    await pass(0);
+    return { controller, results };
+  }
+
+  it('offers the item\'s take once ready, scores it through the normal result, then deletes it and offers the next', async () => {
+    saved.keep(word, take('newer'), take('older'));
+    const { controller, results } = await readyWithSaved();
+    expect(controller.state.savedTake?.id).toBe('newer');
+    const scoring = controller.scoreSavedTake();
+    expect(controller.phase).toBe('evaluating');
+    await scoring;
+    await pass(0);
+    expect(results).toEqual([saved.message]);
+    // The take leaves the device only after its result reached the screen.
+    expect(saved.log).toEqual(['score newer', 'result', 'discard newer']);
+    expect(controller.state.savedTake?.id).toBe('older');
+    expect(controller.phase).toBe('idle');
+  });
+
+  it('keeps the take and says so when scoring it fails', async () => {
+    saved.keep(word, take('t'));
+    saved.failScoring = true;
+    const { controller, results } = await readyWithSaved();
+    await controller.scoreSavedTake();
+    expect(results).toEqual([]);
+    expect(controller.state).toMatchObject({ savedTakeFailed: true, loadingShown: false });
+    expect(controller.state.savedTake?.id).toBe('t');
+    expect(saved.log).toEqual(['score t']);
+  });
+
+  it('deletes the take the learner discards, without a score', async () => {
+    saved.keep(word, take('t'));
+    const { controller, results } = await readyWithSaved();
+    await controller.discardSavedTake();
+    expect(saved.log).toEqual(['discard t']);
+    expect(controller.state.savedTake).toBeUndefined();
+    expect(results).toEqual([]);
+  });
+
+  it('looks again when the item changes, and offers nothing for another item or a text not loaded yet', async () => {
+    saved.keep({ ...word, refText: '爸爸' }, take('t'));
+    const { controller } = await readyWithSaved({ refText: '' });
+    expect(controller.state.savedTake).toBeUndefined();
+    controller.setInputs({ type: TestButtonType.word, refText: '爸爸', onResult: () => undefined });
+    await pass(0);
+    expect(controller.state.savedTake?.id).toBe('t');
+    controller.setInputs({ type: TestButtonType.chapter, refText: '爸爸', onResult: () => undefined });
+    await pass(0);
+    expect(controller.state.savedTake).toBeUndefined();
+  });
+
+  it('hands nothing over when the button went away while the take was scored, and keeps the take', async () => {
+    saved.keep(word, take('t'));
+    const { controller, results } = await readyWithSaved();
+    const scoring = controller.scoreSavedTake();
+    controller.detach();
+    await scoring;
+    await pass(0);
+    expect(results).toEqual([]);
+    expect(saved.log).toEqual(['score t']);
   });
 });

@@ -1,4 +1,15 @@
-import { type EvaluationMessage, EvaluationMode, type EvaluationParams, microphonePermission, type MicrophonePermission, type SmartSpeechCallbacks, SmartSpeechService } from '@/speech';
+import {
+  type EvaluationMessage,
+  EvaluationMode,
+  type EvaluationParams,
+  microphonePermission,
+  type MicrophonePermission,
+  type SavedTake,
+  type SavedTakes,
+  savedTakes as engineSavedTakes,
+  type SmartSpeechCallbacks,
+  SmartSpeechService,
+} from '@/speech';
 import { StateNotifier } from '@/core/state/change_notifier';
 import { recordingActivity, type RecordingActivity } from '@/core/state/recording_activity';
 import { presentAlert, presentToast } from '@/core/widgets/overlays';
@@ -35,6 +46,10 @@ export interface RecorderEnvironment {
   readonly now?: () => number;
   /** Told whenever a recording starts or ends (the app-wide one by default). */
   readonly recordingActivity?: RecordingActivity;
+  /** Takes an interrupted recording left on the device (the engine's own by default). */
+  readonly savedTakes?: SavedTakes;
+  /** The app path of the page the button is on. */
+  readonly page?: () => string;
 }
 
 export interface PermissionDialog {
@@ -57,6 +72,10 @@ export interface RecorderState {
   readonly lastRecordingPath: string | undefined;
   /** The scoring dialog is open. */
   readonly loadingShown: boolean;
+  /** A take of this item that an interruption left unscored, offered to the learner. */
+  readonly savedTake: SavedTake | undefined;
+  /** Scoring the offered take failed last time it was tried. */
+  readonly savedTakeFailed: boolean;
 }
 
 export type RecorderPhase = 'initializing' | 'idle' | 'recording' | 'evaluating' | 'playback';
@@ -71,6 +90,8 @@ export const initialRecorderState: RecorderState = {
   remainingSeconds: 0,
   lastRecordingPath: undefined,
   loadingShown: false,
+  savedTake: undefined,
+  savedTakeFailed: false,
 };
 
 export function recorderPhase(state: RecorderState): RecorderPhase {
@@ -96,6 +117,10 @@ export function buildEvaluationParams(type: TestButtonType, refText: string | un
   // The engine needs a non-empty reference even for free speech.
   if (type === TestButtonType.speak) return { mode: EvaluationMode.freedom, refText: '你', ...common };
   return { mode: EvaluationMode.word, refText: '', ...common };
+}
+
+function currentPage(): string {
+  return typeof location === 'undefined' ? '' : location.pathname;
 }
 
 function defaultShowMessage(text: string): void {
@@ -128,6 +153,9 @@ export class RecorderController extends StateNotifier<RecorderState> {
   private recordingSince = 0;
   /** Errors and warnings reported so far, to tell a failed start from a good one. */
   private reports = 0;
+  /** The item last looked up for a saved take, and a count that makes older look-ups stale. */
+  private savedTakeItem = '';
+  private savedTakeLookups = 0;
 
   constructor(private readonly environment: RecorderEnvironment = {}) {
     super(initialRecorderState);
@@ -147,6 +175,71 @@ export class RecorderController extends StateNotifier<RecorderState> {
     this.inputs = inputs;
     const rate = inputs.playbackRate;
     if (rateChanged && this.service?.isInitialized && rate !== undefined && rate > 0) void this.service.setPlaybackRate(rate);
+    if (this.state.isInitialized && this.itemKey() !== this.savedTakeItem) void this.lookForSavedTake();
+  }
+
+  /** Scores the offered saved take and hands its result to the host, as a recording's would be. */
+  async scoreSavedTake(): Promise<void> {
+    const service = this.service;
+    const take = this.state.savedTake;
+    if (service === null || take === undefined || this.state.isRecording || this.state.loadingShown) return;
+    const takes = this.savedTakes();
+    this.patch({ savedTake: undefined, savedTakeFailed: false, loadingShown: true });
+    let message: EvaluationMessage;
+    try {
+      message = await takes.score(take);
+    } catch {
+      if (this.service === service) this.patch({ loadingShown: false, savedTake: take, savedTakeFailed: true });
+      return;
+    }
+    if (this.service !== service) return;
+    this.patch({ loadingShown: false });
+    // Handed over as a recording's result is; the take leaves storage only once the host has it.
+    queueMicrotask(() => {
+      if (this.service !== service) return;
+      this.inputs.onResult(message);
+      void takes
+        .discard(take)
+        .catch(() => undefined)
+        .then(() => this.lookForSavedTake());
+    });
+  }
+
+  /** The learner does not want the offered take: it is deleted. */
+  async discardSavedTake(): Promise<void> {
+    const take = this.state.savedTake;
+    if (take === undefined) return;
+    this.patch({ savedTake: undefined, savedTakeFailed: false });
+    await this.savedTakes()
+      .discard(take)
+      .catch(() => undefined);
+    await this.lookForSavedTake();
+  }
+
+  private savedTakes(): SavedTakes {
+    return this.environment.savedTakes ?? engineSavedTakes();
+  }
+
+  private itemKey(): string {
+    const params = buildEvaluationParams(this.inputs.type, this.inputs.refText);
+    return `${params.mode}\n${params.refText}`;
+  }
+
+  /** Offers the newest saved take of the current item, if there is one; never fails. */
+  private async lookForSavedTake(): Promise<void> {
+    if (this.service === null) return;
+    const lookup = ++this.savedTakeLookups;
+    this.savedTakeItem = this.itemKey();
+    const { mode, refText } = buildEvaluationParams(this.inputs.type, this.inputs.refText);
+    let take: SavedTake | null = null;
+    try {
+      // A sheet whose text has not loaded yet has nothing of its own to offer.
+      if (refText !== '') take = await this.savedTakes().find({ mode, refText, page: (this.environment.page ?? currentPage)() });
+    } catch {
+      take = null;
+    }
+    if (lookup !== this.savedTakeLookups || this.service === null) return;
+    if (take?.id !== this.state.savedTake?.id) this.patch({ savedTake: take ?? undefined, savedTakeFailed: false });
   }
 
   /** The button appeared: creates its speech service and starts initializing it. */
@@ -367,6 +460,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
         if (!isCurrent()) return;
         void this.service?.setPlaybackRate(this.inputs.playbackRate ?? 1.0);
         this.patch({ isInitialized: true });
+        void this.lookForSavedTake();
       },
       onRecordingStarted: () => {
         if (isCurrent()) this.patch({ isRecording: true });

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/network/http_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/network/api_client';
 import { MemoryPreferencesStore } from '@/core/storage/preferences_store';
@@ -30,11 +30,11 @@ function fakeBackend() {
   let mode: (request: SentRequest) => { before?: FakeReply | 'offline'; after?: 'timeout' } = () => ({});
   const answer = (request: SentRequest): FakeReply => {
     const { before, after } = mode(request);
-    if (before === 'offline') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    if (before === 'offline') throw new HttpError('Network Error', HttpError.ERR_NETWORK);
     if (before !== undefined) return before;
     const key = request.headers['idempotency-key'] ?? '';
     if (!stored.has(key)) stored.set(key, request.body);
-    if (after === 'timeout') throw new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED);
+    if (after === 'timeout') throw new HttpError('timeout of 30000ms exceeded', HttpError.ECONNABORTED);
     return { status: 200, data: { rc: 1, msg: 'success', data: { id: stored.size } } };
   };
   const { adapter, sent } = fakeHttpAdapter({ '/pth/single-score/create': answer, '/pth/score/create': answer });

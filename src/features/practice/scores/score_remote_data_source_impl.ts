@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { objectPayload, untypedPayload, type ApiResponse } from '@/core/data/api_response';
 import type { ScoreListResponseModel } from './score_model';
@@ -9,7 +9,7 @@ function keyHeaders(idempotencyKey: string | undefined): Record<string, string> 
 }
 
 export class ScoreRemoteDataSourceImpl implements ScoreRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
+  constructor(private readonly httpClient: HttpClient) {}
 
   createScore(body: Readonly<Record<string, unknown>>, idempotencyKey?: string): Promise<ApiResponse<unknown>> {
     const headers = keyHeaders(idempotencyKey);

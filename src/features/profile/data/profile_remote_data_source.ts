@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { objectPayload, type ApiResponse } from '@/core/data/api_response';
 import { createToken } from '@/core/di/service_registry';
@@ -11,7 +11,7 @@ export interface ProfileRemoteDataSource {
 export const ProfileRemoteDataSource = createToken<ProfileRemoteDataSource>('ProfileRemoteDataSource');
 
 export class ProfileRemoteDataSourceImpl implements ProfileRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
+  constructor(private readonly httpClient: HttpClient) {}
 
   getUserDetail(): Promise<ApiResponse<UserModel>> {
     return sendRequest(this.httpClient, { method: 'GET', path: '/core/user/detail' }, objectPayload(UserModel.fromJson));

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { listPayload, objectPayload, type ApiResponse } from '@/core/data/api_response';
 import { createToken } from '@/core/di/service_registry';
@@ -25,7 +25,7 @@ export const SpeakRemoteDataSource = createToken<SpeakRemoteDataSource>('SpeakRe
 export const TagRemoteDataSource = createToken<TagRemoteDataSource>('TagRemoteDataSource');
 
 export class ArticleRemoteDataSourceImpl implements ArticleRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
+  constructor(private readonly httpClient: HttpClient) {}
 
   getArticles(): Promise<ApiResponse<ArticleModel[]>> {
     return sendRequest(this.httpClient, { method: 'GET', path: '/pth/article/list' }, listPayload(ArticleModel.fromJson));
@@ -37,7 +37,7 @@ export class ArticleRemoteDataSourceImpl implements ArticleRemoteDataSource {
 }
 
 export class SpeakRemoteDataSourceImpl implements SpeakRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
+  constructor(private readonly httpClient: HttpClient) {}
 
   getSpeaks(): Promise<ApiResponse<SpeakModel[]>> {
     return sendRequest(this.httpClient, { method: 'GET', path: '/pth/speak/list' }, listPayload(SpeakModel.fromJson));
@@ -49,7 +49,7 @@ export class SpeakRemoteDataSourceImpl implements SpeakRemoteDataSource {
 }
 
 export class TagRemoteDataSourceImpl implements TagRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
+  constructor(private readonly httpClient: HttpClient) {}
 
   getTagsByParentId(parentId: number): Promise<ApiResponse<TagModel[]>> {
     return sendRequest(

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { listPayload, objectPayload, type ApiResponse } from '@/core/data/api_response';
 import { describeError } from '@/core/errors/app_exception';
@@ -20,7 +20,7 @@ function readLoggedGroup(json: Record<string, unknown>): WordGroupModel {
 }
 
 export class WordGroupRemoteDataSourceImpl implements WordGroupRemoteDataSource {
-  constructor(private readonly httpClient: AxiosInstance) {}
+  constructor(private readonly httpClient: HttpClient) {}
 
   getWordGroupList(type: WordGroupTypeText): Promise<ApiResponse<WordGroupModel[]>> {
     return sendRequest(this.httpClient, { method: 'GET', path: '/pth/word-group/list', query: [['type', type]] }, listPayload(readLoggedGroup));

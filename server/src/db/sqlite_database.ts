@@ -1,0 +1,154 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { SQLITE_SYNCHRONOUS_LEVELS, type SqliteSynchronous } from '../settings.ts';
+import type { Queryable, SqlDatabase } from './sql_database.ts';
+
+export const DATABASE_FILE = 'yunque.sqlite';
+
+interface Queued {
+  work: (tx: Queryable) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * SQLite through better-sqlite3, which answers synchronously: every statement is prepared once and
+ * kept. One connection serves the whole process, so while a transaction is open every statement from
+ * outside it waits for its end (it would otherwise run inside the transaction and share its fate).
+ */
+export class SqliteDatabase implements SqlDatabase {
+  readonly dialect = 'sqlite' as const;
+  private readonly statements = new Map<string, Database.Statement>();
+  /** Settles when the open transaction ends; undefined while none is open. */
+  private openTransaction: Promise<void> | undefined;
+  private queue: Queued[] = [];
+  private flushScheduled = false;
+  /** The statements of the open transaction, which run at once. */
+  private readonly inside: Queryable = {
+    all: async <T>(sql: string, params: readonly unknown[] = []) => this.prepared(sql).all(...params) as T[],
+    get: async <T>(sql: string, params: readonly unknown[] = []) => this.prepared(sql).get(...params) as T | undefined,
+    run: async (sql: string, params: readonly unknown[] = []) => this.prepared(sql).run(...params).changes,
+    exec: async (script: string) => void this.raw.exec(script),
+  };
+
+  constructor(readonly raw: Database.Database) {}
+
+  private prepared(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.raw.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  async all<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
+    while (this.openTransaction) await this.openTransaction;
+    return this.prepared(sql).all(...params) as T[];
+  }
+
+  async get<T>(sql: string, params: readonly unknown[] = []): Promise<T | undefined> {
+    while (this.openTransaction) await this.openTransaction;
+    return this.prepared(sql).get(...params) as T | undefined;
+  }
+
+  async run(sql: string, params: readonly unknown[] = []): Promise<number> {
+    while (this.openTransaction) await this.openTransaction;
+    return this.prepared(sql).run(...params).changes;
+  }
+
+  async exec(script: string): Promise<void> {
+    while (this.openTransaction) await this.openTransaction;
+    this.raw.exec(script);
+  }
+
+  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    while (this.openTransaction) await this.openTransaction;
+    let end!: () => void;
+    this.openTransaction = new Promise((resolve) => (end = resolve));
+    try {
+      // IMMEDIATE takes the write lock first, so what the work reads stays true until it commits.
+      this.raw.exec('BEGIN IMMEDIATE');
+      try {
+        const value = await work(this.inside);
+        this.raw.exec('COMMIT');
+        return value;
+      } catch (error) {
+        if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      this.openTransaction = undefined;
+      end();
+    }
+  }
+
+  write<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.flushScheduled) {
+        this.flushScheduled = true;
+        setImmediate(() => void this.flush());
+      }
+    });
+  }
+
+  /**
+   * Group commit: the writes queued within one turn run in one transaction, so one sync of the journal
+   * makes all of them durable, and each is answered only after that commit. Each runs in a savepoint
+   * of its own, so one that fails leaves the others standing.
+   */
+  private async flush(): Promise<void> {
+    const items = this.queue;
+    this.queue = [];
+    this.flushScheduled = false;
+    let outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[];
+    try {
+      outcomes = await this.transaction(async (tx) => {
+        const done: typeof outcomes = [];
+        for (const item of items) {
+          this.raw.exec('SAVEPOINT write');
+          try {
+            done.push({ ok: true, value: await item.work(tx) });
+            this.raw.exec('RELEASE write');
+          } catch (error) {
+            this.raw.exec('ROLLBACK TO write');
+            this.raw.exec('RELEASE write');
+            done.push({ ok: false, error });
+          }
+        }
+        return done;
+      });
+    } catch (error) {
+      for (const item of items) item.reject(error);
+      return;
+    }
+    outcomes.forEach((outcome, index) => {
+      const item = items[index] as Queued;
+      if (outcome.ok) item.resolve(outcome.value);
+      else item.reject(outcome.error);
+    });
+  }
+
+  async close(): Promise<void> {
+    while (this.openTransaction) await this.openTransaction;
+    this.raw.close();
+  }
+}
+
+/**
+ * Opens (creating when missing) the SQLite file in the data folder. FULL syncs the journal on every
+ * commit, so an acknowledged write survives a power cut; NORMAL syncs only at checkpoints and may lose
+ * the last commits then (a crash of the process loses nothing).
+ */
+export function openSqlite(dataDir: string, synchronous: SqliteSynchronous = 'FULL'): SqliteDatabase {
+  mkdirSync(dataDir, { recursive: true });
+  const raw = new Database(path.join(dataDir, DATABASE_FILE));
+  raw.pragma('journal_mode = WAL');
+  if (!SQLITE_SYNCHRONOUS_LEVELS.includes(synchronous)) throw new Error(`unknown synchronous level ${String(synchronous)}`);
+  raw.pragma(`synchronous = ${synchronous}`);
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  return new SqliteDatabase(raw);
+}
