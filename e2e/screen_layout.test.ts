@@ -37,12 +37,18 @@ for (const [kind, tab, path] of [
       const { barBottom, panelTop } = await barAndPanel(page);
       return barBottom <= panelTop;
     }).toBe(true);
-    // And the panel's buttons take taps, not the bar.
-    const reference = page.getByRole('button', { name: '原音' });
-    const box = await reference.boundingBox();
-    if (box === null) throw new Error('no reference button');
-    const centre = [box.x + box.width / 2, box.y + box.height / 2];
-    await expect.poll(() => page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.getAttribute('aria-label'), centre)).toBe('原音');
+    // And the panel's buttons take taps, not the bar (asked again until the page has slid in).
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+          const button = pages.at(-1)?.querySelector<HTMLElement>('button[aria-label="原音"]');
+          if (button === null || button === undefined) return null;
+          const box = button.getBoundingClientRect();
+          return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('button')?.getAttribute('aria-label');
+        }),
+      )
+      .toBe('原音');
   });
 }
 
