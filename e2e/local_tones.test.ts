@@ -69,3 +69,16 @@ for (const dir of ['ltr', 'rtl'] as const) {
     }
   });
 }
+
+test('老师 hummed in its tone shapes gets the no-speech result: every character left out, no score', async () => {
+  const browser = await launchWithMicrophone('hum_laoshi.wav');
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${server.url}/index.html?ref=${encodeURIComponent('老师')}&type=word`);
+    const message = await recordFor(page, 3200);
+    expect(message.characters.map((c) => [c.refText, c.checkType])).toEqual([['老', 'delete'], ['师', 'delete']]);
+    expect(message.overall).toBe(0);
+  } finally {
+    await browser.close();
+  }
+});

@@ -80,6 +80,12 @@ test('reading an article aloud shows the score sheet, and the list badge shows t
   const points = (await sheet.locator('.score-sheet-row', { hasText: '综合成绩：' }).locator('.score-sheet-value').textContent()) ?? '';
   expect(Number(points)).toBeGreaterThan(0);
   expect(Number(points)).toBeLessThanOrEqual(30);
+  // Accuracy is the share of characters judged right: exactly the share the sheet does not colour.
+  const accuracy = Number((await sheet.locator('.score-sheet-row', { hasText: '准确度：' }).locator('.score-sheet-value').textContent()) ?? 'NaN');
+  const colours = await sheet.locator('.score-sheet-sentence > *').evaluateAll((cells) => cells.map((cell) => (cell as HTMLElement).style.color));
+  expect(colours.length).toBeGreaterThan(0);
+  const right = colours.filter((colour) => colour.startsWith('var(')).length;
+  expect(accuracy).toBeCloseTo((100 * right) / colours.length, 1);
 
   await page.keyboard.press('Escape');
   await page.getByTitle('返回').click();

@@ -2,14 +2,14 @@ import { startSignedIn } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
-// Chromium's fake microphone plays one long even tone in a loop.
-test.use({ launchOptions: fakeMicrophoneLaunchOptions('long_tone.wav') });
+// Chromium's fake microphone plays other words than the sheet's, then silence, in a loop.
+test.use({ launchOptions: fakeMicrophoneLaunchOptions('other_words.wav') });
 
 test.beforeEach(async ({ page, request }) => {
   await startSignedIn(page, request);
 });
 
-test('a badly timed reading shows misread words in orange and left-out words in grey', async ({ page }) => {
+test('a reading of other words shows misread words in orange and left-out words in grey', async ({ page }) => {
   test.setTimeout(90_000);
   await page.goto('/word-group-detail/3');
   await expect(page.locator('.word-cell').first()).toBeVisible();

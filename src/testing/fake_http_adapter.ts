@@ -12,12 +12,17 @@ export interface SentRequest {
   readonly authorization: string | undefined;
   /** Every header of the request, names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
+  /** The query exactly as sent, e.g. "?z=2&a=x+y". */
+  readonly search: string;
   readonly body: unknown;
 }
 
 export interface FakeReply {
   readonly status: number;
+  /** Sent as JSON. */
   readonly data?: unknown;
+  /** Sent as it is, as plain text, in place of `data`. */
+  readonly text?: string;
 }
 
 export type FakeHandler = (request: SentRequest) => FakeReply | Promise<FakeReply>;
@@ -62,10 +67,12 @@ export function fakeHttpAdapter(handlers: Record<string, FakeHandler>): { adapte
     } as SentRequest;
     // Not enumerable, so tests that compare whole requests compare what they always did.
     Object.defineProperty(request, 'headers', { value: headers, enumerable: false });
+    Object.defineProperty(request, 'search', { value: url.search, enumerable: false });
     sent.push(request);
     const handler = handlers[request.path];
     if (handler === undefined) throw new Error(`fake transport: no handler for ${request.path}`);
     const reply = await handler(request);
+    if (reply.text !== undefined) return new Response(reply.text, { status: reply.status, headers: { 'Content-Type': 'text/plain' } });
     const body = reply.data === undefined || NULL_BODY.has(reply.status) ? null : JSON.stringify(reply.data);
     return new Response(body, { status: reply.status, headers: body === null ? {} : { 'Content-Type': 'application/json' } });
   };

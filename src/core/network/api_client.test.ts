@@ -1,31 +1,23 @@
 import { HttpError } from '@/core/network/http_client';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { envelope, fakeHttpAdapter } from '@/testing/fake_http_adapter';
 import { sendRequest } from '@/core/data/api_request';
 import { untypedPayload } from '@/core/data/api_response';
 import { ApiClient } from './api_client';
 import { NetworkException, toNetworkException } from './network_exception';
 
 const base = 'http://backend.test';
-const server = setupServer(
-  http.get(`${base}/fails`, () => HttpResponse.json({ rc: 1, msg: 'ok', data: 1 }, { status: 500 })),
-  http.get(`${base}/text`, () => new HttpResponse('plain words', { status: 200 })),
-  http.get(`${base}/empty`, () => new HttpResponse(null, { status: 204 })),
-  http.post(`${base}/echo`, async ({ request }) =>
-    HttpResponse.json({
-      rc: 1,
-      msg: 'ok',
-      data: { query: new URL(request.url).search, body: await request.json(), auth: request.headers.get('authorization') },
-    }),
-  ),
-  http.get(`${base}/down`, () => HttpResponse.error()),
-);
+const backend = fakeHttpAdapter({
+  '/fails': () => ({ status: 500, data: { rc: 1, msg: 'ok', data: 1 } }),
+  '/text': () => ({ status: 200, text: 'plain words' }),
+  '/empty': () => ({ status: 204 }),
+  '/echo': (request) => envelope({ query: request.search, body: request.body, auth: request.authorization ?? null }),
+  '/down': () => {
+    throw new TypeError('Failed to fetch');
+  },
+});
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-
-const client = () => new ApiClient({ baseUrl: base }).httpClient;
+const client = () => new ApiClient({ baseUrl: base, adapter: backend.adapter }).httpClient;
 
 describe('ApiClient and the common request shape', () => {
   it('sends query fields in order, a copy of the body as JSON and no header of its own', async () => {

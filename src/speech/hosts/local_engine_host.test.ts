@@ -40,7 +40,7 @@ class FakeRecorder {
 const track = { stop: vi.fn() };
 const stream = { getTracks: () => [track] } as unknown as MediaStream;
 const silentResult = (refText: string): LocalEngineResult => ({
-  engine: 'local', overall: 0, accuracy: 0, toneScore: 0, wpm: 0, duration: 3, voicedSeconds: 0,
+  engine: 'local', overall: 0, accuracy: 0, completeness: 0, fluency: 0, toneScore: 0, wpm: 0, duration: 3, voicedSeconds: 0,
   sentenceInfo: [{ characters: Array.from(refText, (c) => ({ refText: c, overall: 0, toneScore: 0, type: 'delete' as const, phonemes: [] })) }],
 });
 
@@ -166,6 +166,27 @@ describe('the local engine behind the service', () => {
     expect(analyse).toHaveBeenCalledWith(expect.objectContaining({ refText: '你好', pinyin: 'ni3 hao3' }));
     expect(toneResults.find([{ refText: '你', overall: 0.9 }, { refText: '好', overall: 0.5 }])?.[1]?.tone?.heard).toBe(4);
     expect(toneResults.find([{ refText: '你', overall: 0.9 }, { refText: '好', overall: 0.6 }])).toBeNull();
+  });
+
+  it('warms the analysis when the recording starts, so that stopping does not wait for it', async () => {
+    const warm = vi.fn();
+    analyse = Object.assign(vi.fn<Analyse>(async ({ refText }) => silentResult(refText)), { warm });
+    bindEngineHost(
+      smartSpeechChannelName,
+      new LocalEngineHost({
+        getUserMedia,
+        createRecorder: () => new FakeRecorder() as unknown as MediaRecorder,
+        decode: async () => ({ samples: new Float32Array(48000), sampleRate: 16000 }),
+        analyse,
+        fileSystem,
+      }),
+    );
+    await service.initialize();
+    const started = service.startRecord(params);
+    await vi.advanceTimersByTimeAsync(100);
+    await started;
+    expect(warm).toHaveBeenCalledTimes(1);
+    expect(analyse).not.toHaveBeenCalled();
   });
 
   it('reports a refused microphone as 26000, once', async () => {

@@ -244,6 +244,8 @@ export class LocalEngineHost implements EngineHost {
       else void pieces.discard();
     };
     recorder.start(1000);
+    // The analysis starts while the learner speaks, so that stopping does not wait for it to load.
+    this.deps.analyse.warm?.();
   }
 
   private subject(): TakeSubject {

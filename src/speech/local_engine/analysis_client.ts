@@ -13,13 +13,19 @@ export type AnalysisReply =
   | { readonly id: number; readonly result: LocalEngineResult; readonly error?: undefined }
   | { readonly id: number; readonly error: string };
 
-export type Analyse = (request: Omit<AnalysisRequest, 'id'>) => Promise<LocalEngineResult>;
+export type Analyse = ((request: Omit<AnalysisRequest, 'id'>) => Promise<LocalEngineResult>) & {
+  /** Starts the analysis (its worker and code) ahead of the first request, so that a result does not wait for it. */
+  readonly warm?: () => void;
+};
 
 /** Runs the analysis in a worker so that a long recording never blocks the page. */
 export function createWorkerAnalyse(): Analyse {
   if (typeof Worker === 'undefined') {
     // Loaded on first use: the analysis carries a pinyin dictionary that the start-up bundle must not.
-    return async (request) => (await import('./voice_analysis')).analyseRecording(request);
+    const load = () => import('./voice_analysis');
+    return Object.assign(async (request: Omit<AnalysisRequest, 'id'>) => (await load()).analyseRecording(request), {
+      warm: () => void load().catch(() => undefined),
+    });
   }
   let worker: Worker | null = null;
   let nextId = 1;
@@ -44,7 +50,7 @@ export function createWorkerAnalyse(): Analyse {
     worker = created;
     return created;
   };
-  return (request) =>
+  const analyse = (request: Omit<AnalysisRequest, 'id'>) =>
     new Promise<LocalEngineResult>((resolve, reject) => {
       const id = nextId;
       nextId += 1;
@@ -53,4 +59,5 @@ export function createWorkerAnalyse(): Analyse {
       // The samples move to the worker; the caller must not use them afterwards.
       ensureWorker().postMessage(message, [request.samples.buffer]);
     });
+  return Object.assign(analyse, { warm: () => void ensureWorker() });
 }

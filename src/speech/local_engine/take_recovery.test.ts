@@ -8,7 +8,7 @@ import type { LocalEngineResult } from './voice_analysis';
 
 const article: TakeSubject = { mode: 'chapter', refText: '雨后', pinyin: 'yu3 hou4', page: '/study/article/4' };
 const result: LocalEngineResult = {
-  engine: 'local', overall: 61, accuracy: 50, toneScore: 70, wpm: 90, duration: 3, voicedSeconds: 2,
+  engine: 'local', overall: 61, accuracy: 50, completeness: 100, fluency: 80, toneScore: 70, wpm: 90, duration: 3, voicedSeconds: 2,
   sentenceInfo: [{ characters: [] }],
 };
 

@@ -180,7 +180,21 @@ export interface SyllableContext {
   readonly relativeLength?: number;
   /** The pitch (semitones) at the end of the syllable before it in the same stretch of speech. */
   readonly previousEnd?: number;
+  /**
+   * Its mean pitch against the syllables around it, in the speaker's spreads: in a sentence, where
+   * the pitch declines as it goes, a tone's height is told against its neighbours.
+   */
+  readonly localLevel?: number;
+  /** A third tone before another tone in running speech: said low, often without its final rise. */
+  readonly halfThird?: boolean;
+  /** The syllable before is a third tone: a neutral tone after it sits higher, not lower. */
+  readonly afterThird?: boolean;
 }
+
+/** A whole-syllable rise of this many semitones (on the tuned range) is a second tone. */
+const secondToneRise = 0.7;
+/** Below the neighbours by this many spreads is low; above by this, high. */
+const lowLevel = -0.3;
 
 /** The mean of the last fifth of a contour, in its own unit. */
 export function contourEnd(semitones: readonly number[]): number {
@@ -202,10 +216,38 @@ export function judgeTone(expected: Tone, semitones: readonly number[], range: S
     // The neutral tone has no shape of its own: it is said short, or level and below the syllable before it.
     const mean = semitones.reduce((a, b) => a + b, 0) / semitones.length;
     const lower = context.previousEnd === undefined ? 0 : logistic((context.previousEnd - mean - t.neutralDrop) / 0.3);
-    fit = Math.max(short, lower * (likelihoods[1] + likelihoods[4]));
+    // After a third tone the neutral syllable carries the rest of its rise: level or rising, not lower.
+    const placed = context.afterThird ? 1 - likelihoods[3] : lower * (likelihoods[1] + likelihoods[4]);
+    fit = Math.max(short, placed);
     if (fit >= 0.5) heard = 5;
   } else {
-    fit = likelihoods[expected] * (1 - short);
+    fit = likelihoods[expected];
+    if (expected === 2) {
+      // A rise spread over the whole syllable (common in running speech) is a second tone too,
+      // though its second half alone rises less than the classifier's step.
+      const spread = logistic((features.rise / rangeScale(range) - secondToneRise) / 0.15) * (1 - likelihoods[4]) * (1 - likelihoods[3]);
+      if (spread > fit) {
+        fit = spread;
+        if (spread >= 0.5) heard = 2;
+      }
+    }
+    const level = context.localLevel;
+    if (level !== undefined) {
+      const low = logistic((lowLevel - level) / 0.12);
+      if (expected === 3 && context.halfThird) {
+        // The half third: low and level or falling is the third tone as said before another tone.
+        const halfFit = low * (1 - likelihoods[2]);
+        if (halfFit > fit) {
+          fit = halfFit;
+          if (halfFit >= 0.5) heard = 3;
+        }
+      } else if (expected === 1) {
+        // A first tone is high: a low level syllable is a (half) third tone, not a first.
+        fit *= 1 - low;
+        if (heard === 1 && low > 0.5) heard = 3;
+      }
+    }
+    fit *= 1 - short;
     if (short > 0.5) heard = 5;
   }
   return {

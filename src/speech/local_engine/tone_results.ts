@@ -1,4 +1,5 @@
 import { StateNotifier } from '@/core/state/change_notifier';
+import type { SoundVerdict } from './sound_verdicts';
 import type { CharacterTone } from './voice_analysis';
 
 /** One scored character with what the local engine's tone judgment found on it. */
@@ -7,6 +8,8 @@ export interface ScoredCharacter {
   readonly overall: number;
   readonly pinyin?: string;
   readonly tone?: CharacterTone;
+  /** The sibilant or aspiration verdict of word practice. */
+  readonly verdict?: SoundVerdict;
 }
 
 /** What a result display knows of a character: enough to find it again. */

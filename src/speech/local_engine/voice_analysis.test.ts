@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { alignStretches, analyseRecording, findVoicedStretches, referenceCharacters } from './voice_analysis';
+import { analyseRecording, findVoicedStretches, referenceCharacters } from './voice_analysis';
+import { readWav } from './wav_file';
 
 const rate = 16000;
 
@@ -42,74 +45,90 @@ describe('findVoicedStretches', () => {
   });
 });
 
-describe('alignStretches', () => {
-  const stretch = (start: number, seconds: number) => ({ start, end: start + seconds, levelDb: -10 });
-
-  it.each([
-    ['one stretch per character', [stretch(0, 0.28), stretch(0.4, 0.3), stretch(0.8, 0.25)], 3, [[0, 0, 1], [1, 1, 1], [2, 2, 1]]],
-    ['one long stretch covering all three', [stretch(0, 0.85)], 3, [[0, 0, 3]]],
-    ['a pair and a single', [stretch(0, 0.56), stretch(0.7, 0.28)], 3, [[0, 0, 2], [1, 2, 1]]],
-    ['fewer stretches than characters leaves the rest out', [stretch(0, 0.28)], 3, [[0, 0, 1]]],
-    ['no stretches', [], 2, []],
-  ] as const)('%s', (_name, stretches, count, expected) => {
-    expect(alignStretches(count, stretches).map((a) => [a.stretch, a.firstChar, a.charCount])).toEqual(expected);
-  });
-});
+const fixture = (file: string) => {
+  const { samples, sampleRate } = readWav(readFileSync(path.join(__dirname, '../../../e2e/fixtures/scoring', file)));
+  return { samples, sampleRate };
+};
+const score = (file: string, refText: string, mode: 'word' | 'chapter' = 'word') => analyseRecording({ ...fixture(file), mode, refText });
+/** Accuracy as the sheet colours it: the share of characters at or above the pass mark. */
+const colouredRight = (result: ReturnType<typeof analyseRecording>) => {
+  const list = chars(result);
+  return (100 * list.filter((c) => c.type === 'normal' && Math.floor(100 * c.overall) >= 70).length) / list.length;
+};
 
 describe('analyseRecording', () => {
-  it('gives every character "delete" and overall 0 for silence', () => {
+  it('gives silence the no-speech result: every character "delete", every number 0', () => {
     const result = analyseRecording({ samples: new Float32Array(rate * 3), sampleRate: rate, mode: 'chapter', refText: '我们好' });
+    expect(result.noSpeech).toBe(true);
     expect(chars(result).map((c) => [c.refText, c.type, c.overall])).toEqual([['我', 'delete', 0], ['们', 'delete', 0], ['好', 'delete', 0]]);
-    expect(result).toMatchObject({ overall: 0, accuracy: 0, toneScore: 0, wpm: 0 });
+    expect(result).toMatchObject({ overall: 0, accuracy: 0, completeness: 0, fluency: 0, toneScore: 0, wpm: 0 });
     expect(result).not.toHaveProperty('pitchRange');
   });
 
-  it('scores three well-timed level bursts for three first-tone characters as complete', () => {
-    const samples = pcm([[0.4, 0], [0.28, 0.5], [0.1, 0], [0.28, 0.5], [0.1, 0], [0.3, 0.5], [0.5, 0]]);
-    const result = analyseRecording({ samples, sampleRate: rate, mode: 'chapter', refText: '春天花。' });
-    expect(chars(result).map((c) => [c.refText, c.type])).toEqual([['春', 'normal'], ['天', 'normal'], ['花', 'normal']]);
+  it.each([
+    ['老师 hummed in its tone shapes (it used to score 100)', fixture('laoshi_hum.wav').samples],
+    ['three level tone bursts, one per character', pcm([[0.4, 0], [0.28, 0.5], [0.1, 0], [0.28, 0.5], [0.1, 0], [0.3, 0.5], [0.5, 0]])],
+    ['a tone sweep', Float32Array.from({ length: rate * 2 }, (_, i) => 0.4 * Math.sin(2 * Math.PI * (150 * (i / rate) + 300 * (i / rate) ** 2)))],
+    ['white noise', pcm([[2, 0]], 0.2)],
+  ])('gives %s the no-speech result, never a score', (_name, samples) => {
+    const result = analyseRecording({ samples, sampleRate: rate, mode: 'word', refText: '老师' });
+    expect(result.noSpeech).toBe(true);
+    expect(result.overall).toBe(0);
+    expect(chars(result).every((c) => c.type === 'delete')).toBe(true);
+  });
+
+  it('passes 老师 read right: the half third tone of 老 is a third tone, and both sounds fit', () => {
+    const result = score('laoshi.wav', '老师');
+    expect(result.noSpeech).toBeUndefined();
+    expect(chars(result).map((c) => [c.refText, c.tone?.expected, c.tone?.heard])).toEqual([['老', 3, 3], ['师', 1, 1]]);
+    expect(chars(result).every((c) => c.overall >= 0.7 && (c.sounds?.initial ?? 0) >= 50 && (c.sounds?.vowel ?? 0) >= 50)).toBe(true);
+    expect(result).toMatchObject({ accuracy: 100, completeness: 100 });
+    expect(result.overall).toBeGreaterThanOrEqual(70);
+  });
+
+  it('passes 北京 read right (a half third before a first tone)', () => {
+    const result = score('beijing.wav', '北京');
+    expect(chars(result).map((c) => c.tone?.heard)).toEqual([3, 1]);
+    expect(result.overall).toBeGreaterThanOrEqual(70);
+  });
+
+  it('fails a different text in the same tones (米八 for 老师) on its vowels, although every tone fits', () => {
+    const result = score('mi3ba1.wav', '老师');
+    expect(chars(result).map((c) => c.tone?.heard)).toEqual([3, 1]);
+    expect(chars(result).every((c) => c.overall < 0.7 && (c.sounds?.vowel ?? 100) < 30)).toBe(true);
+    expect(result.accuracy).toBe(0);
+    expect(result.overall).toBeLessThan(70);
+  });
+
+  it('scores a sentence read right, its neutral tone after a third included', () => {
+    const result = score('ta_shi_wo_de_laoshi.wav', '他是我的老师。', 'chapter');
+    expect(chars(result).map((c) => c.tone?.heard)).toEqual([1, 4, 3, 5, 3, 1]);
     expect(result.accuracy).toBe(100);
-    expect(chars(result).every((c) => c.overall >= 0.8)).toBe(true);
-    expect(result.overall).toBeGreaterThan(80);
-    expect(result.wpm).toBeGreaterThan(160);
-    expect(result.wpm).toBeLessThan(180);
+    expect(result.overall).toBeGreaterThanOrEqual(90);
   });
 
-  it('holds a monotone reading of a text with third tones below the pass mark on those, and averages the tone scores', () => {
-    const samples = pcm([[0.4, 0], [0.28, 0.5], [0.1, 0], [0.28, 0.5], [0.1, 0], [0.3, 0.5], [0.5, 0]]);
-    const result = analyseRecording({ samples, sampleRate: rate, mode: 'chapter', refText: '我们好' });
-    expect(chars(result).map((c) => [c.refText, c.pinyin, c.tone?.expected, c.tone?.heard])).toEqual([
-      ['我', 'wo3', 3, 1], ['们', 'men5', 5, 1], ['好', 'hao3', 3, 1],
-    ]);
-    expect(chars(result).every((c) => c.overall < 0.7)).toBe(true);
-    const mean = chars(result).reduce((sum, c) => sum + c.toneScore, 0) / 3;
-    expect(result.toneScore).toBeCloseTo(mean, 1);
-    expect(result.accuracy).toBe(100);
-    // The bursts are 220 Hz, level: the speaker's median, with next to no spread.
-    expect(Math.abs((result.pitchRange?.medianHz ?? 0) - 220)).toBeLessThan(3);
-    expect(result.pitchRange?.spreadSemitones).toBeLessThan(0.2);
+  it('leaves out the end when only the start was read, and does not pass it', () => {
+    const result = score('ta_shi_wo.wav', '他是我的老师。', 'chapter');
+    expect(chars(result).slice(0, 3).every((c) => c.type === 'normal' && c.overall >= 0.7)).toBe(true);
+    expect(chars(result).slice(-2).map((c) => c.type)).toEqual(['delete', 'delete']);
+    expect(result.completeness).toBeLessThan(100);
+    expect(result.overall).toBeLessThan(70);
   });
 
-  it('marks the characters that have no voiced counterpart "delete" and lowers the overall', () => {
-    const samples = pcm([[0.4, 0], [0.28, 0.5], [1.0, 0]]);
-    const result = analyseRecording({ samples, sampleRate: rate, mode: 'chapter', refText: '我们好' });
-    expect(chars(result).map((c) => c.type)).toEqual(['normal', 'delete', 'delete']);
-    expect(result.accuracy).toBeCloseTo(33.33, 2);
-    expect(result.overall).toBeLessThan(40);
-  });
-
-  it('scores a stretch far too long for its character lower than a well-timed one', () => {
-    const good = analyseRecording({ samples: pcm([[0.3, 0], [0.28, 0.5], [0.3, 0]]), sampleRate: rate, mode: 'word', refText: '八' });
-    const drawn = analyseRecording({ samples: pcm([[0.3, 0], [1.6, 0.5], [0.3, 0]]), sampleRate: rate, mode: 'word', refText: '八' });
-    expect(chars(drawn)[0]?.type).toBe('normal');
-    expect(chars(drawn)[0]?.overall ?? 1).toBeLessThan(chars(good)[0]?.overall ?? 0);
+  it.each([
+    ['laoshi.wav', '老师'], ['mi3ba1.wav', '老师'], ['ta_shi_wo.wav', '他是我的老师'], ['ta_shi_wo_de_laoshi.wav', '他是我的老师'],
+  ])('reports as accuracy exactly the share of characters judged right (%s)', (file, ref) => {
+    const result = score(file, ref, 'chapter');
+    expect(result.accuracy).toBeCloseTo(colouredRight(result), 2);
+    expect(result.fluency).toBeLessThanOrEqual(result.completeness);
   });
 
   it('scores free speech by length and continuity, without characters', () => {
-    const speech = pcm(Array.from({ length: 60 }, () => [[0.5, 0.5], [0.5, 0]] as const).flat());
-    const result = analyseRecording({ samples: speech, sampleRate: rate, mode: 'freedom', refText: '你' });
+    const { samples } = fixture('ta_shi_wo_de_laoshi.wav');
+    const result = analyseRecording({ samples, sampleRate: rate, mode: 'freedom', refText: '' });
     expect(chars(result)).toEqual([]);
-    expect(result.overall).toBeCloseTo(100 * (60 / 180), 0);
+    expect(result.noSpeech).toBeUndefined();
+    expect(result.overall).toBeCloseTo(100 * (samples.length / rate / 180) * Math.min(1, result.voicedSeconds / result.duration / 0.5), 0);
   });
 });
 

@@ -1,14 +1,30 @@
 /**
- * The local engine's scoring: it finds the voiced stretches of a recording and lines them up with the
- * reference characters. It measures completeness (which characters have a voiced counterpart),
- * timing (how well each stretch's length and loudness fit one spoken syllable) and tones (the pitch
- * contour of each syllable against the tone expected there), not initials and finals.
+ * The local engine's scoring: it lines the expected syllables up with the take and judges every
+ * character on the evidence of its sounds (the noise of its initial, the formants of its final's
+ * vowels on the speaker's scale) and on its tone (its pitch contour on the speaker's range, among its
+ * neighbours). A take without speech (silence, noise, humming, a tone, music) gets the no-speech
+ * result and no score. The numbers, defined once (see the README):
+ * - a character's score (0–1): its sound evidence, held below the pass mark when its tone is wrong;
+ * - accuracy: the share of characters judged right (score at or above the article pass mark, 70);
+ * - completeness: the share of characters the take holds;
+ * - fluency: completeness times the share of syllable joins within a phrase without a halting pause;
+ * - overall: the mean character score, missing characters counting 0.
  * Pure functions over PCM samples, so they run in a worker and in unit tests alike.
  */
 import { expectedTones } from './expected_tones';
 import type { ExpectedSyllable, Tone, ToneChange } from './expected_tones';
 import { speakerRange, trackPitch } from './pitch_tracking';
 import type { SpeakerRange } from './pitch_tracking';
+import { syllableSounds } from './pinyin_sounds';
+import type { SyllableSounds } from './pinyin_sounds';
+import { isSpeech, speakerScale, speechPresence, syllableEvidence } from './sound_evidence';
+import type { SyllableEvidence } from './sound_evidence';
+import { spectralFrames } from './spectral_frames';
+import type { SpectralFrames } from './spectral_frames';
+import { soundVerdict } from './sound_verdicts';
+import type { SoundVerdict } from './sound_verdicts';
+import { alignSyllables } from './syllable_alignment';
+import type { SyllableSpan } from './syllable_alignment';
 import { contourEnd, judgeTone, pitchFrame, syllableSemitones } from './tone_judgment';
 
 export type AnalysisMode = 'word' | 'chapter' | 'freedom';
@@ -54,6 +70,12 @@ export interface LocalPhonemeResult {
   toneScore: number;
 }
 
+/** The evidence of a character's sounds, 0–100 each. */
+export interface LocalSoundScores {
+  initial: number;
+  vowel: number;
+}
+
 export interface LocalCharacterResult {
   refText: string;
   overall: number;
@@ -62,6 +84,9 @@ export interface LocalCharacterResult {
   phonemes: LocalPhonemeResult[];
   pinyin?: string;
   tone?: CharacterTone;
+  sounds?: LocalSoundScores;
+  /** In word practice: the sibilant or aspiration verdict on its initial, when it has one of those. */
+  verdict?: SoundVerdict;
   start?: number;
   end?: number;
 }
@@ -70,10 +95,14 @@ export interface LocalEngineResult {
   engine: 'local';
   overall: number;
   accuracy: number;
+  completeness: number;
+  fluency: number;
   toneScore: number;
   wpm: number;
   duration: number;
   voicedSeconds: number;
+  /** Set when the take holds no speech (silence, noise, humming, a tone, music): it gets no score. */
+  noSpeech?: boolean;
   /** The speaker's pitch over the take (semitones above 55 Hz), when tones were judged. */
   pitchRange?: { medianHz: number; medianSemitones: number; spreadSemitones: number; voicedFrames: number };
   sentenceInfo: { characters: LocalCharacterResult[] }[];
@@ -82,25 +111,11 @@ export interface LocalEngineResult {
 const hopSeconds = 0.01;
 /** Nothing quieter than this counts as voice, however quiet the room. */
 const absoluteFloorDb = -50;
-/** A typical reading pace: seconds per character. */
-const nominalCharSeconds = 0.28;
 const minStretchSeconds = 0.06;
 const bridgeGapSeconds = 0.04;
 const dipDb = 5;
-const maxCharsPerStretch = 4;
-const deleteCost = 1.2;
-const insertCost = 0.5;
-const mergeCost = 0.6;
-/** A stretch covers several characters only at a pace a reader can reach. */
-const minMergedCharSeconds = 0.15;
-/** However badly a stretch fits, matching it never costs more than this. */
-const maxMisfitCost = 1.5;
-/** Stretches within ±50 % of the expected length count as a perfect fit. */
-const toleranceLog = Math.log(1.5);
 /** A character read in the wrong tone scores at most this, below every pass mark. */
 const wrongToneCap = 0.6;
-/** Pitch is tracked a little beyond each voiced stretch, where a soft syllable edge still has voice. */
-const pitchMarginFrames = 3;
 
 /** The characters a reading is scored against: Chinese characters, else letters and digits. */
 export function referenceCharacters(refText: string): string[] {
@@ -151,6 +166,17 @@ export function voiceThreshold(levels: Float32Array): number {
   const floor = percentile(levels, 0.1);
   const peak = percentile(levels, 0.98);
   return Math.max(absoluteFloorDb, floor + 12, peak - 35);
+}
+
+/**
+ * The level above which a frame belongs to the speech rather than the room, for the syllable
+ * alignment: closer to a steady room noise than the voiced stretches' threshold, so that a
+ * consonant's noise a few dB above the room still counts.
+ */
+export function speechThreshold(levels: Float32Array): number {
+  const floor = percentile(levels, 0.1);
+  const peak = percentile(levels, 0.98);
+  return Math.max(absoluteFloorDb - 5, floor + 6, peak - 40);
 }
 
 /**
@@ -229,80 +255,84 @@ function splitAtDips(level: Float32Array, from: number, to: number, minFrames: n
   return parts;
 }
 
-/** For each stretch of the alignment: the first character it covers and how many. */
-export interface AlignedStretch {
-  readonly stretch: number;
-  readonly firstChar: number;
-  readonly charCount: number;
-}
-
-function misfit(seconds: number, chars: number): number {
-  return Math.max(0, Math.abs(Math.log(Math.max(seconds, 1e-3) / (chars * nominalCharSeconds))) - toleranceLog);
-}
-
-/**
- * Lines the stretches up with the characters in order (an edit-distance alignment): a stretch may
- * cover one to four characters, a character without a stretch is left out, a stretch without a
- * character is an extra sound.
- */
-export function alignStretches(charCount: number, stretches: readonly VoicedStretch[]): AlignedStretch[] {
-  const n = charCount;
-  const m = stretches.length;
-  const width = m + 1;
-  const cost = new Float64Array((n + 1) * width).fill(Infinity);
-  const move = new Int8Array((n + 1) * width);
-  cost[0] = 0;
-  for (let i = 0; i <= n; i += 1) {
-    for (let j = 0; j <= m; j += 1) {
-      const here = cost[i * width + j] ?? Infinity;
-      if (here === Infinity) continue;
-      // Of equally good alignments, the one that leaves out later characters wins: readers who stop
-      // early are more common than readers who skip the opening.
-      if (i < n) relax(i + 1, j, here + deleteCost + 1e-6 * (n - i), -1);
-      if (j < m) relax(i, j + 1, here + insertCost, -2);
-      if (j < m) {
-        const stretch = stretches[j];
-        const seconds = stretch ? stretch.end - stretch.start : 0;
-        for (let k = 1; k <= maxCharsPerStretch && i + k <= n; k += 1) {
-          if (k > 1 && seconds / k < minMergedCharSeconds) break;
-          relax(i + k, j + 1, here + Math.min(2 * misfit(seconds, k), maxMisfitCost) + mergeCost * (k - 1), k);
-        }
-      }
-    }
-  }
-  function relax(i: number, j: number, value: number, how: number): void {
-    if (value < (cost[i * width + j] ?? Infinity)) {
-      cost[i * width + j] = value;
-      move[i * width + j] = how;
-    }
-  }
-  const aligned: AlignedStretch[] = [];
-  let i = n;
-  let j = m;
-  while (i > 0 || j > 0) {
-    const how = move[i * width + j] ?? 0;
-    if (how === -1) i -= 1;
-    else if (how === -2) j -= 1;
-    else {
-      aligned.push({ stretch: j - 1, firstChar: i - how, charCount: how });
-      i -= how;
-      j -= 1;
-    }
-  }
-  return aligned.reverse();
-}
+/** The per-character pass mark, as a fraction: a character at or above it is judged right. */
+export const characterPassMark = 0.7;
+/** A gap longer than this between two syllables of one phrase is a halting pause. */
+const haltingPauseSeconds = 0.5;
+/** Fewer voiced frames than this in the whole take: nothing was said. */
+const minVoicedFrames = 10;
 
 const round = (value: number, digits: number): number => Number(value.toFixed(digits));
 const clamp01 = (value: number): number => Math.min(1, Math.max(0, value));
+const mean = (values: readonly number[]): number => (values.length > 0 ? values.reduce((a, b) => a + b, 0) / values.length : 0);
+
+/** The evidence of a syllable's sounds as one share: both its initial and its vowel must fit. */
+export function soundShare(evidence: Pick<SyllableEvidence, 'initial' | 'vowel'>): number {
+  return evidence.initial ** 0.4 * evidence.vowel ** 0.6;
+}
+
+/** A character's score from its sound evidence (before its tone is judged). */
+const characterScore = (sound: number): number => clamp01(0.15 + 0.85 * Math.sqrt(sound));
+
+/** The analysis of the signal that every mode needs. */
+export interface TakeSignal {
+  readonly frames: SpectralFrames;
+  readonly f0: Float32Array;
+  readonly voiced: Uint8Array;
+  readonly threshold: number;
+  readonly floorDb: number;
+}
+
+export function takeSignal(samples: Float32Array, sampleRate: number): TakeSignal {
+  const hop = Math.max(1, Math.round(sampleRate * hopSeconds));
+  const count = Math.floor(samples.length / hop);
+  // A cheap level pass first: pitch and formants are only worked out where there is sound.
+  const levels = frameLevels(samples, sampleRate);
+  const threshold = speechThreshold(levels);
+  const f0 = trackPitch(samples, sampleRate, (f) => (levels[f] ?? -120) > threshold - 6);
+  const roomDb = percentile(levels, 0.1);
+  const quiet = (f: number): boolean =>
+    (levels[f - 1] ?? -120) <= roomDb + 3 && (levels[f] ?? -120) <= roomDb + 3 && (levels[f + 1] ?? -120) <= roomDb + 3;
+  const frames = spectralFrames(samples, sampleRate, (f) => (levels[f] ?? -120) > threshold, quiet);
+  // Voice: a pitch, and after it a vowel's spectrum where the pitch tracker loses a low or creaky
+  // voice (energy in the low band, not the high-band noise of a fricative). Only after it: before
+  // the voice starts, such frames are a stop's aspiration.
+  const voiced = new Uint8Array(count);
+  let carried = false;
+  for (let f = 0; f < count; f += 1) {
+    const low = frames.lowDb[f] ?? -120;
+    const vowelLike = low > (frames.midDb[f] ?? -120) - 15 && low > (frames.highDb[f] ?? -120) - 6;
+    const loud = (levels[f] ?? -120) > threshold;
+    carried = loud && ((f0[f] ?? 0) > 0 || (carried && vowelLike));
+    voiced[f] = carried ? 1 : 0;
+  }
+  return { frames, f0, voiced, threshold: speechThreshold(frames.levelDb), floorDb: percentile(frames.levelDb, 0.1) };
+}
+
+function noSpeechResult(base: Pick<LocalEngineResult, 'engine' | 'duration' | 'voicedSeconds'>, chars: readonly string[]): LocalEngineResult {
+  return {
+    ...base,
+    noSpeech: true,
+    overall: 0,
+    accuracy: 0,
+    completeness: 0,
+    fluency: 0,
+    toneScore: 0,
+    wpm: 0,
+    sentenceInfo: [{ characters: chars.map((refText) => ({ refText, overall: 0, toneScore: 0, type: 'delete' as const, phonemes: [] })) }],
+  };
+}
 
 export function analyseRecording(input: AnalysisInput): LocalEngineResult {
   const duration = input.samples.length / input.sampleRate;
   const stretches = findVoicedStretches(input.samples, input.sampleRate);
   const voicedSeconds = stretches.reduce((sum, s) => sum + (s.end - s.start), 0);
-  const levels = frameLevels(input.samples, input.sampleRate);
-  const threshold = voiceThreshold(levels);
   const spanMinutes = stretches.length > 0 ? ((stretches.at(-1)?.end ?? 0) - (stretches[0]?.start ?? 0)) / 60 : 0;
   const base = { engine: 'local' as const, duration: round(duration, 2), voicedSeconds: round(voicedSeconds, 2) };
+  const signal = takeSignal(input.samples, input.sampleRate);
+  const voicedCount = signal.voiced.reduce((n, v) => n + v, 0);
+  const chars = input.mode === 'freedom' ? [] : referenceCharacters(input.refText);
+  if (voicedCount < minVoicedFrames || !isSpeech(speechPresence(signal.frames, signal.voiced, signal.floorDb))) return noSpeechResult(base, chars);
 
   if (input.mode === 'freedom') {
     // Free speech has no reference to line up with: the score is how long and how steadily one spoke.
@@ -312,68 +342,70 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
       ...base,
       overall: round(100 * lengthShare * continuity, 2),
       accuracy: round(100 * continuity, 2),
+      completeness: round(100 * lengthShare, 2),
+      fluency: round(100 * continuity, 2),
       toneScore: round(100 * continuity, 2),
       wpm: spanMinutes > 0 ? Math.round(stretches.length / spanMinutes) : 0,
       sentenceInfo: [{ characters: [] }],
     };
   }
 
-  const chars = referenceCharacters(input.refText);
-  const results: LocalCharacterResult[] = chars.map((refText) => ({ refText, overall: 0, toneScore: 0, type: 'delete', phonemes: [] }));
-  const aligned = alignStretches(chars.length, stretches);
-  let timingSum = 0;
-  let matched = 0;
-  let readFrom = Infinity;
-  let readTo = 0;
-  for (const { stretch, firstChar, charCount } of aligned) {
-    const s = stretches[stretch];
-    if (!s) continue;
-    const seconds = s.end - s.start;
-    const timing = Math.exp(-misfit(seconds, charCount));
-    const loudness = clamp01((s.levelDb - threshold) / 20);
-    const score = clamp01(0.2 + 0.55 * timing + 0.25 * loudness);
-    for (let k = 0; k < charCount; k += 1) {
-      const slot = results[firstChar + k];
-      if (!slot) continue;
-      const from = s.start + (seconds * k) / charCount;
-      Object.assign(slot, {
-        overall: round(score, 3),
-        toneScore: round(100 * timing, 2),
-        type: 'normal',
-        start: round(from, 2),
-        end: round(from + seconds / charCount, 2),
-      });
-      matched += 1;
-      timingSum += timing;
-    }
-    readFrom = Math.min(readFrom, s.start);
-    readTo = Math.max(readTo, s.end);
-  }
-  const expected = chars.every((c) => /\p{Script=Han}/u.test(c)) ? expectedTones(input.refText, input.pinyin) : [];
-  const tones = expected.length === chars.length ? judgeTones(input, levels, stretches, aligned, results, expected) : null;
-  const toneScores = tones?.scores ?? null;
+  const allHan = chars.length > 0 && chars.every((c) => /\p{Script=Han}/u.test(c));
+  const expected = allHan ? expectedTones(input.refText, input.pinyin) : [];
+  const known = expected.length === chars.length;
+  const sounds: (SyllableSounds | null)[] = chars.map((_, i) => (known ? syllableSounds(expected[i]?.pinyin ?? '') : null));
+  const spans = alignSyllables(
+    { levelDb: signal.frames.levelDb, lowDb: signal.frames.lowDb, voiced: signal.voiced, threshold: signal.threshold },
+    chars.length,
+  );
+  const range = speakerRange(signal.f0);
+  const scale = speakerScale(signal.frames, spans, sounds, 55 * 2 ** (range.median / 12));
+  const results: LocalCharacterResult[] = chars.map((refText, i) => {
+    const span = spans[i];
+    if (!span) return { refText, overall: 0, toneScore: 0, type: 'delete', phonemes: [] };
+    const expectedSounds = sounds[i];
+    const first = spans.findIndex((x) => x !== null) === i;
+    const evidence = expectedSounds
+      ? syllableEvidence(signal.frames, signal.voiced, span, expectedSounds, scale, signal.floorDb, first ? span.start - 20 : span.start)
+      : null;
+    const sound = evidence ? soundShare(evidence) : 1;
+    const verdict = input.mode === 'word' && evidence && expectedSounds ? soundVerdict(expectedSounds.initial, evidence, scale) : null;
+    return {
+      refText,
+      overall: round(characterScore(sound), 3),
+      toneScore: 0,
+      type: 'normal',
+      phonemes: [],
+      ...(evidence ? { sounds: { initial: round(100 * evidence.initial, 1), vowel: round(100 * evidence.vowel, 1) } } : {}),
+      ...(verdict ? { verdict } : {}),
+      start: round(span.start * hopSeconds, 2),
+      end: round(span.end * hopSeconds, 2),
+    };
+  });
+  const tones = known ? judgeTones(signal, spans, results, expected, range) : null;
   const total = chars.length;
-  const overall = total > 0 ? (100 * results.reduce((sum, c) => sum + c.overall, 0)) / total : 0;
-  const judged = toneScores ?? [];
+  const read = results.filter((c) => c.type === 'normal');
+  const right = read.filter((c) => Math.floor(100 * c.overall) >= 100 * characterPassMark).length;
+  const completeness = total > 0 ? read.length / total : 0;
+  const joins = phraseJoins(input.refText, spans);
+  const smooth = joins.length > 0 ? joins.filter((gap) => gap <= haltingPauseSeconds).length / joins.length : 1;
+  const readFrom = read[0]?.start ?? 0;
+  const readTo = read.at(-1)?.end ?? 0;
   return {
     ...base,
-    overall: round(overall, 2),
-    accuracy: total > 0 ? round((100 * matched) / total, 2) : 0,
-    toneScore: toneScores
-      ? judged.length > 0
-        ? round(judged.reduce((a, b) => a + b, 0) / judged.length, 2)
-        : 0
-      : matched > 0
-        ? round((100 * timingSum) / matched, 2)
-        : 0,
-    wpm: readTo > readFrom ? Math.round(matched / ((readTo - readFrom) / 60)) : 0,
-    ...(tones && tones.range.frames > 0
+    overall: round(total > 0 ? (100 * results.reduce((sum, c) => sum + c.overall, 0)) / total : 0, 2),
+    accuracy: round(total > 0 ? (100 * right) / total : 0, 2),
+    completeness: round(100 * completeness, 2),
+    fluency: round(100 * completeness * smooth, 2),
+    toneScore: round(tones && tones.scores.length > 0 ? mean(tones.scores) : 0, 2),
+    wpm: readTo > readFrom ? Math.round(read.length / ((readTo - readFrom) / 60)) : 0,
+    ...(range.frames > 0 && tones
       ? {
           pitchRange: {
-            medianHz: round(55 * 2 ** (tones.range.median / 12), 1),
-            medianSemitones: round(tones.range.median, 2),
-            spreadSemitones: round(tones.range.spread, 2),
-            voicedFrames: tones.range.frames,
+            medianHz: round(55 * 2 ** (range.median / 12), 1),
+            medianSemitones: round(range.median, 2),
+            spreadSemitones: round(range.spread, 2),
+            voicedFrames: range.frames,
           },
         }
       : {}),
@@ -381,30 +413,46 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
   };
 }
 
+/** The silent gaps (seconds) between consecutive read syllables of the same phrase. */
+function phraseJoins(refText: string, spans: readonly (SyllableSpan | null)[]): number[] {
+  const phraseOf: number[] = [];
+  let phrase = 0;
+  for (const part of refText.split(/([^\p{Script=Han}\p{L}\p{N}]+)/u)) {
+    if (part === '') continue;
+    if (/^[^\p{Script=Han}\p{L}\p{N}]+$/u.test(part)) phrase += 1;
+    else for (const c of Array.from(part)) if (/\p{Script=Han}/u.test(c) || /[\p{L}\p{N}]/u.test(c)) phraseOf.push(phrase);
+  }
+  const gaps: number[] = [];
+  for (let i = 1; i < spans.length; i += 1) {
+    const a = spans[i - 1];
+    const b = spans[i];
+    if (a && b && phraseOf[i] === phraseOf[i - 1]) gaps.push(Math.max(0, (b.voiceStart - a.voiceEnd) * hopSeconds));
+  }
+  return gaps;
+}
+
+/** Neighbours on either side whose pitch sets the local height a syllable is judged against. */
+const localReach = 4;
+
 /**
- * Tracks the pitch over the voiced stretches and judges every read character's tone, in place: its
- * tone score, the tone found, and an overall held below the pass marks when the tone is wrong.
- * Returns the tone scores of the characters that could be judged, and the speaker's range.
+ * Judges every read character's tone, in place: its tone score, the tone found, and a score held
+ * below the pass mark when the tone is wrong. The height of each syllable is taken against its
+ * neighbours (a sentence's pitch declines as it goes), a third tone before another tone may be
+ * said half (low, without its rise), and the neutral tone is short or below the syllable before.
  */
 function judgeTones(
-  input: AnalysisInput,
-  levels: Float32Array,
-  stretches: readonly VoicedStretch[],
-  aligned: readonly AlignedStretch[],
+  signal: TakeSignal,
+  spans: readonly (SyllableSpan | null)[],
   results: LocalCharacterResult[],
   expected: readonly ExpectedSyllable[],
-): { scores: number[]; range: SpeakerRange } {
-  const voicedFrames = new Uint8Array(Math.ceil(input.samples.length / (input.sampleRate * hopSeconds)) + 1);
-  for (const s of stretches) {
-    voicedFrames.fill(1, Math.max(0, pitchFrame(s.start) - pitchMarginFrames), pitchFrame(s.end) + pitchMarginFrames);
-  }
-  const f0 = trackPitch(input.samples, input.sampleRate, (frame) => voicedFrames[frame] === 1);
-  const range = speakerRange(f0);
-  // Lengths compare only between syllables with stretches of their own; a shared stretch is split evenly.
-  const own = new Set(aligned.filter((a) => a.charCount === 1).map((a) => a.firstChar));
-  const lengths = results.filter((c, i) => own.has(i) && c.start !== undefined).map((c) => (c.end ?? 0) - (c.start ?? 0));
-  // Two syllables cannot tell a short one from a long one (a last syllable is drawn out).
+  range: SpeakerRange,
+): { scores: number[] } {
+  const levels = signal.frames.levelDb;
+  const contours = spans.map((span) => (span ? syllableSemitones(signal.f0, pitchFrame(span.voiceStart * hopSeconds), pitchFrame(span.voiceEnd * hopSeconds), levels) : []));
+  const means = contours.map((c) => (c.length > 0 ? mean(c) : null));
+  const lengths = spans.map((span) => (span ? span.voiceEnd - span.voiceStart : 0)).filter((n) => n > 0);
   const typical = lengths.length > 2 ? ([...lengths].sort((a, b) => a - b)[lengths.length >> 1] ?? 0) : 0;
+  const withPitch = means.filter((m) => m !== null).length;
   const scores: number[] = [];
   let previous: { end: number; at: number } | null = null;
   results.forEach((slot, i) => {
@@ -417,20 +465,35 @@ function judgeTones(
       ...(syllable.change ? { change: syllable.change } : {}),
       heard: null,
       contour: [],
-      heightKnown: false,
+      heightKnown: withPitch >= 2,
     };
     slot.tone = tone;
-    if (slot.type !== 'normal' || slot.start === undefined || slot.end === undefined) return;
-    const semitones = syllableSemitones(f0, pitchFrame(slot.start), pitchFrame(slot.end), levels);
-    const relativeLength = typical > 0 && own.has(i) ? (slot.end - slot.start) / typical : 1;
-    // The syllable before counts when it ended at most a short pause ago.
-    const previousEnd = previous && slot.start - previous.at <= 0.3 ? previous.end : undefined;
-    const verdict = judgeTone(syllable.tone, semitones, range, { relativeLength, ...(previousEnd === undefined ? {} : { previousEnd }) });
-    if (semitones.length > 0) previous = { end: contourEnd(semitones), at: slot.end };
+    const span = spans[i];
+    const semitones = contours[i] ?? [];
+    if (slot.type !== 'normal' || !span) return;
+    const relativeLength = typical > 0 ? (span.voiceEnd - span.voiceStart) / typical : 1;
+    const at = span.voiceEnd * hopSeconds;
+    const startAt = span.voiceStart * hopSeconds;
+    const previousEnd = previous && startAt - previous.at <= 0.3 ? previous.end : undefined;
+    // Height against the neighbours: the median of the syllable means around it.
+    const near = means.slice(Math.max(0, i - localReach), i + localReach + 1).filter((m): m is number => m !== null);
+    // Two syllables are told against their middle; more against the median around them.
+    const local = near.length >= 3 ? [...near].sort((a, b) => a - b)[near.length >> 1] : near.length === 2 ? mean(near) : undefined;
+    const own = means[i];
+    const localLevel = local !== undefined && own !== null && own !== undefined ? (own - local) / Math.max(range.spread, 1.5) : undefined;
+    const next = expected[i + 1];
+    const halfThird = syllable.tone === 3 && next !== undefined && next.tone !== 3 && spans[i + 1] !== null && (spans[i + 1]?.voiceStart ?? 0) - span.voiceEnd < 30;
+    const verdict = judgeTone(syllable.tone, semitones, range, {
+      relativeLength,
+      ...(previousEnd === undefined ? {} : { previousEnd }),
+      ...(localLevel === undefined ? {} : { localLevel }),
+      halfThird,
+      afterThird: expected[i - 1]?.tone === 3,
+    });
+    if (semitones.length > 0) previous = { end: contourEnd(semitones), at };
     tone.heard = verdict.heard;
     tone.contour = verdict.contour;
     if (verdict.heard === null) {
-      // No pitch to judge: the tone score stays out of the mean, the timing score stands.
       slot.toneScore = 0;
     } else {
       slot.toneScore = verdict.score;
@@ -439,7 +502,5 @@ function judgeTones(
     }
     slot.phonemes = [{ phoneme: `${syllable.pinyin.slice(0, -1)}${syllable.tone}`, score: round(100 * slot.overall, 2), toneScore: slot.toneScore }];
   });
-  const withPitch = results.filter((c) => (c.tone?.contour.length ?? 0) > 0);
-  if (withPitch.length >= 2) for (const c of withPitch) if (c.tone) c.tone.heightKnown = true;
-  return { scores, range };
+  return { scores };
 }

@@ -12,6 +12,12 @@ describe('parseEvaluationResult', () => {
     expect(read({})).toMatchObject({ overall: 0, wpm: 0, accuracy: 0, toneScore: 0 });
   });
 
+  it('keeps a fluency the engine reports, and has none when it reports none or no number', () => {
+    expect(read({ fluency: 42.5 }).fluency).toBe(42.5);
+    expect(read({})).not.toHaveProperty('fluency');
+    expect(read({ fluency: '42' })).not.toHaveProperty('fluency');
+  });
+
   it.each([
     ['sentenceInfo wins', { sentenceInfo: [{ characters: [{}, {}, {}] }], characters: [{}, {}, {}, {}, {}] }, 3],
     ['an empty sentenceInfo falls back', { sentenceInfo: [], characters: [{}, {}, {}, {}, {}] }, 5],

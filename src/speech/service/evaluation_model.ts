@@ -40,6 +40,8 @@ export interface EvaluationMessage {
   readonly wpm: number;
   readonly accuracy: number;
   readonly toneScore: number;
+  /** The engine's fluency, when it reports one (the local engine does; see the README). */
+  readonly fluency?: number;
   readonly characters: readonly EvaluationCharacter[];
 }
 
@@ -126,5 +128,9 @@ export function parseEvaluationResult(resultMap: unknown, now: () => number = Da
   const accuracy = requiredNumber(resultMap, 'accuracy');
   const toneScore = requiredNumber(resultMap, 'toneScore');
   const wpm = Math.trunc(requiredNumber(resultMap, 'wpm'));
-  return { timestamp: now(), overall: overall * overallFactor, wpm, accuracy, toneScore, characters };
+  const fluency = resultMap['fluency'];
+  return {
+    timestamp: now(), overall: overall * overallFactor, wpm, accuracy, toneScore, characters,
+    ...(isNumber(fluency) ? { fluency } : {}),
+  };
 }

@@ -30,6 +30,10 @@ describe('toEvalMessageEntity', () => {
       overall: 80.1, accuracy: 90, fluency: 70, wpm: 120, timestamp: 5, sentenceInfo: [{ characters: [] }],
     });
   });
+
+  it('shows the fluency the engine reports in place of the tone score', () => {
+    expect(toEvalMessageEntity({ ...message([]), fluency: 55 }, 70).fluency).toBe(55);
+  });
 });
 
 it.each([

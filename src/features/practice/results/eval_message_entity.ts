@@ -19,7 +19,7 @@ export interface SentenceInfoEntity {
 export interface EvalMessageEntity {
   readonly overall: number;
   readonly accuracy: number;
-  /** The tone score; the article sheet shows it under the fluency label. */
+  /** The engine's fluency where it reports one, else its tone score (what the fluency label showed before). */
   readonly fluency: number;
   readonly wpm: number;
   readonly timestamp: number;
@@ -44,7 +44,7 @@ export function toEvalMessageEntity(message: EvaluationMessage, passMark: number
   return {
     overall: message.overall,
     accuracy: message.accuracy,
-    fluency: message.toneScore,
+    fluency: message.fluency ?? message.toneScore,
     wpm: message.wpm,
     timestamp: message.timestamp,
     sentenceInfo: [{ characters }],

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type ScoredCharacter, StudyWordCheckType, toneResults } from '@/speech';
 import { EvaluationResults } from './evaluation_results';
-import { ownPoints, PitchView, pinyinWithMark, toneVerdictText } from './pitch_view';
+import { ownPoints, PitchView, pinyinWithMark, soundVerdictText, toneVerdictText } from './pitch_view';
 
 afterEach(cleanup);
 
@@ -34,6 +34,23 @@ it.each([
 
 /** The x coordinates of a polyline's points. */
 const xs = (element: Element) => (element.getAttribute('points') ?? '').split(' ').map((p) => Number(p.split(',')[0]));
+
+describe('soundVerdictText', () => {
+  it.each([
+    [{ kind: 'sibilant', expected: 'retroflex', heard: 'dental' }, 'zh', '翘舌音读成了平舌音'],
+    [{ kind: 'sibilant', expected: 'retroflex', heard: 'dental' }, 'ug', 'تىل ئۇچى قايرىلىدىغان تاۋۇش تىل ئۇچى تۈز تاۋۇش بولۇپ ئوقۇلدى'],
+    [{ kind: 'aspiration', expected: 'aspirated', heard: 'aspirated' }, 'zh', '送气音读对了'],
+    [{ kind: 'aspiration', expected: 'unaspirated', heard: null }, 'zh', '不送气音：听不清，不作判断'],
+  ] as const)('%j in %s reads %s', (verdict, language, text) => {
+    expect(soundVerdictText(scored({ verdict }), language)).toBe(text);
+  });
+
+  it('says nothing for a character without a verdict, and the pitch view shows the verdict under the tone', () => {
+    expect(soundVerdictText(scored(), 'zh')).toBeNull();
+    render(<PitchView character={scored({ verdict: { kind: 'sibilant', expected: 'dental', heard: 'retroflex' } })} language="zh" />);
+    expect(screen.getByTestId('sound-verdict').textContent).toBe('平舌音读成了翘舌音');
+  });
+});
 
 it('draws the target shape and the own contour left to right, also inside a right-to-left page', () => {
   render(

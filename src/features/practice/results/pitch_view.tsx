@@ -1,4 +1,5 @@
-import type { ScoredCharacter, Tone, ToneChange } from '@/speech';
+import { glossary } from '@/core/l10n/glossary';
+import type { ScoredCharacter, SoundQuality, Tone, ToneChange } from '@/speech';
 import './pitch_view.css';
 
 type Language = 'zh' | 'ug';
@@ -48,6 +49,33 @@ const texts = {
     } satisfies Record<ToneChange, string>,
   },
 };
+
+const qualityTerm: Record<SoundQuality, keyof typeof glossary> = {
+  retroflex: 'retroflex', dental: 'dental', aspirated: 'aspirated', unaspirated: 'unaspirated',
+};
+
+const verdictTexts = {
+  zh: {
+    wrong: (expected: string, heard: string) => `${expected}读成了${heard}`,
+    right: (expected: string) => `${expected}读对了`,
+    withheld: (expected: string) => `${expected}：听不清，不作判断`,
+  },
+  ug: {
+    wrong: (expected: string, heard: string) => `${expected} ${heard} بولۇپ ئوقۇلدى`,
+    right: (expected: string) => `${expected} توغرا ئوقۇلدى`,
+    withheld: (expected: string) => `${expected}: ئېنىق ئايرىغىلى بولمىدى، باھا بېرىلمىدى`,
+  },
+};
+
+/** The sibilant or aspiration verdict in words: what was expected and what it sounded like; null without one. */
+export function soundVerdictText(character: ScoredCharacter, language: Language): string | null {
+  const verdict = character.verdict;
+  if (!verdict) return null;
+  const t = verdictTexts[language];
+  const expected = glossary[qualityTerm[verdict.expected]][language];
+  if (verdict.heard === null) return t.withheld(expected);
+  return verdict.heard === verdict.expected ? t.right(expected) : t.wrong(expected, glossary[qualityTerm[verdict.heard]][language]);
+}
 
 /** The verdict on one character in words. */
 export function toneVerdictText(character: ScoredCharacter, language: Language): string {
@@ -127,6 +155,11 @@ export function PitchView({ character, language }: { character: ScoredCharacter;
         {toneVerdictText(character, language)}
       </p>
       {tone?.change && <p className="pitch-view-note">{t.change[tone.change]}</p>}
+      {character.verdict && (
+        <p className="pitch-view-verdict" data-testid="sound-verdict">
+          {soundVerdictText(character, language)}
+        </p>
+      )}
       {/* The time axis never mirrors: the plot is laid out left to right whatever the page's direction. */}
       <div dir="ltr">
       <svg className="pitch-view-plot" direction="ltr" viewBox={`0 0 ${width} ${height}`} role="img" aria-label={`${t.target} / ${t.own}`}>

@@ -38,7 +38,7 @@ describe('ArticleScoreSheet', () => {
     expect(valueAfter('流利度：')).toBe('60.00');
     expect(valueAfter('语速：')).toBe('180个字/分钟');
     expect(['我', '们', '好'].map((c) => screen.getByText(c).style.color)).toEqual(['var(--app-reading-text, #000000)', 'var(--app-misread, #D32F2F)', 'var(--app-omitted, #616161)']);
-    expect(screen.getByText(/只衡量朗读的完整度、节奏和声调，不评判声母和韵母/)).toBeTruthy();
+    expect(screen.getByText(/按音节检查声母的类别、韵母的元音和声调.*不判断前鼻音和后鼻音。这些准确率来自合成语音的测试/)).toBeTruthy();
   });
 });
 

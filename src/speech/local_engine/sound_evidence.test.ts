@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { syllableSounds } from './pinyin_sounds';
+import { initialFit, isSpeech, speakerScale, speechPresence, syllableEvidence } from './sound_evidence';
+import { alignSyllables } from './syllable_alignment';
+import { takeSignal } from './voice_analysis';
+import { readWav } from './wav_file';
+
+const signalOf = (file: string) => {
+  const { samples, sampleRate } = readWav(readFileSync(path.join(__dirname, '../../../e2e/fixtures/scoring', file)));
+  return takeSignal(samples, sampleRate);
+};
+
+/** The evidence for each expected syllable of a one-syllable or two-syllable take. */
+function evidence(file: string, expected: string[]) {
+  const s = signalOf(file);
+  const spans = alignSyllables({ levelDb: s.frames.levelDb, lowDb: s.frames.lowDb, voiced: s.voiced, threshold: s.threshold }, expected.length);
+  const sounds = expected.map(syllableSounds);
+  const scale = speakerScale(s.frames, spans, sounds, 110);
+  return spans.map((span, i) => {
+    const sound = sounds[i];
+    return span && sound ? syllableEvidence(s.frames, s.voiced, span, sound, scale, s.floorDb) : null;
+  });
+}
+
+describe('syllableSounds', () => {
+  it.each([
+    ['shi', 'sh', 'i', 'noise'], ['lao', 'l', 'ao', 'sonorant'], ['ba', 'b', 'a', 'stop'], ['pa', 'p', 'a', 'noise'],
+    ['zhi', 'zh', 'i', 'affricate'], ['yu', '', 'ü', 'none'], ['jue', 'j', 'üe', 'affricate'], ['wei', '', 'uei', 'none'],
+    ['liu', 'l', 'iou', 'sonorant'], ['hao', 'h', 'ao', 'weak-noise'], ['er', '', 'er', 'none'],
+  ])('%s: initial %s, final %s, class %s', (syllable, initial, final, initialClass) => {
+    expect(syllableSounds(syllable)).toMatchObject({ initial, final, initialClass });
+  });
+
+  it('gives the apical vowel its own target after z c s and zh ch sh r, and reads nothing else', () => {
+    expect(syllableSounds('si')?.vowel).not.toEqual(syllableSounds('xi')?.vowel);
+    expect(syllableSounds('shi')?.vowel).not.toEqual(syllableSounds('si')?.vowel);
+    expect(syllableSounds('qqq')).toBeNull();
+  });
+});
+
+describe('initial evidence', () => {
+  it.each([
+    ['noise', 0.1, true], ['noise', 0, false], ['sonorant', 0, true], ['sonorant', 0.12, false],
+    ['stop', 0.01, true], ['stop', 0.12, false], ['affricate', 0.04, true], ['affricate', 0, false],
+  ] as const)('a %s initial with %s s of noise before the voice fits: %s', (initialClass, seconds, fits) => {
+    expect(initialFit(initialClass, seconds) >= 0.5).toBe(fits);
+  });
+
+  it('finds the noise of sh before 师 and none before 老', () => {
+    const [lao, shi] = evidence('laoshi.wav', ['lao', 'shi']);
+    expect(shi?.noiseSeconds ?? 0).toBeGreaterThanOrEqual(0.06);
+    expect(lao?.noiseSeconds ?? 1).toBeLessThan(0.03);
+    expect(shi?.initial ?? 0).toBeGreaterThan(0.9);
+  });
+
+  it('finds the aspiration of pa and not of ba', () => {
+    const [pa] = evidence('pa1.wav', ['pa']);
+    const [ba] = evidence('ba1.wav', ['pa']);
+    expect(pa?.initial ?? 0).toBeGreaterThan(0.9);
+    // A b's burst is voiceless too, but far shorter than p's aspiration.
+    expect(pa?.noiseSeconds ?? 0).toBeGreaterThan((ba?.noiseSeconds ?? 1) + 0.015);
+    expect(ba?.noiseSeconds ?? 1).toBeLessThan(0.05);
+  });
+});
+
+describe('vowel evidence', () => {
+  it('fits 老师 read as 老师 and not 米八 read for it', () => {
+    const right = evidence('laoshi.wav', ['lao', 'shi']);
+    const other = evidence('mi3ba1.wav', ['lao', 'shi']);
+    for (const e of right) expect(e?.vowel ?? 0).toBeGreaterThan(0.6);
+    for (const e of other) expect(e?.vowel ?? 1).toBeLessThan(0.3);
+  });
+
+  it('tells ba from the vowel of shi in one syllable', () => {
+    expect(evidence('ba1.wav', ['ba'])[0]?.vowel ?? 0).toBeGreaterThan(0.6);
+    expect(evidence('ba1.wav', ['shi'])[0]?.vowel ?? 1).toBeLessThan(0.3);
+  });
+});
+
+describe('speech presence', () => {
+  it('tells speech from a hum of the same tone shapes', () => {
+    for (const file of ['laoshi.wav', 'mi3ba1.wav', 'ba1.wav']) {
+      const s = signalOf(file);
+      expect(isSpeech(speechPresence(s.frames, s.voiced, s.floorDb))).toBe(true);
+    }
+    const hum = signalOf('laoshi_hum.wav');
+    expect(isSpeech(speechPresence(hum.frames, hum.voiced, hum.floorDb))).toBe(false);
+  });
+});
