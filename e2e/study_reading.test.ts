@@ -84,7 +84,7 @@ test('reading an article aloud shows the score sheet, and the list badge shows t
   const accuracy = Number((await sheet.locator('.score-sheet-row', { hasText: '准确度：' }).locator('.score-sheet-value').textContent()) ?? 'NaN');
   const colours = await sheet.locator('.score-sheet-sentence > *').evaluateAll((cells) => cells.map((cell) => (cell as HTMLElement).style.color));
   expect(colours.length).toBeGreaterThan(0);
-  const right = colours.filter((colour) => colour.startsWith('var(')).length;
+  const right = colours.filter((colour) => colour.startsWith('var(--app-reading-text')).length;
   expect(accuracy).toBeCloseTo((100 * right) / colours.length, 1);
 
   await page.keyboard.press('Escape');
