@@ -3,7 +3,7 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const features = ['auth', 'course', 'exams', 'home', 'phonemes', 'practice', 'profile', 'reading', 'setting', 'webview', 'words'];
+const features = ['auth', 'course', 'exams', 'home', 'phonemes', 'practice', 'profile', 'progress', 'reading', 'setting', 'webview', 'words'];
 const coreDirs = ['di', 'network', 'data', 'config', 'services', 'utils', 'platform', 'state', 'storage', 'errors', 'theme', 'l10n', 'routes', 'widgets', 'offline'];
 
 /*

@@ -40,8 +40,17 @@ async function recordOnce(page: Page, seconds: number): Promise<void> {
   await expect(page.getByText('正在评分...')).toBeHidden({ timeout: 30_000 });
 }
 
+/** The score writes waiting on the device (each attempt's practice-log entry waits beside its score). */
 const storedOutbox = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[], `${STORE_PREFIX}score_outbox`);
+  page.evaluate(
+    (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as { kind: string }[]).filter((write) => write.kind !== 'practice'),
+    `${STORE_PREFIX}score_outbox`,
+  );
+const storedPracticeEntries = (page: Page) =>
+  page.evaluate(
+    (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as { kind: string }[]).filter((write) => write.kind === 'practice'),
+    `${STORE_PREFIX}score_outbox`,
+  );
 
 /** How many exam totals the signed-in learner has, as the score history reports it. */
 async function examCount(page: Page): Promise<number> {
@@ -70,6 +79,8 @@ test('a full mock exam ends with the total and grade, and the score history show
   ];
   for (const [step, seconds] of steps) {
     await expect(page.getByTestId(`exam-dot-${step}`)).toHaveAttribute('data-state', 'current');
+    // Speaking offers two topics first; its three minutes run from the choice.
+    if (step === 3) await page.getByTestId('exam-topic').first().click();
     await recordOnce(page, seconds);
     await expect(page.getByTestId(`exam-dot-${step}`)).toHaveAttribute('data-state', 'saved', { timeout: 20_000 });
     if (step < 3) await page.getByRole('button', { name: '下一题' }).click();
@@ -118,6 +129,8 @@ test('an article attempt made offline is kept through a reload and stored exactl
   const stored = () =>
     countRows(server.dataDir, "SELECT COUNT(*) AS n FROM single_scores WHERE type = 'ARTICLE' AND target_id = ?", articleId) ?? acknowledged.size;
   const before = stored();
+  const practiceLogged = () => countRows(server.dataDir, "SELECT COUNT(*) AS n FROM practice_log WHERE section = 'ARTICLE' AND target_id = ? AND in_exam = 0", articleId);
+  const loggedBefore = practiceLogged();
 
   await page.goto(`/article/${articleId}`);
   // One attempt online first: the scoring code loads on first use, and a page that has never
@@ -143,6 +156,10 @@ test('an article attempt made offline is kept through a reload and stored exactl
   await context.setOffline(false);
   await expect.poll(() => storedOutbox(page), { timeout: 20_000 }).toHaveLength(0);
   expect(stored()).toBe(before + 2);
+  // The attempt's practice-log entry follows its score, once.
+  await expect.poll(() => storedPracticeEntries(page), { timeout: 20_000 }).toHaveLength(0);
   await page.clock.runFor(600_000);
   expect(stored()).toBe(before + 2);
+  const logged = practiceLogged();
+  if (logged !== undefined && loggedBefore !== undefined) expect(logged).toBe(loggedBefore + 2);
 });

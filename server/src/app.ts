@@ -20,6 +20,8 @@ import { registerBannerRoutes } from './routes/banner_routes.ts';
 import { registerCourseRoutes } from './routes/course_routes.ts';
 import { registerScoreRoutes } from './routes/score_routes.ts';
 import { registerStudyRoutes } from './routes/study_routes.ts';
+import { seedDemoHistory } from './progress/demo_history.ts';
+import { registerPracticeLogRoutes } from './progress/practice_log_routes.ts';
 import { registerUserRoutes } from './routes/user_routes.ts';
 import './routes/principal.ts';
 import type { Settings } from './settings.ts';
@@ -72,6 +74,10 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   const db = await openDatabase(settings);
   const accounts = new Accounts(db, settings);
   await accounts.ensureUser(settings.demoUsername, settings.demoPassword, '演示用户');
+  if (settings.demoHistory) {
+    const demo = await db.get<{ id: number }>('SELECT id FROM users WHERE username = ?', [settings.demoUsername]);
+    if (demo) await seedDemoHistory(db, Number(demo.id), settings.now());
+  }
   const writeLimiter = new WriteLimiter(settings.scoreWriteBurst, settings.scoreWritesPerMinute / 60_000, settings.now);
   const limiter = new SignInLimiter(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, settings.loginBlockSeconds * 1000, settings.now);
   const weChat = new WeChatSignIn(accounts, settings.weChatAppId, settings.weChatAppSecret);
@@ -179,6 +185,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
     registerUserRoutes(scope, db);
     registerStudyRoutes(scope, db);
     registerScoreRoutes(scope, db, { now: settings.now, writeLimiter });
+    registerPracticeLogRoutes(scope, db, { now: settings.now, writeLimiter });
     registerCourseRoutes(scope, db, mediaUrl);
   });
 

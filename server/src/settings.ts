@@ -17,6 +17,8 @@ export interface Settings {
   refreshGraceSeconds: number;
   demoUsername: string;
   demoPassword: string;
+  /** Give the demo account a few weeks of practice and mock exams the first time it has none. */
+  demoHistory: boolean;
   appDir: string;
   staticDir: string;
   /** Origin used for absolute media addresses (video play addresses); empty: taken from the request. */
@@ -128,6 +130,7 @@ export function readSettings(env: Env = process.env): Settings {
     weChatAppId: text(env, 'WECHAT_APP_ID', ''),
     weChatAppSecret: text(env, 'WECHAT_APP_SECRET', ''),
     accessLog: text(env, 'ACCESS_LOG', '1') !== '0',
+    demoHistory: text(env, 'DEMO_HISTORY', '1') !== '0',
     corsOrigins: list(env, 'CORS_ORIGINS'),
     loginMaxFailures: positiveInt(env, 'LOGIN_MAX_FAILURES', 10),
     loginWindowSeconds: positiveInt(env, 'LOGIN_WINDOW_SECONDS', 900),

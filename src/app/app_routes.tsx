@@ -36,6 +36,7 @@ const StudyHubRoute = lazyPage(async () => ({ default: (await loadStudyPages()).
 const ExamScreen = lazyPage(() => import('@/features/exams/screens/exam_screen'));
 const ExamListScreen = lazyPage(() => import('@/features/exams/screens/exam_list_screen'));
 const ScoreListScreen = lazyPage(() => import('@/features/exams/screens/score_list_screen'));
+const ProgressScreen = lazyPage(() => import('@/features/progress/screens/progress_screen'));
 const CourseListRoute = lazyPage(() => import('@/features/course/screens/course_list_screen'));
 const CourseDetailRoute = lazyPage(() => import('@/features/course/screens/course_detail_screen'));
 
@@ -73,6 +74,7 @@ export const topLevelRoutes: readonly AppRoute[] = [
   { path: '/score-list', name: 'scoreList', build: () => <ScoreListScreen /> },
   { path: '/exam/:examId', name: 'exam', build: () => <ExamRoute /> },
   { path: '/exam-list', name: 'examList', build: () => <ExamListScreen /> },
+  { path: '/progress', name: 'progress', build: () => <ProgressScreen /> },
   { path: '/webview', name: 'webview', build: () => <WebViewRoute /> },
 ];
 

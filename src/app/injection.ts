@@ -7,13 +7,14 @@ import { registerHomeModule } from '@/features/home/home_module';
 import { registerPhonemesModule, startPhonemesModule } from '@/features/phonemes/phonemes_module';
 import { registerPracticeModule, startScoreOutbox } from '@/features/practice/practice_module';
 import { registerProfileModule } from '@/features/profile/profile_module';
+import { registerProgressModule } from '@/features/progress/progress_module';
 import { registerReadingModule } from '@/features/reading/reading_module';
 import { registerWordsModule } from '@/features/words/words_module';
 
 /**
  * Fills the registry, one module after the other in this order: a later module looks up entries of
  * an earlier one (every feature needs the core's client and session events; practice needs the
- * sign-in; exams need the score data). Registration sends no request and does no input or output.
+ * sign-in; exams and progress need the score data). Registration sends no request and does no input or output.
  */
 export async function configureDependencies(registry: ServiceRegistry = serviceRegistry): Promise<void> {
   registerCoreModule(registry);
@@ -25,6 +26,7 @@ export async function configureDependencies(registry: ServiceRegistry = serviceR
   registerReadingModule(registry);
   registerPracticeModule(registry);
   registerExamsModule(registry);
+  registerProgressModule(registry);
   registerCourseModule(registry);
 }
 

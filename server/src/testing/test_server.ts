@@ -34,6 +34,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     databaseUrl: schema?.url ?? '',
     appDir,
     tokenSecret: 'test-secret',
+    // Tests that count a user's rows start from none; the demo history has its own test.
+    demoHistory: false,
     // Every test client comes from one loopback address, some with hundreds of requests at once.
     maxConnectionsPerAddress: 1_000,
     now: () => now,

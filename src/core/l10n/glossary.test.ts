@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { glossary, withChineseTerm } from './glossary';
+import { ProfileLocalizationsUg, ProfileLocalizationsZh } from './modules/profile/profile_localizations';
 
 it('gives every term a Chinese text and a Uyghur one in Arabic script without Chinese characters', () => {
   for (const [key, entry] of Object.entries(glossary)) {
@@ -11,4 +12,8 @@ it('gives every term a Chinese text and a Uyghur one in Arabic script without Ch
 it('shows the test\'s Chinese term beside the Uyghur one, isolated for right-to-left text', () => {
   expect(withChineseTerm('sectionArticle', 'zh')).toBe('朗读短文');
   expect(withChineseTerm('sectionArticle', 'ug')).toBe('ماقالە ئوقۇش \u2068(朗读短文)\u2069');
+});
+
+it('spells the terms that a start-up module holds on its own exactly as the glossary does', () => {
+  expect([new ProfileLocalizationsZh().progress, new ProfileLocalizationsUg().progress]).toEqual([glossary.progress.zh, glossary.progress.ug]);
 });

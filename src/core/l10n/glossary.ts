@@ -69,6 +69,8 @@ export const glossary = {
   reviewBook: { zh: '错题本', ug: 'تەكرارلاش دەپتىرى' },
   dueToday: { zh: '今日待复习', ug: 'بۈگۈن تەكرارلايدىغىنى' },
   progress: { zh: '学习进度', ug: 'ئۆگىنىش ئىلگىرىلىشى' },
+  practiceLog: { zh: '练习记录', ug: 'مەشىق خاتىرىسى' },
+  streak: { zh: '连续练习', ug: 'ئۈزلۈكسىز مەشىق' },
   drill: { zh: '专项练习', ug: 'مەخسۇس مەشىق' },
   nextItem: { zh: '下一题', ug: 'كېيىنكى سوئال' },
   tryAgain: { zh: '再试一次', ug: 'يەنە بىر قېتىم سىناش' },

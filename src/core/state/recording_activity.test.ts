@@ -16,4 +16,21 @@ describe('RecordingActivity', () => {
     activity.report(second, false);
     expect(seen).toEqual([true, false]);
   });
+
+  it('counts the seconds of ended recordings once, and a running one only when it ends', () => {
+    let now = 0;
+    const activity = new RecordingActivity(() => now);
+    const button = {};
+    activity.report(button, true);
+    now = 12_400;
+    activity.report(button, true);
+    activity.report(button, false);
+    activity.report(button, false);
+    activity.report(button, true);
+    now = 20_000;
+    expect(activity.takeRecordedSeconds()).toBe(12);
+    expect(activity.takeRecordedSeconds()).toBe(0);
+    activity.report(button, false);
+    expect(activity.takeRecordedSeconds()).toBe(8);
+  });
 });

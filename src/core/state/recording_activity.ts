@@ -5,10 +5,22 @@ import { StateNotifier } from './change_notifier';
  * recording (reloading for a new version) waits for it.
  */
 export class RecordingActivity extends StateNotifier<boolean> {
-  private readonly recorders = new Set<object>();
+  private readonly recorders = new Map<object, number>();
+  /** Milliseconds recorded since the last `takeRecordedSeconds`, of recordings that have ended. */
+  private unclaimedMs = 0;
 
-  constructor() {
+  constructor(private readonly now: () => number = Date.now) {
     super(false);
+  }
+
+  /**
+   * The seconds recorded since the last call, which the practice log counts as practice time; the
+   * next call starts from zero. A recording still running is not counted yet.
+   */
+  takeRecordedSeconds(): number {
+    const seconds = Math.round(this.unclaimedMs / 1000);
+    this.unclaimedMs = 0;
+    return seconds;
   }
 
   get isRecording(): boolean {
@@ -16,8 +28,13 @@ export class RecordingActivity extends StateNotifier<boolean> {
   }
 
   report(recorder: object, recording: boolean): void {
-    if (recording) this.recorders.add(recorder);
-    else this.recorders.delete(recorder);
+    const startedAt = this.recorders.get(recorder);
+    if (recording) {
+      if (startedAt === undefined) this.recorders.set(recorder, this.now());
+    } else if (startedAt !== undefined) {
+      this.unclaimedMs += Math.max(0, this.now() - startedAt);
+      this.recorders.delete(recorder);
+    }
     const now = this.recorders.size > 0;
     if (now !== this.state) this.setState(now);
   }

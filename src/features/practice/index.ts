@@ -4,7 +4,7 @@ export { useRecorderController } from './record_button/use_recorder_controller';
 export { articlePassMark, speakPassMark, toEvalMessageEntity, type CheckText, type EvalMessageEntity } from './results/eval_message_entity';
 export { EvaluationResults } from './results/evaluation_results';
 export { LocalEngineNote } from './results/local_engine_note';
-export { formatScore, truncateTwoDecimals } from './results/number_format';
+export { formatFixed, formatScore, truncateTwoDecimals } from './results/number_format';
 export { PitchViewPanel, useToneDetails } from './results/pitch_view_panel';
 export { verdictClass } from './results/verdict_class';
 export { PendingScoreWrites } from './scores/pending_score_writes';
@@ -16,3 +16,5 @@ export { newScoreWriteKey, ScoreRecorder, ScoreWriteQueue } from './scores/score
 export { ScoreRemoteDataSourceImpl } from './scores/score_remote_data_source_impl';
 export { ScoreRepository } from './scores/score_repository';
 export type { ExamSections, SingleScoreType } from './scores/score_types';
+export { failingBand, gradeBandOf, gradeBands, gradeThreshold, pointsToTarget, type GradeBand } from './scores/grade_bands';
+export { stampAttempt, type ScoredAttempt } from './scores/scored_attempt';

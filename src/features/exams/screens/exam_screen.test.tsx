@@ -40,7 +40,7 @@ function renderExam(examPaper: ExamPaper = paper) {
     if (!online) throw new HttpError('Network Error', HttpError.ERR_NETWORK);
     return { status: 200, data: { rc: 1, msg: 'success', data: { key: request.headers['idempotency-key'] } } };
   };
-  const { adapter, sent } = fakeHttpAdapter({ '/pth/score/create': answer, '/pth/single-score/create': answer });
+  const { adapter, sent } = fakeHttpAdapter({ '/pth/score/create': answer, '/pth/single-score/create': answer, '/pth/practice-log/create': answer });
   const network = new EventTarget();
   const preferences = new MemoryPreferencesStore();
   const outbox = new ScoreOutbox({
@@ -54,11 +54,18 @@ function renderExam(examPaper: ExamPaper = paper) {
   const registry = new ServiceRegistry();
   registry.register(ExamRepository, { getExamPapers: async () => [examPaper], getExamPaperById: async () => examPaper });
   registry.register(ScoreWriteQueue, outbox);
+  const sideFacts = {
+    topics: async () => [
+      { id: 6, name: '我的家乡' },
+      { id: 9, name: '我喜欢的季节' },
+    ],
+    pastTotals: async () => [70.5, 75],
+  };
   const mounts: string[] = [];
   const sections: ExamSectionScreens = [0, 1, 2, 3].map((step) => fakeSection(step, mounts));
   render(
     <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <ExamScreen examId={examPaper.id} sections={sections} />
+      <ExamScreen examId={examPaper.id} sections={sections} sideFacts={sideFacts} />
     </AppServicesContext.Provider>,
   );
   return {
@@ -81,6 +88,12 @@ describe('ExamScreen', () => {
     expect(await screen.findByText('模拟试卷 六')).toBeInTheDocument();
     for (const step of [0, 1, 2, 3]) {
       expect(screen.getByTestId(`exam-dot-${step}`)).toHaveAttribute('data-state', 'current');
+      if (step === 3) {
+        // Speaking offers the paper's topic and one drawn from the others; the learner takes one.
+        const topics = await screen.findAllByTestId('exam-topic');
+        expect(topics.map((topic) => topic.textContent).sort()).toEqual(['我喜欢的季节', '我的家乡']);
+        fireEvent.click(screen.getByText('我喜欢的季节'));
+      }
       expect(nextButton()).toHaveProperty('disabled', true);
       fireEvent.click(screen.getByText(`作答 ${step}`));
       await waitFor(() => expect(screen.getByTestId(`exam-dot-${step}`)).toHaveAttribute('data-state', 'saved'));
@@ -95,6 +108,12 @@ describe('ExamScreen', () => {
     const sheet = await screen.findByTestId('exam-total');
     expect(sheet).toHaveTextContent('总成绩：78.80');
     expect(sheet).toHaveTextContent('等级：三级甲');
+    // Beyond the number: the band, no target set yet, the weakest section (speaking kept 80% of
+    // its 33 points, the others 90%, 85%, 88%), and a new best over the earlier 75.
+    expect(screen.getByTestId('exam-grade-band')).toHaveTextContent('三级甲（70–79.99 分）');
+    expect(screen.getByTestId('exam-target-distance')).toHaveTextContent('在首页设定目标等级后');
+    expect(screen.getByTestId('exam-weakest')).toHaveTextContent('命题说话（得分率 80%）');
+    expect(screen.getByTestId('exam-new-best')).toHaveTextContent('高 3.8 分');
     await waitFor(() => expect(screen.getByTestId('pending-score-writes')).toHaveTextContent('6 条成绩待上传'));
 
     // Speaking again shows the total again, with no second total.
@@ -103,14 +122,18 @@ describe('ExamScreen', () => {
 
     await act(async () => goOnline());
     await waitFor(() => expect(screen.queryByTestId('pending-score-writes')).toBeNull());
-    const keys = new Set(sent.map((request) => request.headers['idempotency-key']));
-    expect(keys.size).toBe(7);
+    const scoreWrites = sent.filter((request) => request.path !== '/pth/practice-log/create');
+    expect(new Set(scoreWrites.map((request) => request.headers['idempotency-key'])).size).toBe(7);
+    // Every scored attempt is in the practice log too, once, the speaking ones under the chosen topic.
+    const logWrites = sent.filter((request) => request.path === '/pth/practice-log/create');
+    expect(new Set(logWrites.map((request) => request.headers['idempotency-key'])).size).toBe(5);
+    expect(logWrites.map((request) => (request.body as { targetId: number }).targetId)).toEqual(expect.arrayContaining([2, 4, 6, 9]));
     expect(sent.filter((request) => request.path === '/pth/score/create').map((request) => request.body)).toEqual(
       expect.arrayContaining([{ score: 78.8, singleWord: 9, word: 17, article: 26.4, speak: 26.400000000000002 }]),
     );
     expect(new Set(sent.filter((request) => request.path === '/pth/score/create').map((request) => request.headers['idempotency-key'])).size).toBe(1);
     // A fresh section screen for every step, even where two steps name the same content.
-    expect(mounts).toEqual(['0:2', '1:4', '2:6', '3:6']);
+    expect(mounts).toEqual(['0:2', '1:4', '2:6', '3:9']);
   });
 
   it('shows the missing-section text and keeps the next section closed for a paper without an article', async () => {

@@ -1,13 +1,20 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useService } from '@/core/di/app_services_context';
+import { useAppServices, useService } from '@/core/di/app_services_context';
+import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { ExamRepository } from '../domain/exam_paper';
 import { examSections, sectionKey, type ExamStep } from '../domain/exam_sections';
 import { PendingScoreWrites, ScoreWriteQueue } from '@/features/practice';
+import { preferences } from '@/core/storage/preferences_store';
+import { loadExamTarget } from '@/features/home';
+import { examSideFactsOf, type ExamSideFacts } from '../domain/exam_side_facts';
 import { ExamSession } from '../state/exam_session';
+import { ExamCountdown } from '../widgets/exam_countdown';
+import { ExamTotalInsights } from '../widgets/exam_total_insights';
+import { TopicChoiceView } from '../widgets/topic_choice';
 import { PendingExamSection, type ExamSectionScreen } from '../widgets/exam_section';
 import { examSectionScreens } from '../widgets/exam_section_screens';
 import { ScoreDetailSheet } from '../widgets/score_detail_sheet';
@@ -21,9 +28,11 @@ const sectionTitles = ['单音节字词', '多音节词语', '短文朗读', '�
 
 function ExamSectionView({ session, step, screens }: { session: ExamSession; step: ExamStep; screens: ExamSectionScreens }) {
   const paper = useNotifier(session, (s) => s.state.examPaper);
+  const choosing = useNotifier(session, (s) => s.needsTopicChoice());
+  const contentId = useNotifier(session, (s) => s.contentIdOf(step));
   const section = examSections[step];
   if (paper === undefined || section === undefined) return <p className="state-view-message">未知步骤</p>;
-  const contentId = section.contentId(paper);
+  if (choosing) return <TopicChoiceView session={session} />;
   if (contentId === undefined) {
     return (
       <div className="state-view">
@@ -77,18 +86,40 @@ function ExamFrame({ title, children, trailing, bar }: { title: string; children
 }
 
 /** One mock exam: the paper's four sections in order, each section's score kept at once, then the total. */
-export function ExamScreen({ examId, sections = examSectionScreens }: { examId: number; sections?: ExamSectionScreens }) {
+export function ExamScreen({
+  examId,
+  sections = examSectionScreens,
+  sideFacts: givenSideFacts,
+}: {
+  examId: number;
+  sections?: ExamSectionScreens;
+  /** Where the topics and earlier totals come from; by default the study content and the score history. */
+  sideFacts?: ExamSideFacts;
+}) {
   const exams = useService(ExamRepository);
   const recorder = useService(ScoreWriteQueue);
-  const [session] = useState(() => new ExamSession(examId, exams, recorder));
+  const { registry } = useAppServices();
+  const [sideFacts] = useState(() => givenSideFacts ?? examSideFactsOf(registry));
+  const navigation = useAppNavigation();
+  const [session] = useState(
+    () =>
+      new ExamSession(examId, exams, recorder, undefined, {
+        topics: () => sideFacts.topics(),
+        pastTotals: () => sideFacts.pastTotals(),
+        examTarget: () => loadExamTarget(preferences()),
+      }),
+  );
   const isLoading = useNotifier(session, (s) => s.state.isLoading);
   const paper = useNotifier(session, (s) => s.state.examPaper);
   const errorMessage = useNotifier(session, (s) => s.state.errorMessage);
   const step = useNotifier(session, (s) => s.state.currentStep);
   const shownTotal = useNotifier(session, (s) => s.state.shownTotal);
+  const examTarget = useNotifier(session, (s) => s.state.examTarget);
+  const previousBest = useNotifier(session, (s) => s.state.previousBest);
 
   useEffect(() => {
     void session.loadExamPaper();
+    return () => session.dispose();
   }, [session]);
 
   if (isLoading) {
@@ -112,12 +143,34 @@ export function ExamScreen({ examId, sections = examSectionScreens }: { examId: 
     );
   }
   return (
-    <ExamFrame title={paper.name} trailing={<PendingScoreWrites />} bar={<StepPanel session={session} />}>
+    <ExamFrame
+      title={paper.name}
+      trailing={
+        <>
+          <ExamCountdown session={session} />
+          <PendingScoreWrites />
+        </>
+      }
+      bar={<StepPanel session={session} />}
+    >
       <IonContent className="exam-content">
         <ExamSectionView session={session} step={step} screens={sections} />
       </IonContent>
       <DraggableSheet isOpen={shownTotal !== undefined} onClose={() => session.closeTotal()} initialSize={0.6} minSize={0.4} maxSize={0.95} testId="exam-total">
-        {shownTotal !== undefined && <ScoreDetailSheet score={shownTotal} />}
+        {shownTotal !== undefined && (
+          <>
+            <ScoreDetailSheet score={shownTotal} />
+            <ExamTotalInsights
+              total={shownTotal}
+              target={examTarget}
+              previousBest={previousBest}
+              onOpenProgress={() => {
+                session.closeTotal();
+                navigation.push('/progress');
+              }}
+            />
+          </>
+        )}
       </DraggableSheet>
     </ExamFrame>
   );

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
 import type { EvaluationMessage } from '@/speech';
 import type { ExamPaper, ExamRepository } from '../domain/exam_paper';
@@ -152,5 +152,86 @@ describe('ExamSession', () => {
     fail = false;
     await session.loadExamPaper();
     expect([session.state.examPaper?.name, session.state.errorMessage]).toEqual(['模拟试卷 六', undefined]);
+  });
+});
+
+describe('ExamSession on the test clock', () => {
+  const topics = [
+    { id: 6, name: '我的家乡' },
+    { id: 9, name: '我喜欢的季节' },
+    { id: 11, name: '我的朋友' },
+  ];
+
+  async function timed(context: Partial<ConstructorParameters<typeof ExamSession>[4]> = {}) {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 5, 1, 9, 0, 0));
+    const exams: ExamRepository = { getExamPapers: async () => [paper], getExamPaperById: async () => paper };
+    const recorder = new MemoryRecorder();
+    const session = new ExamSession(paper.id, exams, recorder, undefined, { topics: async () => topics, random: () => 0.9, ...context });
+    await session.loadExamPaper();
+    await vi.advanceTimersByTimeAsync(0);
+    return { session, recorder };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives each section the test\'s time, moves on when it is up, and counts an unscored section 0', async () => {
+    const { session, recorder } = await timed();
+    expect(session.state.remainingSeconds).toBe(210);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(session.state.remainingSeconds).toBe(150);
+    await session.saveSectionScore(0, message(80));
+    await vi.advanceTimersByTimeAsync(150_000);
+    // The single syllables' 3.5 minutes are up: their score stays, the words begin with 2.5 minutes.
+    expect([session.state.currentStep, session.state.remainingSeconds, session.state.scores.singleWord]).toEqual([1, 150, 8]);
+    await vi.advanceTimersByTimeAsync(150_000);
+    expect([session.state.currentStep, session.state.remainingSeconds, session.state.scores.word, session.state.timedOut.word]).toEqual([2, 240, 0, true]);
+    // Moving on by hand starts the next section's full time.
+    await session.saveSectionScore(2, message(90));
+    await vi.advanceTimersByTimeAsync(10_000);
+    session.nextStep();
+    expect(session.state.currentStep).toBe(3);
+    // Speaking waits for a topic: no time runs until one is chosen.
+    expect(session.needsTopicChoice()).toBe(true);
+    expect(session.state.remainingSeconds).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(session.state.shownTotal).toBeUndefined();
+    expect(recorder.writes.filter((w) => w.kind === 'single').map((w) => (w.kind === 'single' ? w.type : ''))).toEqual(['SINGLE_WORD', 'ARTICLE']);
+  });
+
+  it('offers the paper\'s topic and one drawn from the others, runs three minutes from the choice, then ends with the total', async () => {
+    const { session, recorder } = await timed();
+    for (let i = 0; i < 3; i += 1) {
+      await session.saveSectionScore(i as 0 | 1 | 2, message(80));
+      session.nextStep();
+    }
+    expect(session.state.topicChoices?.map((t) => t.id).sort()).toEqual([11, 6]);
+    session.chooseTopic(42);
+    expect(session.needsTopicChoice()).toBe(true);
+    session.chooseTopic(11);
+    expect([session.needsTopicChoice(), session.contentIdOf(3), session.state.remainingSeconds]).toEqual([false, 11, 180]);
+    await session.saveSectionScore(3, message(70));
+    expect(recorder.writes.find((w) => w.kind === 'single' && w.type === 'SPEAK')).toMatchObject({ targetId: 11 });
+    session.closeTotal();
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(session.state.finished).toBe(true);
+    expect(session.state.shownTotal?.score).toBeCloseTo(8 + 16 + 24 + 23.1, 10);
+    // Once the time is up, a late result changes nothing.
+    await session.saveSectionScore(3, message(93));
+    expect(session.state.scores.speak).toBeCloseTo(23.1, 10);
+  });
+
+  it('offers only the paper\'s topic when the topic list cannot be loaded', async () => {
+    const { session } = await timed({ topics: async () => Promise.reject(new Error('offline')) });
+    expect(session.state.topicChoices).toEqual([{ id: 6, name: '' }]);
+  });
+
+  it('stops its clock when disposed', async () => {
+    const { session } = await timed();
+    session.dispose();
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect([session.state.currentStep, session.state.remainingSeconds]).toEqual([0, 210]);
   });
 });

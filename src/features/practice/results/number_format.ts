@@ -12,3 +12,8 @@ export function truncateTwoDecimals(value: number): number {
 export function formatScore(value: number): string {
   return truncateTwoDecimals(value).toFixed(2);
 }
+
+/** Rounded to `decimals` and always written with them (72.5, 2 → "72.50"); not for scores, which use `formatScore`. */
+export function formatFixed(value: number, decimals: number): string {
+  return value.toFixed(decimals);
+}

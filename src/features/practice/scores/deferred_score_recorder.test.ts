@@ -14,8 +14,10 @@ function fakeRecorder(saved: string[]): StartableScoreRecorder {
       return () => listeners.delete(listener);
     },
     recordSingleScore: (targetId) => saved.push(`record ${targetId}`),
-    saveSingleScore: async (targetId, _type, _score, key) => {
-      saved.push(`single ${targetId} ${key}`);
+    saveSingleScore: async (targetId, _type, _score, key, attempt) => {
+      // A fresh key is 32 hex digits.
+      const shownKey = /^[0-9a-f]{32}$/.test(key) ? 'fresh-key' : key;
+      saved.push(`single ${targetId} ${shownKey}${attempt === undefined ? '' : ` attempt ${attempt.message.overall}`}`);
       waiting += 1;
       listeners.forEach((listener) => listener());
     },
@@ -33,12 +35,12 @@ describe('DeferredScoreRecorder', () => {
     const counts: number[] = [];
     deferred.subscribePending(() => counts.push(deferred.pendingCount));
     const first = deferred.saveSingleScore(1, 'ARTICLE', 20, 'k1');
-    deferred.recordSingleScore(2, 'SPEAK', 30);
+    deferred.recordSingleScore(2, 'SPEAK', 30, { timestamp: 0, overall: 91, wpm: 0, accuracy: 0, toneScore: 0, characters: [] });
     release(fakeRecorder(saved));
     await first;
     await deferred.saveExamScore(80, {}, 'k2');
-    expect(saved).toEqual(['single 1 k1', 'record 2', 'exam 80 k2']);
-    expect(counts).toEqual([1]);
+    expect(saved).toEqual(['single 1 k1', 'single 2 fresh-key attempt 91', 'exam 80 k2']);
+    expect(counts).toEqual([1, 2]);
   });
 
   it('loads again after a failed download', async () => {

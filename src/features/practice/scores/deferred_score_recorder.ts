@@ -1,7 +1,9 @@
 import { describeError } from '@/core/errors/app_exception';
 import { LazyInstance } from '@/core/di/lazy_instance';
 import { namedLog } from '@/core/network/diagnostic_log';
-import type { ScoreWriteQueue } from './score_recorder';
+import type { EvaluationMessage } from '@/speech';
+import { newScoreWriteKey, type ScoreWriteQueue } from './score_recorder';
+import { stampAttempt, type ScoredAttempt } from './scored_attempt';
 import type { ExamSections, SingleScoreType } from './score_types';
 
 /** The recorder behind this one, with the start of its background sending. */
@@ -41,14 +43,16 @@ export class DeferredScoreRecorder implements ScoreWriteQueue {
     return () => this.listeners.delete(listener);
   }
 
-  recordSingleScore(targetId: number, type: SingleScoreType, score: number): void {
+  recordSingleScore(targetId: number, type: SingleScoreType, score: number, attempt?: EvaluationMessage): void {
+    // Stamped now, not when the outbox has loaded: the attempt's time and length are those of now.
+    const stamped = attempt === undefined ? undefined : stampAttempt(attempt);
     this.recorder()
-      .then((recorder) => recorder.recordSingleScore(targetId, type, score))
+      .then((recorder) => recorder.saveSingleScore(targetId, type, score, newScoreWriteKey(), stamped))
       .catch((error: unknown) => namedLog('ScoreOutbox', `保存成绩失败: ${describeError(error)}`));
   }
 
-  async saveSingleScore(targetId: number, type: SingleScoreType, score: number, key: string): Promise<void> {
-    await (await this.recorder()).saveSingleScore(targetId, type, score, key);
+  async saveSingleScore(targetId: number, type: SingleScoreType, score: number, key: string, attempt?: ScoredAttempt): Promise<void> {
+    await (await this.recorder()).saveSingleScore(targetId, type, score, key, attempt);
   }
 
   async saveExamScore(score: number, sections: ExamSections, key: string): Promise<void> {

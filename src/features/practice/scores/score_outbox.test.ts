@@ -5,6 +5,7 @@ import { MemoryPreferencesStore } from '@/core/storage/preferences_store';
 import { fakeHttpAdapter, type FakeReply, type SentRequest } from '@/testing/fake_http_adapter';
 import { PreferencesScoreOutboxStore, ScoreOutbox, scoreOutboxKey, type SignInState } from './score_outbox';
 import { ScoreRemoteDataSourceImpl } from './score_remote_data_source_impl';
+import { StudyWordCheckType } from '@/speech';
 
 class FakeSignIn implements SignInState {
   private readonly listeners = new Set<() => void>();
@@ -37,7 +38,7 @@ function fakeBackend() {
     if (after === 'timeout') throw new HttpError('timeout of 30000ms exceeded', HttpError.ECONNABORTED);
     return { status: 200, data: { rc: 1, msg: 'success', data: { id: stored.size } } };
   };
-  const { adapter, sent } = fakeHttpAdapter({ '/pth/single-score/create': answer, '/pth/score/create': answer });
+  const { adapter, sent } = fakeHttpAdapter({ '/pth/single-score/create': answer, '/pth/score/create': answer, '/pth/practice-log/create': answer });
   const remote = new ScoreRemoteDataSourceImpl(new ApiClient({ baseUrl: 'http://backend.test', adapter }).httpClient);
   return {
     remote,
@@ -77,6 +78,40 @@ afterEach(() => {
 });
 
 describe('ScoreOutbox', () => {
+  it('keeps a scored attempt with its practice-log entry in one step, and delivers both once, score first', async () => {
+    const { outbox, backend, network, preferences } = build();
+    backend.behave(() => ({ before: 'offline' }));
+    await outbox.start();
+    const message = {
+      timestamp: 0, overall: 55.8, wpm: 90, accuracy: 70, toneScore: 60,
+      characters: [
+        { refText: '我', overall: 90, toneScore: 90, checkType: StudyWordCheckType.normal, phonemes: [] },
+        { refText: '们', overall: 0, toneScore: 0, checkType: StudyWordCheckType.delete, phonemes: [] },
+      ],
+    };
+    const attempt = { message, at: new Date(2026, 5, 3, 19, 5, 9).getTime(), seconds: 42, inExam: true };
+    await outbox.saveSingleScore(3, 'WORD', 11.16, 'attempt-2', attempt);
+    expect(storedKeys(preferences)).toEqual(['attempt-2', 'attempt-2-log']);
+    await settle();
+    backend.behave(() => ({}));
+    network.dispatchEvent(new Event('online'));
+    await settle();
+    expect(backend.sent.map((request) => request.path)).toContain('/pth/practice-log/create');
+    expect([...backend.stored.entries()]).toEqual([
+      ['attempt-2', { targetId: 3, score: 11.16, type: 'WORD' }],
+      ['attempt-2-log', { section: 'WORD', targetId: 3, overall: 55.8, seconds: 42, practisedAt: '2026-06-03T19:05:09', inExam: true, mistakes: { missing: 1 } }],
+    ]);
+    expect(storedKeys(preferences)).toEqual([]);
+  });
+
+  it('keeps no practice-log entry for the exam paper\'s own score', async () => {
+    const { outbox, preferences, backend } = build();
+    backend.behave(() => ({ before: 'offline' }));
+    const message = { timestamp: 0, overall: 80, wpm: 0, accuracy: 0, toneScore: 0, characters: [] };
+    await outbox.saveSingleScore(1, 'EXAM', 70, 'exam-1', { message, at: 0, seconds: 0, inExam: true });
+    expect(storedKeys(preferences)).toEqual(['exam-1']);
+  });
+
   it('keeps a write made offline and delivers it exactly once when the network is back', async () => {
     const { outbox, backend, network, preferences } = build();
     backend.behave(() => ({ before: 'offline' }));

@@ -4,7 +4,10 @@ import { namedLog } from '@/core/network/diagnostic_log';
 import { NetworkException } from '@/core/network/network_exception';
 import type { PreferencesStore } from '@/core/storage/preferences_store';
 import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
+import { toneResults, type EvaluationMessage } from '@/speech';
+import { practiceEntryBody } from './practice_attempt';
 import { newScoreWriteKey, type ScoreWriteQueue } from './score_recorder';
+import { stampAttempt, type ScoredAttempt } from './scored_attempt';
 import type { ExamSections, SingleScoreType } from './score_types';
 import { examScoreBody, singleScoreBody } from './score_repository_impl';
 import type { ScoreRemoteDataSource } from './score_remote_data_source';
@@ -13,7 +16,8 @@ import type { ScoreRemoteDataSource } from './score_remote_data_source';
 export interface PendingScoreWrite {
   /** Sent as the idempotency key: made once when the attempt was scored, the same on every try. */
   readonly key: string;
-  readonly kind: 'single' | 'exam';
+  /** A single score, a finished exam's record, or the practice-log entry of a scored attempt. */
+  readonly kind: 'single' | 'exam' | 'practice';
   readonly body: Readonly<Record<string, unknown>>;
   /** Milliseconds since the epoch. */
   readonly madeAt: number;
@@ -33,7 +37,7 @@ function isPendingWrite(value: unknown): value is PendingScoreWrite {
   return (
     isJsonObject(value) &&
     typeof value.key === 'string' &&
-    (value.kind === 'single' || value.kind === 'exam') &&
+    (value.kind === 'single' || value.kind === 'exam' || value.kind === 'practice') &&
     isJsonObject(value.body) &&
     typeof value.madeAt === 'number' &&
     (value.account === undefined || typeof value.account === 'string')
@@ -143,18 +147,24 @@ export class ScoreOutbox implements ScoreWriteQueue {
     return () => this.listeners.delete(listener);
   }
 
-  recordSingleScore(targetId: number, type: SingleScoreType, score: number): void {
-    this.saveSingleScore(targetId, type, score, newScoreWriteKey()).catch((error: unknown) =>
+  recordSingleScore(targetId: number, type: SingleScoreType, score: number, attempt?: EvaluationMessage): void {
+    const stamped = attempt === undefined ? undefined : stampAttempt(attempt);
+    this.saveSingleScore(targetId, type, score, newScoreWriteKey(), stamped).catch((error: unknown) =>
       namedLog('ScoreOutbox', `保存成绩失败: ${describeError(error)}`),
     );
   }
 
-  saveSingleScore(targetId: number, type: SingleScoreType, score: number, key: string): Promise<void> {
-    return this.keep('single', singleScoreBody(targetId, type, score), key);
+  saveSingleScore(targetId: number, type: SingleScoreType, score: number, key: string, attempt?: ScoredAttempt): Promise<void> {
+    const single = { key, kind: 'single' as const, body: singleScoreBody(targetId, type, score) };
+    if (attempt === undefined || type === 'EXAM') return this.keep([single]);
+    // The local engine's tone details of this attempt, looked up while they are still kept.
+    const details = toneResults.find(attempt.message.characters);
+    const log = { key: `${key}-log`, kind: 'practice' as const, body: practiceEntryBody(type, targetId, attempt, details) };
+    return this.keep([single, log]);
   }
 
   saveExamScore(score: number, sections: ExamSections, key: string): Promise<void> {
-    return this.keep('exam', examScoreBody(score, sections), key);
+    return this.keep([{ key, kind: 'exam', body: examScoreBody(score, sections) }]);
   }
 
   /** Sends the waiting writes now; resolves when the queue is empty or waits for the network or a sign-in. */
@@ -180,10 +190,14 @@ export class ScoreOutbox implements ScoreWriteQueue {
     return this.flushing;
   }
 
-  private async keep(kind: PendingScoreWrite['kind'], body: Record<string, unknown>, key: string): Promise<void> {
-    await this.changeStore((entries) =>
-      entries.some((entry) => entry.key === key) ? undefined : [...entries, withAccount({ key, kind, body, madeAt: Date.now() }, this.options.signIn.account)],
-    );
+  /** Keeps the writes of one attempt together, in one store change; a key already waiting keeps its first write. */
+  private async keep(writes: readonly Pick<PendingScoreWrite, 'key' | 'kind' | 'body'>[]): Promise<void> {
+    await this.changeStore((entries) => {
+      const fresh = writes.filter((write) => !entries.some((entry) => entry.key === write.key));
+      if (fresh.length === 0) return undefined;
+      const madeAt = Date.now();
+      return [...entries, ...fresh.map((write) => withAccount({ ...write, madeAt }, this.options.signIn.account))];
+    });
     // A new write does not cut short the pause after a failure; it goes out with the next try.
     if (this.flushing !== undefined) this.lookAgain = true;
     else if (this.retryTimer === undefined) void this.flush();
@@ -219,7 +233,9 @@ export class ScoreOutbox implements ScoreWriteQueue {
       response =
         write.kind === 'single'
           ? await this.options.remote.createSingleScore(write.body, write.key)
-          : await this.options.remote.createScore(write.body, write.key);
+          : write.kind === 'exam'
+            ? await this.options.remote.createScore(write.body, write.key)
+            : await this.options.remote.createPracticeEntry(write.body, write.key);
     } catch (error) {
       if (error instanceof NetworkException && error.status !== undefined) {
         if (error.status === 401) return 'needsSignIn';
@@ -286,7 +302,8 @@ export class ScoreOutbox implements ScoreWriteQueue {
       const entries = await this.options.store.load();
       const next = change(entries);
       if (next !== undefined) await this.options.store.save(next);
-      this.setCount((next ?? entries).filter((entry) => this.isForCurrentAccount(entry)).length);
+      // The count is of scores; a practice-log entry travels with its score and is not counted apart.
+      this.setCount((next ?? entries).filter((entry) => entry.kind !== 'practice' && this.isForCurrentAccount(entry)).length);
       return next ?? entries;
     });
     this.storeOps = run.catch(() => undefined);

@@ -1,4 +1,6 @@
 import { createToken } from '@/core/di/service_registry';
+import type { EvaluationMessage } from '@/speech';
+import type { ScoredAttempt } from './scored_attempt';
 import type { ExamSections, SingleScoreType } from './score_types';
 
 export type { ExamSections, SingleScoreType } from './score_types';
@@ -8,7 +10,11 @@ export type { ExamSections, SingleScoreType } from './score_types';
  * the screen wait: the write is kept on the device until the backend has it, and reaches it once.
  */
 export interface ScoreRecorder {
-  recordSingleScore(targetId: number, type: SingleScoreType, score: number): void;
+  /**
+   * With the attempt's evaluation, the attempt also goes into the learner's practice log (its time,
+   * length and mistakes), through the same queue.
+   */
+  recordSingleScore(targetId: number, type: SingleScoreType, score: number, attempt?: EvaluationMessage): void;
 }
 
 export const ScoreRecorder = createToken<ScoreRecorder>('ScoreRecorder');
@@ -22,10 +28,10 @@ export interface ScoreWriteQueue extends ScoreRecorder {
    * Keeps a single score under `key`; resolves once it is stored on the device. A key that is
    * already waiting keeps its first write.
    */
-  saveSingleScore(targetId: number, type: SingleScoreType, score: number, key: string): Promise<void>;
+  saveSingleScore(targetId: number, type: SingleScoreType, score: number, key: string, attempt?: ScoredAttempt): Promise<void>;
   /** The same for a finished exam's record. */
   saveExamScore(score: number, sections: ExamSections, key: string): Promise<void>;
-  /** Writes stored on the device that the backend does not have yet. */
+  /** Score writes stored on the device that the backend does not have yet (practice-log entries not counted). */
   readonly pendingCount: number;
   /** Called whenever `pendingCount` may have changed. */
   subscribePending(listener: () => void): () => void;

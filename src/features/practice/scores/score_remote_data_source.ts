@@ -9,6 +9,8 @@ export const idempotencyKeyHeader = 'Idempotency-Key';
 export interface ScoreRemoteDataSource {
   createScore(body: Readonly<Record<string, unknown>>, idempotencyKey?: string): Promise<ApiResponse<unknown>>;
   createSingleScore(body: Readonly<Record<string, unknown>>, idempotencyKey?: string): Promise<ApiResponse<unknown>>;
+  /** One scored attempt for the learner's practice log. */
+  createPracticeEntry(body: Readonly<Record<string, unknown>>, idempotencyKey?: string): Promise<ApiResponse<unknown>>;
   /** One page of records, newest first; with a cursor from an earlier page, the records after that page. */
   getScoreList(page?: number, cursor?: string): Promise<ApiResponse<ScoreListResponseModel>>;
 }

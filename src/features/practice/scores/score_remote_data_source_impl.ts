@@ -21,6 +21,11 @@ export class ScoreRemoteDataSourceImpl implements ScoreRemoteDataSource {
     return sendRequest(this.httpClient, { method: 'POST', path: '/pth/single-score/create', body, ...(headers ? { headers } : {}) }, untypedPayload);
   }
 
+  createPracticeEntry(body: Readonly<Record<string, unknown>>, idempotencyKey?: string): Promise<ApiResponse<unknown>> {
+    const headers = keyHeaders(idempotencyKey);
+    return sendRequest(this.httpClient, { method: 'POST', path: '/pth/practice-log/create', body, ...(headers ? { headers } : {}) }, untypedPayload);
+  }
+
   async getScoreList(page = 0, cursor?: string): Promise<ApiResponse<ScoreListResponseModel>> {
     const query: [string, unknown][] = [['page', page]];
     if (cursor !== undefined) query.push(['cursor', cursor]);

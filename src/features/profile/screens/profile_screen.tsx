@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { MenuRow } from '@/core/widgets/list_rows';
 import { useToast } from '@/core/widgets/overlays';
-import { barChart, headset, settings, shareSocial } from 'ionicons/icons';
+import { barChart, headset, settings, shareSocial, trendingUp } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { useErrorLocalizations, useProfileLocalizations } from '@/core/l10n/localizations_context';
@@ -105,6 +105,7 @@ export function ProfileScreen() {
   }, [auth, profile]);
 
   const entries = [
+    { icon: trendingUp, label: texts.progress, testId: 'profile-progress', run: () => navigation.push('/progress') },
     { icon: barChart, label: texts.scoreList, testId: 'profile-score-list', run: () => navigation.push('/score-list') },
     { icon: settings, label: texts.settings, testId: 'profile-settings', run: () => navigation.push('/settings') },
     {

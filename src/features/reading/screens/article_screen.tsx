@@ -94,7 +94,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
     if (exam) return;
     if (message.overall > 0) {
       const points = truncateTwoDecimals(message.overall * articleSectionFactor);
-      scores.recordSingleScore(id, 'ARTICLE', points);
+      scores.recordSingleScore(id, 'ARTICLE', points, message);
       study.noteBestScore('article', id, points);
     }
     setSheet('score');

@@ -149,7 +149,7 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
     handler?.(message);
     if (!exam && message.overall > 0) {
       const points = truncateTwoDecimals(message.overall * speakSectionFactor);
-      scores.recordSingleScore(id, 'SPEAK', points);
+      scores.recordSingleScore(id, 'SPEAK', points, message);
       study.noteBestScore('speak', id, points);
     }
     setScrollRequest((n) => n + 1);

@@ -195,7 +195,7 @@ export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, ref }: 
     report?.(message);
     if (!embedded && message.overall > 0) {
       const type = current.type === 'WORD' ? 'WORD' : 'SINGLE_WORD';
-      scoreRecorder.recordSingleScore(current.id, type, weightedScore(message.overall, current.type));
+      scoreRecorder.recordSingleScore(current.id, type, weightedScore(message.overall, current.type), message);
     }
     debugLog(`EVALUATION received: chars=${message.characters.length}, overall=${message.overall.toFixed(3)}, wpm=${message.wpm}`);
     setLastAttempt(message);

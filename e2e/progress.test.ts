@@ -1,0 +1,164 @@
+import { execFileSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import { repoRoot } from '../server/src/settings';
+import { demoTokens, seedStore } from './support/account_support';
+import { fakeMicrophoneLaunchOptions } from './support/chromium';
+import { expect, test } from './support/fixtures';
+
+// Chromium's fake microphone reads "我们好" in a loop.
+test.use({ launchOptions: fakeMicrophoneLaunchOptions('women_hao.wav') });
+
+/** A learner of their own, with no practice and no exams yet, added beside the running server. */
+function addLearner(dataDir: string, username: string, password: string): void {
+  execFileSync(process.execPath, ['--import', 'tsx', 'server/src/add_user.ts', username, password], {
+    cwd: repoRoot,
+    env: { ...process.env, DATA_DIR: dataDir },
+    stdio: 'ignore',
+  });
+}
+
+/** One scored attempt in the section on screen; the page's clock moves the recording on. */
+async function recordOnce(page: Page, seconds: number): Promise<void> {
+  const button = page.getByTestId('test-btn-widget');
+  await expect(button).toHaveAttribute('data-initialized', 'true', { timeout: 20_000 });
+  await page.getByRole('button', { name: '录音', exact: true }).click();
+  const stop = page.getByRole('button', { name: '停止录音' });
+  await expect(stop).toBeVisible();
+  // A second of real sound, so the recording is not empty.
+  await page.waitForTimeout(1_500);
+  await page.clock.runFor(seconds * 1000);
+  await stop.click();
+  await expect(page.getByText('正在评分...')).toBeHidden({ timeout: 30_000 });
+}
+
+/** Lets the section's clock run out: the page's clock moves on by what the countdown shows. */
+async function runOutTheClock(page: Page): Promise<void> {
+  const shown = (await page.getByTestId('exam-countdown').textContent()) ?? '';
+  const [minutes, seconds] = shown.split(':').map(Number) as [number, number];
+  await page.clock.runFor((minutes * 60 + seconds) * 1000 + 500);
+}
+
+/**
+ * One mock exam as the test runs it: the single syllables and the article are read once, and every
+ * section ends when its time is up (3.5, 2.5, 4 and 3 minutes on the page's clock).
+ */
+async function mockExamByTheClock(page: Page): Promise<void> {
+  await page.goto('/exam/1');
+  const countdown = page.getByTestId('exam-countdown');
+  await expect(countdown).toHaveText('3:30', { timeout: 20_000 });
+  await recordOnce(page, 13);
+  await expect(page.getByTestId('exam-dot-0')).toHaveAttribute('data-state', 'saved', { timeout: 20_000 });
+  await runOutTheClock(page);
+  // The words begin with their full 2.5 minutes (the page's clock also runs on by itself).
+  await expect(page.getByTestId('exam-dot-1')).toHaveAttribute('data-state', 'current');
+  await expect(countdown).toHaveText(/^2:(30|2\d)$/);
+  await runOutTheClock(page);
+  await expect(page.getByTestId('exam-dot-2')).toHaveAttribute('data-state', 'current');
+  await expect(countdown).toHaveText(/^(4:00|3:[45]\d)$/);
+  await recordOnce(page, 3);
+  await expect(page.getByTestId('exam-dot-2')).toHaveAttribute('data-state', 'saved', { timeout: 20_000 });
+  await runOutTheClock(page);
+  // Speaking: two drawn topics, and no time runs until one is chosen.
+  await expect(page.getByTestId('exam-topic')).toHaveCount(2);
+  await expect(countdown).toBeHidden();
+  await page.getByTestId('exam-topic').first().click();
+  await expect(countdown).toHaveText(/^(3:00|2:[45]\d)$/);
+  await runOutTheClock(page);
+  const sheet = page.getByTestId('exam-total');
+  await expect(sheet.getByRole('heading', { name: '考试成绩' })).toBeVisible();
+  await expect(sheet.getByTestId('exam-grade-band')).toContainText('等级：');
+  await expect(sheet.getByTestId('exam-target-distance')).toContainText('二级乙');
+  await expect(page.getByTestId('pending-score-writes')).toBeHidden({ timeout: 20_000 });
+}
+
+test('after three mock exams by the test\'s clock, the progress page draws the chart and a predicted grade', async ({ page, request, server }) => {
+  test.skip(server.dataDir === '', 'adds a learner beside the server it started');
+  test.setTimeout(240_000);
+  addLearner(server.dataDir, 'progress-learner', 'progress-pass-1');
+  const login = await request.post('/core/auth/login/password', { params: { username: 'progress-learner', password: 'progress-pass-1' } });
+  const tokens = ((await login.json()) as { data: unknown }).data;
+  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(tokens), exam_target: '二级乙' });
+  await page.clock.install();
+
+  // Nothing yet: the page says so, in place of a prediction.
+  await page.goto('/home?tab=profile');
+  await page.getByTestId('profile-progress').click();
+  await expect(page).toHaveURL(/\/progress$/);
+  await expect(page.getByTestId('prediction-not-enough')).toContainText('数据还不够');
+  await expect(page.getByTestId('prediction-not-enough')).toContainText('再完成 3 次模拟考试');
+  await expect(page.getByTestId('progress-no-practice')).toBeVisible();
+
+  for (let exam = 0; exam < 3; exam += 1) await mockExamByTheClock(page);
+
+  // From the last total to the progress page.
+  await page.getByTestId('exam-open-progress').click();
+  await expect(page).toHaveURL(/\/progress$/);
+  const chart = page.getByTestId('progress-chart');
+  await expect(chart).toBeVisible();
+  await expect(chart.getByTestId('chart-series-SINGLE_WORD')).toHaveAttribute('data-points', '1');
+  await expect(chart.getByTestId('chart-series-ARTICLE')).toHaveAttribute('data-points', '1');
+  await expect(chart.getByTestId('chart-series-SPEAK')).toHaveCount(0);
+  await expect(page.getByTestId('prediction-band')).toBeVisible();
+  await expect(page.getByTestId('prediction-grade')).toContainText(/[一二三]级[甲乙]|未通过/);
+  await expect(page.getByTestId('prediction-target')).toContainText('二级乙');
+  await expect(page.getByTestId('progress-streak')).toContainText('1 天');
+  await expect(page.getByTestId('grade-band-view')).toBeVisible();
+  await expect(page.getByTestId('grade-band-target')).toHaveCount(1);
+
+  // The same page right to left, in Uyghur.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.selected_locale', 'ug'));
+  await page.reload();
+  await expect(page.locator('ion-title')).toContainText('ئۆگىنىش ئىلگىرىلىشى');
+  await expect(page.getByTestId('prediction-band')).toBeVisible();
+  expect(await page.locator('[dir="rtl"]').count()).toBeGreaterThan(0);
+});
+
+/** The lowest contrast of any text on the page against the first opaque background behind it. */
+async function lowestTextContrast(page: Page, root: string): Promise<{ ratio: number; text: string }> {
+  return page.locator(root).evaluate((rootElement) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r = 0, g = 0, b = 0]: number[]) =>
+      [r, g, b].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+    const backgroundOf = (element: Element | null): number[] => {
+      for (let node = element; node !== null; node = node.parentElement) {
+        const colour = rgb(getComputedStyle(node).backgroundColor);
+        if (colour.length >= 3 && (colour[3] ?? 1) >= 0.99) return colour;
+      }
+      return rgb(getComputedStyle(document.body).backgroundColor);
+    };
+    let lowest = { ratio: 21, text: '' };
+    for (const element of rootElement.querySelectorAll('p, span, h2, summary, li, text, button')) {
+      const own = [...element.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!own) continue;
+      const style = getComputedStyle(element);
+      const colour = rgb(element.tagName.toLowerCase() === 'text' ? style.fill : style.color);
+      const [a, b] = [lum(colour), lum(backgroundOf(element))].sort((x, y) => y - x) as [number, number];
+      const ratio = (a + 0.05) / (b + 0.05);
+      if (ratio < lowest.ratio) lowest = { ratio, text: (element.textContent ?? '').trim().slice(0, 40) };
+    }
+    return lowest;
+  });
+}
+
+for (const look of ['light', 'dark'] as const) {
+  for (const language of ['zh', 'ug'] as const) {
+    test(`the demo account's progress page in the ${look} look, ${language}: every text at 4.5:1, every control at 44 px`, async ({ page, request }) => {
+      await seedStore(page, {
+        selected_locale: language,
+        theme_mode: look === 'dark' ? 'ThemeMode.dark' : 'ThemeMode.light',
+        exam_target: '二级乙',
+        auth_token: JSON.stringify(await demoTokens(request)),
+      });
+      await page.goto('/progress');
+      // The demo history has four exams: the page predicts.
+      await expect(page.getByTestId('prediction-band')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('progress-mistakes')).toBeVisible();
+      const lowest = await lowestTextContrast(page, '.progress-body');
+      expect(lowest.ratio, lowest.text).toBeGreaterThanOrEqual(4.5);
+      for (const control of await page.locator('.progress-body summary, .progress-body button').all()) {
+        expect((await control.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44);
+      }
+      if (language === 'ug') await expect(page.locator('.progress-chart-axis').first()).toHaveAttribute('text-anchor', 'start');
+    });
+  }
+}

@@ -1,0 +1,79 @@
+import { addDays } from '../domain/calendar';
+import { practiceSections, type PracticeSection } from '../domain/practice_entry';
+import type { DayScore } from '../domain/progress_stats';
+
+const width = 340;
+const height = 190;
+const axisRoom = 30;
+const top = 10;
+const bottom = 22;
+const gridLines = [0, 25, 50, 75, 100];
+
+interface Props {
+  readonly series: Readonly<Record<PracticeSection, readonly DayScore[]>>;
+  readonly start: string;
+  readonly days: number;
+  readonly rtl: boolean;
+  readonly label: string;
+  readonly sectionName: (section: PracticeSection) => string;
+}
+
+function dayIndex(start: string, day: string, days: number): number {
+  for (let i = 0; i < days; i += 1) if (addDays(start, i) === day) return i;
+  return -1;
+}
+
+/**
+ * Each section's daily mean score as a line over the chart's days, drawn as plain SVG. In Uyghur time
+ * runs from right to left, as the text does; the score axis then stands on the right.
+ */
+export function SectionChart({ series, start, days, rtl, label, sectionName }: Props) {
+  const plotWidth = width - axisRoom - 8;
+  const plotHeight = height - top - bottom;
+  const plotLeft = rtl ? 8 : axisRoom;
+  const xOf = (index: number) => {
+    const ratio = days <= 1 ? 0 : index / (days - 1);
+    return plotLeft + (rtl ? 1 - ratio : ratio) * plotWidth;
+  };
+  const yOf = (overall: number) => top + (1 - Math.min(100, Math.max(0, overall)) / 100) * plotHeight;
+  const axisX = rtl ? width - axisRoom + 4 : axisRoom - 4;
+  return (
+    <figure className="progress-chart" data-testid="progress-chart">
+      <svg viewBox={`0 0 ${width} ${height}`} role="img" aria-label={label} className="progress-chart-svg">
+        {gridLines.map((value) => (
+          <g key={value}>
+            <line className="progress-chart-grid" x1={plotLeft} x2={plotLeft + plotWidth} y1={yOf(value)} y2={yOf(value)} />
+            <text className="progress-chart-axis" x={axisX} y={yOf(value) + 4} textAnchor={rtl ? 'start' : 'end'}>
+              {value}
+            </text>
+          </g>
+        ))}
+        {practiceSections.map((section) => {
+          const points = series[section]
+            .map((point) => ({ index: dayIndex(start, point.day, days), overall: point.overall }))
+            .filter((point) => point.index >= 0);
+          if (points.length === 0) return null;
+          const path = points.map((point, i) => `${i === 0 ? 'M' : 'L'}${xOf(point.index).toFixed(1)},${yOf(point.overall).toFixed(1)}`).join(' ');
+          return (
+            <g key={section} className={`progress-series series-${section.toLowerCase()}`} data-testid={`chart-series-${section}`} data-points={points.length}>
+              <path d={path} fill="none" />
+              {points.map((point) => (
+                <circle key={point.index} cx={xOf(point.index)} cy={yOf(point.overall)} r={2.6} />
+              ))}
+            </g>
+          );
+        })}
+      </svg>
+      <figcaption className="progress-chart-legend">
+        {practiceSections.map((section) => (
+          <span key={section} className="progress-legend-item">
+            <svg className={`progress-legend-swatch series-${section.toLowerCase()}`} width="22" height="10" aria-hidden="true">
+              <line x1="1" x2="21" y1="5" y2="5" />
+            </svg>
+            {sectionName(section)}
+          </span>
+        ))}
+      </figcaption>
+    </figure>
+  );
+}
