@@ -102,12 +102,13 @@ test('a full mock exam ends with the total and grade, and the score history show
   const first = page.getByTestId('score-card').first();
   await expect(first).toContainText(level ?? '');
   const shownTotal = ((await first.locator('.score-card-total').textContent()) ?? '').replace('分', '');
-  expect(Number(shownTotal).toFixed(2)).toBe(total);
+  // The history and the detail sheet write the total the same way.
+  expect(shownTotal).toBe(total);
   await first.click();
   const detail = page.getByTestId('score-detail');
   await expect(detail).toContainText(`总成绩：${total}`);
   for (const title of ['单音节', '多音节', '短文朗读', '命题说话']) {
-    await expect(detail.getByTestId(`section-${title}`)).toHaveText(new RegExp(`^${title}\\d+\\.\\d$`));
+    await expect(detail.getByTestId(`section-${title}`)).toHaveText(new RegExp(`^${title}\\d+\\.\\d\\d$`));
   }
 });
 

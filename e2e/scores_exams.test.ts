@@ -27,30 +27,18 @@ test('the exam list opens the exam of the paper tapped', async ({ page, request 
   await expect(page.getByRole('button', { name: '下一题' })).toBeDisabled();
 });
 
-test('the step panel follows a drag and stops at the screen edges, also right to left', async ({ page, request }) => {
+test('the step panel sits in a bar of its own, so no word of the section is ever under it, also right to left', async ({ page, request }) => {
   await signedIn(page, request, 'ug');
   await page.goto('/exam/1');
   const panel = page.getByTestId('exam-step-panel');
   await expect(panel).toBeVisible();
-  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
-  await expect.poll(async () => (await panel.boundingBox())?.x).toBe(viewport.width - 100);
-  const dots = page.getByTestId('exam-step-dots');
-  const start = await dots.boundingBox();
-  if (start === null) throw new Error('no dots');
-  await page.mouse.move(start.x + 10, start.y + 5);
-  await page.mouse.down();
-  await page.mouse.move(start.x + 10 - 100, start.y + 5 - 50, { steps: 5 });
-  await page.mouse.up();
-  const moved = await panel.boundingBox();
-  expect([moved?.x, moved?.y]).toEqual([viewport.width - 200, viewport.height - 320]);
-  const again = await dots.boundingBox();
-  if (again === null) throw new Error('no dots');
-  await page.mouse.move(again.x + 10, again.y + 5);
-  await page.mouse.down();
-  await page.mouse.move(again.x + 2000, again.y + 2000, { steps: 5 });
-  await page.mouse.up();
-  const clamped = await panel.boundingBox();
-  expect([clamped?.x, clamped?.y]).toEqual([viewport.width - 100, viewport.height - 200]);
+  await expect(page.locator('.exam-content [data-testid^="word-cell-"]').first()).toBeVisible();
+  // The section scrolls inside its own box, which starts below the bar: nothing of it can pass under.
+  const bar = await panel.boundingBox();
+  const content = await page.locator('ion-content.exam-content').boundingBox();
+  if (bar === null || content === null) throw new Error('no layout');
+  expect(bar.y + bar.height).toBeLessThanOrEqual(content.y + 0.5);
+  expect(await page.getByRole('button', { name: '下一题' }).boundingBox()).toMatchObject({ height: 44 });
 });
 
 test('the score history pages on by scrolling, without repeats when an exam is stored in between, and shows a record in detail', async ({ page, request }) => {
@@ -65,7 +53,7 @@ test('the score history pages on by scrolling, without repeats when an exam is s
   await expect(page.locator('ion-title', { hasText: '成绩列表' })).toBeVisible();
   const cards = page.getByTestId('score-card');
   await expect(cards).toHaveCount(20);
-  await expect(cards.first()).toContainText('52.4分');
+  await expect(cards.first()).toContainText('52.40分');
 
   // An exam finished elsewhere between two pages neither repeats nor hides a record.
   await request.post('/pth/score/create', { headers, data: { score: 99 } });
@@ -75,14 +63,14 @@ test('the score history pages on by scrolling, without repeats when an exam is s
   await expect(cards).toHaveCount(25 + before);
   const totals = await page.locator('.score-card-total').allTextContents();
   const ours = totals.slice(0, 25);
-  expect(ours).toEqual(Array.from({ length: 25 }, (_, i) => `${(50 + (24 - i) / 10).toFixed(1)}分`));
+  expect(ours).toEqual(Array.from({ length: 25 }, (_, i) => `${(50 + (24 - i) / 10).toFixed(2)}分`));
 
   await cards.nth(3).click();
   const sheet = page.getByTestId('score-detail');
   await expect(sheet.getByRole('heading', { name: '考试成绩' })).toBeVisible();
   await expect(sheet).toContainText('总成绩：52.10');
-  await expect(sheet.getByTestId('section-单音节')).toContainText('9.0');
-  await expect(sheet.getByTestId('section-命题说话')).toContainText('21.0');
+  await expect(sheet.getByTestId('section-单音节')).toContainText('9.00');
+  await expect(sheet.getByTestId('section-命题说话')).toContainText('21.00');
 
   // The sheet opens at 0.7 of the screen and is dragged by its top edge between 0.5 and 0.95.
   const body = sheet.locator('.draggable-sheet-body');

@@ -84,18 +84,18 @@ test('reading an article aloud shows the score sheet, and the list badge shows t
   const accuracy = Number((await sheet.locator('.score-sheet-row', { hasText: '准确度：' }).locator('.score-sheet-value').textContent()) ?? 'NaN');
   const colours = await sheet.locator('.score-sheet-sentence > *').evaluateAll((cells) => cells.map((cell) => (cell as HTMLElement).style.color));
   expect(colours.length).toBeGreaterThan(0);
-  const right = colours.filter((colour) => colour.startsWith('var(')).length;
+  const right = colours.filter((colour) => colour.startsWith('var(--app-reading-text')).length;
   expect(accuracy).toBeCloseTo((100 * right) / colours.length, 1);
 
   await page.keyboard.press('Escape');
   await page.getByTitle('返回').click();
   await expect(page).toHaveURL(/\/home/);
   const badge = studyPage(page).getByRole('tabpanel', { name: '短文朗读' }).getByTestId('article-row').first().getByTestId('article-row-badge');
-  await expect(badge).toHaveText(Number(points).toFixed(1));
+  await expect(badge).toHaveText(points);
   // The backend has the score too: a fresh load reports the same best score.
   await page.reload();
   await studyPage(page).getByRole('tab', { name: '短文朗读' }).click();
-  await expect(badge).toHaveText(Number(points).toFixed(1));
+  await expect(badge).toHaveText(points);
 });
 
 test('a topic opens from the topic tab; its model answer folds and unfolds', async ({ page }) => {

@@ -11,11 +11,18 @@ export const UYGHUR_FONT_FAMILY = 'UKijEkran';
 const DEFAULT_FONT_STACK =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
-const PRIMARY = '#DE3163';
 const SECONDARY = '#2196F3';
 const ERROR = '#F44336';
 
 interface Palette {
+  /**
+   * The brand pink, per look: dark enough for white text on it and for pink text on the light
+   * surfaces, light enough for pink text on the dark ones (each at least 4.5:1).
+   */
+  primary: string;
+  primaryRgb: string;
+  primaryShade: string;
+  primaryTint: string;
   onPrimary: string;
   onPrimaryRgb: string;
   background: string;
@@ -27,6 +34,7 @@ interface Palette {
   textRgb: string;
   /** Correctly read characters on the result sheets: black on the light look. */
   readingText: string;
+
   secondaryText: string;
   hint: string;
   /** Dialogs and sheets: a surface raised above the dimmed page behind them. */
@@ -37,6 +45,10 @@ interface Palette {
 }
 
 const LIGHT: Palette = {
+  primary: '#C8285A',
+  primaryRgb: '200, 40, 90',
+  primaryShade: '#B0234F',
+  primaryTint: '#CE3E6B',
   onPrimary: '#FFFFFF',
   onPrimaryRgb: '255, 255, 255',
   background: '#F8F9FA',
@@ -46,15 +58,21 @@ const LIGHT: Palette = {
   field: '#F8F9FA',
   text: '#212121',
   readingText: '#000000',
+
   textRgb: '33, 33, 33',
-  secondaryText: '#757575',
-  hint: '#BDBDBD',
+  secondaryText: '#616161',
+  // Placeholders are text too: at least 4.5:1 on the fields and surfaces.
+  hint: '#666666',
   overlay: '#FFFFFF',
   overlayEdge: 'transparent',
   scrim: 'rgba(0, 0, 0, 0.32)',
 };
 
 const DARK: Palette = {
+  primary: '#F27AA0',
+  primaryRgb: '242, 122, 160',
+  primaryShade: '#D56B8D',
+  primaryTint: '#F387AA',
   onPrimary: '#000000',
   onPrimaryRgb: '0, 0, 0',
   background: '#121212',
@@ -64,9 +82,10 @@ const DARK: Palette = {
   field: '#2C2C2C',
   text: '#E0E0E0',
   readingText: '#F5F5F5',
+
   textRgb: '224, 224, 224',
   secondaryText: '#BDBDBD',
-  hint: '#757575',
+  hint: '#A0A0A0',
   overlay: '#333333',
   overlayEdge: 'rgba(255, 255, 255, 0.16)',
   scrim: 'rgba(0, 0, 0, 0.6)',
@@ -83,12 +102,12 @@ function build(brightness: 'light' | 'dark', palette: Palette, language: string)
     fontFamily,
     variables: {
       '--ion-font-family': fontFamily,
-      '--ion-color-primary': PRIMARY,
-      '--ion-color-primary-rgb': '222, 49, 99',
+      '--ion-color-primary': palette.primary,
+      '--ion-color-primary-rgb': palette.primaryRgb,
       '--ion-color-primary-contrast': palette.onPrimary,
       '--ion-color-primary-contrast-rgb': palette.onPrimaryRgb,
-      '--ion-color-primary-shade': '#C32B57',
-      '--ion-color-primary-tint': '#E14673',
+      '--ion-color-primary-shade': palette.primaryShade,
+      '--ion-color-primary-tint': palette.primaryTint,
       '--ion-color-secondary': SECONDARY,
       '--ion-color-secondary-rgb': '33, 150, 243',
       '--ion-color-secondary-contrast': '#FFFFFF',
@@ -120,7 +139,7 @@ function build(brightness: 'light' | 'dark', palette: Palette, language: string)
       '--app-reading-text': palette.readingText,
       '--app-text-secondary': palette.secondaryText,
       '--app-hint': palette.hint,
-      '--app-primary': PRIMARY,
+      '--app-primary': palette.primary,
       '--app-secondary': SECONDARY,
       '--app-error': ERROR,
       '--app-radius': '12px',

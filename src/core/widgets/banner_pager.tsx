@@ -23,7 +23,8 @@ export interface BannerPagerProps {
  */
 export function BannerPager({ pages, className, onTap, loading = 'lazy', label, testId }: BannerPagerProps) {
   return (
-    <div className={`banner-pager ${className}`} role="region" aria-label={label} data-testid={testId}>
+    // Without buttons to tab to, the row itself takes the focus, so a keyboard can scroll it.
+    <div className={`banner-pager ${className}`} role="region" aria-label={label} data-testid={testId} tabIndex={onTap ? undefined : 0}>
       {pages.map((page, index) => {
         const picture = <WebCompatibleImage imageUrl={page.imageUrl} fit="cover" alt="" loading={index === 0 ? 'eager' : loading} className="banner-pager-picture" />;
         return onTap ? (

@@ -37,7 +37,8 @@ export function BottomSheet({ isOpen, onClose, className, testId, children }: Bo
   if (!isOpen) return null;
   return createPortal(
     <div className="bottom-sheet-layer" dir={document.documentElement.dir || undefined}>
-      <div className="bottom-sheet-scrim" role="presentation" aria-label={strings.scrimLabel} onClick={onClose} />
+      {/* The scrim is for fingers; assistive technology closes the sheet with Escape or its close button. */}
+      <div className="bottom-sheet-scrim" aria-hidden="true" aria-label={strings.scrimLabel} onClick={onClose} />
       <div
         ref={panel}
         className={className === undefined ? 'bottom-sheet' : `bottom-sheet ${className}`}

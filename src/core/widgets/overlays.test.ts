@@ -1,14 +1,28 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const created = vi.hoisted(() => ({ options: [] as Record<string, unknown>[] }));
+const created = vi.hoisted(() => ({ options: [] as Record<string, unknown>[], toasts: [] as HTMLElement[] }));
 
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components', () => ({
   toastController: {
     create: async (options: Record<string, unknown>) => {
       created.options.push(options);
-      return { present: async () => undefined };
+      // A bar whose wrapper rests 20 px above the bottom of an 844 px screen, moved by its transform.
+      const toast = Object.assign(document.createElement('ion-toast'), {
+        present: async () => {
+          toast.dispatchEvent(new CustomEvent('ionToastWillPresent'));
+        },
+      });
+      const wrapper = toast.attachShadow({ mode: 'open' }).appendChild(document.createElement('div'));
+      wrapper.className = 'toast-wrapper';
+      wrapper.getBoundingClientRect = () => {
+        const lift = Number(/translateY\((-?[\d.]+)px\)/.exec(toast.style.transform)?.[1] ?? 0);
+        return { top: 776 + lift, bottom: 824 + lift, left: 0, right: 390, width: 390, height: 48, x: 0, y: 776 + lift, toJSON: () => ({}) };
+      };
+      created.toasts.push(toast);
+      document.body.appendChild(toast);
+      return toast;
     },
   },
 }));
@@ -26,8 +40,11 @@ function panel(top: number, parent: HTMLElement = document.body): HTMLElement {
 
 beforeEach(() => {
   created.options.length = 0;
+  created.toasts.length = 0;
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 afterEach(() => {
+  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -65,5 +82,30 @@ describe('message bars and bottom panels', () => {
     await presentToast({ message: 'b', position: 'bottom', positionAnchor: own });
     expect(created.options.map((options) => options.positionAnchor)).toEqual([undefined, own]);
     expect(visibleBottomPanel()).not.toBeNull();
+  });
+
+  it('lift a bar shown before the next page\'s panel slid in, and let it down when the panel goes', async () => {
+    await presentToast({ message: '打开文章: 4' });
+    const bar = created.toasts[0]!;
+    vi.advanceTimersToNextFrame();
+    expect(bar.style.transform).toBe('');
+
+    const record = panel(700);
+    vi.advanceTimersToNextFrame();
+    // Wrapper bottom 824 − 32 = 792: 8 px above the panel's top.
+    expect(bar.style.transform).toBe('translateY(-132px)');
+
+    record.remove();
+    vi.advanceTimersToNextFrame();
+    expect(bar.style.transform).toBe('');
+  });
+
+  it('stop following once the bar is gone', async () => {
+    await presentToast({ message: '已复制' });
+    const bar = created.toasts[0]!;
+    bar.dispatchEvent(new CustomEvent('ionToastDidDismiss'));
+    panel(700);
+    vi.advanceTimersToNextFrame();
+    expect(bar.style.transform).toBe('');
   });
 });

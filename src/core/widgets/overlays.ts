@@ -58,27 +58,12 @@ export function visibleBottomPanel(root: ParentNode = document): HTMLElement | n
 
 /** Shows a message bar; resolves once it is on screen. */
 export async function presentToast(options: ToastOptions): Promise<void> {
-  const controller = await loadToastController();
+  const [controller, { keepClearOfBottomPanels }] = await Promise.all([loadToastController(), import('./message_bar_clearance')]);
   const atBottom = options.position === undefined || options.position === 'bottom';
   const panel = atBottom && options.positionAnchor === undefined ? visibleBottomPanel() : null;
   const toast = await controller.create(panel === null ? options : { ...options, positionAnchor: panel });
-  if (panel !== null) followPanel(toast, panel);
+  if (atBottom && options.positionAnchor === undefined) keepClearOfBottomPanels(toast, visibleBottomPanel);
   await toast.present();
-}
-
-/**
- * The toolkit places an anchored message bar once, when it appears; a panel that grows after that
- * (its slider shows when playback starts) would slide under it. The bar moves with the panel's top.
- */
-function followPanel(toast: HTMLElement, panel: HTMLElement): void {
-  if (typeof ResizeObserver === 'undefined') return;
-  const startTop = panel.getBoundingClientRect().top;
-  const observer = new ResizeObserver(() => {
-    const moved = panel.getBoundingClientRect().top - startTop;
-    toast.style.transform = moved === 0 ? '' : `translateY(${moved}px)`;
-  });
-  observer.observe(panel);
-  toast.addEventListener('ionToastDidDismiss', () => observer.disconnect(), { once: true });
 }
 
 /** Shows a dialog; resolves once it is on screen. Its buttons and `onDidDismiss` report the choice. */

@@ -1,10 +1,10 @@
 // What the practice screens of other features use: the record button, result displays and score writes.
 export { TestBtnWidget, TestButtonType, type TestBtnWidgetProps } from './record_button/record_button';
 export { useRecorderController } from './record_button/use_recorder_controller';
-export { articlePassMark, speakPassMark, toEvalMessageEntity, type EvalMessageEntity } from './results/eval_message_entity';
+export { articlePassMark, speakPassMark, toEvalMessageEntity, type CheckText, type EvalMessageEntity } from './results/eval_message_entity';
 export { EvaluationResults } from './results/evaluation_results';
 export { LocalEngineNote } from './results/local_engine_note';
-export { formatFixed, formatShortestDecimal, formatTruncated, truncateTwoDecimals } from './results/number_format';
+export { formatFixed, formatScore, truncateTwoDecimals } from './results/number_format';
 export { PitchViewPanel, useToneDetails } from './results/pitch_view_panel';
 export { verdictClass } from './results/verdict_class';
 export { PendingScoreWrites } from './scores/pending_score_writes';

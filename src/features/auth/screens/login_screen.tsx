@@ -189,6 +189,7 @@ export function LoginScreen() {
                 type="button"
                 className="login-field-toggle"
                 data-testid="password-visibility"
+                aria-label={texts.showPassword}
                 aria-pressed={passwordVisible}
                 disabled={isLoading}
                 onClick={() => setPasswordVisible((visible) => !visible)}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { examResult, examSections, examTotal, initialPanelPosition, movedPanel, sectionKey, sectionScore, type SectionScores } from './exam_sections';
+import { examResult, examSections, examTotal, sectionKey, sectionScore, type SectionScores } from './exam_sections';
 
 function run(overalls: readonly [number, number, number, number]): SectionScores {
   const scores: Record<string, number> = {};
@@ -36,24 +36,3 @@ describe('exam arithmetic', () => {
   });
 });
 
-describe('step panel', () => {
-  const width = 390;
-  const height = 844;
-
-  it('starts 100 from the right and 270 from the bottom', () => {
-    expect(initialPanelPosition(width, height)).toEqual({ x: 290, y: 574 });
-  });
-
-  it.each([
-    ['a small move', { x: 100, y: 100 }, 20, -30, { x: 120, y: 70 }],
-    ['far past the bottom right', { x: 290, y: 574 }, 5000, 5000, { x: 290, y: 644 }],
-    ['far past the top left', { x: 10, y: 10 }, -5000, -5000, { x: 0, y: 0 }],
-    ['onto the right edge exactly', { x: 280, y: 0 }, 10, 0, { x: 290, y: 0 }],
-  ])('%s', (_label, start, dx, dy, end) => {
-    expect(movedPanel(start, dx, dy, width, height)).toEqual(end);
-  });
-
-  it('stays at 0 on a screen narrower than the panel', () => {
-    expect(movedPanel({ x: 0, y: 0 }, 50, 50, 80, 150)).toEqual({ x: 0, y: 0 });
-  });
-});

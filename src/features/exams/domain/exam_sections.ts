@@ -58,21 +58,3 @@ export function examResult(scores: SectionScores, now: Date): ScoreEntity {
   return { score: total, createdTime: localIsoTime(now), level: gradeLabel(total), ...scores };
 }
 
-export interface PanelPosition {
-  readonly x: number;
-  readonly y: number;
-}
-
-export const panelWidth = 100;
-export const panelHeight = 200;
-
-/** Where the step panel starts: 100 from the right edge and 270 from the bottom. */
-export function initialPanelPosition(screenWidth: number, screenHeight: number): PanelPosition {
-  return { x: screenWidth - panelWidth, y: screenHeight - panelHeight - 60 - 10 };
-}
-
-/** The panel moved by a drag, kept on the screen. */
-export function movedPanel(position: PanelPosition, dx: number, dy: number, screenWidth: number, screenHeight: number): PanelPosition {
-  const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), Math.max(0, max));
-  return { x: clamp(position.x + dx, screenWidth - panelWidth), y: clamp(position.y + dy, screenHeight - panelHeight) };
-}

@@ -43,11 +43,11 @@ function lazyOf<T>(value: T): LazyInstance<T> {
 afterEach(cleanup);
 
 describe('ExamListScreen', () => {
-  it('numbers the papers and shows a one-decimal badge only for a score above 0', async () => {
+  it('numbers the papers and shows a two-decimal badge only for a score above 0', async () => {
     await renderList([[{ id: 1, name: 'A', score: 0 }, { id: 2, name: 'B', score: 87.26 }, { id: 3, name: 'C' }]]);
     const cards = await screen.findAllByTestId('exam-paper');
     expect(cards.map((card) => card.querySelector('.exam-card-name')?.textContent)).toEqual(['1. A', '2. B', '3. C']);
-    expect(cards.map((card) => card.querySelector('.exam-score-badge')?.textContent ?? 'chevron')).toEqual(['chevron', '87.3', 'chevron']);
+    expect(cards.map((card) => card.querySelector('.exam-score-badge')?.textContent ?? 'chevron')).toEqual(['chevron', '87.26', 'chevron']);
   });
 
   it('shows "暂无数据" for no papers', async () => {

@@ -1,3 +1,4 @@
+import { formatScore } from '@/features/practice';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect } from 'react';
@@ -22,7 +23,7 @@ function ExamPaperCard({ paper, position, onOpen }: { paper: ExamPaper; position
         <bdi dir="ltr" lang="zh">{`${position}. ${paper.name}`}</bdi>
       </span>
       {score !== undefined && score > 0 ? (
-        <span className="exam-score-badge">{score.toFixed(1)}</span>
+        <span className="exam-score-badge">{formatScore(score)}</span>
       ) : (
         <AppIcon className="exam-card-chevron back-icon" icon={chevronForward} />
       )}

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAppServices, useService } from '@/core/di/app_services_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
@@ -46,52 +46,31 @@ function ExamSectionView({ session, step, screens }: { session: ExamSession; ste
   return <Screen key={key} contentId={contentId} onEvaluation={(message) => void session.saveSectionScore(step, message)} />;
 }
 
+/**
+ * The step dots and "下一题", docked in a bar of their own under the title bar: a panel floating over
+ * the section would hide the characters being read, whatever place it was dragged to.
+ */
 function StepPanel({ session }: { session: ExamSession }) {
-  const position = useNotifier(session, (s) => s.state.buttonPosition);
+  const texts = useExamLocalizations();
   const step = useNotifier(session, (s) => s.state.currentStep);
   const saved = useNotifier(session, (s) => s.state.saved);
   const canGoNext = useNotifier(session, (s) => s.canGoNext());
-  const texts = useExamLocalizations();
-  const drag = useRef<{ pointerId: number; x: number; y: number } | null>(null);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
-    event.currentTarget.setPointerCapture(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const last = drag.current;
-    if (last === null || last.pointerId !== event.pointerId) return;
-    drag.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
-    session.dragPanel(event.clientX - last.x, event.clientY - last.y, window.innerWidth, window.innerHeight);
-  };
-  const onPointerEnd = () => {
-    drag.current = null;
-  };
-
   return (
-    // Placed by screen coordinates, so it stays where it is dragged in either text direction.
-    <div className="exam-step-panel" style={{ left: position.x, top: position.y }} data-testid="exam-step-panel">
-      <div
-        className="exam-step-dots"
-        data-testid="exam-step-dots"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-      >
+    <div className="exam-step-panel" data-testid="exam-step-panel">
+      <div className="exam-step-dots" data-testid="exam-step-dots">
         {examSections.map((section) => {
           const state = saved[section.field] === true ? 'saved' : section.step === step ? 'current' : 'other';
           return <span key={section.step} className={`exam-step-dot ${state}`} data-testid={`exam-dot-${section.step}`} data-state={state} />;
         })}
       </div>
-      <IonButton className="exam-next-button" expand="block" size="small" disabled={!canGoNext} onClick={() => session.nextStep()}>
+      <IonButton className="exam-next-button" size="small" disabled={!canGoNext} onClick={() => session.nextStep()}>
         {texts.nextItem}
       </IonButton>
     </div>
   );
 }
 
-function ExamFrame({ title, children, trailing }: { title: ReactNode; children: ReactNode; trailing?: ReactNode }) {
+function ExamFrame({ title, children, trailing, bar }: { title: ReactNode; children: ReactNode; trailing?: ReactNode; bar?: ReactNode }) {
   return (
     <IonPage>
       <IonHeader>
@@ -100,6 +79,7 @@ function ExamFrame({ title, children, trailing }: { title: ReactNode; children: 
           <IonTitle>{title}</IonTitle>
           {trailing === undefined ? null : <IonButtons slot="end">{trailing}</IonButtons>}
         </IonToolbar>
+        {bar}
       </IonHeader>
       {children}
     </IonPage>
@@ -141,11 +121,7 @@ export function ExamScreen({
 
   useEffect(() => {
     void session.loadExamPaper();
-    const frame = requestAnimationFrame(() => session.placePanel(window.innerWidth, window.innerHeight));
-    return () => {
-      cancelAnimationFrame(frame);
-      session.dispose();
-    };
+    return () => session.dispose();
   }, [session]);
 
   if (isLoading) {
@@ -177,11 +153,11 @@ export function ExamScreen({
           <PendingScoreWrites />
         </>
       }
+      bar={<StepPanel session={session} />}
     >
       <IonContent className="exam-content">
         <ExamSectionView session={session} step={step} screens={sections} />
       </IonContent>
-      <StepPanel session={session} />
       <DraggableSheet isOpen={shownTotal !== undefined} onClose={() => session.closeTotal()} initialSize={0.6} minSize={0.4} maxSize={0.95} testId="exam-total">
         {shownTotal !== undefined && (
           <>

@@ -56,7 +56,7 @@ function lazyOf<T>(value: T): LazyInstance<T> {
 afterEach(cleanup);
 
 describe('ScoreListScreen', () => {
-  it('shows each total in its shortest form, the grade, and the time as sent when it is no date', async () => {
+  it('shows each total with two decimals, the grade, and the time as sent when it is no date', async () => {
     await renderHistory([
       page([
         { id: 3, score: 80, createdTime: '2026-06-01T08:00:00Z' },
@@ -65,7 +65,7 @@ describe('ScoreListScreen', () => {
       ]),
     ]);
     const cards = await screen.findAllByTestId('score-card');
-    expect(cards.map((card) => card.textContent)).toEqual(['80.0分2026-06-01 08:00:00二级乙', '78.8分昨天三级甲', '59.5分2026-05-01 07:06:05未通过']);
+    expect(cards.map((card) => card.textContent)).toEqual(['80.00分2026-06-01 08:00:00二级乙', '78.80分昨天三级甲', '59.50分2026-05-01 07:06:05未通过']);
     expect(cards.map((card) => card.className.includes('score-card-odd'))).toEqual([true, false, true]);
   });
 

@@ -10,7 +10,7 @@ import { AppBackButton } from '@/core/widgets/app_back_button';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { LazyInfiniteScroll } from '@/core/widgets/lazy_infinite_scroll';
 import { ErrorView, LoadingView } from '@/core/widgets/state_views';
-import { formatShortestDecimal, type ScoreEntity } from '@/features/practice';
+import { formatScore, type ScoreEntity } from '@/features/practice';
 import { ScoreProviderLoader } from '../state/exam_provider_loaders';
 import { ScoreDetailSheet } from '../widgets/score_detail_sheet';
 import './exam_screens.css';
@@ -22,7 +22,7 @@ function ScoreCard({ record, position, onOpen }: { record: ScoreEntity; position
     <button type="button" className={`score-card ${position % 2 === 1 ? 'score-card-odd' : 'score-card-even'}`} data-testid="score-card" onClick={onOpen}>
       <span className="score-card-start">
         <span className="score-card-total">
-          {formatShortestDecimal(record.score)}
+          {formatScore(record.score)}
           <span className="score-card-unit">{texts.pointsUnit}</span>
         </span>
         <bdi className="score-card-time" dir="ltr">{record.formattedTime ?? record.createdTime}</bdi>

@@ -8,10 +8,7 @@ import {
   examResult,
   examSections,
   examTotal,
-  initialPanelPosition,
-  movedPanel,
   type ExamStep,
-  type PanelPosition,
   type ScoreField,
   type SectionScores,
 } from '../domain/exam_sections';
@@ -38,7 +35,6 @@ export interface ExamState {
   /** A section counts as saved once its score is kept on the device, on its way to the backend. */
   readonly saved: Readonly<Partial<Record<ScoreField, true>>>;
   readonly totalScoreCreated: boolean;
-  readonly buttonPosition: PanelPosition;
   /** The total as the score detail sheet shows it; set each time the total is shown. */
   readonly shownTotal?: ScoreEntity;
   /** Seconds left in the current section; absent while its time does not run (before a topic is chosen). */
@@ -61,7 +57,6 @@ export const initialExamState: ExamState = {
   scores: {},
   saved: {},
   totalScoreCreated: false,
-  buttonPosition: { x: 0, y: 0 },
   timedOut: {},
   finished: false,
 };
@@ -205,14 +200,6 @@ export class ExamSession extends StateNotifier<ExamState> {
       if (generation !== this.loadGeneration) return;
       this.setState(copyWith(this.state, { errorMessage: describeError(error), isLoading: false }));
     }
-  }
-
-  placePanel(screenWidth: number, screenHeight: number): void {
-    this.setState(copyWith(this.state, { buttonPosition: initialPanelPosition(screenWidth, screenHeight) }));
-  }
-
-  dragPanel(dx: number, dy: number, screenWidth: number, screenHeight: number): void {
-    this.setState(copyWith(this.state, { buttonPosition: movedPanel(this.state.buttonPosition, dx, dy, screenWidth, screenHeight) }));
   }
 
   /** The score callback of the section at `step`: one call per scored attempt, whatever the score. */

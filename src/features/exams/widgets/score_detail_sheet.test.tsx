@@ -19,12 +19,12 @@ describe('ScoreDetailSheet', () => {
     expect(screen.getByAltText(alt).parentElement?.className).toContain(tint);
   });
 
-  it('shows the total with two decimals, the level, and one decimal or "--" per section', () => {
+  it('shows the total with two decimals, the level, and two decimals or "--" per section', () => {
     render(<ScoreDetailSheet score={record(72.5)} />);
     expect(screen.getByText('72.50')).toBeTruthy();
     expect(screen.getByText('三级甲')).toBeTruthy();
     expect(['单音节', '多音节', '短文朗读', '命题说话'].map((t) => screen.getByTestId(`section-${t}`).lastElementChild?.textContent)).toEqual([
-      '9.3', '18.0', '27.5', '--',
+      '9.30', '18.00', '27.50', '--',
     ]);
   });
 });

@@ -1,6 +1,6 @@
 import noPassSvg from '@/assets/images/no-pass.svg';
 import passSvg from '@/assets/images/pass.svg';
-import { formatFixed, type ScoreEntity } from '@/features/practice';
+import { formatScore, type ScoreEntity } from '@/features/practice';
 import '@/features/practice/result_displays.css';
 import './score_detail_sheet.css';
 import type { ExamStep } from '../domain/exam_sections';
@@ -42,7 +42,7 @@ export function ScoreDetailSheet({ score }: { score: ScoreEntity }) {
         <img src={passed ? passSvg : noPassSvg} alt={passed ? texts.passed : texts.notPassed} />
       </div>
       <div className="score-detail-summary">
-        <Pair label={texts.totalLabel} value={formatFixed(score.score, 2)} />
+        <Pair label={texts.totalLabel} value={formatScore(score.score)} />
         <Pair label={texts.gradeLabel} value={texts.grade(score.level)} />
       </div>
       <div className="score-detail-grid">
@@ -60,7 +60,7 @@ export function ScoreDetailSheet({ score }: { score: ScoreEntity }) {
                   </span>
                 )}
               </span>
-              <span className="score-detail-cell-value">{value === undefined ? '--' : formatFixed(value, 1)}</span>
+              <span className="score-detail-cell-value">{value === undefined ? '--' : formatScore(value)}</span>
             </div>
           );
         })}

@@ -10,7 +10,7 @@ describe('result dialogs', () => {
       studyWord({ id: 1, name: '八', audio: '', refText: '八', score: 85.67, overall: 0.85678, toneScore: 0.929, checkType: StudyWordCheckType.normal }),
       '参考文本: 八\n得分: 85.67\n综合分: 85\n声调分: 92',
     ],
-    ['a character with a score only', studyWord({ id: 1, name: '八', audio: '', score: 80 }), '得分: 80.0'],
+    ['a character with a score only', studyWord({ id: 1, name: '八', audio: '', score: 80 }), '得分: 80.00'],
     ['an unscored character', studyWord({ id: 1, name: '八', audio: '' }), ''],
   ])('single word: %s', (_case, word, message) => {
     expect(singleWordResultText(word)).toEqual({ title: '八', message });
@@ -22,6 +22,6 @@ describe('result dialogs', () => {
       audio: '',
       words: [studyWord({ id: 1, name: '朋', audio: '', refText: '朋', score: 90.5 }), studyWord({ id: 1, name: '友', audio: '' })],
     };
-    expect(wordGroupResultText(group)).toEqual({ title: '朋友', message: '字: 朋\n参考: 朋\n得分: 90.5\n──────\n字: 友\n──────' });
+    expect(wordGroupResultText(group)).toEqual({ title: '朋友', message: '字: 朋\n参考: 朋\n得分: 90.50\n──────\n字: 友\n──────' });
   });
 });

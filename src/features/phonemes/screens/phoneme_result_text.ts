@@ -1,5 +1,5 @@
 import type { StudyWord, StudyWordGroup } from '../domain/study_word';
-import { formatTruncated } from '@/features/practice';
+import { formatScore } from '@/features/practice';
 import { PhonemeLocalizationsZh, type PhonemeLocalizations } from '../l10n/phoneme_localizations';
 
 const zh = new PhonemeLocalizationsZh();
@@ -16,7 +16,7 @@ const divider = '──────';
 export function singleWordResultText(word: StudyWord, texts: PhonemeLocalizations = zh): ResultText {
   const lines: string[] = [];
   if (word.refText !== undefined) lines.push(`${texts.referenceText}: ${word.refText}`);
-  if (word.score !== undefined) lines.push(`${texts.scoreLabel}: ${formatTruncated(word.score)}`);
+  if (word.score !== undefined) lines.push(`${texts.scoreLabel}: ${formatScore(word.score)}`);
   if (word.overall !== undefined) lines.push(`${texts.overallLabel}: ${Math.trunc(word.overall * 100)}`);
   if (word.toneScore !== undefined) lines.push(`${texts.toneLabel}: ${Math.trunc(word.toneScore * 100)}`);
   return { title: word.name, message: lines.join('\n') };
@@ -28,7 +28,7 @@ export function wordGroupResultText(group: StudyWordGroup, texts: PhonemeLocaliz
   for (const word of group.words) {
     lines.push(`${texts.characterLabel}: ${word.name}`);
     if (word.refText !== undefined) lines.push(`${texts.referenceLabel}: ${word.refText}`);
-    if (word.score !== undefined) lines.push(`${texts.scoreLabel}: ${formatTruncated(word.score)}`);
+    if (word.score !== undefined) lines.push(`${texts.scoreLabel}: ${formatScore(word.score)}`);
     lines.push(divider);
   }
   return { title: group.words.map((word) => word.name).join(''), message: lines.join('\n') };

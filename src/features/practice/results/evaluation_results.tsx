@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { EvaluationMessage } from '@/speech';
-import { formatTruncated } from './number_format';
+import { formatScore } from './number_format';
 import { LocalEngineNote } from './local_engine_note';
 import { PitchViewPanel, useToneDetails } from './pitch_view_panel';
 import '../result_displays.css';
@@ -18,7 +18,7 @@ export function EvaluationResults({ message }: { message: EvaluationMessage }) {
       <div className="evaluation-results">
         <span>
           <bdi>{texts.overallLabel}</bdi>
-          <bdi>{formatTruncated(message.overall)}</bdi>
+          <bdi>{formatScore(message.overall)}</bdi>
         </span>
         <span>
           <bdi>{texts.speedLabel}</bdi>
@@ -26,11 +26,11 @@ export function EvaluationResults({ message }: { message: EvaluationMessage }) {
         </span>
         <span>
           <bdi>{texts.accuracyLabel}</bdi>
-          <bdi>{formatTruncated(message.accuracy)}</bdi>
+          <bdi>{formatScore(message.accuracy)}</bdi>
         </span>
         <span>
           <bdi>{texts.toneScoreLabel}</bdi>
-          <bdi>{formatTruncated(message.toneScore)}</bdi>
+          <bdi>{formatScore(message.toneScore)}</bdi>
         </span>
       </div>
       {details && (

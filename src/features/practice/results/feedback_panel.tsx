@@ -5,7 +5,7 @@ import { preferences } from '@/core/storage/preferences_store';
 import { usePracticeLocalizations, type PracticeLocalizations } from '../l10n/practice_localizations';
 import { recordPersonalBest, type BestChange } from '../scores/personal_best';
 import { feedbackOf, type CharacterFault, type MarkedCharacter } from './feedback';
-import { formatTruncated } from './number_format';
+import { formatScore } from './number_format';
 import { useToneDetails } from './pitch_view_panel';
 import './feedback_panel.css';
 
@@ -71,7 +71,7 @@ export function FeedbackPanel({ characters, attempt, onTryAgain, onNext }: Feedb
     <section className="feedback-panel" data-testid="feedback-panel" aria-label={texts.whatToFix}>
       {best?.improved === true && attempt !== undefined && best.previousBest !== undefined && (
         <p className="feedback-encouragement" role="status" data-testid="feedback-new-best">
-          {texts.newBest(formatTruncated(best.previousBest), formatTruncated(attempt.score))}
+          {texts.newBest(formatScore(best.previousBest), formatScore(attempt.score))}
         </p>
       )}
       {best !== undefined && best.previousBest === undefined && <p className="feedback-encouragement">{texts.firstScore}</p>}

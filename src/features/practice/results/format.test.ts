@@ -1,18 +1,13 @@
 import { expect, it } from 'vitest';
-import { formatFixed, formatTruncated } from './number_format';
+import { formatScore } from './number_format';
 import { formatTime } from '../record_button/time_format';
 
 it.each([
-  [85.2391, '85.23'], [25.5, '25.5'], [30, '30.0'], [87.456, '87.45'], [0, '0.0'], [83.7, '83.7'],
-  [85 * 0.3, '25.5'], [100 * 0.3, '30.0'], [0.29, '0.29'], [59.999, '59.99'],
-])('two-decimal truncation of %s is %s', (value, text) => {
-  expect(formatTruncated(value)).toBe(text);
-});
-
-it.each([
-  [72.5, 2, '72.50'], [18, 1, '18.0'], [59.994, 2, '59.99'], [7.25, 1, '7.3'],
-])('fixed decimals of %s with %s is %s', (value, decimals, text) => {
-  expect(formatFixed(value, decimals)).toBe(text);
+  [85.2391, '85.23'], [25.5, '25.50'], [30, '30.00'], [87.456, '87.45'], [0, '0.00'], [83.7, '83.70'],
+  [85 * 0.3, '25.50'], [100 * 0.3, '30.00'], [0.29, '0.29'], [59.999, '59.99'], [12.029643000000004, '12.02'],
+  [72.5, '72.50'], [18, '18.00'], [59.996, '59.99'],
+])('a score of %s is written %s', (value, text) => {
+  expect(formatScore(value)).toBe(text);
 });
 
 it.each([

@@ -67,7 +67,7 @@ afterEach(() => {
 });
 
 describe('ArticleScreen redraws with 600 characters', () => {
-  it('redraws no cell and no card while recording, scoring and playing, and each card once for the pinyin switch', async () => {
+  it('redraws no cell and no card while recording and playing, only the judged cell for a result, and each card once for the pinyin switch', async () => {
     const article = { id: 1, title: '长文', score: 0, content: longArticle(), audio: 'audio/1.mp3' };
     await renderStudyScreen(
       <ArticleScreen articleId={1} isExamMode={false} createSpeechService={createSpeechService} permission={permission} />,
@@ -90,6 +90,10 @@ describe('ArticleScreen redraws with 600 characters', () => {
     expect(screen.getByTestId('article-score-sheet')).toBeTruthy();
     fireEvent.keyDown(document, { key: 'Escape' });
     await pass(0);
+    // The verdict stays on the text: the one judged character and its card, nothing else.
+    expect(renders).toEqual({ cells: 1, cards: 1 });
+    renders.cells = 0;
+    renders.cards = 0;
     // Playback: the reference recording plays and reports its position every second.
     fireEvent.click(screen.getByRole('button', { name: '原音' }));
     await pass(0);

@@ -16,6 +16,7 @@ import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { articlePassMark, type EvalMessageEntity, misreadCharacters, ScoreRecorder, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useMisreadingSink, useRecorderController } from '@/features/practice';
 import { useStudyProvider } from '../state/study_provider_loader';
 import { buildChineseOnlyText } from '../utils/chinese_text';
+import { marksByOrdinal } from '../utils/reading_marks';
 import { articleFontSize, type FontSizeKey } from '../utils/font_size';
 import { ArticleContent } from '../widgets/article_content';
 import { ArticleScoreSheet } from '../widgets/article_score_sheet';
@@ -63,6 +64,14 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   const [selectedRate, setSelectedRate] = useState(0);
   const [lastResult, setLastResult] = useState<EvalMessageEntity | undefined>(undefined);
   const [sheet, setSheet] = useState<'none' | 'speed' | 'settings' | 'score'>('none');
+  // The last result's verdicts stay on the text after its sheet is closed, until a new recording starts.
+  const [markedResult, setMarkedResult] = useState<EvalMessageEntity | undefined>(undefined);
+  const isRecording = useNotifier(recorder, (r) => r.state.isRecording);
+  const [recordingSeen, setRecordingSeen] = useState(isRecording);
+  if (recordingSeen !== isRecording) {
+    setRecordingSeen(isRecording);
+    if (isRecording) setMarkedResult(undefined);
+  }
 
   useEffect(() => {
     let live = true;
@@ -86,7 +95,9 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   // One handler for the screen's life, so the memoised button is not redrawn for a new one.
   const [onResult] = useState(() => (message: EvaluationMessage) => {
     const { onScore: handler, isExamMode: exam, articleId: id } = latest.current;
-    setLastResult(toEvalMessageEntity(message, articlePassMark));
+    const entity = toEvalMessageEntity(message, articlePassMark);
+    setLastResult(entity);
+    setMarkedResult(entity);
     handler?.(message);
     // A take without speech says nothing about the characters; a reading with mistakes fills the review book.
     if (message.overall > 0) misreadings.noteMisreadings(misreadCharacters(message.characters, exam ? 'exam' : 'article'));
@@ -154,6 +165,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   }
 
   const rate = rateOptions[selectedRate] ?? rateOptions[0];
+  const marks = markedResult === undefined ? undefined : marksOf(article.content, markedResult);
   const size = articleFontSize(fontSize);
   const translation = article.ugContent;
   // The Chinese text reads left to right in either interface language; the translation has its own direction.
@@ -165,7 +177,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
           {rate === undefined ? '' : texts.rate(rate.key)}
         </button>
       </div>
-      <ArticleContent content={article.content} sentences={sentences} showPinyin={showPinyin} fontSize={size} />
+      <ArticleContent content={article.content} sentences={sentences} showPinyin={showPinyin} fontSize={size} marks={marks} />
       {!isExamMode && translation !== undefined && translation !== '' && (
         <div className="article-card article-translation" dir="rtl" lang="ug" data-testid="article-translation">
           {translation}
@@ -211,6 +223,18 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
     />
   );
   return frame(<span lang="zh">{article.title}</span>, body, footer, true);
+}
+
+const marksCache = new WeakMap<EvalMessageEntity, ReturnType<typeof marksByOrdinal>>();
+
+/** The result's verdicts on the article's Chinese characters, worked out once per result. */
+function marksOf(content: string | undefined, result: EvalMessageEntity): ReturnType<typeof marksByOrdinal> {
+  let marks = marksCache.get(result);
+  if (marks === undefined) {
+    marks = marksByOrdinal([...buildChineseOnlyText(content)], result.sentenceInfo.flatMap((sentence) => sentence.characters));
+    marksCache.set(result, marks);
+  }
+  return marks;
 }
 
 /** The article screen as one step of a mock exam: results go to `onScore` only. */

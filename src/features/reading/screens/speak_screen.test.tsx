@@ -56,8 +56,8 @@ describe('SpeakScreen', () => {
 
   it.each([
     [93.0, '成绩: 30.69分', [[3, 'SPEAK', 30.69]]],
-    [100, '成绩: 33.0分', [[3, 'SPEAK', 33]]],
-    [0, '成绩: 0.0分', []],
+    [100, '成绩: 33.00分', [[3, 'SPEAK', 33]]],
+    [0, '成绩: 0.00分', []],
   ])('overall %f shows "%s" and stores %j', async (overall, line, written) => {
     const { recorder } = await openTopic();
     await deliver(message(overall));

@@ -13,7 +13,7 @@ import { staticContentUrl } from '@/core/utils/static_content_url';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { ErrorView, LoadingView } from '@/core/widgets/state_views';
-import { type EvalMessageEntity, formatTruncated, ScoreRecorder, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useRecorderController } from '@/features/practice';
+import { type EvalMessageEntity, formatScore, ScoreRecorder, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useRecorderController } from '@/features/practice';
 import { useStudyProvider } from '../state/study_provider_loader';
 import { isFontSizeKey, type FontSizeKey } from '../utils/font_size';
 import { ReadingSettingsSheet } from '../widgets/reading_sheets';
@@ -68,7 +68,7 @@ function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; re
     <div className="speak-result" data-testid="speak-result" dir={direction}>
       <div className="speak-score-line">
         <span className="speak-score" style={{ fontSize: sizes.score }}>
-          {texts.topicScore(formatTruncated(result.overall * speakSectionFactor))}
+          {texts.topicScore(formatScore(result.overall * speakSectionFactor))}
         </span>
         <span className="speak-pill" style={{ fontSize: sizes.note }}>
           {texts.topicFullMarks}

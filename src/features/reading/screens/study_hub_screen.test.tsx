@@ -57,7 +57,7 @@ describe('StudyHub', () => {
     refuse = false;
     fireEvent.click(screen.getByText('重试'));
     expect(await screen.findByText('1. 我的家乡')).toBeInTheDocument();
-    expect(screen.getByTestId('article-row-badge')).toHaveTextContent('25.5');
+    expect(screen.getByTestId('article-row-badge')).toHaveTextContent('25.50');
   });
 
   it('shows the last list that arrived, with the offline note, when the topic list fails', async () => {
@@ -66,7 +66,7 @@ describe('StudyHub', () => {
     await renderStudyScreen(<StudyHub initialTab={2} />, studyRepository({ getSpeaks: () => Promise.reject(new AppException('down')) }), store);
     expect(await screen.findByText('1. 我的朋友')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('网络不可用，显示的是上次加载的数据');
-    expect(screen.getByTestId('article-row-badge')).toHaveTextContent('30.7');
+    expect(screen.getByTestId('article-row-badge')).toHaveTextContent('30.69');
   });
 
   it('waits for the study code to load, then shows the hub', async () => {

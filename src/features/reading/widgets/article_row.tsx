@@ -1,3 +1,4 @@
+import { formatScore } from '@/features/practice';
 import './article_row.css';
 
 interface ArticleRowProps {
@@ -19,7 +20,7 @@ export function ArticleRow({ index, title, score, onTap }: ArticleRowProps) {
       </span>
       {score > 0 && (
         <span className="article-row-badge" data-testid="article-row-badge">
-          {score.toFixed(1)}
+          {formatScore(score)}
         </span>
       )}
     </button>

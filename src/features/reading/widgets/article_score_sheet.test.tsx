@@ -24,9 +24,9 @@ const valueAfter = (label: string): string | null | undefined => screen.getByTex
 
 describe('ArticleScoreSheet', () => {
   it.each([
-    [85, '25.5'],
-    [100, '30.0'],
-    [93, '27.9'],
+    [85, '25.50'],
+    [100, '30.00'],
+    [93, '27.90'],
   ])('overall %s shows %s of 30 points', (overall, points) => {
     render(<ArticleScoreSheet entity={entity({ overall })} />);
     expect(valueAfter('综合成绩：')).toBe(points);
@@ -35,10 +35,10 @@ describe('ArticleScoreSheet', () => {
   it('truncates accuracy and fluency, shows speed, colours characters by check, and notes what the local engine measures', () => {
     render(<ArticleScoreSheet entity={entity()} />);
     expect(valueAfter('准确度：')).toBe('87.45');
-    expect(valueAfter('流利度：')).toBe('60.0');
+    expect(valueAfter('流利度：')).toBe('60.00');
     expect(valueAfter('语速：')).toBe('180个字/分钟');
     const sentences = within(document.querySelector('.score-sheet-sentences') as HTMLElement);
-    expect(['我', '们', '好'].map((c) => sentences.getByText(c).style.color)).toEqual(['var(--app-reading-text, #000000)', 'rgb(244, 67, 54)', 'rgb(117, 117, 117)']);
+    expect(['我', '们', '好'].map((c) => sentences.getByText(c).style.color)).toEqual(['var(--app-reading-text, #000000)', 'var(--app-misread, #D32F2F)', 'var(--app-omitted, #616161)']);
     expect(screen.getByText(/按音节检查声母的类别、韵母的元音和声调.*不判断前鼻音和后鼻音。这些准确率来自合成语音的测试/)).toBeTruthy();
   });
   it('in Uyghur, says what to fix and isolates each label and value so the pair reads in order', () => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type EvalMessageEntity, FeedbackPanel, formatTruncated, truncateTwoDecimals as truncatedScore, LocalEngineNote, PitchViewPanel, useToneDetails } from '@/features/practice';
+import { type EvalMessageEntity, FeedbackPanel, formatScore, truncateTwoDecimals, LocalEngineNote, PitchViewPanel, useToneDetails } from '@/features/practice';
 import { useReadingLocalizations } from '../l10n/reading_localizations';
 import '@/features/practice/result_displays.css';
 
@@ -7,8 +7,9 @@ import '@/features/practice/result_displays.css';
 const articleWeight = 0.3;
 
 export function characterColor(check: string): string {
-  if (check === 'replace') return '#F44336';
-  if (check === 'delete') return '#757575';
+  // Red and grey as each look draws them, readable on the sheet (the light look's #F44336 is not).
+  if (check === 'replace') return 'var(--app-misread, #D32F2F)';
+  if (check === 'delete') return 'var(--app-omitted, #616161)';
   // Black on the light look; the dark look's own near-white, or a correct character would vanish.
   return 'var(--app-reading-text, #000000)';
 }
@@ -45,10 +46,10 @@ export function ArticleScoreSheet({ entity, itemKey, onTryAgain }: ArticleScoreS
       <div className="score-sheet-handle" />
       <h2 className="score-sheet-title">{texts.score}</h2>
       <div className="score-sheet-subtitle">{texts.articleFullMarks}</div>
-      <Row label={texts.overallLabel} value={formatTruncated(entity.overall * articleWeight)} />
+      <Row label={texts.overallLabel} value={formatScore(entity.overall * articleWeight)} />
       <Row label={texts.speedLabel} value={texts.charactersPerMinute(entity.wpm)} />
-      <Row label={texts.accuracyLabel} value={formatTruncated(entity.accuracy)} />
-      <Row label={texts.fluencyLabel} value={formatTruncated(entity.fluency)} />
+      <Row label={texts.accuracyLabel} value={formatScore(entity.accuracy)} />
+      <Row label={texts.fluencyLabel} value={formatScore(entity.fluency)} />
       <LocalEngineNote />
       <div className="score-sheet-legend">
         <span>
@@ -88,7 +89,7 @@ export function ArticleScoreSheet({ entity, itemKey, onTryAgain }: ArticleScoreS
       {openedCharacter && <PitchViewPanel character={openedCharacter} />}
       <FeedbackPanel
         characters={shown}
-        {...(itemKey === undefined ? {} : { attempt: { itemKey, score: truncatedScore(entity.overall * articleWeight), timestamp: entity.timestamp } })}
+        {...(itemKey === undefined ? {} : { attempt: { itemKey, score: truncateTwoDecimals(entity.overall * articleWeight), timestamp: entity.timestamp } })}
         {...(onTryAgain === undefined ? {} : { onTryAgain })}
       />
     </div>

@@ -10,7 +10,8 @@ import { AppBackButton } from '@/core/widgets/app_back_button';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { LazySearchField } from '@/core/widgets/lazy_search_field';
 import { presentToast } from '@/core/widgets/overlays';
-import { LoadingView } from '@/core/widgets/state_views';
+import { ErrorView, LoadingView } from '@/core/widgets/state_views';
+import { useIsOnline } from '@/core/offline/use_is_online';
 import type { SearchResult } from '../domain/search_result';
 import { SearchProvider, SearchStatus } from '../state/search_provider';
 import './search_screen.css';
@@ -87,6 +88,7 @@ export function SearchScreen() {
   const status = useNotifier(provider, (p) => p.state.status);
   const results = useNotifier(provider, (p) => p.state.results);
   const errorMessage = useNotifier(provider, (p) => p.state.errorMessage);
+  const online = useIsOnline();
   const isPlayingAudio = useNotifier(provider, (p) => p.state.isPlayingAudio);
   const [text, setText] = useState('');
   const [opened, setOpened] = useState<SearchResult | undefined>(undefined);
@@ -162,6 +164,8 @@ export function SearchScreen() {
   const typed = text.trim() !== '';
   let body;
   if (status === SearchStatus.loading) body = <LoadingView />;
+  // Searches are never kept on the device: offline, the view says the search needs the network.
+  else if (status === SearchStatus.error && !online) body = <ErrorView />;
   else if (status === SearchStatus.error)
     body = (
       <div className="state-view" role="alert">

@@ -8,7 +8,7 @@ import { useLatest } from '@/core/state/use_latest';
 import { AudioHelper } from '@/core/utils/audio_helper';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import type { WordGroupDetail, WordItem } from '../domain/word_group_detail';
-import { articlePassMark, FeedbackPanel, formatTruncated, misreadItems, ScoreRecorder, TestBtnWidget, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useMisreadingSink, useRecorderController } from '@/features/practice';
+import { articlePassMark, FeedbackPanel, formatScore, misreadItems, ScoreRecorder, TestBtnWidget, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useMisreadingSink, useRecorderController } from '@/features/practice';
 import { evaluateWords, isMultiSyllableSheet, sheetWeight, weightedScore, type WordEvaluationState } from '../utils/word_group_evaluation';
 import { EvaluationTips } from './evaluation_tips';
 import './word_group_detail_widget.css';
@@ -114,12 +114,12 @@ function ResultsBox({ message, sheetType, itemKey, onTryAgain }: ResultsBoxProps
   return (
     <div className="word-group-results" data-testid="word-group-results">
       <div className="word-group-results-row">
-        <Figure label={texts.overallLabel} value={formatTruncated(message.overall * sheetWeight(sheetType))} testId="word-group-overall" />
+        <Figure label={texts.overallLabel} value={formatScore(message.overall * sheetWeight(sheetType))} testId="word-group-overall" />
         <Figure label={texts.speedLabel} value={texts.charactersPerMinute(message.wpm)} />
       </div>
       <div className="word-group-results-row">
-        <Figure label={texts.accuracyLabel} value={formatTruncated(message.accuracy)} />
-        <Figure label={texts.toneScoreLabel} value={formatTruncated(message.toneScore)} />
+        <Figure label={texts.accuracyLabel} value={formatScore(message.accuracy)} />
+        <Figure label={texts.toneScoreLabel} value={formatScore(message.toneScore)} />
       </div>
       <EvaluationTips />
       <FeedbackPanel

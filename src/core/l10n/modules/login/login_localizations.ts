@@ -6,6 +6,8 @@ export abstract class LoginLocalizations {
   abstract readonly usernameHint: string;
   abstract readonly password: string;
   abstract readonly passwordHint: string;
+  /** The name of the eye button that shows the password as typed. */
+  abstract readonly showPassword: string;
   abstract readonly backToHome: string;
   abstract readonly loginAgreement: string;
 }
@@ -18,6 +20,7 @@ export class LoginLocalizationsZh extends LoginLocalizations {
   readonly usernameHint: string = '请输入用户名';
   readonly password: string = '密码';
   readonly passwordHint: string = '请输入密码';
+  readonly showPassword: string = '显示密码';
   readonly backToHome: string = '返回首页';
   readonly loginAgreement: string = '登录即表示您同意我们的服务条款和隐私政策';
 }
@@ -30,6 +33,7 @@ export class LoginLocalizationsUg extends LoginLocalizations {
   readonly usernameHint: string = 'ئىشلەتكۈچى ئىسمىنى كىرگۈزۈڭ';
   readonly password: string = 'ئىم';
   readonly passwordHint: string = 'ئىمنى كىرگۈزۈڭ';
+  readonly showPassword: string = 'ئىمنى كۆرسىتىش';
   readonly backToHome: string = 'باش بەتكە قايتىش';
   readonly loginAgreement: string = 'كىرگەن بولسىڭىز خىزمەت شەرتلىرى ۋە مەخپىيەتلىك سىياسىتىمىزگە رازى بولغان بولىسىز';
 }
