@@ -9,6 +9,9 @@ import { smallTouchTargets } from './support/touch_targets';
 // its score sheet, checked as the other screens are, and the verdicts it leaves on the text.
 test.use({ launchOptions: fakeMicrophoneLaunchOptions('article_1_opening.wav') });
 
+/** The record button's labels in each interface language. */
+const buttonNames = { zh: { record: '录音', stop: '停止录音' }, ug: { record: 'ئۈن ئېلىش', stop: 'ئۈن ئېلىشنى توختىتىش' } } as const;
+
 for (const language of ['zh', 'ug'] as const) {
   test(`the article score sheet passes the checks in both looks, and its verdicts stay on the text until the next attempt (${language})`, async ({ page, request }) => {
     test.setTimeout(90_000);
@@ -18,8 +21,8 @@ for (const language of ['zh', 'ug'] as const) {
     await page.goto('/article/1');
     await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true', { timeout: 20_000 });
     await expect(page.locator('.article-cell[data-mark]')).toHaveCount(0);
-    await page.getByRole('button', { name: '录音', exact: true }).click();
-    const stop = page.getByRole('button', { name: '停止录音' });
+    await page.getByRole('button', { name: buttonNames[language].record, exact: true }).click();
+    const stop = page.getByRole('button', { name: buttonNames[language].stop });
     await expect(stop).toBeVisible();
     // The length of the reading, not a time limit under test.
     await page.waitForTimeout(4000);
@@ -46,7 +49,7 @@ for (const language of ['zh', 'ug'] as const) {
     expect(await axeViolations(page)).toEqual([]);
 
     // The next attempt starts clean.
-    await page.getByRole('button', { name: '录音', exact: true }).click();
+    await page.getByRole('button', { name: buttonNames[language].record, exact: true }).click();
     await expect(stop).toBeVisible();
     await expect(marked).toHaveCount(0);
     await stop.click();

@@ -38,7 +38,8 @@ test('the step panel sits in a bar of its own, so no word of the section is ever
   const content = await page.locator('ion-content.exam-content').boundingBox();
   if (bar === null || content === null) throw new Error('no layout');
   expect(bar.y + bar.height).toBeLessThanOrEqual(content.y + 0.5);
-  expect(await page.getByRole('button', { name: '下一题' }).boundingBox()).toMatchObject({ height: 44 });
+  // "下一题" in the Uyghur interface.
+  expect(await page.getByRole('button', { name: 'كېيىنكى سوئال' }).boundingBox()).toMatchObject({ height: 44 });
 });
 
 test('the score history pages on by scrolling, without repeats when an exam is stored in between, and shows a record in detail', async ({ page, request }) => {
