@@ -33,6 +33,8 @@ describe.skipIf(!TEST_DATABASE_URL)('two server processes on one PostgreSQL data
 
   it('stores one row for one idempotency key sent to both processes at once, and counts it on both', async () => {
     const { accessToken } = await signIn(0);
+    // The demo account comes with a few weeks of seeded history.
+    const before = ((await send(0, 'GET', '/pth/score/list?page=0&size=100', { token: accessToken })).body.data as { total: number }).total;
     const body = { targetId: 2, type: 'ARTICLE', score: 42.5 };
     const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => send(i % 2, 'POST', '/pth/single-score/create', { token: accessToken, body, key: 'two-process-key' })));
     expect(replies.every((reply) => reply.body.rc === 1)).toBe(true);
@@ -41,8 +43,8 @@ describe.skipIf(!TEST_DATABASE_URL)('two server processes on one PostgreSQL data
     const exam = await Promise.all(Array.from({ length: 10 }, (_, i) => send(i % 2, 'POST', '/pth/score/create', { token: accessToken, body: { score: 77 }, key: 'exam-key' })));
     expect(new Set(exam.map((reply) => JSON.stringify(reply.body.data))).size).toBe(1);
     for (const index of [0, 1]) {
-      const list = (await send(index, 'GET', '/pth/score/list?page=0', { token: accessToken })).body.data as { total: number; data: unknown[] };
-      expect([list.total, list.data.length]).toEqual([1, 1]);
+      const list = (await send(index, 'GET', '/pth/score/list?page=0&size=100', { token: accessToken })).body.data as { total: number; data: unknown[] };
+      expect([list.total, list.data.length]).toEqual([before + 1, before + 1]);
     }
   });
 
