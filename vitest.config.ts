@@ -13,6 +13,8 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
+    // A test server on PostgreSQL makes its own schema and seeds it before its tests.
+    hookTimeout: 30000,
     pool: 'forks',
   },
 });
