@@ -34,6 +34,9 @@ async function css(page: Page, selector: string, property: string): Promise<stri
   return page.locator(selector).first().evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
 }
 
+/** The look's danger colour, which destructive buttons and error texts take. */
+const DANGER = { light: 'rgb(211, 47, 47)', dark: 'rgb(255, 138, 128)' } as const;
+
 for (const look of ['light', 'dark'] as const) {
   test.describe(`the ${look} look`, () => {
     test.beforeEach(async ({ page }) => {
@@ -53,7 +56,7 @@ for (const look of ['light', 'dark'] as const) {
       }
     });
 
-    test('the logout dialog stands out from the dimmed page and its confirm button is red', async ({ page, request }) => {
+    test('the logout dialog stands out from the dimmed page and its confirm button is a readable red', async ({ page, request }) => {
       await startSignedIn(page, request);
       await page.goto('/settings');
       await page.getByTestId('settings-logout').click();
@@ -67,8 +70,9 @@ for (const look of ['light', 'dark'] as const) {
       await expect.poll(async () => contrast(surface, dimmed(pageColour, await veil()))).toBeGreaterThanOrEqual(1.5);
 
       const confirm = page.locator('ion-alert').getByRole('button', { name: '退出登录' });
-      await expect(confirm).toHaveCSS('color', 'rgb(244, 67, 54)');
-      await expect(page.locator('ion-alert').getByRole('button', { name: '取消' })).not.toHaveCSS('color', 'rgb(244, 67, 54)');
+      await expect(confirm).toHaveCSS('color', DANGER[look]);
+      expect(contrast(parseRgb(DANGER[look]), surface)).toBeGreaterThanOrEqual(4.5);
+      await expect(page.locator('ion-alert').getByRole('button', { name: '取消' })).not.toHaveCSS('color', DANGER[look]);
     });
 
     test('the backend\'s sign-up page in the web page screen follows the look', async ({ page, baseURL, request }) => {

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { DATABASE_FILE } from '../server/src/db/database';
 import { startSignedIn, STORE_PREFIX } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
+import { readWholeExam, recordOnce } from './support/exam_run';
 import { expect, test } from './support/fixtures';
 
 // Chromium's fake microphone reads "我们好" in a loop.
@@ -21,23 +22,6 @@ function countRows(dataDir: string, sql: string, ...params: unknown[]): number |
   } finally {
     db.close();
   }
-}
-
-/**
- * One scored attempt on the record button on screen. The recording's length is moved on by the
- * page's clock, past the section's shortest reading (for speaking: until it may be stopped).
- */
-async function recordOnce(page: Page, seconds: number): Promise<void> {
-  const button = page.getByTestId('test-btn-widget');
-  await expect(button).toHaveAttribute('data-initialized', 'true', { timeout: 20_000 });
-  await page.getByRole('button', { name: '录音', exact: true }).click();
-  const stop = page.getByRole('button', { name: '停止录音' });
-  await expect(stop).toBeVisible();
-  // A second of real sound, so the recording is not empty.
-  await page.waitForTimeout(1_500);
-  await page.clock.runFor(seconds * 1000);
-  await stop.click();
-  await expect(page.getByText('正在评分...')).toBeHidden({ timeout: 30_000 });
 }
 
 /** The score writes waiting on the device (the outbox also carries practice-log entries and the review book's writes). */
@@ -70,21 +54,7 @@ test('a full mock exam ends with the total and grade, and the score history show
   const examSingleScoresBefore = countRows(server.dataDir, "SELECT COUNT(*) AS n FROM single_scores WHERE type = 'EXAM' AND target_id = 1");
   await page.getByTestId('exam-paper').first().click();
   await expect(page).toHaveURL(/\/exam\/1$/);
-  const steps: [number, number][] = [
-    [0, 13],
-    [1, 11],
-    [2, 3],
-    // Speaking runs three minutes; it may be stopped once at most 100 seconds are left.
-    [3, 82],
-  ];
-  for (const [step, seconds] of steps) {
-    await expect(page.getByTestId(`exam-dot-${step}`)).toHaveAttribute('data-state', 'current');
-    // Speaking offers two topics first; its three minutes run from the choice.
-    if (step === 3) await page.getByTestId('exam-topic').first().click();
-    await recordOnce(page, seconds);
-    await expect(page.getByTestId(`exam-dot-${step}`)).toHaveAttribute('data-state', 'saved', { timeout: 20_000 });
-    if (step < 3) await page.getByRole('button', { name: '下一题' }).click();
-  }
+  await readWholeExam(page);
   const sheet = page.getByTestId('exam-total');
   await expect(sheet.getByRole('heading', { name: '考试成绩' })).toBeVisible();
   const summary = (await sheet.locator('.score-detail-summary').textContent()) ?? '';

@@ -7,9 +7,10 @@
 // (contrast ratio and colours, drawn size). Not part of `npm test`; the browser tests hold the result.
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_QUIET_ARGS, findChromium } from '../e2e/support/chromium';
+import path from 'node:path';
+import { fakeMicrophoneArgs, findChromium } from '../e2e/support/chromium';
 import { STORE_PREFIX } from '../e2e/support/preferences_seed';
-import { LANGUAGES, LOOKS, SCREENS, lookPreferences, settle, type CatalogueScreen, type Language, type Look } from '../e2e/support/screen_catalogue';
+import { LANGUAGES, LOOKS, SCREENS, lookPreferences, settle, withClockStepping, type CatalogueScreen, type Language, type Look } from '../e2e/support/screen_catalogue';
 import { smallTouchTargets } from '../e2e/support/touch_targets';
 import { AXE_TAGS } from '../e2e/support/axe_rules';
 import { startReferenceServer } from '../server/src/testing/server_process';
@@ -45,8 +46,8 @@ async function audit(browser: Browser, baseURL: string, screen: CatalogueScreen,
     await page.goto(baseURL + screen.path);
     await settle(page);
     await screen.open?.(page);
-    await settle(page);
-    const result = await new AxeBuilder({ page }).withTags([...AXE_TAGS]).analyze();
+    await settle(page, screen);
+    const result = await withClockStepping(page, screen, () => new AxeBuilder({ page }).withTags([...AXE_TAGS]).analyze());
     for (const violation of result.violations) {
       lines.push(`  axe ${violation.id}: ${violation.nodes.length}`);
       if (DETAIL) for (const node of violation.nodes) lines.push(`      ${node.target.join(' ')} ${node.any[0]?.message ?? node.failureSummary ?? ''}`.slice(0, 300));
@@ -65,7 +66,8 @@ async function audit(browser: Browser, baseURL: string, screen: CatalogueScreen,
 // AUDIT_BASE_URL audits an app that is already serving (another build, for a before-and-after figure).
 const external = process.env.AUDIT_BASE_URL;
 const server = external ? { baseURL: external, stop: async () => undefined } : await startReferenceServer();
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_QUIET_ARGS });
+// The fake microphone lets the mock exam's total be reached by reading the paper aloud.
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: fakeMicrophoneArgs(path.join(import.meta.dirname, '..', 'e2e', 'fixtures', 'women_hao.wav')) });
 async function auditLook(language: Language, look: Look): Promise<string[]> {
   const out: string[] = [`== ${language}, ${look}`];
   let axeNodes = 0;

@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { readWholeExam } from './exam_run';
+import { STORE_PREFIX } from './preferences_seed';
 
 /** One screen a learner can reach, opened by path; `signedIn` screens start with the demo account. */
 export interface CatalogueScreen {
@@ -7,6 +9,14 @@ export interface CatalogueScreen {
   readonly signedIn: boolean;
   /** Brings the screen into the state checked (e.g. opens a sheet); the page is loaded already. */
   readonly open?: (page: Page) => Promise<void>;
+  /** `open` keeps a request waiting on purpose (to hold a spinner up): the network never goes idle. */
+  readonly holdsRequest?: boolean;
+  /** `open` pauses the page's clock (to keep a message bar up): checks run through `withClockStepping`. */
+  readonly pausesClock?: boolean;
+  /** `open` records on the fake microphone (a whole mock exam): it runs longer and needs the microphone. */
+  readonly readsAloud?: boolean;
+  /** What `open` brought up (a dialog, a sheet), still on screen once the checks are done. */
+  readonly shows?: string;
 }
 
 export const LANGUAGES = ['zh', 'ug'] as const;
@@ -38,7 +48,140 @@ export const SCREENS: readonly CatalogueScreen[] = [
   { name: 'score history', path: '/score-list', signedIn: true },
   { name: 'course list', path: '/home/course-list/29?title=韵母课程', signedIn: true },
   { name: 'course detail', path: '/home/course/1', signedIn: true },
+  // Dialogs, message bars, spinners, sheets and pop-ups, over the screens that open them.
+  { name: 'logout confirm', path: '/settings', signedIn: true, open: opensDialog('settings-logout', 'ion-alert .alert-wrapper'), shows: 'ion-alert .alert-wrapper' },
+  { name: 'login field errors', path: '/login', signedIn: false, open: submitsEmptyLogin, shows: '.login-field-error' },
+  { name: 'login refused message bar', path: '/login', signedIn: false, open: refusedLogin, pausesClock: true, shows: 'ion-toast .toast-wrapper' },
+  { name: 'random paper loading', path: '/home', signedIn: true, open: loadingRandomPaper, holdsRequest: true, shows: 'ion-loading .loading-wrapper' },
+  { name: 'share sheet', path: '/home?tab=profile', signedIn: true, open: opensDialog('profile-share', '[data-testid="share-sheet"] .share-sheet-option'), shows: '[data-testid="share-sheet"]' },
+  { name: 'article settings sheet', path: '/article/1', signedIn: true, open: opensArticleSettings, shows: '[data-testid="settings-sheet"]' },
+  { name: 'search result sheet', path: '/home/search', signedIn: true, open: opensSearchResult, shows: '[data-testid="search-result-sheet"]' },
+  { name: 'score detail sheet', path: '/score-list', signedIn: true, open: opensScoreDetail, shows: '[data-testid="score-detail"]' },
+  { name: 'mock exam total', path: '/exam-list', signedIn: true, open: finishesMockExam, readsAloud: true, shows: '[data-testid="exam-total"]' },
+  { name: 'video pop-up', path: '/home/phoneme-study/2/101?title=声母学习', signedIn: true, open: opensVideoPopup, shows: '[data-testid="video-popup"]' },
 ];
+
+/** Taps the control with `testId` and waits for what it opens. */
+function opensDialog(testId: string, shown: string) {
+  return async (page: Page) => {
+    await page.getByTestId(testId).click();
+    await page.locator(shown).first().waitFor({ timeout: 10_000 });
+  };
+}
+
+async function submitsEmptyLogin(page: Page): Promise<void> {
+  await page.getByTestId('login-submit').click();
+  await page.locator('.login-field-error').first().waitFor();
+}
+
+/**
+ * A refused sign-in's error message bar. The page's clock is paused and moved on in small steps only
+ * until the bar shows, so it stays up however slowly the machine runs.
+ */
+async function refusedLogin(page: Page): Promise<void> {
+  await installClockKeepingRealTimers(page);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  await page.locator('input[name="username"]').fill('demo');
+  await page.locator('input[name="password"]').fill('not-the-password');
+  await page.getByTestId('login-submit').click();
+  const bar = page.locator('ion-toast .toast-wrapper');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return bar.isVisible();
+    }, { timeout: 20_000 })
+    .toBe(true);
+}
+
+/** The full test's spinner, held up by a paper list that does not answer. */
+async function loadingRandomPaper(page: Page): Promise<void> {
+  await page.route('**/pth/exam/list**', () => undefined);
+  await page.getByTestId('exam-random').click();
+  await page.locator('ion-loading .loading-wrapper').waitFor({ timeout: 10_000 });
+}
+
+async function opensArticleSettings(page: Page): Promise<void> {
+  await page.locator('.article-cell-han').first().waitFor({ timeout: 10_000 });
+  await page.locator('ion-header ion-buttons[slot="end"] ion-button').click();
+  await page.getByTestId('settings-sheet').locator('.reading-sheet-select').first().waitFor();
+}
+
+async function opensSearchResult(page: Page): Promise<void> {
+  await searchFor('学习')(page);
+  await page.getByTestId('search-result').first().click();
+  await page.getByTestId('search-result-sheet').locator('.search-sheet').waitFor({ timeout: 10_000 });
+}
+
+/** Stores an exam total for the signed-in learner, reloads the history and opens the total's sheet. */
+async function opensScoreDetail(page: Page): Promise<void> {
+  await page.evaluate(async (key) => {
+    const token = (JSON.parse(localStorage.getItem(key) ?? '{}') as { accessToken?: string }).accessToken ?? '';
+    const answer = await fetch('/pth/score/create', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ score: 62.5, singleWord: 9, word: 17, article: 26.4, speak: 10.1 }),
+    });
+    if (!answer.ok) throw new Error(`score not stored: ${answer.status}`);
+  }, `${STORE_PREFIX}auth_token`);
+  await page.reload();
+  await page.getByTestId('score-card').first().click({ timeout: 10_000 });
+  await page.getByTestId('score-detail').locator('.score-detail-grid').waitFor({ timeout: 10_000 });
+}
+
+/** Reads the first paper's four sections on the fake microphone, with the page's clock, up to its total. */
+async function finishesMockExam(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.reload();
+  await page.getByTestId('exam-paper').first().click({ timeout: 10_000 });
+  await readWholeExam(page);
+}
+
+async function opensVideoPopup(page: Page): Promise<void> {
+  await page.locator('.phoneme-header-video').click({ timeout: 10_000 });
+  await page.getByTestId('video-popup').waitFor();
+}
+
+/** The page's own timer functions, kept aside before its clock is installed. */
+const REAL_TIMERS = '__realTimers';
+const TIMER_NAMES = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] as const;
+
+/** Installs the page's clock, keeping its real timers aside for `withClockStepping`. */
+async function installClockKeepingRealTimers(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ key, names }) => {
+      const real: Record<string, unknown> = {};
+      for (const name of names) real[name] = (window as unknown as Record<string, unknown>)[name];
+      (window as unknown as Record<string, unknown>)[key] = real;
+    },
+    { key: REAL_TIMERS, names: [...TIMER_NAMES] },
+  );
+  await page.clock.install();
+}
+
+/**
+ * Runs `work` on a page whose clock `open` paused, with the page's real timers lent back meanwhile:
+ * the checker's own timers run, while what the paused clock holds (a message bar's time-out) waits.
+ */
+export async function withClockStepping<T>(page: Page, screen: Pick<CatalogueScreen, 'pausesClock'>, work: () => Promise<T>): Promise<T> {
+  if (screen.pausesClock !== true) return work();
+  const swap = () =>
+    page.evaluate((key) => {
+      const w = window as unknown as Record<string, unknown>;
+      const kept = w[key] as Record<string, unknown>;
+      const current: Record<string, unknown> = {};
+      for (const name of Object.keys(kept)) {
+        current[name] = w[name];
+        w[name] = kept[name];
+      }
+      w[key] = current;
+    }, REAL_TIMERS);
+  await swap();
+  try {
+    return await work();
+  } finally {
+    await swap();
+  }
+}
 
 /** Waits for the screen's content (a grid loads after the page). */
 function shows(selector: string) {
@@ -61,9 +204,12 @@ export function lookPreferences(language: Language, look: Look): Record<string, 
   return { selected_locale: language, theme_mode: look === 'dark' ? 'ThemeMode.dark' : 'ThemeMode.light' };
 }
 
-/** Waits until the screen has settled: requests answered and the page's transitions over. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+/**
+ * Waits until the screen has settled: requests answered (unless the screen holds one on purpose)
+ * and the page's transitions over.
+ */
+export async function settle(page: Page, screen?: Pick<CatalogueScreen, 'holdsRequest'>): Promise<void> {
+  if (screen?.holdsRequest !== true) await page.waitForLoadState('networkidle');
   // Endless animations (spinners, the record button's pulse) never finish; only the others are awaited.
   await page.evaluate(() =>
     Promise.all(

@@ -12,7 +12,6 @@ const DEFAULT_FONT_STACK =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
 const SECONDARY = '#2196F3';
-const ERROR = '#F44336';
 
 interface Palette {
   /**
@@ -37,6 +36,17 @@ interface Palette {
 
   secondaryText: string;
   hint: string;
+  /**
+   * The danger / error colour, per look: error texts, destructive buttons, misread characters and
+   * the error message bar all read at least 4.5:1 on every surface of the look (the toolkit's
+   * #F44336 reaches 3.68:1 on white and 3.43:1 on the dark dialogs), and text on it as well.
+   */
+  error: string;
+  errorRgb: string;
+  errorShade: string;
+  errorTint: string;
+  onError: string;
+  onErrorRgb: string;
   /** Dialogs and sheets: a surface raised above the dimmed page behind them. */
   overlay: string;
   overlayEdge: string;
@@ -63,6 +73,12 @@ const LIGHT: Palette = {
   secondaryText: '#616161',
   // Placeholders are text too: at least 4.5:1 on the fields and surfaces.
   hint: '#666666',
+  error: '#D32F2F',
+  errorRgb: '211, 47, 47',
+  errorShade: '#BA2929',
+  errorTint: '#D74444',
+  onError: '#FFFFFF',
+  onErrorRgb: '255, 255, 255',
   overlay: '#FFFFFF',
   overlayEdge: 'transparent',
   scrim: 'rgba(0, 0, 0, 0.32)',
@@ -86,6 +102,12 @@ const DARK: Palette = {
   textRgb: '224, 224, 224',
   secondaryText: '#BDBDBD',
   hint: '#A0A0A0',
+  error: '#FF8A80',
+  errorRgb: '255, 138, 128',
+  errorShade: '#E07971',
+  errorTint: '#FF968D',
+  onError: '#000000',
+  onErrorRgb: '0, 0, 0',
   overlay: '#333333',
   overlayEdge: 'rgba(255, 255, 255, 0.16)',
   scrim: 'rgba(0, 0, 0, 0.6)',
@@ -114,12 +136,12 @@ function build(brightness: 'light' | 'dark', palette: Palette, language: string)
       '--ion-color-secondary-contrast-rgb': '255, 255, 255',
       '--ion-color-secondary-shade': '#1D84D6',
       '--ion-color-secondary-tint': '#37A1F4',
-      '--ion-color-danger': ERROR,
-      '--ion-color-danger-rgb': '244, 67, 54',
-      '--ion-color-danger-contrast': '#FFFFFF',
-      '--ion-color-danger-contrast-rgb': '255, 255, 255',
-      '--ion-color-danger-shade': '#D73B30',
-      '--ion-color-danger-tint': '#F5564A',
+      '--ion-color-danger': palette.error,
+      '--ion-color-danger-rgb': palette.errorRgb,
+      '--ion-color-danger-contrast': palette.onError,
+      '--ion-color-danger-contrast-rgb': palette.onErrorRgb,
+      '--ion-color-danger-shade': palette.errorShade,
+      '--ion-color-danger-tint': palette.errorTint,
       '--ion-background-color': palette.background,
       '--ion-background-color-rgb': palette.backgroundRgb,
       '--ion-text-color': palette.text,
@@ -141,7 +163,8 @@ function build(brightness: 'light' | 'dark', palette: Palette, language: string)
       '--app-hint': palette.hint,
       '--app-primary': palette.primary,
       '--app-secondary': SECONDARY,
-      '--app-error': ERROR,
+      '--app-error': palette.error,
+      '--app-misread': palette.error,
       '--app-radius': '12px',
     },
   };
