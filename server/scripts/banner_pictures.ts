@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import subsetFont from 'subset-font';
 import type { BannerMotif, BannerSeed } from '../src/content/catalog.ts';
+import { repoRoot } from '../src/settings.ts';
 
 /** Banner pictures: 750 × 300, the Chinese and Uyghur titles on the start side, a motif on the other. */
 export const BANNER_SIZE = { width: 750, height: 300 } as const;
@@ -43,22 +47,42 @@ const MOTIFS: Record<BannerMotif, string> = {
   flag: '<path d="M40 150 v-132" stroke="#fff" stroke-width="8" stroke-linecap="round"/><path d="M44 22 h86 l-18 28 l18 28 h-86 z" fill="#fff"/>',
 };
 
+/** The app's Uyghur font; a picture carries the part of it that its title needs. */
+export const UYGHUR_FONT_FILE = path.join(repoRoot, 'public', 'fonts', 'UKIJEkran.ttf');
+/** The family the picture's own font is known by inside it (no font of the machine can stand in). */
+export const BANNER_UYGHUR_FAMILY = 'BannerUKIJEkran';
+
 /**
- * One banner's picture. Both titles are drawn so that a learner reads the banner in either
+ * The Uyghur font cut down to the glyphs of `text`, with the joining rules that reach their initial,
+ * medial and final forms, as WOFF2. A picture shown as an image may load no font from outside, and
+ * the machine's fallback (DejaVu) draws some Uyghur forms wrongly: ى loses its medial dots.
+ */
+export async function uyghurFontFor(text: string): Promise<Uint8Array> {
+  return new Uint8Array(await subsetFont(readFileSync(UYGHUR_FONT_FILE), text, { targetFormat: 'woff2' }));
+}
+
+/**
+ * One banner's picture; `uyghurFont` is `uyghurFontFor` of its Uyghur title. Both titles are drawn so that a learner reads the banner in either
  * interface language; the Uyghur one runs right to left, ending at the same start edge.
  */
-export function bannerSvg(banner: BannerSeed, index: number): string {
+export function bannerSvg(banner: BannerSeed, index: number, uyghurFont: Uint8Array): string {
   const [from, to] = GRADIENTS[index % GRADIENTS.length] ?? ['#1F6B5B', '#2C4F8C'];
   const { width, height } = BANNER_SIZE;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<defs><style>@font-face{font-family:'${BANNER_UYGHUR_FAMILY}';src:url(data:font/woff2;base64,${Buffer.from(uyghurFont).toString('base64')}) format('woff2')}</style>` +
+    `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
     `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
     `<circle cx="640" cy="60" r="150" fill="#fff" opacity="0.08"/><circle cx="700" cy="280" r="90" fill="#fff" opacity="0.06"/>` +
     `<g transform="translate(530 70)">${MOTIFS[banner.motif]}</g>` +
     `<text x="56" y="128" font-size="62" font-weight="bold" fill="#fff" font-family="'Noto Sans CJK SC','Noto Sans SC',sans-serif">${xml(banner.zhName)}</text>` +
-    `<text x="56" y="200" font-size="38" fill="#fff" xml:lang="ug" direction="rtl" text-anchor="end" font-family="'UKIJ Ekran','Noto Naskh Arabic','DejaVu Sans',sans-serif">${xml(banner.ugName)}</text>` +
+    `<text x="56" y="200" font-size="38" fill="#fff" xml:lang="ug" direction="rtl" text-anchor="end" font-family="'${BANNER_UYGHUR_FAMILY}'">${xml(banner.ugName)}</text>` +
     `<rect x="56" y="228" width="64" height="6" rx="3" fill="#fff" opacity="0.7"/>` +
     `</svg>\n`
   );
+}
+
+/** Every banner's picture, in the order of `banners`, each with its own font. */
+export async function bannerPictures(banners: readonly BannerSeed[]): Promise<string[]> {
+  return Promise.all(banners.map(async (banner, index) => bannerSvg(banner, index, await uyghurFontFor(banner.ugName))));
 }

@@ -16,7 +16,7 @@ import { stripTones, syllables } from '../src/content/pinyin.ts';
 import { SPEAK_SEEDS } from '../src/content/speaks.ts';
 import { WORD_GROUP_SEEDS, WORD_SEEDS } from '../src/content/words.ts';
 import { repoRoot } from '../src/settings.ts';
-import { bannerSvg } from './banner_pictures.ts';
+import { bannerPictures } from './banner_pictures.ts';
 
 const run = promisify(execFile);
 const STATIC_DIR = path.join(repoRoot, 'server', 'static');
@@ -118,8 +118,9 @@ async function inBatches<T>(items: T[], size: number, task: (item: T) => Promise
   for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(task));
 }
 
-function pictures(): void {
-  BANNER_SEEDS.forEach((banner, index) => writeFileSync(out(banner.poster), bannerSvg(banner, index)));
+async function pictures(): Promise<void> {
+  const banners = await bannerPictures(BANNER_SEEDS);
+  BANNER_SEEDS.forEach((banner, index) => writeFileSync(out(banner.poster), banners[index]!));
   COURSE_SEEDS.forEach((course, index) => {
     svg(
       mediaPaths.courseCover(course.id),
@@ -142,7 +143,7 @@ function pictures(): void {
 }
 
 async function main(): Promise<void> {
-  pictures();
+  await pictures();
   if (force || !existsSync(out('default.png'))) {
     await run('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=#9AA5B1:s=128x128', '-frames:v', '1', '-vf', drawText('云', 72, '(h-text_h)/2-8'), out('default.png')]);
   }
