@@ -70,6 +70,15 @@ const screens: Screen[] = [
       await expect(page.getByTestId('score-detail').locator('.score-detail-grid')).toBeVisible();
     },
   },
+  {
+    name: 'sign-up page',
+    path: '/home',
+    ready: '[data-testid="home-category-31"]',
+    open: async (page) => {
+      await page.getByTestId('home-category-31').click();
+      await expect(page.getByTestId('web-view-frame')).toBeVisible();
+    },
+  },
   { name: 'course list', path: '/home/course-list/29?title=韵母课程', ready: '.course-cell-name' },
   { name: 'course detail', path: '/home/course/1', ready: '.course-chapter-name' },
 ];

@@ -50,6 +50,7 @@ export const glossary = {
   mockExam: { zh: '模拟考试', ug: 'سىناق ئىمتىھان' },
   examPaper: { zh: '试卷', ug: 'سىناق قەغىزى' },
   examTarget: { zh: '考试目标', ug: 'ئىمتىھان نىشانى' },
+  signUp: { zh: '报名', ug: 'ئىمتىھانغا تىزىملىتىش' },
   grade1a: { zh: '一级甲', ug: 'بىرىنچى دەرىجە ئا' },
   grade1b: { zh: '一级乙', ug: 'بىرىنچى دەرىجە بې' },
   grade2a: { zh: '二级甲', ug: 'ئىككىنچى دەرىجە ئا' },

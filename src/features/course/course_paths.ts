@@ -9,7 +9,7 @@ export function courseDetailPath(courseId: number): string {
   return `/home/course/${courseId}`;
 }
 
-/** The test's sign-up page in the in-app web page. */
-export function signUpPagePath(signUpPageUrl: string): string {
-  return webViewPath(signUpPageUrl, '报名');
+/** The test's sign-up page in the in-app web page, titled in the interface language ("报名" in Chinese). */
+export function signUpPagePath(signUpPageUrl: string, title: string): string {
+  return webViewPath(signUpPageUrl, title);
 }

@@ -86,7 +86,7 @@ export class CourseLocalizationsUg extends CourseLocalizations {
   readonly resumed = 'ئالدىنقى قېتىم كۆرگەن يەردىن داۋاملاشتۇرۇلدى';
   readonly video = 'سىن';
   readonly courseVideo = `${course} سىنى`;
-  readonly signUp = 'ئىمتىھانغا تىزىملىتىش';
+  readonly signUp = term('signUp', 'ug');
 }
 
 const variants = { zh: new CourseLocalizationsZh(), ug: new CourseLocalizationsUg() };

@@ -43,7 +43,7 @@ export default function CourseTabBody({ loader }: { readonly loader: CourseProvi
           />
         )}
         <div className="course-gap" />
-        {state.categories.length > 0 && <CategoryGrid categories={state.categories} onTap={(category) => provider.onCategoryTap(category, navigation)} />}
+        {state.categories.length > 0 && <CategoryGrid categories={state.categories} onTap={(category) => provider.onCategoryTap(category, navigation, texts.signUp)} />}
         {state.recommendCourses.length > 0 && (
           <>
             <SectionHeading text={texts.recommended} />

@@ -133,10 +133,17 @@ describe('taps', () => {
     [28, 'push', '/home/course-list/28?title=%E5%A3%B0%E6%AF%8D%E8%AF%BE%E7%A8%8B'],
   ])('category %i', (id, method, path) => {
     const navigation = { go: vi.fn(), push: vi.fn() };
-    new CourseProvider(fakeRepository({}).repository).onCategoryTap({ id, name: '声母课程', icon: '' }, navigation);
+    new CourseProvider(fakeRepository({}).repository).onCategoryTap({ id, name: '声母课程', icon: '' }, navigation, '报名');
     const called = method === 'go' ? navigation.go : navigation.push;
     expect(called.mock.calls[0]?.[0]).toContain(path);
     if (id === 31) expect(called.mock.calls[0]?.[0]).toMatch(/&title=%E6%8A%A5%E5%90%8D$/);
+  });
+
+  it('titles the sign-up page in the interface language', () => {
+    const navigation = { go: vi.fn(), push: vi.fn() };
+    new CourseProvider(fakeRepository({}).repository).onCategoryTap({ id: 31, name: '报名', icon: '' }, navigation, 'ئىمتىھانغا تىزىملىتىش');
+    const target = new URL(String(navigation.go.mock.calls[0]?.[0]), 'http://app');
+    expect([target.pathname, target.searchParams.get('title')]).toEqual(['/webview', 'ئىمتىھانغا تىزىملىتىش']);
   });
 
   it('a course opens its detail, and a banner without url does nothing', () => {

@@ -49,9 +49,12 @@ export interface CourseNavigation {
   push(path: string): void;
 }
 
-/** Opens what a category stands for: the sign-up page for 31, else the category's course list. */
-export function openCategory(category: { readonly id: number; readonly name: string }, navigation: CourseNavigation): void {
-  if (category.id === SIGN_UP_CATEGORY_ID) navigation.go(signUpPagePath(appConfig.signUpPageUrl));
+/**
+ * Opens what a category stands for: the sign-up page for 31 (titled `signUpTitle`, the interface
+ * language's "报名"), else the category's course list.
+ */
+export function openCategory(category: { readonly id: number; readonly name: string }, navigation: CourseNavigation, signUpTitle: string): void {
+  if (category.id === SIGN_UP_CATEGORY_ID) navigation.go(signUpPagePath(appConfig.signUpPageUrl, signUpTitle));
   else navigation.push(courseListPath(category.id, category.name));
 }
 
@@ -82,8 +85,8 @@ export class CourseProvider extends StateNotifier<CourseState> {
     this.setState(copyWith(this.state, { ...this.paging.snapshot, errorMessage: failure }));
   }
 
-  onCategoryTap(category: CourseCategory, navigation: CourseNavigation): void {
-    openCategory(category, navigation);
+  onCategoryTap(category: CourseCategory, navigation: CourseNavigation, signUpTitle: string): void {
+    openCategory(category, navigation, signUpTitle);
   }
 
   onCourseTap(course: Course, navigation: CourseNavigation): void {

@@ -11,6 +11,7 @@ it('spells the glossary terms it writes out exactly as the glossary does', () =>
   expect([texts.articleReading, texts.topicSpeaking]).toEqual([withChineseTerm('sectionArticle', 'ug'), withChineseTerm('sectionSpeaking', 'ug')]);
   expect([texts.retry, texts.loading]).toEqual([term('retry', 'ug'), term('loading', 'ug')]);
   expect(texts.noPaper).toContain(term('examPaper', 'ug'));
+  expect(texts.signUp).toBe(term('signUp', 'ug'));
   for (const chinese of Object.keys(gradeTerms).filter((name) => name !== '未通过')) {
     expect(ugGradeNames[chinese], chinese).toBe(term(gradeTerms[chinese]!, 'ug'));
     expect(texts.grade(chinese)).toBe(gradeName(chinese, 'ug'));

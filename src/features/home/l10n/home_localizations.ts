@@ -34,6 +34,8 @@ export abstract class HomeLocalizations {
   abstract readonly loading: string;
   abstract readonly signInHint: string;
   abstract readonly signIn: string;
+  /** The title of the test's sign-up page. */
+  abstract readonly signUp: string;
 }
 
 export class HomeLocalizationsZh extends HomeLocalizations {
@@ -70,6 +72,7 @@ export class HomeLocalizationsZh extends HomeLocalizations {
   readonly loading = '加载中...';
   readonly signInHint = '登录后可查看词语数量和学习成绩';
   readonly signIn = '登录';
+  readonly signUp = '报名';
 }
 
 /** The grades in Uyghur by their Chinese names (the glossary's grade terms). */
@@ -122,6 +125,7 @@ export class HomeLocalizationsUg extends HomeLocalizations {
   readonly loading = 'يۈكلىنىۋاتىدۇ...';
   readonly signInHint = 'كىرگەندىن كېيىن سۆز سانى ۋە ئۆگىنىش نەتىجىسىنى كۆرەلەيسىز';
   readonly signIn = 'كىرىش';
+  readonly signUp = 'ئىمتىھانغا تىزىملىتىش';
 }
 
 const variants = { zh: new HomeLocalizationsZh(), ug: new HomeLocalizationsUg() };

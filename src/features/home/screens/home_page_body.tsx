@@ -112,7 +112,7 @@ export default function HomePage({ provider }: HomePageProps) {
         </div>
       )}
       {adBanners.length > 0 && <HomeBanners banners={adBanners} label={texts.recommended} testId="home-ad-banners" eager />}
-      {tags.length > 0 && <CategoryMenu tags={tags} onTap={(tag) => openCategory(tag, navigation)} />}
+      {tags.length > 0 && <CategoryMenu tags={tags} onTap={(tag) => openCategory(tag, navigation, texts.signUp)} />}
       <ExamCard provider={provider} />
       <Suspense fallback={null}>
         <ReviewDueEntry />
