@@ -1,12 +1,14 @@
 import { demoTokens, seedStore } from './account_support';
 import { axeViolations } from './axe_check';
 import { expect, test } from './fixtures';
+import { expectNoChineseOnly } from './interface_texts';
 import { LANGUAGES, LOOKS, lookPreferences, settle, withClockStepping, type CatalogueScreen } from './screen_catalogue';
 import { smallTouchTargets } from './touch_targets';
 
 /**
  * One test per screen, language and look: no WCAG 2.1 A or AA violation that axe-core finds
- * (contrast, names, roles, focus), and every control 44 × 44 to a finger.
+ * (contrast, names, roles, focus), every control 44 × 44 to a finger, and in Uyghur no interface
+ * text that is only Chinese.
  */
 export function checkEveryScreen(screens: readonly CatalogueScreen[]): void {
   for (const language of LANGUAGES) {
@@ -25,6 +27,8 @@ export function checkEveryScreen(screens: readonly CatalogueScreen[]): void {
             await settle(page, screen);
             expect(await withClockStepping(page, screen, () => axeViolations(page)), 'axe-core violations').toEqual([]);
             expect(await smallTouchTargets(page), 'controls under 44 × 44').toEqual([]);
+            // In Uyghur, the dialogs and sheets the catalogue opens speak Uyghur too (content marked lang="zh" aside).
+            if (language === 'ug') await withClockStepping(page, screen, () => expectNoChineseOnly(page, screen.name));
             // The checks looked at the open dialog or sheet, not at the page after it had gone.
             if (screen.shows !== undefined) await expect(page.locator(screen.shows).first()).toBeVisible();
           });
