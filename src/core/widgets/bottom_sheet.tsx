@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { close } from 'ionicons/icons';
 import { useComponentStrings } from '@/core/l10n/component_strings';
+import { AppIcon } from './app_icon';
 import './bottom_sheet.css';
 
 export interface BottomSheetProps {
@@ -8,6 +10,11 @@ export interface BottomSheetProps {
   onClose: () => void;
   className?: string;
   testId?: string;
+  /**
+   * The sheet's own close button at its top corner, for fingers that do not find the dimmed part and
+   * for assistive technology (the scrim is hidden from it). Off where the content draws its own.
+   */
+  closeButton?: boolean;
   children: ReactNode;
 }
 
@@ -16,7 +23,7 @@ export interface BottomSheetProps {
  * the sheet's own actions close it. Kept small on purpose, so the start-up bundle does not carry
  * the toolkit's modal machinery.
  */
-export function BottomSheet({ isOpen, onClose, className, testId, children }: BottomSheetProps) {
+export function BottomSheet({ isOpen, onClose, className, testId, closeButton = true, children }: BottomSheetProps) {
   const strings = useComponentStrings();
   const panel = useRef<HTMLDivElement>(null);
 
@@ -48,6 +55,11 @@ export function BottomSheet({ isOpen, onClose, className, testId, children }: Bo
         tabIndex={-1}
         data-testid={testId}
       >
+        {closeButton && (
+          <button type="button" className="bottom-sheet-close" aria-label={strings.modalBarrierDismissLabel} onClick={onClose}>
+            <AppIcon icon={close} />
+          </button>
+        )}
         {children}
       </div>
     </div>,

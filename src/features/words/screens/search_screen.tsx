@@ -210,7 +210,7 @@ export function SearchScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>
-      <BottomSheet isOpen={opened !== undefined} onClose={() => setOpened(undefined)} testId="search-result-sheet">
+      <BottomSheet isOpen={opened !== undefined} onClose={() => setOpened(undefined)} testId="search-result-sheet" closeButton={false}>
         {opened === undefined ? null : (
           <ResultSheet result={opened} isPlaying={isPlayingAudio} onPlay={() => void playResult(opened)} onClose={() => setOpened(undefined)} />
         )}
