@@ -7,7 +7,7 @@ import '@/features/practice/result_displays.css';
 const articleWeight = 0.3;
 
 export function characterColor(check: string): string {
-  // Red and grey as each look draws them, readable on the sheet (the light look's #F44336 is not).
+  // The look's error red and a grey, readable on the sheet (the toolkit's #F44336 is not, on white).
   if (check === 'replace') return 'var(--app-misread, #D32F2F)';
   if (check === 'delete') return 'var(--app-omitted, #616161)';
   // Black on the light look; the dark look's own near-white, or a correct character would vanish.
