@@ -235,11 +235,22 @@ export default function StudyHub({ initialTab = 0, withBackButton = false }: { r
     }
   }, [study, current]);
 
+  // The page in view follows the current tab. The pager may have no size yet when the tab is first
+  // set (the page is mounted before it is shown, as when it opens offline), so it is aligned again
+  // once its size arrives or changes.
   useEffect(() => {
     const element = pager.current;
     if (element === null) return;
-    const target = current * element.clientWidth * (getComputedStyle(element).direction === 'rtl' ? -1 : 1);
-    if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: 'instant' });
+    const align = () => {
+      if (element.clientWidth === 0) return;
+      const target = current * element.clientWidth * (getComputedStyle(element).direction === 'rtl' ? -1 : 1);
+      if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: 'instant' });
+    };
+    align();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(align);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [current]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
