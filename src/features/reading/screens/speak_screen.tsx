@@ -11,7 +11,7 @@ import { readPreference, savedPreferences, writePreference } from '@/core/storag
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { LoadingView } from '@/core/widgets/state_views';
-import { type EvalMessageEntity, formatScore, ScoreRecorder, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useRecorderController } from '@/features/practice';
+import { type EvalMessageEntity, formatScore, ScoreRecorder, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, usePracticeLocalizations, useRecorderController } from '@/features/practice';
 import { useStudyProvider } from '../state/study_provider_loader';
 import { isFontSizeKey, type FontSizeKey } from '../utils/font_size';
 import { ReadingSettingsSheet } from '../widgets/reading_sheets';
@@ -62,6 +62,7 @@ export interface SpeakScreenProps {
 function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; readonly sizes: SpeakTextSizes }) {
   const characters = result.sentenceInfo.flatMap((sentence) => sentence.characters);
   const texts = useReadingLocalizations();
+  const results = usePracticeLocalizations();
   const direction = useInterfaceDirection();
   return (
     <div className="speak-result" data-testid="speak-result" dir={direction}>
@@ -78,7 +79,7 @@ function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; re
       </div>
       <div className="speak-legend" style={{ fontSize: sizes.note }}>
         <span className="speak-legend-swatch" />
-        {texts.misread}
+        {results.misread}
       </div>
       {characters.length > 0 && (
         <div className="speak-characters" lang="zh" dir="ltr" style={{ fontSize: sizes.result }}>
