@@ -17,30 +17,21 @@ export class LazyInstance<T> {
   }
 
   load(): Promise<T> {
-    if (this.loading === undefined) {
-      const loading = this.create().then(
-        (made) => {
-          this.made = made;
-          // React's thenable fields: use() reads a settled promise at once, without suspending.
-          Object.assign(loading, { status: 'fulfilled', value: made });
-          return made;
-        },
-        (error: unknown) => {
-          this.loading = undefined;
-          throw error;
-        },
-      );
-      this.loading = loading;
-    }
+    this.loading ??= this.create().then(
+      (made) => {
+        this.made = made;
+        return made;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
     return this.loading;
   }
 }
 
-/**
- * The object of a lazy entry; the component suspends until it has been made. use() runs on every
- * render, made or not: skipped once the object is there, React would replay a first mount that had
- * suspended under the wrong dispatcher, and the component's next hook would throw.
- */
+/** The object of a lazy entry; the component suspends until it has been made. */
 export function useLazyInstance<T>(lazy: LazyInstance<T>): T {
-  return use(lazy.load());
+  return lazy.current ?? use(lazy.load());
 }
