@@ -69,8 +69,9 @@ function opensDialog(testId: string, shown: string) {
   };
 }
 
+/** Submits the empty form from the keyboard: a tap would leave the button's ripple half drawn for the checks. */
 async function submitsEmptyLogin(page: Page): Promise<void> {
-  await page.getByTestId('login-submit').click();
+  await page.locator('input[name="username"]').press('Enter');
   await page.locator('.login-field-error').first().waitFor();
 }
 
