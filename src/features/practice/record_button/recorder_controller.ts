@@ -285,12 +285,11 @@ export class RecorderController extends StateNotifier<RecorderState> {
     if (options.finishRecording === true && this.hasRecordingToFinish()) {
       this.leaving = true;
       this.permissionDialogOpen = false;
-      let bound: ReturnType<typeof setTimeout> | undefined;
       const release = (): void => {
-        if (bound !== undefined) clearTimeout(bound);
+        clearTimeout(bound);
         if (this.service === service && this.leaving) this.release(service);
       };
-      bound = setTimeout(release, leavingResultWaitMs);
+      const bound = setTimeout(release, leavingResultWaitMs);
       void this.finishRecording().then(release);
       return;
     }
