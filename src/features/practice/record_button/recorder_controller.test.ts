@@ -13,7 +13,7 @@ import {
 } from '@/speech';
 import { FakePermission, FakePlayer, installScriptedEngine, scriptHealthyEngine } from '@/testing/smart_speech_test_support';
 import { RecordingActivity } from '@/core/state/recording_activity';
-import { leavingResultWaitMs, RecorderController, TestButtonType, type RecorderInputs, type RecorderPhase } from './recorder_controller';
+import { finishResultWaitMs, RecorderController, TestButtonType, type RecorderInputs, type RecorderPhase } from './recorder_controller';
 
 let host: ScriptedEngineHost;
 let permission: FakePermission;
@@ -205,6 +205,8 @@ describe('RecorderController', () => {
     let finished = false;
     void controller.finishRecording().then(() => (finished = true));
     expect(host.methods()).toContain('engineStop');
+    // The learner sees it scored and cannot start another take meanwhile.
+    expect(controller.phase).toBe('evaluating');
     await pass(0);
     expect(results.map((m) => m.overall)).toEqual([83.7]);
     expect(finished).toBe(true);
@@ -239,7 +241,7 @@ describe('RecorderController', () => {
     await tap(controller.tapRecord());
     await pass(50);
     controller.detach({ finishRecording: true });
-    await pass(leavingResultWaitMs - 1);
+    await pass(finishResultWaitMs - 1);
     expect(controller.isAttached).toBe(true);
     await pass(1);
     expect(controller.isAttached).toBe(false);

@@ -114,8 +114,8 @@ const messageMs = 2000;
 /** The recording's file may still be settling right after it ended: look again this often, this many times. */
 const pathPollMs = 100;
 const pathPolls = 20;
-/** A button that left while its recording is finished waits this long for the result before it lets go. */
-export const leavingResultWaitMs = 30_000;
+/** A recording finished from outside waits this long for its result before it is given up. */
+export const finishResultWaitMs = 30_000;
 
 export function buildEvaluationParams(type: TestButtonType, refText: string | undefined): EvaluationParams {
   const common = { phonemes: true, comparison: '', userId: '', audioUrl: '' };
@@ -169,6 +169,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
   private finishWaiters: (() => void)[] = [];
   /** The button went away while a recording was finished: the service stays until its result is handed over. */
   private leaving = false;
+  private finishBound: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly environment: RecorderEnvironment = {}) {
     super(initialRecorderState);
@@ -285,12 +286,9 @@ export class RecorderController extends StateNotifier<RecorderState> {
     if (options.finishRecording === true && this.hasRecordingToFinish()) {
       this.leaving = true;
       this.permissionDialogOpen = false;
-      const release = (): void => {
-        clearTimeout(bound);
+      void this.finishRecording().then(() => {
         if (this.service === service && this.leaving) this.release(service);
-      };
-      const bound = setTimeout(release, leavingResultWaitMs);
-      void this.finishRecording().then(release);
+      });
       return;
     }
     this.release(service);
@@ -314,19 +312,32 @@ export class RecorderController extends StateNotifier<RecorderState> {
   }
 
   /**
-   * Ends a running recording as its countdown would, and resolves once its result has been handed
-   * to the host or it ended without one (an engine error, the button released). Resolves at once
-   * when nothing records or is being scored. Never fails.
+   * Ends a running recording and shows the scoring dialog, as a stop tap does (a speaking recording
+   * too, however short), and resolves once its result has been handed to the host or it ended
+   * without one (an engine error, the button released, no answer within `finishResultWaitMs`).
+   * Resolves at once when nothing records or is being scored. Never fails.
    */
   finishRecording(): Promise<void> {
     const service = this.service;
     if (service === null || !this.hasRecordingToFinish()) return Promise.resolve();
     const finished = new Promise<void>((resolve) => this.finishWaiters.push(resolve));
+    if (this.finishBound === null) {
+      this.finishBound = setTimeout(() => {
+        this.finishBound = null;
+        if (this.service !== service) return;
+        // The engine never answered: the dialog closes and the attempt is given up.
+        this.resultPending = false;
+        this.patch({ loadingShown: false });
+        this.settleFinish();
+      }, finishResultWaitMs);
+    }
     if (this.state.isRecording && !this.resultPending) {
       this.clearCountdownTimer();
       this.resultPending = true;
+      this.patch({ loadingShown: true });
       void service.stopRecord().catch(() => {
         this.resultPending = false;
+        this.patch({ loadingShown: false });
         this.settleFinish();
       });
     }
@@ -334,6 +345,8 @@ export class RecorderController extends StateNotifier<RecorderState> {
   }
 
   private settleFinish(): void {
+    if (this.finishBound !== null) clearTimeout(this.finishBound);
+    this.finishBound = null;
     const waiters = this.finishWaiters;
     this.finishWaiters = [];
     for (const resolve of waiters) resolve();
