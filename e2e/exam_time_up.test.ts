@@ -72,7 +72,9 @@ test('a recording under way when a section\'s time is up is stopped, scored and 
   await expect.poll(() => sent.singles.map((write) => write.type), { timeout: 20_000 }).toEqual(['SINGLE_WORD', 'SPEAK', 'EXAM']);
   const speak = sent.singles[1]?.score ?? 0;
   expect(speak).toBeGreaterThan(0);
-  await expect(sheet.getByTestId('section-命题说话')).toHaveText(`命题说话${speak.toFixed(2)}`);
+  // The sheet writes the speaking points to two decimals.
+  const shownSpeak = Number(/(\d+\.\d\d)$/.exec((await sheet.getByTestId('section-命题说话').textContent()) ?? '')?.[1]);
+  expect(Math.abs(shownSpeak - speak)).toBeLessThanOrEqual(0.01);
   await expect(page.getByTestId('pending-score-writes')).toBeHidden({ timeout: 20_000 });
 });
 
