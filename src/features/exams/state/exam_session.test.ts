@@ -290,11 +290,12 @@ describe('ExamSession on the test clock', () => {
 
   it('ends a section whose time ran out while the app was in the background at the next tick, keeping the recording', async () => {
     const { session, recorder } = await timed();
-    const button = recordingIn(session, 0, 60, 0);
+    const button = recordingIn(session, 0, 60, 100);
     // A hidden page's timers barely run: the clock jumps past the limit before the next tick.
     vi.setSystemTime(Date.now() + 400_000);
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.advanceTimersByTimeAsync(0);
+    expect(button.finishing).toEqual(['step 0']);
+    await vi.advanceTimersByTimeAsync(100);
     expect(button.finishing).toEqual(['step 0']);
     expect([session.state.currentStep, session.state.remainingSeconds]).toEqual([1, 150]);
     expect(recorder.writes).toMatchObject([{ kind: 'single', type: 'SINGLE_WORD', score: 6 }]);
