@@ -64,8 +64,10 @@ test('a take interrupted by hiding the page is offered after a reload, scored on
   test.setTimeout(90_000);
   await startSignedIn(page, request);
   const scores: unknown[] = [];
+  const logged: { seconds?: number }[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/pth/single-score/create')) scores.push(r.postDataJSON());
+    if (r.url().includes('/pth/practice-log/create')) logged.push(r.postDataJSON() as { seconds?: number });
   });
   await interruptTake(page);
 
@@ -84,6 +86,9 @@ test('a take interrupted by hiding the page is offered after a reload, scored on
   expect(scores[0]).toEqual({ targetId: 3, type: 'WORD', score: shown });
   await expect(prompt).toHaveCount(0);
   await expect.poll(() => storedPieces(page)).toBe(0);
+  // The practice log counts the take's own length (three pieces or more were kept).
+  await expect.poll(() => logged).toHaveLength(1);
+  expect(logged[0]?.seconds).toBeGreaterThanOrEqual(3);
 
   // Scored once: a second reload offers nothing.
   await page.reload();

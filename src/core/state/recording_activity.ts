@@ -23,6 +23,11 @@ export class RecordingActivity extends StateNotifier<boolean> {
     return seconds;
   }
 
+  /** Counts a take recorded outside a running recorder (one an interruption left and that is scored now). */
+  addRecordedSeconds(seconds: number): void {
+    if (Number.isFinite(seconds) && seconds > 0) this.unclaimedMs += seconds * 1000;
+  }
+
   get isRecording(): boolean {
     return this.state;
   }

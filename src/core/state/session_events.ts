@@ -2,10 +2,12 @@
  * What happened to the device's session, as the features that hold a learner's data need to know it:
  * - "signedOut": nobody is signed in any more (a logout, a failed renewal, or a start without a
  *   stored sign-in, where data of an earlier learner may still be on the device);
- * - "otherLearnerSignedIn": a learner signed in who is not the one signed in before.
+ * - "otherLearnerSignedIn": a learner signed in who is not the one signed in before;
+ * - "signedIn": a learner signed in after nobody was (not the restore of a stored sign-in at start),
+ *   so screens whose loads were refused for want of a sign-in can load again.
  * Auth fires them; each feature subscribes the reset of its own data.
  */
-export type SessionEvent = 'signedOut' | 'otherLearnerSignedIn';
+export type SessionEvent = 'signedOut' | 'otherLearnerSignedIn' | 'signedIn';
 
 export class SessionEvents {
   private readonly listeners = new Map<SessionEvent, Set<() => void>>();

@@ -4,6 +4,9 @@ import { useEffect, useState } from 'react';
 import { useCommonLocalizations, useErrorLocalizations, useOfflineLocalizations } from '@/core/l10n/localizations_context';
 import { useIsOnline } from '@/core/offline/use_is_online';
 import { learnerErrorText } from '@/core/errors/user_error_text';
+import type { ErrorLocalizations } from '@/core/l10n/modules/errors/error_localizations';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { useLocation } from 'react-router-dom';
 import './state_views.css';
 
 export interface ErrorViewProps {
@@ -36,12 +39,29 @@ export function ErrorView({ title: failureTitle, message: given, failure, retryL
     <div className="state-view" role="alert" data-testid={online ? undefined : 'needs-network-view'}>
       {title !== undefined && <p className="state-view-title">{title}</p>}
       {message !== undefined && message !== '' && <p className="state-view-message">{message}</p>}
+      {online && needsSignIn(failure, errorTexts) && <SignInButton label={errorTexts.signIn} />}
       {onRetry !== undefined && (
         <IonButton fill="outline" onClick={onRetry}>
           {retryLabel ?? errorTexts.retry}
         </IonButton>
       )}
     </div>
+  );
+}
+
+/** Whether the failure is the backend refusing a learner who is not (or no longer) signed in. */
+function needsSignIn(failure: string | undefined, texts: ErrorLocalizations): boolean {
+  if (failure === undefined) return false;
+  const text = learnerErrorText(failure, texts);
+  return text === texts.signInExpired || text === texts.signInRequired;
+}
+
+/** Opens the login page, which comes back here after the sign-in. */
+function SignInButton({ label }: { readonly label: string }) {
+  const navigation = useAppNavigation();
+  const { pathname, search } = useLocation();
+  return (
+    <IonButton onClick={() => navigation.push(`/login?redirect=${encodeURIComponent(pathname + search)}`)}>{label}</IonButton>
   );
 }
 

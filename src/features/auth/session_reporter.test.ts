@@ -30,12 +30,13 @@ function listen(auth: AuthProvider) {
   const seen: SessionEvent[] = [];
   events.on('signedOut', () => seen.push('signedOut'));
   events.on('otherLearnerSignedIn', () => seen.push('otherLearnerSignedIn'));
+  events.on('signedIn', () => seen.push('signedIn'));
   reportSessionEvents(auth, events);
   return { events, seen };
 }
 
 describe('session events', () => {
-  it('signs out at each logout and at a start without a sign-in, never for a refused attempt while signed out', async () => {
+  it('signs out at each logout and at a start without a sign-in, never for a refused attempt while signed out; signs in after a sign-out only', async () => {
     const auth = new AuthProvider(repository(tokenOf('1'), { ayi: tokenOf('1') }));
     const { seen } = listen(auth);
     await auth.restored;
@@ -45,8 +46,9 @@ describe('session events', () => {
     await auth.loginByPassword('nobody', 'pw');
     expect(seen).toEqual(['signedOut']);
     await auth.loginByPassword('ayi', 'pw');
+    expect(seen).toEqual(['signedOut', 'signedIn']);
     await auth.logout();
-    expect(seen).toEqual(['signedOut', 'signedOut']);
+    expect(seen).toEqual(['signedOut', 'signedIn', 'signedOut']);
 
     const fresh = new AuthProvider(repository(null));
     const atStart = listen(fresh);
@@ -60,10 +62,10 @@ describe('session events', () => {
     await auth.restored;
     await auth.logout();
     await auth.loginByPassword('ayi', 'pw');
-    expect(seen).toEqual(['signedOut']);
+    expect(seen).toEqual(['signedOut', 'signedIn']);
     await auth.logout();
     await auth.loginByPassword('murat', 'pw');
-    expect(seen).toEqual(['signedOut', 'signedOut', 'otherLearnerSignedIn']);
+    expect(seen).toEqual(['signedOut', 'signedIn', 'signedOut', 'signedIn', 'otherLearnerSignedIn']);
   });
 
   it('forgets the stored content at every change of learner, and one failing reset keeps no other from running', async () => {

@@ -6,7 +6,8 @@ import { AuthStatus } from './state/auth_state';
 /**
  * Turns the sign-in state's changes into the session events: "signedOut" when the state settles on
  * nobody signed in (from a sign-in, or from the start), "otherLearnerSignedIn" when a sign-in
- * settles on another learner than the one before. A sign-in in progress settles nothing, so a
+ * settles on another learner than the one before, "signedIn" when it settles on a learner after
+ * nobody was signed in. A sign-in in progress settles nothing, so a
  * refused attempt while signed out is no sign-out.
  */
 export function reportSessionEvents(auth: AuthProvider, events: SessionEvents): void {
@@ -23,7 +24,9 @@ export function reportSessionEvents(auth: AuthProvider, events: SessionEvents): 
       return;
     }
     if (status !== AuthStatus.authenticated) return;
+    const wasSignedOut = settled === AuthStatus.unauthenticated;
     settled = status;
+    if (wasSignedOut) events.emit('signedIn');
     const subject = tokenSubject(auth.state.currentToken?.accessToken);
     if (subject === undefined) return;
     const before = learner;

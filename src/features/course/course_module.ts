@@ -2,6 +2,7 @@ import { LazyInstance } from '@/core/di/lazy_instance';
 import { lazyService } from '@/core/di/lazy_service';
 import type { ServiceRegistry } from '@/core/di/service_registry';
 import { ApiClient } from '@/core/network/api_client';
+import { SessionEvents } from '@/core/state/session_events';
 import { CourseRemoteDataSource } from './data/course_remote_data_source';
 import { CourseRepository } from './domain/course_repository';
 import { chapterDownloadsLoader, ChapterDownloadsLoader } from './state/chapter_downloads';
@@ -23,8 +24,8 @@ export function registerCourseModule(registry: ServiceRegistry): void {
     }),
   );
   // Application-wide, made on first use: the course tab loads once per main screen.
-  registry.register(
-    CourseProviderLoader,
-    new LazyInstance(async () => new (await import('./state/course_provider')).CourseProvider(registry.get(CourseRepository))),
-  );
+  const courseProvider = new LazyInstance(async () => new (await import('./state/course_provider')).CourseProvider(registry.get(CourseRepository)));
+  registry.register(CourseProviderLoader, courseProvider);
+  // A signed-out learner's course tab was refused; once they sign in it loads again.
+  registry.get(SessionEvents).on('signedIn', () => void courseProvider.current?.retryIfFailed());
 }

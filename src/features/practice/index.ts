@@ -1,6 +1,7 @@
 // What the practice screens of other features use: the record button, result displays and score writes.
 export { TestBtnWidget, TestButtonType, type TestBtnWidgetProps } from './record_button/record_button';
 export { useRecorderController } from './record_button/use_recorder_controller';
+export { HeldRecordings, HeldRecordingsContext, type FinishableRecorder } from './record_button/held_recordings';
 export { articlePassMark, speakPassMark, toEvalMessageEntity, type CheckText, type EvalMessageEntity } from './results/eval_message_entity';
 export { EvaluationResults } from './results/evaluation_results';
 export { LocalEngineNote } from './results/local_engine_note';

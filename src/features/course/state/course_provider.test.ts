@@ -127,6 +127,21 @@ describe('CourseProvider.initialize', () => {
   });
 });
 
+describe('CourseProvider.retryIfFailed', () => {
+  it('loads again after a refused load, and asks nothing after a good one', async () => {
+    const pages: Partial<Record<number, CourseListResponse | Error>> = { 0: new AppException('请先登录') };
+    const { repository, asked } = fakeRepository(pages);
+    const provider = new CourseProvider(repository);
+    await provider.initialize();
+    expect(provider.state.status).toBe(CourseStatus.error);
+    pages[0] = pageOf(0, 0);
+    await provider.retryIfFailed();
+    expect(provider.state).toMatchObject({ status: CourseStatus.success, courses: [{ id: 0 }] });
+    await provider.retryIfFailed();
+    expect(asked).toEqual([0, 0]);
+  });
+});
+
 describe('taps', () => {
   it.each([
     [31, 'go', '/webview?url='],

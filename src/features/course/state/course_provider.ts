@@ -79,6 +79,11 @@ export class CourseProvider extends StateNotifier<CourseState> {
     return this.loadAll(true);
   }
 
+  /** Loads again when the last load failed (for example before the learner had signed in). */
+  retryIfFailed(): Promise<void> {
+    return this.state.status === CourseStatus.error ? this.initialize() : Promise.resolve();
+  }
+
   async loadMore(): Promise<void> {
     if (!this.hasMorePages || this.state.isLoadingMore) return;
     const failure = await this.paging.loadMore(() => this.setState(copyWith(this.state, this.paging.snapshot)));

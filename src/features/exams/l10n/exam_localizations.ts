@@ -100,7 +100,7 @@ export class ExamLocalizationsZh extends ExamLocalizations {
   readonly chooseTopicTitle = `请从两个${glossary.topic.zh}中选择一个`;
   readonly chooseTopicHint = '选择后开始计时，限时 3 分钟';
   readonly topicFallback = (id: number) => `${glossary.topic.zh} ${id}`;
-  readonly timeUpNotice = '本题时间到';
+  readonly timeUpNotice = '时间到';
   readonly gradeBand = (label: string, from: number, below: number | undefined) =>
     `${glossary.grade.zh}：${label}（${below === undefined ? `${from} ${glossary.points.zh}及以上` : `${from}–${formatFixed(below - 0.01, 2)} ${glossary.points.zh}`}）`;
   readonly targetReached = (target: string) => `已达到${glossary.targetGrade.zh}「${target}」`;
@@ -153,7 +153,7 @@ export class ExamLocalizationsUg extends ExamLocalizations {
   readonly chooseTopicTitle = `ئىككى ${glossary.topic.ug} ئىچىدىن بىرنى تاللاڭ`;
   readonly chooseTopicHint = 'تاللىغاندىن كېيىن ۋاقىت باشلىنىدۇ، 3 مىنۇت ۋاقىت بېرىلىدۇ';
   readonly topicFallback = (id: number) => `${glossary.topic.ug} ${id}`;
-  readonly timeUpNotice = 'بۇ سوئالنىڭ ۋاقتى توشتى';
+  readonly timeUpNotice = 'ۋاقىت توشتى';
   readonly gradeBand = (label: string, from: number, below: number | undefined) =>
     `${glossary.grade.ug}: \u2068${label}\u2069 (${below === undefined ? `${from} ${glossary.points.ug} ۋە ئۇنىڭدىن يۇقىرى` : `${from}–${formatFixed(below - 0.01, 2)} ${glossary.points.ug}`})`;
   readonly targetReached = (target: string) => `${glossary.targetGrade.ug}: \u2068${target}\u2069 — يەتتىڭىز!`;

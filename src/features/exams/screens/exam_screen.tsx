@@ -7,7 +7,7 @@ import { AppBackButton } from '@/core/widgets/app_back_button';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { ExamRepository } from '../domain/exam_paper';
 import { examSections, sectionKey, type ExamStep } from '../domain/exam_sections';
-import { PendingScoreWrites, ScoreWriteQueue } from '@/features/practice';
+import { HeldRecordingsContext, PendingScoreWrites, ScoreWriteQueue } from '@/features/practice';
 import { preferences } from '@/core/storage/preferences_store';
 import { loadExamTarget } from '@/features/home';
 import { examSideFactsOf, type ExamSideFacts } from '../domain/exam_side_facts';
@@ -43,7 +43,11 @@ function ExamSectionView({ session, step, screens }: { session: ExamSession; ste
   const Screen = screens[step];
   const key = sectionKey(step, contentId);
   if (Screen === undefined) return <PendingExamSection key={key} title={texts.sectionTitle(step)} />;
-  return <Screen key={key} contentId={contentId} onEvaluation={(message) => void session.saveSectionScore(step, message)} />;
+  return (
+    <HeldRecordingsContext.Provider value={session.recordings}>
+      <Screen key={key} contentId={contentId} onEvaluation={(message) => void session.saveSectionScore(step, message)} />
+    </HeldRecordingsContext.Provider>
+  );
 }
 
 /**

@@ -3,7 +3,7 @@ import { AppException } from '@/core/errors/app_exception';
 import type { EvaluationMessage } from '@/speech';
 import type { ExamPaper, ExamRepository } from '../domain/exam_paper';
 import type { ExamSections, ScoreWriteQueue, SingleScoreType } from '@/features/practice';
-import { ExamSession } from './exam_session';
+import { ExamSession, timeUpResultWaitMs } from './exam_session';
 
 type Write = { kind: 'single'; targetId: number; type: SingleScoreType; score: number; key: string } | { kind: 'exam'; score: number; sections: ExamSections; key: string };
 
@@ -255,4 +255,91 @@ describe('ExamSession on the test clock', () => {
     await vi.advanceTimersByTimeAsync(300_000);
     expect([session.state.currentStep, session.state.remainingSeconds]).toEqual([0, 210]);
   });
+
+  /** A record button inside the section: a recording runs, and finishing it delivers its result after `scoringMs`. */
+  function recordingIn(session: ExamSession, step: 0 | 1 | 2 | 3, overall: number | undefined, scoringMs = 2000) {
+    const finishing: string[] = [];
+    const release = session.recordings.hold({
+      finishRecording: () =>
+        new Promise<void>((resolve) => {
+          finishing.push(`step ${step}`);
+          // An engine that never answers delivers nothing.
+          if (overall === undefined) return;
+          setTimeout(() => {
+            void session.saveSectionScore(step, message(overall));
+            resolve();
+          }, scoringMs);
+        }),
+    });
+    return { finishing, release };
+  }
+
+  it('stops a recording under way at the time limit, keeps its score like any attempt, then moves on', async () => {
+    const { session, recorder } = await timed();
+    const button = recordingIn(session, 0, 70);
+    await vi.advanceTimersByTimeAsync(210_000);
+    // The limit is reached: the recording is being scored, the section stays and "下一题" is off.
+    expect(button.finishing).toEqual(['step 0']);
+    expect([session.state.currentStep, session.state.endingSection, session.canGoNext()]).toEqual([0, true, false]);
+    session.nextStep();
+    expect(session.state.currentStep).toBe(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([session.state.currentStep, session.state.endingSection, session.state.remainingSeconds]).toEqual([1, false, 150]);
+    expect(session.state.scores.singleWord).toBeCloseTo(7, 10);
+    expect(session.state.timedOut.singleWord).toBe(true);
+    expect(recorder.writes).toMatchObject([{ kind: 'single', type: 'SINGLE_WORD', targetId: 2, score: 7 }]);
+  });
+
+  it('scores the speaking recording the time cut off and totals the exam with it, storing the total once', async () => {
+    const { session, recorder } = await timed();
+    for (let i = 0; i < 3; i += 1) {
+      await session.saveSectionScore(i as 0 | 1 | 2, message(80));
+      session.nextStep();
+    }
+    session.chooseTopic(11);
+    recordingIn(session, 3, 90);
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect([session.state.finished, session.state.shownTotal]).toEqual([false, undefined]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(session.state.finished).toBe(true);
+    expect(session.state.shownTotal?.speak).toBeCloseTo(29.7, 10);
+    expect(session.state.shownTotal?.score).toBeCloseTo(8 + 16 + 24 + 29.7, 10);
+    await vi.advanceTimersByTimeAsync(0);
+    const kinds = recorder.writes.map((w) => (w.kind === 'single' ? `${w.type}:${w.targetId}` : `total:${w.score.toFixed(2)}`));
+    expect(kinds).toEqual(['SINGLE_WORD:2', 'WORD:4', 'ARTICLE:6', 'SPEAK:11', 'total:77.70', 'EXAM:6']);
+  });
+
+  it('ends a section whose time ran out while the app was in the background at the next tick, keeping the recording', async () => {
+    const { session, recorder } = await timed();
+    const button = recordingIn(session, 0, 60, 100);
+    // A hidden page's timers barely run: the clock jumps past the limit before the next tick.
+    vi.setSystemTime(Date.now() + 400_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(button.finishing).toEqual(['step 0']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(button.finishing).toEqual(['step 0']);
+    expect([session.state.currentStep, session.state.remainingSeconds]).toEqual([1, 150]);
+    expect(recorder.writes).toMatchObject([{ kind: 'single', type: 'SINGLE_WORD', score: 6 }]);
+  });
+
+  it('ends the section after a bounded wait when the stopped recording never gets a result', async () => {
+    const { session } = await timed();
+    recordingIn(session, 0, undefined);
+    await vi.advanceTimersByTimeAsync(210_000 + timeUpResultWaitMs - 1000);
+    expect([session.state.currentStep, session.state.endingSection]).toEqual([0, true]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([session.state.currentStep, session.state.scores.singleWord, session.state.endingSection]).toEqual([1, 0, false]);
+  });
+
+  it('does not move on when the screen went away while the stopped recording was scored', async () => {
+    const { session, recorder } = await timed();
+    recordingIn(session, 0, 70);
+    await vi.advanceTimersByTimeAsync(210_000);
+    session.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    // The attempt is still kept; the exam itself is over.
+    expect(recorder.writes).toMatchObject([{ kind: 'single', type: 'SINGLE_WORD', score: 7 }]);
+    expect(session.state.currentStep).toBe(0);
+  });
 });
+

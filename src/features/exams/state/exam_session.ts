@@ -5,7 +5,7 @@ import { loadFlagsOf } from '@/core/state/load_status';
 import { LoadTask } from '@/core/state/load_task';
 import type { EvaluationMessage } from '@/speech';
 import type { ExamPaper, ExamRepository } from '../domain/exam_paper';
-import { newScoreWriteKey, stampAttempt, type ScoreEntity, type ScoreWriteQueue } from '@/features/practice';
+import { HeldRecordings, newScoreWriteKey, stampAttempt, type ScoreEntity, type ScoreWriteQueue } from '@/features/practice';
 import {
   examResult,
   examSections,
@@ -45,6 +45,8 @@ export interface ExamState {
   readonly remainingSeconds?: number;
   /** Sections that ended because their time was up. */
   readonly timedOut: Readonly<Partial<Record<ScoreField, true>>>;
+  /** The current section's time is up and the recording under way is being finished and scored. */
+  readonly endingSection: boolean;
   /** The topics offered for speaking, once drawn, and the one chosen. */
   readonly topicChoices?: readonly TopicChoice[];
   readonly chosenTopicId?: number;
@@ -63,8 +65,12 @@ export const initialExamState: ExamState = {
   saved: {},
   totalScoreCreated: false,
   timedOut: {},
+  endingSection: false,
   finished: false,
 };
+
+/** How long a section whose time is up waits for the result of the recording it stopped. */
+export const timeUpResultWaitMs = 30_000;
 
 /**
  * One run of a mock exam, created and dropped with its screen. Every score goes through the score
@@ -81,6 +87,10 @@ export class ExamSession extends StateNotifier<ExamState> {
   /** When the current section's time is up, in milliseconds of `now`. */
   private deadline: number | undefined;
   private disposed = false;
+  /** Section scores on their way to the score recorder. */
+  private readonly savesInFlight = new Set<Promise<void>>();
+  /** The record buttons of the section on screen: when its time is up, their recording is finished and kept. */
+  readonly recordings = new HeldRecordings();
 
   constructor(
     private readonly examId: number,
@@ -164,23 +174,41 @@ export class ExamSession extends StateNotifier<ExamState> {
   }
 
   /**
-   * The section's time is up: it ends as in the test. What was scored stays; a section never scored
-   * counts 0 points. The exam moves on, and after speaking it ends with the total.
+   * The section's time is up: it ends as in the test. A recording under way is stopped at the limit
+   * and scored, and its score kept like any other attempt's, before the section ends. What was
+   * scored stays; a section never scored counts 0 points. The exam moves on, and after speaking it
+   * ends with the total.
    */
   private timeUp(): void {
     this.stopClock();
-    const step = this.state.currentStep;
-    const section = examSections[step];
-    if (section === undefined) return;
     const { remainingSeconds: _left, ...rest } = this.state;
+    this.setState({ ...rest, endingSection: true });
+    void this.endSection(this.state.currentStep);
+  }
+
+  private async endSection(step: ExamStep): Promise<void> {
+    await this.recordingsFinished();
+    await Promise.allSettled([...this.savesInFlight]);
+    const section = examSections[step];
+    if (this.disposed || section === undefined || this.state.currentStep !== step) return;
     const scores = this.state.scores[section.field] === undefined ? { ...this.state.scores, [section.field]: 0 } : this.state.scores;
-    this.setState({ ...rest, scores, timedOut: { ...this.state.timedOut, [section.field]: true } });
+    this.setState({ ...this.state, scores, endingSection: false, timedOut: { ...this.state.timedOut, [section.field]: true } });
     if (step < 3) {
       this.advance();
       return;
     }
     this.setState(copyWith(this.state, { finished: true }));
     this.showTotalScore();
+  }
+
+  /** The held recordings' results, or the end of the wait for an engine that never answers. */
+  private async recordingsFinished(): Promise<void> {
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      bound = setTimeout(resolve, timeUpResultWaitMs);
+    });
+    await Promise.race([this.recordings.finishAll(), waited]);
+    clearTimeout(bound);
   }
 
   private advance(): void {
@@ -206,7 +234,13 @@ export class ExamSession extends StateNotifier<ExamState> {
   }
 
   /** The score callback of the section at `step`: one call per scored attempt, whatever the score. */
-  async saveSectionScore(step: ExamStep, result: EvaluationMessage): Promise<void> {
+  saveSectionScore(step: ExamStep, result: EvaluationMessage): Promise<void> {
+    const saving = this.keepSectionScore(step, result);
+    this.savesInFlight.add(saving);
+    return saving.finally(() => this.savesInFlight.delete(saving));
+  }
+
+  private async keepSectionScore(step: ExamStep, result: EvaluationMessage): Promise<void> {
     const section = examSections[step];
     const contentId = this.contentIdOf(step);
     if (section === undefined || contentId === undefined || this.state.finished) return;
@@ -221,16 +255,17 @@ export class ExamSession extends StateNotifier<ExamState> {
       return;
     }
     this.setState(copyWith(this.state, { saved: { ...this.state.saved, [section.field]: true } }));
-    if (step === 3) this.showTotalScore();
+    // A speaking attempt whose time ran out is totalled once the section has ended.
+    if (step === 3 && !this.state.endingSection) this.showTotalScore();
   }
 
   canGoNext(): boolean {
     const section = examSections[this.state.currentStep];
-    return section !== undefined && this.state.currentStep <= 2 && this.state.saved[section.field] === true;
+    return section !== undefined && this.state.currentStep <= 2 && !this.state.endingSection && this.state.saved[section.field] === true;
   }
 
   nextStep(): void {
-    if (this.state.currentStep >= 3) return;
+    if (this.state.currentStep >= 3 || this.state.endingSection) return;
     this.advance();
   }
 

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import originVoiceSvg from '@/assets/images/origin-voice.svg';
 import playSvg from '@/assets/images/play.svg';
@@ -13,6 +13,7 @@ import { LevelBars } from './level_bars';
 import { ProgressRange } from './progress_range';
 import { RecorderController, type RecorderInputs, type RecorderState } from './recorder_controller';
 import { SavedTakePrompt } from './saved_take_prompt';
+import { HeldRecordingsContext } from './held_recordings';
 import './record_button.css';
 import { usePracticeLocalizations } from '../l10n/practice_localizations';
 
@@ -44,10 +45,15 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
   useLayoutEffect(() => {
     controller.setInputs(inputs);
   });
+  const holder = useContext(HeldRecordingsContext);
   useEffect(() => {
     controller.attach();
-    return () => controller.detach();
-  }, [controller]);
+    const release = holder?.hold(controller);
+    return () => {
+      release?.();
+      controller.detach({ finishRecording: holder !== undefined });
+    };
+  }, [controller, holder]);
 
   const isInitialized = useSlice(controller, 'isInitialized');
   const isRecording = useSlice(controller, 'isRecording');

@@ -13,7 +13,7 @@ import {
 } from '@/speech';
 import { FakePermission, FakePlayer, installScriptedEngine, scriptHealthyEngine } from '@/testing/smart_speech_test_support';
 import { RecordingActivity } from '@/core/state/recording_activity';
-import { RecorderController, TestButtonType, type RecorderInputs, type RecorderPhase } from './recorder_controller';
+import { finishResultWaitMs, RecorderController, TestButtonType, type RecorderInputs, type RecorderPhase } from './recorder_controller';
 
 let host: ScriptedEngineHost;
 let permission: FakePermission;
@@ -196,6 +196,58 @@ describe('RecorderController', () => {
     expect(recordingActivity.isRecording).toBe(false);
   });
 
+  it('finishes a running recording on request and resolves only once the host has its result', async () => {
+    const { controller, results } = await ready({ type: TestButtonType.speak });
+    await expect(controller.finishRecording()).resolves.toBeUndefined();
+    await tap(controller.tapRecord());
+    await pass(30_000);
+    // Speaking cannot be stopped by hand this early; the exam's clock can.
+    let finished = false;
+    void controller.finishRecording().then(() => (finished = true));
+    expect(host.methods()).toContain('engineStop');
+    // The learner sees it scored and cannot start another take meanwhile.
+    expect(controller.phase).toBe('evaluating');
+    await pass(0);
+    expect(results.map((m) => m.overall)).toEqual([83.7]);
+    expect(finished).toBe(true);
+    expect(controller.phase).toBe('idle');
+  });
+
+  it('finishes the recording of a held button that went away: the host still gets its result, then the engine is released', async () => {
+    host.reply('engineStop', () => {
+      setTimeout(() => void host.emit('onResult', { result: JSON.stringify({ overall: 70 }), online: true }).catch(() => undefined), 1000);
+      return null;
+    });
+    const { controller, results } = await ready({ countdownSeconds: 30 });
+    await tap(controller.tapRecord());
+    await pass(50);
+    const messagesBefore = messages.length;
+    const destroys = () => host.methods().filter((method) => method === 'engineDestroy').length;
+    const destroysBefore = destroys();
+    controller.detach({ finishRecording: true });
+    expect(host.methods()).toContain('engineStop');
+    await pass(500);
+    expect([destroys(), controller.isAttached]).toEqual([destroysBefore, true]);
+    await pass(500);
+    expect(results.map((m) => Math.round(m.overall * 10) / 10)).toEqual([65.1]);
+    expect(destroys()).toBe(destroysBefore + 1);
+    expect(controller.isAttached).toBe(false);
+    expect(messages.length).toBe(messagesBefore);
+  });
+
+  it('lets a held button that went away go after a bounded wait when the engine never answers', async () => {
+    host.reply('engineStop', null);
+    const { controller, results } = await ready();
+    await tap(controller.tapRecord());
+    await pass(50);
+    controller.detach({ finishRecording: true });
+    await pass(finishResultWaitMs - 1);
+    expect(controller.isAttached).toBe(true);
+    await pass(1);
+    expect(controller.isAttached).toBe(false);
+    expect(results).toEqual([]);
+  });
+
   it('refuses to record while audio plays and to play while recording', async () => {
     const { controller } = await ready({ audioUrl: 'https://cdn.test/ref.mp3' });
     await tap(controller.tapReference());
@@ -244,9 +296,10 @@ describe('RecorderController with a take an interruption left unscored', () => {
     saved = new FakeSavedTakes();
   });
 
-  async function readyWithSaved(inputs: Partial<RecorderInputs> = {}) {
+  async function readyWithSaved(inputs: Partial<RecorderInputs> = {}, recordingActivity = new RecordingActivity()) {
     const results: EvaluationMessage[] = [];
     const controller = new RecorderController({
+      recordingActivity,
       createSpeechService: (callbacks) =>
         new SmartSpeechService(callbacks, { permission, fileSystem: new MemoryFileSystem(), createPlayer: () => new FakePlayer() }),
       permission,
@@ -281,6 +334,15 @@ describe('RecorderController with a take an interruption left unscored', () => {
     expect(saved.log).toEqual(['score newer', 'result', 'discard newer']);
     expect(controller.state.savedTake?.id).toBe('older');
     expect(controller.phase).toBe('idle');
+  });
+
+  it('counts the scored take\'s recorded seconds as practice time', async () => {
+    saved.keep(word, take('t'));
+    const activity = new RecordingActivity();
+    const { controller } = await readyWithSaved({}, activity);
+    await controller.scoreSavedTake();
+    await pass(0);
+    expect(activity.takeRecordedSeconds()).toBe(4);
   });
 
   it('keeps the take and says so when scoring it fails', async () => {

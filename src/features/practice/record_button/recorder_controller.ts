@@ -114,6 +114,8 @@ const messageMs = 2000;
 /** The recording's file may still be settling right after it ended: look again this often, this many times. */
 const pathPollMs = 100;
 const pathPolls = 20;
+/** A recording finished from outside waits this long for its result before it is given up. */
+export const finishResultWaitMs = 30_000;
 
 export function buildEvaluationParams(type: TestButtonType, refText: string | undefined): EvaluationParams {
   const common = { phonemes: true, comparison: '', userId: '', audioUrl: '' };
@@ -161,6 +163,13 @@ export class RecorderController extends StateNotifier<RecorderState> {
   /** The item last looked up for a saved take, and a count that makes older look-ups stale. */
   private savedTakeItem = '';
   private savedTakeLookups = 0;
+  /** A stop was asked of a running recording and its result (or an error) has not come yet. */
+  private resultPending = false;
+  /** Callers of `finishRecording` waiting for the result to be handed over. */
+  private finishWaiters: (() => void)[] = [];
+  /** The button went away while a recording was finished: the service stays until its result is handed over. */
+  private leaving = false;
+  private finishBound: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly environment: RecorderEnvironment = {}) {
     super(initialRecorderState);
@@ -195,6 +204,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
       message = await takes.score(take);
     } catch {
       if (this.service === service) this.patch({ loadingShown: false, savedTake: take, savedTakeFailed: true });
+      this.settleFinish();
       return;
     }
     if (this.service !== service) return;
@@ -202,7 +212,10 @@ export class RecorderController extends StateNotifier<RecorderState> {
     // Handed over as a recording's result is; the take leaves storage only once the host has it.
     queueMicrotask(() => {
       if (this.service !== service) return;
+      // The take was recorded before the interruption: its time counts as that of any recording.
+      this.activity.addRecordedSeconds(take.recordedSeconds);
       this.inputs.onResult(message);
+      this.settleFinish();
       void takes
         .discard(take)
         .catch(() => undefined)
@@ -249,7 +262,11 @@ export class RecorderController extends StateNotifier<RecorderState> {
 
   /** The button appeared: creates its speech service and starts initializing it. */
   attach(): void {
-    if (this.service !== null) return;
+    if (this.service !== null) {
+      // Back before its last recording was finished: it keeps its service.
+      this.leaving = false;
+      return;
+    }
     let created: SmartSpeechService | null = null;
     const callbacks = this.callbacksFor(() => created !== null && this.service === created);
     created = this.environment.createSpeechService?.(callbacks) ?? new SmartSpeechService(callbacks);
@@ -258,22 +275,87 @@ export class RecorderController extends StateNotifier<RecorderState> {
     void created.initialize();
   }
 
-  /** The button went away: stops a running recording, cancels the countdown, releases the service. */
-  detach(): void {
+  /**
+   * The button went away: stops a running recording, cancels the countdown, releases the service.
+   * With `finishRecording` (a button held by a timed exam section) a running or stopping recording is
+   * finished instead of dropped: its result still reaches the host, then the service is released.
+   */
+  detach(options: { readonly finishRecording?: boolean } = {}): void {
     const service = this.service;
-    if (service === null) return;
+    if (service === null || this.leaving) return;
+    if (options.finishRecording === true && this.hasRecordingToFinish()) {
+      this.leaving = true;
+      this.permissionDialogOpen = false;
+      void this.finishRecording().then(() => {
+        if (this.service === service && this.leaving) this.release(service);
+      });
+      return;
+    }
+    this.release(service);
+  }
+
+  private release(service: SmartSpeechService): void {
     this.service = null;
+    this.leaving = false;
+    this.resultPending = false;
     if (this.state.isRecording) void service.stopRecord().catch(() => undefined);
     this.clearCountdownTimer();
     this.permissionDialogOpen = false;
     // Forgotten even though nothing is on screen any more to close.
     this.replace({ ...initialRecorderState, lastRecordingPath: this.state.lastRecordingPath });
     service.dispose();
+    this.settleFinish();
+  }
+
+  private hasRecordingToFinish(): boolean {
+    return this.state.isRecording || this.state.loadingShown || this.resultPending;
+  }
+
+  /**
+   * Ends a running recording and shows the scoring dialog, as a stop tap does (a speaking recording
+   * too, however short), and resolves once its result has been handed to the host or it ended
+   * without one (an engine error, the button released, no answer within `finishResultWaitMs`).
+   * Resolves at once when nothing records or is being scored. Never fails.
+   */
+  finishRecording(): Promise<void> {
+    const service = this.service;
+    if (service === null || !this.hasRecordingToFinish()) return Promise.resolve();
+    const finished = new Promise<void>((resolve) => this.finishWaiters.push(resolve));
+    if (this.finishBound === null) {
+      this.finishBound = setTimeout(() => {
+        this.finishBound = null;
+        if (this.service !== service) return;
+        // The engine never answered: the dialog closes and the attempt is given up.
+        this.resultPending = false;
+        this.patch({ loadingShown: false });
+        this.settleFinish();
+      }, finishResultWaitMs);
+    }
+    if (this.state.isRecording && !this.resultPending) {
+      this.clearCountdownTimer();
+      this.resultPending = true;
+      this.patch({ loadingShown: true });
+      void service.stopRecord().catch(() => {
+        this.resultPending = false;
+        this.patch({ loadingShown: false });
+        this.settleFinish();
+      });
+    }
+    return finished;
+  }
+
+  private settleFinish(): void {
+    if (this.finishBound !== null) clearTimeout(this.finishBound);
+    this.finishBound = null;
+    const waiters = this.finishWaiters;
+    this.finishWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   /** Stops a running recording and closes the scoring dialog; does nothing otherwise; never fails. */
   stopRecordingIfActive(): void {
     if (!this.state.isRecording) return;
+    if (this.service !== null) this.resultPending = true;
     void this.service?.stopRecord().catch(() => undefined);
     this.patch({ loadingShown: false });
   }
@@ -366,9 +448,11 @@ export class RecorderController extends StateNotifier<RecorderState> {
     }
     // Opened before the stop, so that however quickly the engine answers, the result closes it.
     this.patch({ loadingShown: true });
+    this.resultPending = true;
     try {
       await service.stopRecord();
     } catch {
+      this.resultPending = false;
       this.patch({ loadingShown: false });
       this.message(this.texts.stopRecordingFailed);
     }
@@ -399,7 +483,10 @@ export class RecorderController extends StateNotifier<RecorderState> {
       if (this.state.remainingSeconds < 1) {
         this.clearCountdownTimer();
         // Stopped by the clock: straight to waiting for the result, without the scoring dialog.
-        if (this.state.isRecording) void this.service?.stopRecord();
+        if (this.state.isRecording) {
+          this.resultPending = true;
+          void this.service?.stopRecord();
+        }
         return;
       }
       this.patch({ remainingSeconds: this.state.remainingSeconds - 1 });
@@ -447,8 +534,13 @@ export class RecorderController extends StateNotifier<RecorderState> {
     return this.environment.texts ?? zhTexts;
   }
 
+  private get activity(): RecordingActivity {
+    return this.environment.recordingActivity ?? recordingActivity;
+  }
+
   private message(text: string): void {
-    if (this.service === null) return;
+    // A button that went away says nothing, also while it finishes its last recording.
+    if (this.service === null || this.leaving) return;
     (this.environment.showMessage ?? defaultShowMessage)(text);
   }
 
@@ -461,7 +553,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
     const changed = (Object.keys(next) as (keyof RecorderState)[]).some((key) => next[key] !== current[key]);
     if (!changed) return;
     this.setState(next);
-    if (next.isRecording !== current.isRecording) (this.environment.recordingActivity ?? recordingActivity).report(this, next.isRecording);
+    if (next.isRecording !== current.isRecording) this.activity.report(this, next.isRecording);
   }
 
   private callbacksFor(isCurrent: () => boolean): SmartSpeechCallbacks {
@@ -498,17 +590,21 @@ export class RecorderController extends StateNotifier<RecorderState> {
       },
       onResult: (message) => {
         if (!isCurrent()) return;
+        this.resultPending = false;
         this.patch({ loadingShown: false });
         // Handed over once the closed dialog is drawn: the view's store update is flushed in a
         // microtask queued by the patch above, ahead of this one. A host gone meanwhile gets nothing.
         queueMicrotask(() => {
           if (isCurrent()) this.inputs.onResult(message);
+          this.settleFinish();
         });
       },
       onError: (code, message) => {
         if (!isCurrent()) return;
         this.reports += 1;
+        this.resultPending = false;
         this.patch({ loadingShown: false });
+        this.settleFinish();
         this.message(this.texts.engineReport(code, message));
         if (code === 26000) this.openPermissionDialog();
       },

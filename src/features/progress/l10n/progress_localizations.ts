@@ -1,5 +1,5 @@
 import { pickVariant, type AppLocalizations } from '@/core/l10n/app_localizations';
-import { glossary, withChineseTerm, type GlossaryTerm } from '@/core/l10n/glossary';
+import { glossary, gradeName, withChineseTerm, type GlossaryTerm } from '@/core/l10n/glossary';
 import { formatFixed } from '@/features/practice';
 import type { TargetStanding } from '../domain/grade_prediction';
 import type { PracticeSection } from '../domain/practice_entry';
@@ -74,6 +74,8 @@ export class ProgressLocalizationsZh extends ProgressLocalizations {
   readonly method =
     `取最近 60 天内最多 5 次${glossary.mockExam.zh}总分的平均值；若四个部分在最近 14 天内都至少${glossary.practice.zh}了 2 次，` +
     `按练习${glossary.score.zh}折算的总分占四分之一。区间为平均值上下各两个标准误差，再加上考试与练习差距的四分之一，至少上下各 2 ${glossary.points.zh}。` +
+    // The mock exam counts 93% of every overall score, so its total tops out at 86.49, below 二级甲.
+    `${glossary.mockExam.zh}按${glossary.overall.zh}的 93% 计分，总分最高 86.49 ${glossary.points.zh}，所以「最可能」的${glossary.grade.zh}最高是${gradeName('二级乙', 'zh')}。` +
     `评分来自本机的评分引擎，预测只作参考。`;
   readonly basis = (exams: number, withPractice: boolean) => `依据：最近 ${exams} 次${glossary.mockExam.zh}${withPractice ? `和近 14 天的${glossary.practice.zh}` : ''}`;
   readonly chartTitle = '各部分成绩变化（近 4 周）';
@@ -117,7 +119,9 @@ export class ProgressLocalizationsUg extends ProgressLocalizations {
     `ئەگەر تۆت بۆلەكنىڭ ھەممىسى يېقىنقى 14 كۈندە كەم دېگەندە 2 قېتىمدىن ${glossary.practice.ug} قىلىنغان بولسا، ` +
     `${glossary.practice.ug} نەتىجىسىدىن ھېسابلانغان ئومۇمىي نومۇر تۆتتىن بىر ئۈلۈشنى ئىگىلەيدۇ. ` +
     `دائىرە ئوتتۇرىچە قىممەتنىڭ ئىككى تەرىپىگە ئىككى ئۆلچەملىك خاتالىقتىن، ئۇنىڭغا ئىمتىھان بىلەن ${glossary.practice.ug} ئارىسىدىكى پەرقنىڭ تۆتتىن بىرى قوشۇلىدۇ، ` +
-    `ھەر ئىككى تەرەپكە كەم دېگەندە 2 ${glossary.points.ug}. نومۇرلار بۇ ئۈسكۈنىدىكى باھالاش ماتورىدىن كېلىدۇ، مۆلچەر پەقەت پايدىلىنىش ئۈچۈن.`;
+    `ھەر ئىككى تەرەپكە كەم دېگەندە 2 ${glossary.points.ug}. ` +
+    `${glossary.mockExam.ug}دا ${glossary.overall.ug} \u206693%\u2069 بويىچە ھېسابلىنىدۇ، ئومۇمىي نومۇر ئەڭ يۇقىرى 86.49 ${glossary.points.ug}، شۇڭا «ئەڭ مۇمكىنى» دېگەن ${glossary.grade.ug} ئەڭ يۇقىرى بولغاندىمۇ \u2068${gradeName('二级乙', 'ug')}\u2069 بولىدۇ. ` +
+    `نومۇرلار بۇ ئۈسكۈنىدىكى باھالاش ماتورىدىن كېلىدۇ، مۆلچەر پەقەت پايدىلىنىش ئۈچۈن.`;
   readonly basis = (exams: number, withPractice: boolean) =>
     `ئاساسى: يېقىنقى ${exams} قېتىملىق ${glossary.mockExam.ug}${withPractice ? ` ۋە يېقىنقى 14 كۈنلۈك ${glossary.practice.ug}` : ''}`;
   readonly chartTitle = 'ھەر بىر بۆلەكنىڭ نەتىجە ئۆزگىرىشى (يېقىنقى 4 ھەپتە)';

@@ -10,6 +10,8 @@ export abstract class ErrorLocalizations {
   abstract readonly retry: string;
   abstract readonly notFound: string;
   abstract readonly signInRequired: string;
+  /** The button that opens the login page from a failure that needs a sign-in. */
+  abstract readonly signIn: string;
   abstract readonly loading: string;
 }
 
@@ -25,6 +27,7 @@ export class ErrorLocalizationsZh extends ErrorLocalizations {
   readonly retry: string = '重试';
   readonly notFound: string = '内容不存在';
   readonly signInRequired: string = '需要登录';
+  readonly signIn: string = '登录';
   readonly loading: string = '加载中...';
 }
 
@@ -40,5 +43,6 @@ export class ErrorLocalizationsUg extends ErrorLocalizations {
   readonly retry: string = 'قايتا سىناش';
   readonly notFound: string = 'بۇ مەزمۇن تېپىلمىدى';
   readonly signInRequired: string = 'ئاۋۋال كىرىڭ';
+  readonly signIn: string = 'كىرىش';
   readonly loading: string = 'يۈكلىنىۋاتىدۇ...';
 }
