@@ -6,7 +6,7 @@ import { useIsOnline } from '@/core/offline/use_is_online';
 import { learnerErrorText } from '@/core/errors/user_error_text';
 import type { ErrorLocalizations } from '@/core/l10n/modules/errors/error_localizations';
 import { useAppNavigation } from '@/core/routes/navigation';
-import { useLocation } from 'react-router-dom';
+import { useInRouterContext, useLocation } from 'react-router-dom';
 import './state_views.css';
 
 export interface ErrorViewProps {
@@ -56,8 +56,12 @@ function needsSignIn(failure: string | undefined, texts: ErrorLocalizations): bo
   return text === texts.signInExpired || text === texts.signInRequired;
 }
 
-/** Opens the login page, which comes back here after the sign-in. */
+/** Opens the login page, which comes back here after the sign-in (only where there is a router). */
 function SignInButton({ label }: { readonly label: string }) {
+  return useInRouterContext() ? <RoutedSignInButton label={label} /> : null;
+}
+
+function RoutedSignInButton({ label }: { readonly label: string }) {
   const navigation = useAppNavigation();
   const { pathname, search } = useLocation();
   return (
