@@ -26,18 +26,50 @@ export function toFiveLevel(semitones: number, range: SpeakerRange): number {
 const nucleusDb = 15;
 
 /**
- * The semitone values of the voiced frames from `from` (inclusive) to `to` (exclusive); with the
- * frame levels given, only those of the syllable's loud nucleus, which is what carries the tone.
+ * A nasal coda is quieter than its vowel but still carries the tone: a second tone often does the
+ * last of its rising on the n or ng. Its voiced frames, joined to the nucleus, count down to this
+ * far below the syllable's loudest.
  */
-export function syllableSemitones(f0: Float32Array, from: number, to: number, levels?: Float32Array): number[] {
+const nasalCodaDb = 28;
+
+/**
+ * The semitone values of the voiced frames from `from` (inclusive) to `to` (exclusive); with the
+ * frame levels given, only those of the syllable's loud nucleus, which is what carries the tone,
+ * and with `nasalCoda` also the quieter voiced frames that follow the nucleus without a break.
+ */
+export function syllableSemitones(f0: Float32Array, from: number, to: number, levels?: Float32Array, nasalCoda = false): number[] {
   const first = Math.max(0, from);
   const last = Math.min(f0.length, to);
   let peak = -Infinity;
-  if (levels) for (let f = first; f < last; f += 1) if ((f0[f] ?? 0) > 0) peak = Math.max(peak, levels[f] ?? -Infinity);
+  let peakAt = -1;
+  if (levels) {
+    for (let f = first; f < last; f += 1) {
+      if ((f0[f] ?? 0) > 0 && (levels[f] ?? -Infinity) > peak) {
+        peak = levels[f] ?? -Infinity;
+        peakAt = f;
+      }
+    }
+  }
+  const inNucleus = (f: number): boolean => (f0[f] ?? 0) > 0 && (!levels || (levels[f] ?? -Infinity) >= peak - nucleusDb);
+  // The coda: the quieter voiced frames that end the voiced run of the loudest frame. After it
+  // (the voice broken off) comes the next syllable's onset, not this one's tone.
+  let codaFrom = last;
+  let codaTo = last;
+  if (levels && nasalCoda && peakAt >= 0) {
+    let runEnd = peakAt;
+    while (runEnd < last && (f0[runEnd] ?? 0) > 0) runEnd += 1;
+    let lastLoud = runEnd - 1;
+    while (lastLoud > peakAt && !inNucleus(lastLoud)) lastLoud -= 1;
+    let codaEnd = lastLoud + 1;
+    while (codaEnd < runEnd && (levels[codaEnd] ?? -Infinity) >= peak - nasalCodaDb) codaEnd += 1;
+    if (codaEnd - lastLoud > 3) {
+      codaFrom = lastLoud + 1;
+      codaTo = codaEnd;
+    }
+  }
   const out: number[] = [];
-  for (let f = first; f < last; f += 1) {
-    const hz = f0[f] ?? 0;
-    if (hz > 0 && (!levels || (levels[f] ?? -Infinity) >= peak - nucleusDb)) out.push(hzToSemitones(hz));
+  for (let f = first; f < codaTo; f += 1) {
+    if (f >= codaFrom || inNucleus(f)) out.push(hzToSemitones(f0[f] ?? 0));
   }
   return out;
 }

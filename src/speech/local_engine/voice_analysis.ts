@@ -448,7 +448,11 @@ function judgeTones(
   range: SpeakerRange,
 ): { scores: number[] } {
   const levels = signal.frames.levelDb;
-  const contours = spans.map((span) => (span ? syllableSemitones(signal.f0, pitchFrame(span.voiceStart * hopSeconds), pitchFrame(span.voiceEnd * hopSeconds), levels) : []));
+  const contours = spans.map((span, i) => {
+    if (!span) return [];
+    const nasalCoda = /n[1-5]?$|ng[1-5]?$/.test(expected[i]?.pinyin ?? '');
+    return syllableSemitones(signal.f0, pitchFrame(span.voiceStart * hopSeconds), pitchFrame(span.voiceEnd * hopSeconds), levels, nasalCoda);
+  });
   const means = contours.map((c) => (c.length > 0 ? mean(c) : null));
   const lengths = spans.map((span) => (span ? span.voiceEnd - span.voiceStart : 0)).filter((n) => n > 0);
   const typical = lengths.length > 2 ? ([...lengths].sort((a, b) => a - b)[lengths.length >> 1] ?? 0) : 0;
