@@ -31,6 +31,11 @@ const nucleusDb = 15;
  * far below the syllable's loudest.
  */
 const nasalCodaDb = 28;
+/**
+ * A voice runs on from a nasal into a syllable without an initial (朋友): a jump of the pitch from
+ * one frame to the next larger than a tone moves is where the next syllable begins.
+ */
+const maxCodaStepSemitones = 1.2;
 
 /**
  * The semitone values of the voiced frames from `from` (inclusive) to `to` (exclusive); with the
@@ -61,17 +66,42 @@ export function syllableSemitones(f0: Float32Array, from: number, to: number, le
     let lastLoud = runEnd - 1;
     while (lastLoud > peakAt && !inNucleus(lastLoud)) lastLoud -= 1;
     let codaEnd = lastLoud + 1;
-    while (codaEnd < runEnd && (levels[codaEnd] ?? -Infinity) >= peak - nasalCodaDb) codaEnd += 1;
+    while (
+      codaEnd < runEnd &&
+      (levels[codaEnd] ?? -Infinity) >= peak - nasalCodaDb &&
+      Math.abs(hzToSemitones(f0[codaEnd] ?? 1) - hzToSemitones(f0[codaEnd - 1] ?? 1)) <= maxCodaStepSemitones
+    ) {
+      codaEnd += 1;
+    }
     if (codaEnd - lastLoud > 3) {
       codaFrom = lastLoud + 1;
       codaTo = codaEnd;
     }
   }
-  const out: number[] = [];
-  for (let f = first; f < codaTo; f += 1) {
-    if (f >= codaFrom || inNucleus(f)) out.push(hzToSemitones(f0[f] ?? 0));
+  const frames: number[] = [];
+  for (let f = first; f < codaTo; f += 1) if (f >= codaFrom || inNucleus(f)) frames.push(f);
+  return withoutNeighbourEdges(frames.map((f) => hzToSemitones(f0[f] ?? 0)), frames);
+}
+
+/** An edge piece of a contour cut off by a jump shorter than this share is a neighbour's voice. */
+const maxEdgeShare = 0.3;
+
+/**
+ * Where the voice runs on from one syllable into the next, a stretch may hold a few frames of its
+ * neighbour's pitch at an edge, after a jump from one frame to the next larger than a tone moves:
+ * such short edge pieces are left out.
+ */
+function withoutNeighbourEdges(semitones: number[], frames: readonly number[]): number[] {
+  const jumps: number[] = [];
+  for (let i = 1; i < semitones.length; i += 1) {
+    if ((frames[i] ?? 0) - (frames[i - 1] ?? 0) === 1 && Math.abs((semitones[i] ?? 0) - (semitones[i - 1] ?? 0)) > maxCodaStepSemitones) jumps.push(i);
   }
-  return out;
+  if (jumps.length === 0) return semitones;
+  const limit = semitones.length * maxEdgeShare;
+  const head = (jumps[0] ?? 0) <= limit ? (jumps[0] ?? 0) : 0;
+  const lastJump = jumps.at(-1) ?? semitones.length;
+  const tail = semitones.length - lastJump <= limit ? lastJump : semitones.length;
+  return tail > head ? semitones.slice(head, tail) : semitones;
 }
 
 /** `values` resampled to `count` points by linear interpolation. */
