@@ -104,6 +104,31 @@ describe('syllableSemitones', () => {
   });
 });
 
+describe('tone shapes of running speech', () => {
+  const range = { median: 20, spread: 1, frames: 60 };
+  const ramp = (points: readonly number[], frames = 24) => resampleContour(points, frames);
+
+  it.each([
+    ['a fourth tone whose onset rises into its peak before the fall', 4, [19.5, 19.6, 20.9, 20.2, 19.0], 4],
+    ['a second tone that falls a little, then turns up early', 2, [20.3, 20, 20, 20.5, 21.1], 2],
+  ])('accepts %s', (_name, expected, points, heard) => {
+    const verdict = judgeTone(expected as 2 | 4, ramp(points), range);
+    expect(verdict.heard).toBe(heard);
+    expect(verdict.score).toBeGreaterThanOrEqual(70);
+  });
+
+  it.each([
+    ['a level first tone', 4, [20, 20.1, 20.1, 20.1, 20]],
+    ['a rise-fall that ends where it began', 4, [20, 20.6, 20.6, 20.3, 20]],
+    ['a deep dip, a third tone', 2, [21.2, 20, 19.6, 20, 21]],
+    ['a fall', 2, [21, 20.6, 20.2, 19.8, 19.4]],
+  ])('does not take %s for the expected tone %s', (_name, expected, points) => {
+    const verdict = judgeTone(expected as 2 | 4, ramp(points), range);
+    expect(verdict.heard).not.toBe(expected);
+    expect(verdict.score).toBeLessThan(70);
+  });
+});
+
 describe('recorded syllables', () => {
   // Speakers E-H were not used to set the thresholds.
   it.each([

@@ -130,6 +130,15 @@ export interface ContourFeatures {
   readonly level: number;
   /** Seconds against the take's typical syllable (1 when it is the only one). */
   readonly relativeLength: number;
+  /**
+   * The highest point of the first 40 % minus the end: after a consonant a fourth tone may rise
+   * into its peak before it falls.
+   */
+  readonly peakFall?: number;
+  /** The end minus the lowest point of the first 60 %: a second tone turns up early. */
+  readonly lowRise?: number;
+  /** The start minus that lowest point: the fall before the turn, small for a second tone. */
+  readonly lowFall?: number;
 }
 
 /**
@@ -164,7 +173,13 @@ export function contourFeatures(semitones: readonly number[], range: SpeakerRang
   const low = core[lowIndex] ?? 0;
   const lowAt = core.length > 1 ? lowIndex / (core.length - 1) : 0.5;
   const inner = lowAt > 0.15 && lowAt < 0.9;
+  const early = core.slice(0, Math.max(1, Math.ceil(core.length * 0.4)));
+  const firstPart = core.slice(0, Math.max(1, Math.ceil(core.length * 0.6)));
+  const earlyLow = Math.min(...firstPart);
   return {
+    peakFall: Math.max(...early) - end,
+    lowRise: end - earlyLow,
+    lowFall: start - earlyLow,
     rise: end - start,
     lateRise: end - middle,
     dip: inner ? Math.max(0, Math.min(start, end) - low) : 0,
@@ -291,6 +306,24 @@ export function judgeTone(expected: Tone, semitones: readonly number[], range: S
       if (spread > fit) {
         fit = spread;
         if (spread >= 0.5) heard = 2;
+      }
+    }
+    if (expected === 2 && features.lowRise !== undefined && features.lowFall !== undefined) {
+      // A second tone that falls a little first and turns up early: the rise from its low point counts.
+      const scale = rangeScale(range);
+      const turned = logistic((features.lowRise / scale - secondToneRise) / 0.15) * logistic((0.5 * features.lowRise - features.lowFall) / 0.1);
+      const early = turned * (1 - likelihoods[4]);
+      if (early > fit) {
+        fit = early;
+        if (early >= 0.5) heard = 2;
+      }
+    }
+    if (expected === 4 && features.peakFall !== undefined) {
+      // A fourth tone whose onset rises into its peak: the fall from that peak counts.
+      const late = logistic((features.peakFall / rangeScale(range) - t.fall) / t.fallWidth) * (1 - likelihoods[2]) * (1 - likelihoods[3]);
+      if (late > fit) {
+        fit = late;
+        if (late >= 0.5) heard = 4;
       }
     }
     const level = context.localLevel;
