@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { startSignedIn } from './support/account_support';
 import { seedStore } from './support/preferences_seed';
 
 test('first start asks for the language; Uyghur opens the home tab right to left in UKijEkran', async ({ page }) => {
@@ -128,13 +129,19 @@ test.describe('with Chinese chosen', () => {
     await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
   });
 
-  for (const id of ['0', '-4', 'abc']) {
-    test(`/exam/${id} shows the invalid-exam page`, async ({ page }) => {
-      await page.goto(`/exam/${id}`);
-      await expect(page.getByText('错误', { exact: true })).toBeVisible();
-      await expect(page.getByText('试卷ID无效')).toBeVisible();
+  test('signed out, /exam/0 goes to the login page without showing the exam page on the way', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = { invalidExamPage: false };
+      Object.assign(window, { seen });
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('试卷ID无效')) seen.invalidExamPage = true;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
     });
-  }
+    await page.goto('/exam/0');
+    await expect(page).toHaveURL(/\/login\?redirect=%2Fexam%2F0$/);
+    await expect(page.getByRole('heading', { name: '欢迎回来' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { seen: { invalidExamPage: boolean } }).seen.invalidExamPage)).toBe(false);
+  });
 
   test('an unknown path shows the not-found page, whose button goes home', async ({ page }) => {
     await page.goto('/homework');
@@ -182,3 +189,13 @@ test('the text scale stays 1.0 whatever the browser font size', async ({ page })
   expect(await label.evaluate((el) => getComputedStyle(el).fontSize)).toBe('12px');
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('16px');
 });
+
+for (const id of ['0', '-4', 'abc']) {
+  test(`/exam/${id} shows the invalid-exam page to a signed-in learner`, async ({ page, request }) => {
+    await startSignedIn(page, request);
+    await page.goto(`/exam/${id}`);
+    await expect(page.getByText('错误', { exact: true })).toBeVisible();
+    await expect(page.getByText('试卷ID无效')).toBeVisible();
+  });
+}
+

@@ -57,11 +57,21 @@ for (const [theme, dir, background] of [
 
       const labels = await labelsOf(page);
       await page.getByRole('button', { name: labels.mine }).click();
-      const message = page.getByText(labels.playingMine);
-      await expect(message).toBeVisible();
-      await expect(page.getByTestId('test-btn-slider')).toBeVisible();
-      const [messageBox, panelBox] = [await message.boundingBox(), await panel.boundingBox()];
-      expect(messageBox!.y + messageBox!.height).toBeLessThanOrEqual(panelBox!.y + 1);
+      // The message bar is shown only while the recording plays: read both boxes in the same frame.
+      const handle = await page.waitForFunction((text) => {
+        // Message bars draw their text inside a shadow root.
+        const elementsUnder = (root: ParentNode): Element[] =>
+          [...root.querySelectorAll('*')].flatMap((el) => [el, ...(el.shadowRoot ? elementsUnder(el.shadowRoot) : [])]);
+        const message = elementsUnder(document.body).find(
+          (el) => el.childElementCount === 0 && el.textContent?.trim() === text && el.getClientRects().length > 0,
+        );
+        const slider = document.querySelector('[data-testid="test-btn-slider"]');
+        const panel = document.querySelector('[data-testid="test-btn-widget"]');
+        if (!message || !slider || slider.getClientRects().length === 0 || !panel) return null;
+        return { messageBottom: message.getBoundingClientRect().bottom, panelTop: panel.getBoundingClientRect().top };
+      }, labels.playingMine);
+      const { messageBottom, panelTop } = (await handle.jsonValue())!;
+      expect(messageBottom).toBeLessThanOrEqual(panelTop + 1);
     } finally {
       await browser.close();
     }

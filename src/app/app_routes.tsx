@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { matchRoutes, Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { useAppServices, useLocaleProvider } from '@/core/di/app_services_context';
 import type { ServiceRegistry } from '@/core/di/service_registry';
@@ -128,12 +128,18 @@ function RoutedPages() {
   useNotifier(localeProvider, (provider) => provider.locale);
   // Decided on every navigation, before the matched page is built, so a redirected page never
   // mounts. Only a navigation re-runs it: a change of language or sign-in alone does not.
-  const redirect = useMemo(
-    () => topLevelRedirect(location.pathname, localeProvider, accessGuardOf(registry)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [location.key, location.pathname],
-  );
+  // The outlet keeps the page it is leaving and builds it again for the transition, with the new
+  // location: a page that was redirected away from would then show for a moment (an invalid exam id
+  // before the login page). It stays empty until a navigation reaches it without a redirect.
+  const [redirectedAway] = useState(() => new Set<string>());
   const current = matchedRoute(location.pathname);
+  const redirect = useMemo(() => {
+    const target = topLevelRedirect(location.pathname, localeProvider, accessGuardOf(registry));
+    if (target !== null) redirectedAway.add(current.name);
+    else redirectedAway.delete(current.name);
+    return target;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location.key, location.pathname]);
   return (
     <IonRouterOutlet>
       {allRoutes.map((route) => (
@@ -141,7 +147,7 @@ function RoutedPages() {
           key={route.name}
           path={route.path}
           element={
-            redirect !== null && route === current ? (
+            route !== current && redirectedAway.has(route.name) ? null : redirect !== null && route === current ? (
               <Navigate to={redirect} replace />
             ) : (
               routeElement(route)

@@ -72,8 +72,13 @@ export function LoginScreen() {
   }, [bridge]);
 
   // A reload of a protected page lands here while the stored sign-in is still being restored; when
-  // the restore finds a valid sign-in, carry on to the page that was asked for.
+  // the restore finds a valid sign-in, carry on to the page that was asked for. The restore may
+  // already have found it while this page's code was loading.
   useEffect(() => {
+    if (auth.state.status === AuthStatus.authenticated) {
+      goOnRef.current();
+      return;
+    }
     if (auth.state.status !== AuthStatus.initial) return;
     const stop = auth.addListener(() => {
       if (auth.state.status === AuthStatus.initial) return;
