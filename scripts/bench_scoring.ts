@@ -145,7 +145,8 @@ async function main(): Promise<number> {
     },
   });
   const verbose = (values.verbose ?? false) || (values.explain ?? false);
-  const groups = values.group === undefined ? (['tune', 'held'] as const) : values.group === 'tune' ? (['tune'] as const) : values.group === 'held' ? (['held'] as const) : null;
+  const groupChoices: Record<string, readonly ('tune' | 'held')[]> = { all: ['tune', 'held'], tune: ['tune'], held: ['held'] };
+  const groups = groupChoices[values.group ?? 'all'] ?? null;
   if (!groups) {
     console.error('--group is "tune" or "held"');
     return 2;
