@@ -55,3 +55,25 @@ describe('alignSyllables', () => {
     expect(alignSyllables(quiet, 3)).toEqual([null, null, null]);
   });
 });
+
+describe('alignSyllables on a quiet nasal coda', () => {
+  // 朋友 in a noisy room: "pe" loud and voiced, its "ng" voiced but under the speech threshold,
+  // a short voiceless onset, then "you"; after it, the room's echo of the voice.
+  const pieces: [frames: number, levelDb: number, lowDb: number, voiced: 0 | 1][] = [
+    [10, -30, -60, 0], [6, -8, -40, 0], [12, 0, -6, 1], [9, -10, -19, 1], [4, -3, -36, 0], [22, 0, -8, 1], [8, -10, -25, 1], [10, -30, -60, 0],
+  ];
+  const frames = {
+    levelDb: Float32Array.from(pieces.flatMap(([n, level]) => Array<number>(n).fill(level))),
+    lowDb: Float32Array.from(pieces.flatMap(([n, , low]) => Array<number>(n).fill(low))),
+    voiced: Uint8Array.from(pieces.flatMap(([n, , , v]) => Array<number>(n).fill(v))),
+    threshold: -6,
+  };
+
+  it('keeps the nasal with its syllable, and leaves the echo after the speech out', () => {
+    const [peng, you] = alignSyllables(frames, 2);
+    // "pe" voices from frame 16; its "ng" runs to frame 37, where the voiceless onset of "you" starts.
+    expect(peng).toMatchObject({ voiceStart: 16, voiceEnd: 37 });
+    expect(you?.voiceStart).toBe(41);
+    expect(you?.voiceEnd).toBe(63);
+  });
+});

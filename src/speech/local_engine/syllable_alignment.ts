@@ -34,6 +34,8 @@ const dipReach = 15;
 const pauseFrames = 12;
 /** The longest a syllable's sounding part can be, in frames. */
 const maxSyllableFrames = 90;
+/** How far under the speech threshold a voiced frame still counts as speech, in dB. */
+const voicedBelowThresholdDb = 8;
 const skipCost = 2.5;
 const extraCost = 1.2;
 const unvoicedSyllableCost = 3;
@@ -59,6 +61,13 @@ export function alignSyllables(frames: AlignmentFrames, syllableCount: number): 
   const n = frames.levelDb.length;
   const active = new Uint8Array(n);
   for (let f = 0; f < n; f += 1) active[f] = (frames.levelDb[f] ?? -120) > frames.threshold ? 1 : 0;
+  // Within the speech, a voiced frame a little under the threshold is speech still: a nasal's
+  // murmur lies low in frequency, where the spectrum's level (pre-emphasised) puts it near a noisy
+  // room's. After the last loud frame such a voice is the room's echo.
+  const lastLoud = active.lastIndexOf(1);
+  for (let f = active.indexOf(1) + 1; f < lastLoud; f += 1) {
+    if (frames.voiced[f] && (frames.levelDb[f] ?? -120) > frames.threshold - voicedBelowThresholdDb) active[f] = 1;
+  }
   const first = active.indexOf(1);
   if (first < 0 || syllableCount === 0) return Array.from({ length: syllableCount }, () => null);
   const last = active.lastIndexOf(1) + 1;
