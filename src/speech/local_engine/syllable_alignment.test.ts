@@ -77,3 +77,32 @@ describe('alignSyllables on a quiet nasal coda', () => {
     expect(you?.voiceEnd).toBe(63);
   });
 });
+
+describe('alignSyllables with the text\'s phrase ends', () => {
+  // Two voiced stretches with a pause between them, each with a shallow dip in the middle (the one
+  // in the first a little deeper), read for a text of three syllables.
+  const level = [
+    ...Array<number>(10).fill(-60),
+    ...Array<number>(20).fill(-5), ...Array<number>(3).fill(-12), ...Array<number>(20).fill(-5),
+    ...Array<number>(20).fill(-60),
+    ...Array<number>(20).fill(-5), ...Array<number>(3).fill(-9), ...Array<number>(20).fill(-5),
+    ...Array<number>(10).fill(-60),
+  ];
+  const frames = {
+    levelDb: Float32Array.from(level),
+    lowDb: Float32Array.from(level),
+    voiced: Uint8Array.from(level.map((v) => (v > -30 ? 1 : 0))),
+    threshold: -30,
+  };
+  const firstStretch = { start: 10, end: 53 };
+
+  it('puts the pause where the text has its comma', () => {
+    // 春，天气: one syllable, then the pause, then two.
+    const [first] = alignSyllables(frames, 3, new Set([1]));
+    expect(first).toMatchObject(firstStretch);
+    // 春天，气: two syllables share the first stretch.
+    const [a, b] = alignSyllables(frames, 3, new Set([2]));
+    expect(a?.end).toBeLessThan(firstStretch.end);
+    expect(b?.end).toBe(firstStretch.end);
+  });
+});

@@ -36,6 +36,9 @@ const pauseFrames = 12;
 const maxSyllableFrames = 90;
 /** How far under the speech threshold a voiced frame still counts as speech, in dB. */
 const voicedBelowThresholdDb = 8;
+/** What crossing a pause adds to a reading: a gain where the text has a phrase end, a cost elsewhere. */
+const pauseAtPhraseEnd = -1;
+const pauseInPhrase = 0;
 const skipCost = 2.5;
 const extraCost = 1.2;
 const unvoicedSyllableCost = 3;
@@ -56,8 +59,12 @@ function smooth(values: Float32Array, radius: number): Float32Array {
   });
 }
 
-/** The syllables' spans in order; null for a syllable that the take does not hold. */
-export function alignSyllables(frames: AlignmentFrames, syllableCount: number): (SyllableSpan | null)[] {
+/**
+ * The syllables' spans in order; null for a syllable that the take does not hold. `phraseEnds`,
+ * when given, holds the counts of syllables after which the text has a phrase end (a comma, a full
+ * stop): readers pause there, so a pause after such a syllable is likelier than one inside a phrase.
+ */
+export function alignSyllables(frames: AlignmentFrames, syllableCount: number, phraseEnds?: ReadonlySet<number>): (SyllableSpan | null)[] {
   const n = frames.levelDb.length;
   const active = new Uint8Array(n);
   for (let f = 0; f < n; f += 1) active[f] = (frames.levelDb[f] ?? -120) > frames.threshold ? 1 : 0;
@@ -163,7 +170,7 @@ export function alignSyllables(frames: AlignmentFrames, syllableCount: number): 
         const q = nextQ[i] ?? 0;
         const segment = nextCost[i] ?? 0;
         if (segment < 0) {
-          relax(k, q, here, p, 4);
+          relax(k, q, here + (phraseEnds === undefined || phraseEnds.has(k) ? pauseAtPhraseEnd : pauseInPhrase), p, 4);
           continue;
         }
         if (k < syllableCount) relax(k + 1, q, here + segment, p, 1);
