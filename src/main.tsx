@@ -31,7 +31,11 @@ async function main(): Promise<void> {
   startBackgroundWork();
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: #root is missing');
-  createRoot(container).render(<AppRoot />);
+  createRoot(container, {
+    // A render that threw and then succeeded when tried again is still reported, with what it threw
+    // rather than the wrapper's generic text, so the fault can be found.
+    onRecoverableError: (error) => reportError(error instanceof Error && error.cause !== undefined ? error.cause : error),
+  }).render(<AppRoot />);
   if (import.meta.env.PROD && 'serviceWorker' in navigator) afterFirstScreen(() => void import('./core/offline/service_worker_client').then((worker) => worker.startServiceWorker()));
 }
 
