@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompressedFiles, preloadBootChunks, uyghurFontWoff2 } from './scripts/build_plugins.ts';
+import { iconPerModule, precompressedFiles, preloadBootChunks, uyghurFontWoff2 } from './scripts/build_plugins.ts';
 import { APP_TEXT_ROOTS } from './scripts/uyghur_font_subset.ts';
 
 /**
@@ -109,6 +109,7 @@ export default defineConfig({
   plugins: [
     react(),
     ionicPureFactories(),
+    iconPerModule(),
     uyghurFontWoff2(
       fileURLToPath(new URL('./public/fonts/UKIJEkran.ttf', import.meta.url)),
       APP_TEXT_ROOTS.map((root) => fileURLToPath(new URL(`./${root}`, import.meta.url))),

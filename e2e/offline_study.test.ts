@@ -121,3 +121,20 @@ test.describe('reading an article', () => {
     expect(scoreWrites).toEqual([200]);
   });
 });
+
+test('the study hub opened offline on the article tab shows the article list from the device', async ({ page, context }) => {
+  await page.goto('/home');
+  await waitForWorker(page);
+  await page.goto('/home/study/1');
+  const articles = page.getByRole('tabpanel', { name: '短文朗读' });
+  await expect(articles.getByTestId('article-row').first()).toHaveText(/我的家乡/);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('offline-bar')).toHaveText('离线');
+  await expect(page.getByRole('tab', { name: '短文朗读', selected: true })).toBeVisible();
+  await expect(articles.getByTestId('article-row').first()).toHaveText(/我的家乡/);
+  // The page in view is the one the tab bar marks, not the basic study page beside it.
+  await expect(articles.getByTestId('article-row').first()).toBeInViewport();
+  await expect(page.getByRole('tabpanel', { name: '基础学习' })).not.toBeInViewport();
+});

@@ -143,3 +143,67 @@ export function preloadBootChunks(sourceDir: string, firstScreenModules: readonl
     },
   };
 }
+
+const ICON_SET = 'ionicons/icons';
+const ICON_MODULE_PREFIX = '\0app-icon:';
+const ICON_SET_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"]\s*;?/g;
+
+/**
+ * Rewrites `import { home, close as closeIcon } from 'ionicons/icons'` into one import per icon, so
+ * that each icon's drawing lands in the chunk that draws it. Returns null when `code` has no such import.
+ */
+export function splitIconImports(code: string): string | null {
+  let changed = false;
+  const rewritten = code.replace(ICON_SET_IMPORT, (_statement, names: string) => {
+    changed = true;
+    return names
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== '')
+      .map((name) => {
+        const [imported, local = imported] = name.split(/\s+as\s+/).map((part) => part.trim()) as [string, string?];
+        return `import { ${imported} as ${local} } from '${ICON_MODULE_PREFIX}${imported}';`;
+      })
+      .join(' ');
+  });
+  return changed ? rewritten : null;
+}
+
+/** The icon set's drawings by name, read from its module of constants (ES module or CommonJS form). */
+export function readIconSet(moduleText: string): Map<string, string> {
+  const icons = new Map<string, string>();
+  for (const match of moduleText.matchAll(/^(?:export const |exports\.)(\w+) = ("(?:[^"\\]|\\.)*");?$/gm)) icons.set(match[1]!, match[2]!);
+  return icons;
+}
+
+/**
+ * The icon set is one module of 1,300 constants; the bundler keeps every icon that any screen uses
+ * in the chunk that holds the module, which is the start-up chunk. One module per icon instead.
+ */
+export function iconPerModule(): Plugin {
+  let icons: Map<string, string> | null = null;
+  return {
+    name: 'icon-per-module',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.tsx?$/.test(id)) return null;
+      const rewritten = splitIconImports(code);
+      return rewritten === null ? null : { code: rewritten, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(ICON_MODULE_PREFIX) ? source : null;
+    },
+    async load(id) {
+      if (!id.startsWith(ICON_MODULE_PREFIX)) return null;
+      if (icons === null) {
+        const resolved = await this.resolve(ICON_SET);
+        if (resolved === null) throw new Error(`cannot find ${ICON_SET}`);
+        icons = readIconSet(readFileSync(resolved.id, 'utf8'));
+      }
+      const name = id.slice(ICON_MODULE_PREFIX.length);
+      const drawing = icons.get(name);
+      if (drawing === undefined) throw new Error(`${ICON_SET} has no icon "${name}"`);
+      return `export const ${name} = ${drawing};`;
+    },
+  };
+}

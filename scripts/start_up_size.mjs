@@ -7,8 +7,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// 183 KB since the first screen speaks Uyghur too (its texts, the learner's failure texts, the signed-out view) and shows the review book's due count.
-export const BUDGET_BYTES = 183 * 1024;
+// 178 KB: the first screen speaks Uyghur too and shows the review book's due count; each icon loads with the chunk that draws it.
+export const BUDGET_BYTES = 178 * 1024;
 
 /** The specifiers of every `import('…')` in the app's sources. */
 export function deferredSpecifiers(sourceDir) {

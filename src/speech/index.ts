@@ -5,7 +5,6 @@ export { ScriptedEngineHost } from './hosts/scripted_engine_host';
 export { type Tone, type ToneChange } from './local_engine/expected_tones';
 export { type DisplayedCharacter, type ScoredCharacter, toneResults } from './local_engine/tone_results';
 export { type SoundQuality, type SoundVerdict } from './local_engine/sound_verdicts';
-export { analyseRecording } from './local_engine/voice_analysis';
 export { microphonePermission, type MicrophonePermission, type MicrophonePermissionStatus } from './microphone_permission';
 export { SmartSpeechSdk } from './sdk/smart_speech_sdk';
 export { smartSpeechChannelName } from './sdk/smart_speech_sdk_method_channel';

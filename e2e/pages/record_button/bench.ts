@@ -1,4 +1,5 @@
-import { analyseRecording, bindEngineHost, type EvaluationMessage, EvaluationMode, LocalEngineHost, smartSpeechChannelName, SmartSpeechService } from '@/speech';
+import { bindEngineHost, type EvaluationMessage, EvaluationMode, LocalEngineHost, smartSpeechChannelName, SmartSpeechService } from '@/speech';
+import { analyseRecording } from '@/speech/local_engine/voice_analysis';
 
 /**
  * Runs the local engine from "engineStop" to "onResult" on a long recording (fetched from

@@ -1,21 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, signIn, startTestServer, type TestServer } from '../testing/test_server.ts';
+import { describe, expect, it } from 'vitest';
+import { call } from '../testing/test_server.ts';
+import { twoSignedInLearners } from '../testing/two_learners.ts';
 import { seedDemoHistory } from './demo_history.ts';
 import { believedPractiseTime } from './practice_log_store.ts';
 
-let server: TestServer;
-let token: string;
-let otherToken: string;
-
-beforeEach(async () => {
-  server = await startTestServer();
-  token = (await signIn(server, 'demo', 'yunque2026')).accessToken;
-  await server.accounts.setUser('second', 'second-password');
-  otherToken = (await signIn(server, 'second', 'second-password')).accessToken;
-});
-afterEach(async () => {
-  await server.close();
-});
+const learners = twoSignedInLearners();
 
 const entry = (overrides: Record<string, unknown> = {}) => ({
   section: 'ARTICLE',
@@ -26,16 +15,11 @@ const entry = (overrides: Record<string, unknown> = {}) => ({
   mistakes: { 'tone:3': 2, 'sound:zh': 1 },
   ...overrides,
 });
-const create = (body: unknown, options: { as?: string; key?: string } = {}) =>
-  call(server, 'POST', '/pth/practice-log/create', {
-    token: options.as ?? token,
-    body: JSON.stringify(body),
-    headers: options.key === undefined ? {} : { 'idempotency-key': options.key },
-  });
-const rows = async () => Number((await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM practice_log'))?.n);
+const create = (body: unknown, options: { as?: string; key?: string } = {}) => learners.post('/pth/practice-log/create', body, options);
+const rows = () => learners.rows('practice_log');
 type Page = { data: { id: number; overall: number; practisedAt: string; mistakes: Record<string, number> }[]; nextCursor: string | null };
-const list = async (query: string, as = token) => {
-  const reply = await call(server, 'GET', `/pth/practice-log/list?${query}`, { token: as });
+const list = async (query: string, as = learners.token) => {
+  const reply = await call(learners.server, 'GET', `/pth/practice-log/list?${query}`, { token: as });
   expect(reply.body.rc, reply.body.msg).toBe(1);
   return reply.body.data as Page;
 };
@@ -50,7 +34,7 @@ describe('writing the practice log', () => {
   });
 
   it('refuses a key already used for a score, and a score key used for a log entry', async () => {
-    await call(server, 'POST', '/pth/score/create', { token, body: JSON.stringify({ score: 70 }), headers: { 'idempotency-key': 'k-1' } });
+    await call(learners.server, 'POST', '/pth/score/create', { token: learners.token, body: JSON.stringify({ score: 70 }), headers: { 'idempotency-key': 'k-1' } });
     const reply = await create(entry(), { key: 'k-1' });
     expect([reply.status, reply.body.rc]).toEqual([422, 0]);
     expect(await rows()).toBe(0);
@@ -77,7 +61,7 @@ describe('writing the practice log', () => {
   });
 
   it('answers 401 without a sign-in', async () => {
-    const reply = await call(server, 'POST', '/pth/practice-log/create', { body: JSON.stringify(entry()) });
+    const reply = await call(learners.server, 'POST', '/pth/practice-log/create', { body: JSON.stringify(entry()) });
     expect(reply.status).toBe(401);
   });
 });
@@ -85,7 +69,7 @@ describe('writing the practice log', () => {
 describe('the practice log list', () => {
   it('pages on by cursor, newest first, without repeats when entries arrive between pages, and only the own entries', async () => {
     for (let i = 0; i < 7; i += 1) expect((await create(entry({ overall: i }))).body.rc).toBe(1);
-    await create(entry({ overall: 99 }), { as: otherToken });
+    await create(entry({ overall: 99 }), { as: learners.otherToken });
     const first = await list('since=2026-05-01&size=3');
     expect(first.data.map((e) => e.overall)).toEqual([6, 5, 4]);
     await create(entry({ overall: 50 }));
@@ -97,7 +81,7 @@ describe('the practice log list', () => {
       cursor = next.nextCursor;
     }
     expect(seen.map((e) => e.overall)).toEqual([6, 5, 4, 3, 2, 1, 0]);
-    expect((await list('since=2026-05-01', otherToken)).data.map((e) => e.overall)).toEqual([99]);
+    expect((await list('since=2026-05-01', learners.otherToken)).data.map((e) => e.overall)).toEqual([99]);
   });
 
   it('leaves out entries practised before the day asked for', async () => {
@@ -113,7 +97,7 @@ describe('the practice log list', () => {
     ['no day', 'size=3'],
     ['a page too large', 'since=2026-05-01&size=201'],
   ])('refuses %s', async (_name, query) => {
-    const reply = await call(server, 'GET', `/pth/practice-log/list?${query}`, { token });
+    const reply = await call(learners.server, 'GET', `/pth/practice-log/list?${query}`, { token: learners.token });
     expect(reply.status).toBe(400);
   });
 });
@@ -132,12 +116,12 @@ describe('the device time of an attempt', () => {
 });
 
 it('gives the demo account weeks of practice and four mock exams once, ending before today', async () => {
-  const demoId = Number((await server.db.get<{ id: number }>("SELECT id FROM users WHERE username = 'demo'"))?.id);
-  await seedDemoHistory(server.db, demoId, server.settings.now());
-  await seedDemoHistory(server.db, demoId, server.settings.now());
-  const exams = await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM scores WHERE user_id = ?', [demoId]);
+  const demoId = Number((await learners.server.db.get<{ id: number }>("SELECT id FROM users WHERE username = 'demo'"))?.id);
+  await seedDemoHistory(learners.server.db, demoId, learners.server.settings.now());
+  await seedDemoHistory(learners.server.db, demoId, learners.server.settings.now());
+  const exams = await learners.server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM scores WHERE user_id = ?', [demoId]);
   expect(Number(exams?.n)).toBe(4);
-  const days = await server.db.get<{ n: number; last: string }>(
+  const days = await learners.server.db.get<{ n: number; last: string }>(
     'SELECT COUNT(DISTINCT substr(practised_at, 1, 10)) AS n, MAX(practised_at) AS last FROM practice_log WHERE user_id = ?',
     [demoId],
   );

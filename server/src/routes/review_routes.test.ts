@@ -1,28 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, signIn, startTestServer, type TestServer } from '../testing/test_server.ts';
+import { describe, expect, it } from 'vitest';
+import { call } from '../testing/test_server.ts';
+import { twoSignedInLearners } from '../testing/two_learners.ts';
 
-let server: TestServer;
-let token: string;
-let otherToken: string;
-
-beforeEach(async () => {
-  server = await startTestServer();
-  token = (await signIn(server, 'demo', 'yunque2026')).accessToken;
-  await server.accounts.setUser('second', 'second-password');
-  otherToken = (await signIn(server, 'second', 'second-password')).accessToken;
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const post = (path: string, body: unknown, options: { as?: string; key?: string } = {}) =>
-  call(server, 'POST', path, {
-    token: options.as ?? token,
-    body: JSON.stringify(body),
-    headers: options.key === undefined ? {} : { 'idempotency-key': options.key },
-  });
-const get = (path: string, as = token) => call(server, 'GET', path, { token: as });
-const rows = async (table: string) => Number((await server.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n);
+const learners = twoSignedInLearners();
+const { post, get, rows } = learners;
 
 const schedule = (due: number, reps = 0) => ({
   due,
@@ -69,7 +50,7 @@ describe('the review book', () => {
     expect(replies.every((reply) => reply.body.rc === 1 && JSON.stringify(reply.body) === JSON.stringify(replies[0]?.body))).toBe(true);
     expect(await rows('review_items')).toBe(1);
     expect((await get('/pth/review/list')).body.data).toMatchObject({ data: [{ text: '妈', problems: ['tone'], schedule: { due: 1_000 } }], nextCursor: null });
-    expect((await get('/pth/review/list', otherToken)).body.data).toEqual({ data: [], nextCursor: null });
+    expect((await get('/pth/review/list', learners.otherToken)).body.data).toEqual({ data: [], nextCursor: null });
   });
 
   it('pages by cursor without repeats or gaps, also when items are added between pages', async () => {
@@ -114,14 +95,14 @@ describe('the review book', () => {
   it('refuses a reading of a text not in the learner’s book, and a key already used for another kind of write', async () => {
     await post('/pth/review/add', addBody('妈'), { key: 'shared' });
     const reading = { text: '妈', good: false, readAt: 1, schedule: schedule(2), correctDays: 0, version: 2, retired: false };
-    expect((await post('/pth/review/result', reading, { as: otherToken })).body).toMatchObject({ rc: 0, msg: '复习条目不存在' });
+    expect((await post('/pth/review/result', reading, { as: learners.otherToken })).body).toMatchObject({ rc: 0, msg: '复习条目不存在' });
     const reused = await post('/pth/review/result', reading, { key: 'shared' });
     expect(reused.status).toBe(422);
     expect(await rows('review_readings')).toBe(0);
   });
 
   it('answers 401 without a token', async () => {
-    expect((await call(server, 'GET', '/pth/review/list')).status).toBe(401);
+    expect((await call(learners.server, 'GET', '/pth/review/list')).status).toBe(401);
   });
 });
 
@@ -138,7 +119,7 @@ describe('drill results', () => {
     expect(first.data.map((row) => row.drill)).toEqual(['tone2-tone3', 'nasals']);
     const second = (await get(`/pth/drill/result/list?size=2&cursor=${first.nextCursor}`)).body.data as { data: { drill: string }[]; nextCursor: null };
     expect(second).toMatchObject({ data: [{ drill: 'zh-z' }], nextCursor: null });
-    expect(((await get('/pth/drill/result/list', otherToken)).body.data as { data: unknown[] }).data).toEqual([]);
+    expect(((await get('/pth/drill/result/list', learners.otherToken)).body.data as { data: unknown[] }).data).toEqual([]);
   });
 
   it.each([

@@ -1,27 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, signIn, startTestServer, type TestServer } from '../testing/test_server.ts';
+import { describe, expect, it } from 'vitest';
+import { call, signIn, startTestServer } from '../testing/test_server.ts';
+import { twoSignedInLearners } from '../testing/two_learners.ts';
 
-let server: TestServer;
-let token: string;
-let otherToken: string;
-
-beforeEach(async () => {
-  server = await startTestServer();
-  token = (await signIn(server, 'demo', 'yunque2026')).accessToken;
-  await server.accounts.setUser('second', 'second-password');
-  otherToken = (await signIn(server, 'second', 'second-password')).accessToken;
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const write = (path: string, body: unknown, options: { as?: string; key?: string } = {}) =>
-  call(server, 'POST', path, {
-    token: options.as ?? token,
-    body: JSON.stringify(body),
-    headers: options.key === undefined ? {} : { 'idempotency-key': options.key },
-  });
-const rows = async (table: string) => (await server.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n;
+const learners = twoSignedInLearners();
+const { post: write, rows } = learners;
 
 const WRITES = [
   ['/pth/score/create', { score: 80, singleWord: 9, article: 27 }, 'scores'],
@@ -31,7 +13,7 @@ const WRITES = [
 describe.each(WRITES)('%s with an Idempotency-Key', (path, body, table) => {
   it('stores one row for any number of sends of one key, at once or later, and answers each with the first result', async () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => write(path, body, { key: 'outbox-7f3a_B-1' })));
-    server.advance(30);
+    learners.server.advance(30);
     replies.push(await write(path, body, { key: 'outbox-7f3a_B-1' }));
     const first = replies[0];
     expect(first?.body.rc).toBe(1);
@@ -41,7 +23,7 @@ describe.each(WRITES)('%s with an Idempotency-Key', (path, body, table) => {
 
   it('keeps keys apart per user, and writes without a key as often as they are sent', async () => {
     const mine = await write(path, body, { key: 'shared-key' });
-    const theirs = await write(path, body, { key: 'shared-key', as: otherToken });
+    const theirs = await write(path, body, { key: 'shared-key', as: learners.otherToken });
     expect(theirs.body.rc).toBe(1);
     expect((theirs.body.data as { id: number }).id).not.toBe((mine.body.data as { id: number }).id);
     await write(path, body);
@@ -73,7 +55,7 @@ it('refuses a key already used for the other kind of score', async () => {
 describe('the score list', () => {
   type Page = { currentPage: number; lastPage: number; total: number; data: { id: number; score: number }[]; nextCursor?: string | null };
   const page = async (query: string) => {
-    const reply = await call(server, 'GET', `/pth/score/list?${query}`, { token });
+    const reply = await call(learners.server, 'GET', `/pth/score/list?${query}`, { token: learners.token });
     expect(reply.body.rc, reply.body.msg).toBe(1);
     return reply.body.data as Page;
   };
@@ -107,7 +89,7 @@ describe('the score list', () => {
   it('has no next cursor on the last page, nor for a user without records', async () => {
     await writeScores([1, 2]);
     expect((await page('page=0')).nextCursor ?? null).toBeNull();
-    const empty = await call(server, 'GET', '/pth/score/list?page=0', { token: otherToken });
+    const empty = await call(learners.server, 'GET', '/pth/score/list?page=0', { token: learners.otherToken });
     expect(empty.body.data).toEqual({ currentPage: 0, lastPage: 0, total: 0, data: [], nextCursor: null });
   });
 
@@ -118,7 +100,7 @@ describe('the score list', () => {
     ['a page size of 0', 'size=0'],
     ['a page size above 100', 'size=101'],
   ])('refuses %s with the envelope', async (_name, query) => {
-    const reply = await call(server, 'GET', `/pth/score/list?${query}`, { token });
+    const reply = await call(learners.server, 'GET', `/pth/score/list?${query}`, { token: learners.token });
     expect([reply.status, reply.body.rc]).toEqual([400, 0]);
   });
 });
@@ -131,8 +113,8 @@ describe('the write rate limit', () => {
     expect(refused).toHaveLength(10);
     expect(refused[0]?.body).toEqual({ rc: 0, msg: '提交过于频繁，请稍后再试', data: null });
     // Another user has a bucket of their own.
-    expect((await write('/pth/score/create', { score: 50 }, { as: otherToken })).body.rc).toBe(1);
-    server.advance(1);
+    expect((await write('/pth/score/create', { score: 50 }, { as: learners.otherToken })).body.rc).toBe(1);
+    learners.server.advance(1);
     const refilled = await Promise.all(Array.from({ length: 11 }, () => write('/pth/score/create', { score: 50 })));
     expect(refilled.map((reply) => reply.status).filter((status) => status === 200)).toHaveLength(10);
   });

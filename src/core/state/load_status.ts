@@ -19,8 +19,12 @@ export interface LoadFlags {
 
 /** The one way such a holder's state moves through a load; each keeps the holder's other fields. */
 export const loadFlagsOf = {
-  /** A load has started: the last failure is forgotten. */
-  loading<S extends LoadFlags>(state: S): S {
+  /**
+   * A load has started: the error flag is down and the last failure's text is forgotten, unless
+   * `keepsMessage` (the text then stays in the state, unshown, until the load ends).
+   */
+  loading<S extends LoadFlags>(state: S, { keepsMessage = false }: { readonly keepsMessage?: boolean } = {}): S {
+    if (keepsMessage) return { ...state, isLoading: true, isError: false };
     const { errorMessage: _forgotten, ...rest } = state;
     return { ...rest, isLoading: true, isError: false } as S;
   },

@@ -75,10 +75,10 @@ describe('CourseDetailProvider', () => {
     provider.addListener(() => loading.push(provider.state.isLoading));
     await provider.loadCourseDetail(3);
     expect(loading[0]).toBe(true);
-    expect(provider.state).toMatchObject({ isLoading: false, errorMessage: 'Exception: 课程不存在' });
+    expect(provider.state).toMatchObject({ isLoading: false, isError: true, errorMessage: 'Exception: 课程不存在' });
     expect(provider.state.courseDetail).toBeUndefined();
     await provider.refresh();
-    expect(provider.state).toMatchObject({ isLoading: false, courseDetail: { id: 3 }, selectedChapterId: 4 });
+    expect(provider.state).toMatchObject({ isLoading: false, isError: false, courseDetail: { id: 3 }, selectedChapterId: 4 });
     expect(provider.state.errorMessage).toBeUndefined();
   });
 

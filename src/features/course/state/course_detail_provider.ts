@@ -1,5 +1,6 @@
 import { describeError } from '@/core/errors/app_exception';
 import { StateNotifier } from '@/core/state/change_notifier';
+import { loadFlagsOf } from '@/core/state/load_status';
 import { CoursePlaybackLocalDataSource } from '../data/course_playback_local_data_source';
 import type { CourseChapter, CourseDetail } from '../domain/course';
 import type { CourseRepository } from '../domain/course_repository';
@@ -7,13 +8,15 @@ import type { CourseRepository } from '../domain/course_repository';
 export interface CourseDetailState {
   readonly courseDetail?: CourseDetail;
   readonly isLoading: boolean;
+  /** The course could not be loaded; `errorMessage` says why. */
+  readonly isError: boolean;
   readonly errorMessage?: string;
   readonly selectedChapterId: number;
   /** The address the player is to open. */
   readonly currentVideoUrl?: string;
 }
 
-export const initialCourseDetailState: CourseDetailState = { isLoading: false, selectedChapterId: 0 };
+export const initialCourseDetailState: CourseDetailState = { isLoading: false, isError: false, selectedChapterId: 0 };
 
 /** Chapters are shown and chosen by ascending id, whatever order the backend sends. */
 export function sortedChapters(chapters: readonly CourseChapter[]): CourseChapter[] {
@@ -38,7 +41,7 @@ export class CourseDetailProvider extends StateNotifier<CourseDetailState> {
   }
 
   async getCourseDetail(courseId: number): Promise<void> {
-    this.update({ ...this.state, isLoading: true, errorMessage: undefined });
+    this.update(loadFlagsOf.loading(this.state));
     try {
       const detail = await this.repository.getCourseDetail(courseId);
       this.update({ ...this.state, courseDetail: detail });
@@ -50,10 +53,9 @@ export class CourseDetailProvider extends StateNotifier<CourseDetailState> {
         const url = await this.playAddressOf(chapterId);
         this.update({ ...this.state, selectedChapterId: chapterId, currentVideoUrl: url });
       }
+      this.update(loadFlagsOf.loaded(this.state));
     } catch (error) {
-      this.update({ ...this.state, errorMessage: describeError(error) });
-    } finally {
-      this.update({ ...this.state, isLoading: false });
+      this.update(loadFlagsOf.failed(this.state, describeError(error)));
     }
   }
 

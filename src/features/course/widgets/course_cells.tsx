@@ -1,10 +1,12 @@
 import { IonSpinner } from '@ionic/react';
+import { memo, useCallback } from 'react';
 import { gridOutline, imageOutline, alertCircleOutline } from 'ionicons/icons';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
 import type { Course, CourseCategory } from '../domain/course';
 import './course_cells.css';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { useCourseLocalizations } from '../l10n/course_localizations';
+import { useLatest } from '@/core/state/use_latest';
 
 function Glyph({ icon }: { readonly icon: string }) {
   return (
@@ -13,6 +15,31 @@ function Glyph({ icon }: { readonly icon: string }) {
     </div>
   );
 }
+
+/** One cell of the grid; memoised, so that a further page draws only its own cells. */
+const CourseCell = memo(function CourseCell({ course, onTap }: { readonly course: Course; readonly onTap: (course: Course) => void }) {
+  return (
+    <li>
+      <button type="button" className="course-cell" data-testid={`course-cell-${course.id}`} onClick={() => onTap(course)}>
+        <WebCompatibleImage
+          imageUrl={course.cover}
+          fit="cover"
+          loading="lazy"
+          alt=""
+          className="course-cell-cover"
+          placeholder={coverPlaceholder}
+          error={coverError}
+        />
+        <span className="course-cell-name" lang="zh">
+          {course.name}
+        </span>
+      </button>
+    </li>
+  );
+});
+
+const coverPlaceholder = () => <Glyph icon={imageOutline} />;
+const coverError = () => <Glyph icon={alertCircleOutline} />;
 
 /** The course grid: three columns, each cell the cover fitted to its width and the name under it. */
 export function CourseGrid({
@@ -27,25 +54,13 @@ export function CourseGrid({
   readonly testId?: string;
 }) {
   const texts = useCourseLocalizations();
+  // Callers pass a new function on every render; the cells keep one that calls the latest.
+  const latestTap = useLatest(onTap);
+  const tap = useCallback((course: Course) => latestTap.current(course), [latestTap]);
   return (
     <ul className="course-grid" data-testid={testId}>
       {courses.map((course) => (
-        <li key={course.id}>
-          <button type="button" className="course-cell" data-testid={`course-cell-${course.id}`} onClick={() => onTap(course)}>
-            <WebCompatibleImage
-              imageUrl={course.cover}
-              fit="cover"
-              loading="lazy"
-              alt=""
-              className="course-cell-cover"
-              placeholder={() => <Glyph icon={imageOutline} />}
-              error={() => <Glyph icon={alertCircleOutline} />}
- />
-            <span className="course-cell-name" lang="zh">
-              {course.name}
-            </span>
-          </button>
-        </li>
+        <CourseCell key={course.id} course={course} onTap={tap} />
       ))}
       {trailingSpinner && (
         <li className="course-cell-spinner" role="status" aria-label={texts.loading}>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesContext } from '@/core/di/app_services_context';
 import { LazyInstance } from '@/core/di/lazy_instance';
 import { ServiceRegistry } from '@/core/di/service_registry';
@@ -14,12 +14,24 @@ import { type ScoreListResponse, ScoreModel } from '@/features/practice';
 import { ScoreProvider } from '../state/score_provider';
 import { ScoreProviderLoader } from '../state/exam_provider_loaders';
 import { ScoreListScreen } from './score_list_screen';
+import type * as IconModule from '@/core/widgets/app_icon';
+
+// Each record's card draws one chevron, so chevron renders count card renders.
+const renders = vi.hoisted(() => ({ chevrons: 0 }));
+vi.mock('@/core/widgets/app_icon', async (importOriginal) => {
+  const original = await importOriginal<typeof IconModule>();
+  return {
+    ...original,
+    AppIcon: (props: IconModule.AppIconProps) => {
+      if (props.className?.includes('score-card-chevron') === true) renders.chevrons += 1;
+      return original.AppIcon(props);
+    },
+  };
+});
 
 async function renderHistory(answers: (ScoreListResponse | Error)[], language: 'zh' | 'ug' = 'zh') {
   const registry = new ServiceRegistry();
-  registry.register(
-    ScoreProviderLoader,
-    lazyOf(new ScoreProvider({
+  const provider = new ScoreProvider({
       createScore: async () => undefined,
       createSingleScore: async () => undefined,
       getScoreList: async () => [],
@@ -29,8 +41,8 @@ async function renderHistory(answers: (ScoreListResponse | Error)[], language: '
         if (answer instanceof Error) throw answer;
         return answer;
       },
-    })),
-  );
+    });
+  registry.register(ScoreProviderLoader, lazyOf(provider));
   await registry.get(ScoreProviderLoader).load();
   render(
     <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
@@ -39,6 +51,7 @@ async function renderHistory(answers: (ScoreListResponse | Error)[], language: '
       </LocalizationsContext.Provider>
     </AppServicesContext.Provider>,
   );
+  return provider;
 }
 
 const page = (records: Record<string, unknown>[]): ScoreListResponse => ({
@@ -86,6 +99,18 @@ describe('ScoreListScreen', () => {
     await waitFor(() => expect(answers).toHaveLength(0));
     await waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
     expect(document.body.textContent).not.toMatch(/Exception|API Error/);
+  });
+
+  it('draws only the cards of a further page when it arrives, and opens an earlier card afterwards', async () => {
+    const records = (from: number) => Array.from({ length: 20 }, (_, index) => ({ id: from - index, score: 60 + index, createdTime: `t${from - index}` }));
+    const provider = await renderHistory([{ ...page(records(40)), nextCursor: 'older' }, page(records(20))]);
+    await waitFor(() => expect(screen.getAllByTestId('score-card')).toHaveLength(20));
+    renders.chevrons = 0;
+    await act(() => provider.loadMore());
+    expect(screen.getAllByTestId('score-card')).toHaveLength(40);
+    expect(renders.chevrons).toBe(20);
+    fireEvent.click(screen.getAllByTestId('score-card')[0]!);
+    expect(await screen.findByTestId('score-detail')).toHaveTextContent('总成绩：60.00');
   });
 
   it('reads the detail in Uyghur as isolated label and value pairs, the grade with its Chinese name beside', async () => {

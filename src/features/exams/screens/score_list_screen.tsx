@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward, listOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { useLazyInstance } from '@/core/di/lazy_instance';
 import { useAppNavigation } from '@/core/routes/navigation';
@@ -16,10 +16,11 @@ import { ScoreDetailSheet } from '../widgets/score_detail_sheet';
 import './exam_screens.css';
 import { useExamLocalizations } from '../l10n/exam_localizations';
 
-function ScoreCard({ record, position, onOpen }: { record: ScoreEntity; position: number; onOpen: () => void }) {
+/** One record; memoised, so that a further page draws only its own cards. */
+const ScoreCard = memo(function ScoreCard({ record, position, onOpen }: { record: ScoreEntity; position: number; onOpen: (record: ScoreEntity) => void }) {
   const texts = useExamLocalizations();
   return (
-    <button type="button" className={`score-card ${position % 2 === 1 ? 'score-card-odd' : 'score-card-even'}`} data-testid="score-card" onClick={onOpen}>
+    <button type="button" className={`score-card ${position % 2 === 1 ? 'score-card-odd' : 'score-card-even'}`} data-testid="score-card" onClick={() => onOpen(record)}>
       <span className="score-card-start">
         <span className="score-card-total">
           {formatScore(record.score)}
@@ -31,7 +32,7 @@ function ScoreCard({ record, position, onOpen }: { record: ScoreEntity; position
       <AppIcon className="score-card-chevron back-icon" icon={chevronForward} />
     </button>
   );
-}
+});
 
 /** The learner's finished mock exams, newest first; a tap shows the record's details. */
 export function ScoreListScreen() {
@@ -74,7 +75,7 @@ export function ScoreListScreen() {
       <div className="score-list">
         {state.scores.map((record, index) => (
           // Records carry no id on the device; their position is stable because new pages only append.
-          <ScoreCard key={index} record={record} position={index + 1} onOpen={() => setShown(record)} />
+          <ScoreCard key={index} record={record} position={index + 1} onOpen={setShown} />
         ))}
       </div>
     );

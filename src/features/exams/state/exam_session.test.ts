@@ -148,10 +148,31 @@ describe('ExamSession', () => {
     };
     const session = new ExamSession(6, exams, new MemoryRecorder());
     await session.loadExamPaper();
-    expect([session.state.isLoading, session.state.errorMessage]).toEqual([false, 'Exception: 试卷不存在']);
+    expect([session.state.isLoading, session.state.isError, session.state.errorMessage]).toEqual([false, true, 'Exception: 试卷不存在']);
     fail = false;
     await session.loadExamPaper();
-    expect([session.state.examPaper?.name, session.state.errorMessage]).toEqual(['模拟试卷 六', undefined]);
+    expect([session.state.examPaper?.name, session.state.isError, session.state.errorMessage]).toEqual(['模拟试卷 六', false, undefined]);
+  });
+
+  it('keeps the paper of the later load when an earlier one answers after it, even with a failure', async () => {
+    const answers: { settle: () => void }[] = [];
+    const exams: ExamRepository = {
+      getExamPapers: async () => [],
+      getExamPaperById: () =>
+        new Promise<ExamPaper>((resolve, reject) => {
+          const first = answers.length === 0;
+          answers.push({ settle: () => (first ? reject(new AppException('网络错误')) : resolve(paper)) });
+        }),
+    };
+    const session = new ExamSession(6, exams, new MemoryRecorder());
+    const earlier = session.loadExamPaper();
+    const later = session.loadExamPaper();
+    answers[1]?.settle();
+    await later;
+    answers[0]?.settle();
+    await earlier;
+    expect(session.state).toMatchObject({ isLoading: false, isError: false, examPaper: { name: '模拟试卷 六' } });
+    expect(session.state.errorMessage).toBeUndefined();
   });
 });
 

@@ -1,6 +1,8 @@
 import { describeError } from '@/core/errors/app_exception';
 import { debugLog } from '@/core/network/diagnostic_log';
 import { copyWith, StateNotifier } from '@/core/state/change_notifier';
+import { loadFlagsOf } from '@/core/state/load_status';
+import { LoadTask } from '@/core/state/load_task';
 import type { EvaluationMessage } from '@/speech';
 import type { ExamPaper, ExamRepository } from '../domain/exam_paper';
 import { newScoreWriteKey, stampAttempt, type ScoreEntity, type ScoreWriteQueue } from '@/features/practice';
@@ -29,6 +31,8 @@ export interface ExamContext {
 export interface ExamState {
   readonly examPaper?: ExamPaper;
   readonly isLoading: boolean;
+  /** The paper could not be loaded; `errorMessage` says why. */
+  readonly isError: boolean;
   readonly errorMessage?: string;
   readonly currentStep: ExamStep;
   readonly scores: SectionScores;
@@ -53,6 +57,7 @@ export interface ExamState {
 
 export const initialExamState: ExamState = {
   isLoading: true,
+  isError: false,
   currentStep: 0,
   scores: {},
   saved: {},
@@ -70,7 +75,8 @@ export class ExamSession extends StateNotifier<ExamState> {
   /** Made once per run: the total's two writes derive their keys from it. */
   private readonly runKey = newScoreWriteKey();
   private totalInFlight = false;
-  private loadGeneration = 0;
+  /** A later load of the paper makes an earlier one's answer stale. */
+  private readonly paperLoad = new LoadTask();
   private ticker: unknown;
   /** When the current section's time is up, in milliseconds of `now`. */
   private deadline: number | undefined;
@@ -187,19 +193,16 @@ export class ExamSession extends StateNotifier<ExamState> {
   }
 
   async loadExamPaper(): Promise<void> {
-    const generation = ++this.loadGeneration;
-    this.setState(clearedError(copyWith(this.state, { isLoading: true })));
-    try {
-      const paper = await this.exams.getExamPaperById(this.examId);
-      if (generation !== this.loadGeneration) return;
-      this.setState(copyWith(this.state, { examPaper: paper, isLoading: false }));
-      if (this.disposed) return;
-      this.startClock();
-      void this.loadSideFacts(paper);
-    } catch (error) {
-      if (generation !== this.loadGeneration) return;
-      this.setState(copyWith(this.state, { errorMessage: describeError(error), isLoading: false }));
-    }
+    this.setState(loadFlagsOf.loading(this.state));
+    await this.paperLoad.restart(() => this.exams.getExamPaperById(this.examId), {
+      success: (paper) => {
+        this.setState(loadFlagsOf.loaded(this.state, { examPaper: paper }));
+        if (this.disposed) return;
+        this.startClock();
+        void this.loadSideFacts(paper);
+      },
+      failure: (error) => this.setState(loadFlagsOf.failed(this.state, describeError(error))),
+    });
   }
 
   /** The score callback of the section at `step`: one call per scored attempt, whatever the score. */
@@ -262,9 +265,4 @@ export class ExamSession extends StateNotifier<ExamState> {
       this.totalInFlight = false;
     }
   }
-}
-
-function clearedError(state: ExamState): ExamState {
-  const { errorMessage: _dropped, ...rest } = state;
-  return rest;
 }

@@ -1,5 +1,6 @@
 import { describeError } from '@/core/errors/app_exception';
-import { copyWith, StateNotifier } from '@/core/state/change_notifier';
+import { StateNotifier } from '@/core/state/change_notifier';
+import { loadFlagsOf } from '@/core/state/load_status';
 import { LoadTask } from '@/core/state/load_task';
 import { NetworkException } from '@/core/network/network_exception';
 import type { TagEntity } from '@/features/reading';
@@ -47,7 +48,7 @@ export class HomeProvider extends StateNotifier<HomeState> {
   async fetchAllData(): Promise<void> {
     if (this.task.isRunning || this.state.isLoading || this.state.isInitialized) return;
     // The old error text stays in the state but is not shown while loading.
-    this.setState(copyWith(this.state, { isLoading: true, isError: false }));
+    this.setState(loadFlagsOf.loading(this.state, { keepsMessage: true }));
     const repository = this.repository;
     await this.task.run(
       () =>
@@ -61,18 +62,17 @@ export class HomeProvider extends StateNotifier<HomeState> {
       {
         success: ([banners, homeAdBanners, popupBanners, tags, counts]) =>
           this.setState(
-            copyWith(this.state, {
+            loadFlagsOf.loaded(this.state, {
               banners,
               homeAdBanners,
               popupBanners,
               tagList: tags ?? [],
               wordCount: counts ?? {},
               needsSignIn: tags === undefined || counts === undefined,
-              isLoading: false,
               isInitialized: true,
             }),
           ),
-        failure: (error) => this.setState(copyWith(this.state, { isLoading: false, isError: true, errorMessage: describeError(error) })),
+        failure: (error) => this.setState(loadFlagsOf.failed(this.state, describeError(error))),
       },
     );
   }

@@ -118,7 +118,7 @@ export class PhonemeStudyProvider extends StateNotifier<PhonemeStudyState> {
 
   async loadStudyWords(type: StudyWordType, phonemeId: string, phoneme: Phoneme | undefined): Promise<void> {
     const { errorMessage: _error, evaluationMessage: _evaluation, ...kept } = this.state;
-    this.setState({ ...kept, isLoading: true, isError: false, selectedType: type, currentPhoneme: phoneme });
+    this.setState(loadFlagsOf.loading<PhonemeStudyState>({ ...kept, selectedType: type, currentPhoneme: phoneme }));
     await this.task.restart<{ singleWords: StudyWord[] } | { groups: StudyWordGroup[] }>(
       async () =>
         type === StudyWordType.singleWord
@@ -128,13 +128,13 @@ export class PhonemeStudyProvider extends StateNotifier<PhonemeStudyState> {
         success: (result) => {
           const singleWords = 'singleWords' in result ? result.singleWords : [];
           const groups = 'groups' in result ? result.groups : [];
-          this.setState({
-            ...this.state,
-            isLoading: false,
-            singleWords,
-            wordGroups: type === StudyWordType.word ? groups : [],
-            multiWordGroups: type === StudyWordType.multiWord ? groups : [],
-          });
+          this.setState(
+            loadFlagsOf.loaded(this.state, {
+              singleWords,
+              wordGroups: type === StudyWordType.word ? groups : [],
+              multiWordGroups: type === StudyWordType.multiWord ? groups : [],
+            }),
+          );
         },
         failure: (error) => this.setState(loadFlagsOf.failed(this.state, describeError(error))),
       },

@@ -25,13 +25,7 @@ export abstract class ReadingLocalizations {
   // The article's score sheet.
   abstract readonly score: string;
   abstract readonly articleFullMarks: string;
-  abstract readonly overallLabel: string;
-  abstract readonly speedLabel: string;
-  abstract charactersPerMinute(value: number): string;
-  abstract readonly accuracyLabel: string;
   abstract readonly fluencyLabel: string;
-  abstract readonly misread: string;
-  abstract readonly missed: string;
   // Topic speaking.
   abstract readonly topicSpeaking: string;
   abstract topicScore(value: string): string;
@@ -76,15 +70,7 @@ export class ReadingLocalizationsZh extends ReadingLocalizations {
   readonly noContent = '暂无内容';
   readonly score = '成绩';
   readonly articleFullMarks = '综合成绩满分：30分';
-  readonly overallLabel = '综合成绩：';
-  readonly speedLabel = '语速：';
-  charactersPerMinute(value: number): string {
-    return `${value}个字/分钟`;
-  }
-  readonly accuracyLabel = '准确度：';
   readonly fluencyLabel = '流利度：';
-  readonly misread = '读错';
-  readonly missed = '漏读';
   readonly topicSpeaking = '命题说话';
   topicScore(value: string): string {
     return `成绩: ${value}分`;
@@ -139,15 +125,7 @@ export class ReadingLocalizationsUg extends ReadingLocalizations {
   readonly noContent = 'ھازىرچە مەزمۇن يوق';
   readonly score = ug('score');
   readonly articleFullMarks = `${ug('overall')} ${ug('fullMarks')}: ${formatUgDecimal(30)} ${ug('points')}`;
-  readonly overallLabel = `${ug('overall')}:`;
-  readonly speedLabel = `${ug('speed')}:`;
-  charactersPerMinute(value: number): string {
-    return `مىنۇتىغا ${formatUgDecimal(value)} ${ug('character')}`;
-  }
-  readonly accuracyLabel = `${ug('accuracy')}:`;
   readonly fluencyLabel = `${ug('fluency')}:`;
-  readonly misread = ug('misread');
-  readonly missed = ug('missed');
   readonly topicSpeaking = withChineseTerm('sectionSpeaking', 'ug');
   topicScore(value: string): string {
     return `${ug('score')}: ${value} ${ug('points')}`;

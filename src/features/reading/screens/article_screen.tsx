@@ -1,7 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { alertCircleOutline, settingsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useService } from '@/core/di/app_services_context';
 import type { EvaluationMessage, MicrophonePermission } from '@/speech';
@@ -11,8 +8,7 @@ import { useNotifier } from '@/core/state/use_notifier';
 import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import { useAppNavigation } from '@/core/routes/navigation';
-import { AppBackButton } from '@/core/widgets/app_back_button';
-import { ErrorView, LoadingView } from '@/core/widgets/state_views';
+import { LoadingView } from '@/core/widgets/state_views';
 import { articlePassMark, type EvalMessageEntity, misreadCharacters, ScoreRecorder, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useMisreadingSink, useRecorderController } from '@/features/practice';
 import { useStudyProvider } from '../state/study_provider_loader';
 import { buildChineseOnlyText } from '../utils/chinese_text';
@@ -22,6 +18,7 @@ import { ArticleContent } from '../widgets/article_content';
 import { ArticleScoreSheet } from '../widgets/article_score_sheet';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { rateOptions, ReadingSettingsSheet, SpeedSheet } from '../widgets/reading_sheets';
+import { ReadingFrame, ReadingLoadFailure } from '../widgets/reading_frame';
 import './reading_screens.css';
 import { useReadingLocalizations } from '../l10n/reading_localizations';
 import { learnerErrorText } from '@/core/errors/user_error_text';
@@ -122,45 +119,27 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
     closeSheet();
   };
 
-  const frame = (title: ReactNode, body: ReactNode, footer?: ReactNode, withSettings = false) =>
-    isExamMode ? (
-      <div className="reading-exam-frame">
-        <div className="reading-exam-body">{body}</div>
-        {footer}
-      </div>
-    ) : (
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <AppBackButton
-              onBack={() => {
-                recorder.stopRecordingIfActive();
-                navigation.pop();
-              }}
-            />
-            <IonTitle>{title}</IonTitle>
-            {withSettings && (
-              <IonButtons slot="end">
-                <IonButton aria-label={texts.settings} title={texts.settings} onClick={() => setSheet('settings')}>
-                  <AppIcon slot="icon-only" icon={settingsOutline} />
-                </IonButton>
-              </IonButtons>
-            )}
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>{body}</IonContent>
-        {footer !== undefined && <div className="reading-footer">{footer}</div>}
-      </IonPage>
-    );
+  const frameProps = {
+    isExamMode,
+    onBack: () => {
+      recorder.stopRecordingIfActive();
+      navigation.pop();
+    },
+  };
 
   if (article === undefined || isError) {
-    if (isLoading || (article === undefined && !isError)) return frame(texts.article, <LoadingView delayMs={200} />);
-    return frame(
-      texts.article,
-      <div className="reading-error">
-        <AppIcon icon={alertCircleOutline} className="reading-error-icon" />
-        <ErrorView title={isError ? texts.loadFailed : texts.articleMissing} message={errorMessage === undefined ? undefined : learnerErrorText(errorMessage, errorTexts)} onRetry={() => void study.fetchArticleById(articleId)} />
-      </div>,
+    return (
+      <ReadingFrame {...frameProps} title={texts.article}>
+        {isLoading || (article === undefined && !isError) ? (
+          <LoadingView delayMs={200} />
+        ) : (
+          <ReadingLoadFailure
+            title={isError ? texts.loadFailed : texts.articleMissing}
+            message={errorMessage === undefined ? undefined : learnerErrorText(errorMessage, errorTexts)}
+            onRetry={() => void study.fetchArticleById(articleId)}
+          />
+        )}
+      </ReadingFrame>
     );
   }
 
@@ -222,7 +201,11 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
       controller={recorder}
     />
   );
-  return frame(<span lang="zh">{article.title}</span>, body, footer, true);
+  return (
+    <ReadingFrame {...frameProps} title={<span lang="zh">{article.title}</span>} onOpenSettings={() => setSheet('settings')} footer={footer}>
+      {body}
+    </ReadingFrame>
+  );
 }
 
 const marksCache = new WeakMap<EvalMessageEntity, ReturnType<typeof marksByOrdinal>>();

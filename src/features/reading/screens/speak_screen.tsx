@@ -1,7 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { AppIcon } from '@/core/widgets/app_icon';
-import { alertCircleOutline, chevronDown, settingsOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { chevronDown } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useService } from '@/core/di/app_services_context';
 import type { EvaluationMessage, MicrophonePermission } from '@/speech';
@@ -11,12 +10,12 @@ import { useNotifier } from '@/core/state/use_notifier';
 import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import { useAppNavigation } from '@/core/routes/navigation';
-import { AppBackButton } from '@/core/widgets/app_back_button';
-import { ErrorView, LoadingView } from '@/core/widgets/state_views';
-import { type EvalMessageEntity, formatScore, ScoreRecorder, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useRecorderController } from '@/features/practice';
+import { LoadingView } from '@/core/widgets/state_views';
+import { type EvalMessageEntity, formatScore, ScoreRecorder, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, usePracticeLocalizations, useRecorderController } from '@/features/practice';
 import { useStudyProvider } from '../state/study_provider_loader';
 import { isFontSizeKey, type FontSizeKey } from '../utils/font_size';
 import { ReadingSettingsSheet } from '../widgets/reading_sheets';
+import { ReadingFrame, ReadingLoadFailure } from '../widgets/reading_frame';
 import './reading_screens.css';
 import './speak_screen.css';
 import { useReadingLocalizations } from '../l10n/reading_localizations';
@@ -63,6 +62,7 @@ export interface SpeakScreenProps {
 function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; readonly sizes: SpeakTextSizes }) {
   const characters = result.sentenceInfo.flatMap((sentence) => sentence.characters);
   const texts = useReadingLocalizations();
+  const results = usePracticeLocalizations();
   const direction = useInterfaceDirection();
   return (
     <div className="speak-result" data-testid="speak-result" dir={direction}>
@@ -79,7 +79,7 @@ function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; re
       </div>
       <div className="speak-legend" style={{ fontSize: sizes.note }}>
         <span className="speak-legend-swatch" />
-        {texts.misread}
+        {results.misread}
       </div>
       {characters.length > 0 && (
         <div className="speak-characters" lang="zh" dir="ltr" style={{ fontSize: sizes.result }}>
@@ -164,44 +164,24 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
     setScrollRequest((n) => n + 1);
   });
 
-  const frame = (body: ReactNode, footer?: ReactNode, withSettings = false) =>
-    isExamMode ? (
-      <div className="reading-exam-frame">
-        <div className="reading-exam-body">{body}</div>
-        {footer}
-      </div>
-    ) : (
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <AppBackButton
-              onBack={() => {
-                recorder.stopRecordingIfActive();
-                navigation.pop();
-              }}
-            />
-            <IonTitle>{texts.topicSpeaking}</IonTitle>
-            {withSettings && (
-              <IonButtons slot="end">
-                <IonButton aria-label={texts.settings} title={texts.settings} onClick={() => setSettingsOpen(true)}>
-                  <AppIcon slot="icon-only" icon={settingsOutline} />
-                </IonButton>
-              </IonButtons>
-            )}
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>{body}</IonContent>
-        {footer !== undefined && <div className="reading-footer">{footer}</div>}
-      </IonPage>
-    );
+  const frameProps = {
+    isExamMode,
+    title: texts.topicSpeaking,
+    onBack: () => {
+      recorder.stopRecordingIfActive();
+      navigation.pop();
+    },
+  };
 
   if (speak === undefined || isError) {
-    if (isLoading || (speak === undefined && !isError)) return frame(<LoadingView delayMs={200} />);
-    return frame(
-      <div className="reading-error">
-        <AppIcon icon={alertCircleOutline} className="reading-error-icon" />
-        <ErrorView message={errorMessage === undefined ? texts.loadFailed : learnerErrorText(errorMessage, errorTexts)} onRetry={() => void study.fetchSpeakById(speakId)} />
-      </div>,
+    return (
+      <ReadingFrame {...frameProps}>
+        {isLoading || (speak === undefined && !isError) ? (
+          <LoadingView delayMs={200} />
+        ) : (
+          <ReadingLoadFailure message={errorMessage === undefined ? texts.loadFailed : learnerErrorText(errorMessage, errorTexts)} onRetry={() => void study.fetchSpeakById(speakId)} />
+        )}
+      </ReadingFrame>
     );
   }
 
@@ -264,7 +244,11 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
       controller={recorder}
     />
   );
-  return frame(body, footer, true);
+  return (
+    <ReadingFrame {...frameProps} onOpenSettings={() => setSettingsOpen(true)} footer={footer}>
+      {body}
+    </ReadingFrame>
+  );
 }
 
 /** The topic screen as one step of a mock exam: results go to `onScore` only. */

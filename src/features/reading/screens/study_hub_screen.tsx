@@ -9,9 +9,10 @@ import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { presentToast } from '@/core/widgets/overlays';
 import { EmptyView, ErrorView, LoadingView } from '@/core/widgets/state_views';
-import type { BannerEntity } from '../domain/study_entities';
+import type { ArticleEntity, BannerEntity, SpeakEntity } from '../domain/study_entities';
 import { useStudyProvider } from '../state/study_provider_loader';
-import { StudyListStatus, type StudyListLoad } from '../state/study_state';
+import { StudyListStatus, type StudyListLoad, type StudyState } from '../state/study_state';
+import type { StudyProvider } from '../state/study_provider';
 import { ArticleRow } from '../widgets/article_row';
 import { articlePath, clampStudyTab, phonemeCataloguePath, speakPath, wordListPath } from '../reading_paths';
 import './study_hub_screen.css';
@@ -168,45 +169,54 @@ function ListTab({ banners, items, load, onRetry, onOpen }: ListTabProps) {
   );
 }
 
-function ArticleTab() {
-  const study = useStudyProvider();
-  const navigation = useAppNavigation();
-  const banners = useNotifier(study, (p) => p.state.articleBanners);
-  const articles = useNotifier(study, (p) => p.state.articles);
-  const load = useNotifier(study, (p) => p.state.articlesLoad);
-  const items = articles.map((a) => ({ id: a.id, title: a.title, score: a.score }));
-  const texts = useReadingLocalizations();
-  return (
-    <ListTab
-      banners={banners}
-      items={items}
-      load={load}
-      onRetry={() => void study.fetchArticles()}
-      onOpen={(id) => {
-        showMessage(texts.articleOpened(id));
-        navigation.push(articlePath(id));
-      }}
-    />
-  );
+/** What tells the article tab from the topic tab: its slice of the study state and where a row leads. */
+interface ListTabSource<T> {
+  readonly banners: (state: StudyState) => readonly BannerEntity[];
+  readonly list: (state: StudyState) => readonly T[];
+  readonly row: (item: T) => ListItem;
+  readonly load: (state: StudyState) => StudyListLoad;
+  readonly fetch: (study: StudyProvider) => Promise<void>;
+  readonly opened: (texts: ReadingLocalizations, id: number) => string;
+  readonly path: (id: number) => string;
 }
 
-function SpeakTab() {
+const articleSource: ListTabSource<ArticleEntity> = {
+  banners: (state) => state.articleBanners,
+  list: (state) => state.articles,
+  row: (a) => ({ id: a.id, title: a.title, score: a.score }),
+  load: (state) => state.articlesLoad,
+  fetch: (study) => study.fetchArticles(),
+  opened: (texts, id) => texts.articleOpened(id),
+  path: articlePath,
+};
+
+const speakSource: ListTabSource<SpeakEntity> = {
+  banners: (state) => state.speakBanners,
+  list: (state) => state.speaks,
+  row: (s) => ({ id: s.id, title: s.name, score: s.score }),
+  load: (state) => state.speaksLoad,
+  fetch: (study) => study.fetchSpeaks(),
+  opened: (texts, id) => texts.topicOpened(id),
+  path: speakPath,
+};
+
+/** The article or topic tab, wired to its part of the study state. */
+function StudyListTab<T>({ source }: { readonly source: ListTabSource<T> }) {
   const study = useStudyProvider();
   const navigation = useAppNavigation();
-  const banners = useNotifier(study, (p) => p.state.speakBanners);
-  const speaks = useNotifier(study, (p) => p.state.speaks);
-  const load = useNotifier(study, (p) => p.state.speaksLoad);
-  const items = speaks.map((s) => ({ id: s.id, title: s.name, score: s.score }));
+  const banners = useNotifier(study, (p) => source.banners(p.state));
+  const list = useNotifier(study, (p) => source.list(p.state));
+  const load = useNotifier(study, (p) => source.load(p.state));
   const texts = useReadingLocalizations();
   return (
     <ListTab
       banners={banners}
-      items={items}
+      items={list.map(source.row)}
       load={load}
-      onRetry={() => void study.fetchSpeaks()}
+      onRetry={() => void source.fetch(study)}
       onOpen={(id) => {
-        showMessage(texts.topicOpened(id));
-        navigation.push(speakPath(id));
+        showMessage(source.opened(texts, id));
+        navigation.push(source.path(id));
       }}
     />
   );
@@ -235,11 +245,22 @@ export default function StudyHub({ initialTab = 0, withBackButton = false }: { r
     }
   }, [study, current]);
 
+  // The page in view follows the current tab. The pager may have no size yet when the tab is first
+  // set (the page is mounted before it is shown, as when it opens offline), so it is aligned again
+  // once its size arrives or changes.
   useEffect(() => {
     const element = pager.current;
     if (element === null) return;
-    const target = current * element.clientWidth * (getComputedStyle(element).direction === 'rtl' ? -1 : 1);
-    if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: 'instant' });
+    const align = () => {
+      if (element.clientWidth === 0) return;
+      const target = current * element.clientWidth * (getComputedStyle(element).direction === 'rtl' ? -1 : 1);
+      if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: 'instant' });
+    };
+    align();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(align);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [current]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -273,7 +294,7 @@ export default function StudyHub({ initialTab = 0, withBackButton = false }: { r
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="study-pager" ref={pager} onScroll={onScroll}>
-          {[<BasicStudyTab key="basic" />, <ArticleTab key="article" />, <SpeakTab key="speak" />].map((page, index) => (
+          {[<BasicStudyTab key="basic" />, <StudyListTab key="article" source={articleSource} />, <StudyListTab key="speak" source={speakSource} />].map((page, index) => (
             <div
               key={tabKeys[index]}
               className={index === 0 ? 'study-page study-page-basic' : 'study-page'}

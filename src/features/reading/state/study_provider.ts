@@ -1,6 +1,7 @@
 import { describeError } from '@/core/errors/app_exception';
 import { namedLog } from '@/core/network/diagnostic_log';
-import { ChangeNotifier, copyWith } from '@/core/state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { loadFlagsOf } from '@/core/state/load_status';
 import { LoadTask } from '@/core/state/load_task';
 import type { StudyListCopy } from '../data/study_list_copy';
 import type { ArticleEntity, SpeakEntity, TagEntity } from '../domain/study_entities';
@@ -58,32 +59,19 @@ export class StudyProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
-  private withoutError(state: StudyState): StudyState {
-    const { errorMessage: _cleared, ...rest } = state;
-    return { ...rest, isError: false };
-  }
-
   initialize(): Promise<void> {
     return this.current.isInitialized ? Promise.resolve() : this.fetchTags();
   }
 
   async fetchTags(): Promise<void> {
     if (this.current.isLoading) return;
-    this.set({ ...this.withoutError(this.current), isLoading: true });
+    this.set(loadFlagsOf.loading(this.current));
     try {
       const tags = await this.repository.getTagsByParentId(1);
-      this.set(copyWith(this.current, { tags, isLoading: false, isInitialized: true }));
+      this.set(loadFlagsOf.loaded(this.current, { tags, isInitialized: true }));
     } catch (error) {
       log('Failed to fetch tags', error);
-      this.set(
-        copyWith(this.current, {
-          tags: fallbackTags,
-          isError: true,
-          errorMessage: `Using fallback data: ${describeError(error)}`,
-          isLoading: false,
-          isInitialized: true,
-        }),
-      );
+      this.set(loadFlagsOf.failed({ ...this.current, tags: fallbackTags, isInitialized: true }, `Using fallback data: ${describeError(error)}`));
     }
   }
 
@@ -170,7 +158,7 @@ export class StudyProvider extends ChangeNotifier {
       success: (article) => {
         const content = article.content;
         const currentSentences = content !== undefined && content !== '' ? ContentParser.parseContent(content) : [];
-        this.set({ ...this.current, currentArticle: article, currentSentences, isLoading: false, isError: false });
+        this.set(loadFlagsOf.loaded(this.current, { currentArticle: article, currentSentences }));
       },
       failure: (error) => {
         log(`获取文章失败，ID: ${id}`, error);
@@ -186,7 +174,7 @@ export class StudyProvider extends ChangeNotifier {
     await this.speakTask.restart(() => this.repository.getSpeakById(id), {
       success: (speak) => {
         log(`说话题目获取成功: ${speak.name}`);
-        this.set({ ...this.current, currentSpeak: speak, isLoading: false, isError: false });
+        this.set(loadFlagsOf.loaded(this.current, { currentSpeak: speak }));
         log('说话题目加载完成');
       },
       failure: (error) => {
@@ -229,12 +217,12 @@ export class StudyProvider extends ChangeNotifier {
   }
 
   private startLoadById(): void {
-    this.set({ ...this.withoutError(this.current), isLoading: true }, false);
+    this.set(loadFlagsOf.loading(this.current), false);
     queueMicrotask(() => this.notifyListeners());
   }
 
   private failLoadById(error: unknown, kind: ByIdKind): void {
     const errorMessage = byIdErrorMessage(describeError(error), kind);
-    this.set({ ...this.current, isLoading: false, isError: true, errorMessage });
+    this.set(loadFlagsOf.failed(this.current, errorMessage));
   }
 }

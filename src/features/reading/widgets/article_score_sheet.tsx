@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type EvalMessageEntity, FeedbackPanel, formatScore, truncateTwoDecimals, LocalEngineNote, PitchViewPanel, useToneDetails } from '@/features/practice';
+import { type EvalMessageEntity, FeedbackPanel, formatScore, truncateTwoDecimals, LocalEngineNote, PitchViewPanel, usePracticeLocalizations, useToneDetails } from '@/features/practice';
 import { useReadingLocalizations } from '../l10n/reading_localizations';
 import '@/features/practice/result_displays.css';
 
@@ -34,6 +34,7 @@ export interface ArticleScoreSheetProps {
 /** The result sheet of article reading; the host shows it in a draggable bottom sheet. */
 export function ArticleScoreSheet({ entity, itemKey, onTryAgain }: ArticleScoreSheetProps) {
   const texts = useReadingLocalizations();
+  const results = usePracticeLocalizations();
   const shown = entity.sentenceInfo.flatMap((sentence) => sentence.characters);
   // With the local engine's tone details, every character opens its pitch view.
   const details = useToneDetails(shown);
@@ -46,19 +47,19 @@ export function ArticleScoreSheet({ entity, itemKey, onTryAgain }: ArticleScoreS
       <div className="score-sheet-handle" />
       <h2 className="score-sheet-title">{texts.score}</h2>
       <div className="score-sheet-subtitle">{texts.articleFullMarks}</div>
-      <Row label={texts.overallLabel} value={formatScore(entity.overall * articleWeight)} />
-      <Row label={texts.speedLabel} value={texts.charactersPerMinute(entity.wpm)} />
-      <Row label={texts.accuracyLabel} value={formatScore(entity.accuracy)} />
+      <Row label={results.overallLabel} value={formatScore(entity.overall * articleWeight)} />
+      <Row label={results.speedLabel} value={results.charactersPerMinute(entity.wpm)} />
+      <Row label={results.accuracyLabel} value={formatScore(entity.accuracy)} />
       <Row label={texts.fluencyLabel} value={formatScore(entity.fluency)} />
       <LocalEngineNote />
       <div className="score-sheet-legend">
         <span>
           <span className="score-sheet-swatch" style={{ background: '#FFCDD2' }} />
-          {texts.misread}
+          {results.misread}
         </span>
         <span>
           <span className="score-sheet-swatch" style={{ background: '#E0E0E0' }} />
-          {texts.missed}
+          {results.missed}
         </span>
       </div>
       <div className="score-sheet-sentences" lang="zh" dir="ltr">

@@ -16,13 +16,6 @@ export abstract class WordLocalizations {
   abstract sheetRule(type: string | undefined): string;
   abstract readonly showPinyin: string;
   abstract readonly showTranslation: string;
-  abstract readonly overallLabel: string;
-  abstract readonly speedLabel: string;
-  abstract charactersPerMinute(value: number): string;
-  abstract readonly accuracyLabel: string;
-  abstract readonly toneScoreLabel: string;
-  abstract readonly misread: string;
-  abstract readonly missed: string;
   abstract readonly searchResult: string;
   abstract readonly close: string;
   abstract readonly play: string;
@@ -47,15 +40,6 @@ export class WordLocalizationsZh extends WordLocalizations {
   }
   readonly showPinyin = '显示拼音';
   readonly showTranslation = '显示翻译';
-  readonly overallLabel = '综合成绩：';
-  readonly speedLabel = '语速：';
-  charactersPerMinute(value: number): string {
-    return `${value}个字/分钟`;
-  }
-  readonly accuracyLabel = '准确度：';
-  readonly toneScoreLabel = '声调得分：';
-  readonly misread = '读错';
-  readonly missed = '漏读';
   readonly searchResult = '搜索结果';
   readonly close = '关闭';
   readonly play = '播放';
@@ -83,15 +67,6 @@ export class WordLocalizationsUg extends WordLocalizations {
   }
   readonly showPinyin = `${ug('pinyin')} كۆرسىتىش`;
   readonly showTranslation = `${ug('translation')} كۆرسىتىش`;
-  readonly overallLabel = `${ug('overall')}:`;
-  readonly speedLabel = `${ug('speed')}:`;
-  charactersPerMinute(value: number): string {
-    return `مىنۇتىغا ${formatUgDecimal(value)} ${ug('character')}`;
-  }
-  readonly accuracyLabel = `${ug('accuracy')}:`;
-  readonly toneScoreLabel = `${ug('toneScore')}:`;
-  readonly misread = ug('misread');
-  readonly missed = ug('missed');
   readonly searchResult = 'ئىزدەش نەتىجىسى';
   readonly close = 'تاقاش';
   readonly play = 'قويۇش';

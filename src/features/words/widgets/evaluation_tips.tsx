@@ -1,5 +1,5 @@
 import '@/features/practice/result_displays.css';
-import { useWordLocalizations } from '../l10n/word_localizations';
+import { usePracticeLocalizations } from '@/features/practice';
 
 const tips: readonly (readonly [kind: 'misread' | 'missed', color: string])[] = [
   ['misread', '#FF5500'],
@@ -8,7 +8,7 @@ const tips: readonly (readonly [kind: 'misread' | 'missed', color: string])[] = 
 
 /** The colour legend of the word lists. */
 export function EvaluationTips() {
-  const texts = useWordLocalizations();
+  const texts = usePracticeLocalizations();
   return (
     <div className="evaluation-tips">
       {tips.map(([kind, color]) => (

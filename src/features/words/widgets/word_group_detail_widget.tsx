@@ -8,7 +8,7 @@ import { useLatest } from '@/core/state/use_latest';
 import { AudioHelper } from '@/core/utils/audio_helper';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import type { WordGroupDetail, WordItem } from '../domain/word_group_detail';
-import { articlePassMark, FeedbackPanel, formatScore, misreadItems, ScoreRecorder, TestBtnWidget, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useMisreadingSink, useRecorderController } from '@/features/practice';
+import { articlePassMark, FeedbackPanel, formatScore, misreadItems, ScoreRecorder, TestBtnWidget, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useMisreadingSink, usePracticeLocalizations, useRecorderController } from '@/features/practice';
 import { evaluateWords, isMultiSyllableSheet, sheetWeight, weightedScore, type WordEvaluationState } from '../utils/word_group_evaluation';
 import { EvaluationTips } from './evaluation_tips';
 import './word_group_detail_widget.css';
@@ -109,7 +109,7 @@ interface ResultsBoxProps {
 }
 
 function ResultsBox({ message, sheetType, itemKey, onTryAgain }: ResultsBoxProps) {
-  const texts = useWordLocalizations();
+  const texts = usePracticeLocalizations();
   const characters = toEvalMessageEntity(message, articlePassMark).sentenceInfo.flatMap((sentence) => sentence.characters);
   return (
     <div className="word-group-results" data-testid="word-group-results">
