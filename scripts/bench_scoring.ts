@@ -5,6 +5,10 @@
 //                                                 the columns file, reference text, label (and an
 //                                                 optional fourth: annotated pinyin); the label is
 //                                                 "correct" or the name of what was recorded instead
+//   npm run bench:scoring -- --group tune          only the tuning voices; with --explain, every clip
+//                                                 scored the wrong way is shown syllable by syllable
+//                                                 (refused for the held-out voices: they are only
+//                                                 ever reported as totals)
 // Prints the pass rate (take score >= 70) per condition and reference kind, and the AUC of the
 // correct readings' scores against each other condition's, for the tuning and held-out voices apart.
 import { readFileSync } from 'node:fs';
@@ -32,11 +36,26 @@ function kindOf(ref: string): string {
   return n <= 1 ? 'syllable' : n <= 4 ? 'word' : n <= 12 ? 'sentence' : 'passage';
 }
 
-function score(file: string, ref: string, pinyin?: string): { score: number; noSpeech: boolean } {
+function analyse(file: string, ref: string, pinyin?: string) {
   const { samples, sampleRate } = resample(readWav(readFileSync(file)), 16000);
   const mode = referenceCharacters(ref).length > 4 ? 'chapter' : 'word';
-  const result = analyseRecording({ samples, sampleRate, mode, refText: ref, ...(pinyin ? { pinyin } : {}) });
+  return analyseRecording({ samples, sampleRate, mode, refText: ref, ...(pinyin ? { pinyin } : {}) });
+}
+
+function score(file: string, ref: string, pinyin?: string): { score: number; noSpeech: boolean } {
+  const result = analyse(file, ref, pinyin);
   return { score: result.overall, noSpeech: result.noSpeech === true };
+}
+
+/** One line per character of a clip: its score, sound evidence, tone expected and heard. */
+function explain(file: string, ref: string): void {
+  const result = analyse(file, ref);
+  const cells = (result.sentenceInfo[0]?.characters ?? []).map((c) => {
+    const sounds = c.sounds ? `i${c.sounds.initial.toFixed(0)} v${c.sounds.vowel.toFixed(0)}` : '-';
+    const tone = c.tone ? `t${c.tone.expected}>${c.tone.heard ?? '?'}` : '';
+    return `${c.refText}${c.pinyin ?? ''} ${(100 * c.overall).toFixed(0)} ${sounds} ${tone} [${c.start ?? '-'}-${c.end ?? '-'}]`;
+  });
+  console.log(`    ${cells.join(' | ')}`);
 }
 
 /** Probability that a correct reading outscores a wrong one (ties count half). */
@@ -49,7 +68,7 @@ export function auc(correct: readonly number[], wrong: readonly number[]): numbe
 
 const pct = (n: number, of: number): string => (of === 0 ? '—' : `${((100 * n) / of).toFixed(1)} %`);
 
-function report(rows: readonly Scored[], title: string, verbose: boolean): void {
+function report(rows: readonly Scored[], title: string, verbose: boolean, explainFrom?: string): void {
   const present = (list: readonly string[], key: 'condition' | 'kind') => {
     const seen = new Set(rows.map((r) => r[key]));
     return [...list.filter((x) => seen.has(x)), ...[...seen].filter((x) => !list.includes(x))];
@@ -83,25 +102,27 @@ function report(rows: readonly Scored[], title: string, verbose: boolean): void 
   if (verbose) {
     for (const r of rows) {
       const wrongWay = r.condition === 'correct' ? r.score < PASS_MARK : r.score >= PASS_MARK;
-      if (wrongWay) console.log(`  ${r.condition} ${r.file} ${r.score.toFixed(1)}`);
+      if (!wrongWay) continue;
+      console.log(`  ${r.condition} ${r.file} ${r.score.toFixed(1)}`);
+      if (explainFrom !== undefined) explain(path.join(explainFrom, r.file), r.ref);
     }
   }
 }
 
 /** Share of right verdicts (of those given) and of withheld ones, per voice group, contrast and pitch shift. */
-function verdictReport(entries: readonly VerdictEntry[], dir: string, verbose: boolean): void {
-  const rows = entries.map((e) => {
+function verdictReport(entries: readonly VerdictEntry[], dir: string, verbose: boolean, groups: readonly ('tune' | 'held')[]): void {
+  const rows = entries.filter((e) => groups.includes(e.group)).map((e) => {
     const { samples, sampleRate } = resample(readWav(readFileSync(path.join(dir, e.file))), 16000);
     const base = e.syllable.replace(/[0-5]$/, '');
     const result = analyseRecording({ samples, sampleRate, mode: 'word', refText: '字', pinyin: e.syllable });
     const verdict = result.sentenceInfo[0]?.characters[0]?.verdict;
-    if (verbose && verdict?.heard && verdict.heard !== verdict.expected) console.log(`  verdict ${e.file}: ${verdict.expected} heard ${verdict.heard}`);
+    if (verbose && e.group === 'tune' && verdict?.heard && verdict.heard !== verdict.expected) console.log(`  verdict ${e.file}: ${verdict.expected} heard ${verdict.heard}`);
     return { ...e, base, kind: verdict?.kind ?? 'none', right: verdict?.heard === verdict?.expected, withheld: !verdict || verdict.heard === null };
   });
   console.log('\nSound verdicts (word practice): right of those given, and withheld');
   console.log('| voices | contrast | as said | +300 cents | -300 cents |');
   console.log('|---|---|---|---|---|');
-  for (const group of ['tune', 'held'] as const) {
+  for (const group of groups) {
     for (const kind of ['sibilant', 'aspiration']) {
       const cells = [0, 300, -300].map((shift) => {
         const chosen = rows.filter((r) => r.group === group && r.kind === kind && r.shiftCents === shift);
@@ -115,9 +136,25 @@ function verdictReport(entries: readonly VerdictEntry[], dir: string, verbose: b
 
 async function main(): Promise<number> {
   const { values } = parseArgs({
-    options: { manifest: { type: 'string' }, verbose: { type: 'boolean', default: false }, dir: { type: 'string' } },
+    options: {
+      manifest: { type: 'string' },
+      verbose: { type: 'boolean', default: false },
+      explain: { type: 'boolean', default: false },
+      group: { type: 'string' },
+      dir: { type: 'string' },
+    },
   });
-  const verbose = values.verbose ?? false;
+  const verbose = (values.verbose ?? false) || (values.explain ?? false);
+  const groupChoices: Record<string, readonly ('tune' | 'held')[]> = { all: ['tune', 'held'], tune: ['tune'], held: ['held'] };
+  const groups = groupChoices[values.group ?? 'all'] ?? null;
+  if (!groups) {
+    console.error('--group is "tune" or "held"');
+    return 2;
+  }
+  if (values.explain && values.group !== 'tune') {
+    console.error('--explain shows single clips: only with --group tune (held-out voices are reported as totals only)');
+    return 2;
+  }
   if (values.manifest) {
     const base = path.dirname(values.manifest);
     const rows: Scored[] = [];
@@ -140,13 +177,15 @@ async function main(): Promise<number> {
   const started = Date.now();
   const entries = await buildScoringSet(dir);
   const built = Date.now();
-  const rows = entries.map((e): Scored => ({ ...e, ...score(path.join(dir, e.file), e.ref) }));
+  const rows = entries.filter((e) => groups.includes(e.group)).map((e): Scored => ({ ...e, ...score(path.join(dir, e.file), e.ref) }));
   console.log(`${entries.length} synthetic recordings in ${dir} (built in ${((built - started) / 1000).toFixed(0)} s, scored in ${((Date.now() - built) / 1000).toFixed(0)} s)`);
-  for (const group of ['tune', 'held'] as const) {
+  for (const group of groups) {
     const voicesOf = [...new Set(entries.filter((e) => e.group === group).map((e) => e.voice))].join(', ');
-    report(rows.filter((r) => r.group === group), `${group === 'tune' ? 'Tuning' : 'Held-out'} voices (${voicesOf})`, verbose);
+    const title = `${group === 'tune' ? 'Tuning' : 'Held-out'} voices (${voicesOf})`;
+    // Single held-out clips are never listed: they are only reported as totals.
+    report(rows.filter((r) => r.group === group), title, verbose && group === 'tune', values.explain ? dir : undefined);
   }
-  verdictReport(await buildVerdictSet(dir), dir, verbose);
+  verdictReport(await buildVerdictSet(dir), dir, verbose, groups);
   console.log('\nSynthetic speech (espeak-ng, sox), not learners. Pass mark: take score 70.');
   return 0;
 }

@@ -61,6 +61,13 @@ export const voices: readonly Voice[] = [
   { name: 'm5-phone-noise', group: 'held', variant: '+m5', pitch: 35, speed: 125, effects: ['sinc', '300-3400'], snrDb: 20 },
   { name: 'f1-reverb', group: 'held', variant: '+f1', pitch: 55, speed: 150, effects: ['reverb', '40'] },
   { name: 'klatt2-up300', group: 'held', variant: '+klatt2', pitch: 50, speed: 135, effects: ['pitch', '300'] },
+  // More tuning voices, so that what is set on them meets the bands, shifts and rooms a learner's
+  // phone brings (listed after the held-out ones, whose clips stay as they were).
+  { name: 'm2-phone', group: 'tune', variant: '+m2', pitch: 45, speed: 135, effects: ['sinc', '300-3400'], snrDb: 25 },
+  { name: 'f5-down300', group: 'tune', variant: '+f5', pitch: 60, speed: 150, effects: ['pitch', '-300'] },
+  { name: 'm4-up300', group: 'tune', variant: '+m4', pitch: 50, speed: 160, effects: ['pitch', '300'] },
+  { name: 'm6-reverb-noise', group: 'tune', variant: '+m6', pitch: 40, speed: 130, effects: ['reverb', '40'], snrDb: 25 },
+  { name: 'klatt3-fast', group: 'tune', variant: '+klatt3', pitch: 55, speed: 175, effects: [] },
 ];
 
 export interface Syllable {
@@ -258,10 +265,10 @@ async function makeEntry(dir: string, voice: Voice, refIndex: number, condition:
       withNoise(out, voice, seed);
       break;
     case 'sweep':
-      await run('sox', ['-n', '-r', String(rate), '-c', '1', '-b', '16', out, 'synth', String(seconds), 'sine', '150:2500', 'vol', '0.4', 'pad', '0.3', '0.3']);
+      await run('sox', ['-R', '-n', '-r', String(rate), '-c', '1', '-b', '16', out, 'synth', String(seconds), 'sine', '150:2500', 'vol', '0.4', 'pad', '0.3', '0.3']);
       break;
     case 'silence':
-      await run('sox', ['-n', '-r', String(rate), '-c', '1', '-b', '16', out, 'trim', '0', String(seconds)]);
+      await run('sox', ['-R', '-n', '-r', String(rate), '-c', '1', '-b', '16', out, 'trim', '0', String(seconds)]);
       break;
     case 'noise':
       writeFileSync(out, writeWav({ samples: addNoise(new Float32Array(Math.round(seconds * rate)).fill(0.05), 0, seed).map((s) => s - 0.05), sampleRate: rate }));
@@ -271,7 +278,7 @@ async function makeEntry(dir: string, voice: Voice, refIndex: number, condition:
 }
 
 /** Version of the set: a change to the script's lists or conditions makes a new set. */
-export const setVersion = '1';
+export const setVersion = '3';
 
 /** Builds the set in `dir` (kept when already built for this version) and returns its entries. */
 export async function buildScoringSet(dir: string): Promise<SetEntry[]> {
@@ -332,7 +339,7 @@ export async function buildVerdictSet(dir: string): Promise<VerdictEntry[]> {
           await speak(voice, syllable, out, dir);
           if (shiftCents !== 0) {
             const shifted = `${out}.shifted.wav`;
-            await run('sox', [out, shifted, 'pitch', String(shiftCents)]);
+            await run('sox', ['-R', out, shifted, 'pitch', String(shiftCents)]);
             await run('mv', [shifted, out]);
           }
           withNoise(out, voice, verdictSyllables.indexOf(syllable) + shiftCents);

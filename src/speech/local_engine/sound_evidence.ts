@@ -22,6 +22,11 @@ export interface SyllableEvidence {
   readonly noiseCentroidHz: number;
   /** Level of the noise above 3.5 kHz against its level below (dB): near nothing up there, the band was cut (a phone). */
   readonly noiseHighShareDb: number;
+  /**
+   * Level of that noise above 3.5 kHz against the room's own level there (dB): near nothing, the
+   * friction did not reach the high band (a phone's band, with the line's hiss filling it).
+   */
+  readonly noiseHighAboveRoomDb: number;
 }
 
 const logistic = (x: number): number => 1 / (1 + Math.exp(-x));
@@ -228,14 +233,15 @@ export function syllableEvidence(
   const noiseSeconds = noise.length * 0.01;
   const noiseCentroidHz = noise.length > 0 ? median(noise.map((f) => frames.noiseCentroidHz[f] ?? 0)) : 0;
   const noiseHighShareDb = noise.length > 0 ? median(noise.map((f) => (frames.highDb[f] ?? -120) - (frames.midDb[f] ?? -120))) : -120;
+  const noiseHighAboveRoomDb = noise.length > 0 ? median(noise.map((f) => (frames.highDb[f] ?? -120) - frames.highFloorDb)) : 0;
   const voicedFrames = span.voiceEnd - span.voiceStart;
   const initial = initialFit(sounds.initialClass, noiseSeconds);
-  if (voicedFrames < 3) return { initial, vowel: 0, noiseSeconds, vowelStructure: 0, noiseCentroidHz, noiseHighShareDb };
+  if (voicedFrames < 3) return { initial, vowel: 0, noiseSeconds, vowelStructure: 0, noiseCentroidHz, noiseHighShareDb, noiseHighAboveRoomDb };
   let structured = 0;
   for (let f = span.voiceStart; f < span.voiceEnd; f += 1) if (hasVowelStructure(frames, f)) structured += 1;
   const distance = vowelDistance(frames, span, sounds, scale);
   const vowel = Math.exp(-((Math.max(0, distance - 0.1) / vowelTolerance) ** 2));
-  return { initial, vowel, noiseSeconds, vowelStructure: structured / voicedFrames, noiseCentroidHz, noiseHighShareDb };
+  return { initial, vowel, noiseSeconds, vowelStructure: structured / voicedFrames, noiseCentroidHz, noiseHighShareDb, noiseHighAboveRoomDb };
 }
 
 /** Share of a take's voiced frames that have a vowel's formant structure. */

@@ -32,14 +32,15 @@ describe('sound verdicts on recorded syllables', () => {
 });
 
 describe('the no-verdict zone', () => {
-  const evidence = (noiseSeconds: number, noiseCentroidHz: number, noiseHighShareDb = 0): SyllableEvidence => ({
-    initial: 1, vowel: 1, vowelStructure: 1, noiseSeconds, noiseCentroidHz, noiseHighShareDb,
+  const evidence = (noiseSeconds: number, noiseCentroidHz: number, noiseHighShareDb = 0, noiseHighAboveRoomDb = 30): SyllableEvidence => ({
+    initial: 1, vowel: 1, vowelStructure: 1, noiseSeconds, noiseCentroidHz, noiseHighShareDb, noiseHighAboveRoomDb,
   });
   it.each([
     ['sh', evidence(0.1, 3500), 'retroflex'],
     ['sh', evidence(0.1, 6500), 'dental'],
     ['sh', evidence(0.1, 4850), null],
     ['s', evidence(0.1, 6500, -30), null],
+    ['s', evidence(0.1, 3500, -6, 1), null],
     ['s', evidence(0, 0), null],
     ['p', evidence(0.09, 0), 'aspirated'],
     ['p', evidence(0.05, 0), null],

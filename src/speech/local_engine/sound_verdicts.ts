@@ -28,6 +28,11 @@ export const aspirationThresholds = { boundarySeconds: 0.05, zoneSeconds: 0.008 
 const minVotSeconds = 0.005;
 /** Friction with less than this above 3.5 kHz (dB against 0.9–3.5 kHz) went through a cut band: no verdict. */
 const minHighShareDb = -18;
+/**
+ * Friction that rises less than this above the room's own level above 3.5 kHz has no place to
+ * tell: a phone's band cut it off and the line's hiss fills the band instead.
+ */
+const minHighAboveRoomDb = 3;
 
 const retroflex = new Set(['zh', 'ch', 'sh']);
 const dental = new Set(['z', 'c', 's']);
@@ -38,7 +43,9 @@ const unaspirated = new Set(['b', 'd', 'g']);
 export function soundVerdict(initial: string, evidence: SyllableEvidence, scale: number): SoundVerdict | null {
   if (retroflex.has(initial) || dental.has(initial)) {
     const expected: SoundQuality = retroflex.has(initial) ? 'retroflex' : 'dental';
-    if (evidence.noiseSeconds < 0.02 || evidence.noiseHighShareDb < minHighShareDb) return { kind: 'sibilant', expected, heard: null };
+    if (evidence.noiseSeconds < 0.02 || evidence.noiseHighShareDb < minHighShareDb || evidence.noiseHighAboveRoomDb < minHighAboveRoomDb) {
+      return { kind: 'sibilant', expected, heard: null };
+    }
     const centre = evidence.noiseCentroidHz / Math.exp(scale);
     const { boundaryHz, zoneHz } = sibilantThresholds;
     const heard = centre < boundaryHz - zoneHz ? 'retroflex' : centre > boundaryHz + zoneHz ? 'dental' : null;

@@ -55,3 +55,54 @@ describe('alignSyllables', () => {
     expect(alignSyllables(quiet, 3)).toEqual([null, null, null]);
   });
 });
+
+describe('alignSyllables on a quiet nasal coda', () => {
+  // 朋友 in a noisy room: "pe" loud and voiced, its "ng" voiced but under the speech threshold,
+  // a short voiceless onset, then "you"; after it, the room's echo of the voice.
+  const pieces: [frames: number, levelDb: number, lowDb: number, voiced: 0 | 1][] = [
+    [10, -30, -60, 0], [6, -8, -40, 0], [12, 0, -6, 1], [9, -10, -19, 1], [4, -3, -36, 0], [22, 0, -8, 1], [8, -10, -25, 1], [10, -30, -60, 0],
+  ];
+  const frames = {
+    levelDb: Float32Array.from(pieces.flatMap(([n, level]) => Array<number>(n).fill(level))),
+    lowDb: Float32Array.from(pieces.flatMap(([n, , low]) => Array<number>(n).fill(low))),
+    voiced: Uint8Array.from(pieces.flatMap(([n, , , v]) => Array<number>(n).fill(v))),
+    threshold: -6,
+  };
+
+  it('keeps the nasal with its syllable, and leaves the echo after the speech out', () => {
+    const [peng, you] = alignSyllables(frames, 2);
+    // "pe" voices from frame 16; its "ng" runs to frame 37, where the voiceless onset of "you" starts.
+    expect(peng).toMatchObject({ voiceStart: 16, voiceEnd: 37 });
+    expect(you?.voiceStart).toBe(41);
+    expect(you?.voiceEnd).toBe(63);
+  });
+});
+
+describe('alignSyllables with the text\'s phrase ends', () => {
+  // Two voiced stretches with a pause between them, each with a shallow dip in the middle (the one
+  // in the first a little deeper), read for a text of three syllables.
+  const level = [
+    ...Array<number>(10).fill(-60),
+    ...Array<number>(20).fill(-5), ...Array<number>(3).fill(-12), ...Array<number>(20).fill(-5),
+    ...Array<number>(20).fill(-60),
+    ...Array<number>(20).fill(-5), ...Array<number>(3).fill(-9), ...Array<number>(20).fill(-5),
+    ...Array<number>(10).fill(-60),
+  ];
+  const frames = {
+    levelDb: Float32Array.from(level),
+    lowDb: Float32Array.from(level),
+    voiced: Uint8Array.from(level.map((v) => (v > -30 ? 1 : 0))),
+    threshold: -30,
+  };
+  const firstStretch = { start: 10, end: 53 };
+
+  it('puts the pause where the text has its comma', () => {
+    // 春，天气: one syllable, then the pause, then two.
+    const [first] = alignSyllables(frames, 3, new Set([1]));
+    expect(first).toMatchObject(firstStretch);
+    // 春天，气: two syllables share the first stretch.
+    const [a, b] = alignSyllables(frames, 3, new Set([2]));
+    expect(a?.end).toBeLessThan(firstStretch.end);
+    expect(b?.end).toBe(firstStretch.end);
+  });
+});

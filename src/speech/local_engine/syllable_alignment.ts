@@ -34,6 +34,11 @@ const dipReach = 15;
 const pauseFrames = 12;
 /** The longest a syllable's sounding part can be, in frames. */
 const maxSyllableFrames = 90;
+/** How far under the speech threshold a voiced frame still counts as speech, in dB. */
+const voicedBelowThresholdDb = 8;
+/** What crossing a pause adds to a reading: a gain where the text has a phrase end, a cost elsewhere. */
+const pauseAtPhraseEnd = -1;
+const pauseInPhrase = 0;
 const skipCost = 2.5;
 const extraCost = 1.2;
 const unvoicedSyllableCost = 3;
@@ -54,11 +59,22 @@ function smooth(values: Float32Array, radius: number): Float32Array {
   });
 }
 
-/** The syllables' spans in order; null for a syllable that the take does not hold. */
-export function alignSyllables(frames: AlignmentFrames, syllableCount: number): (SyllableSpan | null)[] {
+/**
+ * The syllables' spans in order; null for a syllable that the take does not hold. `phraseEnds`,
+ * when given, holds the counts of syllables after which the text has a phrase end (a comma, a full
+ * stop): readers pause there, so a pause after such a syllable is likelier than one inside a phrase.
+ */
+export function alignSyllables(frames: AlignmentFrames, syllableCount: number, phraseEnds?: ReadonlySet<number>): (SyllableSpan | null)[] {
   const n = frames.levelDb.length;
   const active = new Uint8Array(n);
   for (let f = 0; f < n; f += 1) active[f] = (frames.levelDb[f] ?? -120) > frames.threshold ? 1 : 0;
+  // Within the speech, a voiced frame a little under the threshold is speech still: a nasal's
+  // murmur lies low in frequency, where the spectrum's level (pre-emphasised) puts it near a noisy
+  // room's. After the last loud frame such a voice is the room's echo.
+  const lastLoud = active.lastIndexOf(1);
+  for (let f = active.indexOf(1) + 1; f < lastLoud; f += 1) {
+    if (frames.voiced[f] && (frames.levelDb[f] ?? -120) > frames.threshold - voicedBelowThresholdDb) active[f] = 1;
+  }
   const first = active.indexOf(1);
   if (first < 0 || syllableCount === 0) return Array.from({ length: syllableCount }, () => null);
   const last = active.lastIndexOf(1) + 1;
@@ -154,7 +170,7 @@ export function alignSyllables(frames: AlignmentFrames, syllableCount: number): 
         const q = nextQ[i] ?? 0;
         const segment = nextCost[i] ?? 0;
         if (segment < 0) {
-          relax(k, q, here, p, 4);
+          relax(k, q, here + (phraseEnds === undefined || phraseEnds.has(k) ? pauseAtPhraseEnd : pauseInPhrase), p, 4);
           continue;
         }
         if (k < syllableCount) relax(k + 1, q, here + segment, p, 1);

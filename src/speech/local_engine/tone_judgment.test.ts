@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { contourFeatures, judgeTone, resampleContour, toFiveLevel, toneLikelihoods } from './tone_judgment';
+import { contourFeatures, judgeTone, resampleContour, syllableSemitones, toFiveLevel, toneLikelihoods } from './tone_judgment';
+import { hzToSemitones } from './pitch_tracking';
 import { analyseRecording } from './voice_analysis';
 import { readWav } from './wav_file';
 
@@ -76,6 +77,57 @@ const score = (file: string, refText: string, pinyin?: string) => {
   const result = analyseRecording({ samples, sampleRate, mode: 'word', refText, ...(pinyin ? { pinyin } : {}) });
   return result.sentenceInfo[0]?.characters ?? [];
 };
+
+describe('syllableSemitones', () => {
+  // A second tone whose vowel stays level and whose rise comes on the quieter nasal coda (as in 朋
+  // or 人), then a break in the voice and the loud onset of the next syllable's vowel.
+  const vowel = Array.from({ length: 12 }, () => 150);
+  const coda = [155, 160, 165, 170, 175, 180];
+  const f0 = Float32Array.from([...vowel, ...coda, 0, 0, 120, 120]);
+  const levels = Float32Array.from([...vowel.map(() => -5), ...coda.map(() => -22), -40, -40, -8, -8]);
+  const semitones = (nasalCoda: boolean) => syllableSemitones(f0, 0, f0.length, levels, nasalCoda);
+
+  it('keeps the rise on a nasal coda, and leaves out the next onset after the voice breaks', () => {
+    const values = semitones(true);
+    expect(values).toHaveLength(vowel.length + coda.length);
+    expect((values.at(-1) ?? 0) - (values[0] ?? 0)).toBeCloseTo(hzToSemitones(180) - hzToSemitones(150), 5);
+  });
+
+  it('takes only the loud nucleus of a syllable without a nasal coda', () => {
+    expect(semitones(false)).toEqual([...vowel, 120, 120].map(hzToSemitones));
+  });
+
+  it('reads such a syllable as the second tone it is', () => {
+    const range = { median: hzToSemitones(150), spread: 1, frames: 20 };
+    expect(judgeTone(2, semitones(true), range).heard).toBe(2);
+    expect(judgeTone(2, semitones(false), range).heard).not.toBe(2);
+  });
+});
+
+describe('tone shapes of running speech', () => {
+  const range = { median: 20, spread: 1, frames: 60 };
+  const ramp = (points: readonly number[], frames = 24) => resampleContour(points, frames);
+
+  it.each([
+    ['a fourth tone whose onset rises into its peak before the fall', 4, [19.5, 19.6, 20.9, 20.2, 19.0], 4],
+    ['a second tone that falls a little, then turns up early', 2, [20.3, 20, 20, 20.5, 21.1], 2],
+  ])('accepts %s', (_name, expected, points, heard) => {
+    const verdict = judgeTone(expected as 2 | 4, ramp(points), range);
+    expect(verdict.heard).toBe(heard);
+    expect(verdict.score).toBeGreaterThanOrEqual(70);
+  });
+
+  it.each([
+    ['a level first tone', 4, [20, 20.1, 20.1, 20.1, 20]],
+    ['a rise-fall that ends where it began', 4, [20, 20.6, 20.6, 20.3, 20]],
+    ['a deep dip, a third tone', 2, [21.2, 20, 19.6, 20, 21]],
+    ['a fall', 2, [21, 20.6, 20.2, 19.8, 19.4]],
+  ])('does not take %s for the expected tone %s', (_name, expected, points) => {
+    const verdict = judgeTone(expected as 2 | 4, ramp(points), range);
+    expect(verdict.heard).not.toBe(expected);
+    expect(verdict.score).toBeLessThan(70);
+  });
+});
 
 describe('recorded syllables', () => {
   // Speakers E-H were not used to set the thresholds.

@@ -26,20 +26,82 @@ export function toFiveLevel(semitones: number, range: SpeakerRange): number {
 const nucleusDb = 15;
 
 /**
- * The semitone values of the voiced frames from `from` (inclusive) to `to` (exclusive); with the
- * frame levels given, only those of the syllable's loud nucleus, which is what carries the tone.
+ * A nasal coda is quieter than its vowel but still carries the tone: a second tone often does the
+ * last of its rising on the n or ng. Its voiced frames, joined to the nucleus, count down to this
+ * far below the syllable's loudest.
  */
-export function syllableSemitones(f0: Float32Array, from: number, to: number, levels?: Float32Array): number[] {
+const nasalCodaDb = 28;
+/**
+ * A voice runs on from a nasal into a syllable without an initial (朋友): a jump of the pitch from
+ * one frame to the next larger than a tone moves is where the next syllable begins.
+ */
+const maxCodaStepSemitones = 1.2;
+
+/**
+ * The semitone values of the voiced frames from `from` (inclusive) to `to` (exclusive); with the
+ * frame levels given, only those of the syllable's loud nucleus, which is what carries the tone,
+ * and with `nasalCoda` also the quieter voiced frames that follow the nucleus without a break.
+ */
+export function syllableSemitones(f0: Float32Array, from: number, to: number, levels?: Float32Array, nasalCoda = false): number[] {
   const first = Math.max(0, from);
   const last = Math.min(f0.length, to);
   let peak = -Infinity;
-  if (levels) for (let f = first; f < last; f += 1) if ((f0[f] ?? 0) > 0) peak = Math.max(peak, levels[f] ?? -Infinity);
-  const out: number[] = [];
-  for (let f = first; f < last; f += 1) {
-    const hz = f0[f] ?? 0;
-    if (hz > 0 && (!levels || (levels[f] ?? -Infinity) >= peak - nucleusDb)) out.push(hzToSemitones(hz));
+  let peakAt = -1;
+  if (levels) {
+    for (let f = first; f < last; f += 1) {
+      if ((f0[f] ?? 0) > 0 && (levels[f] ?? -Infinity) > peak) {
+        peak = levels[f] ?? -Infinity;
+        peakAt = f;
+      }
+    }
   }
-  return out;
+  const inNucleus = (f: number): boolean => (f0[f] ?? 0) > 0 && (!levels || (levels[f] ?? -Infinity) >= peak - nucleusDb);
+  // The coda: the quieter voiced frames that end the voiced run of the loudest frame. After it
+  // (the voice broken off) comes the next syllable's onset, not this one's tone.
+  let codaFrom = last;
+  let codaTo = last;
+  if (levels && nasalCoda && peakAt >= 0) {
+    let runEnd = peakAt;
+    while (runEnd < last && (f0[runEnd] ?? 0) > 0) runEnd += 1;
+    let lastLoud = runEnd - 1;
+    while (lastLoud > peakAt && !inNucleus(lastLoud)) lastLoud -= 1;
+    let codaEnd = lastLoud + 1;
+    while (
+      codaEnd < runEnd &&
+      (levels[codaEnd] ?? -Infinity) >= peak - nasalCodaDb &&
+      Math.abs(hzToSemitones(f0[codaEnd] ?? 1) - hzToSemitones(f0[codaEnd - 1] ?? 1)) <= maxCodaStepSemitones
+    ) {
+      codaEnd += 1;
+    }
+    if (codaEnd - lastLoud > 3) {
+      codaFrom = lastLoud + 1;
+      codaTo = codaEnd;
+    }
+  }
+  const frames: number[] = [];
+  for (let f = first; f < codaTo; f += 1) if (f >= codaFrom || inNucleus(f)) frames.push(f);
+  return withoutNeighbourEdges(frames.map((f) => hzToSemitones(f0[f] ?? 0)), frames);
+}
+
+/** An edge piece of a contour cut off by a jump shorter than this share is a neighbour's voice. */
+const maxEdgeShare = 0.3;
+
+/**
+ * Where the voice runs on from one syllable into the next, a stretch may hold a few frames of its
+ * neighbour's pitch at an edge, after a jump from one frame to the next larger than a tone moves:
+ * such short edge pieces are left out.
+ */
+function withoutNeighbourEdges(semitones: number[], frames: readonly number[]): number[] {
+  const jumps: number[] = [];
+  for (let i = 1; i < semitones.length; i += 1) {
+    if ((frames[i] ?? 0) - (frames[i - 1] ?? 0) === 1 && Math.abs((semitones[i] ?? 0) - (semitones[i - 1] ?? 0)) > maxCodaStepSemitones) jumps.push(i);
+  }
+  if (jumps.length === 0) return semitones;
+  const limit = semitones.length * maxEdgeShare;
+  const head = (jumps[0] ?? 0) <= limit ? (jumps[0] ?? 0) : 0;
+  const lastJump = jumps.at(-1) ?? semitones.length;
+  const tail = semitones.length - lastJump <= limit ? lastJump : semitones.length;
+  return tail > head ? semitones.slice(head, tail) : semitones;
 }
 
 /** `values` resampled to `count` points by linear interpolation. */
@@ -68,6 +130,15 @@ export interface ContourFeatures {
   readonly level: number;
   /** Seconds against the take's typical syllable (1 when it is the only one). */
   readonly relativeLength: number;
+  /**
+   * The highest point of the first 40 % minus the end: after a consonant a fourth tone may rise
+   * into its peak before it falls.
+   */
+  readonly peakFall?: number;
+  /** The end minus the lowest point of the first 60 %: a second tone turns up early. */
+  readonly lowRise?: number;
+  /** The start minus that lowest point: the fall before the turn, small for a second tone. */
+  readonly lowFall?: number;
 }
 
 /**
@@ -102,7 +173,13 @@ export function contourFeatures(semitones: readonly number[], range: SpeakerRang
   const low = core[lowIndex] ?? 0;
   const lowAt = core.length > 1 ? lowIndex / (core.length - 1) : 0.5;
   const inner = lowAt > 0.15 && lowAt < 0.9;
+  const early = core.slice(0, Math.max(1, Math.ceil(core.length * 0.4)));
+  const firstPart = core.slice(0, Math.max(1, Math.ceil(core.length * 0.6)));
+  const earlyLow = Math.min(...firstPart);
   return {
+    peakFall: Math.max(...early) - end,
+    lowRise: end - earlyLow,
+    lowFall: start - earlyLow,
     rise: end - start,
     lateRise: end - middle,
     dip: inner ? Math.max(0, Math.min(start, end) - low) : 0,
@@ -229,6 +306,24 @@ export function judgeTone(expected: Tone, semitones: readonly number[], range: S
       if (spread > fit) {
         fit = spread;
         if (spread >= 0.5) heard = 2;
+      }
+    }
+    if (expected === 2 && features.lowRise !== undefined && features.lowFall !== undefined) {
+      // A second tone that falls a little first and turns up early: the rise from its low point counts.
+      const scale = rangeScale(range);
+      const turned = logistic((features.lowRise / scale - secondToneRise) / 0.15) * logistic((0.5 * features.lowRise - features.lowFall) / 0.1);
+      const early = turned * (1 - likelihoods[4]);
+      if (early > fit) {
+        fit = early;
+        if (early >= 0.5) heard = 2;
+      }
+    }
+    if (expected === 4 && features.peakFall !== undefined) {
+      // A fourth tone whose onset rises into its peak: the fall from that peak counts.
+      const late = logistic((features.peakFall / rangeScale(range) - t.fall) / t.fallWidth) * (1 - likelihoods[2]) * (1 - likelihoods[3]);
+      if (late > fit) {
+        fit = late;
+        if (late >= 0.5) heard = 4;
       }
     }
     const level = context.localLevel;

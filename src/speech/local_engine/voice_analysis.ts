@@ -357,6 +357,7 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
   const spans = alignSyllables(
     { levelDb: signal.frames.levelDb, lowDb: signal.frames.lowDb, voiced: signal.voiced, threshold: signal.threshold },
     chars.length,
+    phraseEnds(phrasesOf(input.refText)),
   );
   const range = speakerRange(signal.f0);
   const scale = speakerScale(signal.frames, spans, sounds, 55 * 2 ** (range.median / 12));
@@ -413,8 +414,8 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
   };
 }
 
-/** The silent gaps (seconds) between consecutive read syllables of the same phrase. */
-function phraseJoins(refText: string, spans: readonly (SyllableSpan | null)[]): number[] {
+/** The phrase of every reference character: phrases end at punctuation and spaces. */
+function phrasesOf(refText: string): number[] {
   const phraseOf: number[] = [];
   let phrase = 0;
   for (const part of refText.split(/([^\p{Script=Han}\p{L}\p{N}]+)/u)) {
@@ -422,6 +423,19 @@ function phraseJoins(refText: string, spans: readonly (SyllableSpan | null)[]): 
     if (/^[^\p{Script=Han}\p{L}\p{N}]+$/u.test(part)) phrase += 1;
     else for (const c of Array.from(part)) if (/\p{Script=Han}/u.test(c) || /[\p{L}\p{N}]/u.test(c)) phraseOf.push(phrase);
   }
+  return phraseOf;
+}
+
+/** The counts of characters after which a phrase ends. */
+function phraseEnds(phraseOf: readonly number[]): Set<number> {
+  const ends = new Set<number>();
+  for (let i = 1; i < phraseOf.length; i += 1) if (phraseOf[i] !== phraseOf[i - 1]) ends.add(i);
+  return ends;
+}
+
+/** The silent gaps (seconds) between consecutive read syllables of the same phrase. */
+function phraseJoins(refText: string, spans: readonly (SyllableSpan | null)[]): number[] {
+  const phraseOf = phrasesOf(refText);
   const gaps: number[] = [];
   for (let i = 1; i < spans.length; i += 1) {
     const a = spans[i - 1];
@@ -448,7 +462,11 @@ function judgeTones(
   range: SpeakerRange,
 ): { scores: number[] } {
   const levels = signal.frames.levelDb;
-  const contours = spans.map((span) => (span ? syllableSemitones(signal.f0, pitchFrame(span.voiceStart * hopSeconds), pitchFrame(span.voiceEnd * hopSeconds), levels) : []));
+  const contours = spans.map((span, i) => {
+    if (!span) return [];
+    const nasalCoda = /n[1-5]?$|ng[1-5]?$/.test(expected[i]?.pinyin ?? '');
+    return syllableSemitones(signal.f0, pitchFrame(span.voiceStart * hopSeconds), pitchFrame(span.voiceEnd * hopSeconds), levels, nasalCoda);
+  });
   const means = contours.map((c) => (c.length > 0 ? mean(c) : null));
   const lengths = spans.map((span) => (span ? span.voiceEnd - span.voiceStart : 0)).filter((n) => n > 0);
   const typical = lengths.length > 2 ? ([...lengths].sort((a, b) => a - b)[lengths.length >> 1] ?? 0) : 0;
