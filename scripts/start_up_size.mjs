@@ -7,8 +7,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// 178 KB: the first screen speaks Uyghur too and shows the review book's due count; each icon loads with the chunk that draws it.
-export const BUDGET_BYTES = 178 * 1024;
+// 179 KB: the first screen speaks Uyghur too, shows the review book's due count and offers the sign-in where a load was refused; each icon loads with the chunk that draws it.
+export const BUDGET_BYTES = 179 * 1024;
 
 /** The specifiers of every `import('…')` in the app's sources. */
 export function deferredSpecifiers(sourceDir) {
