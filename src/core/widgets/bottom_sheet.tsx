@@ -4,6 +4,7 @@ import { close } from 'ionicons/icons';
 import { useComponentStrings } from '@/core/l10n/component_strings';
 import { AppIcon } from './app_icon';
 import './bottom_sheet.css';
+import './corner_close_button.css';
 
 export interface BottomSheetProps {
   isOpen: boolean;
@@ -56,7 +57,7 @@ export function BottomSheet({ isOpen, onClose, className, testId, closeButton = 
         data-testid={testId}
       >
         {closeButton && (
-          <button type="button" className="bottom-sheet-close" aria-label={strings.modalBarrierDismissLabel} onClick={onClose}>
+          <button type="button" className="corner-close-button bottom-sheet-close" aria-label={strings.modalBarrierDismissLabel} onClick={onClose}>
             <AppIcon icon={close} />
           </button>
         )}

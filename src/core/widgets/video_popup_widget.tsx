@@ -7,6 +7,7 @@ import { NetworkVideoController } from './network_video_controller';
 import './video_popup_widget.css';
 import { useCommonLocalizations } from '@/core/l10n/localizations_context';
 import { useMediaLocalizations } from '@/core/l10n/modules/media/media_localizations';
+import './corner_close_button.css';
 
 export interface VideoPopupWidgetProps {
   /** The full URL of the video; may be empty. */
@@ -154,7 +155,7 @@ function VideoPopup({ videoUrl, onClose }: VideoPopupWidgetProps) {
   return createPortal(
     <div className="video-popup" role="dialog" aria-modal="true" data-testid="video-popup">
       <div className="video-popup-card">
-        <button type="button" className="video-popup-close" aria-label={texts.close} onClick={onClose}>
+        <button type="button" className="corner-close-button video-popup-close" aria-label={texts.close} onClick={onClose}>
           <AppIcon icon={close} />
         </button>
         <div className="video-popup-area">{area}</div>
