@@ -1,4 +1,4 @@
-import { use } from 'react';
+import { use, useState } from 'react';
 
 /**
  * A registry entry whose object is made on first use, after its module has loaded, so that its
@@ -31,7 +31,14 @@ export class LazyInstance<T> {
   }
 }
 
-/** The object of a lazy entry; the component suspends until it has been made. */
+/**
+ * The object of a lazy entry; the component suspends until it has been made. A first render that
+ * waited for it is replayed by React once it is made, and the replay must call use() again, as the
+ * first attempt did (it is there that React hands the hooks after it their first-render form), so
+ * whether to wait is decided once, at the component's first render, not by whether it is made now.
+ */
 export function useLazyInstance<T>(lazy: LazyInstance<T>): T {
-  return lazy.current ?? use(lazy.load());
+  const [madeAtFirstRender] = useState(() => lazy.current !== undefined);
+  const made = lazy.current;
+  return madeAtFirstRender && made !== undefined ? made : use(lazy.load());
 }
