@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconPerModule, precompressedFiles, preloadBootChunks, uyghurFontWoff2 } from './scripts/build_plugins.ts';
+import { RENDERER_ALIASES } from './scripts/renderer_aliases.ts';
 import { APP_TEXT_ROOTS } from './scripts/uyghur_font_subset.ts';
 
 /**
@@ -119,7 +120,7 @@ export default defineConfig({
     precompressedFiles(),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...RENDERER_ALIASES],
   },
   build: {
     target: 'es2022',

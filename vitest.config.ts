@@ -1,11 +1,13 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { RENDERER_ALIASES, RENDERER_USERS } from './scripts/renderer_aliases.ts';
 
 export default defineConfig({
   plugins: [react()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...RENDERER_ALIASES],
+    mainFields: ['module', 'main'],
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -16,5 +18,6 @@ export default defineConfig({
     // A test server on PostgreSQL makes its own schema and seeds it before its tests.
     hookTimeout: 30000,
     pool: 'forks',
+    server: { deps: { inline: RENDERER_USERS } },
   },
 });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { RENDERER_ALIASES } from '../../../scripts/renderer_aliases.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '../../..');
@@ -19,7 +20,7 @@ export async function buildRecordButtonPages(): Promise<string> {
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
-    resolve: { alias: { '@': path.join(repoRoot, 'src') } },
+    resolve: { alias: [{ find: '@', replacement: path.join(repoRoot, 'src') }, ...RENDERER_ALIASES] },
     build: {
       outDir,
       emptyOutDir: true,
