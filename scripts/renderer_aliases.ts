@@ -20,4 +20,4 @@ export const RENDERER_ALIASES: Alias[] = [
  * Packages that import React and that the unit tests would otherwise load straight from Node, past
  * the aliases above, with a second renderer beside ours.
  */
-export const RENDERER_USERS = [/@ionic\/react/, /react-router/, /@testing-library\/react/];
+export const RENDERER_USERS = [/@ionic\/react/, /@stencil\/react-output-target/, /html-react-parser/, /react-router/, /@testing-library\/react/];

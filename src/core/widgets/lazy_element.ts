@@ -21,7 +21,9 @@ export function defineOnce(load: () => Promise<void>): () => Promise<void> {
  */
 export function useElementDefined(tag: string, define: () => Promise<void>): boolean {
   const [ready, setReady] = useState(() => customElements.get(tag) !== undefined);
-  const [, setFailure] = useState<unknown>(null);
+  // The failure is kept and thrown by the render itself: an updater that throws reaches the error
+  // boundary only where the renderer runs updaters during render, not where it runs them at once.
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
   useEffect(() => {
     if (ready) return;
     let active = true;
@@ -30,15 +32,13 @@ export function useElementDefined(tag: string, define: () => Promise<void>): boo
         if (active) setReady(true);
       },
       (error: unknown) => {
-        if (active)
-          setFailure(() => {
-            throw error;
-          });
+        if (active) setFailure({ error });
       },
     );
     return () => {
       active = false;
     };
   }, [tag, define, ready]);
+  if (failure !== null) throw failure.error;
   return ready;
 }

@@ -11,6 +11,7 @@ import { ChapterDownloadProvider } from '../state/chapter_download_provider';
 import { LazyInstance } from '@/core/di/lazy_instance';
 import { ChapterDownloadsLoader } from '../state/chapter_downloads';
 import { ChapterDownloadButton } from './chapter_download_button';
+import { settle } from '@/testing/settle';
 
 afterEach(cleanup);
 
@@ -31,7 +32,7 @@ function drivenStore(kept: number[] = []) {
   return {
     store,
     progress: (receivedBytes: number, totalBytes: number) => act(async () => report?.({ receivedBytes, totalBytes })),
-    finish: () => act(async () => finish?.()),
+    finish: () => settle(() => finish?.()),
   };
 }
 
@@ -56,7 +57,7 @@ async function renderButton(
     </AppServicesContext.Provider>,
   );
   // The state holder arrives after the first render.
-  await act(async () => undefined);
+  await settle();
   return provider;
 }
 
@@ -66,7 +67,7 @@ describe('ChapterDownloadButton', () => {
     await renderButton(driven.store);
     const button = () => screen.getByTestId('chapter-download-3');
     expect(button()).toHaveAttribute('data-state', 'none');
-    await act(async () => fireEvent.click(button()));
+    await settle(() => fireEvent.click(button()));
     await driven.progress(300, 1000);
     expect(button()).toHaveAttribute('data-state', 'loading');
     expect(button()).toHaveTextContent('30%');
@@ -79,10 +80,10 @@ describe('ChapterDownloadButton', () => {
   it('cancels a running download with a tap on its progress', async () => {
     const driven = drivenStore();
     const provider = await renderButton(driven.store);
-    await act(async () => fireEvent.click(screen.getByTestId('chapter-download-3')));
+    await settle(() => fireEvent.click(screen.getByTestId('chapter-download-3')));
     await driven.progress(100, 1000);
     expect(screen.getByTestId('chapter-download-3')).toHaveTextContent('10%');
-    await act(async () => fireEvent.click(screen.getByTestId('chapter-download-3')));
+    await settle(() => fireEvent.click(screen.getByTestId('chapter-download-3')));
     expect(screen.getByTestId('chapter-download-3')).toHaveAttribute('data-state', 'none');
     expect(provider.downloadOf(3).status).toBe('initial');
   });
@@ -105,7 +106,7 @@ describe('ChapterDownloadButton', () => {
     });
     const button = () => screen.getByTestId('chapter-download-3');
     expect(button()).toHaveAttribute('data-state', 'none');
-    await act(async () => fireEvent.click(button()));
+    await settle(() => fireEvent.click(button()));
     expect(attempts).toBe(2);
     await driven.progress(500, 1000);
     expect(button()).toHaveTextContent('50%');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Profiler, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '@/core/platform/memory_file_system';
@@ -10,6 +10,7 @@ import { TestBtnWidget, TestButtonType } from './record_button';
 import type { TestBtnWidgetProps } from './record_button';
 import { RecorderController } from './recorder_controller';
 import { shownOverlays } from '@/testing/overlay_stand_in';
+import { useCommitLog } from '@/testing/render_counting';
 
 vi.mock('@/core/widgets/overlays', () => import('@/testing/overlay_stand_in'));
 const overlays = shownOverlays;
@@ -158,9 +159,10 @@ describe('stopping by hand', () => {
     await tap('停止录音');
     await pass(150);
     expect(scoringDialog()).not.toBeNull();
-    await act(async () => {
-      await host.emit('onResult', { result: JSON.stringify({ overall: 50 }), online: true });
-    });
+    // Outside act(), which would hold every render back to its end: the order checked here is the
+    // one the app's renderer gives, drawing before the result is handed over.
+    await host.emit('onResult', { result: JSON.stringify({ overall: 50 }), online: true });
+    await pass(0);
     expect(seen).toEqual([[46.5, false]]);
     expect(scoringDialog()).toBeNull();
   });
@@ -286,7 +288,8 @@ it('plays the own recording and seeks on release of the slider', async () => {
   expect(screen.getByTestId('test-btn-time').textContent).toBe('00:12/01:05');
   const slider = screen.getByTestId('test-btn-slider') as HTMLInputElement;
   expect(slider.max).toBe('65');
-  fireEvent.change(slider, { target: { value: '30' } });
+  // A browser sends "input" events while the knob is dragged.
+  fireEvent.input(slider, { target: { value: '30' } });
   expect(screen.getByTestId('test-btn-time').textContent).toBe('00:30/01:05');
   expect(player.log).not.toContain('seek 30');
   slider.dataset.release = '30.4';
@@ -307,20 +310,19 @@ it('applies a changed playback speed at once, clamped by the service', async () 
 });
 
 it('keeps the host still while the button counts down and plays', async () => {
-  // The host's own content sits in a Profiler beside the button: any re-render of the host
+  // The host's own content logs its commits beside the button: any re-render of the host
   // re-renders that content and shows up as an "update" commit there.
   const hostCommits: string[] = [];
   const controller = new RecorderController({ createSpeechService, permission });
   function HostContent() {
+    useCommitLog(hostCommits);
     return <p>host page</p>;
   }
   function Host() {
     const [onResult] = useState(() => () => undefined);
     return (
       <>
-        <Profiler id="host" onRender={(_id, phase) => hostCommits.push(phase)}>
-          <HostContent />
-        </Profiler>
+        <HostContent />
         <TestBtnWidget controller={controller} type={TestButtonType.word} refText="八" countdownSeconds={30} onResult={onResult} />
       </>
     );

@@ -11,21 +11,21 @@ import type * as CardsModule from '../widgets/article_cards';
 import type * as CellModule from '../widgets/character_widget';
 import { ArticleScreen } from './article_screen';
 
-// Render counts of the character cells and the sentence cards, taken with React's Profiler inside
-// each of them. The stand-ins keep the real components' memoisation, so a bail-out is not counted
+// Render counts of the character cells and the sentence cards, taken after each commit that drew
+// one of them. The stand-ins keep the real components' memoisation, so a bail-out is not counted
 // and a missing one is.
 const renders = vi.hoisted(() => ({ cells: 0, cards: 0 }));
 
 vi.mock('../widgets/character_widget', async (importOriginal) => {
   const original = await importOriginal<typeof CellModule>();
   const { counted } = await import('../../../testing/render_counting');
-  return { CharacterWidget: counted(original.CharacterWidget, 'cell', () => (renders.cells += 1)) };
+  return { CharacterWidget: counted(original.CharacterWidget, () => (renders.cells += 1)) };
 });
 
 vi.mock('../widgets/article_cards', async (importOriginal) => {
   const original = await importOriginal<typeof CardsModule>();
   const { counted } = await import('../../../testing/render_counting');
-  return { ...original, SentenceCard: counted(original.SentenceCard, 'card', () => (renders.cards += 1)) };
+  return { ...original, SentenceCard: counted(original.SentenceCard, () => (renders.cards += 1)) };
 });
 
 vi.mock('@/core/widgets/overlays', () => import('@/testing/overlay_stand_in'));

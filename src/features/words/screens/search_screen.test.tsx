@@ -52,7 +52,8 @@ function show() {
 
 async function searchFor(text: string) {
   const field = screen.getByLabelText('请输入词语');
-  fireEvent.change(field, { target: { value: text } });
+  // Typing sends "input" events.
+  fireEvent.input(field, { target: { value: text } });
   await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
 }
 
