@@ -36,7 +36,16 @@ async function main(): Promise<void> {
     // rather than the wrapper's generic text, so the fault can be found.
     onRecoverableError: (error) => reportError(error instanceof Error && error.cause !== undefined ? error.cause : error),
   }).render(<AppRoot />);
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) afterFirstScreen(() => void import('./core/offline/service_worker_client').then((worker) => worker.startServiceWorker()));
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    afterFirstScreen(() =>
+      void import('./core/offline/service_worker_client').then(
+        (worker) => worker.startServiceWorker(),
+        // Offline before the worker's code arrived: the app works without it, only not offline, and
+        // the next start registers it.
+        (error: unknown) => console.warn(`ServiceWorker: 注册失败: ${String(error)}`),
+      ),
+    );
+  }
 }
 
 /** Runs `task` once the page has loaded and the browser is idle, so it never delays the first screen. */

@@ -2,8 +2,8 @@
 import '@testing-library/jest-dom/vitest';
 import { HttpError } from '@/core/network/http_client';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Suspense, use, useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesContext } from '@/core/di/app_services_context';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
@@ -32,9 +32,18 @@ function fakeSection(step: number, mounts: string[]) {
   };
 }
 
+/** The section screen of `step` once `code` has arrived; until then it waits for it. */
+function loadingSection(step: number, mounts: string[], code: Promise<void>) {
+  const Section = fakeSection(step, mounts);
+  return function LoadingSection(props: ExamSectionProps) {
+    use(code);
+    return <Section {...props} />;
+  };
+}
+
 const paper: ExamPaper = { id: 6, name: '模拟试卷 六', singleWordId: 2, wordId: 4, articleId: 6, speakId: 6 };
 
-function renderExam(examPaper: ExamPaper = paper) {
+function renderExam(examPaper: ExamPaper = paper, sectionsFor: (mounts: string[]) => ExamSectionScreens = (mounts) => [0, 1, 2, 3].map((step) => fakeSection(step, mounts))) {
   let online = false;
   const answer = (request: SentRequest) => {
     if (!online) throw new HttpError('Network Error', HttpError.ERR_NETWORK);
@@ -62,10 +71,13 @@ function renderExam(examPaper: ExamPaper = paper) {
     pastTotals: async () => [70.5, 75],
   };
   const mounts: string[] = [];
-  const sections: ExamSectionScreens = [0, 1, 2, 3].map((step) => fakeSection(step, mounts));
+  const sections = sectionsFor(mounts);
+  // Inside a boundary that waits for loading code, as the exam's page is in the app.
   render(
     <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <ExamScreen examId={examPaper.id} sections={sections} sideFacts={sideFacts} />
+      <Suspense fallback={<p>page loading</p>}>
+        <ExamScreen examId={examPaper.id} sections={sections} sideFacts={sideFacts} />
+      </Suspense>
     </AppServicesContext.Provider>,
   );
   return {
@@ -146,5 +158,27 @@ describe('ExamScreen', () => {
     }
     expect(await screen.findByText('短文朗读题目不存在')).toBeInTheDocument();
     expect(nextButton()).toHaveProperty('disabled', true);
+  });
+
+  it('keeps the exam and its clock running while the code of the next section is still loading', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      let arrive!: () => void;
+      const code = new Promise<void>((resolve) => (arrive = resolve));
+      renderExam(paper, (mounts) => [fakeSection(0, mounts), loadingSection(1, mounts, code), fakeSection(2, mounts), fakeSection(3, mounts)]);
+      fireEvent.click(await screen.findByText('作答 0'));
+      await waitFor(() => expect(nextButton()).toHaveProperty('disabled', false));
+      fireEvent.click(screen.getByText('下一题'));
+      await waitFor(() => expect(screen.getByTestId('exam-countdown')).toHaveTextContent('2:30'));
+      expect(screen.queryByText('page loading')).toBeNull();
+      expect(screen.getByTestId('exam-countdown')).toBeVisible();
+
+      await act(async () => arrive());
+      expect(await screen.findByText('作答 1')).toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTime(5000));
+      expect(screen.getByTestId('exam-countdown')).toHaveTextContent('2:25');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAppServices, useService } from '@/core/di/app_services_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
@@ -19,7 +19,7 @@ import { PendingExamSection, type ExamSectionScreen } from '../widgets/exam_sect
 import { examSectionScreens } from '../widgets/exam_section_screens';
 import { ScoreDetailSheet } from '../widgets/score_detail_sheet';
 import './exam_screens.css';
-import { ErrorView } from '@/core/widgets/state_views';
+import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { useExamLocalizations } from '../l10n/exam_localizations';
 
 /** The section screens in step order; a section without one shows a notice instead. */
@@ -45,7 +45,11 @@ function ExamSectionView({ session, step, screens }: { session: ExamSession; ste
   if (Screen === undefined) return <PendingExamSection key={key} title={texts.sectionTitle(step)} />;
   return (
     <HeldRecordingsContext.Provider value={session.recordings}>
-      <Screen key={key} contentId={contentId} onEvaluation={(message) => void session.saveSectionScore(step, message)} />
+      {/* A section whose code or state holder is still loading waits here, inside the exam: the
+          exam itself, with its clock and steps, stays on screen and mounted meanwhile. */}
+      <Suspense fallback={<LoadingView delayMs={300} />}>
+        <Screen key={key} contentId={contentId} onEvaluation={(message) => void session.saveSectionScore(step, message)} />
+      </Suspense>
     </HeldRecordingsContext.Provider>
   );
 }

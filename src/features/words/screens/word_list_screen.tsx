@@ -1,4 +1,4 @@
-import { useIonViewWillEnter } from '@ionic/react';
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
@@ -46,11 +46,15 @@ export function WordListScreen({ type }: { type: WordListType }) {
     void provider.loadWordGroups(type);
   }, [provider, type]);
 
-  // Coming back from a sheet, the list asks again, so a score just earned shows in its badge.
-  const entered = useRef(false);
+  // Coming back from a sheet, the list asks again, so a score just earned shows in its badge. What
+  // tells a return from the first entry is that the page was left: the first entry may come before
+  // these callbacks are registered (the renderer runs effects after the frame is drawn).
+  const left = useRef(false);
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
   useIonViewWillEnter(() => {
-    if (entered.current) void provider.loadWordGroups(type);
-    entered.current = true;
+    if (left.current) void provider.loadWordGroups(type);
   });
 
   const open = (group: WordGroup) => {
