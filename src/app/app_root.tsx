@@ -13,41 +13,44 @@ import { PageFailure } from '@/core/routes/lazy_page';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
 import { appUpdate } from '@/core/offline/app_update';
 import { OfflineBar } from '@/core/offline/offline_bar';
+import { AuthProvider } from '@/features/auth';
 
 // Loaded only when a new version waits.
 const UpdatePrompt = lazy(() => import('@/core/offline/update_prompt'));
 
 export const APP_TITLE = '云雀口语';
 
-function createServices(registry: ServiceRegistry): { services: AppServices; localeLoaded: Promise<void> } {
+function createServices(registry: ServiceRegistry): { services: AppServices; storedStateRead: Promise<unknown> } {
   const localeProvider = new LocaleProvider();
   const themeProvider = new ThemeProvider();
-  const localeLoaded = localeProvider.loadLocale();
+  // The first navigation's redirect reads the stored language and the stored sign-in: a protected
+  // page opened before the sign-in was read would be sent to the login page, and on from there.
+  const storedStateRead = Promise.allSettled([localeProvider.loadLocale(), registry.get(AuthProvider).restored]);
   void themeProvider.loadThemeMode();
-  return { services: { registry, localeProvider, themeProvider }, localeLoaded };
+  return { services: { registry, localeProvider, themeProvider }, storedStateRead };
 }
 
 /** The root component: shared state holders, language, theme, and the router. */
 export function AppRoot({ registry = serviceRegistry }: { registry?: ServiceRegistry }) {
-  const [{ services, localeLoaded }] = useState(() => createServices(registry));
+  const [{ services, storedStateRead }] = useState(() => createServices(registry));
   const { localeProvider, themeProvider } = services;
   const locale = useNotifier(localeProvider, (provider) => provider.locale);
   const themeMode = useNotifier(themeProvider, (provider) => provider.themeMode);
   const systemPrefersDark = useSystemPrefersDark();
   const updateAvailable = useNotifier(appUpdate, (update) => update.state.available);
-  // The first navigation waits for the stored language, so the redirect sees it (a read of the
-  // local store; a failed read lets the app start undecided and in Chinese).
+  // The first navigation waits for the stored language and sign-in, so the redirect sees them (reads
+  // of the local store; a failed read lets the app start undecided and in Chinese, or signed out).
   const [localeSettled, setLocaleSettled] = useState(false);
 
   useEffect(() => {
     let active = true;
-    void localeLoaded.finally(() => {
+    void storedStateRead.then(() => {
       if (active) setLocaleSettled(true);
     });
     return () => {
       active = false;
     };
-  }, [localeLoaded]);
+  }, [storedStateRead]);
 
   const language = locale === null ? 'zh' : localeProvider.effectiveLanguage;
   const localizations = useMemo(() => lookupAppLocalizations(language), [language]);
