@@ -5,7 +5,8 @@ import type { Alias } from 'vite';
  * hooks at about a sixth of the start-up script. Every import of React, from our code and from the
  * libraries (the UI toolkit's wrappers, the router, Testing Library), resolves here, in the build,
  * in the test pages and in the unit tests alike, so that what is tested is what ships. The React type
- * declarations stay: the code is written against React's API.
+ * declarations stay, as the code is written against React's API, and so do react and react-dom as
+ * the libraries' declared peers; nothing loads them.
  */
 export const RENDERER_ALIASES: Alias[] = [
   { find: /^react$/, replacement: 'preact/compat' },

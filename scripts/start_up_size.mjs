@@ -7,8 +7,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// 179 KB: the first screen speaks Uyghur too, shows the review book's due count and offers the sign-in where a load was refused; each icon loads with the chunk that draws it.
-export const BUDGET_BYTES = 179 * 1024;
+// 122 KB: the app renders with Preact's React-compatible layer (react-dom was about 57 KB of it); the
+// first screen speaks Uyghur too, shows the review book's due count and offers the sign-in where a load
+// was refused; each icon loads with the chunk that draws it.
+export const BUDGET_BYTES = 122 * 1024;
 
 /** The specifiers of every `import('…')` in the app's sources. */
 export function deferredSpecifiers(sourceDir) {
