@@ -11,7 +11,9 @@ export function counted<P extends object>(component: ComponentType<P>, onRender:
   const isMemo = typeof wrapped.type === 'function';
   const body = (isMemo ? wrapped.type : component) as FunctionComponent<P>;
   function Counted(props: P) {
-    useLayoutEffect(() => onRender());
+    useLayoutEffect(() => {
+      onRender();
+    });
     return body(props);
   }
   return isMemo ? memo(Counted, wrapped.compare ?? undefined) : Counted;
