@@ -6,6 +6,7 @@
  */
 import type { SpectralFrames } from './spectral_frames';
 import { framePeaks } from './spectral_frames';
+import { vowelTargetPairs } from './pinyin_sounds';
 import type { InitialClass, SyllableSounds } from './pinyin_sounds';
 import type { SyllableSpan } from './syllable_alignment';
 
@@ -27,6 +28,12 @@ export interface SyllableEvidence {
    * friction did not reach the high band (a phone's band, with the line's hiss filling it).
    */
   readonly noiseHighAboveRoomDb: number;
+  /**
+   * How far the syllable's voice swells from its first frames to its nucleus (dB): a nasal's or a
+   * lateral's murmur, or a glide, lies well below the vowel after it; a voice after a stop's release
+   * or a fricative starts near its full level.
+   */
+  readonly onsetRiseDb: number;
 }
 
 const logistic = (x: number): number => 1 / (1 + Math.exp(-x));
@@ -60,12 +67,22 @@ export function noiseBeforeVoice(frames: SpectralFrames, voiced: Uint8Array, spa
   return count * 0.01;
 }
 
-/** How well a voiceless noise of `seconds` before the voice fits an initial class. */
-export function initialFit(initialClass: InitialClass, seconds: number): number {
+/** What else tells an initial: whether its noise lasts (a fricative), and how the voice swells in. */
+export interface InitialCues {
+  readonly sustainedNoise?: boolean;
+  readonly onsetRiseDb?: number;
+}
+
+/**
+ * How well a voiceless noise of `seconds` before the voice fits an initial class: a fricative's
+ * friction lasts longer than a stop's aspiration, and a nasal or lateral is heard in a murmur
+ * below its vowel's level.
+ */
+export function initialFit(initialClass: InitialClass, seconds: number, cues: InitialCues = {}): number {
   const ms = seconds * 1000;
   switch (initialClass) {
     case 'noise':
-      return logistic((ms - 35) / 8);
+      return cues.sustainedNoise ? logistic((ms - 55) / 9) : logistic((ms - 35) / 8);
     case 'weak-noise':
       // f and h can be too faint to stand out of a noisy room: their absence is weak evidence.
       return Math.max(0.55, logistic((ms - 25) / 8));
@@ -75,7 +92,10 @@ export function initialFit(initialClass: InitialClass, seconds: number): number 
       return logistic((70 - ms) / 10);
     case 'r':
       return logistic((130 - ms) / 15);
-    case 'sonorant':
+    case 'sonorant': {
+      const murmur = cues.onsetRiseDb === undefined ? 1 : 0.35 + 0.65 * logistic((cues.onsetRiseDb - 4) / 1.5);
+      return logistic((55 - ms) / 10) * murmur;
+    }
     case 'none':
       return logistic((55 - ms) / 10);
   }
@@ -165,6 +185,24 @@ export function scaleFromPitch(medianHz: number): number {
   return Math.min(0.3, Math.max(-0.1, 0.26 * Math.log(Math.max(60, medianHz) / 120)));
 }
 
+/** An adult male's third formant (Hz), a little above the vowel targets' own scale. */
+const referenceThirdFormantHz = 2580;
+
+/**
+ * How far the voice's formants lie above an adult male's (log), from the median third formant of
+ * the syllables' voiced frames; null with too few frames that show one.
+ */
+export function scaleFromThirdFormant(frames: SpectralFrames, spans: readonly SyllableSpan[]): number | null {
+  const thirds: number[] = [];
+  for (const span of spans) {
+    for (let f = span.voiceStart; f < span.voiceEnd; f += 1) {
+      const peaks = framePeaks(frames, f);
+      if (peaks.length >= 3) thirds.push(Math.log((peaks[2] ?? 1) / referenceThirdFormantHz));
+    }
+  }
+  return thirds.length >= 8 ? median(thirds) : null;
+}
+
 /**
  * The speaker's formant scale over the take: the factor at which the expected vowels fit best,
  * drawn towards the one the pitch suggests (a single syllable cannot tell its own scale).
@@ -175,11 +213,16 @@ export function speakerScale(
   sounds: readonly (SyllableSounds | null)[],
   pitchHz: number,
 ): number {
-  const prior = scaleFromPitch(pitchHz);
   const all = spans.flatMap((span, i) => {
     const s = sounds[i];
     return span && s && span.voiceEnd - span.voiceStart >= 4 ? [{ span, s }] : [];
   });
+  // The third formant says more of the vocal tract's length than the pitch does, but it also moves
+  // with the vowel: over a few syllables its median is the better guide, on one it is a hint.
+  const fromPitch = scaleFromPitch(pitchHz);
+  const fromThird = scaleFromThirdFormant(frames, all.map(({ span }) => span));
+  const trust = fromThird === null ? 0 : Math.min(0.8, all.length / (all.length + 1.5));
+  const prior = fromPitch + trust * ((fromThird ?? fromPitch) - fromPitch);
   // One factor for the take: a long one is fitted on syllables spread evenly over it.
   const step = Math.max(1, Math.floor(all.length / maxScaleSyllables));
   const judged = all.filter((_, i) => i % step === 0);
@@ -198,6 +241,8 @@ export function speakerScale(
 
 /** Vowel distances (log units) up to this count as a fit; the fit halves at about 1.5 times it. */
 const vowelTolerance = 0.3;
+/** How much another final's vowel fitting better than the expected one adds to its distance. */
+const rivalWeight = 0.4;
 
 /**
  * The noise frames just before a syllable's voice, back to `earliest` (the start of its stretch, or
@@ -235,13 +280,32 @@ export function syllableEvidence(
   const noiseHighShareDb = noise.length > 0 ? median(noise.map((f) => (frames.highDb[f] ?? -120) - (frames.midDb[f] ?? -120))) : -120;
   const noiseHighAboveRoomDb = noise.length > 0 ? median(noise.map((f) => (frames.highDb[f] ?? -120) - frames.highFloorDb)) : 0;
   const voicedFrames = span.voiceEnd - span.voiceStart;
-  const initial = initialFit(sounds.initialClass, noiseSeconds);
-  if (voicedFrames < 3) return { initial, vowel: 0, noiseSeconds, vowelStructure: 0, noiseCentroidHz, noiseHighShareDb, noiseHighAboveRoomDb };
+  const onsetRiseDb = onsetRise(frames, span);
+  const initial = initialFit(sounds.initialClass, noiseSeconds, { sustainedNoise: sounds.sustainedNoise, onsetRiseDb });
+  const measures = { noiseSeconds, noiseCentroidHz, noiseHighShareDb, noiseHighAboveRoomDb, onsetRiseDb };
+  if (voicedFrames < 3) return { ...measures, initial, vowel: 0, vowelStructure: 0 };
   let structured = 0;
   for (let f = span.voiceStart; f < span.voiceEnd; f += 1) if (hasVowelStructure(frames, f)) structured += 1;
   const distance = vowelDistance(frames, span, sounds, scale);
-  const vowel = Math.exp(-((Math.max(0, distance - 0.1) / vowelTolerance) ** 2));
-  return { initial, vowel, noiseSeconds, vowelStructure: structured / voicedFrames, noiseCentroidHz, noiseHighShareDb, noiseHighAboveRoomDb };
+  // Against the vowel of any other final: another vowel that fits far better contradicts this one.
+  let nearest = distance;
+  for (const vowel of vowelTargetPairs) nearest = Math.min(nearest, vowelDistance(frames, span, { ...sounds, vowel }, scale));
+  const vowel = Math.exp(-((Math.max(0, distance + rivalWeight * (distance - nearest) - 0.1) / vowelTolerance) ** 2));
+  return { ...measures, initial, vowel, vowelStructure: structured / voicedFrames };
+}
+
+/** The level of a syllable's nucleus (30–60 % of its voice) over that of its first voiced frames, in dB. */
+function onsetRise(frames: SpectralFrames, span: SyllableSpan): number {
+  const length = span.voiceEnd - span.voiceStart;
+  if (length < 6) return 0;
+  const levels = (from: number, to: number): number[] => {
+    const out: number[] = [];
+    for (let f = from; f < to; f += 1) out.push(frames.levelDb[f] ?? -120);
+    return out;
+  };
+  const onsetFrames = Math.min(4, Math.floor(length / 3));
+  const nucleus = levels(span.voiceStart + Math.floor(length * 0.3), span.voiceStart + Math.ceil(length * 0.6));
+  return median(nucleus) - median(levels(span.voiceStart, span.voiceStart + onsetFrames));
 }
 
 /** Share of a take's voiced frames that have a vowel's formant structure. */
