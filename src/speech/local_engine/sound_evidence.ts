@@ -43,7 +43,7 @@ const noiseAboveFloorDb = 4;
 /** Consonant noise lies at most this far below its syllable's loudest voiced frame. */
 const maxNoiseDepthDb = 45;
 /** Or this far above the room's level in the band above 900 Hz. */
-const bandAboveRoomDb = 8;
+const bandAboveRoomDb = 5;
 
 function isConsonantNoise(frames: SpectralFrames, voiced: Uint8Array, f: number, floorDb: number): boolean {
   if (voiced[f]) return false;
@@ -255,8 +255,15 @@ function noiseFrames(frames: SpectralFrames, voiced: Uint8Array, span: SyllableS
   while (onset - 1 >= Math.max(0, earliest) && voiced[onset - 1]) onset -= 1;
   let peak = -Infinity;
   for (let f = span.voiceStart; f < span.voiceEnd; f += 1) peak = Math.max(peak, frames.levelDb[f] ?? -Infinity);
+  let outside = 0;
   for (let f = onset - 1; f >= Math.max(0, earliest); f -= 1) {
-    if (f < span.start && !isConsonantNoise(frames, voiced, f, floorDb)) break;
+    // Before the stretch, the noise is followed back while it lasts: one weaker frame (the release
+    // turning into the voice, a noisy room's dip) does not end it, two do.
+    if (f < span.start) {
+      outside = isConsonantNoise(frames, voiced, f, floorDb) ? 0 : outside + 1;
+      if (outside >= 2) break;
+      if (outside > 0) continue;
+    }
     // Far below the syllable's voice, a frame is the fade of a release, not the consonant itself.
     if ((frames.levelDb[f] ?? -120) < peak - maxNoiseDepthDb) continue;
     if (voiced[f]) break;
