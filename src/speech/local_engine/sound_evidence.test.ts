@@ -141,4 +141,13 @@ describe('speech presence', () => {
     const hum = signalOf('laoshi_hum.wav');
     expect(isSpeech(speechPresence(hum.frames, hum.voiced, hum.floorDb))).toBe(false);
   });
+
+  it('hears 书 as speech by its sh, though its u shows two formants in few frames', () => {
+    const shu = signalOf('shu1_low_voice.wav');
+    const presence = speechPresence(shu.frames, shu.voiced, shu.floorDb);
+    expect(presence.vowelStructure).toBeLessThan(0.35);
+    expect(isSpeech(presence)).toBe(true);
+    const { samples, sampleRate } = readWav(readFileSync(path.join(__dirname, '../../../e2e/fixtures/scoring/shu1_low_voice.wav')));
+    expect(analyseRecording({ samples, sampleRate, mode: 'word', refText: '书' }).noSpeech).toBeUndefined();
+  });
 });

@@ -370,9 +370,11 @@ export function speechPresence(frames: SpectralFrames, voiced: Uint8Array, floor
  * Whether a take holds speech: vowels with formants, and either an open or front vowel's energy
  * above 900 Hz or consonant noise somewhere (a reading of only close back vowels and sonorants,
  * 母 or 路, has both too little of the one and none of the other, as a hum does; such a take is
- * rare in a reading and is then not scored).
+ * rare in a reading and is then not scored). With consonant noise, fewer frames need to show two
+ * formants: a close back vowel (the u of 书) often shows its F1 and F2 as one peak, and noise or
+ * an echo hides the weaker one; a whistle or a tone shows two almost nowhere.
  */
 export function isSpeech(presence: SpeechPresence): boolean {
-  if (presence.vowelStructure < 0.35) return false;
-  return presence.openBalanceDb > -4 || presence.noiseRuns >= 1;
+  if (presence.noiseRuns >= 1) return presence.vowelStructure >= 0.12;
+  return presence.vowelStructure >= 0.35 && presence.openBalanceDb > -4;
 }
