@@ -228,7 +228,8 @@ function voiceHz(voice: Voice): number {
   return base * 2 ** (cents / 1200);
 }
 
-async function makeEntry(dir: string, voice: Voice, refIndex: number, condition: Condition): Promise<SetEntry> {
+/** Records one clip of the set into `dir`: a reference in one voice and one condition. */
+export async function makeEntry(dir: string, voice: Voice, refIndex: number, condition: Condition): Promise<SetEntry> {
   const reference = references[refIndex];
   if (!reference) throw new Error('no such reference');
   const file = `${voice.name}-${refIndex}-${condition}.wav`;
