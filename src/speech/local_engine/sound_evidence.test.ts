@@ -61,6 +61,9 @@ describe('initial evidence', () => {
     ['noise', 0.04, { sustainedNoise: true }, false], ['noise', 0.04, { sustainedNoise: false }, true], ['noise', 0.1, { sustainedNoise: true }, true],
     // A nasal or lateral swells in from its murmur; a voice at its full level at once is not one.
     ['sonorant', 0, { onsetRiseDb: 10 }, true], ['sonorant', 0, { onsetRiseDb: -1 }, false],
+    // In a loud room (the voice 12 dB above it) an aspiration may sink into the room's noise: its
+    // absence is no contradiction; in a quiet one (40 dB) it is.
+    ['noise', 0, { clarityDb: 12 }, true], ['noise', 0, { clarityDb: 40 }, false], ['affricate', 0, { clarityDb: 12 }, true],
   ] as const)('a %s initial with %s s of noise and %o fits: %s', (initialClass, seconds, cues, fits) => {
     expect(initialFit(initialClass, seconds, cues) >= 0.5).toBe(fits);
   });

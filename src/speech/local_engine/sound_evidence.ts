@@ -71,7 +71,15 @@ export function noiseBeforeVoice(frames: SpectralFrames, voiced: Uint8Array, spa
 export interface InitialCues {
   readonly sustainedNoise?: boolean;
   readonly onsetRiseDb?: number;
+  /**
+   * How far the take's loud voice lies above the room's level (dB): in a loud room a faint
+   * aspiration or friction sinks into the room's own noise, so its absence says less.
+   */
+  readonly clarityDb?: number;
 }
+
+/** Below this clarity (dB) a missing noise gets ever more benefit of the doubt. */
+const maskingClarityDb = 20;
 
 /**
  * How well a voiceless noise of `seconds` before the voice fits an initial class: a fricative's
@@ -80,14 +88,15 @@ export interface InitialCues {
  */
 export function initialFit(initialClass: InitialClass, seconds: number, cues: InitialCues = {}): number {
   const ms = seconds * 1000;
+  const masked = cues.clarityDb === undefined ? 0 : 0.55 * logistic((maskingClarityDb - cues.clarityDb) / 2.5);
   switch (initialClass) {
     case 'noise':
-      return cues.sustainedNoise ? logistic((ms - 55) / 9) : logistic((ms - 35) / 8);
+      return Math.max(masked, cues.sustainedNoise ? logistic((ms - 55) / 9) : logistic((ms - 35) / 8));
     case 'weak-noise':
       // f and h can be too faint to stand out of a noisy room: their absence is weak evidence.
       return Math.max(0.55, logistic((ms - 25) / 8));
     case 'affricate':
-      return logistic((ms - 12) / 5) * logistic((140 - ms) / 15);
+      return Math.max(masked, logistic((ms - 12) / 5)) * logistic((140 - ms) / 15);
     case 'stop':
       return logistic((70 - ms) / 10);
     case 'r':
@@ -280,6 +289,7 @@ export function syllableEvidence(
   scale: number,
   floorDb: number,
   earliest = span.start,
+  clarityDb?: number,
 ): SyllableEvidence {
   const noise = noiseFrames(frames, voiced, span, floorDb, earliest);
   const noiseSeconds = noise.length * 0.01;
@@ -288,7 +298,7 @@ export function syllableEvidence(
   const noiseHighAboveRoomDb = noise.length > 0 ? median(noise.map((f) => (frames.highDb[f] ?? -120) - frames.highFloorDb)) : 0;
   const voicedFrames = span.voiceEnd - span.voiceStart;
   const onsetRiseDb = onsetRise(frames, span);
-  const initial = initialFit(sounds.initialClass, noiseSeconds, { sustainedNoise: sounds.sustainedNoise, onsetRiseDb });
+  const initial = initialFit(sounds.initialClass, noiseSeconds, { sustainedNoise: sounds.sustainedNoise, onsetRiseDb, ...(clarityDb === undefined ? {} : { clarityDb }) });
   const measures = { noiseSeconds, noiseCentroidHz, noiseHighShareDb, noiseHighAboveRoomDb, onsetRiseDb };
   if (voicedFrames < 3) return { ...measures, initial, vowel: 0, vowelStructure: 0 };
   let structured = 0;
