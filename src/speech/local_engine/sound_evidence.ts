@@ -113,24 +113,41 @@ export function initialFit(initialClass: InitialClass, seconds: number, cues: In
 type Quality = readonly [number, number];
 
 /** Distance (log units) of one frame's peaks from a vowel target scaled by `scale` (log). */
-function frameDistance(peaks: readonly number[], target: Quality, scale: number): number {
+function frameDistance(logPeaks: readonly number[], target: Quality, scale: number): number {
   const t1 = Math.log(target[0]) + scale;
   const t2 = Math.log(target[1]) + scale;
-  if (peaks.length === 0) return 1;
+  if (logPeaks.length === 0) return 1;
   let best = Infinity;
-  for (let i = 0; i < peaks.length; i += 1) {
-    const d1 = Math.log(peaks[i] ?? 1) - t1;
-    // A strong peak below the one taken as the first formant contradicts the vowel.
-    const skippedLow = peaks.slice(0, i).filter((p) => Math.log(p) < t1 - 0.35).length * 0.35;
+  let skippedLow = 0;
+  for (let i = 0; i < logPeaks.length; i += 1) {
+    const p1 = logPeaks[i] ?? 0;
+    const d1 = p1 - t1;
     // The second formant: a later peak, or the same one when the two lie too close to part.
-    for (let j = i; j < Math.max(i + 1, peaks.length); j += 1) {
-      const p2 = j === i ? (peaks[i] ?? 1) : (peaks[j] ?? 1);
+    for (let j = i; j < Math.max(i + 1, logPeaks.length); j += 1) {
       const merged = j === i ? (t2 - t1 < 0.9 ? 0.15 : 1) : 0;
-      const d2 = Math.log(p2) - t2;
+      const d2 = (logPeaks[j] ?? 0) - t2;
       best = Math.min(best, Math.sqrt(d1 * d1 + d2 * d2) + skippedLow + merged);
     }
+    // A strong peak below the one taken as the first formant contradicts the vowel.
+    if (p1 < t1 - 0.35) skippedLow += 0.35;
   }
   return best;
+}
+
+/** Each take's frames' peaks in log Hz, made on first use. */
+const logPeakLists = new WeakMap<SpectralFrames, (readonly number[] | undefined)[]>();
+
+function frameLogPeaks(frames: SpectralFrames, frame: number): readonly number[] {
+  let lists = logPeakLists.get(frames);
+  if (!lists) {
+    lists = new Array<readonly number[] | undefined>(frames.count);
+    logPeakLists.set(frames, lists);
+  }
+  const known = lists[frame];
+  if (known) return known;
+  const list = framePeaks(frames, frame).map((p) => Math.log(p));
+  lists[frame] = list;
+  return list;
 }
 
 /**
@@ -180,7 +197,7 @@ function vowelDistance(frames: SpectralFrames, span: SyllableSpan, sounds: Sylla
   places.forEach((options, i) => {
     const target = sounds.vowel[i] ?? sounds.vowel[0];
     let best = Infinity;
-    for (const at of options) best = Math.min(best, median(framesAround(span, at).map((f) => frameDistance(framePeaks(frames, f), target, scale))));
+    for (const at of options) best = Math.min(best, median(framesAround(span, at).map((f) => frameDistance(frameLogPeaks(frames, f), target, scale))));
     sum += best;
   });
   return sum / places.length;
