@@ -41,6 +41,7 @@ describe('withEarlyReplies', () => {
     const reply = await transport(address, init);
 
     expect(await reply.json()).toEqual({ rc: 1, from: 'network' });
+    expect(next).toHaveBeenCalledWith(address, init);
     expect(replies[LIST]).toBe(early);
   });
 
