@@ -1,13 +1,19 @@
+import { demoTokens } from './support/account_support';
 import { expect, test } from './support/fixtures';
 import { seedStore } from './support/preferences_seed';
 
 const AD_LIST = '/banner/banner/list?model=home-ad';
 
-for (const language of ['zh', 'ug'] as const) {
-  test(`${language}: the first frame shows the first advertisement before the app's code runs, and the app takes it over`, async ({ page, request, baseURL }) => {
+for (const [language, signedIn] of [
+  ['zh', false],
+  ['ug', false],
+  ['zh', true],
+  ['ug', true],
+] as const) {
+  test(`${language}${signedIn ? ', signed in' : ''}: the first frame shows the first advertisement before the app's code runs, and the app takes it over in place`, async ({ page, request, baseURL }) => {
     const list = (await (await request.get(AD_LIST)).json()) as { data: { poster: string }[] };
     const picture = `${baseURL}/static/${list.data[0]!.poster}!banner`;
-    await seedStore(page, { selected_locale: language });
+    await seedStore(page, { selected_locale: language, ...(signedIn ? { auth_token: JSON.stringify(await demoTokens(request)) } : {}) });
     // The app's code is held back until the frame has been looked at.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -30,9 +36,11 @@ for (const language of ['zh', 'ug'] as const) {
     const appPicture = page.getByTestId('home-ad-banners').locator('img').first();
     await expect(appPicture).toHaveAttribute('src', picture);
     await expect(page.locator('#first-frame')).toHaveCount(0);
-    // The same picture at the same size: the screen that takes over draws nothing larger.
+    // The same picture at the same place and size (signed out, below the sign-in offer in both): the
+    // screen that takes over draws nothing larger and nothing jumps.
+    await expect(page.getByTestId('home-sign-in')).toHaveCount(signedIn ? 0 : 1);
     const appBox = await appPicture.boundingBox();
-    expect([appBox?.width, appBox?.height]).toEqual([frameBox?.width, frameBox?.height]);
+    expect(appBox).toEqual(frameBox);
     expect(listRequests).toEqual([`${baseURL}${AD_LIST}`]);
   });
 }
