@@ -10,11 +10,6 @@ export interface LazyInfiniteScrollProps {
   readonly disabled: boolean;
   /** How near the end a scroll must come, e.g. "200px" or "10%" of the visible height; 100px unless given. */
   readonly threshold?: string;
-  /**
-   * The rows of the last page are still being drawn (a deferred render): the end is where it was
-   * before them, so it is measured again only once they are in.
-   */
-  readonly drawing?: boolean;
 }
 
 interface ScrollHost extends HTMLElement {
@@ -44,14 +39,14 @@ async function scrollRootOf(element: HTMLElement): Promise<HTMLElement | null> {
  * layout: a scroll listener that measured the list on every scroll event forced a layout in the
  * middle of each frame of a long list.
  */
-export function LazyInfiniteScroll({ onLoadMore, disabled, threshold = '100px', drawing = false }: LazyInfiniteScrollProps) {
+export function LazyInfiniteScroll({ onLoadMore, disabled, threshold = '100px' }: LazyInfiniteScrollProps) {
   const end = useRef<HTMLDivElement>(null);
   const latest = useLatest(onLoadMore);
   const [loading, setLoading] = useState(false);
 
   useEffect(() => {
     const element = end.current;
-    if (disabled || drawing || element === null || typeof IntersectionObserver === 'undefined') return;
+    if (disabled || element === null || typeof IntersectionObserver === 'undefined') return;
     let active = true;
     let near = false;
     let inFlight = false;
@@ -100,7 +95,7 @@ export function LazyInfiniteScroll({ onLoadMore, disabled, threshold = '100px', 
       observer?.disconnect();
       scroller.removeEventListener('scroll', onScrollAgain);
     };
-  }, [disabled, drawing, threshold, latest]);
+  }, [disabled, threshold, latest]);
 
   return (
     <div ref={end} className="list-end" hidden={disabled} data-disabled={disabled ? 'true' : 'false'} data-testid="lazy-infinite-scroll">

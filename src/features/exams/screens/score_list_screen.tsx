@@ -9,7 +9,6 @@ import { useNotifier } from '@/core/state/use_notifier';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { LazyInfiniteScroll } from '@/core/widgets/lazy_infinite_scroll';
-import { useFurtherPagesDeferred } from '@/core/state/use_further_pages_deferred';
 import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { formatScore, type ScoreEntity } from '@/features/practice';
 import { ScoreProviderLoader } from '../state/exam_provider_loaders';
@@ -42,7 +41,6 @@ export function ScoreListScreen() {
   const state = useNotifier(provider, (p) => p.state);
   const [shown, setShown] = useState<ScoreEntity | null>(null);
   const texts = useExamLocalizations();
-  const scores = useFurtherPagesDeferred(state.scores);
 
   useEffect(() => {
     void provider.fetchScoreList();
@@ -75,7 +73,7 @@ export function ScoreListScreen() {
   } else {
     body = (
       <div className="score-list">
-        {scores.map((record, index) => (
+        {state.scores.map((record, index) => (
           // Records carry no id on the device; their position is stable because new pages only append.
           <ScoreCard key={index} record={record} position={index + 1} onOpen={setShown} />
         ))}
@@ -93,10 +91,7 @@ export function ScoreListScreen() {
       </IonHeader>
       <IonContent>
         {body}
-        {/* A screen ahead, so that the next page is drawn before a quick scroll reaches the end. */}
-        {scores.length > 0 && (
-          <LazyInfiniteScroll threshold="100%" onLoadMore={() => provider.loadMore()} disabled={!state.hasMore} drawing={scores !== state.scores} />
-        )}
+        {state.scores.length > 0 && <LazyInfiniteScroll onLoadMore={() => provider.loadMore()} disabled={!state.hasMore} />}
       </IonContent>
       <DraggableSheet isOpen={shown !== null} onClose={() => setShown(null)} initialSize={0.7} minSize={0.5} maxSize={0.95} testId="score-detail">
         {shown !== null && <ScoreDetailSheet score={shown} />}
