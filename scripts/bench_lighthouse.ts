@@ -2,12 +2,17 @@
 // 1.6 Mbps) against the built app served by a fresh reference backend, cold cache, on Debian's
 // Chromium, with the interface language already chosen in a prepared browser profile.
 //   npm run build && npm run bench:lighthouse      (LIGHTHOUSE_RUNS=5 by default)
+// LIGHTHOUSE_CASES=zh-out,ug-in measures only those cases; LIGHTHOUSE_REPORTS=<dir> keeps every
+// run's full report there (for the audits behind a figure: the LCP element, its phases, long tasks).
+// LIGHTHOUSE_BEFORE=<dir> also measures another build of the app (the `dist` of an older checkout),
+// served by a second backend, in the same runs: before, app and floor alternate, since the machine's
+// speed drifts between runs.
 // Measures "/home" in Chinese and in Uyghur, signed out and signed in with the demo account, each
 // beside its floor: the same first screen saved as static HTML with the app's CSS and font and no
 // script (scripts/save_first_screen.ts), served by the same backend. Runs of the app and its floor
 // alternate. Prints the medians and checks every case against the aims LCP ≤ 1.5 s and ≤ 1.3 × the
 // floor, TBT ≤ 100 ms, CLS ≤ 0.1 (exit code 1 when one is missed). Not part of `npm test`.
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -20,12 +25,17 @@ import { saveFirstScreen } from './save_first_screen';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 type Language = 'zh' | 'ug';
 /** Each case: the interface language, and whether the learner is signed in. */
-const CASES: readonly { readonly language: Language; readonly signedIn: boolean }[] = [
+const ALL_CASES: readonly { readonly language: Language; readonly signedIn: boolean }[] = [
   { language: 'zh', signedIn: false },
   { language: 'zh', signedIn: true },
   { language: 'ug', signedIn: false },
   { language: 'ug', signedIn: true },
 ];
+const caseKey = (language: Language, signedIn: boolean): string => `${language}-${signedIn ? 'in' : 'out'}`;
+const CASE_FILTER = process.env.LIGHTHOUSE_CASES?.split(',');
+const CASES = ALL_CASES.filter(({ language, signedIn }) => CASE_FILTER === undefined || CASE_FILTER.includes(caseKey(language, signedIn)));
+const REPORT_DIR = process.env.LIGHTHOUSE_REPORTS;
+const BEFORE_DIR = process.env.LIGHTHOUSE_BEFORE;
 const AIMS = { lcpMs: 1500, floorRatio: 1.3, tbtMs: 100, cls: 0.1 };
 /** Where the floor pages are written: inside the built app, so the backend serves them as files. */
 const FLOOR_DIR = 'dist/floor';
@@ -66,7 +76,7 @@ async function prepareProfile(executablePath: string, origin: string, language: 
   return dir;
 }
 
-async function measure(executablePath: string, profile: string, url: string): Promise<Figures> {
+async function measure(executablePath: string, profile: string, url: string, reportName?: string): Promise<Figures> {
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-run-'));
   cpSync(profile, userDataDir, { recursive: true });
   const chrome = await chromeLauncher.launch({
@@ -78,6 +88,10 @@ async function measure(executablePath: string, profile: string, url: string): Pr
     // The fresh profile copy is the cold cache; resetting storage would also drop the stored language.
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
     if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (REPORT_DIR !== undefined && reportName !== undefined) {
+      mkdirSync(REPORT_DIR, { recursive: true });
+      writeFileSync(path.join(REPORT_DIR, `${reportName}.json`), JSON.stringify(result.lhr));
+    }
     const { audits, categories } = result.lhr;
     const runtimeError = result.lhr.runtimeError;
     if (runtimeError !== undefined) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
@@ -104,14 +118,17 @@ async function demoSignIn(origin: string): Promise<unknown> {
 }
 
 const caseLabel = (language: Language, signedIn: boolean): string => `${language} /home${signedIn ? ' signed in' : ''}`;
-const floorFile = (language: Language, signedIn: boolean): string => `${language}-${signedIn ? 'in' : 'out'}.html`;
+const floorFile = (language: Language, signedIn: boolean): string => `${caseKey(language, signedIn)}.html`;
 
 async function main(): Promise<boolean> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
   if (!existsSync('dist/index.html')) throw new Error('Run "npm run build" first: the benchmark measures the built app.');
+  if (BEFORE_DIR !== undefined && !existsSync(path.join(BEFORE_DIR, 'index.html'))) throw new Error(`${BEFORE_DIR} holds no built app`);
   const profiles = new Map<string, string>();
+  const beforeProfiles = new Map<string, string>();
   let server: RunningServer | undefined;
+  let beforeServer: RunningServer | undefined;
   let aimsMet = true;
   try {
     // The backend lists the app's files when it starts: the floor pages are saved first, then it starts again.
@@ -135,8 +152,17 @@ async function main(): Promise<boolean> {
       rmSync(profiles.get(label)!, { recursive: true, force: true });
       profiles.set(label, await prepareProfile(executablePath, served.baseURL, language, signedIn ? signedInToken : undefined));
     }
+    if (BEFORE_DIR !== undefined) {
+      beforeServer = await startReferenceServer({ APP_DIR: path.resolve(BEFORE_DIR) });
+      const beforeToken = await demoSignIn(beforeServer.baseURL);
+      for (const { language, signedIn } of CASES) {
+        beforeProfiles.set(caseLabel(language, signedIn), await prepareProfile(executablePath, beforeServer.baseURL, language, signedIn ? beforeToken : undefined));
+      }
+    }
+    const before = new Map<string, Figures[]>();
+    const figuresOf = new Map<string, Figures[]>();
 
-    console.log(`Lighthouse mobile preset, ${RUNS} runs per page (app and floor alternating), medians`);
+    console.log(`Lighthouse mobile preset, ${RUNS} runs per page (${beforeServer === undefined ? '' : 'before, '}app and floor alternating), medians`);
     console.log('page                 app LCP  floor LCP  app/floor  app FCP  app TBT  app CLS  app JS KiB  score');
     for (const { language, signedIn } of CASES) {
       const label = caseLabel(language, signedIn);
@@ -144,9 +170,16 @@ async function main(): Promise<boolean> {
       const app: Figures[] = [];
       const floor: Figures[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        app.push(await measure(executablePath, profile, `${served.baseURL}/home`));
-        floor.push(await measure(executablePath, profile, `${served.baseURL}/floor/${floorFile(language, signedIn)}`));
+        const key = caseKey(language, signedIn);
+        if (beforeServer !== undefined) {
+          const runs = before.get(label) ?? [];
+          runs.push(await measure(executablePath, beforeProfiles.get(label)!, `${beforeServer.baseURL}/home`, `${key}-before-${run + 1}`));
+          before.set(label, runs);
+        }
+        app.push(await measure(executablePath, profile, `${served.baseURL}/home`, `${key}-app-${run + 1}`));
+        floor.push(await measure(executablePath, profile, `${served.baseURL}/floor/${floorFile(language, signedIn)}`, `${key}-floor-${run + 1}`));
       }
+      figuresOf.set(label, app);
       const pick = (runs: Figures[], key: keyof Figures) => median(runs.map((figures) => figures[key]));
       const ratio = pick(app, 'lcpMs') / pick(floor, 'lcpMs');
       console.log(
@@ -165,9 +198,23 @@ async function main(): Promise<boolean> {
         aimsMet &&= met;
       }
     }
+    if (beforeServer !== undefined) {
+      console.log(`\nThe same runs, the build in ${BEFORE_DIR} (before) beside this one (after), medians`);
+      console.log('page                 LCP before → after    FCP before → after    TBT before → after  CLS before → after');
+      const arrow = (from: number, to: number, digits = 0) => `${from.toFixed(digits)} → ${to.toFixed(digits)}`;
+      for (const [label, runs] of before) {
+        const after = figuresOf.get(label)!;
+        const pick = (list: Figures[], key: keyof Figures) => median(list.map((figures) => figures[key]));
+        console.log(
+          `${label.padEnd(20)}${arrow(pick(runs, 'lcpMs'), pick(after, 'lcpMs')).padStart(18)}${arrow(pick(runs, 'fcpMs'), pick(after, 'fcpMs')).padStart(22)}` +
+            `${arrow(pick(runs, 'tbtMs'), pick(after, 'tbtMs')).padStart(22)}${arrow(pick(runs, 'cls'), pick(after, 'cls'), 3).padStart(20)}`,
+        );
+      }
+    }
   } finally {
-    for (const profile of profiles.values()) rmSync(profile, { recursive: true, force: true });
+    for (const profile of [...profiles.values(), ...beforeProfiles.values()]) rmSync(profile, { recursive: true, force: true });
     await server?.stop();
+    await beforeServer?.stop();
   }
   return aimsMet;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readIconSet, splitIconImports } from './build_plugins';
+import { lowerScriptPriority, readIconSet, splitIconImports } from './build_plugins';
 
 describe('splitIconImports', () => {
   it.each([
@@ -29,5 +29,18 @@ describe('readIconSet', () => {
       ['home', '"data:x"'],
       ['play', '"data:y"'],
     ]);
+  });
+});
+
+describe('lowerScriptPriority', () => {
+  it.each([
+    ['<script type="module" crossorigin src="/assets/index-a.js"></script>', '<script type="module" fetchpriority="low" crossorigin src="/assets/index-a.js"></script>'],
+    ['<link rel="modulepreload" crossorigin href="/assets/p-b.js">', '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/p-b.js">'],
+    // The first frame's own script, stylesheets and a priority set by hand stay as they are.
+    ['<script>(function () {})();</script>', '<script>(function () {})();</script>'],
+    ['<link rel="stylesheet" crossorigin href="/assets/index-c.css">', '<link rel="stylesheet" crossorigin href="/assets/index-c.css">'],
+    ['<link rel="modulepreload" fetchpriority="high" href="/assets/d.js">', '<link rel="modulepreload" fetchpriority="high" href="/assets/d.js">'],
+  ])('%s', (tag, expected) => {
+    expect(lowerScriptPriority(`<head>\n  ${tag}\n  ${tag}\n</head>`)).toBe(`<head>\n  ${expected}\n  ${expected}\n</head>`);
   });
 });

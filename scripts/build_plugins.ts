@@ -84,6 +84,17 @@ function isAppleOnlyHelper(moduleId: string | null): boolean {
   return /export\s*\{\s*\w+ as (startStatusTap|startInputShims)\s*\}/.test(readFileSync(moduleId, 'utf8'));
 }
 
+const APP_SCRIPT_TAG = /<(script type="module"|link rel="modulepreload")(?![^>]*\bfetchpriority=)/g;
+
+/**
+ * The app's script and module preloads fetched at a low priority: the first frame of index.html
+ * needs none of them, so its stylesheet and the first screen's picture and data go first on the
+ * browser's few connections. The app's code still starts downloading at once.
+ */
+export function lowerScriptPriority(html: string): string {
+  return html.replace(APP_SCRIPT_TAG, '<$1 fetchpriority="low"');
+}
+
 /**
  * Module-preload links for the chunks that the toolkit and plugins load with `import()` while the
  * app starts (gestures, focus handling, the web preferences store). Without them each is found
@@ -104,12 +115,12 @@ export function preloadBootChunks(sourceDir: string, firstScreenModules: readonl
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle;
-        if (bundle === undefined) return [];
+        if (bundle === undefined) return html;
         const deferred = deferredSpecifiers(sourceDir) as string[];
         const entry = Object.values(bundle).find((output) => output.type === 'chunk' && output.isEntry);
-        if (entry === undefined || entry.type !== 'chunk') return [];
+        if (entry === undefined || entry.type !== 'chunk') return html;
         const found = new Set<string>();
         const styles = new Set<string>();
         const firstScreen = new Set(firstScreenModules);
@@ -132,13 +143,14 @@ export function preloadBootChunks(sourceDir: string, firstScreenModules: readonl
           const chunk = bundle[imported];
           if (chunk?.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.delete(css));
         }
-        return [
+        const tags = [
           ...[...found]
             .filter((fileName) => !alreadyLinked.has(fileName))
-            .map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const })),
+            .map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', fetchpriority: 'low', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const })),
           // Fetched early but not applied: the chunk that needs a stylesheet inserts it itself.
           ...[...styles].map((fileName) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const })),
         ];
+        return { html: lowerScriptPriority(html), tags };
       },
     },
   };

@@ -1,11 +1,13 @@
 // Regenerates the small recordings the scoring tests use, in e2e/fixtures/scoring/ (espeak-ng and
-// sox, Debian packages; the hum is synthesised here). Synthetic speech, one held-out voice (+m7).
+// sox, Debian packages; the hum is synthesised here). Synthetic speech, one held-out voice (+m7),
+// and two clips of the scoring set's tuning voices.
 //   node --import tsx scripts/make_scoring_fixtures.ts
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { readWav, writeWav } from '../src/speech/local_engine/wav_file';
-import { hum, textSyllables } from './scoring_set';
+import { hum, makeEntry, references, textSyllables, voices } from './scoring_set';
 
 const fixtures = path.join(import.meta.dirname, '../e2e/fixtures');
 const dir = path.join(fixtures, 'scoring');
@@ -38,6 +40,15 @@ say(path.join(dir, 'ba1.wav'), 'ba1');
 say(path.join(dir, 'si4.wav'), 'si4');
 say(path.join(dir, 'shi4.wav'), 'shi4');
 say(path.join(dir, 'pa1.wav'), 'pa1');
+// Clips of the scoring set's tuning voices: 是 on a phone line in a hissing room, 书 in a low klatt voice.
+const setDir = mkdtempSync(path.join(tmpdir(), 'scoring-set-'));
+for (const [voiceName, text, file] of [['linda-phone-noise', '是', 'shi4_phone_noise.wav'], ['klatt4-down300', '书', 'shu1_low_voice.wav']] as const) {
+  const voice = voices.find((v) => v.name === voiceName);
+  if (!voice) throw new Error(`no voice ${voiceName}`);
+  const entry = await makeEntry(setDir, voice, references.findIndex((r) => r.text === text), 'correct');
+  copyFileSync(path.join(setDir, entry.file), path.join(dir, file));
+}
+rmSync(setDir, { recursive: true, force: true });
 // The fake microphone loops its file: the hum sits between a second and a half of silence.
 hummed(path.join(fixtures, 'hum_laoshi.wav'), '老师', 1.5);
 // Keep the files small: check they read back.

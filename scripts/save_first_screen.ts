@@ -43,10 +43,21 @@ function serializeDocument(): string {
     else (root as ShadowRoot).prepend(style);
   }
   for (const node of document.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]')) node.remove();
-  // Stylesheets the bundler added carry the page's origin; the floor is served from another port.
-  for (const link of document.querySelectorAll<HTMLLinkElement>('link[href]')) {
-    const href = new URL(link.href);
-    if (href.origin === location.origin) link.setAttribute('href', href.pathname);
+  // Stylesheets the bundler added and the pictures of the backend's content carry the page's
+  // origin; the floor is served from another port.
+  const ownPath = (url: string): string | null => {
+    const parsed = new URL(url, location.href);
+    return parsed.origin === location.origin ? parsed.pathname + parsed.search : null;
+  };
+  for (const root of [document, ...shadowRoots]) {
+    for (const link of root.querySelectorAll<HTMLLinkElement>('link[href]')) {
+      const href = ownPath(link.href);
+      if (href !== null) link.setAttribute('href', href);
+    }
+    for (const image of root.querySelectorAll<HTMLImageElement>('img[src]')) {
+      const src = ownPath(image.getAttribute('src')!);
+      if (src !== null) image.setAttribute('src', src);
+    }
   }
   const root = document.documentElement;
   const attributes = [...root.attributes].map(({ name, value }) => ` ${name}="${value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`).join('');

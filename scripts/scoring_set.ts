@@ -68,6 +68,13 @@ export const voices: readonly Voice[] = [
   { name: 'm4-up300', group: 'tune', variant: '+m4', pitch: 50, speed: 160, effects: ['pitch', '300'] },
   { name: 'm6-reverb-noise', group: 'tune', variant: '+m6', pitch: 40, speed: 130, effects: ['reverb', '40'], snrDb: 25 },
   { name: 'klatt3-fast', group: 'tune', variant: '+klatt3', pitch: 55, speed: 175, effects: [] },
+  // Wider still: other voice sources, a lower and a higher shift, a slow reader, a noisier room.
+  { name: 'klatt4-down300', group: 'tune', variant: '+klatt4', pitch: 45, speed: 140, effects: ['pitch', '-300'] },
+  { name: 'm8-reverb-noise', group: 'tune', variant: '+m8', pitch: 50, speed: 145, effects: ['reverb', '50'], snrDb: 22 },
+  { name: 'linda-phone-noise', group: 'tune', variant: '+linda', pitch: 55, speed: 140, effects: ['sinc', '300-3400'], snrDb: 20 },
+  { name: 'klatt5-up250', group: 'tune', variant: '+klatt5', pitch: 55, speed: 150, effects: ['pitch', '250'] },
+  { name: 'john-slow', group: 'tune', variant: '+john', pitch: 40, speed: 115, effects: [] },
+  { name: 'adam-noise', group: 'tune', variant: '+adam', pitch: 50, speed: 155, effects: [], snrDb: 20 },
 ];
 
 export interface Syllable {
@@ -215,13 +222,14 @@ function withNoise(file: string, voice: Voice, seed: number): void {
 
 /** Median pitch a voice speaks at, for its hums: espeak's pitch setting and the sox shift. */
 function voiceHz(voice: Voice): number {
-  const female = voice.variant.includes('f');
+  const female = /^\+(f\d|linda)/.test(voice.variant);
   const base = (female ? 190 : 110) * 2 ** ((voice.pitch - 50) / 100);
   const cents = voice.effects[0] === 'pitch' ? Number(voice.effects[1]) : 0;
   return base * 2 ** (cents / 1200);
 }
 
-async function makeEntry(dir: string, voice: Voice, refIndex: number, condition: Condition): Promise<SetEntry> {
+/** Records one clip of the set into `dir`: a reference in one voice and one condition. */
+export async function makeEntry(dir: string, voice: Voice, refIndex: number, condition: Condition): Promise<SetEntry> {
   const reference = references[refIndex];
   if (!reference) throw new Error('no such reference');
   const file = `${voice.name}-${refIndex}-${condition}.wav`;
@@ -278,7 +286,7 @@ async function makeEntry(dir: string, voice: Voice, refIndex: number, condition:
 }
 
 /** Version of the set: a change to the script's lists or conditions makes a new set. */
-export const setVersion = '3';
+export const setVersion = '5';
 
 /** Builds the set in `dir` (kept when already built for this version) and returns its entries. */
 export async function buildScoringSet(dir: string): Promise<SetEntry[]> {

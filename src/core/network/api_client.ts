@@ -1,4 +1,5 @@
 import { appConfig } from '@/core/config/app_config';
+import { withEarlyReplies } from './early_replies';
 import { HttpClient, type FetchTransport, type HttpRequestConfig, type HttpResponse } from './http_client';
 import { isLocalRefusal } from './network_exception';
 
@@ -27,7 +28,8 @@ export class ApiClient {
       baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
       // The browser transport has one limit for the whole exchange; it covers connect, send and receive.
       timeout: thirtySeconds,
-      ...(options.adapter ? { transport: options.adapter } : {}),
+      // `fetch` is looked up per request, so a test's interception of it installed later still applies.
+      transport: options.adapter ?? withEarlyReplies((input, init) => globalThis.fetch(input, init)),
     });
   }
 

@@ -25,6 +25,11 @@ export interface SyllableSounds {
   readonly initial: string;
   readonly final: string;
   readonly initialClass: InitialClass;
+  /**
+   * The initial's noise is a friction that lasts (s, sh, x, and the aspirated affricates c, ch, q),
+   * far longer than the aspiration of p, t, k.
+   */
+  readonly sustainedNoise: boolean;
   /** Formant targets (F1, F2 in Hz) at the start and the end of the final's vowel. */
   readonly vowel: readonly [readonly [number, number], readonly [number, number]];
 }
@@ -37,6 +42,8 @@ const initialClasses: Record<string, InitialClass> = {
   m: 'sonorant', n: 'sonorant', l: 'sonorant', r: 'r',
   '': 'none',
 };
+
+const sustainedNoise = new Set(['s', 'sh', 'x', 'c', 'ch', 'q']);
 
 type Quality = readonly [number, number];
 const A: Quality = [800, 1300];
@@ -63,6 +70,13 @@ const finals: Record<string, readonly [Quality, Quality]> = {
   ua: [U, A], uo: [U, O], uai: [U, EH], uei: [U, I], uan: [U, Afront], uen: [U, SCHWA], uang: [U, Aback], ueng: [U, SCHWA],
   üe: [Y, EH], üan: [Y, EH], ün: [Y, Y],
 };
+
+/** Every distinct pair of vowel targets a final can have: what a syllable's vowel is told against. */
+export const vowelTargetPairs: readonly (readonly [Quality, Quality])[] = [
+  ...new Map(
+    [...Object.values(finals), [ApicalDental, ApicalDental] as const, [ApicalRetroflex, ApicalRetroflex] as const].map((pair) => [pair.flat().join(), pair]),
+  ).values(),
+];
 
 /** The final as written after y and w, and the abbreviated iu, ui, un, in its full form. */
 function fullFinal(initial: string, written: string): string {
@@ -91,5 +105,5 @@ export function syllableSounds(syllable: string): SyllableSounds | null {
   if (final === 'i' && /^(z|c|s)$/.test(initial)) vowel = [ApicalDental, ApicalDental];
   if (final === 'i' && /^(zh|ch|sh|r)$/.test(initial)) vowel = [ApicalRetroflex, ApicalRetroflex];
   if (!vowel) return null;
-  return { initial, final, initialClass: initialClasses[initial] ?? 'none', vowel };
+  return { initial, final, initialClass: initialClasses[initial] ?? 'none', sustainedNoise: sustainedNoise.has(initial), vowel };
 }

@@ -2,14 +2,15 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { syllableSounds } from './pinyin_sounds';
-import { initialFit, isSpeech, speakerScale, speechPresence, syllableEvidence } from './sound_evidence';
+import { initialFit, isSpeech, scaleFromThirdFormant, speakerScale, speechPresence, syllableEvidence } from './sound_evidence';
 import { alignSyllables } from './syllable_alignment';
-import { takeSignal } from './voice_analysis';
+import { analyseRecording, takeSignal } from './voice_analysis';
 import { readWav } from './wav_file';
 
-const signalOf = (file: string) => {
+/** `formantFactor` plays the take as if recorded at a rate that much higher: every frequency scaled by it. */
+const signalOf = (file: string, formantFactor = 1) => {
   const { samples, sampleRate } = readWav(readFileSync(path.join(__dirname, '../../../e2e/fixtures/scoring', file)));
-  return takeSignal(samples, sampleRate);
+  return takeSignal(samples, sampleRate * formantFactor);
 };
 
 /** The evidence for each expected syllable of a one-syllable or two-syllable take. */
@@ -55,6 +56,34 @@ describe('initial evidence', () => {
     expect(shi?.initial ?? 0).toBeGreaterThan(0.9);
   });
 
+  it.each([
+    // A fricative's friction lasts: an aspiration's length is too short for s, sh, x, c, ch, q.
+    ['noise', 0.04, { sustainedNoise: true }, false], ['noise', 0.04, { sustainedNoise: false }, true], ['noise', 0.1, { sustainedNoise: true }, true],
+    // A nasal or lateral swells in from its murmur; a voice at its full level at once is not one.
+    ['sonorant', 0, { onsetRiseDb: 10 }, true], ['sonorant', 0, { onsetRiseDb: -1 }, false],
+    // In a loud room (the voice 12 dB above it) an aspiration may sink into the room's noise: its
+    // absence is no contradiction; in a quiet one (40 dB) it is.
+    ['noise', 0, { clarityDb: 12 }, true], ['noise', 0, { clarityDb: 40 }, false], ['affricate', 0, { clarityDb: 12 }, true],
+  ] as const)('a %s initial with %s s of noise and %o fits: %s', (initialClass, seconds, cues, fits) => {
+    expect(initialFit(initialClass, seconds, cues) >= 0.5).toBe(fits);
+  });
+
+  it('hears the murmur of l in 老 and none before the a of ba', () => {
+    const [lao] = evidence('laoshi.wav', ['lao', 'shi']);
+    expect(lao?.onsetRiseDb ?? 0).toBeGreaterThan(8);
+    const [ba] = evidence('ba1.wav', ['ba']);
+    const [ma] = evidence('ba1.wav', ['ma']);
+    expect(ba?.onsetRiseDb ?? 99).toBeLessThan(5);
+    expect(ba?.initial ?? 0).toBeGreaterThan(0.9);
+    expect(ma?.initial ?? 1).toBeLessThan(0.75);
+  });
+
+  it('follows the friction of sh back through a weaker frame on a phone line with a hissing room', () => {
+    const { samples, sampleRate } = readWav(readFileSync(path.join(__dirname, '../../../e2e/fixtures/scoring/shi4_phone_noise.wav')));
+    const [shi] = analyseRecording({ samples, sampleRate, mode: 'word', refText: '是' }).sentenceInfo[0]?.characters ?? [];
+    expect(shi?.sounds?.initial ?? 0).toBeGreaterThan(80);
+  });
+
   it('finds the aspiration of pa and not of ba', () => {
     const [pa] = evidence('pa1.wav', ['pa']);
     const [ba] = evidence('ba1.wav', ['pa']);
@@ -73,9 +102,36 @@ describe('vowel evidence', () => {
     for (const e of other) expect(e?.vowel ?? 1).toBeLessThan(0.3);
   });
 
+  it('counts a vowel of another final that fits far better against the expected one', () => {
+    // Read ba, expected ge, bo or be: the take's a lies nearer to e or o than to i or u, but a fits it best of all.
+    for (const other of ['ge', 'bo', 'be']) expect(evidence('ba1.wav', [other])[0]?.vowel ?? 1).toBeLessThan(0.15);
+    const [lou, shi] = evidence('laoshi.wav', ['lou', 'shi']);
+    expect(lou?.vowel ?? 1).toBeLessThan(0.35);
+    expect(shi?.vowel ?? 0).toBeGreaterThan(0.6);
+  });
+
   it('tells ba from the vowel of shi in one syllable', () => {
     expect(evidence('ba1.wav', ['ba'])[0]?.vowel ?? 0).toBeGreaterThan(0.6);
     expect(evidence('ba1.wav', ['shi'])[0]?.vowel ?? 1).toBeLessThan(0.3);
+  });
+});
+
+describe('speaker scale', () => {
+  const scaleOf = (file: string, expected: string[], factor: number) => {
+    const s = signalOf(file, factor);
+    const spans = alignSyllables({ levelDb: s.frames.levelDb, lowDb: s.frames.lowDb, voiced: s.voiced, threshold: s.threshold }, expected.length);
+    const voicedSpans = spans.filter((span) => span !== null);
+    return { third: scaleFromThirdFormant(s.frames, voicedSpans) ?? NaN, scale: speakerScale(s.frames, spans, expected.map(syllableSounds), 110) };
+  };
+
+  it('follows a voice whose formants lie 19 % higher at the same pitch, from its third formant', () => {
+    const own = scaleOf('laoshi.wav', ['lao', 'shi'], 1);
+    const higher = scaleOf('laoshi.wav', ['lao', 'shi'], 1.19);
+    expect(Math.abs(own.third)).toBeLessThan(0.06);
+    expect(higher.third - own.third).toBeGreaterThan(0.13);
+    expect(higher.third - own.third).toBeLessThan(0.22);
+    // The pitch alone (held at 110 Hz here) would keep the scale where it was.
+    expect(higher.scale - own.scale).toBeGreaterThan(0.1);
   });
 });
 
@@ -87,5 +143,14 @@ describe('speech presence', () => {
     }
     const hum = signalOf('laoshi_hum.wav');
     expect(isSpeech(speechPresence(hum.frames, hum.voiced, hum.floorDb))).toBe(false);
+  });
+
+  it('hears 书 as speech by its sh, though its u shows two formants in few frames', () => {
+    const shu = signalOf('shu1_low_voice.wav');
+    const presence = speechPresence(shu.frames, shu.voiced, shu.floorDb);
+    expect(presence.vowelStructure).toBeLessThan(0.35);
+    expect(isSpeech(presence)).toBe(true);
+    const { samples, sampleRate } = readWav(readFileSync(path.join(__dirname, '../../../e2e/fixtures/scoring/shu1_low_voice.wav')));
+    expect(analyseRecording({ samples, sampleRate, mode: 'word', refText: '书' }).noSpeech).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@
  */
 import type { SpectralFrames } from './spectral_frames';
 import { framePeaks } from './spectral_frames';
+import { vowelTargetPairs } from './pinyin_sounds';
 import type { InitialClass, SyllableSounds } from './pinyin_sounds';
 import type { SyllableSpan } from './syllable_alignment';
 
@@ -27,6 +28,12 @@ export interface SyllableEvidence {
    * friction did not reach the high band (a phone's band, with the line's hiss filling it).
    */
   readonly noiseHighAboveRoomDb: number;
+  /**
+   * How far the syllable's voice swells from its first frames to its nucleus (dB): a nasal's or a
+   * lateral's murmur, or a glide, lies well below the vowel after it; a voice after a stop's release
+   * or a fricative starts near its full level.
+   */
+  readonly onsetRiseDb: number;
 }
 
 const logistic = (x: number): number => 1 / (1 + Math.exp(-x));
@@ -36,7 +43,7 @@ const noiseAboveFloorDb = 4;
 /** Consonant noise lies at most this far below its syllable's loudest voiced frame. */
 const maxNoiseDepthDb = 45;
 /** Or this far above the room's level in the band above 900 Hz. */
-const bandAboveRoomDb = 8;
+const bandAboveRoomDb = 5;
 
 function isConsonantNoise(frames: SpectralFrames, voiced: Uint8Array, f: number, floorDb: number): boolean {
   if (voiced[f]) return false;
@@ -60,22 +67,44 @@ export function noiseBeforeVoice(frames: SpectralFrames, voiced: Uint8Array, spa
   return count * 0.01;
 }
 
-/** How well a voiceless noise of `seconds` before the voice fits an initial class. */
-export function initialFit(initialClass: InitialClass, seconds: number): number {
+/** What else tells an initial: whether its noise lasts (a fricative), and how the voice swells in. */
+export interface InitialCues {
+  readonly sustainedNoise?: boolean;
+  readonly onsetRiseDb?: number;
+  /**
+   * How far the take's loud voice lies above the room's level (dB): in a loud room a faint
+   * aspiration or friction sinks into the room's own noise, so its absence says less.
+   */
+  readonly clarityDb?: number;
+}
+
+/** Below this clarity (dB) a missing noise gets ever more benefit of the doubt. */
+const maskingClarityDb = 20;
+
+/**
+ * How well a voiceless noise of `seconds` before the voice fits an initial class: a fricative's
+ * friction lasts longer than a stop's aspiration, and a nasal or lateral is heard in a murmur
+ * below its vowel's level.
+ */
+export function initialFit(initialClass: InitialClass, seconds: number, cues: InitialCues = {}): number {
   const ms = seconds * 1000;
+  const masked = cues.clarityDb === undefined ? 0 : 0.55 * logistic((maskingClarityDb - cues.clarityDb) / 2.5);
   switch (initialClass) {
     case 'noise':
-      return logistic((ms - 35) / 8);
+      return Math.max(masked, cues.sustainedNoise ? logistic((ms - 55) / 9) : logistic((ms - 35) / 8));
     case 'weak-noise':
       // f and h can be too faint to stand out of a noisy room: their absence is weak evidence.
       return Math.max(0.55, logistic((ms - 25) / 8));
     case 'affricate':
-      return logistic((ms - 12) / 5) * logistic((140 - ms) / 15);
+      return Math.max(masked, logistic((ms - 12) / 5)) * logistic((140 - ms) / 15);
     case 'stop':
       return logistic((70 - ms) / 10);
     case 'r':
       return logistic((130 - ms) / 15);
-    case 'sonorant':
+    case 'sonorant': {
+      const murmur = cues.onsetRiseDb === undefined ? 1 : 0.35 + 0.65 * logistic((cues.onsetRiseDb - 4) / 1.5);
+      return logistic((55 - ms) / 10) * murmur;
+    }
     case 'none':
       return logistic((55 - ms) / 10);
   }
@@ -84,24 +113,41 @@ export function initialFit(initialClass: InitialClass, seconds: number): number 
 type Quality = readonly [number, number];
 
 /** Distance (log units) of one frame's peaks from a vowel target scaled by `scale` (log). */
-function frameDistance(peaks: readonly number[], target: Quality, scale: number): number {
+function frameDistance(logPeaks: readonly number[], target: Quality, scale: number): number {
   const t1 = Math.log(target[0]) + scale;
   const t2 = Math.log(target[1]) + scale;
-  if (peaks.length === 0) return 1;
+  if (logPeaks.length === 0) return 1;
   let best = Infinity;
-  for (let i = 0; i < peaks.length; i += 1) {
-    const d1 = Math.log(peaks[i] ?? 1) - t1;
-    // A strong peak below the one taken as the first formant contradicts the vowel.
-    const skippedLow = peaks.slice(0, i).filter((p) => Math.log(p) < t1 - 0.35).length * 0.35;
+  let skippedLow = 0;
+  for (let i = 0; i < logPeaks.length; i += 1) {
+    const p1 = logPeaks[i] ?? 0;
+    const d1 = p1 - t1;
     // The second formant: a later peak, or the same one when the two lie too close to part.
-    for (let j = i; j < Math.max(i + 1, peaks.length); j += 1) {
-      const p2 = j === i ? (peaks[i] ?? 1) : (peaks[j] ?? 1);
+    for (let j = i; j < Math.max(i + 1, logPeaks.length); j += 1) {
       const merged = j === i ? (t2 - t1 < 0.9 ? 0.15 : 1) : 0;
-      const d2 = Math.log(p2) - t2;
+      const d2 = (logPeaks[j] ?? 0) - t2;
       best = Math.min(best, Math.sqrt(d1 * d1 + d2 * d2) + skippedLow + merged);
     }
+    // A strong peak below the one taken as the first formant contradicts the vowel.
+    if (p1 < t1 - 0.35) skippedLow += 0.35;
   }
   return best;
+}
+
+/** Each take's frames' peaks in log Hz, made on first use. */
+const logPeakLists = new WeakMap<SpectralFrames, (readonly number[] | undefined)[]>();
+
+function frameLogPeaks(frames: SpectralFrames, frame: number): readonly number[] {
+  let lists = logPeakLists.get(frames);
+  if (!lists) {
+    lists = new Array<readonly number[] | undefined>(frames.count);
+    logPeakLists.set(frames, lists);
+  }
+  const known = lists[frame];
+  if (known) return known;
+  const list = framePeaks(frames, frame).map((p) => Math.log(p));
+  lists[frame] = list;
+  return list;
 }
 
 /**
@@ -151,7 +197,7 @@ function vowelDistance(frames: SpectralFrames, span: SyllableSpan, sounds: Sylla
   places.forEach((options, i) => {
     const target = sounds.vowel[i] ?? sounds.vowel[0];
     let best = Infinity;
-    for (const at of options) best = Math.min(best, median(framesAround(span, at).map((f) => frameDistance(framePeaks(frames, f), target, scale))));
+    for (const at of options) best = Math.min(best, median(framesAround(span, at).map((f) => frameDistance(frameLogPeaks(frames, f), target, scale))));
     sum += best;
   });
   return sum / places.length;
@@ -165,6 +211,24 @@ export function scaleFromPitch(medianHz: number): number {
   return Math.min(0.3, Math.max(-0.1, 0.26 * Math.log(Math.max(60, medianHz) / 120)));
 }
 
+/** An adult male's third formant (Hz), a little above the vowel targets' own scale. */
+const referenceThirdFormantHz = 2580;
+
+/**
+ * How far the voice's formants lie above an adult male's (log), from the median third formant of
+ * the syllables' voiced frames; null with too few frames that show one.
+ */
+export function scaleFromThirdFormant(frames: SpectralFrames, spans: readonly SyllableSpan[]): number | null {
+  const thirds: number[] = [];
+  for (const span of spans) {
+    for (let f = span.voiceStart; f < span.voiceEnd; f += 1) {
+      const peaks = framePeaks(frames, f);
+      if (peaks.length >= 3) thirds.push(Math.log((peaks[2] ?? 1) / referenceThirdFormantHz));
+    }
+  }
+  return thirds.length >= 8 ? median(thirds) : null;
+}
+
 /**
  * The speaker's formant scale over the take: the factor at which the expected vowels fit best,
  * drawn towards the one the pitch suggests (a single syllable cannot tell its own scale).
@@ -175,11 +239,16 @@ export function speakerScale(
   sounds: readonly (SyllableSounds | null)[],
   pitchHz: number,
 ): number {
-  const prior = scaleFromPitch(pitchHz);
   const all = spans.flatMap((span, i) => {
     const s = sounds[i];
     return span && s && span.voiceEnd - span.voiceStart >= 4 ? [{ span, s }] : [];
   });
+  // The third formant says more of the vocal tract's length than the pitch does, but it also moves
+  // with the vowel: over a few syllables its median is the better guide, on one it is a hint.
+  const fromPitch = scaleFromPitch(pitchHz);
+  const fromThird = scaleFromThirdFormant(frames, all.map(({ span }) => span));
+  const trust = fromThird === null ? 0 : Math.min(0.8, all.length / (all.length + 1.5));
+  const prior = fromPitch + trust * ((fromThird ?? fromPitch) - fromPitch);
   // One factor for the take: a long one is fitted on syllables spread evenly over it.
   const step = Math.max(1, Math.floor(all.length / maxScaleSyllables));
   const judged = all.filter((_, i) => i % step === 0);
@@ -198,6 +267,8 @@ export function speakerScale(
 
 /** Vowel distances (log units) up to this count as a fit; the fit halves at about 1.5 times it. */
 const vowelTolerance = 0.3;
+/** How much another final's vowel fitting better than the expected one adds to its distance. */
+const rivalWeight = 0.4;
 
 /**
  * The noise frames just before a syllable's voice, back to `earliest` (the start of its stretch, or
@@ -210,8 +281,15 @@ function noiseFrames(frames: SpectralFrames, voiced: Uint8Array, span: SyllableS
   while (onset - 1 >= Math.max(0, earliest) && voiced[onset - 1]) onset -= 1;
   let peak = -Infinity;
   for (let f = span.voiceStart; f < span.voiceEnd; f += 1) peak = Math.max(peak, frames.levelDb[f] ?? -Infinity);
+  let outside = 0;
   for (let f = onset - 1; f >= Math.max(0, earliest); f -= 1) {
-    if (f < span.start && !isConsonantNoise(frames, voiced, f, floorDb)) break;
+    // Before the stretch, the noise is followed back while it lasts: one weaker frame (the release
+    // turning into the voice, a noisy room's dip) does not end it, two do.
+    if (f < span.start) {
+      outside = isConsonantNoise(frames, voiced, f, floorDb) ? 0 : outside + 1;
+      if (outside >= 2) break;
+      if (outside > 0) continue;
+    }
     // Far below the syllable's voice, a frame is the fade of a release, not the consonant itself.
     if ((frames.levelDb[f] ?? -120) < peak - maxNoiseDepthDb) continue;
     if (voiced[f]) break;
@@ -228,6 +306,7 @@ export function syllableEvidence(
   scale: number,
   floorDb: number,
   earliest = span.start,
+  clarityDb?: number,
 ): SyllableEvidence {
   const noise = noiseFrames(frames, voiced, span, floorDb, earliest);
   const noiseSeconds = noise.length * 0.01;
@@ -235,13 +314,32 @@ export function syllableEvidence(
   const noiseHighShareDb = noise.length > 0 ? median(noise.map((f) => (frames.highDb[f] ?? -120) - (frames.midDb[f] ?? -120))) : -120;
   const noiseHighAboveRoomDb = noise.length > 0 ? median(noise.map((f) => (frames.highDb[f] ?? -120) - frames.highFloorDb)) : 0;
   const voicedFrames = span.voiceEnd - span.voiceStart;
-  const initial = initialFit(sounds.initialClass, noiseSeconds);
-  if (voicedFrames < 3) return { initial, vowel: 0, noiseSeconds, vowelStructure: 0, noiseCentroidHz, noiseHighShareDb, noiseHighAboveRoomDb };
+  const onsetRiseDb = onsetRise(frames, span);
+  const initial = initialFit(sounds.initialClass, noiseSeconds, { sustainedNoise: sounds.sustainedNoise, onsetRiseDb, ...(clarityDb === undefined ? {} : { clarityDb }) });
+  const measures = { noiseSeconds, noiseCentroidHz, noiseHighShareDb, noiseHighAboveRoomDb, onsetRiseDb };
+  if (voicedFrames < 3) return { ...measures, initial, vowel: 0, vowelStructure: 0 };
   let structured = 0;
   for (let f = span.voiceStart; f < span.voiceEnd; f += 1) if (hasVowelStructure(frames, f)) structured += 1;
   const distance = vowelDistance(frames, span, sounds, scale);
-  const vowel = Math.exp(-((Math.max(0, distance - 0.1) / vowelTolerance) ** 2));
-  return { initial, vowel, noiseSeconds, vowelStructure: structured / voicedFrames, noiseCentroidHz, noiseHighShareDb, noiseHighAboveRoomDb };
+  // Against the vowel of any other final: another vowel that fits far better contradicts this one.
+  let nearest = distance;
+  for (const vowel of vowelTargetPairs) nearest = Math.min(nearest, vowelDistance(frames, span, { ...sounds, vowel }, scale));
+  const vowel = Math.exp(-((Math.max(0, distance + rivalWeight * (distance - nearest) - 0.1) / vowelTolerance) ** 2));
+  return { ...measures, initial, vowel, vowelStructure: structured / voicedFrames };
+}
+
+/** The level of a syllable's nucleus (30–60 % of its voice) over that of its first voiced frames, in dB. */
+function onsetRise(frames: SpectralFrames, span: SyllableSpan): number {
+  const length = span.voiceEnd - span.voiceStart;
+  if (length < 6) return 0;
+  const levels = (from: number, to: number): number[] => {
+    const out: number[] = [];
+    for (let f = from; f < to; f += 1) out.push(frames.levelDb[f] ?? -120);
+    return out;
+  };
+  const onsetFrames = Math.min(4, Math.floor(length / 3));
+  const nucleus = levels(span.voiceStart + Math.floor(length * 0.3), span.voiceStart + Math.ceil(length * 0.6));
+  return median(nucleus) - median(levels(span.voiceStart, span.voiceStart + onsetFrames));
 }
 
 /** Share of a take's voiced frames that have a vowel's formant structure. */
@@ -299,9 +397,11 @@ export function speechPresence(frames: SpectralFrames, voiced: Uint8Array, floor
  * Whether a take holds speech: vowels with formants, and either an open or front vowel's energy
  * above 900 Hz or consonant noise somewhere (a reading of only close back vowels and sonorants,
  * 母 or 路, has both too little of the one and none of the other, as a hum does; such a take is
- * rare in a reading and is then not scored).
+ * rare in a reading and is then not scored). With consonant noise, fewer frames need to show two
+ * formants: a close back vowel (the u of 书) often shows its F1 and F2 as one peak, and noise or
+ * an echo hides the weaker one; a whistle or a tone shows two almost nowhere.
  */
 export function isSpeech(presence: SpeechPresence): boolean {
-  if (presence.vowelStructure < 0.35) return false;
-  return presence.openBalanceDb > -4 || presence.noiseRuns >= 1;
+  if (presence.noiseRuns >= 1) return presence.vowelStructure >= 0.12;
+  return presence.vowelStructure >= 0.35 && presence.openBalanceDb > -4;
 }

@@ -33,7 +33,7 @@ describe('sound verdicts on recorded syllables', () => {
 
 describe('the no-verdict zone', () => {
   const evidence = (noiseSeconds: number, noiseCentroidHz: number, noiseHighShareDb = 0, noiseHighAboveRoomDb = 30): SyllableEvidence => ({
-    initial: 1, vowel: 1, vowelStructure: 1, noiseSeconds, noiseCentroidHz, noiseHighShareDb, noiseHighAboveRoomDb,
+    initial: 1, vowel: 1, vowelStructure: 1, noiseSeconds, noiseCentroidHz, noiseHighShareDb, noiseHighAboveRoomDb, onsetRiseDb: 0,
   });
   it.each([
     ['sh', evidence(0.1, 3500), 'retroflex'],

@@ -274,8 +274,20 @@ function withoutFloor(levels: Float32Array): Float32Array {
   return levels.map((db) => toDb(Math.max(0, 10 ** (db / 10) - 1.5 * floor)));
 }
 
-/** The formant peaks of one frame. */
-export function framePeaks(frames: SpectralFrames, frame: number): number[] {
+/** Each take's frames' peaks as lists, made on first use: the vowel fit reads them many times over. */
+const peakLists = new WeakMap<SpectralFrames, (readonly number[] | undefined)[]>();
+
+/** The formant peaks of one frame (not to be changed: the list is shared). */
+export function framePeaks(frames: SpectralFrames, frame: number): readonly number[] {
+  let lists = peakLists.get(frames);
+  if (!lists) {
+    lists = new Array<readonly number[] | undefined>(frames.count);
+    peakLists.set(frames, lists);
+  }
+  const known = lists[frame];
+  if (known) return known;
   const n = frames.peakCount[frame] ?? 0;
-  return Array.from(frames.peaks.subarray(frame * maxPeaks, frame * maxPeaks + n));
+  const list = Array.from(frames.peaks.subarray(frame * maxPeaks, frame * maxPeaks + n));
+  lists[frame] = list;
+  return list;
 }

@@ -361,13 +361,14 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
   );
   const range = speakerRange(signal.f0);
   const scale = speakerScale(signal.frames, spans, sounds, 55 * 2 ** (range.median / 12));
+  const clarityDb = percentile(signal.frames.levelDb, 0.98) - signal.floorDb;
   const results: LocalCharacterResult[] = chars.map((refText, i) => {
     const span = spans[i];
     if (!span) return { refText, overall: 0, toneScore: 0, type: 'delete', phonemes: [] };
     const expectedSounds = sounds[i];
     const first = spans.findIndex((x) => x !== null) === i;
     const evidence = expectedSounds
-      ? syllableEvidence(signal.frames, signal.voiced, span, expectedSounds, scale, signal.floorDb, first ? span.start - 20 : span.start)
+      ? syllableEvidence(signal.frames, signal.voiced, span, expectedSounds, scale, signal.floorDb, first ? span.start - 20 : span.start, clarityDb)
       : null;
     const sound = evidence ? soundShare(evidence) : 1;
     const verdict = input.mode === 'word' && evidence && expectedSounds ? soundVerdict(expectedSounds.initial, evidence, scale) : null;

@@ -1,0 +1,53 @@
+import { demoTokens } from './support/account_support';
+import { expect, test } from './support/fixtures';
+import { seedStore } from './support/preferences_seed';
+
+const AD_LIST = '/banner/banner/list?model=home-ad';
+
+for (const [language, signedIn] of [
+  ['zh', false],
+  ['ug', false],
+  ['zh', true],
+  ['ug', true],
+] as const) {
+  test(`${language}${signedIn ? ', signed in' : ''}: the first frame shows the first advertisement before the app's code runs, and the app takes it over in place`, async ({ page, request, baseURL }) => {
+    const list = (await (await request.get(AD_LIST)).json()) as { data: { poster: string }[] };
+    const picture = `${baseURL}/static/${list.data[0]!.poster}!banner`;
+    await seedStore(page, { selected_locale: language, ...(signedIn ? { auth_token: JSON.stringify(await demoTokens(request)) } : {}) });
+    // The app's code is held back until the frame has been looked at.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const listRequests: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().endsWith(AD_LIST)) listRequests.push(sent.url());
+    });
+
+    await page.goto('/home', { waitUntil: 'commit' });
+    const framePicture = page.locator('#first-frame .ff-banner img');
+    await expect(framePicture).toHaveAttribute('src', picture);
+    await expect.poll(() => framePicture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    const frameBox = await framePicture.boundingBox();
+
+    release();
+    const appPicture = page.getByTestId('home-ad-banners').locator('img').first();
+    await expect(appPicture).toHaveAttribute('src', picture);
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    // The same picture at the same place and size (signed out, below the sign-in offer in both): the
+    // screen that takes over draws nothing larger and nothing jumps.
+    await expect(page.getByTestId('home-sign-in')).toHaveCount(signedIn ? 0 : 1);
+    const appBox = await appPicture.boundingBox();
+    expect(appBox).toEqual(frameBox);
+    expect(listRequests).toEqual([`${baseURL}${AD_LIST}`]);
+  });
+}
+
+test('a start on another tab asks for no picture early', async ({ page }) => {
+  await seedStore(page, { selected_locale: 'zh' });
+  await page.goto('/home?tab=course');
+  await expect(page.getByTestId('tab-course')).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => window.__earlyReplies)).toBeUndefined();
+});
