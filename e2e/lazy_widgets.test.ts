@@ -75,7 +75,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
         await expectState(page, { pages: expected });
         await expect(page.getByText(`words ${expected * 20}`, { exact: true })).toBeAttached();
       }
-      await expect(page.getByTestId('lazy-infinite-scroll')).toHaveJSProperty('disabled', true);
+      await expect(page.getByTestId('lazy-infinite-scroll')).toHaveAttribute('data-disabled', 'true');
       await page.mouse.wheel(0, 5000);
       await expect(page.locator('li')).toHaveCount(60);
     });

@@ -16,8 +16,6 @@ declare module 'react' {
     interface IntrinsicElements {
       'ion-refresher': IonicElementProps;
       'ion-refresher-content': IonicElementProps;
-      'ion-infinite-scroll': IonicElementProps;
-      'ion-infinite-scroll-content': IonicElementProps;
       'ion-segment': IonicElementProps;
       'ion-segment-button': IonicElementProps;
       'ion-searchbar': IonicElementProps;
