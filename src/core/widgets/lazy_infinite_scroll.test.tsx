@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle as settleWork } from '@/testing/settle';
 import { LazyInfiniteScroll, thresholdMargin } from './lazy_infinite_scroll';
 
 /**
@@ -50,7 +51,7 @@ function pages(failure?: Error) {
   const onLoadMore = vi.fn(
     () => new Promise<void>((resolve, reject) => settles.push(() => (failure === undefined ? resolve() : reject(failure)))),
   );
-  return { onLoadMore, settle: () => act(async () => settles.shift()?.()) };
+  return { onLoadMore, settle: () => settleWork(() => settles.shift()?.()) };
 }
 
 beforeEach(() => {
