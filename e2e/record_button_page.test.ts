@@ -57,8 +57,11 @@ for (const [theme, dir, background] of [
 
       const labels = await labelsOf(page);
       await page.getByRole('button', { name: labels.mine }).click();
-      // The message bar is shown only while the recording plays: read both boxes in the same frame.
-      const handle = await page.waitForFunction((text) => {
+      // The message bar is shown only while the recording plays: read both boxes in the same frame,
+      // once both are on screen. The bar follows the panel in each frame's callbacks, which may run
+      // after this check's own in the frame where the slider first shows; the boxes are read again
+      // two frames later, as that frame was drawn.
+      const boxes = (text: string) => {
         // Message bars draw their text inside a shadow root.
         const elementsUnder = (root: ParentNode): Element[] =>
           [...root.querySelectorAll('*')].flatMap((el) => [el, ...(el.shadowRoot ? elementsUnder(el.shadowRoot) : [])]);
@@ -69,9 +72,17 @@ for (const [theme, dir, background] of [
         const panel = document.querySelector('[data-testid="test-btn-widget"]');
         if (!message || !slider || slider.getClientRects().length === 0 || !panel) return null;
         return { messageBottom: message.getBoundingClientRect().bottom, panelTop: panel.getBoundingClientRect().top };
-      }, labels.playingMine);
-      const { messageBottom, panelTop } = (await handle.jsonValue())!;
-      expect(messageBottom).toBeLessThanOrEqual(panelTop + 1);
+      };
+      await page.waitForFunction(`(${boxes.toString()})(${JSON.stringify(labels.playingMine)}) !== null`);
+      const drawn = await page.evaluate(
+        (source) =>
+          new Promise<{ messageBottom: number; panelTop: number } | null>((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve((0, eval)(source) as { messageBottom: number; panelTop: number } | null))),
+          ),
+        `(${boxes.toString()})(${JSON.stringify(labels.playingMine)})`,
+      );
+      expect(drawn, 'the message bar is still up').not.toBeNull();
+      expect(drawn!.messageBottom).toBeLessThanOrEqual(drawn!.panelTop + 1);
     } finally {
       await browser.close();
     }
