@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { startSignedIn } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
+import { runOutTheClock } from './support/exam_run';
 import { expect, test } from './support/fixtures';
 
 // Chromium's fake microphone reads "我们好" in a loop.
@@ -27,13 +28,6 @@ async function startRecording(page: Page): Promise<void> {
   await page.getByRole('button', { name: '录音', exact: true }).click();
   await expect(page.getByRole('button', { name: '停止录音' })).toBeVisible();
   await page.waitForTimeout(1_500);
-}
-
-/** Lets the section's clock run out: the page's clock moves on by what the countdown shows. */
-async function runOutTheClock(page: Page): Promise<void> {
-  const shown = (await page.getByTestId('exam-countdown').textContent()) ?? '';
-  const [minutes, seconds] = shown.split(':').map(Number) as [number, number];
-  await page.clock.runFor((minutes * 60 + seconds) * 1000 + 500);
 }
 
 test('a recording under way when a section\'s time is up is stopped, scored and kept, and the exam moves on; speaking cut off by the clock still counts in the total', async ({ page, request }) => {

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { repoRoot } from '../server/src/settings';
 import { demoTokens, seedStore } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
+import { recordOnce, runOutTheClock } from './support/exam_run';
 import { expect, test } from './support/fixtures';
 
 // Chromium's fake microphone reads "我们好" in a loop.
@@ -15,27 +16,6 @@ function addLearner(dataDir: string, username: string, password: string): void {
     env: { ...process.env, DATA_DIR: dataDir },
     stdio: 'ignore',
   });
-}
-
-/** One scored attempt in the section on screen; the page's clock moves the recording on. */
-async function recordOnce(page: Page, seconds: number): Promise<void> {
-  const button = page.getByTestId('test-btn-widget');
-  await expect(button).toHaveAttribute('data-initialized', 'true', { timeout: 20_000 });
-  await page.getByRole('button', { name: '录音', exact: true }).click();
-  const stop = page.getByRole('button', { name: '停止录音' });
-  await expect(stop).toBeVisible();
-  // A second of real sound, so the recording is not empty.
-  await page.waitForTimeout(1_500);
-  await page.clock.runFor(seconds * 1000);
-  await stop.click();
-  await expect(page.getByText('正在评分...')).toBeHidden({ timeout: 30_000 });
-}
-
-/** Lets the section's clock run out: the page's clock moves on by what the countdown shows. */
-async function runOutTheClock(page: Page): Promise<void> {
-  const shown = (await page.getByTestId('exam-countdown').textContent()) ?? '';
-  const [minutes, seconds] = shown.split(':').map(Number) as [number, number];
-  await page.clock.runFor((minutes * 60 + seconds) * 1000 + 500);
 }
 
 /**

@@ -20,6 +20,19 @@ export async function recordOnce(page: Page, seconds: number): Promise<void> {
   await expect(page.getByText(labels.scoring)).toBeHidden({ timeout: 30_000 });
 }
 
+/**
+ * Lets the section's clock run out: the page's clock moves on by what the countdown shows. Scores
+ * still on their way are let through first: a write in flight while the clock jumps minutes ahead
+ * would time out again and again within the jump, and its next retry would be minutes of real time
+ * away.
+ */
+export async function runOutTheClock(page: Page): Promise<void> {
+  await expect(page.getByTestId('pending-score-writes')).toBeHidden({ timeout: 20_000 });
+  const shown = (await page.getByTestId('exam-countdown').textContent()) ?? '';
+  const [minutes, seconds] = shown.split(':').map(Number) as [number, number];
+  await page.clock.runFor((minutes * 60 + seconds) * 1000 + 500);
+}
+
 /** Each section's step and the seconds one reading of it runs. */
 const EXAM_STEPS: readonly (readonly [number, number])[] = [
   [0, 13],
