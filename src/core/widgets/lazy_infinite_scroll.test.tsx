@@ -54,6 +54,16 @@ function pages(failure?: Error) {
   return { onLoadMore, settle: () => settleWork(() => settles.shift()?.()) };
 }
 
+/** The end of a list drawn inside a page's scrolling content, as the screens draw it. */
+async function insideContent(onLoadMore: () => Promise<void>) {
+  const scroller = document.createElement('div');
+  const content = Object.assign(document.createElement('ion-content'), { getScrollElement: () => Promise.resolve(scroller) });
+  document.body.append(content);
+  render(<LazyInfiniteScroll onLoadMore={onLoadMore} disabled={false} />, { container: content });
+  await act(async () => {});
+  return { scroller, content, observer: latestObserver() };
+}
+
 beforeEach(() => {
   FakeIntersectionObserver.made = [];
   FakeIntersectionObserver.endIsNear = false;
@@ -98,12 +108,7 @@ describe('LazyInfiniteScroll', () => {
     ['fails', new Error('offline')],
   ])('when a page %s and the end is still near, the next scroll asks again, once', async (_name, failure) => {
     const { onLoadMore, settle } = pages(failure);
-    const scroller = document.createElement('div');
-    const content = Object.assign(document.createElement('ion-content'), { getScrollElement: () => Promise.resolve(scroller) });
-    document.body.append(content);
-    render(<LazyInfiniteScroll onLoadMore={onLoadMore} disabled={false} />, { container: content });
-    await act(async () => {});
-    const observer = latestObserver();
+    const { scroller, content, observer } = await insideContent(onLoadMore);
     expect(observer.options.root).toBe(scroller);
 
     await act(async () => observer.report(true));
@@ -132,12 +137,7 @@ describe('LazyInfiniteScroll', () => {
 
   it('a scroll after the end has gone away loads nothing', async () => {
     const { onLoadMore, settle } = pages();
-    const scroller = document.createElement('div');
-    const content = Object.assign(document.createElement('ion-content'), { getScrollElement: () => Promise.resolve(scroller) });
-    document.body.append(content);
-    render(<LazyInfiniteScroll onLoadMore={onLoadMore} disabled={false} />, { container: content });
-    await act(async () => {});
-    const observer = latestObserver();
+    const { scroller, content, observer } = await insideContent(onLoadMore);
     await act(async () => observer.report(true));
     // The new page pushed the end away before it settled.
     await act(async () => observer.report(false));
