@@ -3,19 +3,16 @@ import { useLocalizations } from '@/core/l10n/localizations_context';
 
 /** The web page screen's texts. */
 export abstract class WebViewLocalizations {
-  abstract readonly back: string;
   abstract readonly refresh: string;
   abstract readonly webPage: string;
 }
 
 export class WebViewLocalizationsZh extends WebViewLocalizations {
-  readonly back = '返回';
   readonly refresh = '刷新';
   readonly webPage = '网页';
 }
 
 export class WebViewLocalizationsUg extends WebViewLocalizations {
-  readonly back = 'قايتىش';
   readonly refresh = 'يېڭىلاش';
   readonly webPage = 'تور بەت';
 }

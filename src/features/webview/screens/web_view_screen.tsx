@@ -1,9 +1,9 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, refresh } from 'ionicons/icons';
+import { refresh } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useAppNavigation } from '@/core/routes/navigation';
 import { appConfig } from '@/core/config/app_config';
+import { AppBackButton } from '@/core/widgets/app_back_button';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { loadableUrl, sandboxFor, withLookParameter } from './web_page_url';
 import './web_view_screen.css';
@@ -29,7 +29,6 @@ export function WebViewRoute() {
 
 /** An outside web page inside the app, in a sandboxed frame. */
 export function WebViewScreen({ url, title }: { url: string; title?: string }) {
-  const navigation = useAppNavigation();
   const common = useWebViewLocalizations();
   const [isLoading, setIsLoading] = useState(true);
   const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
@@ -90,11 +89,7 @@ export function WebViewScreen({ url, title }: { url: string; title?: string }) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={common.back} title={common.back} onClick={() => navigation.pop()}>
-              <AppIcon slot="icon-only" icon={arrowBack} className="back-icon" />
-            </IonButton>
-          </IonButtons>
+          <AppBackButton />
           <IonTitle>{title ?? pageTitle ?? common.webPage}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={common.refresh} title={common.refresh} onClick={reload}>
