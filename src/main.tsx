@@ -1,6 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -32,14 +31,7 @@ async function main(): Promise<void> {
   startBackgroundWork();
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: #root is missing');
-  const root = createRoot(container, {
-    // A render that threw and then succeeded when tried again is still reported, with what it threw
-    // rather than the wrapper's generic text, so the fault can be found.
-    onRecoverableError: (error) => reportError(error instanceof Error && error.cause !== undefined ? error.cause : error),
-  });
-  // As a transition the first render yields to the browser every few milliseconds instead of holding
-  // the main thread for the whole tree; the first frame of index.html covers the page meanwhile.
-  startTransition(() => root.render(<AppRoot />));
+  createRoot(container).render(<AppRoot />);
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     afterFirstScreen(() =>
       void import('./core/offline/service_worker_client').then(

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { AppServicesContext, type AppServices } from '@/core/di/app_services_context';
 import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
 import { lookupAppLocalizations } from '@/core/l10n/app_localizations';
@@ -45,9 +45,7 @@ export function AppRoot({ registry = serviceRegistry }: { registry?: ServiceRegi
   useEffect(() => {
     let active = true;
     void storedStateRead.then(() => {
-      // The router's first render is the largest of the start: as a transition it yields to the
-      // browser every few milliseconds (the first frame of index.html covers the page meanwhile).
-      if (active) startTransition(() => setLocaleSettled(true));
+      if (active) setLocaleSettled(true);
     });
     return () => {
       active = false;
