@@ -3,7 +3,8 @@
 // Chromium, with the interface language already chosen in a prepared browser profile.
 //   npm run build && npm run bench:lighthouse      (LIGHTHOUSE_RUNS=5 by default)
 // LIGHTHOUSE_CASES=zh-out,ug-in measures only those cases; LIGHTHOUSE_REPORTS=<dir> keeps every
-// run's full report there (for the audits behind a figure: the LCP element, its phases, long tasks).
+// run's full report there (for the audits behind a figure: the LCP element, its phases, long tasks),
+// with the trace it was simulated from.
 // LIGHTHOUSE_BEFORE=<dir> also measures another build of the app (the `dist` of an older checkout),
 // served by a second backend, in the same runs: before, app and floor alternate, since the machine's
 // speed drifts between runs.
@@ -91,6 +92,9 @@ async function measure(executablePath: string, profile: string, url: string, rep
     if (REPORT_DIR !== undefined && reportName !== undefined) {
       mkdirSync(REPORT_DIR, { recursive: true });
       writeFileSync(path.join(REPORT_DIR, `${reportName}.json`), JSON.stringify(result.lhr));
+      // The observed (unthrottled) trace the simulation starts from: which task ran when, and what
+      // had loaded before the largest paint. Opens in Chromium's performance panel.
+      writeFileSync(path.join(REPORT_DIR, `${reportName}.trace.json`), JSON.stringify(result.artifacts.Trace));
     }
     const { audits, categories } = result.lhr;
     const runtimeError = result.lhr.runtimeError;
