@@ -6,9 +6,10 @@
 // run's full report there (for the audits behind a figure: the LCP element, its phases, long tasks),
 // with the trace it was simulated from.
 // LIGHTHOUSE_BEFORE=<dir> also measures another build of the app (the `dist` of an older checkout),
-// served by a second backend, in the same runs: before, app and floor alternate, since the machine's
-// speed drifts between runs. LIGHTHOUSE_THROTTLING=devtools runs each load at the preset's speeds
-// instead of simulating them (see THROTTLING).
+// served by a second backend (that checkout's own, with its content, when it has one), in the same
+// runs: before, app and floor alternate, since the machine's speed drifts between runs.
+// LIGHTHOUSE_THROTTLING=devtools runs each load at the preset's speeds instead of simulating them
+// (see THROTTLING).
 // Measures "/home" in Chinese and in Uyghur, signed out and signed in with the demo account, each
 // beside its floor: the same first screen saved as static HTML with the app's CSS and font and no
 // script (scripts/save_first_screen.ts), served by the same backend. Runs of the app and its floor
@@ -165,7 +166,10 @@ async function main(): Promise<boolean> {
       profiles.set(label, await prepareProfile(executablePath, served.baseURL, language, signedIn ? signedInToken : undefined));
     }
     if (BEFORE_DIR !== undefined) {
-      beforeServer = await startReferenceServer({ APP_DIR: path.resolve(BEFORE_DIR) });
+      // The older checkout's own backend and content serve it, when the checkout has them.
+      const beforeCheckout = path.dirname(path.resolve(BEFORE_DIR));
+      const ownBackend = existsSync(path.join(beforeCheckout, 'server', 'src', 'main.ts'));
+      beforeServer = await startReferenceServer({ APP_DIR: path.resolve(BEFORE_DIR) }, ownBackend ? beforeCheckout : undefined);
       const beforeToken = await demoSignIn(beforeServer.baseURL);
       for (const { language, signedIn } of CASES) {
         beforeProfiles.set(caseLabel(language, signedIn), await prepareProfile(executablePath, beforeServer.baseURL, language, signedIn ? beforeToken : undefined));
