@@ -204,7 +204,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   const indexFile = path.join(settings.appDir, 'index.html');
   const hasApp = existsSync(indexFile);
   if (hasApp) await registerAppFiles(app, settings.appDir);
-  const appPage = hasApp ? appPages(settings.appDir, () => firstBannerPoster(db, 'home-ad')) : null;
+  const appPage = hasApp ? appPages(settings.appDir, () => firstBannerPoster(db, 'home-ad'), writeLog) : null;
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = routedPath(request.url);

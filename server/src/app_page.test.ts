@@ -3,8 +3,10 @@ import { request as httpRequest } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { opensHomeTab, withFirstPicture } from './app_page.ts';
+import { appPages, opensHomeTab, withFirstPicture } from './app_page.ts';
 import { startTestServer, type TestServer } from './testing/test_server.ts';
 
 const page = (base: string) => `<!doctype html><head><!--first-picture ${base}--><script>/* frame */</script></head><body>${'x'.repeat(2000)}</body>`;
@@ -109,4 +111,22 @@ describe('the app page as served', () => {
       expect(reply.text, urlPath).toBe(page(''));
     }
   });
+});
+
+it('sends the home tab its page without a name, and says why, when the picture cannot be looked up', async () => {
+  const appDir = mkdtempSync(path.join(os.tmpdir(), 'yunque-app-page-'));
+  writeFileSync(path.join(appDir, 'index.html'), page(''));
+  const log: string[] = [];
+  const app = Fastify();
+  await app.register(fastifyStatic, { root: appDir, serve: false });
+  app.get('/home', appPages(appDir, () => Promise.reject(new Error('database closed')), (line) => log.push(line)));
+  try {
+    const reply = await app.inject('/home');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toBe(page('').replace('<!--first-picture -->', ''));
+    expect(log).toEqual(['first picture not named: database closed']);
+  } finally {
+    await app.close();
+    rmSync(appDir, { recursive: true, force: true });
+  }
 });

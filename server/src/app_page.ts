@@ -42,11 +42,17 @@ export function withFirstPicture(html: string, poster: string | null): string {
  * (looked up on each visit, so a changed advertisement is named at once); every other address gets
  * the file as built, compressed at build time.
  */
-export function appPages(appDir: string, firstPoster: () => Promise<string | null>) {
+export function appPages(appDir: string, firstPoster: () => Promise<string | null>, writeLog: (line: string) => void) {
   const built = readFileSync(path.join(appDir, 'index.html'), 'utf8');
+  // The name is a head start only: without it the page draws its picture when the list arrives.
+  const posterOrNone = () =>
+    firstPoster().catch((error: unknown) => {
+      writeLog(`first picture not named: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    });
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     if (!opensHomeTab(request.url) || !FIRST_PICTURE_MARK.test(built)) return reply.sendFile('index.html', appDir);
-    const page = withFirstPicture(built, await firstPoster());
+    const page = withFirstPicture(built, await posterOrNone());
     const etag = `"${createHash('sha1').update(page).digest('base64url')}"`;
     reply.header('Cache-Control', CACHE_REVALIDATE).header('ETag', etag);
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
