@@ -1,12 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appPages, opensHomeTab, withFirstPicture } from './app_page.ts';
+import { decodedText, rawGet } from './testing/raw_http.ts';
 import { startTestServer, type TestServer } from './testing/test_server.ts';
 
 const page = (base: string) => `<!doctype html><head><!--first-picture ${base}--><script>/* frame */</script></head><body>${'x'.repeat(2000)}</body>`;
@@ -61,21 +60,10 @@ describe('the app page as served', () => {
     rmSync(appDir, { recursive: true, force: true });
   });
 
-  function get(urlPath: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
-    return new Promise((resolve, reject) => {
-      httpRequest(`${server.baseUrl}${urlPath}`, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const body = Buffer.concat(chunks);
-          const text = response.headers['content-encoding'] === 'br' ? brotliDecompressSync(body).toString() : body.toString();
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, text });
-        });
-      })
-        .on('error', reject)
-        .end();
-    });
-  }
+  const get = async (urlPath: string, headers: Record<string, string> = {}) => {
+    const reply = await rawGet(`${server.baseUrl}${urlPath}`, headers);
+    return { ...reply, text: decodedText(reply) };
+  };
 
   const firstAdvertisement = async (): Promise<string> => {
     const reply = (await (await fetch(`${server.baseUrl}/banner/banner/list?model=home-ad`)).json()) as { data: { poster: string }[] };

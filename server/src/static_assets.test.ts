@@ -1,10 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appCacheControl, CACHE_IMMUTABLE, CACHE_ONE_DAY, CACHE_REVALIDATE } from './static_assets.ts';
+import { decodedText, rawGet, type RawReply } from './testing/raw_http.ts';
 import { signIn, startTestServer, type TestServer } from './testing/test_server.ts';
 
 const SCRIPT = `export const greeting = ${JSON.stringify('你好'.repeat(2000))};\n`;
@@ -35,31 +35,8 @@ afterAll(async () => {
   rmSync(appDir, { recursive: true, force: true });
 });
 
-interface RawReply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/** A request without the automatic decompression of fetch(), so the bytes on the wire are seen. */
-function raw(urlPath: string, headers: Record<string, string> = {}): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const request = httpRequest(`${server.baseUrl}${urlPath}`, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
-    });
-    request.on('error', reject);
-    request.end();
-  });
-}
-
-function decoded(reply: RawReply): string {
-  const encoding = reply.headers['content-encoding'];
-  if (encoding === 'br') return brotliDecompressSync(reply.body).toString();
-  if (encoding === 'gzip') return gunzipSync(reply.body).toString();
-  return reply.body.toString();
-}
+const raw = (urlPath: string, headers: Record<string, string> = {}): Promise<RawReply> => rawGet(`${server.baseUrl}${urlPath}`, headers);
+const decoded = decodedText;
 
 describe('the built app', () => {
   it.each([
