@@ -51,3 +51,41 @@ test('a start on another tab asks for no picture early', async ({ page }) => {
   await expect(page.getByTestId('tab-course')).toHaveAttribute('aria-selected', 'true');
   expect(await page.evaluate(() => window.__earlyReplies)).toBeUndefined();
 });
+
+test('the page names the first picture, so the frame draws it before the advertisement list has come', async ({ page, request, baseURL }) => {
+  const list = (await (await request.get(AD_LIST)).json()) as { data: { poster: string }[] };
+  await seedStore(page, { selected_locale: 'ug' });
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  for (const held of ['**/assets/*.js', `**${AD_LIST}`]) {
+    await page.route(held, async (route) => {
+      await released;
+      await route.continue();
+    });
+  }
+
+  await page.goto('/home', { waitUntil: 'commit' });
+  const framePicture = page.locator('#first-frame .ff-banner img');
+  await expect(framePicture).toHaveAttribute('src', `${baseURL}/static/${list.data[0]!.poster}!banner`);
+  await expect.poll(() => framePicture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  release();
+  await expect(page.getByTestId('home-ad-banners').locator('img').first()).toHaveAttribute('src', `${baseURL}/static/${list.data[0]!.poster}!banner`);
+});
+
+test('a page that names a picture no longer first has the frame show the one the list puts first', async ({ page, request, baseURL }) => {
+  const list = (await (await request.get(AD_LIST)).json()) as { rc: number; data: { poster: string }[] };
+  const reordered = { ...list, data: [...list.data].reverse() };
+  await seedStore(page, { selected_locale: 'zh' });
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.route(`**${AD_LIST}`, (route) => route.fulfill({ json: reordered }));
+
+  await page.goto('/home', { waitUntil: 'commit' });
+  await expect(page.locator('#first-frame .ff-banner img')).toHaveAttribute('src', `${baseURL}/static/${reordered.data[0]!.poster}!banner`);
+  await expect(page.locator('#first-frame .ff-banner img')).toHaveCount(1);
+  release();
+});

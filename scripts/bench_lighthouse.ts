@@ -6,8 +6,10 @@
 // run's full report there (for the audits behind a figure: the LCP element, its phases, long tasks),
 // with the trace it was simulated from.
 // LIGHTHOUSE_BEFORE=<dir> also measures another build of the app (the `dist` of an older checkout),
-// served by a second backend, in the same runs: before, app and floor alternate, since the machine's
-// speed drifts between runs.
+// served by a second backend (that checkout's own, with its content, when it has one), in the same
+// runs: before, app and floor alternate, since the machine's speed drifts between runs.
+// LIGHTHOUSE_THROTTLING=devtools runs each load at the preset's speeds instead of simulating them
+// (see THROTTLING).
 // Measures "/home" in Chinese and in Uyghur, signed out and signed in with the demo account, each
 // beside its floor: the same first screen saved as static HTML with the app's CSS and font and no
 // script (scripts/save_first_screen.ts), served by the same backend. Runs of the app and its floor
@@ -38,6 +40,13 @@ const CASES = ALL_CASES.filter(({ language, signedIn }) => CASE_FILTER === undef
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORTS;
 const BEFORE_DIR = process.env.LIGHTHOUSE_BEFORE;
 const AIMS = { lcpMs: 1500, floorRatio: 1.3, tbtMs: 100, cls: 0.1 };
+/**
+ * "simulate" (the preset's own): one unthrottled load, replayed by Lighthouse's model of a slow
+ * phone. "devtools": the load itself runs at the preset's speeds (the browser's network and CPU
+ * throttling), so each figure is what happened, not what the model infers; slower and noisier.
+ */
+const THROTTLING = (process.env.LIGHTHOUSE_THROTTLING ?? 'simulate') as 'simulate' | 'devtools';
+if (!['simulate', 'devtools'].includes(THROTTLING)) throw new Error(`LIGHTHOUSE_THROTTLING is "simulate" or "devtools", not "${THROTTLING}"`);
 /** Where the floor pages are written: inside the built app, so the backend serves them as files. */
 const FLOOR_DIR = 'dist/floor';
 
@@ -87,7 +96,7 @@ async function measure(executablePath: string, profile: string, url: string, rep
   });
   try {
     // The fresh profile copy is the cold cache; resetting storage would also drop the stored language.
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, throttlingMethod: THROTTLING });
     if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
     if (REPORT_DIR !== undefined && reportName !== undefined) {
       mkdirSync(REPORT_DIR, { recursive: true });
@@ -157,7 +166,10 @@ async function main(): Promise<boolean> {
       profiles.set(label, await prepareProfile(executablePath, served.baseURL, language, signedIn ? signedInToken : undefined));
     }
     if (BEFORE_DIR !== undefined) {
-      beforeServer = await startReferenceServer({ APP_DIR: path.resolve(BEFORE_DIR) });
+      // The older checkout's own backend and content serve it, when the checkout has them.
+      const beforeCheckout = path.dirname(path.resolve(BEFORE_DIR));
+      const ownBackend = existsSync(path.join(beforeCheckout, 'server', 'src', 'main.ts'));
+      beforeServer = await startReferenceServer({ APP_DIR: path.resolve(BEFORE_DIR) }, ownBackend ? beforeCheckout : undefined);
       const beforeToken = await demoSignIn(beforeServer.baseURL);
       for (const { language, signedIn } of CASES) {
         beforeProfiles.set(caseLabel(language, signedIn), await prepareProfile(executablePath, beforeServer.baseURL, language, signedIn ? beforeToken : undefined));
@@ -166,7 +178,7 @@ async function main(): Promise<boolean> {
     const before = new Map<string, Figures[]>();
     const figuresOf = new Map<string, Figures[]>();
 
-    console.log(`Lighthouse mobile preset, ${RUNS} runs per page (${beforeServer === undefined ? '' : 'before, '}app and floor alternating), medians`);
+    console.log(`Lighthouse mobile preset (${THROTTLING === 'devtools' ? 'applied' : 'simulated'} throttling), ${RUNS} runs per page (${beforeServer === undefined ? '' : 'before, '}app and floor alternating), medians`);
     console.log('page                 app LCP  floor LCP  app/floor  app FCP  app TBT  app CLS  app JS KiB  score');
     for (const { language, signedIn } of CASES) {
       const label = caseLabel(language, signedIn);

@@ -3,13 +3,26 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BANNER_SEEDS } from '../src/content/catalog.ts';
 import { repoRoot } from '../src/settings.ts';
-import { BANNER_UYGHUR_FAMILY, bannerPictures } from './banner_pictures.ts';
+import { BANNER_RECORD_FILE, BANNER_SIZE, BANNER_UYGHUR_FAMILY, bannerDrawingPath, bannerPictures, drawingDigest } from './banner_pictures.ts';
 
 describe('banner pictures', () => {
-  it('are committed as the script makes them', async () => {
-    const pictures = await bannerPictures(BANNER_SEEDS);
+  const staticFile = (relative: string) => path.join(repoRoot, 'server', 'static', relative);
+
+  it('are committed as the script draws them', async () => {
+    const drawings = await bannerPictures(BANNER_SEEDS);
     for (const [index, banner] of BANNER_SEEDS.entries()) {
-      expect(readFileSync(path.join(repoRoot, 'server', 'static', banner.poster), 'utf8'), banner.poster).toBe(pictures[index]);
+      expect(readFileSync(staticFile(bannerDrawingPath(banner.poster)), 'utf8'), banner.poster).toBe(drawings[index]);
+    }
+  });
+
+  it('are shown as WebP pictures of their size, each made from the drawing committed beside it', async () => {
+    const drawings = await bannerPictures(BANNER_SEEDS);
+    const record = JSON.parse(readFileSync(BANNER_RECORD_FILE, 'utf8')) as Record<string, string>;
+    for (const [index, banner] of BANNER_SEEDS.entries()) {
+      expect(banner.poster).toMatch(/\.webp$/);
+      // A changed title or design without a new picture: run server/scripts/generate_banners.ts.
+      expect(record[banner.poster], banner.poster).toBe(drawingDigest(drawings[index]!));
+      expect(webpSize(readFileSync(staticFile(banner.poster))), banner.poster).toEqual(BANNER_SIZE);
     }
   });
 
@@ -26,3 +39,16 @@ describe('banner pictures', () => {
     }
   });
 });
+
+/** The width and height a WebP file declares (lossy, lossless or extended), or null for another file. */
+function webpSize(file: Buffer): { width: number; height: number } | null {
+  if (file.toString('latin1', 0, 4) !== 'RIFF' || file.toString('latin1', 8, 12) !== 'WEBP') return null;
+  const chunk = file.toString('latin1', 12, 16);
+  if (chunk === 'VP8 ') return { width: file.readUInt16LE(26) & 0x3fff, height: file.readUInt16LE(28) & 0x3fff };
+  if (chunk === 'VP8L') {
+    const bits = file.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  if (chunk === 'VP8X') return { width: file.readUIntLE(24, 3) + 1, height: file.readUIntLE(27, 3) + 1 };
+  return null;
+}

@@ -1,6 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { chromium } from 'playwright-core';
 import subsetFont from 'subset-font';
+import { CHROMIUM_QUIET_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 import type { BannerMotif, BannerSeed } from '../src/content/catalog.ts';
 import { repoRoot } from '../src/settings.ts';
 
@@ -85,4 +88,70 @@ export function bannerSvg(banner: BannerSeed, index: number, uyghurFont: Uint8Ar
 /** Every banner's picture, in the order of `banners`, each with its own font. */
 export async function bannerPictures(banners: readonly BannerSeed[]): Promise<string[]> {
   return Promise.all(banners.map(async (banner, index) => bannerSvg(banner, index, await uyghurFontFor(banner.ugName))));
+}
+
+/** Where a banner's drawing lives: beside its picture, as SVG. */
+export const bannerDrawingPath = (poster: string): string => poster.replace(/\.webp$/, '.svg');
+
+/** The digest of the drawing each committed picture was made from, by the picture's path. */
+export const BANNER_RECORD_FILE = path.join(repoRoot, 'server', 'scripts', 'banner_pictures.json');
+
+export const drawingDigest = (svg: string): string => createHash('sha256').update(svg).digest('hex');
+
+/** Lossy WebP at this quality keeps the titles' edges clean at a tenth of a PNG's size. */
+const WEBP_QUALITY = 0.8;
+
+/**
+ * The banners as the app shows them: WebP pictures, drawn by Chromium from `svgs` at their own size
+ * once their fonts have loaded. A picture paints in a millisecond where its SVG, with a font inside,
+ * took tens of milliseconds on a phone and had to load that font before it was complete.
+ */
+export async function rasterizeBanners(svgs: readonly string[]): Promise<Buffer[]> {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_QUIET_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: BANNER_SIZE, deviceScaleFactor: 1 });
+    const pictures: Buffer[] = [];
+    for (const svg of svgs) {
+      await page.setContent(`<!doctype html><body style="margin:0">${svg}</body>`);
+      await page.evaluate(() => document.fonts.ready);
+      const png = await page.locator('svg').first().screenshot({ type: 'png' });
+      const webp = await page.evaluate(async ({ png, quality }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d')!.drawImage(image, 0, 0);
+        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/webp', quality));
+        if (blob === null) throw new Error('the browser made no WebP');
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (const byte of bytes) text += String.fromCharCode(byte);
+        return btoa(text);
+      }, { png: png.toString('base64'), quality: WEBP_QUALITY });
+      pictures.push(Buffer.from(webp, 'base64'));
+    }
+    return pictures;
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Writes every banner's drawing and picture under `staticDir`, and the record of which drawing
+ * each picture was made from.
+ */
+export async function writeBannerPictures(banners: readonly BannerSeed[], staticDir: string): Promise<void> {
+  const drawings = await bannerPictures(banners);
+  const pictures = await rasterizeBanners(drawings);
+  const record: Record<string, string> = {};
+  banners.forEach((banner, index) => {
+    writeFileSync(path.join(staticDir, bannerDrawingPath(banner.poster)), drawings[index]!);
+    writeFileSync(path.join(staticDir, banner.poster), pictures[index]!);
+    record[banner.poster] = drawingDigest(drawings[index]!);
+  });
+  writeFileSync(BANNER_RECORD_FILE, `${JSON.stringify(record, null, 2)}\n`);
 }

@@ -16,7 +16,7 @@ import { stripTones, syllables } from '../src/content/pinyin.ts';
 import { SPEAK_SEEDS } from '../src/content/speaks.ts';
 import { WORD_GROUP_SEEDS, WORD_SEEDS } from '../src/content/words.ts';
 import { repoRoot } from '../src/settings.ts';
-import { bannerPictures } from './banner_pictures.ts';
+import { writeBannerPictures } from './banner_pictures.ts';
 
 const run = promisify(execFile);
 const STATIC_DIR = path.join(repoRoot, 'server', 'static');
@@ -119,8 +119,8 @@ async function inBatches<T>(items: T[], size: number, task: (item: T) => Promise
 }
 
 async function pictures(): Promise<void> {
-  const banners = await bannerPictures(BANNER_SEEDS);
-  BANNER_SEEDS.forEach((banner, index) => writeFileSync(out(banner.poster), banners[index]!));
+  mkdirSync(path.join(STATIC_DIR, 'images', 'banners'), { recursive: true });
+  await writeBannerPictures(BANNER_SEEDS, STATIC_DIR);
   COURSE_SEEDS.forEach((course, index) => {
     svg(
       mediaPaths.courseCover(course.id),

@@ -344,10 +344,14 @@ describe('static content and the app', () => {
   it('answers pictures with their image-style suffix by the picture itself', async () => {
     const banner = ((await call(server, 'GET', '/banner/banner/list?model=home')).body.data as { poster: string }[])[0];
     const course = ((await get('/edu/course/list?page=0')) as { data: { cover: string }[] }).data[0];
-    for (const url of [`/static/${banner?.poster}!banner`, `/static/${course?.cover}!middle_3_4`, `/static/${banner?.poster}`]) {
+    for (const [url, type] of [
+      [`/static/${banner?.poster}!banner`, 'image/webp'],
+      [`/static/${course?.cover}!middle_3_4`, 'image/svg+xml'],
+      [`/static/${banner?.poster}`, 'image/webp'],
+    ]) {
       const response = await fetch(server.baseUrl + url);
       expect(response.status, url).toBe(200);
-      expect(response.headers.get('content-type')).toContain('image/svg+xml');
+      expect(response.headers.get('content-type'), url).toContain(type);
     }
     expect((await fetch(`${server.baseUrl}/static/default.png`)).headers.get('content-type')).toBe('image/png');
     const signUp = await fetch(`${server.baseUrl}/static/pages/sign_up.html`);

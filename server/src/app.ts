@@ -16,7 +16,7 @@ import { openDatabase } from './db/database.ts';
 import type { SqlDatabase } from './db/sql_database.ts';
 import { refusal, RequestRefused } from './http/envelope.ts';
 import { registerAuthRoutes } from './routes/auth_routes.ts';
-import { registerBannerRoutes } from './routes/banner_routes.ts';
+import { firstBannerPoster, registerBannerRoutes } from './routes/banner_routes.ts';
 import { registerCourseRoutes } from './routes/course_routes.ts';
 import { registerReviewRoutes } from './routes/review_routes.ts';
 import { registerScoreRoutes } from './routes/score_routes.ts';
@@ -27,6 +27,7 @@ import { registerUserRoutes } from './routes/user_routes.ts';
 import './routes/principal.ts';
 import type { Settings } from './settings.ts';
 import { registerAppFiles, registerCompression } from './static_assets.ts';
+import { appPages } from './app_page.ts';
 import { registerCompressedReplies } from './http/compressed_replies.ts';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -203,6 +204,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   const indexFile = path.join(settings.appDir, 'index.html');
   const hasApp = existsSync(indexFile);
   if (hasApp) await registerAppFiles(app, settings.appDir);
+  const appPage = hasApp ? appPages(settings.appDir, () => firstBannerPoster(db, 'home-ad'), writeLog) : null;
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = routedPath(request.url);
@@ -210,11 +212,11 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
     if (isStaticPath(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send(refusal('文件不存在'));
     }
-    if (!hasApp) {
+    if (appPage === null) {
       return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build" (or "npm start").\n');
     }
     // Every other path belongs to the single-page app, which routes it itself.
-    return reply.sendFile('index.html', settings.appDir);
+    return appPage(request, reply);
   });
 
   app.addHook('onClose', async () => {

@@ -7,7 +7,8 @@ export const mediaPaths = {
   articleAudio: (id: number) => `audio/articles/${id}.mp3`,
   speakAudio: (id: number) => `audio/speaks/${id}.mp3`,
   chapterVideo: (id: number) => `video/chapters/${id}.mp4`,
-  banner: (name: string) => `images/banners/${name}.svg`,
+  /** Banners are shown as WebP pictures, each drawn from the SVG beside it (server/scripts/banner_pictures.ts). */
+  banner: (name: string) => `images/banners/${name}.webp`,
   courseCover: (id: number) => `images/covers/course_${id}.svg`,
   categoryIcon: (id: number) => `images/icons/category_${id}.svg`,
 };

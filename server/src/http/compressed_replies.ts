@@ -86,21 +86,22 @@ export class CompressedBodyCache {
   }
 }
 
-function isJson(reply: FastifyReply): boolean {
+/** The API's JSON, and the app's page where the server writes into it (server/src/app_page.ts). */
+function isCachedKind(reply: FastifyReply): boolean {
   const type = reply.getHeader('content-type');
-  return typeof type === 'string' && type.startsWith('application/json');
+  return typeof type === 'string' && (type.startsWith('application/json') || type.startsWith('text/html'));
 }
 
 /**
- * Compresses the JSON replies of the API from a cache of compressed bodies instead of anew for
- * every request. Files and other replies are left to the general compression registered after it.
+ * Compresses the JSON replies of the API, and the app's page as written for a visit, from a cache
+ * of compressed bodies instead of anew for every request. Files and other replies are left to the general compression registered after it.
  * Register before that compression and before the routes.
  */
 export function registerCompressedReplies(app: FastifyInstance, options: CompressedReplyOptions = {}): CompressedBodyCache {
   const minBytes = options.minBytes ?? 1024;
   const cache = new CompressedBodyCache(options.maxCachedBytes ?? 32 * 1024 * 1024);
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (typeof payload !== 'string' || !isJson(reply) || reply.hasHeader('content-encoding')) return payload;
+    if (typeof payload !== 'string' || !isCachedKind(reply) || reply.hasHeader('content-encoding')) return payload;
     const vary = reply.getHeader('vary');
     const varyText = Array.isArray(vary) ? vary.join(', ') : typeof vary === 'string' ? vary : '';
     if (!/accept-encoding/i.test(varyText)) reply.header('Vary', varyText === '' ? 'Accept-Encoding' : `${varyText}, Accept-Encoding`);

@@ -29,14 +29,15 @@ export async function freePort(): Promise<number> {
 
 /**
  * Starts the reference backend as its own process, serving the built app from `dist`, on a free
- * loopback port with a fresh data folder (browser tests and the load test use it).
+ * loopback port with a fresh data folder (browser tests and the load test use it); `checkout` is
+ * the working copy whose backend runs (another for a before-and-after measurement).
  */
-export async function startReferenceServer(env: Record<string, string> = {}): Promise<RunningServer & { readonly pid: number }> {
+export async function startReferenceServer(env: Record<string, string> = {}, checkout: string = repoRoot): Promise<RunningServer & { readonly pid: number }> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'yunque-e2e-'));
   let output = '';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
+    cwd: checkout,
     env: {
       ...process.env,
       PORT: String(port),

@@ -1,0 +1,61 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { CACHE_REVALIDATE } from './static_assets.ts';
+
+/**
+ * Where index.html takes the name of the home tab's first picture, with the build's base address
+ * of pictures after the word ("<!--first-picture https://cdn.example/static/-->", empty for this
+ * server's own /static/).
+ */
+const FIRST_PICTURE_MARK = /<!--first-picture ([^>]*?)-->/;
+/** The image style the home tab shows its advertisements in (the app asks for the same address). */
+const BANNER_STYLE = '!banner';
+
+const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
+const attributeText = (text: string): string => text.replace(/[&"<>]/g, (character) => ATTRIBUTE_ESCAPES[character]!);
+
+/** Whether the address opens the home tab, whose largest content is its first advertisement. */
+export function opensHomeTab(rawUrl: string): boolean {
+  const url = new URL(rawUrl, 'http://app.invalid');
+  const tab = url.searchParams.get('tab');
+  return url.pathname === '/home' && (tab === null || tab === 'home');
+}
+
+/**
+ * index.html with a preload of `poster` (a path under the picture base, as the advertisement list
+ * gives it) at its mark, so the browser asks for the picture with the page instead of after the
+ * list; without a poster, or without a mark, the page as built.
+ */
+export function withFirstPicture(html: string, poster: string | null): string {
+  const mark = FIRST_PICTURE_MARK.exec(html);
+  if (mark === null) return html;
+  if (poster === null || poster === '') return html.replace(mark[0], '');
+  const base = mark[1]!.trim() || '/static/';
+  const href = `${base.endsWith('/') ? base : `${base}/`}${poster}${BANNER_STYLE}`;
+  return html.replace(mark[0], `<link rel="preload" as="image" fetchpriority="high" href="${attributeText(href)}" data-first-picture>`);
+}
+
+/**
+ * Answers the built app's pages. The home tab gets index.html naming its current first picture
+ * (looked up on each visit, so a changed advertisement is named at once); every other address gets
+ * the file as built, compressed at build time.
+ */
+export function appPages(appDir: string, firstPoster: () => Promise<string | null>, writeLog: (line: string) => void) {
+  const built = readFileSync(path.join(appDir, 'index.html'), 'utf8');
+  // The name is a head start only: without it the page draws its picture when the list arrives.
+  const posterOrNone = () =>
+    firstPoster().catch((error: unknown) => {
+      writeLog(`first picture not named: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    });
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    if (!opensHomeTab(request.url) || !FIRST_PICTURE_MARK.test(built)) return reply.sendFile('index.html', appDir);
+    const page = withFirstPicture(built, await posterOrNone());
+    const etag = `"${createHash('sha1').update(page).digest('base64url')}"`;
+    reply.header('Cache-Control', CACHE_REVALIDATE).header('ETag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.type('text/html; charset=utf-8').send(page);
+  };
+}
