@@ -89,3 +89,36 @@ test('a page that names a picture no longer first has the frame show the one the
   await expect(page.locator('#first-frame .ff-banner img')).toHaveCount(1);
   release();
 });
+
+for (const [frame, locale, address] of [
+  ['the home tab', 'zh', '/home'],
+  ['the home tab', 'ug', '/home'],
+  ['the language choice', undefined, '/'],
+] as const) {
+  test(`${frame}${locale === undefined ? '' : ` (${locale})`}: the first frame is drawn before the app's stylesheet and does not move when it applies`, async ({ page }) => {
+    if (locale !== undefined) await seedStore(page, { selected_locale: locale });
+    await page.route('**/assets/*.js', () => {
+      // The app's code never comes: only the frame and the stylesheet are looked at.
+    });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/index-*.css', async (route) => {
+      await released;
+      await route.continue();
+    });
+
+    await page.goto(address, { waitUntil: 'commit' });
+    await expect(page.locator(locale === undefined ? '#first-frame .ff-language' : '#first-frame .ff-home')).toBeVisible();
+    const boxes = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('#first-frame *')].map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${element.tagName}.${element.className} ${box.x},${box.y} ${box.width}x${box.height}`;
+        }),
+      );
+    const before = await boxes();
+    release();
+    await expect(page.locator('link[data-app-styles]')).toHaveAttribute('media', 'all');
+    expect(await boxes()).toEqual(before);
+  });
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lowerScriptPriority, readIconSet, splitIconImports } from './build_plugins';
+import { lowerScriptPriority, readIconSet, splitIconImports, stylesheetBesideFirstFrame } from './build_plugins';
 
 describe('splitIconImports', () => {
   it.each([
@@ -42,5 +42,20 @@ describe('lowerScriptPriority', () => {
     ['<link rel="modulepreload" fetchpriority="high" href="/assets/d.js">', '<link rel="modulepreload" fetchpriority="high" href="/assets/d.js">'],
   ])('%s', (tag, expected) => {
     expect(lowerScriptPriority(`<head>\n  ${tag}\n  ${tag}\n</head>`)).toBe(`<head>\n  ${expected}\n  ${expected}\n</head>`);
+  });
+});
+
+describe('stylesheetBesideFirstFrame', () => {
+  it('fetches the app\'s stylesheet at once but applies it only when loaded, in its own place', () => {
+    const head = '<head>\n  <script>/* first frame */</script>\n  <link rel="stylesheet" crossorigin href="/assets/index-c.css">\n  <style>#first-frame{}</style>\n</head>';
+    expect(stylesheetBesideFirstFrame(head)).toBe(
+      '<head>\n  <script>/* first frame */</script>\n  <link rel="preload" as="style" crossorigin href="/assets/index-c.css">' +
+        '<link rel="stylesheet" crossorigin href="/assets/index-c.css" media="print" onload="this.media=\'all\'" data-app-styles>\n  <style>#first-frame{}</style>\n</head>',
+    );
+  });
+
+  it('leaves other links alone', () => {
+    const links = '<link rel="preload" as="style" crossorigin href="/assets/chunk.css"><link rel="icon" href="/favicon.svg">';
+    expect(stylesheetBesideFirstFrame(links)).toBe(links);
   });
 });

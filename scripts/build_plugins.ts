@@ -95,6 +95,23 @@ export function lowerScriptPriority(html: string): string {
   return html.replace(APP_SCRIPT_TAG, '<$1 fetchpriority="low"');
 }
 
+const APP_STYLESHEET_TAG = /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g;
+
+/**
+ * The app's stylesheet fetched as early as before but no longer holding the first paint: the first
+ * frame of index.html styles itself, so it is drawn as soon as the page is read, with its picture.
+ * The sheet applies once loaded (it stays in its place, so the order of the cascade is unchanged),
+ * and the app waits for that before its first render (`appStylesheetApplied`).
+ */
+export function stylesheetBesideFirstFrame(html: string): string {
+  return html.replace(
+    APP_STYLESHEET_TAG,
+    (_tag, crossorigin: string | undefined, href: string) =>
+      `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}">` +
+      `<link rel="stylesheet"${crossorigin ?? ''} href="${href}" media="print" onload="this.media='all'" data-app-styles>`,
+  );
+}
+
 /**
  * Module-preload links for the chunks that the toolkit and plugins load with `import()` while the
  * app starts (gestures, focus handling, the web preferences store). Without them each is found
@@ -150,7 +167,7 @@ export function preloadBootChunks(sourceDir: string, firstScreenModules: readonl
           // Fetched early but not applied: the chunk that needs a stylesheet inserts it itself.
           ...[...styles].map((fileName) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const })),
         ];
-        return { html: lowerScriptPriority(html), tags };
+        return { html: stylesheetBesideFirstFrame(lowerScriptPriority(html)), tags };
       },
     },
   };

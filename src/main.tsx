@@ -12,6 +12,7 @@ import { AppRoot } from './app/app_root';
 import { startFirstScreenData } from './app/first_screen_data';
 import { configureDependencies, startBackgroundWork } from './app/injection';
 import { serviceRegistry } from './core/di/service_registry';
+import { appStylesheetApplied } from './core/theme/app_stylesheet';
 import { fixNativeTextScale } from './core/theme/fixed_text_scale';
 import { releaseFirstFrame } from './core/widgets/first_frame';
 import { yieldToMain } from './core/utils/yield_to_main';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
   await yieldToMain();
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: #root is missing');
+  await appStylesheetApplied();
   createRoot(container).render(<AppRoot />);
   await yieldToMain();
   startBackgroundWork();
