@@ -15,11 +15,16 @@ import { serviceRegistry } from './core/di/service_registry';
 import { appStylesheetApplied } from './core/theme/app_stylesheet';
 import { fixNativeTextScale } from './core/theme/fixed_text_scale';
 import { releaseFirstFrame } from './core/widgets/first_frame';
+import { yieldToMain } from './core/utils/yield_to_main';
 
+// The start-up runs in steps of a few milliseconds each, with a yield between them: one long task
+// would hold the main thread while the first frame of index.html already shows.
 async function main(): Promise<void> {
   // index.html drew no first frame for this address (another page than the first screen): its
   // markup goes, so nothing hidden lingers in the page.
   if (!document.documentElement.hasAttribute('data-first-frame')) releaseFirstFrame();
+  // Apart from the evaluation of the entry's modules.
+  await yieldToMain();
   // The platform binding: Ionic's components in the Material look.
   setupIonicReact({ mode: 'md', animated: true });
   // Buttons and list items draw their ripple with this element, but their React wrappers define
@@ -29,11 +34,13 @@ async function main(): Promise<void> {
   await configureDependencies();
   // The home tab's requests go out now, beside the loading of its page (preloaded by index.html).
   void startFirstScreenData(serviceRegistry);
-  startBackgroundWork();
+  await yieldToMain();
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: #root is missing');
   await appStylesheetApplied();
   createRoot(container).render(<AppRoot />);
+  await yieldToMain();
+  startBackgroundWork();
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     afterFirstScreen(() =>
       void import('./core/offline/service_worker_client').then(

@@ -5,6 +5,7 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import { useComponentStrings } from '@/core/l10n/component_strings';
 import { useGeneralLocalizations } from '@/core/l10n/localizations_context';
 import { lazyPart, ScreenFailure } from '@/core/routes/lazy_page';
+import { useAfterYield } from '@/core/state/use_after_yield';
 import { useLatest } from '@/core/state/use_latest';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
@@ -46,6 +47,8 @@ export function MainNavigationScreen() {
     return { current: first, visited: [first] as readonly number[] };
   });
   const { current, visited } = shown;
+  // The tab bar and the router's page come first; the shown tab's page is built in the next task.
+  const pagesShown = useAfterYield();
   const currentRef = useLatest(current);
   // The first frame of index.html outlines the home tab; another tab is drawn without it.
   useReleaseFirstFrame(current !== 0);
@@ -91,7 +94,7 @@ export function MainNavigationScreen() {
             aria-hidden={index !== current}
             inert={index !== current}
           >
-            {visited.includes(index) ? (
+            {pagesShown && visited.includes(index) ? (
               <ErrorBoundary name={`MainNavigationScreen(${tab.testId})`} fallback={(error, retry) => <ScreenFailure error={error} onRetry={retry} />}>
                 {tab.page()}
               </ErrorBoundary>

@@ -69,7 +69,7 @@ export function AppRoot({ registry = serviceRegistry }: { registry?: ServiceRegi
       <IonApp>
         <AppServicesContext.Provider value={services}>
           <ErrorBoundary name="AppRoot" fallback={(error, retry) => <PageFailure error={error} onRetry={retry} />}>
-            {localeSettled ? <AppRouter /> : null}
+            <AppRouter pagesReady={localeSettled} />
           </ErrorBoundary>
         </AppServicesContext.Provider>
         {updateAvailable ? (

@@ -159,11 +159,11 @@ function RoutedPages() {
   );
 }
 
-export function AppRouter() {
-  return (
-    <IonReactRouter>
-      <RoutedPages />
-    </IonReactRouter>
-  );
+/**
+ * The router, its pages once `pagesReady`: the router itself starts with the first render, so the
+ * render that builds the first page (once the stored language and sign-in are read) is shorter.
+ */
+export function AppRouter({ pagesReady }: { readonly pagesReady: boolean }) {
+  return <IonReactRouter>{pagesReady ? <RoutedPages /> : null}</IonReactRouter>;
 }
 

@@ -3,7 +3,9 @@ import { UgLocalizationsDelegate } from '@/core/l10n/ug_strings/ug_delegates';
 import type { ComponentStrings } from '@/core/l10n/ug_strings/ug_component_strings';
 import { LocalizationsContext } from './localizations_context';
 
-const zhDecimal = new Intl.NumberFormat('zh', { maximumFractionDigits: 3 });
+// Built on first use: the first number format of a page loads the platform's locale data, about
+// 20 ms of the main thread, and the start-up needs none.
+let zhDecimal: Intl.NumberFormat | undefined;
 const zhDate = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('zh-CN', options);
 
 /** The platform's built-in Chinese strings of the standard components. */
@@ -35,7 +37,7 @@ export const zhComponentStrings: ComponentStrings = {
   shareButtonLabel: '分享',
   scrimOnTapHint: (name) => `关闭 ${name}`,
   tabLabel: (index, count) => `第 ${index} 个标签，共 ${count} 个`,
-  formatDecimal: (value) => zhDecimal.format(value),
+  formatDecimal: (value) => (zhDecimal ??= new Intl.NumberFormat('zh', { maximumFractionDigits: 3 })).format(value),
   formatYear: (date) => zhDate({ year: 'numeric' }).format(date),
   formatMediumDate: (date) => zhDate({ month: 'long', day: 'numeric', weekday: 'short' }).format(date),
   formatFullDate: (date) => zhDate({ dateStyle: 'full' }).format(date),

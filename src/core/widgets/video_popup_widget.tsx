@@ -123,7 +123,8 @@ function VideoPopup({ videoUrl, onClose }: VideoPopupWidgetProps) {
   } else if (flags.loading) {
     area = (
       <div className="video-popup-box" role="status" aria-label={texts.loading}>
-        <IonSpinner name="crescent" />
+        {/* Decorative: the status around it names the wait (the element calls itself a progress bar, without a name). */}
+        <IonSpinner name="crescent" aria-hidden="true" />
       </div>
     );
   } else if (flags.initialized && player) {

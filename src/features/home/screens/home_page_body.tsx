@@ -22,6 +22,7 @@ import { useErrorLocalizations } from '@/core/l10n/localizations_context';
 import { userErrorText } from '@/core/errors/user_error_text';
 import { useHomeLocalizations, type HomeLocalizations } from '../l10n/home_localizations';
 import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
+import { useAfterYield } from '@/core/state/use_after_yield';
 
 // The review book's entry loads after this page is drawn.
 const ReviewDueEntry = lazy(async () => ({ default: (await import('@/features/review')).ReviewDueEntry }));
@@ -58,7 +59,9 @@ function useScrolled(page: { readonly current: HTMLElement | null }): boolean {
 
 /** The loaded home page: title bar, search, banners, categories and the exam card. */
 export default function HomePage({ provider }: HomePageProps) {
-  useReleaseFirstFrame();
+  // The page is built in two tasks, its top first; the first frame stays over it until both are drawn.
+  const restShown = useAfterYield();
+  useReleaseFirstFrame(restShown);
   const [examTarget, setExamTarget] = useState<string | undefined>(undefined);
   const shown = useShownFlag();
   const root = useRef<HTMLDivElement | null>(null);
@@ -113,11 +116,15 @@ export default function HomePage({ provider }: HomePageProps) {
       )}
       {adBanners.length > 0 && <HomeBanners banners={adBanners} label={texts.recommended} testId="home-ad-banners" eager />}
       {tags.length > 0 && <CategoryMenu tags={tags} onTap={(tag) => openCategory(tag, navigation, texts.signUp)} />}
-      <ExamCard provider={provider} />
-      <Suspense fallback={null}>
-        <ReviewDueEntry />
-      </Suspense>
-      {banners.length > 0 && <HomeBanners banners={banners} label={texts.banners} testId="home-banners" />}
+      {restShown && (
+        <>
+          <ExamCard provider={provider} />
+          <Suspense fallback={null}>
+            <ReviewDueEntry />
+          </Suspense>
+          {banners.length > 0 && <HomeBanners banners={banners} label={texts.banners} testId="home-banners" />}
+        </>
+      )}
       <div className="home-end-space" />
     </div>
   );

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppServicesContext } from '@/core/di/app_services_context';
 import { ServiceRegistry } from '@/core/di/service_registry';
@@ -92,5 +92,26 @@ describe('HomeScreen', () => {
     renderHome({});
     const fresh = (await screen.findByTestId('exam-target')) as HTMLSelectElement;
     expect(fresh.selectedOptions[0]?.textContent).toBe('设定考试目标');
+  });
+
+  it('keeps the first frame of index.html over the page until the page is drawn to its end', async () => {
+    document.documentElement.setAttribute('data-first-frame', 'home');
+    document.body.insertAdjacentHTML('afterbegin', '<div id="first-frame"></div>');
+    // Every change of the document: was the frame ever gone while the page still lacked its end?
+    const uncovered: string[] = [];
+    const watcher = new MutationObserver(() => {
+      if (document.getElementById('first-frame') === null && screen.queryByTestId('home-exam-card') === null) uncovered.push(document.body.textContent ?? '');
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    try {
+      renderHome({ tags: tags(2) });
+      await screen.findByTestId('home-exam-card', {}, { timeout: 5000 });
+      await waitFor(() => expect(document.getElementById('first-frame')).toBeNull());
+      expect(uncovered).toEqual([]);
+    } finally {
+      watcher.disconnect();
+      document.getElementById('first-frame')?.remove();
+      document.documentElement.removeAttribute('data-first-frame');
+    }
   });
 });
