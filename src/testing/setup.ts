@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { MemoryPreferencesStore, setPreferencesStoreForTesting } from '@/core/storage/preferences_store';
 
 // Every test starts from an empty preferences store.
@@ -11,4 +11,8 @@ afterEach(() => {
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 5000 });
+  // The renderer runs effects after the next frame, with a 35 ms timer beside the frame that calls
+  // cancelAnimationFrame. A timer still pending when the file's DOM is taken down would throw
+  // there, in whichever test file the worker runs next: the file ends after it has fired.
+  afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }
