@@ -44,6 +44,7 @@ export function withFirstPicture(html: string, poster: string | null): string {
  */
 export function appPages(appDir: string, firstPoster: () => Promise<string | null>, writeLog: (line: string) => void) {
   const built = readFileSync(path.join(appDir, 'index.html'), 'utf8');
+  const marked = FIRST_PICTURE_MARK.test(built);
   // The name is a head start only: without it the page draws its picture when the list arrives.
   const posterOrNone = () =>
     firstPoster().catch((error: unknown) => {
@@ -51,7 +52,7 @@ export function appPages(appDir: string, firstPoster: () => Promise<string | nul
       return null;
     });
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
-    if (!opensHomeTab(request.url) || !FIRST_PICTURE_MARK.test(built)) return reply.sendFile('index.html', appDir);
+    if (!marked || !opensHomeTab(request.url)) return reply.sendFile('index.html', appDir);
     const page = withFirstPicture(built, await posterOrNone());
     const etag = `"${createHash('sha1').update(page).digest('base64url')}"`;
     reply.header('Cache-Control', CACHE_REVALIDATE).header('ETag', etag);

@@ -36,7 +36,6 @@ afterAll(async () => {
 });
 
 const raw = (urlPath: string, headers: Record<string, string> = {}): Promise<RawReply> => rawGet(`${server.baseUrl}${urlPath}`, headers);
-const decoded = decodedText;
 
 describe('the built app', () => {
   it.each([
@@ -50,7 +49,7 @@ describe('the built app', () => {
     expect(reply.headers['content-type']).toMatch(/javascript/);
     expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(reply.headers.vary).toMatch(/accept-encoding/i);
-    expect(decoded(reply)).toBe(SCRIPT);
+    expect(decodedText(reply)).toBe(SCRIPT);
   });
 
   it.each(['/', '/home?tab=course', '/index.html'])('answers %s with index.html, compressed and revalidated on every visit', async (urlPath) => {
@@ -59,7 +58,7 @@ describe('the built app', () => {
     expect(reply.headers['content-encoding']).toBe('br');
     expect(reply.headers['cache-control']).toBe('no-cache');
     expect(reply.headers.etag ?? reply.headers['last-modified']).toBeDefined();
-    expect(decoded(reply)).toBe(INDEX);
+    expect(decodedText(reply)).toBe(INDEX);
   });
 
   it('sends the font under its fixed name for a day, with a validator', async () => {
@@ -76,7 +75,7 @@ describe('API replies', () => {
     const headers = { 'accept-encoding': 'br', authorization: `Bearer ${accessToken}` };
     const large = await raw('/pth/article/list', headers);
     expect(large.headers['content-encoding']).toBe('br');
-    expect(JSON.parse(decoded(large)).rc).toBe(1);
+    expect(JSON.parse(decodedText(large)).rc).toBe(1);
 
     const small = await raw('/pth/words/count', headers);
     expect(small.body.length).toBeLessThan(1024);

@@ -40,12 +40,12 @@ export function AppRoot({ registry = serviceRegistry }: { registry?: ServiceRegi
   const updateAvailable = useNotifier(appUpdate, (update) => update.state.available);
   // The first navigation waits for the stored language and sign-in, so the redirect sees them (reads
   // of the local store; a failed read lets the app start undecided and in Chinese, or signed out).
-  const [localeSettled, setLocaleSettled] = useState(false);
+  const [storedStateSettled, setStoredStateSettled] = useState(false);
 
   useEffect(() => {
     let active = true;
     void storedStateRead.then(() => {
-      if (active) setLocaleSettled(true);
+      if (active) setStoredStateSettled(true);
     });
     return () => {
       active = false;
@@ -59,9 +59,9 @@ export function AppRoot({ registry = serviceRegistry }: { registry?: ServiceRegi
     document.title = APP_TITLE;
     // Until the stored language is read, the document keeps the direction and look that index.html
     // gave it from the same store: applying Chinese first would flip a Uyghur first frame twice.
-    if (!localeSettled) return;
+    if (!storedStateSettled) return;
     applyLook(document.documentElement, { language, themeMode, systemPrefersDark });
-  }, [language, themeMode, systemPrefersDark, localeSettled]);
+  }, [language, themeMode, systemPrefersDark, storedStateSettled]);
 
   return (
     <LocalizationsContext.Provider value={localizations}>
@@ -69,7 +69,7 @@ export function AppRoot({ registry = serviceRegistry }: { registry?: ServiceRegi
       <IonApp>
         <AppServicesContext.Provider value={services}>
           <ErrorBoundary name="AppRoot" fallback={(error, retry) => <PageFailure error={error} onRetry={retry} />}>
-            <AppRouter pagesReady={localeSettled} />
+            <AppRouter pagesReady={storedStateSettled} />
           </ErrorBoundary>
         </AppServicesContext.Provider>
         {updateAvailable ? (
