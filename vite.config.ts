@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { iconPerModule, precompressedFiles, preloadBootChunks, uyghurFontWoff2 } from './scripts/build_plugins.ts';
+import { loadAppCodeAfterFirstPicture, iconPerModule, precompressedFiles, preloadBootChunks, uyghurFontWoff2 } from './scripts/build_plugins.ts';
 import { RENDERER_ALIASES } from './scripts/renderer_aliases.ts';
 import { APP_TEXT_ROOTS } from './scripts/uyghur_font_subset.ts';
 
@@ -116,6 +116,7 @@ export default defineConfig({
       APP_TEXT_ROOTS.map((root) => fileURLToPath(new URL(`./${root}`, import.meta.url))),
     ),
     preloadBootChunks(fileURLToPath(new URL('./src', import.meta.url)), FIRST_SCREEN_MODULES),
+    loadAppCodeAfterFirstPicture(),
     installableApp(),
     precompressedFiles(),
   ],

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { demoTokens } from './support/account_support';
 import { expect, test } from './support/fixtures';
 import { seedStore } from './support/preferences_seed';
@@ -120,5 +121,72 @@ for (const [frame, locale, address] of [
     release();
     await expect(page.locator('link[data-app-styles]')).toHaveAttribute('media', 'all');
     expect(await boxes()).toEqual(before);
+  });
+}
+
+/** The app's code asked for so far: the entry and what it preloads. */
+function appCodeRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (sent) => {
+    if (/\/assets\/[^/]+\.js$/.test(sent.url())) asked.push(sent.url());
+  });
+  return asked;
+}
+
+const BANNER_PICTURE = /!banner$/;
+
+for (const [what, holdPicture, letGo] of [
+  ['the picture comes', true, async (page: Page, release: () => void) => release()],
+  ['the picture fails', false, async () => {}],
+  ['the learner touches the screen', true, async (page: Page) => page.mouse.click(200, 400)],
+  ['the wait has lasted 1.5 s', true, async (page: Page) => page.clock.runFor(100)],
+] as const) {
+  test(`with the picture named in the page, the app's code is asked for once ${what}, not before`, async ({ page }) => {
+    await seedStore(page, { selected_locale: 'ug' });
+    // No timer fires unless the test moves the clock: nothing but the case at hand lets the code load.
+    await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-12-01T08:00:01'));
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const pictureAsked = new Promise<void>((resolve) => {
+      void page.route(BANNER_PICTURE, async (route) => {
+        resolve();
+        if (!holdPicture) return route.abort('connectionfailed');
+        await released;
+        await route.continue();
+      });
+    });
+    const asked = appCodeRequests(page);
+
+    await page.goto('/home', { waitUntil: 'commit' });
+    await pictureAsked;
+    await expect(page.locator('#first-frame .ff-home')).toBeVisible();
+    if (holdPicture) {
+      // The frame's own early request has come back and 1.4 s have passed: still no script is asked for.
+      await page.waitForFunction(() => window.__earlyReplies !== undefined && document.readyState !== 'loading');
+      await page.evaluate(() => Promise.all(Object.values(window.__earlyReplies!)));
+      await page.clock.runFor(1400);
+      expect(asked).toEqual([]);
+    }
+
+    await letGo(page, release);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await page.clock.resume();
+    await expect(page.getByTestId('home-ad-banners')).toBeVisible();
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+  });
+}
+
+for (const [start, address, locale] of [
+  ['the language choice', '/', undefined],
+  ['another tab', '/home?tab=course', 'zh'],
+] as const) {
+  test(`a start on ${start} names no picture and asks for the app's code at once`, async ({ page }) => {
+    if (locale !== undefined) await seedStore(page, { selected_locale: locale });
+    await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-12-01T08:00:01'));
+    const asked = appCodeRequests(page);
+    await page.goto(address);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
   });
 }

@@ -53,6 +53,8 @@ const FLOOR_DIR = 'dist/floor';
 interface Figures {
   lcpMs: number;
   fcpMs: number;
+  /** When the app can answer a tap (Lighthouse's "interactive"): what holding its code back costs. */
+  ttiMs: number;
   tbtMs: number;
   cls: number;
   jsKiB: number;
@@ -112,6 +114,7 @@ async function measure(executablePath: string, profile: string, url: string, rep
     return {
       lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
       fcpMs: audits['first-contentful-paint']?.numericValue ?? NaN,
+      ttiMs: audits['interactive']?.numericValue ?? NaN,
       tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
       cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
       jsKiB: (resources.find((item) => item.resourceType === 'script')?.transferSize ?? NaN) / 1024,
@@ -216,14 +219,15 @@ async function main(): Promise<boolean> {
     }
     if (beforeServer !== undefined) {
       console.log(`\nThe same runs, the build in ${BEFORE_DIR} (before) beside this one (after), medians`);
-      console.log('page                 LCP before → after    FCP before → after    TBT before → after  CLS before → after');
+      console.log('page                 LCP before → after    FCP before → after    TBT before → after  CLS before → after    TTI before → after');
       const arrow = (from: number, to: number, digits = 0) => `${from.toFixed(digits)} → ${to.toFixed(digits)}`;
       for (const [label, runs] of before) {
         const after = figuresOf.get(label)!;
         const pick = (list: Figures[], key: keyof Figures) => median(list.map((figures) => figures[key]));
         console.log(
           `${label.padEnd(20)}${arrow(pick(runs, 'lcpMs'), pick(after, 'lcpMs')).padStart(18)}${arrow(pick(runs, 'fcpMs'), pick(after, 'fcpMs')).padStart(22)}` +
-            `${arrow(pick(runs, 'tbtMs'), pick(after, 'tbtMs')).padStart(22)}${arrow(pick(runs, 'cls'), pick(after, 'cls'), 3).padStart(20)}`,
+            `${arrow(pick(runs, 'tbtMs'), pick(after, 'tbtMs')).padStart(22)}${arrow(pick(runs, 'cls'), pick(after, 'cls'), 3).padStart(20)}` +
+            `${arrow(pick(runs, 'ttiMs'), pick(after, 'ttiMs')).padStart(22)}`,
         );
       }
     }

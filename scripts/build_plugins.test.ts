@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lowerScriptPriority, readIconSet, splitIconImports, stylesheetBesideFirstFrame } from './build_plugins';
+import { appCodeAfterFirstPicture, lowerScriptPriority, readIconSet, splitIconImports, stylesheetBesideFirstFrame } from './build_plugins';
+import { listedAppCode, modulePreloads } from './start_up_size.mjs';
 
 describe('splitIconImports', () => {
   it.each([
@@ -57,5 +58,56 @@ describe('stylesheetBesideFirstFrame', () => {
   it('leaves other links alone', () => {
     const links = '<link rel="preload" as="style" crossorigin href="/assets/chunk.css"><link rel="icon" href="/favicon.svg">';
     expect(stylesheetBesideFirstFrame(links)).toBe(links);
+  });
+});
+
+describe('appCodeAfterFirstPicture', () => {
+  const built =
+    '<head>\n    <script>/* first frame */</script>\n' +
+    '    <script type="module" fetchpriority="low" crossorigin src="/assets/index-a.js"></script>\n' +
+    '    <link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/p-b.js">\n' +
+    '    <link rel="stylesheet" crossorigin href="/assets/index-c.css" media="print" onload="this.media=\'all\'" data-app-styles>\n' +
+    '    <link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/home-d.js">\n' +
+    '</head>\n<body>\n    <div id="root"></div>\n  </body>\n</html>\n';
+
+  it('lists the entry and its preloads in their order, with their attributes, and leaves the rest of the page alone', () => {
+    const page = appCodeAfterFirstPicture(built);
+    expect(page).not.toMatch(/<script type="module"|rel="modulepreload"/);
+    expect(listedAppCode(page)).toEqual([
+      ['script', { type: 'module', fetchpriority: 'low', crossorigin: '', src: '/assets/index-a.js' }],
+      ['link', { rel: 'modulepreload', fetchpriority: 'low', crossorigin: '', href: '/assets/p-b.js' }],
+      ['link', { rel: 'modulepreload', fetchpriority: 'low', crossorigin: '', href: '/assets/home-d.js' }],
+    ]);
+    expect(page).toContain('<script>/* first frame */</script>');
+    expect(page).toContain('data-app-styles>');
+    // The loader comes after everything the app's code may look for.
+    expect(page.indexOf('<div id="root">')).toBeLessThan(page.indexOf('id="app-code"'));
+    expect(page).toMatch(/__whenAppCodeMayLoad[^<]*<\/script>\n {2}<\/body>/);
+    expect(modulePreloads(page)).toEqual(['assets/p-b.js', 'assets/home-d.js']);
+  });
+
+  it('adds the listed tags at once where the first frame does not say to wait', () => {
+    const page = appCodeAfterFirstPicture(built);
+    const added: { name: string; attributes: Record<string, string> }[] = [];
+    const fakeDocument = {
+      getElementById: (id: string) => (id === 'app-code' ? { textContent: JSON.stringify(listedAppCode(page)) } : null),
+      createElement: (name: string) => {
+        const element = { name, attributes: {} as Record<string, string>, setAttribute: (key: string, value: string) => (element.attributes[key] = value) };
+        return element;
+      },
+      head: { appendChild: (element: { name: string; attributes: Record<string, string> }) => added.push({ name: element.name, attributes: element.attributes }) },
+    };
+    const loader = /<script>(\(window\.__whenAppCodeMayLoad[^<]*)<\/script>/.exec(page)![1]!;
+    new Function('window', 'document', loader)({}, fakeDocument);
+    expect(added.map(({ name, attributes }) => [name, attributes.src ?? attributes.href])).toEqual([
+      ['script', '/assets/index-a.js'],
+      ['link', '/assets/p-b.js'],
+      ['link', '/assets/home-d.js'],
+    ]);
+  });
+
+  it('leaves a page without the app\'s code as it is', () => {
+    const page = '<head><link rel="stylesheet" href="/a.css"></head><body></body>';
+    expect(appCodeAfterFirstPicture(page)).toBe(page);
   });
 });

@@ -95,6 +95,41 @@ export function lowerScriptPriority(html: string): string {
   return html.replace(APP_SCRIPT_TAG, '<$1 fetchpriority="low"');
 }
 
+const APP_CODE_TAG = /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
+const TAG_ATTRIBUTE = /([a-z-]+)(?:="([^"]*)")?/g;
+
+/** One tag of the app's code, as the page's loader makes it: its name and attributes. */
+export type AppCodeTag = readonly ['script' | 'link', Readonly<Record<string, string>>];
+
+/**
+ * The app's entry script and module preloads taken out of the page and listed instead, with a
+ * loader at the end of the body that adds them once the first frame lets it
+ * (`__whenAppCodeMayLoad` in index.html: when the picture the page names is on screen). Where the
+ * frame waits for nothing, or its script did not run, the loader adds them at once.
+ */
+export function appCodeAfterFirstPicture(html: string): string {
+  const tags: AppCodeTag[] = [];
+  const rest = html.replace(APP_CODE_TAG, (tag) => {
+    const name = tag.startsWith('<script') ? 'script' : 'link';
+    const attributes: Record<string, string> = {};
+    const inside = tag.slice(name.length + 1, tag.indexOf('>'));
+    for (const [, attribute, value] of inside.matchAll(TAG_ATTRIBUTE)) attributes[attribute!] = value ?? '';
+    tags.push([name, attributes]);
+    return '';
+  });
+  if (tags.length === 0) return html;
+  const list = JSON.stringify(tags).replace(/</g, '\\u003c');
+  const loader =
+    `<script type="application/json" id="app-code">${list}</script>` +
+    '<script>(window.__whenAppCodeMayLoad || function (load) { load(); })(function () {' +
+    " JSON.parse(document.getElementById('app-code').textContent).forEach(function (tag) {" +
+    ' var element = document.createElement(tag[0]);' +
+    ' for (var name in tag[1]) element.setAttribute(name, tag[1][name]);' +
+    ' document.head.appendChild(element);' +
+    ' }); });</script>';
+  return rest.replace(/[ \t]*\n?[ \t]*<\/body>/, `\n    ${loader}\n  </body>`).replace(/\n(?:[ \t]*\n)+/g, '\n');
+}
+
 const APP_STYLESHEET_TAG = /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g;
 
 /**
@@ -170,6 +205,15 @@ export function preloadBootChunks(sourceDir: string, firstScreenModules: readonl
         return { html: stylesheetBesideFirstFrame(lowerScriptPriority(html)), tags };
       },
     },
+  };
+}
+
+/** `appCodeAfterFirstPicture` on the built page, once every other step has added its tags. */
+export function loadAppCodeAfterFirstPicture(): Plugin {
+  return {
+    name: 'load-app-code-after-first-picture',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => appCodeAfterFirstPicture(html) },
   };
 }
 

@@ -63,7 +63,10 @@ export function startUpChunks(manifest, deferred = []) {
   return [...seen];
 }
 
-/** Script files that a page preloads with `<link rel="modulepreload">`, as paths from the site root. */
+/**
+ * Script files that a page preloads with `<link rel="modulepreload">`, as paths from the site root:
+ * links in the page, and those its loader adds from the page's list of the app's code (`id="app-code"`).
+ */
 export function modulePreloads(html) {
   const found = [];
   for (const [link] of html.matchAll(/<link\b[^>]*>/g)) {
@@ -71,7 +74,16 @@ export function modulePreloads(html) {
     const href = /\bhref="\/?([^"]+)"/.exec(link);
     if (href !== null) found.push(href[1]);
   }
+  for (const [name, attributes] of listedAppCode(html)) {
+    if (name === 'link' && attributes.rel === 'modulepreload' && typeof attributes.href === 'string') found.push(attributes.href.replace(/^\//, ''));
+  }
   return found;
+}
+
+/** The page's list of the app's code, as `[tag name, attributes]` pairs in their order; none without one. */
+export function listedAppCode(html) {
+  const list = /<script type="application\/json" id="app-code">([^<]*)<\/script>/.exec(html);
+  return list === null ? [] : JSON.parse(list[1]);
 }
 
 export function measureStartUp(distDir, sourceDir = 'src') {
