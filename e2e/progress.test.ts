@@ -58,7 +58,11 @@ test('after three mock exams by the test\'s clock, the progress page draws the c
   const login = await request.post('/core/auth/login/password', { params: { username: 'progress-learner', password: 'progress-pass-1' } });
   const tokens = ((await login.json()) as { data: unknown }).data;
   await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(tokens), exam_target: '二级乙' });
-  await page.clock.install();
+  // Nine in the morning of today: the three exams by the clock take about 40 minutes, and begun late
+  // in the evening they would end on the next day, a second point of each section's series.
+  const morning = new Date();
+  morning.setHours(9, 0, 0, 0);
+  await page.clock.install({ time: morning });
 
   // Nothing yet: the page says so, in place of a prediction.
   await page.goto('/home?tab=profile');
