@@ -89,7 +89,8 @@ const APP_SCRIPT_TAG = /<(script type="module"|link rel="modulepreload")(?![^>]*
 /**
  * The app's script and module preloads fetched at a low priority: the first frame of index.html
  * needs none of them, so its stylesheet and the first screen's picture and data go first on the
- * browser's few connections. The app's code still starts downloading at once.
+ * browser's few connections. (On a page that names its first picture, the app's code is asked for
+ * only once that picture is on screen: `appCodeAfterFirstPicture`.)
  */
 export function lowerScriptPriority(html: string): string {
   return html.replace(APP_SCRIPT_TAG, '<$1 fetchpriority="low"');
