@@ -190,3 +190,31 @@ for (const [start, address, locale] of [
     await expect.poll(() => asked.length).toBeGreaterThan(0);
   });
 }
+
+for (const [frame, pageNamesPicture] of [
+  ['with the picture the page names', true],
+  ['with the picture the list names', false],
+] as const) {
+  test(`once the app has taken the first frame away, nothing keeps it (${frame})`, async ({ page }) => {
+    await seedStore(page, { selected_locale: 'ug' });
+    if (!pageNamesPicture) {
+      await page.route(/\/home$/, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: (await response.text()).replace(/<link[^>]*data-first-picture[^>]*>/, '') });
+      });
+    }
+    await page.goto('/home');
+    expect(await page.locator('link[data-first-picture]').count()).toBe(pageNamesPicture ? 1 : 0);
+    await expect(page.getByTestId('home-ad-banners').locator('img').first()).toBeVisible();
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.enable')) as unknown as {
+      detachedNodes: { treeNode: { attributes?: string[] } }[];
+    };
+    const held = detachedNodes.filter(({ treeNode }) => (treeNode.attributes ?? []).some((value, at) => at % 2 === 1 && value === 'first-frame'));
+    expect(held).toEqual([]);
+  });
+}
