@@ -135,6 +135,12 @@ function appCodeRequests(page: Page): string[] {
 
 const BANNER_PICTURE = /!banner$/;
 
+/** From the next load on, no timer of the page fires unless the test moves its clock. */
+async function freezeTimers(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
+  await page.clock.pauseAt(new Date('2026-12-01T08:00:01'));
+}
+
 for (const [what, holdPicture, letGo] of [
   ['the picture comes', true, async (page: Page, release: () => void) => release()],
   ['the picture fails', false, async () => {}],
@@ -143,9 +149,8 @@ for (const [what, holdPicture, letGo] of [
 ] as const) {
   test(`with the picture named in the page, the app's code is asked for once ${what}, not before`, async ({ page }) => {
     await seedStore(page, { selected_locale: 'ug' });
-    // No timer fires unless the test moves the clock: nothing but the case at hand lets the code load.
-    await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
-    await page.clock.pauseAt(new Date('2026-12-01T08:00:01'));
+    // Nothing but the case at hand lets the code load.
+    await freezeTimers(page);
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     const pictureAsked = new Promise<void>((resolve) => {
@@ -183,8 +188,7 @@ for (const [start, address, locale] of [
 ] as const) {
   test(`a start on ${start} names no picture and asks for the app's code at once`, async ({ page }) => {
     if (locale !== undefined) await seedStore(page, { selected_locale: locale });
-    await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
-    await page.clock.pauseAt(new Date('2026-12-01T08:00:01'));
+    await freezeTimers(page);
     const asked = appCodeRequests(page);
     await page.goto(address);
     await expect.poll(() => asked.length).toBeGreaterThan(0);

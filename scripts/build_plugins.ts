@@ -96,7 +96,8 @@ export function lowerScriptPriority(html: string): string {
   return html.replace(APP_SCRIPT_TAG, '<$1 fetchpriority="low"');
 }
 
-const APP_CODE_TAG = /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
+/** An entry script or module preload, with the indent before it and the line break after it. */
+const APP_CODE_TAG = /[ \t]*(<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)\n?/g;
 const TAG_ATTRIBUTE = /([a-z-]+)(?:="([^"]*)")?/g;
 
 /** One tag of the app's code, as the page's loader makes it: its name and attributes. */
@@ -110,7 +111,7 @@ export type AppCodeTag = readonly ['script' | 'link', Readonly<Record<string, st
  */
 export function appCodeAfterFirstPicture(html: string): string {
   const tags: AppCodeTag[] = [];
-  const rest = html.replace(APP_CODE_TAG, (tag) => {
+  const rest = html.replace(APP_CODE_TAG, (_line, tag: string) => {
     const name = tag.startsWith('<script') ? 'script' : 'link';
     const attributes: Record<string, string> = {};
     const inside = tag.slice(name.length + 1, tag.indexOf('>'));
@@ -128,7 +129,7 @@ export function appCodeAfterFirstPicture(html: string): string {
     ' for (var name in tag[1]) element.setAttribute(name, tag[1][name]);' +
     ' document.head.appendChild(element);' +
     ' }); });</script>';
-  return rest.replace(/[ \t]*\n?[ \t]*<\/body>/, `\n    ${loader}\n  </body>`).replace(/\n(?:[ \t]*\n)+/g, '\n');
+  return rest.replace(/[ \t]*\n?[ \t]*<\/body>/, `\n    ${loader}\n  </body>`);
 }
 
 const APP_STYLESHEET_TAG = /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g;

@@ -4,15 +4,18 @@ import { BANNER_PLACEMENTS, type BannerPlacement } from '../content/catalog.ts';
 import { ok } from '../http/envelope.ts';
 import { enumOf, queryOf } from '../http/schemas.ts';
 
+/** A placement's banners in the order its list gives them. */
+const PLACEMENT_IN_ORDER = 'FROM banners WHERE model = ? ORDER BY sort';
+
 /** The poster of a placement's first banner, in the order the list gives them; null when it has none. */
 export function firstBannerPoster(db: SqlDatabase, model: BannerPlacement): Promise<string | null> {
-  return statement<{ poster: string }>(db, 'SELECT poster FROM banners WHERE model = ? ORDER BY sort LIMIT 1')
+  return statement<{ poster: string }>(db, `SELECT poster ${PLACEMENT_IN_ORDER} LIMIT 1`)
     .get(model)
     .then((row) => row?.poster ?? null);
 }
 
 export function registerBannerRoutes(app: FastifyInstance, db: SqlDatabase): void {
-  const banners = statement<{ id: number; name: string; zh_name: string | null; url: string; model: string; poster: string; sort: number }>(db, 'SELECT id, name, zh_name, url, model, poster, sort FROM banners WHERE model = ? ORDER BY sort',
+  const banners = statement<{ id: number; name: string; zh_name: string | null; url: string; model: string; poster: string; sort: number }>(db, `SELECT id, name, zh_name, url, model, poster, sort ${PLACEMENT_IN_ORDER}`,
   );
   app.get<{ Querystring: { model: (typeof BANNER_PLACEMENTS)[number] } }>(
     '/banner/banner/list',

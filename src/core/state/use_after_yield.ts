@@ -8,7 +8,6 @@ import { yieldToMain } from '@/core/utils/yield_to_main';
 export function useAfterYield(): boolean {
   const [yielded, setYielded] = useState(false);
   useEffect(() => {
-    if (yielded) return;
     let active = true;
     void yieldToMain().then(() => {
       if (active) setYielded(true);
@@ -16,6 +15,6 @@ export function useAfterYield(): boolean {
     return () => {
       active = false;
     };
-  }, [yielded]);
+  }, []);
   return yielded;
 }
