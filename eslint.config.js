@@ -50,7 +50,7 @@ const heavyIonicWrappers = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'coverage/**', 'test-results/**', 'server/static/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'coverage/**', 'test-results/**', 'server/static/**', '**/.venv/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

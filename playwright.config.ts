@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_QUIET_ARGS, findChromium } from './e2e/support/chromium';
 
@@ -7,7 +8,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 4,
+  // One worker a core, up to four: each runs its own browser and reference server. The cores counted are
+  // the ones this process may use (`taskset` included).
+  workers: Math.max(1, Math.min(4, availableParallelism())),
   // CI shares a heavily loaded machine: a test that fails and then passes is reported as flaky, not hidden.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,

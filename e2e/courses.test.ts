@@ -60,7 +60,11 @@ test('a course plays its first chapter, and after leaving at 12 s resumes there 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/home\?tab=course$/);
   // Closing the player saves where it stopped.
-  const saved = () => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.course_playback_progress_2') ?? '{}') as { chapterId?: number; position?: number });
+  const saved = () =>
+    page.evaluate(() => {
+      const key = Object.keys(localStorage).find((name) => /^CapacitorStorage\.course_playback_progress_.+_2$/.test(name));
+      return JSON.parse((key === undefined ? null : localStorage.getItem(key)) ?? '{}') as { chapterId?: number; position?: number };
+    });
   await expect.poll(async () => (await saved()).position ?? 0).toBeGreaterThanOrEqual(12_000);
   expect((await saved()).chapterId).toBe(201);
 

@@ -1,22 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-import { repoRoot } from '../server/src/settings';
-import { demoTokens, seedStore } from './support/account_support';
+import { addLearner, demoTokens, seedStore } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { recordOnce, runOutTheClock } from './support/exam_run';
 import { expect, test } from './support/fixtures';
 
 // Chromium's fake microphone reads "我们好" in a loop.
 test.use({ launchOptions: fakeMicrophoneLaunchOptions('women_hao.wav') });
-
-/** A learner of their own, with no practice and no exams yet, added beside the running server. */
-function addLearner(dataDir: string, username: string, password: string): void {
-  execFileSync(process.execPath, ['--import', 'tsx', 'server/src/add_user.ts', username, password], {
-    cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: dataDir },
-    stdio: 'ignore',
-  });
-}
 
 /**
  * One mock exam as the test runs it: the single syllables and the article are read once, and every

@@ -65,10 +65,15 @@ for (const [dir, leftEnd] of [['rtl', 'max'], ['ltr', 'min']] as const) {
       const page = await browser.newPage();
       await page.goto(`${server.url}/index.html?dir=${dir}`);
       await recordFor(page, 6000);
-      await page.getByRole('button', { name: (await labelsOf(page)).mine }).click();
+      const mine = page.getByRole('button', { name: (await labelsOf(page)).mine });
+      await mine.click();
       const slider = page.getByTestId('test-btn-slider');
       await expect(slider).toBeVisible();
       await expect.poll(() => slider.evaluate((el) => (el as unknown as { max: number }).max)).toBeGreaterThan(1);
+      // Playback stops first: a knob that playback moves on would not stay where the click put it.
+      await mine.click();
+      await expect(mine).not.toHaveClass(/pulsing/);
+      await expect(slider).toBeVisible();
       const range = await slider.evaluate((el) => {
         const released: number[] = [];
         el.addEventListener('ionKnobMoveEnd', (e) => released.push(Number((e as CustomEvent<{ value: number }>).detail.value)));

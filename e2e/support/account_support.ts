@@ -1,4 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { repoRoot } from '../../server/src/settings';
 import { DEMO_ACCOUNT } from './fixtures';
 import { seedStore, STORE_PREFIX } from './preferences_seed';
 
@@ -11,14 +13,25 @@ export interface TokenPair {
   roles?: string[] | null;
 }
 
-/** Signs the demo account in against the backend directly, for tests that start signed in. */
-export async function demoTokens(request: APIRequestContext): Promise<TokenPair> {
-  const response = await request.post('/core/auth/login/password', {
-    params: { username: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password },
-  });
+/** Signs an account in against the backend directly, for tests that start signed in. */
+export async function tokensOf(request: APIRequestContext, username: string, password: string): Promise<TokenPair> {
+  const response = await request.post('/core/auth/login/password', { params: { username, password } });
   const body = (await response.json()) as { rc: number; data: TokenPair };
-  if (body.rc !== 1) throw new Error('demo sign-in refused');
+  if (body.rc !== 1) throw new Error(`sign-in of ${username} refused`);
   return body.data;
+}
+
+export function demoTokens(request: APIRequestContext): Promise<TokenPair> {
+  return tokensOf(request, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+}
+
+/** A learner of their own, with no practice and no exams yet, added beside the running server. */
+export function addLearner(dataDir: string, username: string, password: string): void {
+  execFileSync(process.execPath, ['--import', 'tsx', 'server/src/add_user.ts', username, password], {
+    cwd: repoRoot,
+    env: { ...process.env, DATA_DIR: dataDir },
+    stdio: 'ignore',
+  });
 }
 
 export async function storedToken(page: Page): Promise<TokenPair | null> {

@@ -86,12 +86,19 @@ async function refusedLogin(page: Page): Promise<void> {
   await page.locator('input[name="password"]').fill('not-the-password');
   await page.getByTestId('login-submit').click();
   const bar = page.locator('ion-toast .toast-wrapper');
+  // Checked once drawn in full: while it fades in, its colours sit half-way over the page behind it.
   await expect
     .poll(async () => {
       await page.clock.runFor(50);
-      return bar.isVisible();
+      return (await bar.isVisible()) && (await bar.evaluate(isDrawnInFull));
     }, { timeout: 20_000 })
     .toBe(true);
+}
+
+/** Whether an element is done animating in: no animation running on it and fully opaque. */
+function isDrawnInFull(element: Element): boolean {
+  const running = element.getAnimations().some((animation) => animation.playState === 'running');
+  return !running && getComputedStyle(element).opacity === '1';
 }
 
 /** The full test's spinner, held up by a paper list that does not answer. */

@@ -12,6 +12,8 @@ import type { StudyRepository } from '../features/reading/domain/study_repositor
 import { ScoreRecorder, type SingleScoreType } from '../features/practice/scores/score_recorder';
 import { StudyProvider } from '../features/reading/state/study_provider';
 import { LazyInstance } from '@/core/di/lazy_instance';
+import { AuthProvider } from '@/features/auth/state/auth_provider';
+import { authProviderFor } from './auth_test_support';
 import { StudyProviderLoader } from '../features/reading/state/study_provider_loader';
 
 /** A score recorder that keeps what it was handed. */
@@ -51,6 +53,7 @@ export async function renderStudyScreen(ui: ReactNode, repository: StudyReposito
   const provider = new StudyProvider(repository, new PreferencesStudyListCopy(() => store));
   const loader = new LazyInstance(async () => provider);
   registry.register(StudyProviderLoader, loader);
+  registry.register(AuthProvider, authProviderFor('learner-7'));
   // Loaded before the first render, as after a first visit; the suspending path has a test of its own.
   await loader.load();
   const recorder = new RecordingScoreRecorder();

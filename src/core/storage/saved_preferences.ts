@@ -61,9 +61,14 @@ export const savedPreferences = {
   studySpeaksLastGood: jsonText('study_speaks_last_good'),
 } as const;
 
-/** Where one course was left, one record per course. */
-export function coursePlaybackPreference(courseId: number): SavedPreference<string | undefined> {
-  return jsonText(`course_playback_progress_${courseId}`);
+/** Where one learner left one course, one record per account and course. */
+export function coursePlaybackPreference(account: string, courseId: number): SavedPreference<string | undefined> {
+  return jsonText(`course_playback_progress_${account}_${courseId}`);
+}
+
+/** One learner's own best score of each practised item, one map per account. */
+export function personalBestPreference(account: string): SavedPreference<string | undefined> {
+  return jsonText(`personal_best_${account}`);
 }
 
 /** One learner's review book as kept on the device for offline review, one record per account. */

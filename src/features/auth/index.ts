@@ -3,5 +3,4 @@ export { AuthProvider } from './state/auth_provider';
 export { AuthStatus, type AuthState } from './state/auth_state';
 export { AuthRepository } from './domain/auth_repository';
 export { AuthToken } from './domain/auth_token';
-export { tokenSubject } from './domain/token_subject';
 export { AuthGuard } from './guards/auth_guard';

@@ -1,29 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { forgetStoredContentOnLearnerChange } from '@/core/core_module';
 import { SessionEvents, type SessionEvent } from '@/core/state/session_events';
-import { AuthToken } from './domain/auth_token';
-import type { AuthRepository } from './domain/auth_repository';
+import { authRepositoryOf as repository, tokenOf } from '@/testing/auth_test_support';
 import { reportSessionEvents } from './session_reporter';
 import { AuthProvider } from './state/auth_provider';
-
-/** An access token in the signed form, whose payload names `sub`. */
-function tokenOf(sub: string): AuthToken {
-  return new AuthToken(`h.${btoa(JSON.stringify({ sub }))}.s`, `r-${sub}`, 7200);
-}
-
-function repository(stored: AuthToken | null, logins: Record<string, AuthToken> = {}): AuthRepository {
-  return {
-    getStoredToken: async () => stored,
-    loginByPassword: async (name: string) => {
-      const token = logins[name];
-      if (token === undefined) throw new Error('用户名或密码错误');
-      return token;
-    },
-    loginByWeChat: vi.fn(),
-    refreshToken: vi.fn(),
-    logout: async () => undefined,
-  };
-}
 
 function listen(auth: AuthProvider) {
   const events = new SessionEvents();

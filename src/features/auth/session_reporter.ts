@@ -1,5 +1,4 @@
 import type { SessionEvents } from '@/core/state/session_events';
-import { tokenSubject } from './domain/token_subject';
 import type { AuthProvider } from './state/auth_provider';
 import { AuthStatus } from './state/auth_state';
 
@@ -12,7 +11,7 @@ import { AuthStatus } from './state/auth_state';
  */
 export function reportSessionEvents(auth: AuthProvider, events: SessionEvents): void {
   let settled: AuthStatus = auth.state.status;
-  let learner = settled === AuthStatus.authenticated ? tokenSubject(auth.state.currentToken?.accessToken) : undefined;
+  let learner = auth.signedInAccount;
   auth.addListener(() => {
     const status = auth.state.status;
     if (status === AuthStatus.loading) return;
@@ -27,7 +26,7 @@ export function reportSessionEvents(auth: AuthProvider, events: SessionEvents): 
     const wasSignedOut = settled === AuthStatus.unauthenticated;
     settled = status;
     if (wasSignedOut) events.emit('signedIn');
-    const subject = tokenSubject(auth.state.currentToken?.accessToken);
+    const subject = auth.currentAccount;
     if (subject === undefined) return;
     const before = learner;
     learner = subject;

@@ -2,7 +2,7 @@ import { lazyService } from '@/core/di/lazy_service';
 import type { ServiceRegistry } from '@/core/di/service_registry';
 import { ApiClient } from '@/core/network/api_client';
 import { preferences } from '@/core/storage/preferences_store';
-import { AuthProvider, tokenSubject } from '@/features/auth';
+import { AuthProvider } from '@/features/auth';
 import { DeferredScoreRecorder } from './scores/deferred_score_recorder';
 import { LearningWriteQueue, ScoreRecorder, ScoreWriteQueue } from './scores/score_recorder';
 import { ScoreRemoteDataSource } from './scores/score_remote_data_source';
@@ -31,7 +31,7 @@ export function registerPracticeModule(registry: ServiceRegistry): void {
           return auth.isAuthenticated;
         },
         get account() {
-          return tokenSubject(auth.state.currentToken?.accessToken);
+          return auth.currentAccount;
         },
         subscribe: (listener) => auth.addListener(listener),
       },

@@ -1,6 +1,6 @@
 import type { ServiceRegistry } from '@/core/di/service_registry';
 import { ApiClient } from '@/core/network/api_client';
-import { AuthProvider, tokenSubject } from '@/features/auth';
+import { AuthProvider } from '@/features/auth';
 import { LearningWriteQueue } from '@/features/practice';
 import { PreferencesReviewBookStore } from './data/review_book_store';
 import { ReviewRemoteDataSourceImpl } from './data/review_remote_data_source';
@@ -13,6 +13,6 @@ export function createReviewBook(registry: ServiceRegistry): ReviewBookProvider 
     remote: new ReviewRemoteDataSourceImpl(registry.get(ApiClient).httpClient),
     store: new PreferencesReviewBookStore(),
     writes: registry.get(LearningWriteQueue),
-    account: () => (auth.isAuthenticated ? tokenSubject(auth.state.currentToken?.accessToken) : undefined),
+    account: () => auth.signedInAccount,
   });
 }

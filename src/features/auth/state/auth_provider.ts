@@ -3,6 +3,7 @@ import { debugLog } from '@/core/network/diagnostic_log';
 import { StateNotifier } from '@/core/state/change_notifier';
 import type { AuthRepository } from '../domain/auth_repository';
 import type { AuthToken } from '../domain/auth_token';
+import { tokenSubject } from '../domain/token_subject';
 import { AuthStateOps, AuthStatus, initialAuthState, type AuthState } from './auth_state';
 
 const refreshTimeLimitMs = 15_000;
@@ -23,6 +24,16 @@ export class AuthProvider extends StateNotifier<AuthState> {
 
   get isAuthenticated(): boolean {
     return this.state.status === AuthStatus.authenticated;
+  }
+
+  /** The account the current token was issued to (whatever the sign-in status), undefined without one. */
+  get currentAccount(): string | undefined {
+    return tokenSubject(this.state.currentToken?.accessToken);
+  }
+
+  /** The signed-in learner's account; undefined while no one is signed in. */
+  get signedInAccount(): string | undefined {
+    return this.isAuthenticated ? this.currentAccount : undefined;
   }
 
   private async _initializeAuth(): Promise<void> {

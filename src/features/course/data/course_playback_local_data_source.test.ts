@@ -6,14 +6,14 @@ const at = new Date(2026, 2, 1, 9, 5, 7, 120);
 
 function store() {
   const values = new MemoryPreferencesStore();
-  return { values, source: new CoursePlaybackLocalDataSource(values, () => at) };
+  return { values, source: new CoursePlaybackLocalDataSource(() => 'learner-7', values, () => at) };
 }
 
 describe('CoursePlaybackLocalDataSource', () => {
-  it('stores course 12, chapter 5 at 83.4567 s as whole milliseconds under the course key', async () => {
+  it('stores course 12, chapter 5 at 83.4567 s as whole milliseconds under the learner and course key', async () => {
     const { values, source } = store();
     await source.savePlaybackProgress(5, 12, 83_456.7);
-    expect(JSON.parse(values.values.get('course_playback_progress_12') ?? '')).toEqual({
+    expect(JSON.parse(values.values.get('course_playback_progress_learner-7_12') ?? '')).toEqual({
       courseId: 12,
       chapterId: 5,
       position: 83_456,
@@ -43,21 +43,37 @@ describe('CoursePlaybackLocalDataSource', () => {
     ['a time that is no date', '{"courseId":12,"chapterId":5,"position":83,"updatedAt":"yesterday"}'],
   ])('reads %s as nothing, leaving the entry in place', async (_label, stored) => {
     const { values, source } = store();
-    if (stored !== undefined) values.values.set('course_playback_progress_12', stored);
+    if (stored !== undefined) values.values.set('course_playback_progress_learner-7_12', stored);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await source.getPlaybackProgress(12)).toBeNull();
     if (stored !== undefined) {
       expect(debug.mock.calls[0]?.[0]).toMatch(/^Failed to get playback progress: /);
-      expect(values.values.get('course_playback_progress_12')).toBe(stored);
+      expect(values.values.get('course_playback_progress_learner-7_12')).toBe(stored);
     }
     debug.mockRestore();
+  });
+
+  it('keeps learners who share a device apart, and keeps nothing while nobody is signed in', async () => {
+    const values = new MemoryPreferencesStore();
+    let account: string | undefined = 'first';
+    const source = new CoursePlaybackLocalDataSource(() => account, values, () => at);
+    await source.savePlaybackProgress(5, 12, 83_000);
+    account = 'second';
+    expect(await source.getPlaybackProgress(12)).toBeNull();
+    await source.savePlaybackProgress(6, 12, 1_000);
+    account = undefined;
+    expect(await source.getPlaybackProgress(12)).toBeNull();
+    await source.savePlaybackProgress(7, 12, 2_000);
+    account = 'first';
+    expect(await source.getPlaybackProgress(12)).toMatchObject({ chapterId: 5, position: 83_000 });
+    expect([...values.values.keys()].sort()).toEqual(['course_playback_progress_first_12', 'course_playback_progress_second_12']);
   });
 
   it('gives up silently when the store refuses a write', async () => {
     const values = new MemoryPreferencesStore();
     values.setString = () => Promise.reject(new Error('quota exceeded'));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await expect(new CoursePlaybackLocalDataSource(values).savePlaybackProgress(1, 2, 3)).resolves.toBeUndefined();
+    await expect(new CoursePlaybackLocalDataSource(() => 'learner-7', values).savePlaybackProgress(1, 2, 3)).resolves.toBeUndefined();
     expect(debug).toHaveBeenCalledWith('Failed to save playback progress: Error: quota exceeded');
     debug.mockRestore();
   });

@@ -56,18 +56,23 @@ function parseLocalDateTime(text: string): Date | null {
 }
 
 /**
- * The device's memory of where each course was left: one record per course in the preferences
- * store. It never fails towards its callers; problems go to the debug log.
+ * The device's memory of where each learner left each course: one record per account and course in
+ * the preferences store, so learners who share a device resume where they themselves stopped. With
+ * nobody signed in nothing is read or kept. It never fails towards its callers; problems go to the
+ * debug log.
  */
 export class CoursePlaybackLocalDataSource {
   constructor(
+    private readonly account: () => string | undefined,
     private readonly store: PreferencesStore = preferences(),
     private readonly now: () => Date = () => new Date(),
   ) {}
 
   async getPlaybackProgress(courseId: number): Promise<PlaybackProgress | null> {
+    const account = this.account();
+    if (account === undefined) return null;
     try {
-      const text = await readPreference(coursePlaybackPreference(courseId), this.store);
+      const text = await readPreference(coursePlaybackPreference(account, courseId), this.store);
       if (text === undefined) return null;
       return PlaybackProgress.fromJson(JSON.parse(text));
     } catch (error) {
@@ -78,9 +83,11 @@ export class CoursePlaybackLocalDataSource {
 
   /** `position` in milliseconds; fractions of a millisecond are dropped. */
   async savePlaybackProgress(chapterId: number, courseId: number, position: number): Promise<void> {
+    const account = this.account();
+    if (account === undefined) return;
     try {
       const record = new PlaybackProgress(courseId, chapterId, position, this.now());
-      await writePreference(coursePlaybackPreference(courseId), JSON.stringify(record.toJson()), this.store);
+      await writePreference(coursePlaybackPreference(account, courseId), JSON.stringify(record.toJson()), this.store);
     } catch (error) {
       console.debug(`Failed to save playback progress: ${String(error)}`);
     }

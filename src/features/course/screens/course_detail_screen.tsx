@@ -6,6 +6,7 @@ import { useService } from '@/core/di/app_services_context';
 import { parseIdOrZero } from '@/core/routes/route_params';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AppBackButton } from '@/core/widgets/app_back_button';
+import { CoursePlaybackLocalDataSource } from '../data/course_playback_local_data_source';
 import type { CourseChapter, CourseDetail } from '../domain/course';
 import { CourseRepository } from '../domain/course_repository';
 import { ChapterDownloadButton } from '../widgets/chapter_download_button';
@@ -25,7 +26,8 @@ export function CourseDetailRoute() {
 
 export function CourseDetailScreen({ course }: { readonly course: { readonly id: number } }) {
   const repository = useService(CourseRepository);
-  const [provider] = useState(() => new CourseDetailProvider(repository));
+  const playbackStore = useService(CoursePlaybackLocalDataSource);
+  const [provider] = useState(() => new CourseDetailProvider(repository, playbackStore));
   useEffect(() => {
     void provider.loadCourseDetail(course.id);
     return () => provider.dispose();
@@ -76,7 +78,7 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <CourseVideoPlayer courseDetail={detail} videoUrl={state.currentVideoUrl} chapterId={state.selectedChapterId} />
+      <CourseVideoPlayer courseDetail={detail} videoUrl={state.currentVideoUrl} chapterId={state.selectedChapterId} playbackStore={playbackStore} />
       <IonContent>
         <div className="course-detail-body">
           <CourseHeaderInfo courseDetail={detail} />

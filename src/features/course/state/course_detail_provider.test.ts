@@ -20,7 +20,7 @@ const detail: CourseDetail = {
 function build(options: { stored?: { chapterId: number }; details?: (CourseDetail | Error)[]; playConfig?: (id: number) => Promise<string> } = {}) {
   const values = new MemoryPreferencesStore();
   if (options.stored) {
-    values.values.set('course_playback_progress_3', JSON.stringify({ courseId: 3, chapterId: options.stored.chapterId, position: 30_000, updatedAt: '2026-01-01T00:00:00' }));
+    values.values.set('course_playback_progress_learner-7_3', JSON.stringify({ courseId: 3, chapterId: options.stored.chapterId, position: 30_000, updatedAt: '2026-01-01T00:00:00' }));
   }
   const details = options.details ?? [detail];
   const asked: number[] = [];
@@ -35,7 +35,7 @@ function build(options: { stored?: { chapterId: number }; details?: (CourseDetai
       return options.playConfig ? options.playConfig(id) : `http://v/${id}.mp4`;
     },
   } as unknown as CourseRepository;
-  return { provider: new CourseDetailProvider(repository, new CoursePlaybackLocalDataSource(values)), asked };
+  return { provider: new CourseDetailProvider(repository, new CoursePlaybackLocalDataSource(() => 'learner-7', values)), asked };
 }
 
 describe('CourseDetailProvider', () => {

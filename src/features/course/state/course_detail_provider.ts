@@ -30,7 +30,7 @@ export class CourseDetailProvider extends StateNotifier<CourseDetailState> {
 
   constructor(
     private readonly repository: CourseRepository,
-    private readonly progressStore: CoursePlaybackLocalDataSource = new CoursePlaybackLocalDataSource(),
+    private readonly progressStore: CoursePlaybackLocalDataSource,
   ) {
     super(initialCourseDetailState);
   }

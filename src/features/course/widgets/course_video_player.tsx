@@ -5,7 +5,7 @@ import { staticContentUrl } from '@/core/utils/static_content_url';
 import { useNotifier } from '@/core/state/use_notifier';
 import { useToast } from '@/core/widgets/overlays';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
-import { CoursePlaybackLocalDataSource } from '../data/course_playback_local_data_source';
+import type { CoursePlaybackLocalDataSource } from '../data/course_playback_local_data_source';
 import type { CourseDetail } from '../domain/course';
 import { CourseVideoPlayerController, type PlayerVideo } from './course_video_player_controller';
 import './course_video_player.css';
@@ -16,15 +16,17 @@ export interface CourseVideoPlayerProps {
   readonly courseDetail: CourseDetail;
   readonly videoUrl: string | undefined;
   readonly chapterId: number;
+  /** Where the learner left each course. */
+  readonly playbackStore: CoursePlaybackLocalDataSource;
 }
 
 /** The video area of the course detail: the chapter's video with controls, or the cover until it is ready. */
-export function CourseVideoPlayer({ courseDetail, videoUrl, chapterId }: CourseVideoPlayerProps) {
+export function CourseVideoPlayer({ courseDetail, videoUrl, chapterId, playbackStore }: CourseVideoPlayerProps) {
   const [presentToast] = useToast();
   const texts = useCourseLocalizations();
   const [controller] = useState(
     () =>
-      new CourseVideoPlayerController(new CoursePlaybackLocalDataSource(), () => {
+      new CourseVideoPlayerController(playbackStore, () => {
         void presentToast({ message: texts.resumed, duration: 2000, color: 'primary', position: 'bottom' });
       }, undefined, texts.courseVideo),
   );

@@ -86,9 +86,9 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function player(stored?: string) {
   const values = new MemoryPreferencesStore();
-  if (stored !== undefined) values.values.set('course_playback_progress_3', stored);
+  if (stored !== undefined) values.values.set('course_playback_progress_learner-7_3', stored);
   const saves: number[] = [];
-  const store = new CoursePlaybackLocalDataSource(values);
+  const store = new CoursePlaybackLocalDataSource(() => 'learner-7', values);
   const save = store.savePlaybackProgress.bind(store);
   store.savePlaybackProgress = (chapterId, courseId, position) => {
     saves.push(position);

@@ -14,8 +14,8 @@ export const reviewBookPath = '/home/review';
 
 export interface FeedbackPanelProps {
   readonly characters: readonly MarkedCharacter[];
-  /** The attempt's score as the screen shows it, and the item it belongs to, for the learner's own best. */
-  readonly attempt?: { readonly itemKey: string; readonly score: number; readonly timestamp: number };
+  /** The attempt's score as the screen shows it, the item it belongs to and whose it is, for the learner's own best. */
+  readonly attempt?: { readonly learner: string; readonly itemKey: string; readonly score: number; readonly timestamp: number };
   readonly onTryAgain?: () => void;
   readonly onNext?: () => void;
 }
@@ -36,13 +36,14 @@ function faultText(fault: CharacterFault, texts: PracticeLocalizations): string 
 /** Keeps the learner's best for the item and says how this attempt compares (once per attempt). */
 function useBestChange(attempt: FeedbackPanelProps['attempt']): BestChange | undefined {
   const [change, setChange] = useState<{ at: number; value: BestChange } | undefined>(undefined);
+  const learner = attempt?.learner;
   const itemKey = attempt?.itemKey;
   const score = attempt?.score;
   const timestamp = attempt?.timestamp;
   useEffect(() => {
-    if (itemKey === undefined || score === undefined || timestamp === undefined) return;
+    if (learner === undefined || itemKey === undefined || score === undefined || timestamp === undefined) return;
     let live = true;
-    recordPersonalBest(preferences(), itemKey, score)
+    recordPersonalBest(preferences(), learner, itemKey, score)
       .then((value) => {
         if (live) setChange({ at: timestamp, value });
       })
@@ -50,7 +51,7 @@ function useBestChange(attempt: FeedbackPanelProps['attempt']): BestChange | und
     return () => {
       live = false;
     };
-  }, [itemKey, score, timestamp]);
+  }, [learner, itemKey, score, timestamp]);
   return change !== undefined && change.at === timestamp ? change.value : undefined;
 }
 

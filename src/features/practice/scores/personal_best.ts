@@ -1,7 +1,4 @@
-import type { PreferencesStore } from '@/core/storage/preferences_store';
-
-/** Where the learner's own best score of each practised item is kept on the device. */
-export const personalBestKey = 'personal_best';
+import { personalBestPreference, readPreference, writePreference, type TextStore } from '@/core/storage/saved_preferences';
 
 export interface BestChange {
   /** The best before this attempt; undefined for a first attempt. */
@@ -10,13 +7,15 @@ export interface BestChange {
 }
 
 /**
- * Records an attempt's score against the item's own best and says whether it beat it. The bests
- * live in one small map under `personalBestKey`; an unreadable map starts afresh.
+ * Records an attempt's score against the learner's own best of the item and says whether it beat
+ * it. Each account keeps its bests in one small map, so a learner sharing the device is never
+ * compared with another; an unreadable map starts afresh.
  */
-export async function recordPersonalBest(store: PreferencesStore, itemKey: string, score: number): Promise<BestChange> {
+export async function recordPersonalBest(store: TextStore, account: string, itemKey: string, score: number): Promise<BestChange> {
+  const preference = personalBestPreference(account);
   let bests: Record<string, number> = {};
   try {
-    const parsed: unknown = JSON.parse((await store.getString(personalBestKey)) ?? '{}');
+    const parsed: unknown = JSON.parse((await readPreference(preference, store)) ?? '{}');
     if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) bests = parsed as Record<string, number>;
   } catch {
     bests = {};
@@ -24,6 +23,6 @@ export async function recordPersonalBest(store: PreferencesStore, itemKey: strin
   const previous = bests[itemKey];
   const previousBest = typeof previous === 'number' && Number.isFinite(previous) ? previous : undefined;
   const improved = previousBest !== undefined && score > previousBest;
-  if (previousBest === undefined || improved) await store.setString(personalBestKey, JSON.stringify({ ...bests, [itemKey]: score }));
+  if (previousBest === undefined || improved) await writePreference(preference, JSON.stringify({ ...bests, [itemKey]: score }), store);
   return { previousBest, improved };
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
+import { AuthProvider } from '@/features/auth';
 import { useService } from '@/core/di/app_services_context';
 import type { EvaluationMessage, MicrophonePermission } from '@/speech';
 import { isExamMode as examModeOf, parseIdOrZero } from '@/core/routes/route_params';
@@ -42,6 +43,7 @@ export interface ArticleScreenProps {
 export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechService, permission }: ArticleScreenProps) {
   const study = useStudyProvider();
   const scores = useService(ScoreRecorder);
+  const learner = useService(AuthProvider).signedInAccount;
   const navigation = useAppNavigation();
   const texts = useReadingLocalizations();
   const errorTexts = useErrorLocalizations();
@@ -185,7 +187,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
       {!isExamMode && lastResult !== undefined && (
         <DraggableSheet isOpen={sheet === 'score'} onClose={closeSheet} initialSize={0.7} minSize={0.5} maxSize={0.95} testId="article-score-sheet">
           <div dir={direction}>
-            <ArticleScoreSheet entity={lastResult} itemKey={`article:${articleId}`} onTryAgain={closeSheet} />
+            <ArticleScoreSheet entity={lastResult} itemKey={`article:${articleId}`} learner={learner} onTryAgain={closeSheet} />
           </div>
         </DraggableSheet>
       )}

@@ -28,11 +28,13 @@ export interface ArticleScoreSheetProps {
   readonly entity: EvalMessageEntity;
   /** The article, for the learner's own best on it. */
   readonly itemKey?: string;
+  /** Whose attempt it is: the learner's own best is kept per account. */
+  readonly learner?: string;
   readonly onTryAgain?: () => void;
 }
 
 /** The result sheet of article reading; the host shows it in a draggable bottom sheet. */
-export function ArticleScoreSheet({ entity, itemKey, onTryAgain }: ArticleScoreSheetProps) {
+export function ArticleScoreSheet({ entity, itemKey, learner, onTryAgain }: ArticleScoreSheetProps) {
   const texts = useReadingLocalizations();
   const results = usePracticeLocalizations();
   const shown = entity.sentenceInfo.flatMap((sentence) => sentence.characters);
@@ -90,7 +92,7 @@ export function ArticleScoreSheet({ entity, itemKey, onTryAgain }: ArticleScoreS
       {openedCharacter && <PitchViewPanel character={openedCharacter} />}
       <FeedbackPanel
         characters={shown}
-        {...(itemKey === undefined ? {} : { attempt: { itemKey, score: truncateTwoDecimals(entity.overall * articleWeight), timestamp: entity.timestamp } })}
+        {...(itemKey === undefined || learner === undefined ? {} : { attempt: { learner, itemKey, score: truncateTwoDecimals(entity.overall * articleWeight), timestamp: entity.timestamp } })}
         {...(onTryAgain === undefined ? {} : { onTryAgain })}
       />
     </div>

@@ -3,6 +3,8 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesContext } from '@/core/di/app_services_context';
+import { AuthProvider } from '@/features/auth';
+import { authProviderFor } from '@/testing/auth_test_support';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { StudyWordCheckType as C, type EvaluationMessage } from '@/speech';
@@ -50,6 +52,7 @@ let recorded: [number, string, number][];
 
 function show(group: WordGroupDetail, props: { isEmbedded?: boolean; onEvaluation?: (message: EvaluationMessage) => void } = {}) {
   const registry = new ServiceRegistry();
+  registry.register(AuthProvider, authProviderFor('learner-7'));
   registry.register(ScoreRecorder, { recordSingleScore: (targetId, type, score) => recorded.push([targetId, type, score]) });
   render(
     <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>

@@ -5,6 +5,7 @@ import { debugLog } from '@/core/network/diagnostic_log';
 import { type EvaluationMessage, StudyWordCheckType } from '@/speech';
 import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import { useLatest } from '@/core/state/use_latest';
+import { AuthProvider } from '@/features/auth';
 import { AudioHelper } from '@/core/utils/audio_helper';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import type { WordGroupDetail, WordItem } from '../domain/word_group_detail';
@@ -110,6 +111,7 @@ interface ResultsBoxProps {
 
 function ResultsBox({ message, sheetType, itemKey, onTryAgain }: ResultsBoxProps) {
   const texts = usePracticeLocalizations();
+  const learner = useService(AuthProvider).signedInAccount;
   const characters = toEvalMessageEntity(message, articlePassMark).sentenceInfo.flatMap((sentence) => sentence.characters);
   return (
     <div className="word-group-results" data-testid="word-group-results">
@@ -124,7 +126,7 @@ function ResultsBox({ message, sheetType, itemKey, onTryAgain }: ResultsBoxProps
       <EvaluationTips />
       <FeedbackPanel
         characters={characters}
-        attempt={{ itemKey, score: truncateTwoDecimals(message.overall * sheetWeight(sheetType)), timestamp: message.timestamp }}
+        attempt={learner === undefined ? undefined : { learner, itemKey, score: truncateTwoDecimals(message.overall * sheetWeight(sheetType)), timestamp: message.timestamp }}
         onTryAgain={onTryAgain}
       />
     </div>
