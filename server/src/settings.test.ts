@@ -21,3 +21,11 @@ it('reads the store, the refresh grace (0 turns it off) and the per-address conn
   expect([readSettings({}).databaseUrl, readSettings({}).refreshGraceSeconds]).toEqual(['', 30]);
   expect(() => readSettings({ REFRESH_GRACE_SECONDS: '-5' })).toThrow(/REFRESH_GRACE_SECONDS/);
 });
+
+it('reads the speech workers, and refuses an address that is not http(s) without repeating it', () => {
+  const settings = readSettings({ SPEECH_WORKER_URLS: 'http://127.0.0.1:8091/, http://10.0.0.5:8091', SPEECH_WORKER_TIMEOUT_MS: '9000' });
+  expect([settings.speechWorkerUrls, settings.speechWorkerTimeoutMs]).toEqual([['http://127.0.0.1:8091', 'http://10.0.0.5:8091'], 9000]);
+  expect([readSettings({}).speechWorkerUrls, readSettings({}).speechWorkerTimeoutMs, readSettings({}).speechMaxTakeBytes]).toEqual([[], 15_000, 20 * 1024 * 1024]);
+  expect(() => readSettings({ SPEECH_WORKER_URLS: 'ftp://user:hunter2@host' })).toThrow(/^SPEECH_WORKER_URLS must be comma-separated http\(s\) URLs$/);
+  expect(() => readSettings({ SPEECH_WORKER_URLS: 'not a url' })).toThrow(/SPEECH_WORKER_URLS/);
+});

@@ -51,6 +51,12 @@ export interface Settings {
   scoreWritesPerMinute: number;
   /** SQLite's "synchronous" level for the WAL journal. */
   sqliteSynchronous: SqliteSynchronous;
+  /** Base URLs of the speech workers the server engine sends takes to; empty: the server engine is off. */
+  speechWorkerUrls: string[];
+  /** Time a worker gets for a take, before the time added per second of audio. */
+  speechWorkerTimeoutMs: number;
+  /** Largest take (WAV bytes) that may be uploaded for the server engine. */
+  speechMaxTakeBytes: number;
   /** Milliseconds since the epoch; tests pass a controllable clock. */
   now: () => number;
 }
@@ -95,6 +101,20 @@ function list(env: Env, name: string): string[] {
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
+}
+
+function workerUrls(env: Env): string[] {
+  return list(env, 'SPEECH_WORKER_URLS').map((raw) => {
+    let url: URL;
+    try {
+      url = new URL(raw);
+    } catch {
+      throw new Error('SPEECH_WORKER_URLS must be comma-separated http(s) URLs');
+    }
+    // The address may carry a password: it is never repeated in the message.
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('SPEECH_WORKER_URLS must be comma-separated http(s) URLs');
+    return url.href.replace(/\/+$/, '');
+  });
 }
 
 function synchronous(env: Env): SqliteSynchronous {
@@ -147,6 +167,10 @@ export function readSettings(env: Env = process.env): Settings {
     scoreWriteBurst: positiveInt(env, 'SCORE_WRITE_BURST', 100),
     scoreWritesPerMinute: positiveInt(env, 'SCORE_WRITES_PER_MINUTE', 600),
     sqliteSynchronous: synchronous(env),
+    speechWorkerUrls: workerUrls(env),
+    speechWorkerTimeoutMs: positiveInt(env, 'SPEECH_WORKER_TIMEOUT_MS', 15_000),
+    // Ten minutes of 16 kHz 16-bit mono with room for the header.
+    speechMaxTakeBytes: positiveInt(env, 'SPEECH_MAX_TAKE_BYTES', 20 * 1024 * 1024),
     now: () => Date.now(),
   };
 }

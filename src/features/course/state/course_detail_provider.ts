@@ -1,7 +1,7 @@
 import { describeError } from '@/core/errors/app_exception';
 import { StateNotifier } from '@/core/state/change_notifier';
 import { loadFlagsOf } from '@/core/state/load_status';
-import { CoursePlaybackLocalDataSource } from '../data/course_playback_local_data_source';
+import type { CoursePlaybackLocalDataSource } from '../data/course_playback_local_data_source';
 import type { CourseChapter, CourseDetail } from '../domain/course';
 import type { CourseRepository } from '../domain/course_repository';
 
