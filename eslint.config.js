@@ -49,6 +49,14 @@ const heavyIonicWrappers = {
   useIonPicker: 'a native <select>',
 };
 
+const heavyIonicImports = {
+  name: '@ionic/react',
+  importNames: Object.keys(heavyIonicWrappers),
+  message: `Heavy Ionic wrappers land in the start-up bundle. Use the lazy alternative: ${Object.entries(heavyIonicWrappers)
+    .map(([name, instead]) => `${name} → ${instead}`)
+    .join('; ')}.`,
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'coverage/**', 'test-results/**', 'server/static/**', '**/.venv/**'] },
   js.configs.recommended,
@@ -76,15 +84,15 @@ export default tseslint.config(
             // Shared code depends on no feature and not on the app's wiring.
             ...coreDirs.map((dir) => ({
               target: `./src/core/${dir}`,
-              from: ['./src/features', './src/app', './src/speech', './src/main_navigation_screen.tsx'],
+              from: ['./src/features', './src/app', './src/speech'],
               message: 'Shared code must not depend on a feature, the speech engine or the app wiring.',
             })),
             { target: './src/speech', from: ['./src/features', './src/app'], message: 'The speech engine depends on no feature and not on the app wiring.' },
             {
               target: ['./src/features', './src/app'],
               from: './src/speech',
-              except: ['./index.ts'],
-              message: 'Use the speech engine through its public entry, @/speech.',
+              except: ['./index.ts', './testing.ts'],
+              message: 'Use the speech engine through its public entry, @/speech (tests and benches: @/speech/testing).',
             },
             // A feature uses another feature only through what that one exports for others.
             ...features.map((feature) => ({
@@ -101,7 +109,7 @@ export default tseslint.config(
             { target: './src/features', from: './src/app', message: 'Features must not depend on the app wiring.' },
             // The app wiring orders the features' modules and routes their screens, nothing more.
             ...features.map((feature) => ({
-              target: ['./src/app', './src/main.tsx', './src/main_navigation_screen.tsx'],
+              target: ['./src/app', './src/main.tsx'],
               from: `./src/features/${feature}`,
               except: ['./index.ts', `./${feature}_module.ts`, './screens.ts', './screens'],
               message: 'The app uses a feature through its index.ts, its module or its screens.',
@@ -118,20 +126,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}', 'e2e/pages/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [heavyIonicImports] }] },
+  },
+  {
+    // The app's own code never drives the engine hosts: that entry is for tests and benches.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: '@ionic/react',
-              importNames: Object.keys(heavyIonicWrappers),
-              message: `Heavy Ionic wrappers land in the start-up bundle. Use the lazy alternative: ${Object.entries(heavyIonicWrappers)
-                .map(([name, instead]) => `${name} → ${instead}`)
-                .join('; ')}.`,
-            },
-          ],
-        },
+        { paths: [heavyIonicImports, { name: '@/speech/testing', message: 'For tests and benches only: the app uses @/speech.' }] },
       ],
     },
   },

@@ -7,7 +7,7 @@ import type { ServiceRegistry } from '@/core/di/service_registry';
 import { useNotifier } from '@/core/state/use_notifier';
 import { SplashScreen } from '@/features/home/screens/splash_screen';
 import { AuthGuard, AuthProvider } from '@/features/auth';
-import { MainNavigationScreen } from '@/main_navigation_screen';
+import { MainNavigationScreen } from './main_navigation_screen';
 import type { AccessGuard } from '@/core/routes/access_guard';
 import { InvalidExamPage } from '@/core/routes/invalid_exam_page';
 import { lazyPage } from '@/core/routes/lazy_page';

@@ -3,7 +3,7 @@ import { SELECTED_LOCALE_KEY } from '@/core/l10n/locale_provider';
 import { preferences } from '@/core/storage/preferences_store';
 import { AuthProvider } from '@/features/auth';
 import { loadHomeData } from '@/features/home/home_module';
-import { tabIndexFromQuery } from '@/main_navigation_screen';
+import { tabIndexFromQuery } from './main_navigation_screen';
 
 /** Whether an address opens the home tab, once a language is chosen ("/" then leads there). */
 export function opensHomeTab(pathname: string, search: string): boolean {

@@ -46,7 +46,3 @@ export function microphonePermission(): MicrophonePermission {
   current ??= new WebMicrophonePermission();
   return current;
 }
-
-export function setMicrophonePermissionForTesting(permission: MicrophonePermission | null): void {
-  current = permission;
-}

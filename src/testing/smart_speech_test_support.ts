@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { bindEngineHost, type MethodCallValue, type MicrophonePermission, type MicrophonePermissionStatus, ScriptedEngineHost, smartSpeechChannelName, SmartSpeechSdk } from '@/speech';
+import { type MicrophonePermission } from '@/speech';
+import { bindEngineHost, type MethodCallValue, type MicrophonePermissionStatus, ScriptedEngineHost, smartSpeechChannelName, SmartSpeechSdk } from '@/speech/testing';
 import type { AudioPlayer, AudioPlayerListeners } from '@/core/platform/audio_player';
 import type { SmartSpeechCallbacks } from '../speech/service/smart_speech_service';
 

@@ -1,4 +1,5 @@
-import { bindEngineHost, type EvaluationMessage, EvaluationMode, LocalEngineHost, smartSpeechChannelName, SmartSpeechService } from '@/speech';
+import { type EvaluationMessage, EvaluationMode, SmartSpeechService } from '@/speech';
+import { bindEngineHost, LocalEngineHost, smartSpeechChannelName } from '@/speech/testing';
 import { analyseRecording } from '@/speech/local_engine/voice_analysis';
 
 /**

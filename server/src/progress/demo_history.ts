@@ -1,10 +1,10 @@
 import type { Queryable, SqlDatabase } from '../db/sql_database.ts';
+import { sectionWeights } from '../../../src/features/practice/scores/section_weights.ts';
 import { localIsoTime } from '../http/time.ts';
 import { PracticeLogStore, type PracticeSection } from './practice_log_store.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
-const WEIGHTS: Record<PracticeSection, number> = { SINGLE_WORD: 0.1, WORD: 0.2, ARTICLE: 0.3, SPEAK: 0.33 };
-const SECTIONS = Object.keys(WEIGHTS) as PracticeSection[];
+const SECTIONS = Object.keys(sectionWeights) as PracticeSection[];
 /** Days before today without practice: the streak that ends today is the last five days. */
 const REST_DAYS = new Set([5, 9, 14, 17]);
 const DAYS = 24;
@@ -87,7 +87,7 @@ export async function seedDemoHistory(db: SqlDatabase, userId: number, nowMs: nu
     }
     for (const daysAgo of EXAM_DAYS) {
       const at = dayAt(daysAgo, 20, 30);
-      const sections = SECTIONS.map((section) => overallOn(daysAgo, section) * WEIGHTS[section]);
+      const sections = SECTIONS.map((section) => overallOn(daysAgo, section) * sectionWeights[section]);
       const total = sections.reduce((sum, value) => sum + value, 0);
       await tx.run('INSERT INTO scores (user_id, score, single_word, word, article, speak, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
         userId,
@@ -101,7 +101,7 @@ export async function seedDemoHistory(db: SqlDatabase, userId: number, nowMs: nu
         await store.add(userId, {
           section,
           targetId,
-          overall: (sections[index] ?? 0) / WEIGHTS[section],
+          overall: (sections[index] ?? 0) / sectionWeights[section],
           seconds: [150, 110, 200, 180][index] ?? 120,
           mistakes: mistakesOf(2 + Math.floor(random() * 4)),
           practisedAt: localIsoTime(at + index * 240_000),

@@ -27,20 +27,6 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   }
 }
 
-/** The loader the app frame uses: answers for "zh" and "ug", loads at once, never reloads. */
-export const appLocalizationsDelegate = {
-  isSupported(locale: string): boolean {
-    const code = canonicalLanguageCode(locale);
-    return code === 'ug' || code === 'zh';
-  },
-  load(locale: string): AppLocalizations {
-    return lookupAppLocalizations(locale);
-  },
-  shouldReload(): boolean {
-    return false;
-  },
-};
-
 /** Picks a module variant: the Chinese one for the Chinese marker (or none), else the Uyghur one. */
 export function pickVariant<M>(localizations: AppLocalizations | null | undefined, variants: { zh: M; ug: M }): M {
   return localizations == null || localizations instanceof AppLocalizationsZh ? variants.zh : variants.ug;

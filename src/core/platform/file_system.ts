@@ -113,7 +113,3 @@ export function appFileSystem(): AppFileSystem {
   current ??= new CapacitorFileSystem();
   return current;
 }
-
-export function setAppFileSystemForTesting(fileSystem: AppFileSystem | null): void {
-  current = fileSystem;
-}

@@ -5,11 +5,6 @@
 export const LoadStatus = { initial: 'initial', loading: 'loading', success: 'success', error: 'error' } as const;
 export type LoadStatus = (typeof LoadStatus)[keyof typeof LoadStatus];
 
-/** The boolean face of a status, for holders whose state reads `isLoading` / `isError`. */
-export function loadFlags(status: LoadStatus): { readonly isLoading: boolean; readonly isError: boolean } {
-  return { isLoading: status === LoadStatus.loading, isError: status === LoadStatus.error };
-}
-
 /** The load fields of a state holder whose state reads `isLoading` / `isError` / `errorMessage`. */
 export interface LoadFlags {
   readonly isLoading: boolean;

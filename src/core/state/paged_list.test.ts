@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
-import { Loadable } from './loadable';
 import { PagedList, type Page } from './paged_list';
 
 /** A backend whose answers the test releases one by one. */
@@ -142,45 +141,5 @@ describe('PagedList', () => {
     void list.load();
     void list.refresh();
     expect(backend.asked).toEqual([0]);
-  });
-});
-
-describe('Loadable', () => {
-  it('loads, ignores a second load while loading, and reports a failure in printed form', async () => {
-    const backend = new Deferred<string>();
-    const value = new Loadable(() => backend.fetch());
-    void value.load();
-    void value.load();
-    expect(value.state).toMatchObject({ isLoading: true, isError: false });
-    await backend.fail(new AppException('请求失败'));
-    expect(backend.asked).toHaveLength(1);
-    expect(value.state).toMatchObject({ data: undefined, isLoading: false, isError: true, errorMessage: 'Exception: 请求失败' });
-    void value.retry();
-    expect(value.state).toMatchObject({ isLoading: true, isError: false, errorMessage: undefined });
-    await backend.answer('first');
-    expect(value.state).toMatchObject({ data: 'first', isLoading: false, isError: false });
-  });
-
-  it('keeps the old data through a refresh, also a failed one', async () => {
-    const backend = new Deferred<string>();
-    const value = new Loadable(() => backend.fetch());
-    void value.load();
-    await backend.answer('first');
-    void value.refresh();
-    expect(value.state).toMatchObject({ data: 'first', isLoading: false, isRefreshing: true });
-    await backend.fail(new Error('offline'));
-    expect(value.state).toMatchObject({ data: 'first', isRefreshing: false, isError: true, errorMessage: 'Error: offline' });
-    void value.refresh();
-    await backend.answer('second');
-    expect(value.state).toMatchObject({ data: 'second', isError: false });
-  });
-
-  it('drops an answer that arrives after clear', async () => {
-    const backend = new Deferred<string>();
-    const value = new Loadable(() => backend.fetch());
-    void value.load();
-    value.clear();
-    await backend.answer('late');
-    expect(value.state).toMatchObject({ data: undefined, isLoading: false });
   });
 });

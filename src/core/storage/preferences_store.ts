@@ -1,11 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
 
-/** The key-value preferences store (texts and booleans). */
+/** The key-value preferences store; typed values go through `saved_preferences`. */
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
-  getBool(key: string): Promise<boolean | null>;
-  setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
@@ -18,17 +16,6 @@ export class CapacitorPreferencesStore implements PreferencesStore {
 
   async setString(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    const value = await this.getString(key);
-    if (value === 'true') return true;
-    if (value === 'false') return false;
-    return null;
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    await this.setString(key, value ? 'true' : 'false');
   }
 
   async remove(key: string): Promise<void> {
@@ -46,15 +33,6 @@ export class MemoryPreferencesStore implements PreferencesStore {
 
   async setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    const value = this.values.get(key);
-    return value === undefined ? null : value === 'true';
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.values.set(key, value ? 'true' : 'false');
   }
 
   async remove(key: string): Promise<void> {

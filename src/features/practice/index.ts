@@ -21,6 +21,7 @@ export { usePracticeLocalizations, practiceLocalizationsOf, type PracticeLocaliz
 export { failingBand, gradeBandOf, gradeBands, gradeThreshold, pointsToTarget, type GradeBand } from './scores/grade_bands';
 export { stampAttempt, type ScoredAttempt } from './scores/scored_attempt';
 export type { ExamSections, LearningWriteKind, SingleScoreType } from './scores/score_types';
+export { sectionWeights, type SectionType } from './scores/section_weights';
 export { MisreadingSink, type Misreading, type MisreadingSource, type ReviewProblem } from './misreadings/misreading';
 export { useMisreadingSink } from './misreadings/use_misreading_sink';
 export { misreadCharacters, misreadItems, problemOf, type ReadItem } from './misreadings/misread_items';

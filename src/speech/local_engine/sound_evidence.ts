@@ -57,16 +57,6 @@ function isConsonantNoise(frames: SpectralFrames, voiced: Uint8Array, f: number,
   return risesAboveRoom && Math.max(mid, high) > (frames.lowDb[f] ?? -120) - 3;
 }
 
-/** Voiceless noise frames just before the voice of a syllable (its initial's friction or aspiration). */
-export function noiseBeforeVoice(frames: SpectralFrames, voiced: Uint8Array, span: SyllableSpan, floorDb: number): number {
-  let count = 0;
-  for (let f = span.voiceStart - 1; f >= span.start; f -= 1) {
-    if (voiced[f]) break;
-    if (isConsonantNoise(frames, voiced, f, floorDb)) count += 1;
-  }
-  return count * 0.01;
-}
-
 /** What else tells an initial: whether its noise lasts (a fricative), and how the voice swells in. */
 export interface InitialCues {
   readonly sustainedNoise?: boolean;

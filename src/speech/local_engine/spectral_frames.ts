@@ -18,12 +18,6 @@ const envelopeStepHz = 25;
 const peakFloorDb = 30;
 const maxPeaks = 4;
 
-export interface FramePeaks {
-  /** Up to four peak frequencies of the envelope, ascending, in Hz. */
-  readonly hz: Float32Array;
-  readonly count: number;
-}
-
 export interface SpectralFrames {
   readonly count: number;
   readonly sampleRate: number;

@@ -91,10 +91,6 @@ export class CourseLocalizationsUg extends CourseLocalizations {
 
 const variants = { zh: new CourseLocalizationsZh(), ug: new CourseLocalizationsUg() };
 
-export function courseLocalizationsOf(language: 'zh' | 'ug'): CourseLocalizations {
-  return variants[language];
-}
-
 export function useCourseLocalizations(): CourseLocalizations {
   return pickVariant<CourseLocalizations>(useLocalizations(), variants);
 }

@@ -1,5 +1,5 @@
 import type { ExamPaper } from './exam_paper';
-import { gradeLabel, type ScoreEntity, type SingleScoreType } from '@/features/practice';
+import { gradeLabel, sectionWeights, type ScoreEntity, type SingleScoreType } from '@/features/practice';
 
 export type ExamStep = 0 | 1 | 2 | 3;
 export type ScoreField = 'singleWord' | 'word' | 'article' | 'speak';
@@ -17,11 +17,10 @@ export interface ExamSection {
 }
 
 export const examSections: readonly ExamSection[] = [
-  { step: 0, contentId: (p) => p.singleWordId, weight: 0.1, type: 'SINGLE_WORD', field: 'singleWord', failureLog: '保存单音节成绩失败: ' },
-  { step: 1, contentId: (p) => p.wordId, weight: 0.2, type: 'WORD', field: 'word', failureLog: '保存多音节成绩失败: ' },
-  { step: 2, contentId: (p) => p.articleId, weight: 0.3, type: 'ARTICLE', field: 'article', failureLog: '保存短文朗读成绩失败: ' },
-  // The machine scores speaking out of 33 of its 40 points.
-  { step: 3, contentId: (p) => p.speakId, weight: 0.33, type: 'SPEAK', field: 'speak', failureLog: '保存命题说话成绩失败: ' },
+  { step: 0, contentId: (p) => p.singleWordId, weight: sectionWeights.SINGLE_WORD, type: 'SINGLE_WORD', field: 'singleWord', failureLog: '保存单音节成绩失败: ' },
+  { step: 1, contentId: (p) => p.wordId, weight: sectionWeights.WORD, type: 'WORD', field: 'word', failureLog: '保存多音节成绩失败: ' },
+  { step: 2, contentId: (p) => p.articleId, weight: sectionWeights.ARTICLE, type: 'ARTICLE', field: 'article', failureLog: '保存短文朗读成绩失败: ' },
+  { step: 3, contentId: (p) => p.speakId, weight: sectionWeights.SPEAK, type: 'SPEAK', field: 'speak', failureLog: '保存命题说话成绩失败: ' },
 ];
 
 /** The identity of a section's screen: a new step gives a fresh screen even for the same content. */

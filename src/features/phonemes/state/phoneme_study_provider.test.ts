@@ -177,7 +177,7 @@ describe('PhonemeStudyProvider', () => {
     const first = new PhonemeStudyProvider(scriptedRepository().repository);
     await first.togglePinyin();
     expect(first.state.showPinyin).toBe(false);
-    expect(await preferences().getBool(showPinyinKey)).toBe(false);
+    expect(await preferences().getString(showPinyinKey)).toBe('false');
 
     const restarted = new PhonemeStudyProvider(scriptedRepository().repository);
     expect(restarted.state.showPinyin).toBe(true);

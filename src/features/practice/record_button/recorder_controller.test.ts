@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '@/core/platform/memory_file_system';
-import {
-  type EvaluationMessage,
-  EvaluationMode,
-  PlatformException,
-  type SavedTake,
-  type SavedTakeItem,
-  type SavedTakes,
-  type ScriptedEngineHost,
-  SmartSpeechSdk,
-  SmartSpeechService,
-} from '@/speech';
+import { type EvaluationMessage, EvaluationMode, type SavedTake, type SavedTakes, SmartSpeechService } from '@/speech';
+import { PlatformException, type SavedTakeItem, type ScriptedEngineHost, SmartSpeechSdk } from '@/speech/testing';
 import { FakePermission, FakePlayer, installScriptedEngine, scriptHealthyEngine } from '@/testing/smart_speech_test_support';
 import { RecordingActivity } from '@/core/state/recording_activity';
 import { finishResultWaitMs, RecorderController, TestButtonType, type RecorderInputs, type RecorderPhase } from './recorder_controller';

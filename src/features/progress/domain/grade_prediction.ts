@@ -1,6 +1,7 @@
 import { gradeLabel, gradeThreshold } from '@/features/practice';
 import { addDays, dayOfLocalTime } from './calendar';
-import { practiceSections, sectionWeights, type ExamRecord, type PracticeEntry } from './practice_entry';
+import { sectionWeights } from '@/features/practice';
+import { practiceSections, type ExamRecord, type PracticeEntry } from './practice_entry';
 
 /** Mock exams the prediction needs before it says anything. */
 export const examsNeeded = 3;

@@ -3,8 +3,6 @@ export type PracticeSection = 'SINGLE_WORD' | 'WORD' | 'ARTICLE' | 'SPEAK';
 
 export const practiceSections: readonly PracticeSection[] = ['SINGLE_WORD', 'WORD', 'ARTICLE', 'SPEAK'];
 
-/** Weight of a section's overall score in the test's 100 points (the machine scores speaking out of 33). */
-export const sectionWeights: Readonly<Record<PracticeSection, number>> = { SINGLE_WORD: 0.1, WORD: 0.2, ARTICLE: 0.3, SPEAK: 0.33 };
 
 /** One scored attempt from the practice log. */
 export interface PracticeEntry {

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '@/core/platform/memory_file_system';
-import { SmartSpeechSdk, SmartSpeechService } from '@/speech';
+import { SmartSpeechService } from '@/speech';
+import { SmartSpeechSdk } from '@/speech/testing';
 import { FakePermission, FakePlayer, installScriptedEngine, scriptHealthyEngine } from '@/testing/smart_speech_test_support';
 import { MemoryPreferencesStore, setPreferencesStoreForTesting } from '@/core/storage/preferences_store';
 import { renderStudyScreen, studyRepository } from '../../../testing/study_test_support';

@@ -10,7 +10,7 @@ import { readPreference, savedPreferences, writePreference } from '@/core/storag
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { LoadingView } from '@/core/widgets/state_views';
-import { articlePassMark, type EvalMessageEntity, misreadCharacters, ScoreRecorder, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useMisreadingSink, useRecorderController } from '@/features/practice';
+import { articlePassMark, type EvalMessageEntity, misreadCharacters, ScoreRecorder, sectionWeights, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useMisreadingSink, useRecorderController } from '@/features/practice';
 import { useStudyProvider } from '../state/study_provider_loader';
 import { buildChineseOnlyText } from '../utils/chinese_text';
 import { marksByOrdinal } from '../utils/reading_marks';
@@ -26,8 +26,6 @@ import { learnerErrorText } from '@/core/errors/user_error_text';
 import { useErrorLocalizations } from '@/core/l10n/localizations_context';
 import { useInterfaceDirection } from '@/core/l10n/localizations_context';
 
-/** The article section is worth 30 of the test's 100 points. */
-export const articleSectionFactor = 0.3;
 
 export interface ArticleScreenProps {
   readonly articleId: number;
@@ -102,7 +100,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
     if (message.overall > 0) misreadings.noteMisreadings(misreadCharacters(message.characters, exam ? 'exam' : 'article'));
     if (exam) return;
     if (message.overall > 0) {
-      const points = truncateTwoDecimals(message.overall * articleSectionFactor);
+      const points = truncateTwoDecimals(message.overall * sectionWeights.ARTICLE);
       scores.recordSingleScore(id, 'ARTICLE', points, message);
       study.noteBestScore('article', id, points);
     }

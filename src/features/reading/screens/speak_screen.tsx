@@ -11,7 +11,7 @@ import { readPreference, savedPreferences, writePreference } from '@/core/storag
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { LoadingView } from '@/core/widgets/state_views';
-import { type EvalMessageEntity, formatScore, ScoreRecorder, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, usePracticeLocalizations, useRecorderController } from '@/features/practice';
+import { type EvalMessageEntity, formatScore, ScoreRecorder, sectionWeights, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, usePracticeLocalizations, useRecorderController } from '@/features/practice';
 import { useStudyProvider } from '../state/study_provider_loader';
 import { isFontSizeKey, type FontSizeKey } from '../utils/font_size';
 import { ReadingSettingsSheet } from '../widgets/reading_sheets';
@@ -23,8 +23,6 @@ import { learnerErrorText } from '@/core/errors/user_error_text';
 import { useErrorLocalizations } from '@/core/l10n/localizations_context';
 import { useInterfaceDirection } from '@/core/l10n/localizations_context';
 
-/** The machine scores at most 33 of the section's 40 points. */
-export const speakSectionFactor = 0.33;
 
 type SpeakTextSizes = Readonly<Record<'name' | 'heading' | 'outline' | 'example' | 'score' | 'note' | 'result', number>>;
 
@@ -68,7 +66,7 @@ function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; re
     <div className="speak-result" data-testid="speak-result" dir={direction}>
       <div className="speak-score-line">
         <span className="speak-score" style={{ fontSize: sizes.score }}>
-          {texts.topicScore(formatScore(result.overall * speakSectionFactor))}
+          {texts.topicScore(formatScore(result.overall * sectionWeights.SPEAK))}
         </span>
         <span className="speak-pill" style={{ fontSize: sizes.note }}>
           {texts.topicFullMarks}
@@ -157,7 +155,7 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
     setShowExample(false);
     handler?.(message);
     if (!exam && message.overall > 0) {
-      const points = truncateTwoDecimals(message.overall * speakSectionFactor);
+      const points = truncateTwoDecimals(message.overall * sectionWeights.SPEAK);
       scores.recordSingleScore(id, 'SPEAK', points, message);
       study.noteBestScore('speak', id, points);
     }

@@ -27,7 +27,3 @@ export function lineBreakUnits(characters: readonly string[]): number[][] {
   return units;
 }
 
-/** Whether a cell is a closing mark (it has no pinyin and sits tight against its character). */
-export function isClosingMark(character: string): boolean {
-  return CLOSING.has(character);
-}

@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { type EvalMessageEntity, FeedbackPanel, formatScore, truncateTwoDecimals, LocalEngineNote, PitchViewPanel, usePracticeLocalizations, useToneDetails } from '@/features/practice';
+import { type EvalMessageEntity, FeedbackPanel, formatScore, sectionWeights, truncateTwoDecimals, LocalEngineNote, PitchViewPanel, usePracticeLocalizations, useToneDetails } from '@/features/practice';
 import { useReadingLocalizations } from '../l10n/reading_localizations';
 import '@/features/practice/result_displays.css';
 
-/** The article section is worth 30 of the test's 100 points. */
-const articleWeight = 0.3;
 
 export function characterColor(check: string): string {
   // The look's error red and a grey, readable on the sheet (the toolkit's #F44336 is not, on white).
@@ -49,7 +47,7 @@ export function ArticleScoreSheet({ entity, itemKey, learner, onTryAgain }: Arti
       <div className="score-sheet-handle" />
       <h2 className="score-sheet-title">{texts.score}</h2>
       <div className="score-sheet-subtitle">{texts.articleFullMarks}</div>
-      <Row label={results.overallLabel} value={formatScore(entity.overall * articleWeight)} />
+      <Row label={results.overallLabel} value={formatScore(entity.overall * sectionWeights.ARTICLE)} />
       <Row label={results.speedLabel} value={results.charactersPerMinute(entity.wpm)} />
       <Row label={results.accuracyLabel} value={formatScore(entity.accuracy)} />
       <Row label={texts.fluencyLabel} value={formatScore(entity.fluency)} />
@@ -92,7 +90,7 @@ export function ArticleScoreSheet({ entity, itemKey, learner, onTryAgain }: Arti
       {openedCharacter && <PitchViewPanel character={openedCharacter} />}
       <FeedbackPanel
         characters={shown}
-        {...(itemKey === undefined || learner === undefined ? {} : { attempt: { learner, itemKey, score: truncateTwoDecimals(entity.overall * articleWeight), timestamp: entity.timestamp } })}
+        {...(itemKey === undefined || learner === undefined ? {} : { attempt: { learner, itemKey, score: truncateTwoDecimals(entity.overall * sectionWeights.ARTICLE), timestamp: entity.timestamp } })}
         {...(onTryAgain === undefined ? {} : { onTryAgain })}
       />
     </div>

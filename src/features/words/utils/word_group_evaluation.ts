@@ -1,6 +1,6 @@
 import { type EvaluationCharacter, StudyWordCheckType } from '@/speech';
 import type { WordItem } from '../domain/word_group_detail';
-import { truncateTwoDecimals } from '@/features/practice';
+import { sectionWeights, truncateTwoDecimals } from '@/features/practice';
 
 /** Below this a character's (or a word's mean) score counts as misread. */
 const passScore = 0.7;
@@ -17,7 +17,7 @@ export function isMultiSyllableSheet(sheetType: string | undefined): boolean {
 
 /** A multi-syllable sheet is worth 20 of the test's 100 points, any other sheet 10. */
 export function sheetWeight(sheetType: string | undefined): number {
-  return isMultiSyllableSheet(sheetType) ? 0.2 : 0.1;
+  return isMultiSyllableSheet(sheetType) ? sectionWeights.WORD : sectionWeights.SINGLE_WORD;
 }
 
 /** The points an attempt earns on the sheet, cut (not rounded) to two decimals. */

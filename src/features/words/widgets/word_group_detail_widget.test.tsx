@@ -9,6 +9,7 @@ import { ServiceRegistry } from '@/core/di/service_registry';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { StudyWordCheckType as C, type EvaluationMessage } from '@/speech';
 import { MemoryPreferencesStore, setPreferencesStoreForTesting } from '@/core/storage/preferences_store';
+import { savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import type { WordGroupDetail } from '../domain/word_group_detail';
 import { ScoreRecorder } from '@/features/practice';
@@ -78,7 +79,7 @@ afterEach(() => cleanup());
 
 describe('WordGroupDetailWidget', () => {
   it('never shows translations on a single-syllable sheet, whatever is stored', async () => {
-    await store.setBool('word_group_show_translation', true);
+    await writePreference(savedPreferences.wordGroupShowTranslation, true, store);
     show(sheet('SINGLE_WORD', ['八', '白']));
     await act(async () => undefined);
     expect(screen.queryByLabelText('显示翻译')).toBeNull();
@@ -87,7 +88,7 @@ describe('WordGroupDetailWidget', () => {
   });
 
   it('takes the stored toggles on a multi-syllable sheet and stores a change', async () => {
-    await store.setBool('word_group_show_pinyin', false);
+    await writePreference(savedPreferences.wordGroupShowPinyin, false, store);
     show(sheet('WORD', ['学习', '孩子']));
     await act(async () => undefined);
     expect(screen.queryByText('p0')).toBeNull();
