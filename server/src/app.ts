@@ -24,6 +24,8 @@ import { registerStudyRoutes } from './routes/study_routes.ts';
 import { seedDemoHistory } from './progress/demo_history.ts';
 import { registerPracticeLogRoutes } from './progress/practice_log_routes.ts';
 import { registerUserRoutes } from './routes/user_routes.ts';
+import { startSpeechEngine } from './speech/speech_engine.ts';
+import { registerSpeechRoutes } from './speech/speech_routes.ts';
 import './routes/principal.ts';
 import type { Settings } from './settings.ts';
 import { registerAppFiles, registerCompression } from './static_assets.ts';
@@ -172,6 +174,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
     return `/static/${relativePath}`;
   };
 
+  const speech = startSpeechEngine(settings, writeLog);
   registerAuthRoutes(app, { accounts, limiter, weChat, log: writeLog });
   registerBannerRoutes(app, db);
 
@@ -190,6 +193,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
     registerPracticeLogRoutes(scope, db, { now: settings.now, writeLimiter });
     registerReviewRoutes(scope, db, { now: settings.now, writeLimiter });
     registerCourseRoutes(scope, db, mediaUrl);
+    registerSpeechRoutes(scope, speech);
   });
 
   await app.register(fastifyStatic, {
@@ -220,6 +224,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   });
 
   app.addHook('onClose', async () => {
+    speech.close();
     await db.close();
   });
 
