@@ -1,0 +1,1 @@
+"""HTTP worker that transcribes Mandarin takes and scores them against a reference text."""
