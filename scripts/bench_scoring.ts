@@ -15,7 +15,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { analyseRecording, referenceCharacters } from '../src/speech/local_engine/voice_analysis';
-import { readWav, resample } from '../src/speech/local_engine/wav_file';
+import { wavAnalysisInput } from '../src/speech/local_engine/wav_input';
 import { buildScoringSet, buildVerdictSet, conditions, referenceKinds } from './scoring_set';
 import type { VerdictEntry } from './scoring_set';
 
@@ -37,9 +37,7 @@ function kindOf(ref: string): string {
 }
 
 function analyse(file: string, ref: string, pinyin?: string) {
-  const { samples, sampleRate } = resample(readWav(readFileSync(file)), 16000);
-  const mode = referenceCharacters(ref).length > 4 ? 'chapter' : 'word';
-  return analyseRecording({ samples, sampleRate, mode, refText: ref, ...(pinyin ? { pinyin } : {}) });
+  return analyseRecording(wavAnalysisInput(readFileSync(file), { refText: ref, ...(pinyin ? { pinyin } : {}) }));
 }
 
 function score(file: string, ref: string, pinyin?: string): { score: number; noSpeech: boolean } {
@@ -112,9 +110,8 @@ function report(rows: readonly Scored[], title: string, verbose: boolean, explai
 /** Share of right verdicts (of those given) and of withheld ones, per voice group, contrast and pitch shift. */
 function verdictReport(entries: readonly VerdictEntry[], dir: string, verbose: boolean, groups: readonly ('tune' | 'held')[]): void {
   const rows = entries.filter((e) => groups.includes(e.group)).map((e) => {
-    const { samples, sampleRate } = resample(readWav(readFileSync(path.join(dir, e.file))), 16000);
     const base = e.syllable.replace(/[0-5]$/, '');
-    const result = analyseRecording({ samples, sampleRate, mode: 'word', refText: '字', pinyin: e.syllable });
+    const result = analyseRecording(wavAnalysisInput(readFileSync(path.join(dir, e.file)), { refText: '字', pinyin: e.syllable, mode: 'word' }));
     const verdict = result.sentenceInfo[0]?.characters[0]?.verdict;
     if (verbose && e.group === 'tune' && verdict?.heard && verdict.heard !== verdict.expected) console.log(`  verdict ${e.file}: ${verdict.expected} heard ${verdict.heard}`);
     return { ...e, base, kind: verdict?.kind ?? 'none', right: verdict?.heard === verdict?.expected, withheld: !verdict || verdict.heard === null };

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { analyseRecording } from '../src/speech/local_engine/voice_analysis';
 import type { AnalysisMode } from '../src/speech/local_engine/voice_analysis';
-import { readWav, resample } from '../src/speech/local_engine/wav_file';
+import { readingMode, wavAnalysisInput } from '../src/speech/local_engine/wav_input';
 
 const usage = 'usage: npm run score -- FILE.wav [FILE.wav ...] --ref TEXT [--pinyin "ma1 ma2"] [--mode word|chapter|freedom] [--json-lines]';
 
@@ -33,7 +33,7 @@ function main(): number {
     return 0;
   }
   const refText = values.ref ?? '';
-  const mode = values.mode ?? (Array.from(refText).length > 4 ? 'chapter' : 'word');
+  const mode = values.mode ?? readingMode(refText);
   if (files.length === 0 || (refText === '' && mode !== 'freedom') || !['word', 'chapter', 'freedom'].includes(mode)) {
     console.error(usage);
     return 2;
@@ -45,10 +45,9 @@ function main(): number {
   let failed = 0;
   for (const file of files) {
     try {
-      const { samples, sampleRate } = resample(readWav(readFileSync(file)), 16000);
-      const result = analyseRecording({
-        samples, sampleRate, mode: mode as AnalysisMode, refText, ...(values.pinyin === undefined ? {} : { pinyin: values.pinyin }),
-      });
+      const result = analyseRecording(
+        wavAnalysisInput(readFileSync(file), { refText, mode: mode as AnalysisMode, ...(values.pinyin === undefined ? {} : { pinyin: values.pinyin }) }),
+      );
       console.log(values['json-lines'] ? JSON.stringify({ file, result }) : JSON.stringify(result, null, 2));
     } catch (error) {
       failed += 1;

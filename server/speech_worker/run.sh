@@ -6,13 +6,13 @@ set -euo pipefail
 here="$(cd "$(dirname "$0")" && pwd)"
 venv="$here/.venv"
 stamp="$venv/.requirements.sha256"
-wanted="$(cat "$here/requirements.txt" "$here/requirements-test.txt" | sha256sum | cut -d' ' -f1)"
+wanted="$(cat "$here/requirements.txt" "$here/requirements-test.txt" "$here/constraints.txt" | sha256sum | cut -d' ' -f1)"
 
 if [[ ! -x "$venv/bin/python" || ! -f "$stamp" || "$(cat "$stamp")" != "$wanted" ]]; then
   echo "speech worker: installing requirements into $venv" >&2
   "${PYTHON:-python3}" -m venv "$venv"
   "$venv/bin/python" -m pip install --quiet --disable-pip-version-check \
-    -r "$here/requirements.txt" -r "$here/requirements-test.txt"
+    -r "$here/requirements.txt" -r "$here/requirements-test.txt" -c "$here/constraints.txt"
   echo "$wanted" > "$stamp"
 fi
 

@@ -71,7 +71,17 @@ export function fakeHttpAdapter(handlers: Record<string, FakeHandler>): { adapte
     sent.push(request);
     const handler = handlers[request.path];
     if (handler === undefined) throw new Error(`fake transport: no handler for ${request.path}`);
-    const reply = await handler(request);
+    // As `fetch` does, an aborted request rejects at once, whatever the handler is still doing.
+    const signal = init.signal ?? undefined;
+    const reply = await new Promise<FakeReply>((resolve, reject) => {
+      const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+      if (signal?.aborted === true) return abort();
+      signal?.addEventListener('abort', abort, { once: true });
+      // The handler runs at once, as before: tests hold its answer back to order replies.
+      new Promise<FakeReply>((answer) => answer(handler(request)))
+        .then(resolve, reject)
+        .finally(() => signal?.removeEventListener('abort', abort));
+    });
     if (reply.text !== undefined) return new Response(reply.text, { status: reply.status, headers: { 'Content-Type': 'text/plain' } });
     const body = reply.data === undefined || NULL_BODY.has(reply.status) ? null : JSON.stringify(reply.data);
     return new Response(body, { status: reply.status, headers: body === null ? {} : { 'Content-Type': 'application/json' } });

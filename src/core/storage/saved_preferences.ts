@@ -54,6 +54,8 @@ export const savedPreferences = {
   speakFontSize: choice('speak_fontSize', fontSizeKeys, 'normal'),
   wordGroupShowPinyin: flag('word_group_show_pinyin', true),
   wordGroupShowTranslation: flag('word_group_show_translation', true),
+  /** The learner agreed that their recordings stay on the school's server for their teacher. */
+  keepRecordingsForTeacher: flag('keep_recordings_for_teacher', false),
   // Records kept by the data layers.
   authToken: jsonText('auth_token'),
   scoreOutbox: jsonText('score_outbox'),

@@ -3,8 +3,6 @@ import { lazyService } from '@/core/di/lazy_service';
 import type { ServiceRegistry } from '@/core/di/service_registry';
 import { ApiClient } from '@/core/network/api_client';
 import { SessionEvents } from '@/core/state/session_events';
-import { AuthProvider } from '@/features/auth';
-import { CoursePlaybackLocalDataSource } from './data/course_playback_local_data_source';
 import { CourseRemoteDataSource } from './data/course_remote_data_source';
 import { CourseRepository } from './domain/course_repository';
 import { chapterDownloadsLoader, ChapterDownloadsLoader } from './state/chapter_downloads';
@@ -12,8 +10,6 @@ import { CourseProviderLoader } from './state/course_provider_loader';
 
 export function registerCourseModule(registry: ServiceRegistry): void {
   registry.register(ChapterDownloadsLoader, chapterDownloadsLoader());
-  const auth = registry.get(AuthProvider);
-  registry.register(CoursePlaybackLocalDataSource, new CoursePlaybackLocalDataSource(() => auth.signedInAccount));
   const httpClient = registry.get(ApiClient).httpClient;
   // The course data layer (wire models, data source, repository) loads on first use, in one go.
   registry.register(

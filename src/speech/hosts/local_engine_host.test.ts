@@ -10,7 +10,6 @@ import type { LocalEngineDeps } from './local_engine_host';
 import { MemoryFileSystem } from '../../core/platform/memory_file_system';
 import { bindEngineHost } from '../channel/method_channel';
 import type { Analyse } from '../local_engine/analysis_client';
-import { annotateReference } from '../local_engine/reference_pinyin';
 import { toneResults } from '../local_engine/tone_results';
 import type { LocalEngineResult } from '../local_engine/voice_analysis';
 
@@ -154,9 +153,8 @@ describe('the local engine behind the service', () => {
       ] }],
     };
     analyse.mockResolvedValue(scored);
-    annotateReference('你好', 'ni3 hao3');
     await service.initialize();
-    const started = service.startRecord({ ...params, mode: EvaluationMode.word, refText: '你好' });
+    const started = service.startRecord({ ...params, mode: EvaluationMode.word, refText: '你好', pinyin: 'ni3 hao3' });
     await vi.advanceTimersByTimeAsync(100);
     await started;
     const stopped = service.stopRecord();

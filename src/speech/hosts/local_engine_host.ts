@@ -5,13 +5,19 @@ import type { AppFileSystem } from '../../core/platform/file_system';
 import { createWorkerAnalyse } from '../local_engine/analysis_client';
 import type { Analyse } from '../local_engine/analysis_client';
 import type { AnalysisMode } from '../local_engine/voice_analysis';
-import { referencePinyin } from '../local_engine/reference_pinyin';
 import { toneResults } from '../local_engine/tone_results';
 import type { ToneResults } from '../local_engine/tone_results';
 import { TakePieceStore } from '../local_engine/take_pieces';
 import type { TakeSubject, TakeWriter } from '../local_engine/take_pieces';
 import { TakeRecovery } from '../local_engine/take_recovery';
 import type { LocalEngineResult } from '../local_engine/voice_analysis';
+
+/** A scored take as the host hands it on: the local engine's result, or one of the same shape from elsewhere. */
+export type EngineResult = Omit<LocalEngineResult, 'engine'> & {
+  readonly engine: string;
+  /** Set when the school's server scores takes but the device scored this one, and why. */
+  readonly serverFallback?: string;
+};
 
 export const localEngineVersion = 'local-1.0.0';
 
@@ -129,7 +135,7 @@ export class LocalEngineHost implements EngineHost {
       page: deps.page ?? currentPage,
       onPageHidden: deps.onPageHidden ?? listenForPageHidden,
     };
-    this.recovery = new TakeRecovery(this.deps.takes, (blob, subject) => this.scoreAndRecord(blob, subject));
+    this.recovery = new TakeRecovery(this.deps.takes, (blob, subject, takeId) => this.scoreAndRecord(blob, subject, takeId));
   }
 
   attach(connection: EngineHostConnection): void {
@@ -158,7 +164,7 @@ export class LocalEngineHost implements EngineHost {
         const params = JSON.parse(json) as { mode?: unknown; refText?: unknown; pinyin?: unknown };
         this.mode = params.mode === 'word' || params.mode === 'freedom' ? params.mode : 'chapter';
         this.refText = typeof params.refText === 'string' ? params.refText : '';
-        this.pinyin = typeof params.pinyin === 'string' ? params.pinyin : referencePinyin(this.refText);
+        this.pinyin = typeof params.pinyin === 'string' ? params.pinyin : undefined;
         return null;
       }
       case 'engineSetSaveAudio':
@@ -253,10 +259,20 @@ export class LocalEngineHost implements EngineHost {
     return { mode: this.mode, refText: this.refText, page: this.deps.page(), ...(pinyin === undefined ? {} : { pinyin }) };
   }
 
-  private async scoreAndRecord(blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin'>): Promise<LocalEngineResult> {
-    const result = await scoreRecording(this.deps, blob, subject);
+  private async scoreAndRecord(blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin'>, takeId: string): Promise<EngineResult> {
+    const result = await this.scoreTake(blob, subject, takeId);
     this.deps.toneResults.record(result.sentenceInfo[0]?.characters ?? []);
     return result;
+  }
+
+  /** Scores one take; another host may score elsewhere first. */
+  protected scoreTake(blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin'>, _takeId: string): Promise<EngineResult> {
+    return scoreRecording(this.deps, blob, subject);
+  }
+
+  /** The host's dependencies, for a host that scores elsewhere and falls back on these. */
+  protected get engineDeps(): LocalEngineDeps {
+    return this.deps;
   }
 
   private stopTask(): void {
@@ -285,7 +301,7 @@ export class LocalEngineHost implements EngineHost {
     }
     try {
       const pinyin = this.pinyin;
-      const result = await scoreRecording(this.deps, blob, { mode: this.mode, refText: this.refText, ...(pinyin === undefined ? {} : { pinyin }) });
+      const result = await this.scoreTake(blob, { mode: this.mode, refText: this.refText, ...(pinyin === undefined ? {} : { pinyin }) }, task.id);
       if (task.cancelled) {
         await task.pieces?.discard();
         return;

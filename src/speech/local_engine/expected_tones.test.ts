@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyToneChanges, expectedTones, parsePinyin } from './expected_tones';
+import { applyToneChanges, expectedTones } from './expected_tones';
 
 const said = (refText: string, pinyin?: string) => expectedTones(refText, pinyin).map((s) => s.tone);
 
@@ -34,6 +34,17 @@ describe('expectedTones', () => {
     expect(expectedTones('银行', 'yin2 xing2').map((s) => s.pinyin)).toEqual(['yin2', 'xing2']);
   });
 
+  it.each([
+    ['故事', 'gù shi', [4, 5]],
+    ['窗户', 'chuāng hu', [1, 5]],
+    ['骆驼', 'luò tuo', [4, 5]],
+    ['眼睛', 'yǎn jing', [3, 5]],
+    ['月饼', 'yuè bing', [4, 5]],
+    ['葡萄干', 'pú tao gān', [2, 5, 1]],
+  ] as const)('takes the neutral tone the content writes on %s (%s), whatever the dictionary says', (text, pinyin, tones) => {
+    expect(said(text, pinyin)).toEqual(tones);
+  });
+
   it('falls back to the dictionary when the annotation does not fit the characters', () => {
     expect(said('你好', 'nihao')).toEqual([2, 3]);
     expect(said('你好', 'ni3')).toEqual([2, 3]);
@@ -44,13 +55,6 @@ describe('expectedTones', () => {
     expect(expectedTones('你好')[0]).toMatchObject({ written: 3, tone: 2, change: 'third-tone' });
     expect(expectedTones('你好')[1]).not.toHaveProperty('change');
   });
-});
-
-it('reads pinyin in tone numbers, tone marks and joined numbered syllables', () => {
-  expect(parsePinyin('ni3 hao3')).toEqual([{ syllable: 'ni', tone: 3 }, { syllable: 'hao', tone: 3 }]);
-  expect(parsePinyin('nǚ ma0')).toEqual([{ syllable: 'nü', tone: 3 }, { syllable: 'ma', tone: 5 }]);
-  expect(parsePinyin('ni3hao3')).toHaveLength(2);
-  expect(parsePinyin('ni3 好')).toBeNull();
 });
 
 it('changes each third tone of a run before the last', () => {

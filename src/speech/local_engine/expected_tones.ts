@@ -6,9 +6,10 @@
  * before the other tones as a fourth, 不 before a fourth tone as a second.
  */
 import { pinyin as dictionaryPinyin } from 'pinyin-pro';
+import { isHan, parsePinyin, parseSyllable } from './annotated_pinyin';
+import type { Tone } from './annotated_pinyin';
 
-/** 1–4 are the four tones, 5 the neutral tone. */
-export type Tone = 1 | 2 | 3 | 4 | 5;
+export type { Tone } from './annotated_pinyin';
 
 export type ToneChange = 'third-tone' | 'yi' | 'bu';
 
@@ -20,50 +21,6 @@ export interface ExpectedSyllable {
   /** The tone as it is said. */
   readonly tone: Tone;
   readonly change?: ToneChange;
-}
-
-const isHan = (c: string): boolean => /\p{Script=Han}/u.test(c);
-
-const markedVowels: Record<string, [string, Tone]> = {};
-for (const [plain, marks] of [
-  ['a', 'āáǎà'], ['e', 'ēéěè'], ['i', 'īíǐì'], ['o', 'ōóǒò'], ['u', 'ūúǔù'], ['ü', 'ǖǘǚǜ'],
-] as const) {
-  Array.from(marks).forEach((mark, index) => {
-    markedVowels[mark] = [plain, (index + 1) as Tone];
-  });
-}
-
-/** One pinyin syllable with a tone number (1–5, 0 for neutral) or tone marks; no mark is neutral. */
-export function parseSyllable(token: string): { syllable: string; tone: Tone } | null {
-  const text = token.normalize('NFC').toLowerCase().replace(/v/g, 'ü');
-  if (!/^[a-zü\u0101-\u01dc]+[0-5]?$/u.test(text)) return null;
-  const digit = /[0-5]$/.exec(text)?.[0];
-  if (digit !== undefined) {
-    const syllable = text.slice(0, -1);
-    if (/[^a-zü]/u.test(syllable)) return null;
-    return { syllable, tone: digit === '0' ? 5 : (Number(digit) as Tone) };
-  }
-  let tone: Tone = 5;
-  let syllable = '';
-  for (const c of text) {
-    const marked = markedVowels[c];
-    if (marked) {
-      syllable += marked[0];
-      tone = marked[1];
-    } else syllable += c;
-  }
-  return /^[a-zü]+$/u.test(syllable) ? { syllable, tone } : null;
-}
-
-/** Annotated pinyin, one syllable per word ("ni3 hao3", "nǐ hǎo", "ni3hao3"); null if any is unreadable. */
-export function parsePinyin(text: string): { syllable: string; tone: Tone }[] | null {
-  const tokens = text
-    .trim()
-    .split(/[\s,.;:!?，。；：！？、·'’-]+/u)
-    .flatMap((token) => token.match(/[^0-5]+[0-5]|[^0-5]+$/gu) ?? [])
-    .filter((token) => token.length > 0);
-  const syllables = tokens.map(parseSyllable);
-  return syllables.every((s) => s !== null) ? (syllables as { syllable: string; tone: Tone }[]) : null;
 }
 
 const numerals = new Set(Array.from('〇零一二三四五六七八九十百千万亿两'));

@@ -9,7 +9,8 @@ export interface RecoverableTake {
   readonly recordedSeconds: number;
 }
 
-export type ScoreRecording = (blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin'>) => Promise<LocalEngineResult>;
+/** Scores a take; `takeId` names it to an engine that keeps takes by id (the school's server). */
+export type ScoreRecording = (blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin'>, takeId: string) => Promise<Omit<LocalEngineResult, 'engine'>>;
 
 /** Untouched for three days, a take is taken as abandoned. */
 export const abandonedAfterMs = 3 * 24 * 60 * 60 * 1000;
@@ -46,7 +47,7 @@ export class TakeRecovery {
   async score(id: string): Promise<string> {
     const take = this.found.get(id);
     if (!take) throw new Error(`no kept take ${id}`);
-    const result = await this.scoreRecording(await this.takes.recording(take), take);
+    const result = await this.scoreRecording(await this.takes.recording(take), take, take.id);
     return JSON.stringify(result);
   }
 

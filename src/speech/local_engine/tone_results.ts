@@ -1,6 +1,6 @@
 import { StateNotifier } from '@/core/state/change_notifier';
 import type { SoundVerdict } from './sound_verdicts';
-import type { CharacterTone } from './voice_analysis';
+import type { CharacterTone, LocalSoundScores } from './voice_analysis';
 
 /** One scored character with what the local engine's tone judgment found on it. */
 export interface ScoredCharacter {
@@ -8,6 +8,8 @@ export interface ScoredCharacter {
   readonly overall: number;
   readonly pinyin?: string;
   readonly tone?: CharacterTone;
+  /** The evidence of its initial and of its final's vowel, 0–100 each. */
+  readonly sounds?: LocalSoundScores;
   /** The sibilant or aspiration verdict of word practice. */
   readonly verdict?: SoundVerdict;
 }

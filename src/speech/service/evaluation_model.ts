@@ -12,6 +12,8 @@ export { StudyWordCheckType };
 export interface EvaluationParams {
   readonly mode: EvaluationMode;
   readonly refText: string;
+  /** The content's pinyin of `refText`, one syllable per Chinese character in tone numbers ("gu4 shi5"), when it has one. */
+  readonly pinyin?: string;
   readonly phonemes: boolean;
   readonly comparison: string;
   readonly userId: string;
@@ -43,6 +45,47 @@ export interface EvaluationMessage {
   /** The engine's fluency, when it reports one (the local engine does; see the README). */
   readonly fluency?: number;
   readonly characters: readonly EvaluationCharacter[];
+  /** Which engine scored the take, when it says so. */
+  readonly engine?: EngineOfResult;
+  /** The recognizer heard another text than the reference (the school's server says so). */
+  readonly otherText?: boolean;
+  /** Free speech as the school's server judged it. */
+  readonly freeSpeech?: FreeSpeechReport;
+}
+
+/**
+ * The engine that scored a take: "server" (the school's server), "local" (this device), or another
+ * engine's own name; `serverFallback` says why the device scored a take that the server scores.
+ */
+export interface EngineOfResult {
+  readonly name: string;
+  readonly serverFallback?: 'offline' | 'busy' | 'slow' | 'failed';
+}
+
+/** An estimate of one part of the speaking rubric, out of `max` points. */
+export interface RubricEstimate {
+  readonly points: number;
+  readonly max: number;
+}
+
+export interface FreeSpeechReport {
+  /** What the recognizer heard, character by character; `unclear` where it was unsure. */
+  readonly transcript: readonly { readonly char: string; readonly unclear: boolean }[];
+  /** Seconds of speech, pauses and fillers left out. */
+  readonly speechSeconds: number;
+  readonly charactersPerMinute: number;
+  readonly fillers: number;
+  readonly longPauses: number;
+  readonly longestPauseSeconds: number;
+  readonly estimate: {
+    readonly pronunciation: RubricEstimate;
+    readonly vocabulary: RubricEstimate;
+    readonly fluency: RubricEstimate;
+    readonly shortTime: RubricEstimate;
+    readonly total: RubricEstimate;
+  };
+  /** The talk's likeness to its topic (0–1) and whether it is off topic, when it was checked. */
+  readonly offTopic?: { readonly similarity: number; readonly flagged: boolean };
 }
 
 /** The engine reports a score that the application passes on scaled by this factor. */
@@ -129,8 +172,63 @@ export function parseEvaluationResult(resultMap: unknown, now: () => number = Da
   const toneScore = requiredNumber(resultMap, 'toneScore');
   const wpm = Math.trunc(requiredNumber(resultMap, 'wpm'));
   const fluency = resultMap['fluency'];
+  const engine = engineOf(resultMap);
+  const recognition = resultMap['recognition'];
+  const otherText = isObject(recognition) && recognition['otherText'] === true;
+  const freeSpeech = freeSpeechOf(resultMap);
   return {
     timestamp: now(), overall: overall * overallFactor, wpm, accuracy, toneScore, characters,
     ...(isNumber(fluency) ? { fluency } : {}),
+    ...(engine === undefined ? {} : { engine }),
+    ...(otherText ? { otherText } : {}),
+    ...(freeSpeech === undefined ? {} : { freeSpeech }),
+  };
+}
+
+const fallbackReasons = ['offline', 'busy', 'slow', 'failed'] as const;
+
+function engineOf(result: Record<string, unknown>): EngineOfResult | undefined {
+  const name = result['engine'];
+  if (typeof name !== 'string' || name === '') return undefined;
+  const fallback = fallbackReasons.find((reason) => reason === result['serverFallback']);
+  return fallback === undefined ? { name } : { name, serverFallback: fallback };
+}
+
+function estimateOf(value: unknown): RubricEstimate | undefined {
+  if (!isObject(value) || !isNumber(value['points']) || !isNumber(value['max'])) return undefined;
+  return { points: value['points'], max: value['max'] };
+}
+
+/** The server's free-speech figures; a report missing any of them is left out whole. */
+function freeSpeechOf(result: Record<string, unknown>): FreeSpeechReport | undefined {
+  const free = result['freeSpeech'];
+  const transcript = result['transcript'];
+  if (!isObject(free) || !isObject(transcript) || !Array.isArray(transcript['characters'])) return undefined;
+  const estimate = isObject(free['estimate']) ? free['estimate'] : {};
+  const parts = {
+    pronunciation: estimateOf(estimate['pronunciation']),
+    vocabulary: estimateOf(estimate['vocabulary']),
+    fluency: estimateOf(estimate['fluency']),
+    shortTime: estimateOf(estimate['shortTime']),
+    total: estimateOf(estimate['total']),
+  };
+  const pauses = isObject(free['longPauses']) ? free['longPauses'] : {};
+  const figures = [free['speechSeconds'], free['charactersPerMinute'], free['fillers'], pauses['count'], pauses['longestSeconds']];
+  if (!figures.every(isNumber) || Object.values(parts).some((part) => part === undefined)) return undefined;
+  const [speechSeconds, charactersPerMinute, fillers, longPauses, longestPauseSeconds] = figures as number[];
+  const offTopic = free['offTopic'];
+  return {
+    transcript: (transcript['characters'] as unknown[]).flatMap((entry) =>
+      isObject(entry) && typeof entry['char'] === 'string' ? [{ char: entry['char'], unclear: entry['unclear'] === true }] : [],
+    ),
+    speechSeconds: speechSeconds ?? 0,
+    charactersPerMinute: charactersPerMinute ?? 0,
+    fillers: fillers ?? 0,
+    longPauses: longPauses ?? 0,
+    longestPauseSeconds: longestPauseSeconds ?? 0,
+    estimate: parts as FreeSpeechReport['estimate'],
+    ...(isObject(offTopic) && isNumber(offTopic['similarity']) && typeof offTopic['flagged'] === 'boolean'
+      ? { offTopic: { similarity: offTopic['similarity'], flagged: offTopic['flagged'] } }
+      : {}),
   };
 }

@@ -3,6 +3,7 @@ import { checkmarkCircle, play, playOutline, timeOutline } from 'ionicons/icons'
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useService } from '@/core/di/app_services_context';
+import { AuthProvider } from '@/features/auth';
 import { parseIdOrZero } from '@/core/routes/route_params';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AppBackButton } from '@/core/widgets/app_back_button';
@@ -26,7 +27,8 @@ export function CourseDetailRoute() {
 
 export function CourseDetailScreen({ course }: { readonly course: { readonly id: number } }) {
   const repository = useService(CourseRepository);
-  const playbackStore = useService(CoursePlaybackLocalDataSource);
+  const auth = useService(AuthProvider);
+  const [playbackStore] = useState(() => new CoursePlaybackLocalDataSource(() => auth.signedInAccount));
   const [provider] = useState(() => new CourseDetailProvider(repository, playbackStore));
   useEffect(() => {
     void provider.loadCourseDetail(course.id);

@@ -16,7 +16,7 @@ import type { Phoneme } from '../domain/phoneme';
 import { generatePhonemeId } from '../domain/phoneme_key';
 import { StudyWordType, type StudyWord, type StudyWordGroup } from '../domain/study_word';
 import { PhonemeProvider, PhonemeStatus } from '../state/phoneme_provider';
-import { PhonemeStudyProvider, referenceText, selectedGroups } from '../state/phoneme_study_provider';
+import { PhonemeStudyProvider, referencePinyin, referenceText, selectedGroups } from '../state/phoneme_study_provider';
 import { EvaluationResults, misreadCharacters, TestBtnWidget, TestButtonType, useMisreadingSink, useRecorderController } from '@/features/practice';
 import { PhonemeStudyHeader } from '../widgets/phoneme_study_header';
 import { SingleWordGrid } from '../widgets/single_word_grid';
@@ -298,6 +298,7 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
               controller={recorder}
               type={TestButtonType.word}
               refText={refText}
+              pinyin={referencePinyin(studyState)}
               countdownSeconds={0}
               minRecordSeconds={0}
               playbackRate={1}

@@ -9,6 +9,7 @@ import {
   initialPhonemeStudyState,
   mergeEvaluation,
   PhonemeStudyProvider,
+  referencePinyin,
   referenceText,
   showPinyinKey,
   type PhonemeStudyState,
@@ -95,6 +96,24 @@ describe('reference text', () => {
     ['only the selected type', stateWith({ selectedType: StudyWordType.word, singleWords: [single(1, '八')] }), ''],
   ])('%s', (_case, state, text) => {
     expect(referenceText(state)).toBe(text);
+  });
+});
+
+describe('reference pinyin', () => {
+  const word = (id: number, name: string, pinyin?: string): StudyWord => studyWord({ id, name, audio: `w/${id}.mp3`, ...(pinyin === undefined ? {} : { pinyin }) });
+  const annotated = (id: number, characters: [string, string | undefined][]): StudyWordGroup => ({ id, audio: `g/${id}.mp3`, words: characters.map(([name, pinyin]) => word(id, name, pinyin)) });
+
+  it.each([
+    ['single words', stateWith({ singleWords: [word(1, '八', 'bā'), word(2, '爸', 'bà')] }), 'ba1 ba4'],
+    [
+      'words, with the neutral tones the content writes',
+      stateWith({ selectedType: StudyWordType.word, wordGroups: [annotated(1, [['骆', 'luò'], ['驼', 'tuo']]), annotated(2, [['眼', 'yǎn'], ['睛', 'jing']])] }),
+      'luo4 tuo5 yan3 jing5',
+    ],
+    ['none when a character has no pinyin', stateWith({ selectedType: StudyWordType.word, wordGroups: [annotated(1, [['月', 'yuè'], ['饼', undefined]])] }), undefined],
+    ['none when there is nothing to read', stateWith({ selectedType: StudyWordType.word }), undefined],
+  ])('%s', (_case, state, pinyin) => {
+    expect(referencePinyin(state)).toBe(pinyin);
   });
 });
 

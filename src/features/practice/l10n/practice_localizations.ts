@@ -7,7 +7,10 @@ import type { SoundQuality } from '@/speech';
 const soundTerms: Record<SoundQuality, GlossaryTerm> = { retroflex: 'retroflex', dental: 'dental', aspirated: 'aspirated', unaspirated: 'unaspirated' };
 
 /** The kinds of error a result's feedback gives one tip for. */
-export type TipKind = 'tone3' | 'tone2' | 'retroflex' | 'aspirated' | 'missing';
+export type TipKind = 'tone3' | 'tone2' | 'retroflex' | 'aspirated' | 'final' | 'missing';
+
+/** The part of a syllable judged wrong. */
+export type SoundPart = 'initial' | 'final';
 
 /** The texts of recording, scoring and the feedback after a recording. */
 export abstract class PracticeLocalizations {
@@ -48,6 +51,19 @@ export abstract class PracticeLocalizations {
   abstract readonly misread: string;
   abstract readonly missed: string;
   abstract readonly localEngineNote: string;
+  abstract readonly serverEngineNote: string;
+  /** Why the school's server did not score the take, and that the device did. */
+  abstract serverFallback(reason: 'offline' | 'busy' | 'slow' | 'failed'): string;
+  abstract readonly otherTextRead: string;
+  // Free speech as the school's server judged it.
+  abstract readonly transcriptTitle: string;
+  abstract readonly unclearNote: string;
+  abstract speechTime(seconds: number): string;
+  abstract longPauses(count: number, longestSeconds: number): string;
+  abstract readonly rubricTitle: string;
+  abstract readonly rubricBasis: string;
+  abstract rubricPart(part: 'pronunciation' | 'vocabulary' | 'fluency' | 'shortTime' | 'total'): string;
+  abstract readonly offTopic: string;
   abstract pendingScores(count: number): string;
   // Feedback.
   abstract readonly whatToFix: string;
@@ -57,6 +73,7 @@ export abstract class PracticeLocalizations {
   abstract readonly notRead: string;
   abstract expectedSound(pinyin: string): string;
   abstract readonly misreadSound: string;
+  abstract misreadPart(part: SoundPart): string;
   abstract soundName(quality: SoundQuality): string;
   abstract tip(kind: TipKind): string;
   abstract readonly tryAgain: string;
@@ -115,6 +132,28 @@ export class PracticeLocalizationsZh extends PracticeLocalizations {
   readonly toneScoreLabel = '声调得分：';
   readonly misread = '读错';
   readonly missed = '漏读';
+  readonly serverEngineNote =
+    `本次由学校服务器的语音识别${term('scoring', 'zh')}：它判断读出了哪些${term('character', 'zh')}、哪个${term('syllable', 'zh')}读错了（${term('initial', 'zh')}还是${term('final', 'zh')}）；${term('tone', 'zh')}由本机分析。`;
+  serverFallback(reason: 'offline' | 'busy' | 'slow' | 'failed'): string {
+    const why = { offline: '无法连接学校服务器', busy: '学校服务器繁忙', slow: '学校服务器没有及时回应', failed: '学校服务器评分失败' }[reason];
+    return `${why}，本次由本机${term('scoring', 'zh')}。`;
+  }
+  readonly otherTextRead = '识别出的内容与原文不符：你读的似乎是另一段文字。';
+  readonly transcriptTitle = '识别出的内容';
+  readonly unclearNote = '浅色的字没有听清。';
+  speechTime(seconds: number): string {
+    return `有效说话时间：${Math.floor(seconds / 60)}分${Math.round(seconds % 60)}秒（停顿和"嗯、啊"等不计）`;
+  }
+  longPauses(count: number, longestSeconds: number): string {
+    return count === 0 ? '没有长停顿' : `长停顿 ${count} 次，最长 ${longestSeconds.toFixed(1)} 秒`;
+  }
+  readonly rubricTitle = `按${term('sectionSpeaking', 'zh')}评分标准的估计`;
+  readonly rubricBasis =
+    `这些分数是估计：语音标准程度来自识别的把握和本机的${term('tone', 'zh')}分析，词汇语法只来自识别的把握，流畅程度来自停顿和${term('speed', 'zh')}；有效说话时间不足 3 分钟时扣分。`;
+  rubricPart(part: 'pronunciation' | 'vocabulary' | 'fluency' | 'shortTime' | 'total'): string {
+    return { pronunciation: '语音标准程度', vocabulary: '词汇语法规范程度', fluency: '自然流畅程度', shortTime: '缺时扣分', total: '估计得分' }[part];
+  }
+  readonly offTopic = '内容可能离题。';
   readonly localEngineNote =
     '本地评测按音节检查声母的类别、韵母的元音和声调；字词练习还判断平舌音和翘舌音（z c s / zh ch sh）、送气音和不送气音（b d g / p t k），' +
       '不判断前鼻音和后鼻音。这些准确率来自合成语音的测试，不是来自学习者的录音。';
@@ -132,6 +171,9 @@ export class PracticeLocalizationsZh extends PracticeLocalizations {
     return `应读 ${pinyin}`;
   }
   readonly misreadSound = '读音不准';
+  misreadPart(part: SoundPart): string {
+    return `${term(part, 'zh')}不准`;
+  }
   soundName(quality: SoundQuality): string {
     return term(soundTerms[quality], 'zh');
   }
@@ -145,6 +187,8 @@ export class PracticeLocalizationsZh extends PracticeLocalizations {
         return 'zh ch sh：舌尖翘起，抵住硬腭前部，不要读成 z c s。';
       case 'aspirated':
         return 'p t k：发音时送出一股明显的气流，手放嘴前能感到气。';
+      case 'final':
+        return `${term('final', 'zh')}：口形要做到位，开口大小和圆唇都要清楚；复${term('final', 'zh')}要从头滑到尾，不要只读一半。`;
       case 'missing':
         return '漏读的字：看清每个字，读完整再停。';
     }
@@ -223,6 +267,39 @@ export class PracticeLocalizationsUg extends PracticeLocalizations {
   readonly toneScoreLabel = `${ug('toneScore')}:`;
   readonly misread = ug('misread');
   readonly missed = ug('missed');
+  readonly serverEngineNote =
+    `بۇ قېتىم مەكتەپ مۇلازىمېتىرىدىكى ئاۋاز پەرقلەندۈرۈش ${term('scoring', 'ug')}: قايسى ${term('character', 'ug')}لەرنىڭ ئوقۇلغانلىقىنى، قايسى ${term('syllable', 'ug')}نىڭ خاتا ئوقۇلغانلىقىنى (${term('initial', 'ug')}مۇ ياكى ${term('final', 'ug')}مۇ) بېكىتىدۇ؛ ${term('tone', 'ug')}نى بۇ ئۈسكۈنە تەھلىل قىلىدۇ.`;
+  serverFallback(reason: 'offline' | 'busy' | 'slow' | 'failed'): string {
+    const why = {
+      offline: 'مەكتەپ مۇلازىمېتىرىغا ئۇلىنالمىدى',
+      busy: 'مەكتەپ مۇلازىمېتىرى ئالدىراش',
+      slow: 'مەكتەپ مۇلازىمېتىرى ۋاقتىدا جاۋاب قايتۇرمىدى',
+      failed: 'مەكتەپ مۇلازىمېتىرى باھا بېرەلمىدى',
+    }[reason];
+    return `${why}، بۇ قېتىم بۇ ئۈسكۈنە باھا بەردى.`;
+  }
+  readonly otherTextRead = 'پەرقلەندۈرۈلگەن مەزمۇن ئەسلى تېكىستكە ماس كەلمىدى: سىز باشقا بىر تېكىستنى ئوقۇغاندەك قىلىسىز.';
+  readonly transcriptTitle = 'پەرقلەندۈرۈلگەن مەزمۇن';
+  readonly unclearNote = 'سۇس رەڭلىك خەتلەر ئېنىق ئاڭلانمىدى.';
+  speechTime(seconds: number): string {
+    return `ئۈنۈملۈك سۆزلەش ۋاقتى: ${Math.floor(seconds / 60)} مىنۇت ${Math.round(seconds % 60)} سېكۇنت (توختاش ۋە «嗯، 啊» دېگەندەك سۆزلەر ھېسابلانمايدۇ)`;
+  }
+  longPauses(count: number, longestSeconds: number): string {
+    return count === 0 ? 'ئۇزۇن توختاش يوق' : `ئۇزۇن توختاش ${count} قېتىم، ئەڭ ئۇزۇنى ${formatUgDecimal(Number(longestSeconds.toFixed(1)))} سېكۇنت`;
+  }
+  readonly rubricTitle = `${term('sectionSpeaking', 'ug')} باھالاش ئۆلچىمى بويىچە مۆلچەر`;
+  readonly rubricBasis =
+    `بۇ نومۇرلار مۆلچەر: تەلەپپۇزنىڭ ئۆلچەملىك دەرىجىسى پەرقلەندۈرۈشنىڭ ئىشەنچىسى ۋە بۇ ئۈسكۈنىنىڭ ${term('tone', 'ug')} تەھلىلىگە، سۆز ۋە گرامماتىكا پەقەت پەرقلەندۈرۈشنىڭ ئىشەنچىسىگە، راۋانلىق توختاش ۋە ${term('speed', 'ug')}كە ئاساسلىنىدۇ؛ ئۈنۈملۈك سۆزلەش ۋاقتى 3 مىنۇتقا يەتمىسە نومۇر تۆۋەنلىتىلىدۇ.`;
+  rubricPart(part: 'pronunciation' | 'vocabulary' | 'fluency' | 'shortTime' | 'total'): string {
+    return {
+      pronunciation: 'تەلەپپۇزنىڭ ئۆلچەملىك دەرىجىسى',
+      vocabulary: 'سۆز ۋە گرامماتىكىنىڭ قېلىپلىق دەرىجىسى',
+      fluency: 'تەبىئىي راۋانلىق دەرىجىسى',
+      shortTime: 'ۋاقىت يېتىشمىگەنلىكى ئۈچۈن تۆۋەنلىتىلگەن نومۇر',
+      total: 'مۆلچەرلەنگەن نومۇر',
+    }[part];
+  }
+  readonly offTopic = 'مەزمۇن تېمىدىن چەتنەپ كەتكەندەك قىلىدۇ.';
   readonly localEngineNote =
     'يەرلىك باھالاش ھەر بىر بوغۇمدا باش تاۋۇشنىڭ تۈرى، قاپىيە تاۋۇشنىڭ سوزۇق تاۋۇشى ۋە ئاھاڭنى تەكشۈرىدۇ؛ سۆز مەشىقىدە يەنە تىل ئۇچى تۈز تاۋۇش بىلەن ' +
       'تىل ئۇچى قايرىلىدىغان تاۋۇشنى (z c s / zh ch sh)، نەپەسلىك تاۋۇش بىلەن نەپەسسىز تاۋۇشنى (p t k / b d g) ئايرىيدۇ، ئالدى بۇرۇن تاۋۇشى بىلەن ' +
@@ -241,6 +318,9 @@ export class PracticeLocalizationsUg extends PracticeLocalizations {
     return `توغرىسى: ${pinyin}`;
   }
   readonly misreadSound = 'تەلەپپۇزى توغرا ئەمەس';
+  misreadPart(part: SoundPart): string {
+    return `${ug(part)}ى توغرا ئەمەس`;
+  }
   soundName(quality: SoundQuality): string {
     return ug(soundTerms[quality]);
   }
@@ -254,6 +334,8 @@ export class PracticeLocalizationsUg extends PracticeLocalizations {
         return 'zh ch sh: تىل ئۇچىنى يۇقىرىغا قايرىپ، قاتتىق تاڭلايغا تىرەڭ؛ z c s دەپ ئوقۇماڭ.';
       case 'aspirated':
         return 'p t k: ئاۋاز چىقارغاندا ئېنىق بىر نەپەس چىقىرىڭ، قولىڭىزنى ئېغىزىڭىز ئالدىغا تۇتسىڭىز نەپەسنى سېزىسىز.';
+      case 'final':
+        return `${ug('final')}: ئېغىزنىڭ ئېچىلىشى ۋە لەۋنىڭ يۇمىلاقلىقىنى ئېنىق قىلىڭ؛ مۇرەككەپ ${ug('final')}نى باشتىن ئاخىرىغىچە سىيرىلدۇرۇپ ئوقۇڭ، يېرىمىدا توختاپ قالماڭ.`;
       case 'missing':
         return `${ug('missed')} ${ug('character')}لەر: ھەر بىر ${ug('character')}نى ئېنىق كۆرۈپ، ئاخىرىغىچە ئوقۇڭ.`;
     }

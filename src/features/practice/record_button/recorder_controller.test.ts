@@ -72,6 +72,20 @@ describe('RecorderController', () => {
   });
 
   it.each([
+    ['a word', { type: TestButtonType.word, refText: '故事', pinyin: 'gu4 shi5' }, { mode: 'word', refText: '故事', pinyin: 'gu4 shi5' }],
+    ['an article', { type: TestButtonType.chapter, refText: '窗户，眼睛。', pinyin: 'chuang1 hu5 yan3 jing5' }, { mode: 'chapter', refText: '窗户，眼睛。', pinyin: 'chuang1 hu5 yan3 jing5' }],
+    ['a text without pinyin', { type: TestButtonType.word, refText: '八' }, { mode: 'word', refText: '八' }],
+    // Free speech has no reference that the pinyin could belong to.
+    ['free speech', { type: TestButtonType.speak, refText: '故事', pinyin: 'gu4 shi5' }, { mode: 'freedom', refText: '你' }],
+  ] as const)('sends the engine %s with the pinyin the screen gave', async (_case, inputs, sent) => {
+    const { controller } = await ready(inputs);
+    await tap(controller.tapRecord());
+    await pass(50);
+    const params: unknown = JSON.parse((host.callsOf('engineSetParamsJson')[0]?.arguments as string[])[0] ?? '');
+    expect(params).toEqual({ ...sent, phonemes: true, comparison: '' });
+  });
+
+  it.each([
     { status: 'denied' as const, dialogs: 1 },
     { status: 'restricted' as const, dialogs: 1 },
     { status: 'limited' as const, dialogs: 0 },

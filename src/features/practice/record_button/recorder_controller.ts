@@ -27,6 +27,8 @@ export enum TestButtonType {
 export interface RecorderInputs {
   /** Reference text to be read (types `word` and `chapter`). */
   readonly refText?: string;
+  /** The content's pinyin of `refText`, in tone numbers, as `alignedPinyin` gives it (types `word` and `chapter`). */
+  readonly pinyin?: string;
   /** Reference recording played by the reference-audio button. */
   readonly audioUrl?: string;
   readonly type: TestButtonType;
@@ -117,10 +119,11 @@ const pathPolls = 20;
 /** A recording finished from outside waits this long for its result before it is given up. */
 export const finishResultWaitMs = 30_000;
 
-export function buildEvaluationParams(type: TestButtonType, refText: string | undefined): EvaluationParams {
+export function buildEvaluationParams(type: TestButtonType, refText: string | undefined, pinyin?: string): EvaluationParams {
   const common = { phonemes: true, comparison: '', userId: '', audioUrl: '' };
-  if (type === TestButtonType.word && refText) return { mode: EvaluationMode.word, refText, ...common };
-  if (type === TestButtonType.chapter) return { mode: EvaluationMode.chapter, refText: refText ?? '', ...common };
+  const annotated = pinyin === undefined ? common : { ...common, pinyin };
+  if (type === TestButtonType.word && refText) return { mode: EvaluationMode.word, refText, ...annotated };
+  if (type === TestButtonType.chapter) return { mode: EvaluationMode.chapter, refText: refText ?? '', ...annotated };
   // The engine needs a non-empty reference even for free speech.
   if (type === TestButtonType.speak) return { mode: EvaluationMode.freedom, refText: '你', ...common };
   return { mode: EvaluationMode.word, refText: '', ...common };
@@ -371,7 +374,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
 
     if (!(await this.checkMicrophonePermission())) return;
     if (this.service !== service) return;
-    const params = buildEvaluationParams(inputs.type, inputs.refText);
+    const params = buildEvaluationParams(inputs.type, inputs.refText, inputs.pinyin);
     const countdownSeconds = inputs.countdownSeconds ?? 0;
     if (inputs.type === TestButtonType.speak) this.startCountdown(speakSeconds);
     else if (countdownSeconds > 0) this.startCountdown(countdownSeconds);

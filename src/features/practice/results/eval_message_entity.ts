@@ -1,4 +1,4 @@
-import { type EvaluationMessage, StudyWordCheckType } from '@/speech';
+import { type EngineOfResult, type EvaluationMessage, type FreeSpeechReport, StudyWordCheckType } from '@/speech';
 
 export type CheckText = 'normal' | 'replace' | 'delete';
 
@@ -24,6 +24,12 @@ export interface EvalMessageEntity {
   readonly wpm: number;
   readonly timestamp: number;
   readonly sentenceInfo: readonly SentenceInfoEntity[];
+  /** Which engine scored the take, where the result says. */
+  readonly engine?: EngineOfResult;
+  /** The recognizer heard another text than the reference. */
+  readonly otherText?: boolean;
+  /** Free speech as the school's server judged it. */
+  readonly freeSpeech?: FreeSpeechReport;
 }
 
 /** Pass marks of the character display: article reading, topic speaking. */
@@ -48,6 +54,9 @@ export function toEvalMessageEntity(message: EvaluationMessage, passMark: number
     wpm: message.wpm,
     timestamp: message.timestamp,
     sentenceInfo: [{ characters }],
+    ...(message.engine === undefined ? {} : { engine: message.engine }),
+    ...(message.otherText === true ? { otherText: true } : {}),
+    ...(message.freeSpeech === undefined ? {} : { freeSpeech: message.freeSpeech }),
   };
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { EvaluationMessage } from '@/speech';
 import { formatScore } from './number_format';
-import { LocalEngineNote } from './local_engine_note';
+import { EngineNote } from './engine_note';
 import { PitchViewPanel, useToneDetails } from './pitch_view_panel';
 import '../result_displays.css';
 import { usePracticeLocalizations } from '../l10n/practice_localizations';
@@ -43,7 +43,7 @@ export function EvaluationResults({ message }: { message: EvaluationMessage }) {
         </div>
       )}
       {openedCharacter && <PitchViewPanel character={openedCharacter} />}
-      <LocalEngineNote />
+      <EngineNote {...(message.engine === undefined ? {} : { engine: message.engine })} otherText={message.otherText === true} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ScoredCharacter } from '@/speech';
-import { feedbackOf, initialOf, type MarkedCharacter } from './feedback';
+import { practiceLocalizationsOf } from '../l10n/practice_localizations';
+import { faultLine, feedbackOf, initialOf, type MarkedCharacter } from './feedback';
 
 const marked = (refText: string, check: MarkedCharacter['check'], pinyin?: string): MarkedCharacter => ({ refText, check, overall: check === 'normal' ? 0.9 : 0.3, ...(pinyin === undefined ? {} : { pinyin }) });
 
@@ -61,5 +62,46 @@ describe('feedbackOf', () => {
       tips: ['missing'],
     });
     expect(feedbackOf([marked('是', 'normal')], null)).toEqual({ wrong: [], tips: [] });
+  });
+});
+
+describe('the part of a sound judged wrong', () => {
+  const withSounds = (refText: string, pinyin: string, initial: number, vowel: number, verdict?: ScoredCharacter['verdict']): ScoredCharacter => ({
+    ...detail(refText, pinyin, 1, 1),
+    sounds: { initial, vowel },
+    ...(verdict === undefined ? {} : { verdict }),
+  });
+
+  it.each([
+    ['a retroflex syllable with a weak vowel gets the final tip, not the tongue tip', withSounds('水', 'shui3', 99.8, 2.5), 'final', ['final']],
+    ['an aspirated syllable with a weak vowel gets the final tip, not the breath tip', withSounds('怕', 'pa4', 95, 10), 'final', ['final']],
+    ['a retroflex syllable with a weak initial gets the tongue tip', withSounds('是', 'shi4', 12, 90), 'initial', ['retroflex']],
+    ['an aspirated syllable with a weak initial gets the breath tip', withSounds('跑', 'pao3', 20, 85), 'initial', ['aspirated']],
+    ['another initial, weak, gets no tip of its own', withSounds('妈', 'ma1', 20, 85), 'initial', []],
+    [
+      'a misheard initial gets its tip, and a weak vowel beside it the final tip',
+      withSounds('是', 'shi4', 60, 30, { kind: 'sibilant', expected: 'retroflex', heard: 'dental' }),
+      'final',
+      ['retroflex', 'final'],
+    ],
+  ] as const)('%s', (_case, scored, part, tips) => {
+    const feedback = feedbackOf([marked(scored.refText, 'replace')], [scored]);
+    expect(feedback.wrong[0]?.fault).toMatchObject({ kind: 'sound', part });
+    expect(feedback.tips).toEqual(tips);
+  });
+
+  it.each([
+    ['zh', { kind: 'sound', pinyin: 'shui3', part: 'final' }, '韵母不准 · 应读 shui3'],
+    ['zh', { kind: 'sound', pinyin: 'shi4', part: 'initial' }, '声母不准 · 应读 shi4'],
+    ['zh', { kind: 'sound', pinyin: 'shi4' }, '读音不准 · 应读 shi4'],
+    ['ug', { kind: 'sound', part: 'final' }, 'قاپىيە تاۋۇشى توغرا ئەمەس'],
+    ['ug', { kind: 'sound', part: 'initial' }, 'باش تاۋۇشى توغرا ئەمەس'],
+  ] as const)('the fault line in %s names the part: %j', (language, fault, line) => {
+    expect(faultLine(fault, practiceLocalizationsOf(language))).toBe(line);
+  });
+
+  it('has a final tip in both languages', () => {
+    expect(practiceLocalizationsOf('zh').tip('final')).toMatch(/^韵母：/);
+    expect(practiceLocalizationsOf('ug').tip('final')).toMatch(/^قاپىيە تاۋۇش: /);
   });
 });

@@ -1,5 +1,5 @@
 import type { ScoredCharacter, SoundQuality, Tone } from '@/speech';
-import type { TipKind } from '../l10n/practice_localizations';
+import type { PracticeLocalizations, SoundPart, TipKind } from '../l10n/practice_localizations';
 import type { CheckText } from './eval_message_entity';
 
 /** A character as a result display marks it. */
@@ -16,9 +16,16 @@ export type CharacterFault =
   | { readonly kind: 'tone'; readonly expected: Tone; readonly heard: Tone }
   /**
    * Judged wrong, but not for its tone: its sound. `pinyin` is what was expected, where known; the
-   * engine's sound verdict (sibilant place, aspiration) says what was heard, where it gives one.
+   * engine's sound verdict (sibilant place, aspiration) says what was heard, where it gives one;
+   * `part` is the part with the weaker evidence, where the engine gives evidence.
    */
-  | { readonly kind: 'sound'; readonly pinyin?: string; readonly expectedSound?: SoundQuality; readonly heardSound?: SoundQuality };
+  | {
+      readonly kind: 'sound';
+      readonly pinyin?: string;
+      readonly expectedSound?: SoundQuality;
+      readonly heardSound?: SoundQuality;
+      readonly part?: SoundPart;
+    };
 
 export interface CharacterFeedback {
   readonly refText: string;
@@ -31,7 +38,7 @@ export interface Feedback {
   readonly tips: readonly TipKind[];
 }
 
-const tipOrder: readonly TipKind[] = ['tone3', 'tone2', 'retroflex', 'aspirated', 'missing'];
+const tipOrder: readonly TipKind[] = ['tone3', 'tone2', 'retroflex', 'aspirated', 'final', 'missing'];
 
 /** The initial of a pinyin syllable ("zhong1" → "zh"), or "" for a syllable without one. */
 export function initialOf(pinyin: string): string {
@@ -46,7 +53,21 @@ function faultOf(character: MarkedCharacter, detail: ScoredCharacter | undefined
   const pinyin = detail?.pinyin ?? character.pinyin;
   const verdict = detail?.verdict;
   const heard = verdict !== undefined && verdict.heard !== null && verdict.heard !== verdict.expected ? { expectedSound: verdict.expected, heardSound: verdict.heard } : {};
-  return { kind: 'sound', ...(pinyin === undefined ? {} : { pinyin }), ...heard };
+  const sounds = detail?.sounds;
+  const part = sounds === undefined ? {} : { part: sounds.initial < sounds.vowel ? ('initial' as const) : ('final' as const) };
+  return { kind: 'sound', ...(pinyin === undefined ? {} : { pinyin }), ...heard, ...part };
+}
+
+/** The tip for the expected initial, when it is one learners confuse. */
+function initialTips(fault: Extract<CharacterFault, { kind: 'sound' }>): TipKind[] {
+  if (fault.expectedSound === 'retroflex' || fault.expectedSound === 'dental') return ['retroflex'];
+  if (fault.expectedSound === 'aspirated' || fault.expectedSound === 'unaspirated') return ['aspirated'];
+  // Without a verdict, the expected initial is told only when its evidence, not the final's, failed.
+  if (fault.part === 'final') return [];
+  const initial = fault.pinyin === undefined ? '' : initialOf(fault.pinyin);
+  if (['zh', 'ch', 'sh'].includes(initial)) return ['retroflex'];
+  if (['p', 't', 'k'].includes(initial)) return ['aspirated'];
+  return [];
 }
 
 function tipsOf(fault: CharacterFault): TipKind[] {
@@ -55,13 +76,22 @@ function tipsOf(fault: CharacterFault): TipKind[] {
       return ['missing'];
     case 'tone':
       return fault.expected === 3 ? ['tone3'] : fault.expected === 2 ? ['tone2'] : [];
+    case 'sound':
+      return fault.part === 'final' ? [...initialTips(fault), 'final'] : initialTips(fault);
+  }
+}
+
+/** The line that says what went wrong on one character, in the learner's language. */
+export function faultLine(fault: CharacterFault, texts: PracticeLocalizations): string {
+  switch (fault.kind) {
+    case 'missing':
+      return texts.notRead;
+    case 'tone':
+      return texts.expectedHeard(texts.toneName(fault.expected), texts.toneName(fault.heard));
     case 'sound': {
-      if (fault.expectedSound === 'retroflex' || fault.expectedSound === 'dental') return ['retroflex'];
-      if (fault.expectedSound === 'aspirated' || fault.expectedSound === 'unaspirated') return ['aspirated'];
-      const initial = fault.pinyin === undefined ? '' : initialOf(fault.pinyin);
-      if (['zh', 'ch', 'sh'].includes(initial)) return ['retroflex'];
-      if (['p', 't', 'k'].includes(initial)) return ['aspirated'];
-      return [];
+      if (fault.expectedSound !== undefined && fault.heardSound !== undefined) return texts.expectedHeard(texts.soundName(fault.expectedSound), texts.soundName(fault.heardSound));
+      const what = fault.part === undefined ? texts.misreadSound : texts.misreadPart(fault.part);
+      return fault.pinyin === undefined ? what : `${what} · ${texts.expectedSound(fault.pinyin)}`;
     }
   }
 }

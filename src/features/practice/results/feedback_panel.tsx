@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { hasPageFor } from '@/core/routes/route_lookup';
 import { preferences } from '@/core/storage/preferences_store';
-import { usePracticeLocalizations, type PracticeLocalizations } from '../l10n/practice_localizations';
+import { usePracticeLocalizations } from '../l10n/practice_localizations';
 import { recordPersonalBest, type BestChange } from '../scores/personal_best';
-import { feedbackOf, type CharacterFault, type MarkedCharacter } from './feedback';
+import { faultLine, feedbackOf, type MarkedCharacter } from './feedback';
 import { formatScore } from './number_format';
 import { useToneDetails } from './pitch_view_panel';
 import './feedback_panel.css';
@@ -18,19 +18,6 @@ export interface FeedbackPanelProps {
   readonly attempt?: { readonly learner: string; readonly itemKey: string; readonly score: number; readonly timestamp: number };
   readonly onTryAgain?: () => void;
   readonly onNext?: () => void;
-}
-
-function faultText(fault: CharacterFault, texts: PracticeLocalizations): string {
-  switch (fault.kind) {
-    case 'missing':
-      return texts.notRead;
-    case 'tone':
-      return texts.expectedHeard(texts.toneName(fault.expected), texts.toneName(fault.heard));
-    case 'sound': {
-      if (fault.expectedSound !== undefined && fault.heardSound !== undefined) return texts.expectedHeard(texts.soundName(fault.expectedSound), texts.soundName(fault.heardSound));
-      return fault.pinyin === undefined ? texts.misreadSound : `${texts.misreadSound} · ${texts.expectedSound(fault.pinyin)}`;
-    }
-  }
 }
 
 /** Keeps the learner's best for the item and says how this attempt compares (once per attempt). */
@@ -88,7 +75,7 @@ export function FeedbackPanel({ characters, attempt, onTryAgain, onNext }: Feedb
                   {entry.refText}
                 </span>
                 <span className="feedback-fault">
-                  <bdi>{faultText(entry.fault, texts)}</bdi>
+                  <bdi>{faultLine(entry.fault, texts)}</bdi>
                 </span>
               </li>
             ))}

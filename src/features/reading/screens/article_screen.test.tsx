@@ -48,9 +48,9 @@ async function openArticle(content: Partial<ArticleEntity> = {}, exam = false, o
 }
 
 describe('ArticleScreen', () => {
-  it('hands the button the chapter type, the Chinese-only text, the audio URL and the chosen speed', async () => {
+  it('hands the button the chapter type, the text with its punctuation and pinyin, the audio URL and the chosen speed', async () => {
     await openArticle();
-    expect(button.props).toMatchObject({ type: 'chapter', refText: '春天来了真好', playbackRate: 1 });
+    expect(button.props).toMatchObject({ type: 'chapter', refText: '春天来了，真好。', pinyin: 'chun1 tian1 lai2 le5 zhen1 hao3', playbackRate: 1 });
     expect(button.props?.audioUrl?.endsWith('audio/article/7.mp3')).toBe(true);
     expect(button.props?.countdownSeconds ?? 0).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: '正常' }));
@@ -120,6 +120,28 @@ describe('ArticleScreen', () => {
   ])('lays the text out %s', async (_label, content, cards) => {
     await openArticle({ content });
     expect(screen.getAllByTestId('article-card')).toHaveLength(cards);
+  });
+
+  it('hands the button no pinyin when a character of the text has none', async () => {
+    await openArticle({ content: '$1$春(chūn)天来(lái)了(le)，$2$真(zhēn)好(hǎo)。' });
+    expect(button.props).toMatchObject({ refText: '春天来了，真好。' });
+    expect(button.props?.pinyin).toBeUndefined();
+  });
+
+  it('marks each judged character on its own cell, past punctuation and a paragraph break', async () => {
+    await openArticle({ content: '$1$春(chūn)天(tiān)，$2$好(hǎo)。#$3$乙(yǐ)' });
+    const judged = (refText: string, checkType: string, overall: number) => ({ refText, checkType, overall, toneScore: 0, phonemes: [] });
+    await deliver({
+      overall: 60, accuracy: 50, toneScore: 0, wpm: 100, timestamp: 2,
+      characters: [judged('春', 'normal', 0.9), judged('天', 'replace', 0.2), judged('好', 'delete', 0), judged('乙', 'normal', 0.95)],
+    } as unknown as EvaluationMessage);
+    const cells = [...document.querySelectorAll('.article-cell')].filter((cell) => cell.querySelector('.article-cell-han'));
+    expect(cells.map((cell) => [cell.querySelector('.article-cell-han')?.textContent, cell.getAttribute('data-mark')])).toEqual([
+      ['春', 'normal'],
+      ['天', 'replace'],
+      ['好', 'delete'],
+      ['乙', 'normal'],
+    ]);
   });
 
   it('shows "暂无内容" for an article without content', async () => {

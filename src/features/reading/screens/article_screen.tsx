@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { AuthProvider } from '@/features/auth';
 import { useService } from '@/core/di/app_services_context';
@@ -12,7 +12,7 @@ import { useAppNavigation } from '@/core/routes/navigation';
 import { LoadingView } from '@/core/widgets/state_views';
 import { articlePassMark, type EvalMessageEntity, misreadCharacters, ScoreRecorder, sectionWeights, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useMisreadingSink, useRecorderController } from '@/features/practice';
 import { useStudyProvider } from '../state/study_provider_loader';
-import { buildChineseOnlyText } from '../utils/chinese_text';
+import { articleReference } from '../utils/chinese_text';
 import { marksByOrdinal } from '../utils/reading_marks';
 import { articleFontSize, type FontSizeKey } from '../utils/font_size';
 import { ArticleContent } from '../widgets/article_content';
@@ -55,6 +55,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   const isError = useNotifier(study, (p) => p.state.isError);
   const errorMessage = useNotifier(study, (p) => p.state.errorMessage);
   const article = storedArticle?.id === articleId ? storedArticle : undefined;
+  const reference = useMemo(() => articleReference(article?.content), [article?.content]);
 
   const [showPinyin, setShowPinyin] = useState(true);
   const [fontSize, setFontSize] = useState<string>('normal');
@@ -144,7 +145,7 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   }
 
   const rate = rateOptions[selectedRate] ?? rateOptions[0];
-  const marks = markedResult === undefined ? undefined : marksOf(article.content, markedResult);
+  const marks = markedResult === undefined ? undefined : marksOf(reference.refText, markedResult);
   const size = articleFontSize(fontSize);
   const translation = article.ugContent;
   // The Chinese text reads left to right in either interface language; the translation has its own direction.
@@ -194,7 +195,8 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   const footer = (
     <TestBtnWidget
       type={TestButtonType.chapter}
-      refText={buildChineseOnlyText(article.content)}
+      refText={reference.refText}
+      pinyin={reference.pinyin}
       audioUrl={staticContentUrl(article.audio, { requirePresent: true })}
       playbackRate={rate?.value ?? 1.0}
       onResult={onResult}
@@ -210,11 +212,11 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
 
 const marksCache = new WeakMap<EvalMessageEntity, ReturnType<typeof marksByOrdinal>>();
 
-/** The result's verdicts on the article's Chinese characters, worked out once per result. */
-function marksOf(content: string | undefined, result: EvalMessageEntity): ReturnType<typeof marksByOrdinal> {
+/** The result's verdicts on the Chinese characters of the text read, worked out once per result. */
+function marksOf(refText: string, result: EvalMessageEntity): ReturnType<typeof marksByOrdinal> {
   let marks = marksCache.get(result);
   if (marks === undefined) {
-    marks = marksByOrdinal([...buildChineseOnlyText(content)], result.sentenceInfo.flatMap((sentence) => sentence.characters));
+    marks = marksByOrdinal([...refText], result.sentenceInfo.flatMap((sentence) => sentence.characters));
     marksCache.set(result, marks);
   }
   return marks;

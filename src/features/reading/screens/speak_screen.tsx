@@ -11,7 +11,7 @@ import { readPreference, savedPreferences, writePreference } from '@/core/storag
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { LoadingView } from '@/core/widgets/state_views';
-import { type EvalMessageEntity, formatScore, ScoreRecorder, sectionWeights, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, usePracticeLocalizations, useRecorderController } from '@/features/practice';
+import { EngineNote, type EvalMessageEntity, formatScore, FreeSpeechPanel, ScoreRecorder, sectionWeights, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, usePracticeLocalizations, useRecorderController } from '@/features/practice';
 import { useStudyProvider } from '../state/study_provider_loader';
 import { isFontSizeKey, type FontSizeKey } from '../utils/font_size';
 import { ReadingSettingsSheet } from '../widgets/reading_sheets';
@@ -88,6 +88,8 @@ function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; re
           ))}
         </div>
       )}
+      {result.freeSpeech !== undefined && <FreeSpeechPanel report={result.freeSpeech} />}
+      <EngineNote {...(result.engine === undefined ? {} : { engine: result.engine })} />
     </div>
   );
 }

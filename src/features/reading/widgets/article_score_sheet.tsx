@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type EvalMessageEntity, FeedbackPanel, formatScore, sectionWeights, truncateTwoDecimals, LocalEngineNote, PitchViewPanel, usePracticeLocalizations, useToneDetails } from '@/features/practice';
+import { type EvalMessageEntity, FeedbackPanel, formatScore, sectionWeights, truncateTwoDecimals, EngineNote, PitchViewPanel, usePracticeLocalizations, useToneDetails } from '@/features/practice';
 import { useReadingLocalizations } from '../l10n/reading_localizations';
 import '@/features/practice/result_displays.css';
 
@@ -51,7 +51,7 @@ export function ArticleScoreSheet({ entity, itemKey, learner, onTryAgain }: Arti
       <Row label={results.speedLabel} value={results.charactersPerMinute(entity.wpm)} />
       <Row label={results.accuracyLabel} value={formatScore(entity.accuracy)} />
       <Row label={texts.fluencyLabel} value={formatScore(entity.fluency)} />
-      <LocalEngineNote />
+      <EngineNote {...(entity.engine === undefined ? {} : { engine: entity.engine })} otherText={entity.otherText === true} />
       <div className="score-sheet-legend">
         <span>
           <span className="score-sheet-swatch" style={{ background: '#FFCDD2' }} />

@@ -1,3 +1,4 @@
+import { SwitchInput } from '@/core/widgets/switch_input';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { checkmark } from 'ionicons/icons';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
@@ -89,14 +90,7 @@ export function ReadingSettingsSheet({ isOpen, onClose, showPinyin, onShowPinyin
             <span className="reading-sheet-setting-label">{texts.showPinyin}</span>
             <span className="reading-sheet-setting-hint">{texts.showPinyinHint}</span>
           </span>
-          <input
-            type="checkbox"
-            role="switch"
-            className="reading-sheet-switch"
-            aria-label={texts.showPinyin}
-            checked={showPinyin}
-            onChange={(event) => onShowPinyinChange(event.currentTarget.checked)}
-          />
+          <SwitchInput label={texts.showPinyin} checked={showPinyin} onChange={onShowPinyinChange} />
         </div>
       )}
       <FontSizeRow value={fontSize} onChange={onFontSizeChange} />

@@ -12,7 +12,7 @@ import {
   shieldCheckmarkOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocaleProvider, useService, useThemeProvider } from '@/core/di/app_services_context';
 import { canonicalLanguageCode } from '@/core/l10n/language_code';
 import { useCommonLocalizations, useGeneralLocalizations, useSettingsLocalizations } from '@/core/l10n/localizations_context';
@@ -22,6 +22,8 @@ import type { ThemeMode } from '@/core/theme/theme_provider';
 import { AuthProvider, AuthStatus } from '@/features/auth';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { MenuRow, RadioRows } from '@/core/widgets/list_rows';
+import { SwitchInput } from '@/core/widgets/switch_input';
+import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import './settings_screen.css';
 
 /** `lang` marks a title written in its own language (a language's own name). */
@@ -36,7 +38,26 @@ function Choice({ title, subtitle, lang }: { title: string; subtitle: string; la
   );
 }
 
-/** Language, theme and sign-out. */
+/** Whether the learner's recordings stay on the school's server for their teacher (off until chosen). */
+function useKeepRecordings(): { value: boolean; set: (value: boolean) => void } {
+  const [value, setValue] = useState(savedPreferences.keepRecordingsForTeacher.defaultValue);
+  useEffect(() => {
+    let live = true;
+    void readPreference(savedPreferences.keepRecordingsForTeacher).then((stored) => {
+      if (live) setValue(stored);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const set = (next: boolean): void => {
+    setValue(next);
+    void writePreference(savedPreferences.keepRecordingsForTeacher, next).catch((error: unknown) => console.warn('The recordings choice could not be kept', error));
+  };
+  return { value, set };
+}
+
+/** Language, theme, recordings and sign-out. */
 export function SettingsScreen() {
   const localeProvider = useLocaleProvider();
   const themeProvider = useThemeProvider();
@@ -50,6 +71,7 @@ export function SettingsScreen() {
   const themeMode = useNotifier(themeProvider, (provider) => provider.themeMode);
   const signedIn = useNotifier(auth, (provider) => provider.state.status === AuthStatus.authenticated);
   const mounted = useRef(true);
+  const keepRecordings = useKeepRecordings();
 
   useEffect(() => {
     mounted.current = true;
@@ -124,6 +146,17 @@ export function SettingsScreen() {
             }))}
             onChange={(mode) => void themeProvider.setThemeMode(mode)}
           />
+        </section>
+
+        <section className="settings-card" data-testid="settings-recordings">
+          <h3 className="settings-card-heading">{texts.recordings}</h3>
+          <div className="settings-switch-row">
+            <span>
+              <span className="settings-choice-title">{texts.keepRecordings}</span>
+              <span className="settings-choice-subtitle">{texts.keepRecordingsHint}</span>
+            </span>
+            <SwitchInput label={texts.keepRecordings} checked={keepRecordings.value} onChange={keepRecordings.set} testId="settings-keep-recordings" />
+          </div>
         </section>
 
         <section className="settings-card">

@@ -108,6 +108,20 @@ describe('WordGroupDetailWidget', () => {
     expect(button.props).toMatchObject({ countdownSeconds: 210, minRecordSeconds: 12 });
   });
 
+  const withPinyin = (items: [string, string | undefined][]): WordGroupDetail => ({
+    ...sheet('WORD', items.map(([name]) => name)),
+    wordList: items.map(([name, pinyin], index) => ({ id: 100 + index, name, ...(pinyin === undefined ? {} : { pinyin }) })),
+  });
+
+  it.each([
+    ['the sheet\'s pinyin, neutral tones included, in tone numbers', [['故事', 'gù shi'], ['窗户', 'chuāng hu']], 'gu4 shi5 chuang1 hu5'],
+    ['none when an item has no pinyin', [['故事', 'gù shi'], ['窗户', undefined]], undefined],
+    ['none when an item\'s pinyin does not fit its characters', [['故事', 'gù'], ['窗户', 'shi chuāng hu']], undefined],
+  ] as const)('hands the record button %s', (_case, items, pinyin) => {
+    show(withPinyin(items.map(([name, p]) => [name, p])));
+    expect(button.props?.pinyin).toBe(pinyin);
+  });
+
   it('shows the weighted score and colours, and stores the score outside the exam', async () => {
     const seen: EvaluationMessage[] = [];
     show(sheet('WORD', ['学习', '孩子', '温暖']), { onEvaluation: (message) => seen.push(message) });

@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { useService } from '@/core/di/app_services_context';
 import { describeError } from '@/core/errors/app_exception';
 import { debugLog } from '@/core/network/diagnostic_log';
-import { type EvaluationMessage, StudyWordCheckType } from '@/speech';
+import { alignedPinyin, type EvaluationMessage, StudyWordCheckType } from '@/speech';
 import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import { useLatest } from '@/core/state/use_latest';
 import { AuthProvider } from '@/features/auth';
@@ -284,6 +284,7 @@ export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, ref }: 
         <TestBtnWidget
           controller={recorder}
           refText={items.map((item) => item.name).join(' ')}
+          pinyin={alignedPinyin(items.map((item) => ({ text: item.name, pinyin: item.pinyin })))}
           audioUrl={staticContentUrl(group.audio, { requirePresent: true })}
           type={TestButtonType.word}
           playbackRate={1}

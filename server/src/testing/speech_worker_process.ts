@@ -1,0 +1,60 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { repoRoot } from '../settings';
+import { freePort } from './server_process';
+
+export interface RunningSpeechWorker {
+  readonly url: string;
+  /** What the worker printed so far (its first 64 KB). */
+  output(): string;
+  /** Stops the worker (SIGTERM, then SIGKILL after 5 s). */
+  stop(): Promise<void>;
+}
+
+const KEPT_OUTPUT_CHARS = 64 * 1024;
+
+/**
+ * Starts a speech worker (its virtual environment made on first use) on a free loopback port with
+ * `model`, and waits until it reports the model loaded. The `HF_HUB_*` settings of this process
+ * reach it, so the model downloads by name.
+ */
+export async function startSpeechWorker(model: string, timeoutMs = 600_000): Promise<RunningSpeechWorker> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  let output = '';
+  const child: ChildProcess = spawn('bash', [path.join(repoRoot, 'server', 'speech_worker', 'run.sh')], {
+    cwd: repoRoot,
+    env: { ...process.env, SPEECH_MODEL: model, SPEECH_WORKER_HOST: '127.0.0.1', SPEECH_WORKER_PORT: String(port), SPEECH_THREADS: '2' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const collect = (chunk: Buffer) => {
+    if (output.length < KEPT_OUTPUT_CHARS) output += chunk.toString();
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+
+  const stop = async (): Promise<void> => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  };
+
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`speech worker exited with ${child.exitCode}:\n${output}`);
+    try {
+      const reply = await fetch(`${url}/health`, { signal: AbortSignal.timeout(2000) });
+      if (reply.ok && ((await reply.json()) as { status?: string }).status === 'ok') break;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`speech worker did not load ${model} in time:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  return { url, output: () => output, stop };
+}
