@@ -5,11 +5,11 @@ import { AppException } from '@/core/errors/app_exception';
 import { Phoneme } from '../domain/phoneme';
 import type { PhonemeStudyRepository } from '../domain/phoneme_study_repository';
 import { studyWord, StudyWordType, type StudyWord, type StudyWordGroup } from '../domain/study_word';
+import { referencePinyin } from './reference_pinyin';
 import {
   initialPhonemeStudyState,
   mergeEvaluation,
   PhonemeStudyProvider,
-  referencePinyin,
   referenceText,
   showPinyinKey,
   type PhonemeStudyState,

@@ -1,5 +1,5 @@
 import { describeError } from '@/core/errors/app_exception';
-import { alignedPinyin, type EvaluationCharacter, type EvaluationMessage, StudyWordCheckType } from '@/speech';
+import { type EvaluationCharacter, type EvaluationMessage, StudyWordCheckType } from '@/speech';
 import { StateNotifier } from '@/core/state/change_notifier';
 import { LoadTask } from '@/core/state/load_task';
 import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
@@ -47,7 +47,7 @@ export function selectedGroups(state: PhonemeStudyState): readonly StudyWordGrou
 }
 
 /** The items of the selected type, each as its characters in reading order. */
-function itemsRead(state: PhonemeStudyState): readonly (readonly StudyWord[])[] {
+export function itemsRead(state: PhonemeStudyState): readonly (readonly StudyWord[])[] {
   if (state.selectedType === StudyWordType.singleWord) return state.singleWords.map((word) => [word]);
   return selectedGroups(state).map((group) => group.words);
 }
@@ -57,11 +57,6 @@ export function referenceText(state: PhonemeStudyState): string {
   return itemsRead(state)
     .map((words) => words.map((word) => word.name).join(''))
     .join(',');
-}
-
-/** The pinyin of `referenceText`, when every character of it has its syllable. */
-export function referencePinyin(state: PhonemeStudyState): string | undefined {
-  return alignedPinyin(itemsRead(state).flatMap((words) => words.map((word) => ({ text: word.name, pinyin: word.pinyin }))));
 }
 
 /**

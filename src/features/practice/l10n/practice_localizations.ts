@@ -52,6 +52,9 @@ export abstract class PracticeLocalizations {
   abstract readonly missed: string;
   abstract readonly localEngineNote: string;
   abstract readonly serverEngineNote: string;
+  abstract readonly recordings: string;
+  abstract readonly keepRecordings: string;
+  abstract readonly keepRecordingsHint: string;
   /** Why the school's server did not score the take, and that the device did. */
   abstract serverFallback(reason: 'offline' | 'busy' | 'slow' | 'failed'): string;
   abstract readonly otherTextRead: string;
@@ -139,6 +142,9 @@ export class PracticeLocalizationsZh extends PracticeLocalizations {
     return `${why}，本次由本机${term('scoring', 'zh')}。`;
   }
   readonly otherTextRead = '识别出的内容与原文不符：你读的似乎是另一段文字。';
+  readonly recordings = '录音';
+  readonly keepRecordings = '把我的录音留给老师';
+  readonly keepRecordingsHint = '开启后，学校服务器评分后保留你的录音，供你的老师收听；关闭时，录音评分后即从服务器删除。';
   readonly transcriptTitle = '识别出的内容';
   readonly unclearNote = '浅色的字没有听清。';
   speechTime(seconds: number): string {
@@ -279,6 +285,10 @@ export class PracticeLocalizationsUg extends PracticeLocalizations {
     return `${why}، بۇ قېتىم بۇ ئۈسكۈنە باھا بەردى.`;
   }
   readonly otherTextRead = 'پەرقلەندۈرۈلگەن مەزمۇن ئەسلى تېكىستكە ماس كەلمىدى: سىز باشقا بىر تېكىستنى ئوقۇغاندەك قىلىسىز.';
+  readonly recordings = 'ئۈنلەر';
+  readonly keepRecordings = 'ئۈنلىرىمنى ئوقۇتقۇچىمغا ساقلاپ قويۇش';
+  readonly keepRecordingsHint =
+    'ئاچسىڭىز، مەكتەپ مۇلازىمېتىرى باھا بەرگەندىن كېيىن ئۈنىڭىزنى ئوقۇتقۇچىڭىز ئاڭلىسۇن دەپ ساقلاپ قالىدۇ؛ تاقىسىڭىز، ئۈن باھا بېرىلگەندىن كېيىن مۇلازىمېتىردىن ئۆچۈرۈلىدۇ.';
   readonly transcriptTitle = 'پەرقلەندۈرۈلگەن مەزمۇن';
   readonly unclearNote = 'سۇس رەڭلىك خەتلەر ئېنىق ئاڭلانمىدى.';
   speechTime(seconds: number): string {

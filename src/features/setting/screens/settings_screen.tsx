@@ -12,7 +12,7 @@ import {
   shieldCheckmarkOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useLocaleProvider, useService, useThemeProvider } from '@/core/di/app_services_context';
 import { canonicalLanguageCode } from '@/core/l10n/language_code';
 import { useCommonLocalizations, useGeneralLocalizations, useSettingsLocalizations } from '@/core/l10n/localizations_context';
@@ -20,10 +20,9 @@ import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import type { ThemeMode } from '@/core/theme/theme_provider';
 import { AuthProvider, AuthStatus } from '@/features/auth';
+import { RecordingsSetting } from '@/features/practice';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { MenuRow, RadioRows } from '@/core/widgets/list_rows';
-import { SwitchInput } from '@/core/widgets/switch_input';
-import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import './settings_screen.css';
 
 /** `lang` marks a title written in its own language (a language's own name). */
@@ -36,25 +35,6 @@ function Choice({ title, subtitle, lang }: { title: string; subtitle: string; la
       <span className="settings-choice-subtitle">{subtitle}</span>
     </span>
   );
-}
-
-/** Whether the learner's recordings stay on the school's server for their teacher (off until chosen). */
-function useKeepRecordings(): { value: boolean; set: (value: boolean) => void } {
-  const [value, setValue] = useState(savedPreferences.keepRecordingsForTeacher.defaultValue);
-  useEffect(() => {
-    let live = true;
-    void readPreference(savedPreferences.keepRecordingsForTeacher).then((stored) => {
-      if (live) setValue(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  const set = (next: boolean): void => {
-    setValue(next);
-    void writePreference(savedPreferences.keepRecordingsForTeacher, next).catch((error: unknown) => console.warn('The recordings choice could not be kept', error));
-  };
-  return { value, set };
 }
 
 /** Language, theme, recordings and sign-out. */
@@ -71,7 +51,6 @@ export function SettingsScreen() {
   const themeMode = useNotifier(themeProvider, (provider) => provider.themeMode);
   const signedIn = useNotifier(auth, (provider) => provider.state.status === AuthStatus.authenticated);
   const mounted = useRef(true);
-  const keepRecordings = useKeepRecordings();
 
   useEffect(() => {
     mounted.current = true;
@@ -148,16 +127,7 @@ export function SettingsScreen() {
           />
         </section>
 
-        <section className="settings-card" data-testid="settings-recordings">
-          <h3 className="settings-card-heading">{texts.recordings}</h3>
-          <div className="settings-switch-row">
-            <span>
-              <span className="settings-choice-title">{texts.keepRecordings}</span>
-              <span className="settings-choice-subtitle">{texts.keepRecordingsHint}</span>
-            </span>
-            <SwitchInput label={texts.keepRecordings} checked={keepRecordings.value} onChange={keepRecordings.set} testId="settings-keep-recordings" />
-          </div>
-        </section>
+        <RecordingsSetting className="settings-card" headingClassName="settings-card-heading" />
 
         <section className="settings-card">
           <h3 className="settings-card-heading">{texts.otherSettings}</h3>

@@ -14,9 +14,6 @@ export abstract class SettingsLocalizations {
   abstract readonly helpAndSupport: string;
   abstract readonly privacyPolicy: string;
   abstract readonly termsOfService: string;
-  abstract readonly recordings: string;
-  abstract readonly keepRecordings: string;
-  abstract readonly keepRecordingsHint: string;
   abstract readonly account: string;
   abstract readonly logout: string;
   abstract readonly logoutConfirmation: string;
@@ -39,9 +36,6 @@ export class SettingsLocalizationsZh extends SettingsLocalizations {
   readonly helpAndSupport: string = '帮助与支持';
   readonly privacyPolicy: string = '隐私政策';
   readonly termsOfService: string = '服务条款';
-  readonly recordings: string = '录音';
-  readonly keepRecordings: string = '把我的录音留给老师';
-  readonly keepRecordingsHint: string = '开启后，学校服务器评分后保留你的录音，供你的老师收听；关闭时，录音评分后即从服务器删除。';
   readonly account: string = '账户';
   readonly logout: string = '退出登录';
   readonly logoutConfirmation: string = '确定要退出登录吗？';
@@ -64,10 +58,6 @@ export class SettingsLocalizationsUg extends SettingsLocalizations {
   readonly helpAndSupport: string = 'ياردەم ۋە قوللاش';
   readonly privacyPolicy: string = 'شەخسىيەت سىياسىتى';
   readonly termsOfService: string = 'مۇلازىمەت شەرتلىرى';
-  readonly recordings: string = 'ئۈنلەر';
-  readonly keepRecordings: string = 'ئۈنلىرىمنى ئوقۇتقۇچىمغا ساقلاپ قويۇش';
-  readonly keepRecordingsHint: string =
-    'ئاچسىڭىز، مەكتەپ مۇلازىمېتىرى باھا بەرگەندىن كېيىن ئۈنىڭىزنى ئوقۇتقۇچىڭىز ئاڭلىسۇن دەپ ساقلاپ قالىدۇ؛ تاقىسىڭىز، ئۈن باھا بېرىلگەندىن كېيىن مۇلازىمېتىردىن ئۆچۈرۈلىدۇ.';
   readonly account: string = 'ھېسابات';
   readonly logout: string = 'تىزىمدىن چىقىش';
   readonly logoutConfirmation: string = 'راستلا تىزىمدىن چىقامسىز؟';
