@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { readPreference, savedPreferences, writePreference } from '@/core/storage/saved_preferences';
 import { SwitchInput } from '@/core/widgets/switch_input';
+import '../result_displays.css';
 import { usePracticeLocalizations } from '../l10n/practice_localizations';
 
 /** Whether the learner's recordings stay on the school's server for their teacher (off until chosen). */
