@@ -21,6 +21,6 @@ test('the video pop-up while its video still loads names its wait and nothing el
   await page.route(/\.(mp4|webm)(\?|$)/, () => new Promise(() => {}));
   await page.goto('/home/phoneme-study/2/101?title=声母学习');
   await page.locator('.phoneme-header-video').click({ timeout: 10_000 });
-  await expect(page.locator('[data-testid="video-popup"] ion-spinner')).toBeVisible();
+  await expect(page.locator('[data-testid="video-popup"] .app-spinner')).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);
 });

@@ -89,7 +89,7 @@ describe('LazyInfiniteScroll', () => {
 
     await act(async () => observer.report(true));
     expect(onLoadMore).toHaveBeenCalledTimes(1);
-    expect(end.querySelector('ion-spinner')).not.toBeNull();
+    expect(end.querySelector('.app-spinner')).not.toBeNull();
 
     // Leaving and coming back while the page is on its way asks for nothing more.
     await act(async () => observer.report(false));
@@ -97,7 +97,7 @@ describe('LazyInfiniteScroll', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(1);
 
     await settle();
-    expect(end.querySelector('ion-spinner')).toBeNull();
+    expect(end.querySelector('.app-spinner')).toBeNull();
     await act(async () => observer.report(false));
     await act(async () => observer.report(true));
     expect(onLoadMore).toHaveBeenCalledTimes(2);

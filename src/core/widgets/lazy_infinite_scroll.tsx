@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { AppSpinner } from './app_spinner';
 import { useEffect, useRef, useState } from 'react';
 import { useLatest } from '@/core/state/use_latest';
 import './lazy_infinite_scroll.css';
@@ -99,7 +99,7 @@ export function LazyInfiniteScroll({ onLoadMore, disabled, threshold = '100px' }
 
   return (
     <div ref={end} className="list-end" hidden={disabled} data-disabled={disabled ? 'true' : 'false'} data-testid="lazy-infinite-scroll">
-      {loading && !disabled && <IonSpinner name="crescent" className="list-end-spinner" />}
+      {loading && !disabled && <AppSpinner className="list-end-spinner" />}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { AppSpinner } from './app_spinner';
+import { IonButton } from '@ionic/react';
 import { AppIcon } from './app_icon';
 import { alertCircleOutline, close, pause, play, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -124,7 +125,7 @@ function VideoPopup({ videoUrl, onClose }: VideoPopupWidgetProps) {
     area = (
       <div className="video-popup-box" role="status" aria-label={texts.loading}>
         {/* Decorative: the status around it names the wait (the element calls itself a progress bar, without a name). */}
-        <IonSpinner name="crescent" aria-hidden="true" />
+        <AppSpinner />
       </div>
     );
   } else if (flags.initialized && player) {

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { AppSpinner } from './app_spinner';
 import { AppIcon } from './app_icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -40,7 +40,7 @@ const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
 function DefaultPlaceholder() {
   return (
     <div className="web-image-box" data-testid="web-image-placeholder">
-      <IonSpinner name="crescent" />
+      <AppSpinner />
     </div>
   );
 }

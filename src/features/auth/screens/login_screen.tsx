@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { AppSpinner } from '@/core/widgets/app_spinner';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useToast } from '@/core/widgets/overlays';
 import { chatbubbles, eye, eyeOff, lockClosed, person } from 'ionicons/icons';
 import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
@@ -206,7 +207,7 @@ export function LoginScreen() {
           </div>
 
           <IonButton expand="block" type="submit" disabled={isLoading} data-testid="login-submit">
-            {isLoading ? <IonSpinner name="crescent" className="login-spinner" /> : texts.login}
+            {isLoading ? <AppSpinner className="login-spinner" /> : texts.login}
           </IonButton>
 
           <div className="login-divider">{signInTexts.or}</div>

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { AppSpinner } from '@/core/widgets/app_spinner';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmarkCircle, play, playOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -43,7 +44,7 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
       <IonPage>
         <IonContent>
           <div className="course-detail-centre" role="status" aria-label={texts.loading}>
-            <IonSpinner name="crescent" />
+            <AppSpinner />
           </div>
         </IonContent>
       </IonPage>

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { AppSpinner } from '@/core/widgets/app_spinner';
+import { IonButton } from '@ionic/react';
 import { checkmarkCircle, cloudDownloadOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
@@ -101,7 +102,7 @@ function ChapterDownloadControl({ provider, chapterId, videoUrl }: ChapterDownlo
     case ChapterDownloadStatus.loading:
       return (
         <IonButton fill="clear" size="small" className="chapter-download" data-testid={testId} data-state="loading" aria-label={texts.cancelDownload} onClick={() => provider.cancel(chapterId)}>
-          {download.percent === null ? <IonSpinner name="crescent" /> : <span className="chapter-download-percent">{download.percent}%</span>}
+          {download.percent === null ? <AppSpinner /> : <span className="chapter-download-percent">{download.percent}%</span>}
         </IonButton>
       );
     case ChapterDownloadStatus.success:

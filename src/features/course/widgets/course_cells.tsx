@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { AppSpinner } from '@/core/widgets/app_spinner';
 import { memo, useCallback } from 'react';
 import { gridOutline, imageOutline, alertCircleOutline } from 'ionicons/icons';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
@@ -64,7 +64,7 @@ export function CourseGrid({
       ))}
       {trailingSpinner && (
         <li className="course-cell-spinner" role="status" aria-label={texts.loading}>
-          <IonSpinner name="crescent" />
+          <AppSpinner />
         </li>
       )}
     </ul>

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { AppSpinner } from '@/core/widgets/app_spinner';
 import { playCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { staticContentUrl } from '@/core/utils/static_content_url';
@@ -83,7 +83,7 @@ function CoverPlaceholder({ cover }: { readonly cover: string }) {
       alt=""
       placeholder={() => (
         <div className="course-video-cover-loading">
-          <IonSpinner name="crescent" />
+          <AppSpinner />
         </div>
       )}
       error={() => <PlayMark />}

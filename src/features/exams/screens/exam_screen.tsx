@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { AppSpinner } from '@/core/widgets/app_spinner';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAppServices, useService } from '@/core/di/app_services_context';
 import { useAppNavigation } from '@/core/routes/navigation';
@@ -137,7 +138,7 @@ export function ExamScreen({
       <ExamFrame title={texts.exam}>
         <IonContent>
           <div className="state-view" role="status" aria-label={texts.loading}>
-            <IonSpinner name="crescent" />
+            <AppSpinner />
           </div>
         </IonContent>
       </ExamFrame>

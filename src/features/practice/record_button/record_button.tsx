@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { AppSpinner } from '@/core/widgets/app_spinner';
 import { memo, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import originVoiceSvg from '@/assets/images/origin-voice.svg';
@@ -130,7 +130,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
         createPortal(
           <div className="test-btn-scoring" role="dialog" aria-modal="true" aria-label={texts.scoring}>
             <div className="test-btn-scoring-box">
-              <IonSpinner name="crescent" />
+              <AppSpinner />
               <span>{texts.scoring}</span>
             </div>
           </div>,

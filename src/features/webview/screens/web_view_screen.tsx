@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { AppSpinner } from '@/core/widgets/app_spinner';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -119,7 +120,7 @@ export function WebViewScreen({ url, title }: { url: string; title?: string }) {
           ) : null}
           {isLoading ? (
             <div className="web-view-loading">
-              <IonSpinner name="crescent" data-testid="web-view-loading" />
+              <AppSpinner testId="web-view-loading" />
             </div>
           ) : null}
         </div>

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { AppSpinner } from '@/core/widgets/app_spinner';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { alertCircleOutline, chevronForward, close, play, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -75,7 +76,7 @@ function ResultSheet({ result, isPlaying, onPlay, onClose }: { result: SearchRes
           disabled={isPlaying}
           onClick={onPlay}
         >
-          {isPlaying ? <IonSpinner name="crescent" className="search-play-ring" /> : <AppIcon icon={play} />}
+          {isPlaying ? <AppSpinner className="search-play-ring" /> : <AppIcon icon={play} />}
         </button>
       ) : null}
     </div>
