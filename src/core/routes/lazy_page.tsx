@@ -82,31 +82,44 @@ function PageLoading() {
 }
 
 /**
- * A screen loaded on first visit, so it stays out of the start-up bundle. A failed download or a
- * fault while rendering shows a retry page instead of a blank one; retry downloads the code again.
+ * A component whose code loads on first render, inside an error boundary: a failed download or a
+ * fault while rendering shows `Failure`, whose retry downloads the code again (React keeps a failed
+ * lazy component failed, so a retry makes a new one) and renders the component anew.
  */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const holder: { Screen: LazyExoticComponent<ComponentType<P>> } = { Screen: lazy(load) };
-  const reload = (): void => {
-    // React keeps a failed lazy component failed; a new one asks for the code again.
-    holder.Screen = lazy(() => importAgain(load));
-  };
-  return function LazyPage(props: P) {
-    // A retry renders this page again, so that it picks up the new lazy component.
+function lazyWithRetry<P extends object>(
+  name: string,
+  load: () => Promise<ScreenModule<P>>,
+  Failure: ComponentType<FailureProps>,
+  Loading: ComponentType,
+): ComponentType<P> {
+  const holder: { Component: LazyExoticComponent<ComponentType<P>> } = { Component: lazy(load) };
+  return function LazyWithRetry(props: P) {
     const [, setAttempt] = useState(0);
-    const Screen = holder.Screen;
+    const Component = holder.Component;
     const retry = (): void => {
-      reload();
+      holder.Component = lazy(() => importAgain(load));
       setAttempt((attempt) => attempt + 1);
     };
     return (
-      <ErrorBoundary name="lazyPage" onRetry={retry} fallback={(error, reset) => <PageFailure error={error} onRetry={reset} />}>
-        <Suspense fallback={<PageLoading />}>
-          <Screen {...props} />
+      <ErrorBoundary name={name} onRetry={retry} fallback={(error, reset) => <Failure error={error} onRetry={reset} />}>
+        <Suspense fallback={<Loading />}>
+          <Component {...props} />
         </Suspense>
       </ErrorBoundary>
     );
   };
+}
+
+function PartLoading() {
+  return <LoadingView delayMs={spinnerDelayMs} />;
+}
+
+/**
+ * A screen loaded on first visit, so it stays out of the start-up bundle. A failed download or a
+ * fault while rendering shows a retry page instead of a blank one; retry downloads the code again.
+ */
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  return lazyWithRetry('lazyPage', load, PageFailure, PageLoading);
 }
 
 /**
@@ -114,18 +127,5 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
  * same retry as `lazyPage` but without a page of its own around it.
  */
 export function lazyPart<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const holder: { Part: LazyExoticComponent<ComponentType<P>> } = { Part: lazy(load) };
-  const reload = (): void => {
-    holder.Part = lazy(load);
-  };
-  return function LazyPart(props: P) {
-    const Part = holder.Part;
-    return (
-      <ErrorBoundary name="lazyPart" onRetry={reload} fallback={(error, retry) => <ScreenFailure error={error} onRetry={retry} />}>
-        <Suspense fallback={<LoadingView delayMs={spinnerDelayMs} />}>
-          <Part {...props} />
-        </Suspense>
-      </ErrorBoundary>
-    );
-  };
+  return lazyWithRetry('lazyPart', load, ScreenFailure, PartLoading);
 }
