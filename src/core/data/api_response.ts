@@ -27,6 +27,18 @@ export class ApiResponse<T> {
     return this.rc === 1;
   }
 
+  /** The payload of an accepted reply; a refusal, or an acceptance without "data", fails with `prefix` + "msg". */
+  payload(prefix = ''): T {
+    if (this.rc === 1 && this.data !== undefined) return this.data;
+    throw new AppException(`${prefix}${this.msg}`);
+  }
+
+  /** The payload, if any, of an accepted reply; a refusal fails with `prefix` + "msg". */
+  accepted(prefix = ''): T | undefined {
+    if (this.rc === 1) return this.data;
+    throw new AppException(`${prefix}${this.msg}`);
+  }
+
   static fromJson<T>(json: unknown, readPayload: PayloadReader<T>): ApiResponse<T> {
     if (!isJsonObject(json)) throw new DecodingException('the reply is not a JSON object');
     const { rc, msg, data } = json;

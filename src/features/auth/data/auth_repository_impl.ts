@@ -1,7 +1,6 @@
 import type { HttpClient } from '@/core/network/http_client';
 import type { ApiResponse } from '@/core/data/api_response';
 import { get } from '@/core/di/service_registry';
-import { AppException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_client';
 import type { AuthRepository } from '../domain/auth_repository';
 import type { AuthToken } from '../domain/auth_token';
@@ -43,8 +42,8 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   private async issued(response: ApiResponse<AuthTokenModel>): Promise<AuthToken> {
-    if (response.rc !== 1 || response.data === undefined) throw new AppException(response.msg);
-    await this.local.saveToken(response.data);
-    return response.data.toEntity();
+    const token = response.payload();
+    await this.local.saveToken(token);
+    return token.toEntity();
   }
 }

@@ -1,5 +1,4 @@
 import { appConfig } from '@/core/config/app_config';
-import type { ApiResponse } from '@/core/data/api_response';
 import { AppException } from '@/core/errors/app_exception';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import type { Course, CourseBanner, CourseCategory, CourseDetail, CourseListResponse } from '../domain/course';
@@ -11,11 +10,6 @@ import type { CourseRemoteDataSource } from './course_remote_data_source';
 const LIST_COVER_STYLE = '!middle_3_4';
 const BANNER_STYLE = '!banner';
 
-function payloadOf<T>(response: ApiResponse<T>): T {
-  if (response.rc !== 1 || response.data === undefined) throw new AppException(response.msg);
-  return response.data;
-}
-
 export class CourseRepositoryImpl implements CourseRepository {
   constructor(
     private readonly remote: CourseRemoteDataSource,
@@ -23,19 +17,19 @@ export class CourseRepositoryImpl implements CourseRepository {
   ) {}
 
   async getCourseList(page: number): Promise<CourseListResponse> {
-    return this.toPage(payloadOf(await this.remote.getCourseList(page)), LIST_COVER_STYLE);
+    return this.toPage((await this.remote.getCourseList(page)).payload(), LIST_COVER_STYLE);
   }
 
   async getCourseListByTag(tagId: number, page: number): Promise<CourseListResponse> {
-    return this.toPage(payloadOf(await this.remote.getCourseListByTag(tagId, page)), LIST_COVER_STYLE);
+    return this.toPage((await this.remote.getCourseListByTag(tagId, page)).payload(), LIST_COVER_STYLE);
   }
 
   async getRecommendCourses(tagId: number, page: number): Promise<CourseListResponse> {
-    return this.toPage(payloadOf(await this.remote.getRecommendCourses(tagId, page)), '');
+    return this.toPage((await this.remote.getRecommendCourses(tagId, page)).payload(), '');
   }
 
   async getCourseCategories(parentId: number): Promise<CourseCategory[]> {
-    return payloadOf(await this.remote.getCourseCategories(parentId)).map((category) => ({
+    return (await this.remote.getCourseCategories(parentId)).payload().map((category) => ({
       id: category.id,
       name: category.name,
       icon: this.picture(category.icon, ''),
@@ -43,7 +37,7 @@ export class CourseRepositoryImpl implements CourseRepository {
   }
 
   async getCourseBanners(model: string): Promise<CourseBanner[]> {
-    return payloadOf(await this.remote.getCourseBanners(model)).map((banner) => ({
+    return (await this.remote.getCourseBanners(model)).payload().map((banner) => ({
       id: banner.id,
       poster: this.picture(banner.poster, BANNER_STYLE),
       ...(banner.url === undefined ? {} : { url: banner.url }),
@@ -51,7 +45,7 @@ export class CourseRepositoryImpl implements CourseRepository {
   }
 
   async getCourseDetail(id: number): Promise<CourseDetail> {
-    const model = payloadOf(await this.remote.getCourseDetail(id));
+    const model = (await this.remote.getCourseDetail(id)).payload();
     return {
       id: model.id,
       name: model.name,
@@ -70,7 +64,7 @@ export class CourseRepositoryImpl implements CourseRepository {
   async getChapterPlayConfig(id: number): Promise<string> {
     const response = await this.remote.getChapterPlayConfig(id);
     if (response.rc === 1 && response.data === undefined) throw new AppException('Chapter play config data is null');
-    return payloadOf(response).url;
+    return response.payload().url;
   }
 
   private toPage(model: CourseListResponseModel, coverStyle: string): CourseListResponse {

@@ -1,7 +1,6 @@
 import { appConfig } from '@/core/config/app_config';
 import { isJsonObject } from '@/core/data/api_response';
 import type { BannerPlacement, BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
-import { AppException } from '@/core/errors/app_exception';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import type { TagEntity } from '@/features/reading';
 import type { BannerEntity } from '../domain/banner_entity';
@@ -29,21 +28,16 @@ export class HomeRepositoryImpl implements HomeRepository {
   }
 
   async getTagsByParentId(parentId: number): Promise<TagEntity[]> {
-    const response = await this.remote.getTagsByParentId(parentId);
-    if (response.rc !== 1) throw new AppException(response.msg);
-    return (response.data ?? []).map((tag) => tag.toEntity(this.staticContentBaseUrl));
+    return ((await this.remote.getTagsByParentId(parentId)).accepted() ?? []).map((tag) => tag.toEntity(this.staticContentBaseUrl));
   }
 
   async getWordCount(): Promise<WordCount> {
-    const response = await this.remote.getWordCount();
-    if (response.rc !== 1) throw new AppException(response.msg);
-    return isJsonObject(response.data) ? response.data : {};
+    const counts = (await this.remote.getWordCount()).accepted();
+    return isJsonObject(counts) ? counts : {};
   }
 
   private async bannersOf(placement: BannerPlacement): Promise<BannerEntity[]> {
-    const response = await this.banners.getBanners(placement);
-    if (response.rc !== 1) throw new AppException(response.msg);
-    return (response.data ?? []).map((banner) => ({
+    return ((await this.banners.getBanners(placement)).accepted() ?? []).map((banner) => ({
       imageUrl: staticContentUrl(banner.poster, { requirePresent: true, styleSuffix: '!banner', baseUrl: this.staticContentBaseUrl }) ?? '',
       link: banner.url,
     }));

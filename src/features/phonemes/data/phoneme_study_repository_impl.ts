@@ -1,4 +1,3 @@
-import { AppException } from '@/core/errors/app_exception';
 import type { PhonemeStudyRepository } from '../domain/phoneme_study_repository';
 import { StudyWordType, studyWordTypeWireText, type StudyWord, type StudyWordGroup } from '../domain/study_word';
 import type { PhonemeStudyRemoteDataSource } from './phoneme_study_remote_data_source';
@@ -28,8 +27,6 @@ export class PhonemeStudyRepositoryImpl implements PhonemeStudyRepository {
   }
 
   private async fetch(type: StudyWordType, phonemeId: string): Promise<StudyWordModel[]> {
-    const response = await this.remote.getRandomWords(studyWordTypeWireText(type), phonemeId);
-    if (response.rc !== 1 || response.data === undefined) throw new AppException(response.msg);
-    return response.data;
+    return (await this.remote.getRandomWords(studyWordTypeWireText(type), phonemeId)).payload();
   }
 }

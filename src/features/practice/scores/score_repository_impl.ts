@@ -21,7 +21,7 @@ export function singleScoreBody(targetId: number, type: SingleScoreType, score: 
 }
 
 function checkAccepted(response: ApiResponse<unknown>): void {
-  if (response.rc !== 1) throw new AppException(`API Error: ${response.msg}`);
+  response.accepted('API Error: ');
 }
 
 async function withPrefix<T>(prefix: string, run: () => Promise<T>): Promise<T> {

@@ -1,5 +1,4 @@
 import { appConfig } from '@/core/config/app_config';
-import { AppException } from '@/core/errors/app_exception';
 import type { ProfileRepository } from '../domain/profile_repository';
 import type { User } from '../domain/user';
 import type { ProfileRemoteDataSource } from './profile_remote_data_source';
@@ -11,8 +10,6 @@ export class ProfileRepositoryImpl implements ProfileRepository {
   ) {}
 
   async getUserDetail(): Promise<User> {
-    const response = await this.remote.getUserDetail();
-    if (response.rc !== 1 || response.data === undefined) throw new AppException(response.msg);
-    return response.data.toEntity(this.staticContentBaseUrl);
+    return (await this.remote.getUserDetail()).payload().toEntity(this.staticContentBaseUrl);
   }
 }

@@ -29,9 +29,9 @@ export class ProgressRepositoryImpl implements ProgressRepository {
         ];
         if (cursor !== null) query.push(['cursor', cursor]);
         const response = await sendRequest(this.httpClient, { method: 'GET', path: '/pth/practice-log/list', query }, objectPayload(readPracticeLogPage));
-        if (!response.isSuccess) throw new AppException(`API Error: ${response.msg}`);
-        entries.push(...(response.data?.entries ?? []));
-        cursor = response.data?.nextCursor ?? null;
+        const page = response.accepted('API Error: ');
+        entries.push(...(page?.entries ?? []));
+        cursor = page?.nextCursor ?? null;
         if (cursor === null) break;
       }
       return entries;

@@ -21,7 +21,7 @@ async function withPrefix<T>(prefix: string, operation: () => Promise<T>): Promi
 }
 
 function checked<T>(response: ApiResponse<T>): ApiResponse<T> {
-  if (response.rc !== 1) throw new AppException(`API Error: ${response.msg}`);
+  response.accepted('API Error: ');
   return response;
 }
 

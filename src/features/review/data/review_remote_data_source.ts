@@ -1,7 +1,6 @@
 import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { DecodingException, isJsonObject, listPayload, type PayloadReader } from '@/core/data/api_response';
-import { AppException } from '@/core/errors/app_exception';
 import type { ReviewItem } from '../domain/review_item';
 import { reviewItemFromJson } from './review_item_model';
 
@@ -38,9 +37,9 @@ export class ReviewRemoteDataSourceImpl implements ReviewRemoteDataSource {
       const query: [string, unknown][] = [['size', pageSize]];
       if (cursor !== null) query.push(['cursor', cursor]);
       const response = await sendRequest(this.httpClient, { method: 'GET', path: '/pth/review/list', query }, pagePayload);
-      if (!response.isSuccess) throw new AppException(`获取错题本失败: ${response.msg}`);
-      items.push(...(response.data?.items ?? []));
-      cursor = response.data?.nextCursor ?? null;
+      const page = response.accepted('获取错题本失败: ');
+      items.push(...(page?.items ?? []));
+      cursor = page?.nextCursor ?? null;
       if (cursor === null) break;
     }
     return items;

@@ -1,7 +1,6 @@
 import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { isJsonObject, listPayload, objectPayload, readField } from '@/core/data/api_response';
-import { AppException } from '@/core/errors/app_exception';
 import type { DrillWord } from './minimal_pairs';
 
 /** The single characters of the content's word sheets, with pinyin and recording: where the drills find their pairs. */
@@ -11,9 +10,9 @@ export async function fetchDrillWords(httpClient: HttpClient): Promise<DrillWord
     { method: 'GET', path: '/pth/word-group/list', query: [['type', 'SINGLE_WORD']] },
     listPayload((json) => readField.integer(json, 'id')),
   );
-  if (!list.isSuccess) throw new AppException(`获取词语失败: ${list.msg}`);
+  const ids = list.accepted('获取词语失败: ');
   const sheets = await Promise.all(
-    (list.data ?? []).map((id) =>
+    (ids ?? []).map((id) =>
       sendRequest(
         httpClient,
         { method: 'GET', path: '/pth/word-group/one', query: [['id', id]] },

@@ -1,4 +1,4 @@
-import { AppException, describeError } from '@/core/errors/app_exception';
+import { describeError } from '@/core/errors/app_exception';
 import { debugLog } from '@/core/network/diagnostic_log';
 import type { SearchRepository, SearchResult } from '../domain/search_result';
 import type { SearchRemoteDataSource } from './search_remote_data_source';
@@ -8,9 +8,7 @@ export class SearchRepositoryImpl implements SearchRepository {
 
   async searchWord(text: string): Promise<SearchResult[]> {
     try {
-      const response = await this.remote.searchWord(text.trim());
-      if (response.rc !== 1 || response.data === undefined) throw new AppException(response.msg);
-      return response.data.map((model) => model.toEntity());
+      return (await this.remote.searchWord(text.trim())).payload().map((model) => model.toEntity());
     } catch (error) {
       debugLog(`SearchRepository searchWord error: ${describeError(error)}`);
       throw error;

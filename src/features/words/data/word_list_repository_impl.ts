@@ -1,4 +1,4 @@
-import { AppException, describeError } from '@/core/errors/app_exception';
+import { describeError } from '@/core/errors/app_exception';
 import { debugLog } from '@/core/network/diagnostic_log';
 import type { WordGroup } from '../domain/word_group';
 import { arrangeWordGroups } from '../domain/word_list_order';
@@ -11,11 +11,10 @@ export class WordListRepositoryImpl implements WordListRepository {
 
   async getWordGroupList(type: WordListType): Promise<WordGroup[]> {
     try {
-      const response = await this.remote.getWordGroupList(wordListTypes.requestType(type));
-      if (response.rc !== 1 || response.data === undefined) throw new AppException(response.msg);
+      const groups = (await this.remote.getWordGroupList(wordListTypes.requestType(type))).payload();
       return arrangeWordGroups(
         type,
-        response.data.map((model) => model.toEntity()),
+        groups.map((model) => model.toEntity()),
       );
     } catch (error) {
       debugLog(`WordListRepository error: ${describeError(error)}`);
