@@ -19,7 +19,7 @@ export function registerReadingModule(registry: ServiceRegistry): void {
   // The lists carry the learner's own best scores: the next learner on this device starts afresh.
   registry.get(SessionEvents).onLearnerChange(() => {
     const provider = study.current;
-    if (provider !== undefined) provider.clearLearnerData();
+    if (provider !== undefined) provider.clear();
     else void clearStudyListCopy().catch(() => undefined);
   });
 }

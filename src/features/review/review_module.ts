@@ -17,5 +17,5 @@ export function registerReviewModule(registry: ServiceRegistry): void {
       if (misreadings.length > 0) void book.load().then((provider) => provider.noteMisreadings(misreadings), () => undefined);
     },
   });
-  registry.get(SessionEvents).onLearnerChange(() => book.current?.forgetLearner());
+  registry.get(SessionEvents).onLearnerChange(() => book.current?.clear());
 }

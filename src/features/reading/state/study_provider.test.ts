@@ -133,7 +133,7 @@ describe('article and topic lists', () => {
     const provider = build(fakeRepository());
     await provider.fetchArticles();
     await vi.waitFor(() => expect(store.values.size).toBe(1));
-    provider.clearLearnerData();
+    provider.clear();
     await vi.waitFor(() => expect(store.values.size).toBe(0));
     expect(provider.state.articles).toEqual([]);
     expect(provider.state.articlesLoad.status).toBe(StudyListStatus.initial);

@@ -201,7 +201,7 @@ export class StudyProvider extends ChangeNotifier {
   }
 
   /** Forgets the learner's lists and their offline copy (after a sign-out). */
-  clearLearnerData(): void {
+  clear(): void {
     this.articleTask.cancel();
     this.speakTask.cancel();
     const { currentArticle: _a, currentSpeak: _s, ...rest } = this.current;

@@ -85,7 +85,7 @@ describe('ReviewBookProvider', () => {
     expect(activeItems(provider.state).map((item) => item.text)).toEqual(['八']);
     expect(preferences.values.get('review_book_7')).toContain('八');
 
-    provider.forgetLearner();
+    provider.clear();
     signIn('8');
     await provider.noteMisreadings([ma]);
     expect(activeItems(provider.state).map((item) => item.text)).toEqual(['妈']);

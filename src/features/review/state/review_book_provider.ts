@@ -109,7 +109,7 @@ export class ReviewBookProvider extends StateNotifier<ReviewBookState> {
   }
 
   /** Another learner (or nobody) is signed in: this learner's book leaves the screen. */
-  forgetLearner(): void {
+  clear(): void {
     this.loadedFor = undefined;
     this.setState(initialReviewBookState);
   }
