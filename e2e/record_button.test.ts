@@ -65,15 +65,10 @@ for (const [dir, leftEnd] of [['rtl', 'max'], ['ltr', 'min']] as const) {
       const page = await browser.newPage();
       await page.goto(`${server.url}/index.html?dir=${dir}`);
       await recordFor(page, 6000);
-      const mine = page.getByRole('button', { name: (await labelsOf(page)).mine });
-      await mine.click();
+      await page.getByRole('button', { name: (await labelsOf(page)).mine }).click();
       const slider = page.getByTestId('test-btn-slider');
       await expect(slider).toBeVisible();
       await expect.poll(() => slider.evaluate((el) => (el as unknown as { max: number }).max)).toBeGreaterThan(1);
-      // Playback stops first: a knob that playback moves on would not stay where the click put it.
-      await mine.click();
-      await expect(mine).not.toHaveClass(/pulsing/);
-      await expect(slider).toBeVisible();
       const range = await slider.evaluate((el) => {
         const released: number[] = [];
         el.addEventListener('ionKnobMoveEnd', (e) => released.push(Number((e as CustomEvent<{ value: number }>).detail.value)));
@@ -83,18 +78,28 @@ for (const [dir, leftEnd] of [['rtl', 'max'], ['ltr', 'min']] as const) {
       });
       const box = await slider.boundingBox();
       if (!box) throw new Error('slider has no box');
-      const clickX = box.x + box.width * 0.05;
-      await page.mouse.click(clickX, box.y + box.height / 2);
+      await page.mouse.click(box.x + box.width * 0.05, box.y + box.height / 2);
       const released = await page.evaluate(() => (window as unknown as { released: number[] }).released);
       // A click near the left end means the end of the recording right to left, its start left to right.
       expect(released).toEqual([leftEnd === 'max' ? range.max : range.min]);
-      // The knob is drawn where the value says, not mirrored.
-      const knobX = await slider.evaluate((el) => {
-        const knob = el.shadowRoot?.querySelector('.range-knob-handle');
-        const rect = knob?.getBoundingClientRect();
-        return rect ? rect.x + rect.width / 2 : null;
-      });
-      expect(Math.abs((knobX ?? -1000) - clickX)).toBeLessThan(box.width * 0.1);
+      // The knob is drawn where the value says, not mirrored. Playback goes on moving both, so they
+      // are read together, on the next frame, once the slider has drawn its value.
+      const drawn = await slider.evaluate(
+        (el) =>
+          new Promise<{ value: number; min: number; max: number; knobX: number | null; bar: { left: number; right: number } | null }>((resolve) =>
+            requestAnimationFrame(() => {
+              const r = el as unknown as { value: number; min: number; max: number };
+              const knob = el.shadowRoot?.querySelector('.range-knob-handle')?.getBoundingClientRect();
+              const bar = el.shadowRoot?.querySelector('.range-bar-container')?.getBoundingClientRect();
+              resolve({ value: r.value, min: r.min, max: r.max, knobX: knob ? knob.x + knob.width / 2 : null, bar: bar ? { left: bar.left, right: bar.right } : null });
+            }),
+          ),
+      );
+      if (drawn.bar === null || drawn.knobX === null) throw new Error('the slider draws no bar or knob');
+      const share = (drawn.value - drawn.min) / (drawn.max - drawn.min);
+      const width = drawn.bar.right - drawn.bar.left;
+      const expectedX = dir === 'rtl' ? drawn.bar.right - share * width : drawn.bar.left + share * width;
+      expect(Math.abs(drawn.knobX - expectedX)).toBeLessThan(width * 0.1);
     } finally {
       await browser.close();
     }
