@@ -79,7 +79,7 @@ test('each learner resumes a course where they themselves left it', async ({ pag
   const fresh = page.getByTestId('course-video-area').locator('video');
   await expect.poll(() => fresh.evaluate((element) => (element as HTMLVideoElement).currentTime)).toBeGreaterThan(0.3);
   expect(await fresh.evaluate((element) => (element as HTMLVideoElement).currentTime)).toBeLessThan(5);
-  await expect(page.locator('ion-toast')).not.toContainText('已恢复到上次播放位置');
+  await expect(page.getByText('已恢复到上次播放位置')).toHaveCount(0);
 
   await handDeviceTo(page, await tokensOf(request, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password));
   await page.goto('/home/course/2');

@@ -9,6 +9,7 @@ import threading
 
 from .app import ModelSlot, WorkerServer
 from .settings import Settings, SettingsError
+from .topic import TopicSlot
 
 log = logging.getLogger("speech_worker")
 
@@ -34,7 +35,7 @@ def main() -> int:
     serving.start()
     log.info("listening on http://%s:%d, loading %s", host, port, settings.model)
 
-    loader = threading.Thread(target=_load, args=(settings, slot, stop), name="loader", daemon=True)
+    loader = threading.Thread(target=_load, args=(settings, slot, server.topic, stop), name="loader", daemon=True)
     loader.start()
     stop.wait()
 
@@ -46,7 +47,7 @@ def main() -> int:
     return 1 if slot.failed else 0
 
 
-def _load(settings: Settings, slot: ModelSlot, stop: threading.Event) -> None:
+def _load(settings: Settings, slot: ModelSlot, topic: TopicSlot, stop: threading.Event) -> None:
     try:
         import transformers
 
@@ -59,6 +60,9 @@ def _load(settings: Settings, slot: ModelSlot, stop: threading.Event) -> None:
         log.exception("could not load model %s", settings.model)
         slot.failed = True
         stop.set()
+        return
+    # After Whisper, so takes are scored as soon as possible; the topic check answers 503 until then.
+    topic.load()
 
 
 def _wait_idle(server: WorkerServer, timeout: float) -> bool:

@@ -4,6 +4,7 @@ from __future__ import annotations
 
 import json
 import logging
+import resource
 import threading
 import time
 from http.server import BaseHTTPRequestHandler, ThreadingHTTPServer
@@ -12,6 +13,7 @@ from urllib.parse import unquote
 from .audio import BadAudio, decode, parse_header
 from .settings import Settings
 from .textmap import normalize_for_scoring
+from .topic import TopicSlot, topic_similarity
 
 log = logging.getLogger(__name__)
 
@@ -72,6 +74,7 @@ class WorkerServer(ThreadingHTTPServer):
     def __init__(self, settings: Settings, slot: ModelSlot):
         self.settings = settings
         self.slot = slot
+        self.topic = TopicSlot(settings.topic_model)
         self.gate = Gate(settings.concurrency, settings.queue)
         super().__init__((settings.host, settings.port), Handler)
 
@@ -139,9 +142,13 @@ class Handler(BaseHTTPRequestHandler):
             "waiting": gate.waiting,
             "capacity": gate.capacity,
             "queue": gate.queue,
+            # Linux reports ru_maxrss in KiB.
+            "peakRssMb": round(resource.getrusage(resource.RUSAGE_SELF).ru_maxrss / 1024),
         }
 
     def _post(self):
+        if self.path.split("?")[0] == "/topic-similarity":
+            return topic_similarity(self, HttpError)
         if self.path.split("?")[0] != "/recognize":
             raise HttpError(404, "not-found")
         # The body is read before any other check so the client always gets

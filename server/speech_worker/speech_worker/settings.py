@@ -26,6 +26,8 @@ class Settings:
     max_seconds: float = 600.0
     max_bytes: int = 600 * _BYTES_PER_SECOND + _HEADROOM_BYTES
     threads: int = 4
+    # Empty turns the topic check off.
+    topic_model: str = "sentence-transformers/paraphrase-multilingual-MiniLM-L12-v2"
 
     @classmethod
     def from_env(cls, env: Mapping[str, str] | None = None) -> "Settings":
@@ -41,6 +43,7 @@ class Settings:
             max_seconds=max_seconds,
             max_bytes=_number(env, "SPEECH_MAX_BYTES", default_bytes, int, minimum=1024),
             threads=_number(env, "SPEECH_THREADS", min(4, os.cpu_count() or 1), int, minimum=1),
+            topic_model=env.get("SPEECH_TOPIC_MODEL", cls.topic_model).strip(),
         )
 
 

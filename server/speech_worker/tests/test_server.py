@@ -80,6 +80,8 @@ def test_health_and_recognize_with_real_model(serve, recognizer):
     assert {k: health[k] for k in ("status", "model", "busy", "waiting", "capacity", "queue")} == {
         "status": "ok", "model": TEST_MODEL, "busy": 0, "waiting": 0, "capacity": 1, "queue": 1,
     }
+    # The loaded model alone takes well over 50 MB.
+    assert health["peakRssMb"] > 50
     headers = {"Content-Type": "audio/wav", "X-Reference-Text": quote("今天天气很好。")}
     status, body = request(server, "POST", "/recognize", fixture_bytes("tianqi"), headers)
     assert status == 200, body

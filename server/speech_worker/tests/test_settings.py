@@ -30,3 +30,16 @@ def test_explicit_values_win():
 def test_invalid_values_are_refused(name, value):
     with pytest.raises(SettingsError, match=name):
         Settings.from_env({name: value})
+
+
+@pytest.mark.parametrize(
+    "env, expected",
+    [
+        ({}, "sentence-transformers/paraphrase-multilingual-MiniLM-L12-v2"),
+        ({"SPEECH_TOPIC_MODEL": "/models/minilm "}, "/models/minilm"),
+        ({"SPEECH_TOPIC_MODEL": ""}, ""),
+        ({"SPEECH_TOPIC_MODEL": "  "}, ""),
+    ],
+)
+def test_topic_model_has_a_default_and_empty_turns_it_off(env, expected):
+    assert Settings.from_env(env).topic_model == expected

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillerMarks, freeSpeechResult, speechTiming } from './free_speech.ts';
+import { fillerMarks, freeSpeechResult, OFF_TOPIC_BELOW, offTopicOf, speechTiming } from './free_speech.ts';
 import type { TimedCharacter } from './worker_reply.ts';
 
 /** Characters of `text` from `start`, each lasting `each` seconds, back to back, at `logprob`. */
@@ -87,5 +87,16 @@ describe('the rubric estimate', () => {
     const result = freeSpeechResult(speech(180, -0.5), [], null);
     expect(result.estimate.pronunciation.points).toBe(Math.round(2 * 25 * Math.exp(-0.5)) / 2);
     expect(result.estimate.pronunciation.basis).toContain('未能判断声调');
+  });
+});
+
+describe('the topic check', () => {
+  it.each([
+    ['well above the mark', OFF_TOPIC_BELOW + 0.2, false],
+    ['at the mark', OFF_TOPIC_BELOW, false],
+    ['just below the mark', OFF_TOPIC_BELOW - 0.001, true],
+    ['unlike the topic', -0.1, true],
+  ])('flags a talk %s as off-topic or not', (_name, similarity, flagged) => {
+    expect(offTopicOf(similarity)).toEqual({ similarity: Number(similarity.toFixed(3)), flagged });
   });
 });

@@ -36,6 +36,13 @@ const MAX_SHORT_DEDUCTION = 6;
 const TOO_SHORT_SECONDS = 30;
 /** Rates per minute are taken over at least this long, so a few words do not make huge rates. */
 const MIN_RATE_MINUTES = 0.5;
+/**
+ * A talk whose similarity to its topic (the worker's sentence embeddings, cosine) is below this is
+ * flagged off-topic: below every on-topic pair of the tuning topics (smallest 0.261, less 0.02), as
+ * telling a learner who kept to the topic that they did not is worse than missing a talk that
+ * strayed. Set on parts of model answers, not on learners' talks (`npm run bench:topic`).
+ */
+export const OFF_TOPIC_BELOW = 0.241;
 
 const round = (value: number, digits: number): number => Number(value.toFixed(digits));
 const halfPoints = (value: number): number => Math.round(value * 2) / 2;
@@ -186,4 +193,9 @@ export function freeSpeechResult(characters: readonly TimedCharacter[], segments
     meanConfidence: round(meanConfidence, 3),
     estimate: { pronunciation, vocabulary, fluency, shortTime, total },
   };
+}
+
+/** The topic check's figure for a talk, from its similarity (−1…1) to the topic. */
+export function offTopicOf(similarity: number): NonNullable<FreeSpeechResult['offTopic']> {
+  return { similarity: round(similarity, 3), flagged: similarity < OFF_TOPIC_BELOW };
 }

@@ -4,27 +4,38 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeWav } from '../../../src/speech/local_engine/wav_file.ts';
 import { signIn, startTestServer, type TestServer } from '../testing/test_server.ts';
+import { OFF_TOPIC_BELOW } from './free_speech.ts';
 import { BUSY_MESSAGE, OFF_MESSAGE } from './speech_routes.ts';
 
 type WorkerMode = 'ok' | 'busy' | 'killed';
+/** How the fake answers the topic check: a similarity, a refusal, or a dropped connection. */
+type TopicMode = number | 'off' | 'killed';
 
 interface FakeWorker {
   url: string;
   mode: WorkerMode;
   heard: string;
   received: { headers: IncomingMessage['headers']; body: Buffer }[];
+  topic: TopicMode;
+  topicAsked: unknown[];
   close(): Promise<void>;
 }
 
 /** A speech worker on a loopback port that answers the worker's contract from `mode` and `heard`. */
 async function startFakeWorker(): Promise<FakeWorker> {
-  const worker = { mode: 'ok' as WorkerMode, heard: '你好', received: [] as FakeWorker['received'] };
+  const worker = { mode: 'ok' as WorkerMode, heard: '你好', received: [] as FakeWorker['received'], topic: 0.5 as TopicMode, topicAsked: [] as unknown[] };
   const server: HttpServer = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const send = (status: number, body: unknown) => response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
       if (request.url === '/health') return send(200, { status: 'ok', model: 'openai/whisper-tiny', busy: 0, waiting: 0, capacity: 1, queue: 2 });
+      if (request.url === '/topic-similarity') {
+        worker.topicAsked.push(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+        if (worker.topic === 'killed') return request.socket.destroy();
+        if (worker.topic === 'off') return send(503, { error: 'off' });
+        return send(200, { similarity: worker.topic, model: 'fake-topic' });
+      }
       worker.received.push({ headers: request.headers, body: Buffer.concat(chunks) });
       if (worker.mode === 'killed') return request.socket.destroy();
       if (worker.mode === 'busy') return send(503, { error: 'busy' });
@@ -216,6 +227,52 @@ describe('scoring a take', () => {
     expect(worker.received[0]?.headers['x-task']).toBe('free');
     expect(worker.received[0]?.headers['x-reference-text']).toBeUndefined();
     expect(reply.body.data?.freeSpeech).toMatchObject({ estimate: { total: { max: 40 } } });
+  });
+
+  it.each([
+    ['on the topic', Number((OFF_TOPIC_BELOW + 0.1).toFixed(3)), false],
+    ['off the topic', Number((OFF_TOPIC_BELOW - 0.1).toFixed(3)), true],
+  ])('asks the worker how close free speech is to its topic and flags it when %s', async (_name, similarity, flagged) => {
+    await upload(TAKE);
+    worker.heard = '秋天的果园';
+    worker.topic = similarity;
+    const reply = await score(TAKE, { mode: 'freedom', refText: '我喜爱的季节', topic: '我喜爱的季节。一、你最喜爱哪个季节' });
+    expect(worker.topicAsked).toEqual([{ text: '秋天的果园', topic: '我喜爱的季节。一、你最喜爱哪个季节' }]);
+    expect(reply.body.data?.freeSpeech).toMatchObject({ offTopic: { similarity, flagged } });
+  });
+
+  it.each([
+    ['off', 'off'],
+    ['killed mid-request', 'killed'],
+  ] as const)('scores free speech without the topic check when the check is %s', async (_name, mode) => {
+    await upload(TAKE);
+    worker.topic = mode;
+    const reply = await score(TAKE, { mode: 'freedom', refText: '我的家乡', topic: '我的家乡' });
+    expect([reply.status, reply.body.rc, worker.topicAsked.length]).toEqual([200, 1, 1]);
+    expect(reply.body.data?.freeSpeech).toMatchObject({ estimate: { total: { max: 40 } } });
+    expect(reply.body.data?.freeSpeech).not.toHaveProperty('offTopic');
+  });
+
+  it.each([
+    ['no topic is given', { mode: 'freedom', refText: '我的家乡' }, '你好'],
+    ['the topic is blank', { mode: 'freedom', refText: '我的家乡', topic: '  ' }, '你好'],
+    ['nothing was heard', { mode: 'freedom', refText: '我的家乡', topic: '我的家乡' }, '。'],
+    ['the take is read, not free speech', { mode: 'chapter', refText: '你好', topic: '我的家乡' }, '你好'],
+  ])('does not ask for the topic check when %s', async (_name, body, heard) => {
+    await upload(TAKE);
+    worker.heard = heard;
+    const reply = await score(TAKE, body);
+    expect([reply.status, worker.topicAsked.length]).toEqual([200, 0]);
+    expect(reply.body.data?.freeSpeech ?? {}).not.toHaveProperty('offTopic');
+  });
+
+  it.each([
+    ['longer than 2,000 characters', '话'.repeat(2001)],
+    ['not a string', 42],
+  ])('refuses a topic %s', async (_name, topic) => {
+    await upload(TAKE);
+    const reply = await score(TAKE, { mode: 'freedom', refText: '我的家乡', topic });
+    expect([reply.status, reply.body.rc, worker.received.length]).toEqual([400, 0, 0]);
   });
 
   it.each([

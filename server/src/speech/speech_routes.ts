@@ -12,6 +12,8 @@ import { ok, refusal, RequestRefused } from '../http/envelope.ts';
 import { enumOf } from '../http/schemas.ts';
 import { userOf } from '../routes/principal.ts';
 import { referenceCharacters, type AnalysisMode } from '../../../src/speech/local_engine/voice_analysis.ts';
+import { offTopicOf } from './free_speech.ts';
+import { spokenCharacters } from './recognizer_evidence.ts';
 import { evaluateTake } from './server_evaluation.ts';
 import type { SpeechEngine } from './speech_engine.ts';
 import { takeAudio } from './take_audio.ts';
@@ -48,6 +50,8 @@ const SCORE_BODY = {
     refText: { type: 'string', minLength: 1, maxLength: 1000 },
     pinyin: { type: 'string', maxLength: 12_000 },
     keep: { type: 'boolean' },
+    // Free speech: the topic's name and outline, which the transcript is compared with.
+    topic: { type: 'string', maxLength: 2000 },
   },
 } as const;
 
@@ -60,6 +64,7 @@ interface ScoreBody {
   refText: string;
   pinyin?: string;
   keep?: boolean;
+  topic?: string;
 }
 
 /** START, END (inclusive) and TOTAL of a Content-Range that fits a piece of `length` bytes. */
@@ -102,7 +107,7 @@ export function registerSpeechRoutes(app: FastifyInstance, engine: SpeechEngine)
       async (request, reply) => {
         const userId = userOf(request);
         const { takeId } = request.params;
-        const { mode, refText, pinyin, keep } = request.body;
+        const { mode, refText, pinyin, keep, topic } = request.body;
         if (!pool.configured) return reply.code(503).send(refusal(OFF_MESSAGE));
         if (mode !== 'freedom' && referenceCharacters(refText).length === 0) throw new RequestRefused(400, '字段 refText 无效');
         const bytes = await takes.read(userId, takeId);
@@ -128,6 +133,12 @@ export function registerSpeechRoutes(app: FastifyInstance, engine: SpeechEngine)
           case 'recognized': {
             const input = { samples: take.audio.samples, sampleRate: take.audio.sampleRate, mode, refText, ...(pinyin ? { pinyin } : {}) };
             const result = evaluateTake(input, outcome.reply);
+            const transcript = outcome.reply.transcript.text;
+            if (result.freeSpeech && topic?.trim() && spokenCharacters(transcript).length > 0) {
+              // Without an answer the take is scored all the same, only without the topic check.
+              const similarity = await pool.topicSimilarity(transcript, topic);
+              if (similarity !== null) result.freeSpeech = { ...result.freeSpeech, offTopic: offTopicOf(similarity) };
+            }
             await takes.finish(userId, takeId, keep === true);
             return ok(result);
           }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WorkerPool } from './worker_pool.ts';
+import { TOPIC_TEXT_LIMIT, WorkerPool } from './worker_pool.ts';
 
 const HEALTHY = { status: 'ok', model: 'openai/whisper-tiny', busy: 0, waiting: 0, capacity: 1, queue: 2 };
 const RECOGNIZED = {
@@ -126,6 +126,44 @@ describe('the worker pool', () => {
     await pool.recognize(request);
     const headers = fetch.mock.calls.at(-1)?.[1]?.headers as Record<string, string>;
     expect(headers).toMatchObject({ 'content-type': 'audio/wav', 'x-task': 'read', 'x-reference-text': '%E4%BD%A0%E5%A5%BD' });
+  });
+
+  it.each([
+    ['the first worker answers', { status: 200, body: { similarity: 0.41, model: 'm' } }, { status: 200, body: { similarity: 0.9, model: 'm' } }, 0.41, 1],
+    ['the first has the check off', { status: 503, body: { error: 'off' } }, { status: 200, body: { similarity: -0.2, model: 'm' } }, -0.2, 2],
+    ['the first cannot be reached', 'refused', { status: 200, body: { similarity: 0.3, model: 'm' } }, 0.3, 2],
+    ['no worker has the check', { status: 503, body: { error: 'loading' } }, { status: 400, body: { error: 'bad-body' } }, null, 2],
+    ['a worker answers without a number', { status: 200, body: { similarity: 'high' } }, { status: 200, body: { similarity: null } }, null, 2],
+  ] as const)('asks for the topic similarity in turn until one answers: %s', async (_name, a, b, similarity, asks) => {
+    const { pool, asked } = await poolOf({
+      'http://a/health': { status: 200, body: HEALTHY },
+      'http://b/health': { status: 200, body: HEALTHY },
+      'http://a/topic-similarity': a,
+      'http://b/topic-similarity': b,
+    });
+    expect(await pool.topicSimilarity('秋天', '季节')).toBe(similarity);
+    expect(asked).toHaveLength(asks);
+    // A worker without the check still recognizes takes.
+    expect(pool.status().available).toBe(true);
+  });
+
+  it('sends both texts as JSON, each cut to what the worker takes', async () => {
+    const { pool, fetch } = await poolOf({ 'http://a/health': { status: 200, body: HEALTHY }, 'http://a/topic-similarity': { status: 200, body: { similarity: 0.5 } } });
+    await pool.topicSimilarity('𠀀'.repeat(TOPIC_TEXT_LIMIT + 5), '我的朋友');
+    const init = fetch.mock.calls.at(-1)?.[1];
+    expect(init?.headers).toEqual({ 'content-type': 'application/json' });
+    const sent = JSON.parse(String(init?.body)) as { text: string; topic: string };
+    expect([Array.from(sent.text).length, sent.text.length, sent.topic]).toEqual([TOPIC_TEXT_LIMIT, 2 * TOPIC_TEXT_LIMIT, '我的朋友']);
+  });
+
+  it('gives up on the topic check at its deadline', async () => {
+    const fake = fakeFetch({ 'http://a/health': { status: 200, body: HEALTHY }, 'http://a/topic-similarity': 'silent' });
+    const pool = new WorkerPool(['http://a'], { timeoutMs: 15_000, topicTimeoutMs: 30, fetch: fake.fetch });
+    await pool.checkHealth();
+    const started = Date.now();
+    expect(await pool.topicSimilarity('秋天', '季节')).toBeNull();
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(pool.status().available).toBe(true);
   });
 
   it('gives a one-minute take a deadline that answers the app within 20 seconds', () => {

@@ -17,6 +17,10 @@ export const TIMEOUT_MS_PER_AUDIO_SECOND = 50;
 export const HEALTH_INTERVAL_MS = 10_000;
 /** A health check that takes longer than this counts as no answer. */
 export const HEALTH_TIMEOUT_MS = 2_000;
+/** The topic check embeds a few hundred characters in well under a second; past this the take goes without it. */
+export const TOPIC_TIMEOUT_MS = 2_000;
+/** Characters of each text a worker compares (it refuses longer ones). */
+export const TOPIC_TEXT_LIMIT = 4_000;
 
 export type RecognizeTask = 'read' | 'free';
 
@@ -57,6 +61,7 @@ export interface WorkerPoolOptions {
   readonly timeoutMs: number;
   readonly healthIntervalMs?: number;
   readonly healthTimeoutMs?: number;
+  readonly topicTimeoutMs?: number;
   readonly fetch?: typeof fetch;
 }
 
@@ -148,6 +153,28 @@ export class WorkerPool {
       } else return attempt;
     }
     return sawBusy ? { kind: 'busy' } : { kind: 'unavailable' };
+  }
+
+  /**
+   * The cosine similarity (−1…1) of `text` to `topic`, from the first healthy worker that answers
+   * within TOPIC_TIMEOUT_MS, or null. A worker that cannot tell (its check off or loading) is not
+   * marked down: it still recognizes takes.
+   */
+  async topicSimilarity(text: string, topic: string): Promise<number | null> {
+    const deadline = AbortSignal.timeout(this.options.topicTimeoutMs ?? TOPIC_TIMEOUT_MS);
+    const clip = (value: string): string => Array.from(value).slice(0, TOPIC_TEXT_LIMIT).join('');
+    const body = JSON.stringify({ text: clip(text), topic: clip(topic) });
+    for (const worker of this.candidates()) {
+      try {
+        const response = await this.fetch(`${worker.url}/topic-similarity`, { method: 'POST', headers: { 'content-type': 'application/json' }, body, signal: deadline });
+        const answer: unknown = await response.json().catch(() => null);
+        const similarity = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).similarity : undefined;
+        if (response.ok && typeof similarity === 'number' && Number.isFinite(similarity)) return similarity;
+      } catch {
+        if (deadline.aborted) return null;
+      }
+    }
+    return null;
   }
 
   private async send(worker: WorkerState, request: RecognizeRequest, deadline: AbortSignal): Promise<RecognizeOutcome | Miss> {

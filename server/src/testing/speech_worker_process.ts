@@ -14,12 +14,14 @@ export interface RunningSpeechWorker {
 const KEPT_OUTPUT_CHARS = 64 * 1024;
 
 /**
- * Starts a speech worker (its virtual environment made on first use) on a free loopback port with
+ * Starts a speech worker (its virtual environment made on first use) on `port` (a free loopback one
+ * when not given) with
  * `model`, and waits until it reports the model loaded. The `HF_HUB_*` settings of this process
  * reach it, so the model downloads by name.
  */
-export async function startSpeechWorker(model: string, timeoutMs = 600_000): Promise<RunningSpeechWorker> {
-  const port = await freePort();
+export async function startSpeechWorker(model: string, options: { port?: number; timeoutMs?: number } = {}): Promise<RunningSpeechWorker> {
+  const port = options.port ?? (await freePort());
+  const timeoutMs = options.timeoutMs ?? 600_000;
   const url = `http://127.0.0.1:${port}`;
   let output = '';
   const child: ChildProcess = spawn('bash', [path.join(repoRoot, 'server', 'speech_worker', 'run.sh')], {

@@ -12,6 +12,7 @@ import { bindEngineHost } from '../channel/method_channel';
 import type { Analyse } from '../local_engine/analysis_client';
 import { toneResults } from '../local_engine/tone_results';
 import type { LocalEngineResult } from '../local_engine/voice_analysis';
+import { TakePieceStore } from '../local_engine/take_pieces';
 
 /** Just enough of MediaRecorder: start and stop fire their events on the next turn. */
 class FakeRecorder {
@@ -164,6 +165,24 @@ describe('the local engine behind the service', () => {
     expect(analyse).toHaveBeenCalledWith(expect.objectContaining({ refText: '你好', pinyin: 'ni3 hao3' }));
     expect(toneResults.find([{ refText: '你', overall: 0.9 }, { refText: '好', overall: 0.5 }])?.[1]?.tone?.heard).toBe(4);
     expect(toneResults.find([{ refText: '你', overall: 0.9 }, { refText: '好', overall: 0.6 }])).toBeNull();
+  });
+
+  it('keeps the topic of free speech with the take, for a host that scores elsewhere', async () => {
+    await service.initialize();
+    const started = service.startRecord({ ...params, mode: EvaluationMode.freedom, refText: '你', topic: '我的朋友' });
+    await vi.advanceTimersByTimeAsync(100);
+    await started;
+    await vi.advanceTimersByTimeAsync(1500);
+    hidePage();
+    await vi.advanceTimersByTimeAsync(10);
+    // What a reloaded page would find of the take.
+    expect((await new TakePieceStore(fileSystem, Date.now).list())[0]).toMatchObject({ mode: 'freedom', refText: '你', topic: '我的朋友' });
+    const stopped = service.stopRecord();
+    await vi.advanceTimersByTimeAsync(200);
+    await stopped;
+    await vi.advanceTimersByTimeAsync(10);
+    // The device's own analysis has no use for it.
+    expect(analyse.mock.calls.at(-1)?.[0]).not.toHaveProperty('topic');
   });
 
   it('warms the analysis when the recording starts, so that stopping does not wait for it', async () => {

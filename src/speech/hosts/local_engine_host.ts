@@ -58,7 +58,7 @@ export interface LocalEngineDeps {
 export async function scoreRecording(
   deps: Pick<LocalEngineDeps, 'decode' | 'analyse'>,
   blob: Blob,
-  subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin'>,
+  subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin' | 'topic'>,
 ): Promise<LocalEngineResult> {
   const { samples, sampleRate } = await deps.decode(blob);
   const { mode, refText, pinyin } = subject;
@@ -115,6 +115,7 @@ export class LocalEngineHost implements EngineHost {
   private mode: AnalysisMode = 'chapter';
   private refText = '';
   private pinyin: string | undefined;
+  private topic: string | undefined;
   private task: Task | null = null;
   private taskCount = 0;
   /** Takes a reload or a closed page cut off, offered for scoring when the learner is back. */
@@ -161,10 +162,11 @@ export class LocalEngineHost implements EngineHost {
       case 'engineSetParamsJson': {
         const json = firstText(call.arguments);
         if (json === null) throw new PlatformException('-1', 'engineSetParamsJson: expected one JSON text');
-        const params = JSON.parse(json) as { mode?: unknown; refText?: unknown; pinyin?: unknown };
+        const params = JSON.parse(json) as { mode?: unknown; refText?: unknown; pinyin?: unknown; topic?: unknown };
         this.mode = params.mode === 'word' || params.mode === 'freedom' ? params.mode : 'chapter';
         this.refText = typeof params.refText === 'string' ? params.refText : '';
         this.pinyin = typeof params.pinyin === 'string' ? params.pinyin : undefined;
+        this.topic = typeof params.topic === 'string' ? params.topic : undefined;
         return null;
       }
       case 'engineSetSaveAudio':
@@ -255,18 +257,18 @@ export class LocalEngineHost implements EngineHost {
   }
 
   private subject(): TakeSubject {
-    const pinyin = this.pinyin;
-    return { mode: this.mode, refText: this.refText, page: this.deps.page(), ...(pinyin === undefined ? {} : { pinyin }) };
+    const { pinyin, topic } = this;
+    return { mode: this.mode, refText: this.refText, page: this.deps.page(), ...(pinyin === undefined ? {} : { pinyin }), ...(topic === undefined ? {} : { topic }) };
   }
 
-  private async scoreAndRecord(blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin'>, takeId: string): Promise<EngineResult> {
+  private async scoreAndRecord(blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin' | 'topic'>, takeId: string): Promise<EngineResult> {
     const result = await this.scoreTake(blob, subject, takeId);
     this.deps.toneResults.record(result.sentenceInfo[0]?.characters ?? []);
     return result;
   }
 
   /** Scores one take; another host may score elsewhere first. */
-  protected scoreTake(blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin'>, _takeId: string): Promise<EngineResult> {
+  protected scoreTake(blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin' | 'topic'>, _takeId: string): Promise<EngineResult> {
     return scoreRecording(this.deps, blob, subject);
   }
 
@@ -300,8 +302,9 @@ export class LocalEngineHost implements EngineHost {
       this.emit('onWarning', { taskId: task.id, code: '26200', msg: `录音保存失败: ${String(error)}` });
     }
     try {
-      const pinyin = this.pinyin;
-      const result = await this.scoreTake(blob, { mode: this.mode, refText: this.refText, ...(pinyin === undefined ? {} : { pinyin }) }, task.id);
+      const { pinyin, topic } = this;
+      const subject = { mode: this.mode, refText: this.refText, ...(pinyin === undefined ? {} : { pinyin }), ...(topic === undefined ? {} : { topic }) };
+      const result = await this.scoreTake(blob, subject, task.id);
       if (task.cancelled) {
         await task.pieces?.discard();
         return;

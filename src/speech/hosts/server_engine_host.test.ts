@@ -36,6 +36,16 @@ describe('ServerEngineHost', () => {
     expect(analyse).not.toHaveBeenCalled();
   });
 
+  it('hands the server the topic of free speech, and the device only what it scores with', async () => {
+    const { scoreTake, analyse, sent } = hostWith(async () => {
+      throw new ServerScoringFailed('busy');
+    });
+    const free = { mode: 'freedom', refText: '你', topic: '我的朋友' } as const;
+    await scoreTake(new Blob(['x']), free as unknown as typeof subject, 'local-6');
+    expect(sent[0]).toMatchObject({ id: 'local-6', mode: 'freedom', topic: '我的朋友' });
+    expect(analyse.mock.calls[0]?.[0]).not.toHaveProperty('topic');
+  });
+
   it.each([
     ['busy', { ...localResult, serverFallback: 'busy' }],
     ['offline', { ...localResult, serverFallback: 'offline' }],

@@ -20,12 +20,12 @@ export class ServerEngineHost extends LocalEngineHost {
     super(deps);
   }
 
-  protected override async scoreTake(blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin'>, takeId: string): Promise<EngineResult> {
+  protected override async scoreTake(blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin' | 'topic'>, takeId: string): Promise<EngineResult> {
     const { decode, analyse } = this.engineDeps;
     const { samples, sampleRate } = await decode(blob);
-    const { mode, refText, pinyin } = subject;
+    const { mode, refText, pinyin, topic } = subject;
     try {
-      return await this.server.score({ id: takeId, samples, sampleRate, mode, refText, ...(pinyin === undefined ? {} : { pinyin }) });
+      return await this.server.score({ id: takeId, samples, sampleRate, mode, refText, ...(pinyin === undefined ? {} : { pinyin }), ...(topic === undefined ? {} : { topic }) });
     } catch (error) {
       const reason = error instanceof ServerScoringFailed ? error.reason : 'failed';
       if (!(error instanceof ServerScoringFailed)) console.warn('Server scoring failed; the device scores the take', error);

@@ -42,6 +42,16 @@ describe('ServerScoring', () => {
     expect(scored?.body).toEqual({ mode: 'chapter', refText: '你好。', pinyin: 'ni3 hao3', keep: false });
   });
 
+  it.each([
+    ['as it is', '我的朋友\n一、介绍你的朋友', '我的朋友\n一、介绍你的朋友'],
+    ['cut to the 2,000 characters the server takes, whole characters only', '𠀀'.repeat(2001), '𠀀'.repeat(2000)],
+  ])('sends the topic of free speech %s', async (_name, topic, sent) => {
+    const server = backend();
+    const scoring = new ServerScoring(server.http, { keepRecordings: async () => false });
+    await scoring.score({ ...take(), mode: 'freedom', refText: '你', topic });
+    expect(server.sent.find((request) => request.path.endsWith('/score'))?.body).toMatchObject({ mode: 'freedom', refText: '你', topic: sent, keep: false });
+  });
+
   it('resamples a take recorded at another rate before it goes', async () => {
     const server = backend();
     const scoring = new ServerScoring(server.http, { keepRecordings: async () => true });

@@ -20,6 +20,8 @@ export interface ServerTake {
   readonly mode: AnalysisMode;
   readonly refText: string;
   readonly pinyin?: string;
+  /** Free speech: the topic spoken on (the server caps it at 2,000 characters), for its topic check. */
+  readonly topic?: string;
 }
 
 export class ServerScoringFailed extends Error {
@@ -46,6 +48,8 @@ type SpeechHttp = Pick<HttpClient, 'request'>;
 const defaultBoundMs = 15_000;
 const defaultPieceBytes = 256 * 1024;
 const defaultStatusLifeMs = 60_000;
+/** Characters of a topic the server takes (it refuses longer ones), counted as it counts them. */
+const topicLimit = 2_000;
 /** The server resamples anything, but 16 kHz is what it scores: smaller uploads, no second resampling. */
 const uploadRate = 16_000;
 
@@ -106,7 +110,7 @@ export class ServerScoring {
       const reply = await this.http.request({
         method: 'POST',
         url: `/pth/speech/take/${encodeURIComponent(take.id)}/score`,
-        data: { mode: take.mode, refText: take.refText, ...(take.pinyin === undefined ? {} : { pinyin: take.pinyin }), keep },
+        data: { mode: take.mode, refText: take.refText, ...(take.pinyin === undefined ? {} : { pinyin: take.pinyin }), ...(take.topic === undefined ? {} : { topic: Array.from(take.topic).slice(0, topicLimit).join('') }), keep },
         signal: controller.signal,
       });
       const envelope = envelopeOf(reply.data);

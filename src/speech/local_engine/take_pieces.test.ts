@@ -41,6 +41,15 @@ describe('TakePieceStore', () => {
     expect(await recording.text()).toBe(Array.from({ length: 180 }, (_, i) => `<${i}>`).join(''));
   });
 
+  it('keeps the topic of a free-speech take across a reload', async () => {
+    const free: TakeSubject = { mode: 'freedom', refText: '你', topic: '我的朋友\n一、介绍你的朋友', page: '/home/speak/2' };
+    const writer = page().begin('take-f', free, () => undefined);
+    writer.addPiece(piece(0), 1000);
+    await writer.flushed();
+    const [take] = await page().list();
+    expect(take).toMatchObject({ id: 'take-f', ...free });
+  });
+
   it('does not offer or clean up the take this page is recording, but does after a reload', async () => {
     const store = page();
     await recordUnfinished(store, 'take-a', 3);

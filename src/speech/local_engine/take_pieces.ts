@@ -6,6 +6,8 @@ export interface TakeSubject {
   readonly mode: AnalysisMode;
   readonly refText: string;
   readonly pinyin?: string;
+  /** Free speech: the topic spoken on, for the server's topic check. */
+  readonly topic?: string;
   /** The app path of the page the take was made on. */
   readonly page: string;
 }
@@ -60,6 +62,7 @@ function readManifest(text: string): Manifest | null {
     mimeType: m.mimeType,
     startedAt: m.startedAt,
     ...(typeof m.pinyin === 'string' ? { pinyin: m.pinyin } : {}),
+    ...(typeof m.topic === 'string' ? { topic: m.topic } : {}),
   };
 }
 

@@ -10,7 +10,7 @@ export interface RecoverableTake {
 }
 
 /** Scores a take; `takeId` names it to an engine that keeps takes by id (the school's server). */
-export type ScoreRecording = (blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin'>, takeId: string) => Promise<Omit<LocalEngineResult, 'engine'>>;
+export type ScoreRecording = (blob: Blob, subject: Pick<TakeSubject, 'mode' | 'refText' | 'pinyin' | 'topic'>, takeId: string) => Promise<Omit<LocalEngineResult, 'engine'>>;
 
 /** Untouched for three days, a take is taken as abandoned. */
 export const abandonedAfterMs = 3 * 24 * 60 * 60 * 1000;

@@ -14,6 +14,8 @@ export interface EvaluationParams {
   readonly refText: string;
   /** The content's pinyin of `refText`, one syllable per Chinese character in tone numbers ("gu4 shi5"), when it has one. */
   readonly pinyin?: string;
+  /** Free speech: the topic spoken on (its name and outline), for the server's topic check. */
+  readonly topic?: string;
   readonly phonemes: boolean;
   readonly comparison: string;
   readonly userId: string;

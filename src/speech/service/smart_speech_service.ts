@@ -48,7 +48,7 @@ function engineCode(code: string, fallback: number): number {
 }
 
 function paramsJson(params: EvaluationParams): string {
-  return JSON.stringify({ mode: params.mode, refText: params.refText, pinyin: params.pinyin, phonemes: params.phonemes, comparison: params.comparison });
+  return JSON.stringify({ mode: params.mode, refText: params.refText, pinyin: params.pinyin, topic: params.topic, phonemes: params.phonemes, comparison: params.comparison });
 }
 
 /**

@@ -77,7 +77,10 @@ describe('RecorderController', () => {
     ['a text without pinyin', { type: TestButtonType.word, refText: '八' }, { mode: 'word', refText: '八' }],
     // Free speech has no reference that the pinyin could belong to.
     ['free speech', { type: TestButtonType.speak, refText: '故事', pinyin: 'gu4 shi5' }, { mode: 'freedom', refText: '你' }],
-  ] as const)('sends the engine %s with the pinyin the screen gave', async (_case, inputs, sent) => {
+    ['free speech on a topic', { type: TestButtonType.speak, topic: '我的朋友\n一、介绍你的朋友' }, { mode: 'freedom', refText: '你', topic: '我的朋友\n一、介绍你的朋友' }],
+    // Only free speech is checked against a topic.
+    ['a word, with a topic it has no use for', { type: TestButtonType.word, refText: '八', topic: '我的朋友' }, { mode: 'word', refText: '八' }],
+  ] as const)('sends the engine %s with the pinyin and topic the screen gave', async (_case, inputs, sent) => {
     const { controller } = await ready(inputs);
     await tap(controller.tapRecord());
     await pass(50);

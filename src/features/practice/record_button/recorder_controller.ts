@@ -29,6 +29,8 @@ export interface RecorderInputs {
   readonly refText?: string;
   /** The content's pinyin of `refText`, in tone numbers, as `alignedPinyin` gives it (types `word` and `chapter`). */
   readonly pinyin?: string;
+  /** The topic spoken on, its name and outline (type `speak`), for the server's topic check. */
+  readonly topic?: string;
   /** Reference recording played by the reference-audio button. */
   readonly audioUrl?: string;
   readonly type: TestButtonType;
@@ -119,13 +121,13 @@ const pathPolls = 20;
 /** A recording finished from outside waits this long for its result before it is given up. */
 export const finishResultWaitMs = 30_000;
 
-export function buildEvaluationParams(type: TestButtonType, refText: string | undefined, pinyin?: string): EvaluationParams {
+export function buildEvaluationParams(type: TestButtonType, refText: string | undefined, pinyin?: string, topic?: string): EvaluationParams {
   const common = { phonemes: true, comparison: '', userId: '', audioUrl: '' };
   const annotated = pinyin === undefined ? common : { ...common, pinyin };
   if (type === TestButtonType.word && refText) return { mode: EvaluationMode.word, refText, ...annotated };
   if (type === TestButtonType.chapter) return { mode: EvaluationMode.chapter, refText: refText ?? '', ...annotated };
   // The engine needs a non-empty reference even for free speech.
-  if (type === TestButtonType.speak) return { mode: EvaluationMode.freedom, refText: '你', ...common };
+  if (type === TestButtonType.speak) return { mode: EvaluationMode.freedom, refText: '你', ...common, ...(topic === undefined ? {} : { topic }) };
   return { mode: EvaluationMode.word, refText: '', ...common };
 }
 
@@ -374,7 +376,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
 
     if (!(await this.checkMicrophonePermission())) return;
     if (this.service !== service) return;
-    const params = buildEvaluationParams(inputs.type, inputs.refText, inputs.pinyin);
+    const params = buildEvaluationParams(inputs.type, inputs.refText, inputs.pinyin, inputs.topic);
     const countdownSeconds = inputs.countdownSeconds ?? 0;
     if (inputs.type === TestButtonType.speak) this.startCountdown(speakSeconds);
     else if (countdownSeconds > 0) this.startCountdown(countdownSeconds);

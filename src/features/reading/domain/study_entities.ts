@@ -21,6 +21,11 @@ export interface SpeakEntity {
   readonly ugExample?: string;
 }
 
+/** What a talk on the topic is compared with in the server's topic check: its name and its outline. */
+export function speakTopicText(speak: Pick<SpeakEntity, 'name' | 'description'>): string {
+  return speak.description === undefined || speak.description === '' ? speak.name : `${speak.name}\n${speak.description}`;
+}
+
 /** One basic-study category. */
 export interface TagEntity {
   readonly id: number;

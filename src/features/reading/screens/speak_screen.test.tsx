@@ -55,6 +55,14 @@ describe('SpeakScreen', () => {
   });
 
   it.each([
+    ['its name and outline', {}, '我的朋友\n一、介绍你的朋友'],
+    ['its name alone without an outline', { description: '' }, '我的朋友'],
+  ])('hands the button the topic as %s, for the topic check', async (_name, content, expected) => {
+    await openTopic(content);
+    expect(button.props?.topic).toBe(expected);
+  });
+
+  it.each([
     [93.0, '成绩: 30.69分', [[3, 'SPEAK', 30.69]]],
     [100, '成绩: 33.00分', [[3, 'SPEAK', 33]]],
     [0, '成绩: 0.00分', []],

@@ -12,6 +12,7 @@ import { staticContentUrl } from '@/core/utils/static_content_url';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { LoadingView } from '@/core/widgets/state_views';
 import { EngineNote, type EvalMessageEntity, formatScore, FreeSpeechPanel, ScoreRecorder, sectionWeights, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, usePracticeLocalizations, useRecorderController } from '@/features/practice';
+import { speakTopicText } from '../domain/study_entities';
 import { useStudyProvider } from '../state/study_provider_loader';
 import { isFontSizeKey, type FontSizeKey } from '../utils/font_size';
 import { ReadingSettingsSheet } from '../widgets/reading_sheets';
@@ -238,6 +239,7 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
   const footer = (
     <TestBtnWidget
       type={TestButtonType.speak}
+      topic={speakTopicText(speak)}
       audioUrl={staticContentUrl(speak.audio, { requirePresent: true })}
       playbackRate={1.0}
       onResult={onResult}
