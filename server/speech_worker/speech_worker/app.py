@@ -203,23 +203,25 @@ class Handler(BaseHTTPRequestHandler):
         self._reference_chars = len(text)
         return text
 
-    def _body(self) -> bytes:
+    def _body(self, limit: int | None = None, bad: str = "bad-audio") -> bytes:
+        """The request's body by its Content-Length, at most `limit` bytes (the take's limit by default)."""
+        limit = self.server.settings.max_bytes if limit is None else limit
         if self.headers.get("Transfer-Encoding"):
-            raise HttpError(411, "length-required", "send the take with a Content-Length")
+            raise HttpError(411, "length-required", "send the body with a Content-Length")
         length_text = self.headers.get("Content-Length")
         if length_text is None:
-            raise HttpError(411, "length-required", "send the take with a Content-Length")
+            raise HttpError(411, "length-required", "send the body with a Content-Length")
         try:
             length = int(length_text)
         except ValueError:
             raise HttpError(400, "bad-header", "Content-Length is not a number") from None
         if length < 0:
             raise HttpError(400, "bad-header", "Content-Length is negative")
-        if length > self.server.settings.max_bytes:
-            raise HttpError(413, "too-long", f"body is {length} bytes; the limit is {self.server.settings.max_bytes}")
+        if length > limit:
+            raise HttpError(413, "too-long", f"body is {length} bytes; the limit is {limit}")
         body = self.rfile.read(length)
         if len(body) < length:
-            raise HttpError(400, "bad-audio", "body ended before Content-Length bytes")
+            raise HttpError(400, bad, "body ended before Content-Length bytes")
         if length == 0:
-            raise HttpError(400, "bad-audio", "empty body")
+            raise HttpError(400, bad, "empty body")
         return body

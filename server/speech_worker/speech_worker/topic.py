@@ -90,7 +90,7 @@ def topic_similarity(handler, HttpError) -> tuple[int, dict]:
 
     `HttpError(status, code, message)` is the front's error reply (passed in: app.py imports this module).
     """
-    body = _read_body(handler, HttpError)
+    body = handler._body(MAX_BODY_BYTES, bad="bad-body")
     slot = handler.server.topic
     if not slot.model_name:
         raise HttpError(503, "off", "the topic check is turned off")
@@ -129,24 +129,3 @@ def parse_request(body: bytes, error) -> tuple[str, str]:
             raise bad(f"{field} has an unpaired surrogate") from None
         values.append(value)
     return values[0], values[1]
-
-
-def _read_body(handler, HttpError) -> bytes:
-    # As the take's reader in app.py, with a JSON-sized limit and the body's own error code.
-    if handler.headers.get("Transfer-Encoding"):
-        raise HttpError(411, "length-required", "send the body with a Content-Length")
-    length_text = handler.headers.get("Content-Length")
-    if length_text is None:
-        raise HttpError(411, "length-required", "send the body with a Content-Length")
-    try:
-        length = int(length_text)
-    except ValueError:
-        raise HttpError(400, "bad-header", "Content-Length is not a number") from None
-    if length < 0:
-        raise HttpError(400, "bad-header", "Content-Length is negative")
-    if length > MAX_BODY_BYTES:
-        raise HttpError(413, "too-long", f"body is {length} bytes; the limit is {MAX_BODY_BYTES}")
-    body = handler.rfile.read(length)
-    if len(body) < length:
-        raise HttpError(400, "bad-body", "body ended before Content-Length bytes")
-    return body

@@ -176,7 +176,13 @@ def test_log_line_never_contains_reference(serve, caplog):
     caplog.set_level("INFO")
     server = serve(FakeRecognizer())
     request(server, "POST", "/recognize", short_wav(), {"X-Reference-Text": quote("秘密的句子")})
-    lines = [r.getMessage() for r in caplog.records if "/recognize" in r.getMessage()]
+    # The server's thread logs the request once its reply has gone out: wait for the line.
+    deadline = time.monotonic() + 5
+    lines = []
+    while not lines and time.monotonic() < deadline:
+        lines = [r.getMessage() for r in caplog.records if "/recognize" in r.getMessage()]
+        if not lines:
+            time.sleep(0.02)
     assert len(lines) == 1 and "200" in lines[0] and "referenceChars=5" in lines[0]
     assert "秘密" not in caplog.text
 
