@@ -1,3 +1,4 @@
+import { readArticleAloud, sheetPoints } from './support/read_aloud';
 import type { Page } from '@playwright/test';
 import { demoTokens, startSignedIn } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
@@ -82,16 +83,8 @@ test.describe('reading an article', () => {
     await expect(page.locator('.article-cell-han').first()).toHaveText('我');
 
     // Read aloud with no network: the local engine scores it.
-    await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true', { timeout: 20_000 });
-    await page.getByRole('button', { name: '录音', exact: true }).click();
-    const stop = page.getByRole('button', { name: '停止录音' });
-    await expect(stop).toBeVisible();
-    // The length of the reading, not a time limit under test.
-    await page.waitForTimeout(4000);
-    await stop.click();
-    const sheet = page.getByTestId('article-score-sheet');
-    await expect(sheet).toBeVisible({ timeout: 20_000 });
-    const points = Number((await sheet.locator('.score-sheet-row', { hasText: '综合成绩：' }).locator('.score-sheet-value').textContent()) ?? '');
+    const sheet = await readArticleAloud(page, 4000);
+    const points = await sheetPoints(sheet);
     expect(points).toBeGreaterThan(0);
     await page.keyboard.press('Escape');
     // The score waits on the device.

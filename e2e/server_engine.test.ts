@@ -1,8 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { freePort } from '../server/src/testing/server_process';
 import { startSpeechWorker, type RunningSpeechWorker } from '../server/src/testing/speech_worker_process';
 import { demoTokens, startSignedIn } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
+import { readArticleAloud, sheetPoints } from './support/read_aloud';
 import { expect, test as base } from './support/fixtures';
 
 // The school's server scores takes with a speech worker (the smallest model) on a port of its own;
@@ -39,21 +40,6 @@ async function serverEngineOffered(request: APIRequestContext): Promise<void> {
 
 test.use({ launchOptions: fakeMicrophoneLaunchOptions('article_1_opening.wav') });
 
-/** Reads the first article aloud for a few seconds and waits for its score sheet. */
-async function readArticleOnce(page: Page) {
-  await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true', { timeout: 20_000 });
-  await page.getByRole('button', { name: '录音', exact: true }).click();
-  const stop = page.getByRole('button', { name: '停止录音' });
-  await expect(stop).toBeVisible();
-  // The length of the reading, not a time limit under test.
-  await page.waitForTimeout(5_000);
-  await stop.click();
-  const sheet = page.getByTestId('article-score-sheet');
-  // The learner never waits more than 20 s for a result.
-  await expect(sheet).toBeVisible({ timeout: 20_000 });
-  return sheet;
-}
-
 test('a take is scored by the school’s server; with its worker gone the device scores the next one and says why', async ({ page, request, speechWorker, server }) => {
   test.skip(server.dataDir === '', 'starts a speech worker beside the server it started');
   test.setTimeout(120_000);
@@ -61,16 +47,16 @@ test('a take is scored by the school’s server; with its worker gone the device
   await startSignedIn(page, request);
   await page.goto('/article/1');
 
-  const first = await readArticleOnce(page);
+  const first = await readArticleAloud(page, 5_000);
   await expect(first.getByTestId('engine-note')).toHaveAttribute('data-engine', 'server');
-  const points = Number((await first.locator('.score-sheet-row', { hasText: '综合成绩：' }).locator('.score-sheet-value').textContent()) ?? 'NaN');
+  const points = await sheetPoints(first);
   expect(points).toBeGreaterThanOrEqual(0);
   expect(points).toBeLessThanOrEqual(30);
   await page.keyboard.press('Escape');
   await expect(first).toBeHidden();
 
   await speechWorker.stop();
-  const second = await readArticleOnce(page);
+  const second = await readArticleAloud(page, 5_000);
   const note = second.getByTestId('engine-note');
   await expect(note).toHaveAttribute('data-engine', 'local');
   await expect(note).toContainText('本次由本机评分');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addLearner, STORE_PREFIX, startSignedIn, tokensOf } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
+import { readArticleAloud, sheetPoints } from './support/read_aloud';
 import { DEMO_ACCOUNT, expect, test } from './support/fixtures';
 
 // A phone that a class shares: learners sign in one after another on the same device.
@@ -18,17 +19,9 @@ async function handDeviceTo(page: Page, tokens: Awaited<ReturnType<typeof tokens
 /** Reads the first article aloud for `ms` of real time; answers the points its sheet shows. */
 async function readArticle(page: Page, ms: number): Promise<number> {
   await page.goto('/article/1');
-  await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true', { timeout: 20_000 });
-  await page.getByRole('button', { name: '录音', exact: true }).click();
-  const stop = page.getByRole('button', { name: '停止录音' });
-  await expect(stop).toBeVisible();
-  // The length of the reading, not a time limit under test.
-  await page.waitForTimeout(ms);
-  await stop.click();
-  const sheet = page.getByTestId('article-score-sheet');
-  await expect(sheet).toBeVisible({ timeout: 20_000 });
+  const sheet = await readArticleAloud(page, ms);
   await expect(sheet.getByTestId('feedback-panel')).toBeVisible();
-  return Number((await sheet.locator('.score-sheet-row', { hasText: '综合成绩：' }).locator('.score-sheet-value').textContent()) ?? 'NaN');
+  return sheetPoints(sheet);
 }
 
 /** The position the device keeps for course 2, whoever it is kept for. */

@@ -1,3 +1,4 @@
+import { readArticleAloud } from './support/read_aloud';
 import type { Page } from '@playwright/test';
 import { startSignedIn } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
@@ -67,15 +68,7 @@ test('reading an article aloud shows the score sheet, and the list badge shows t
   const firstRow = studyPage(page).getByRole('tabpanel', { name: '短文朗读' }).getByTestId('article-row').first();
   await expect(firstRow.getByTestId('article-row-badge')).toHaveCount(0);
   await firstRow.click();
-  await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true', { timeout: 20_000 });
-  await page.getByRole('button', { name: '录音', exact: true }).click();
-  const stop = page.getByRole('button', { name: '停止录音' });
-  await expect(stop).toBeVisible();
-  // The length of the reading, not a time limit under test.
-  await page.waitForTimeout(4000);
-  await stop.click();
-  const sheet = page.getByTestId('article-score-sheet');
-  await expect(sheet).toBeVisible({ timeout: 20_000 });
+  const sheet = await readArticleAloud(page, 4000);
   await expect(sheet.getByText('综合成绩满分：30分')).toBeVisible();
   const points = (await sheet.locator('.score-sheet-row', { hasText: '综合成绩：' }).locator('.score-sheet-value').textContent()) ?? '';
   expect(Number(points)).toBeGreaterThan(0);
