@@ -55,7 +55,7 @@ class FakeAudioElement implements ReferenceAudioElement {
 }
 
 /** Lets every pending promise callback run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Follows a call: "pending", "done" or "failed: <name>". */
 function track(call: Promise<void>): { readonly outcome: string } {
@@ -84,16 +84,16 @@ describe('AudioHelper', () => {
 
   it('stops the first sound for a second one, and both calls complete when the second ends', async () => {
     const first = track(AudioHelper.playAudio('a.mp3'));
-    await settle();
+    await nextTask();
     const second = track(AudioHelper.playAudio('b.mp3'));
-    await settle();
+    await nextTask();
 
     expect(element.calls).toEqual(['play a.mp3', 'pause', 'play b.mp3']);
     expect([first.outcome, second.outcome]).toEqual(['pending', 'pending']);
     expect(AudioHelper.isPlaying).toBe(true);
 
     element.emit('ended');
-    await settle();
+    await nextTask();
     expect([first.outcome, second.outcome]).toEqual(['done', 'done']);
     expect(AudioHelper.isPlaying).toBe(false);
     expect(created).toBe(1);
@@ -101,17 +101,17 @@ describe('AudioHelper', () => {
 
   it('completes a call only on a finished playback that comes after its start', async () => {
     const first = track(AudioHelper.playAudio('a.mp3'));
-    await settle();
+    await nextTask();
     element.emit('ended');
-    await settle();
+    await nextTask();
     expect(first.outcome).toBe('done');
 
     const second = track(AudioHelper.playAudio('b.mp3'));
-    await settle();
+    await nextTask();
     expect(element.calls).toEqual(['play a.mp3', 'play b.mp3']);
     expect(second.outcome).toBe('pending');
     element.emit('ended');
-    await settle();
+    await nextTask();
     expect(second.outcome).toBe('done');
   });
 
@@ -121,18 +121,18 @@ describe('AudioHelper', () => {
     expect(AudioHelper.isPlaying).toBe(false);
 
     const next = track(AudioHelper.playAudio('b.mp3'));
-    await settle();
+    await nextTask();
     expect(element.calls).toEqual(['play missing.mp3', 'play b.mp3']);
     element.emit('ended');
-    await settle();
+    await nextTask();
     expect(next.outcome).toBe('done');
   });
 
   it('fails a playing call whose sound breaks off with a media error, instead of waiting for ever', async () => {
     const call = track(AudioHelper.playAudio('a.mp3'));
-    await settle();
+    await nextTask();
     element.emit('error');
-    await settle();
+    await nextTask();
     expect(call.outcome).toBe('failed: Error');
     expect(AudioHelper.isPlaying).toBe(false);
   });
@@ -145,34 +145,34 @@ describe('AudioHelper', () => {
 
   it('a call stopped by stopAudio completes with the next playback, not at the stop', async () => {
     const first = track(AudioHelper.playAudio('a.mp3'));
-    await settle();
+    await nextTask();
     await AudioHelper.stopAudio();
     expect(AudioHelper.isPlaying).toBe(false);
-    await settle();
+    await nextTask();
     expect(first.outcome).toBe('pending');
 
     const second = track(AudioHelper.playAudio('b.mp3'));
-    await settle();
+    await nextTask();
     // Nothing was playing after the stop, so the new call starts without stopping first.
     expect(element.calls).toEqual(['play a.mp3', 'pause', 'play b.mp3']);
     element.emit('ended');
-    await settle();
+    await nextTask();
     expect([first.outcome, second.outcome]).toEqual(['done', 'done']);
   });
 
   it('a start cut short by a second call before it began completes with the second sound, not as a failure', async () => {
     element.holdStarts = true;
     const first = track(AudioHelper.playAudio('a.mp3'));
-    await settle();
+    await nextTask();
     const second = track(AudioHelper.playAudio('b.mp3'));
-    await settle();
+    await nextTask();
     expect(first.outcome).toBe('pending');
     element.finishStart();
-    await settle();
+    await nextTask();
     expect(AudioHelper.isPlaying).toBe(true);
 
     element.emit('ended');
-    await settle();
+    await nextTask();
     expect([first.outcome, second.outcome]).toEqual(['done', 'done']);
     expect(AudioHelper.isPlaying).toBe(false);
   });

@@ -54,7 +54,7 @@ async function setup(handlers: Record<string, FakeHandler>, stored?: ReturnType<
 }
 
 /** Settles a promise without letting a rejection escape, so timers can run meanwhile. */
-function settle<T>(promise: Promise<T>) {
+function outcomeOf<T>(promise: Promise<T>) {
   return promise.then(
     (value) => ({ ok: true as const, value }),
     (error: unknown) => ({ ok: false as const, text: String(error) }),
@@ -76,7 +76,7 @@ describe('AuthInterceptor', () => {
     const { sent, get, auth } = await setup(renewingBackend({ acceptedTokens: new Set() }));
     expect(auth.state.status).toBe('unauthenticated');
 
-    const refused = await settle(get(examList));
+    const refused = await outcomeOf(get(examList));
     expect(refused).toEqual({ ok: false, text: expect.stringContaining('Authentication required') });
     if (!refused.ok) expect(refused.text).toContain('401');
     expect(sent).toEqual([]);
@@ -140,7 +140,7 @@ describe('AuthInterceptor', () => {
       tokenJson('old', 300),
     );
 
-    const outcomes = Promise.all([get(examList), get(examList), get('/pth/score/list')].map(settle));
+    const outcomes = Promise.all([get(examList), get(examList), get('/pth/score/list')].map(outcomeOf));
     await vi.advanceTimersByTimeAsync(14_999);
     expect(auth.state.status).toBe('authenticated');
     await vi.advanceTimersByTimeAsync(2);
@@ -162,7 +162,7 @@ describe('AuthInterceptor', () => {
       tokenJson('old', 7200),
     );
 
-    const outcomes = Promise.all([get(examList), get('/pth/score/list'), get(examList)].map(settle));
+    const outcomes = Promise.all([get(examList), get('/pth/score/list'), get(examList)].map(outcomeOf));
     await vi.advanceTimersByTimeAsync(1_000);
     const results = await outcomes;
 
@@ -179,7 +179,7 @@ describe('AuthInterceptor', () => {
     handlers[examList] = () => ({ status: 401, data: { rc: 401, msg: 'Unauthorized' } });
     const { get, sent } = await setup(handlers, tokenJson('old', 7200));
 
-    const outcomes = Promise.all([get(examList), get(examList)].map(settle));
+    const outcomes = Promise.all([get(examList), get(examList)].map(outcomeOf));
     await vi.advanceTimersByTimeAsync(1_000);
     const results = await outcomes;
 
@@ -196,7 +196,7 @@ describe('AuthInterceptor', () => {
         : new Promise<never>(() => undefined);
     const { get } = await setup(handlers, tokenJson('old', 7200));
 
-    const outcome = settle(get(examList));
+    const outcome = outcomeOf(get(examList));
     await vi.advanceTimersByTimeAsync(29_000);
     let done = false;
     void outcome.then(() => (done = true));
@@ -217,8 +217,8 @@ describe('AuthInterceptor', () => {
     const { auth, get } = await setup(handlers, tokenJson('acc-SECRET-1', 300, 'ref-SECRET-1'));
     const texts: string[] = [];
     texts.push(String(await auth.loginByPassword('demo', 'pw-SECRET-1')), auth.state.errorMessage ?? '');
-    texts.push(String((await settle(get(examList))).ok));
-    const outcome = await settle(get(examList));
+    texts.push(String((await outcomeOf(get(examList))).ok));
+    const outcome = await outcomeOf(get(examList));
     if (!outcome.ok) texts.push(outcome.text);
     await vi.advanceTimersByTimeAsync(200);
     texts.push(auth.state.errorMessage ?? '', auth.state.currentToken?.debugInfo ?? '');
@@ -234,7 +234,7 @@ describe('AuthInterceptor', () => {
       { '/core/auth/login/password': () => ({ status: 401, data: { rc: 0, msg: 'bad' } }), [refreshPath]: () => envelope() },
       tokenJson('old', 7200),
     );
-    const result = await settle(post('/core/auth/login/password'));
+    const result = await outcomeOf(post('/core/auth/login/password'));
     expect(result).toEqual({ ok: false, text: expect.stringContaining('401') });
     expect(sent.map((r) => r.path)).toEqual(['/core/auth/login/password']);
     await vi.advanceTimersByTimeAsync(200);

@@ -67,7 +67,7 @@ function build(options: { preferences?: MemoryPreferencesStore; signIn?: FakeSig
 }
 
 /** Lets every queued promise and the fake transport settle, without moving the clock. */
-async function settle(): Promise<void> {
+async function drainQueuedWork(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await vi.advanceTimersByTimeAsync(0);
 }
 
@@ -99,10 +99,10 @@ describe('ScoreOutbox', () => {
     const attempt = { message, at: new Date(2026, 5, 3, 19, 5, 9).getTime(), seconds: 42, inExam: true };
     await outbox.saveSingleScore(3, 'WORD', 11.16, 'attempt-2', attempt);
     expect(storedKeys(preferences)).toEqual(['attempt-2', 'attempt-2-log']);
-    await settle();
+    await drainQueuedWork();
     backend.behave(() => ({}));
     network.dispatchEvent(new Event('online'));
-    await settle();
+    await drainQueuedWork();
     expect(backend.sent.map((request) => request.path)).toContain('/pth/practice-log/create');
     expect([...backend.stored.entries()]).toEqual([
       ['attempt-2', { targetId: 3, score: 11.16, type: 'WORD' }],
@@ -126,14 +126,14 @@ describe('ScoreOutbox', () => {
     await outbox.saveSingleScore(1, 'ARTICLE', 25.5, 'attempt-1');
     // Stored on the device the moment the save resolves, before any answer.
     expect(storedKeys(preferences)).toEqual(['attempt-1']);
-    await settle();
+    await drainQueuedWork();
     expect(outbox.pendingCount).toBe(1);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(backend.stored.size).toBe(0);
 
     backend.behave(() => ({}));
     network.dispatchEvent(new Event('online'));
-    await settle();
+    await drainQueuedWork();
     expect([...backend.stored.values()]).toEqual([{ targetId: 1, score: 25.5, type: 'ARTICLE' }]);
     expect(outbox.pendingCount).toBe(0);
     expect(storedKeys(preferences)).toEqual([]);
@@ -153,14 +153,14 @@ describe('ScoreOutbox', () => {
     const before = build({ preferences, backend });
     await before.outbox.start();
     await before.outbox.saveExamScore(78.8, { singleWord: 9, word: 17, article: 26.4, speak: 26.4 }, 'exam-run-1');
-    await settle();
+    await drainQueuedWork();
     expect(storedKeys(preferences)).toEqual(['exam-run-1']);
 
     // The page reloads: a new outbox over the same device store.
     backend.behave(() => ({}));
     const after = build({ preferences, backend });
     await after.outbox.start();
-    await settle();
+    await drainQueuedWork();
     expect([...backend.stored.entries()]).toEqual([['exam-run-1', { score: 78.8, singleWord: 9, word: 17, article: 26.4, speak: 26.4 }]]);
     expect(storedKeys(preferences)).toEqual([]);
   });
@@ -175,13 +175,13 @@ describe('ScoreOutbox', () => {
     await before.outbox.saveLearningWrite('review-add', { text: '妈' }, 'add-1');
     await before.outbox.saveLearningWrite('review-result', { text: '妈', good: true }, 'read-1');
     await before.outbox.saveLearningWrite('drill-result', { drill: 'zh-z', correct: 5 }, 'drill-1');
-    await settle();
+    await drainQueuedWork();
     expect(storedKeys(preferences)).toEqual(['score-1', 'add-1', 'read-1', 'drill-1']);
 
     backend.behave(() => ({}));
     const after = build({ preferences, backend });
     await after.outbox.start();
-    await settle();
+    await drainQueuedWork();
     const delivered = backend.sent.filter((request) => backend.stored.has(request.headers['idempotency-key'] ?? '')).slice(-4);
     expect(delivered.map((request) => [request.path, request.headers['idempotency-key']])).toEqual([
       ['/pth/single-score/create', 'score-1'],
@@ -199,7 +199,7 @@ describe('ScoreOutbox', () => {
     backend.behave(() => ({ before: { status: 401, data: { rc: 0, msg: 'unauthorized' } } }));
     await outbox.start();
     await outbox.saveSingleScore(3, 'WORD', 17.3, 'w-1');
-    await settle();
+    await drainQueuedWork();
     signIn.set(false);
     const refused = backend.sent.length;
     await vi.advanceTimersByTimeAsync(600_000);
@@ -208,7 +208,7 @@ describe('ScoreOutbox', () => {
 
     backend.behave(() => ({}));
     signIn.set(true);
-    await settle();
+    await drainQueuedWork();
     expect([...backend.stored.keys()]).toEqual(['w-1']);
     expect(outbox.pendingCount).toBe(0);
   });
@@ -218,11 +218,11 @@ describe('ScoreOutbox', () => {
     const { outbox, backend } = build({ signIn });
     await outbox.start();
     outbox.recordSingleScore(1, 'SPEAK', 30.69);
-    await settle();
+    await drainQueuedWork();
     await vi.advanceTimersByTimeAsync(600_000);
     expect(backend.sent).toEqual([]);
     signIn.set(true);
-    await settle();
+    await drainQueuedWork();
     expect([...backend.stored.values()]).toEqual([{ targetId: 1, score: 30.69, type: 'SPEAK' }]);
   });
 
@@ -236,7 +236,7 @@ describe('ScoreOutbox', () => {
     await outbox.start();
     await outbox.saveSingleScore(9999, 'ARTICLE', 10, 'bad');
     await outbox.saveSingleScore(1, 'ARTICLE', 20, 'good');
-    await settle();
+    await drainQueuedWork();
     expect([...backend.stored.keys()]).toEqual(['good']);
     expect(backend.sent.filter((request) => request.headers['idempotency-key'] === 'bad')).toHaveLength(1);
     expect(outbox.pendingCount).toBe(0);
@@ -251,7 +251,7 @@ describe('ScoreOutbox', () => {
     await outbox.start();
     await outbox.saveSingleScore(1, 'SINGLE_WORD', 9, 'first');
     await outbox.saveSingleScore(2, 'SINGLE_WORD', 8, 'second');
-    await settle();
+    await drainQueuedWork();
     expect(backend.sent).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1_999);
     expect(backend.sent).toHaveLength(1);
@@ -261,7 +261,7 @@ describe('ScoreOutbox', () => {
     await vi.advanceTimersByTimeAsync(3_999);
     expect(backend.sent).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
-    await settle();
+    await drainQueuedWork();
     expect(backend.sent.map((request) => request.headers['idempotency-key'])).toEqual(['first', 'first', 'first', 'second']);
     expect([...backend.stored.keys()]).toEqual(['first', 'second']);
   });
@@ -273,7 +273,7 @@ describe('ScoreOutbox', () => {
     for (let i = 0; i < 50; i += 1) await outbox.saveSingleScore(i, 'ARTICLE', i / 2, `k${i}`);
     expect(outbox.pendingCount).toBe(50);
     signIn.set(true);
-    await settle();
+    await drainQueuedWork();
     await vi.runAllTimersAsync();
     expect(backend.sent.map((request) => request.headers['idempotency-key'])).toEqual(Array.from({ length: 50 }, (_, i) => `k${i}`));
     expect(outbox.pendingCount).toBe(0);
@@ -287,7 +287,7 @@ describe('ScoreOutbox', () => {
     await outbox.saveExamScore(81, { singleWord: 9, speak: 30 }, 'total');
     expect(outbox.pendingCount).toBe(1);
     signIn.set(true);
-    await settle();
+    await drainQueuedWork();
     expect(backend.sent.map((request) => request.body)).toEqual([{ score: 80, singleWord: 9 }]);
   });
 
@@ -299,10 +299,10 @@ describe('ScoreOutbox', () => {
     await outbox.start();
     await outbox.saveSingleScore(1, 'ARTICLE', 1, 'a');
     await outbox.saveSingleScore(1, 'ARTICLE', 2, 'b');
-    await settle();
+    await drainQueuedWork();
     backend.behave(() => ({}));
     network.dispatchEvent(new Event('online'));
-    await settle();
+    await drainQueuedWork();
     expect(counts).toEqual([1, 2, 1, 0]);
   });
 });
@@ -315,20 +315,20 @@ describe('writes of one learner', () => {
     backend.behave(() => ({ before: 'offline' }));
     await outbox.start();
     await outbox.saveSingleScore(1, 'ARTICLE', 20, 'of-7');
-    await settle();
+    await drainQueuedWork();
     signIn.set(false);
     signIn.set(true, '8');
     backend.behave(() => ({}));
     network.dispatchEvent(new Event('online'));
-    await settle();
+    await drainQueuedWork();
     expect(outbox.pendingCount).toBe(0);
     await outbox.saveSingleScore(2, 'ARTICLE', 21, 'of-8');
-    await settle();
+    await drainQueuedWork();
     expect([...backend.stored.keys()]).toEqual(['of-8']);
 
     signIn.set(false);
     signIn.set(true, '7');
-    await settle();
+    await drainQueuedWork();
     expect([...backend.stored.keys()]).toEqual(['of-8', 'of-7']);
     expect(outbox.pendingCount).toBe(0);
   });
