@@ -3,6 +3,8 @@
 # a unix socket in that folder, and prints the exports that name it:
 #   eval "$(bash server/scripts/throwaway_postgres.sh start)"   ... TEST_DATABASE_URL, YUNQUE_PG_DIR
 #   bash server/scripts/throwaway_postgres.sh stop "$YUNQUE_PG_DIR"
+# and, to take the database away and bring it back (the outage test): halt FOLDER [fast|immediate],
+# then resume FOLDER; the folder and its data stay.
 # Installs Debian's postgresql when its binaries are missing. initdb refuses to run as root, so as
 # root the cluster belongs to the "postgres" user (created with the package).
 set -euo pipefail
@@ -32,8 +34,15 @@ case "${1:-}" in
     fi
     "${as_owner[@]}" "$bin/initdb" -D "$dir/data" -U "$owner" --auth=trust -E UTF8 --locale=C.UTF-8 >"$dir/initdb.log" 2>&1 ||
       { cat "$dir/initdb.log" >&2; exit 1; }
-    "${as_owner[@]}" "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
-      -o "-p $port -k $dir -c listen_addresses='' -c fsync=${PG_FSYNC:-off} -c max_connections=200" start >/dev/null ||
+    # Written into the cluster's own settings, so that a resume after a halt starts it the same way.
+    cat >>"$dir/data/postgresql.conf" <<CONF
+port = $port
+unix_socket_directories = '$dir'
+listen_addresses = ''
+fsync = ${PG_FSYNC:-off}
+max_connections = 200
+CONF
+    "${as_owner[@]}" "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w start >/dev/null ||
       { cat "$dir/server.log" >&2; exit 1; }
     "${as_owner[@]}" "$bin/createdb" -h "$dir" -p "$port" -U "$owner" yunque
     echo "export YUNQUE_PG_DIR='$dir'"
@@ -51,8 +60,20 @@ case "${1:-}" in
     fi
     rm -rf "$dir"
     ;;
+  halt | resume)
+    dir="${2:?folder of the cluster}"
+    bin="$(find_bin)"
+    as_owner=()
+    [ "$(id -u)" = "0" ] && as_owner=(runuser -u postgres --)
+    if [ "$1" = halt ]; then
+      "${as_owner[@]}" "$bin/pg_ctl" -D "$dir/data" -m "${3:-fast}" -w stop >/dev/null
+    else
+      "${as_owner[@]}" "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w start >/dev/null ||
+        { tail -n 20 "$dir/server.log" >&2; exit 1; }
+    fi
+    ;;
   *)
-    echo "usage: $0 start | stop FOLDER" >&2
+    echo "usage: $0 start | stop FOLDER | halt FOLDER [fast|immediate] | resume FOLDER" >&2
     exit 2
     ;;
 esac

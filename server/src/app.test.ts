@@ -450,4 +450,42 @@ describe('calls from another origin', () => {
       await corsServer.close();
     }
   });
+
+  it.each([
+    ['a take’s upload', 'PUT', '/pth/speech/take/take-0001', 'GET, PUT', 'Content-Range'],
+    ['a take’s progress', 'GET', '/pth/speech/take/take-0001', 'GET, PUT', 'Content-Range'],
+    ['a take’s scoring', 'POST', '/pth/speech/take/take-0001/score', 'POST', 'Idempotency-Key'],
+    ['a score write', 'POST', '/pth/single-score/create', 'POST', 'Idempotency-Key'],
+  ])('clear %s, a route with path parameters or without, for its own methods', async (_name, method, path, methods, header) => {
+    const corsServer = await startTestServer({ corsOrigins: ['capacitor://localhost'] });
+    try {
+      const preflight = (origin: string, requested: string) =>
+        fetch(`${corsServer.baseUrl}${path}`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': requested } });
+      const cleared = await preflight('capacitor://localhost', method);
+      expect([cleared.status, cleared.headers.get('access-control-allow-origin'), cleared.headers.get('access-control-allow-methods')]).toEqual([204, 'capacitor://localhost', methods]);
+      expect(cleared.headers.get('access-control-allow-headers')).toContain(header);
+      // A method the path does not answer, and an origin not configured, are not cleared.
+      expect((await preflight('capacitor://localhost', 'DELETE')).status).toBe(404);
+      const foreign = await preflight('https://elsewhere.example', method);
+      expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await corsServer.close();
+    }
+  });
+
+  it('lets a take’s upload from the configured origin read its answer', async () => {
+    const corsServer = await startTestServer({ corsOrigins: ['capacitor://localhost'] });
+    try {
+      const { accessToken } = await signIn(corsServer, 'demo', 'yunque2026');
+      const upload = await fetch(`${corsServer.baseUrl}/pth/speech/take/take-0001`, {
+        method: 'PUT',
+        headers: { origin: 'capacitor://localhost', authorization: `Bearer ${accessToken}`, 'content-type': 'application/octet-stream', 'content-range': 'bytes 0-3/8' },
+        body: new Uint8Array([1, 2, 3, 4]),
+      });
+      expect(upload.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+      expect([upload.status, await upload.json()]).toEqual([200, { rc: 1, msg: 'success', data: { received: 4, complete: false } }]);
+    } finally {
+      await corsServer.close();
+    }
+  });
 });

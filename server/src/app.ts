@@ -7,17 +7,18 @@ import { limitConnectionsPerAddress } from './http/connection_limit.ts';
 import { ownHostCheck } from './http/own_host.ts';
 import { loggableUrl } from './http/access_log.ts';
 import { isApiPath, isStaticPath, routedPath } from './http/request_path.ts';
-import { schemaValidatorCompiler, validationMessage } from './http/schemas.ts';
+import { schemaValidatorCompiler, unstorableTextMessage, validationMessage } from './http/schemas.ts';
 import { WriteLimiter } from './http/write_limiter.ts';
 import { Accounts } from './auth/accounts.ts';
 import { SignInLimiter } from './auth/sign_in_limiter.ts';
 import { WeChatSignIn } from './auth/wechat_sign_in.ts';
 import { openDatabase } from './db/database.ts';
-import type { SqlDatabase } from './db/sql_database.ts';
+import { StoreUnavailable, type SqlDatabase } from './db/sql_database.ts';
 import { refusal, RequestRefused } from './http/envelope.ts';
 import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { firstBannerPoster, registerBannerRoutes } from './routes/banner_routes.ts';
 import { registerCourseRoutes } from './routes/course_routes.ts';
+import { registerHealthRoutes } from './routes/health_routes.ts';
 import { registerReviewRoutes } from './routes/review_routes.ts';
 import { registerScoreRoutes } from './routes/score_routes.ts';
 import { registerStudyRoutes } from './routes/study_routes.ts';
@@ -33,6 +34,15 @@ import { appPages } from './app_page.ts';
 import { registerCompressedReplies } from './http/compressed_replies.ts';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
+
+/** What a request that needs the store is told while the store is away; it is tried again after this. */
+export const STORE_RETRY_AFTER_SECONDS = 5;
+/** While the store is away, one line of the log says so this often, not one per request. */
+const STORE_OUTAGE_LOG_EVERY_MS = 10_000;
+
+/** The methods the API answers to another origin, and the request headers it takes from one. */
+const CORS_METHODS = ['GET', 'POST', 'PUT'];
+const CORS_HEADERS = 'Authorization, Content-Type, Idempotency-Key';
 
 /** The image-style suffix that picture addresses carry ("cover.png!middle_3_4"); the file is the same. */
 const STYLE_SUFFIX = /(?:!|%21)[A-Za-z0-9_]+$/;
@@ -118,6 +128,11 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   });
   app.decorateRequest('principal', null);
   app.setValidatorCompiler(schemaValidatorCompiler);
+  // NUL and broken surrogates anywhere in a query, path or JSON body: refused before any handler runs.
+  app.addHook('preValidation', async (request) => {
+    const message = unstorableTextMessage(request);
+    if (message !== undefined) throw new RequestRefused(400, message);
+  });
   app.server.maxConnections = settings.maxConnections;
   limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.trustedProxies);
   // API JSON from a cache of compressed bodies; the general compression below skips what it has done.
@@ -139,21 +154,33 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
       if (!isApiPath(path)) return;
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {
-        // Only a path that some API route answers is cleared; any other is the API's 404.
+        // Only a method that some API route answers on this path (path parameters included) is
+        // cleared; any other is the API's 404.
         const method = String(request.headers['access-control-request-method'] ?? 'GET').toUpperCase();
-        if (!((method === 'GET' || method === 'POST') && app.hasRoute({ method, url: path }))) return;
+        const answered = CORS_METHODS.filter((candidate) => app.findRoute({ method: candidate, url: path }) !== null);
+        if (!answered.includes(method)) return;
+        // A take's upload names its piece of the file in Content-Range.
+        const headers = answered.includes('PUT') ? `${CORS_HEADERS}, Content-Range` : CORS_HEADERS;
         return reply
           .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST')
-          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key')
+          .header('Access-Control-Allow-Methods', answered.join(', '))
+          .header('Access-Control-Allow-Headers', headers)
           .header('Access-Control-Max-Age', '600')
           .send();
       }
     });
   }
 
+  let outageLoggedAt = -Infinity;
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof RequestRefused) return reply.code(error.statusCode).send(refusal(error.message));
+    if (error instanceof StoreUnavailable) {
+      if (settings.now() - outageLoggedAt >= STORE_OUTAGE_LOG_EVERY_MS) {
+        outageLoggedAt = settings.now();
+        writeLog(`store unavailable on ${request.method} ${loggableUrl(request.url)}: ${error.message}`);
+      }
+      return reply.code(503).header('Retry-After', String(STORE_RETRY_AFTER_SECONDS)).send(refusal('服务暂时不可用，请稍后再试'));
+    }
     if (error.validation) return reply.code(400).send(refusal(validationMessage(error.validation, error.validationContext)));
     const known = error.code ? CLIENT_ERRORS[error.code] : undefined;
     const status = error.statusCode ?? 500;
@@ -177,6 +204,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   const speech = startSpeechEngine(settings, writeLog);
   registerAuthRoutes(app, { accounts, limiter, weChat, log: writeLog });
   registerBannerRoutes(app, db);
+  registerHealthRoutes(app, db);
 
   await app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {

@@ -12,3 +12,8 @@ export const mediaPaths = {
   courseCover: (id: number) => `images/covers/course_${id}.svg`,
   categoryIcon: (id: number) => `images/icons/category_${id}.svg`,
 };
+
+const CONTENT_AUDIO = [mediaPaths.phonemeAudio, mediaPaths.wordAudio, mediaPaths.sheetAudio, mediaPaths.articleAudio, mediaPaths.speakAudio];
+
+/** Any recording of the content, as the content's own lists name it ("audio/words/1001.mp3"). */
+export const CONTENT_AUDIO_PATTERN = `^(?:${CONTENT_AUDIO.map((pathOf) => pathOf(0).replace(/[.]/g, '\\.').replace('0', '[0-9]{1,9}')).join('|')})$`;

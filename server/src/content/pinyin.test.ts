@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { searchForm, splitSyllable, stripTones } from './pinyin.ts';
+import { PINYIN_PATTERN, searchForm, splitSyllable, stripTones } from './pinyin.ts';
+import { WORD_SEEDS } from './words.ts';
 
 describe('splitSyllable', () => {
   it.each([
@@ -42,4 +43,16 @@ describe('search forms', () => {
   it('strips every tone mark', () => {
     expect(stripTones('āáǎà ōóǒò ēéěè īíǐì ūúǔù ǖǘǚǜ')).toBe('aaaa oooo eeee iiii uuuu üüüü');
   });
+});
+
+describe('PINYIN_PATTERN', () => {
+  const pinyin = new RegExp(PINYIN_PATTERN, 'u');
+
+  it('holds every pinyin of the content', () => {
+    expect(WORD_SEEDS.filter((word) => !pinyin.test(word.pinyin)).map((word) => word.pinyin)).toEqual([]);
+  });
+
+  it.each([['ma1 ma5'], ['Běijīng'], ["xī'ān"], ['NǙ']])('holds %s', (text) => expect(pinyin.test(text)).toBe(true));
+
+  it.each([['<b>mā</b>'], ['ma6'], ['mā\n'], ['mā;'], ['马']])('refuses %s', (text) => expect(pinyin.test(text)).toBe(false));
 });

@@ -11,6 +11,14 @@ const TONE_MARKS: Record<string, string> = {
   ɡ: 'g',
 };
 
+const PINYIN_LETTERS = [...new Set(['abcdefghijklmnopqrstuvwxyzüê', ...Object.keys(TONE_MARKS)].join(''))].join('');
+
+/**
+ * Pinyin as the content and the app write it: letters with or without tone marks in either case, tone
+ * digits 1 to 5, spaces between syllables and the apostrophe that parts them ("xī'ān"); no other text.
+ */
+export const PINYIN_PATTERN = `^[${PINYIN_LETTERS}${PINYIN_LETTERS.toUpperCase()}1-5 '’]*$`;
+
 /** Pinyin without tone marks or tone numbers, lower case; "ü" stays "ü". */
 export function stripTones(pinyin: string): string {
   let out = '';

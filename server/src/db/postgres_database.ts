@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Queryable, SqlDatabase } from './sql_database.ts';
+import { StoreUnavailable, type Queryable, type SqlDatabase } from './sql_database.ts';
 
 // Counts and ids come back as 64-bit integers, which pg hands over as text; every one of ours fits a
 // JavaScript number.
@@ -9,6 +9,33 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number.parseInt(text, 1
 function numbered(sql: string): string {
   let index = 0;
   return sql.replace(/\?/g, () => `$${++index}`);
+}
+
+/**
+ * PostgreSQL's codes for a connection that failed or was ended (class 08; shutdown, crash, start-up,
+ * too many connections) and the socket errors of one that cannot be made.
+ */
+const UNAVAILABLE_CODES = new Set(['57P01', '57P02', '57P03', '53300', 'ECONNREFUSED', 'ECONNRESET', 'ENOENT', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
+
+/** Whether the error says the connection is gone or cannot be made, rather than that a statement failed. */
+function isConnectionLost(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') return code.startsWith('08') || UNAVAILABLE_CODES.has(code);
+  // pg's own errors for a connection that ended, timed out or broke carry no code.
+  return /^Connection terminated|^timeout exceeded when trying to connect|not queryable/.test(error.message);
+}
+
+function unavailableOr(error: unknown): unknown {
+  return error instanceof StoreUnavailable || !isConnectionLost(error) ? error : new StoreUnavailable(error);
+}
+
+async function guarded<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    throw unavailableOr(error);
+  }
 }
 
 interface Prepared {
@@ -29,13 +56,13 @@ function queryable(client: pg.Pool | pg.PoolClient, statements: Map<string, Prep
     }
     return found;
   };
-  const query = (sql: string, params: readonly unknown[]) => client.query({ ...prepared(sql), values: [...params] });
+  const query = (sql: string, params: readonly unknown[]) => guarded(client.query({ ...prepared(sql), values: [...params] }));
   return {
     all: async <T>(sql: string, params: readonly unknown[] = []) => (await query(sql, params)).rows as T[],
     get: async <T>(sql: string, params: readonly unknown[] = []) => (await query(sql, params)).rows[0] as T | undefined,
     run: async (sql: string, params: readonly unknown[] = []) => (await query(sql, params)).rowCount ?? 0,
     // Without parameters, pg sends the text as one simple query, which may hold several statements.
-    exec: async (script: string) => void (await client.query(script)),
+    exec: async (script: string) => void (await guarded(client.query(script))),
   };
 }
 
@@ -67,26 +94,39 @@ export class PostgresDatabase implements SqlDatabase {
     return this.direct.run(sql, params);
   }
 
-  async exec(script: string): Promise<void> {
-    await this.pool.query(script);
+  exec(script: string): Promise<void> {
+    return this.direct.exec(script);
   }
 
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    let broken = false;
+    const client = await guarded(this.pool.connect());
+    // While a client is checked out the pool does not listen to it: a connection that PostgreSQL ends
+    // between two statements (a restart) would otherwise be an unhandled error that ends the process.
+    let lost: Error | undefined;
+    const onError = (error: Error) => void (lost ??= error);
+    client.on('error', onError);
     try {
-      await client.query('BEGIN');
+      await guarded(client.query('BEGIN'));
       try {
         const value = await work(queryable(client, this.statements));
-        await client.query('COMMIT');
+        await guarded(client.query('COMMIT'));
         return value;
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => (broken = true));
+        if (!(error instanceof StoreUnavailable)) await client.query('ROLLBACK').catch((rollbackError: Error) => void (lost ??= rollbackError));
         throw error;
       }
+    } catch (error) {
+      if (error instanceof StoreUnavailable) lost ??= error;
+      throw error;
     } finally {
-      client.release(broken);
+      client.removeListener('error', onError);
+      // Released with its error, the pool discards the connection instead of lending it out again.
+      client.release(lost);
     }
+  }
+
+  async probe(): Promise<void> {
+    await this.direct.get('SELECT 1 AS up');
   }
 
   write<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
@@ -101,6 +141,12 @@ export class PostgresDatabase implements SqlDatabase {
 /** Connections per process: enough for commits to share the journal's syncs under load. */
 export const POOL_SIZE = 20;
 
+/**
+ * How long a request waits for a connection (a free one of the pool, or a new one to a database that
+ * does not answer) before it is answered as unavailable, well within the request time-out.
+ */
+export const CONNECT_TIMEOUT_MS = 5_000;
+
 export function openPostgres(url: string, poolSize = POOL_SIZE): PostgresDatabase {
-  return new PostgresDatabase(new pg.Pool({ connectionString: url, max: poolSize }));
+  return new PostgresDatabase(new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: CONNECT_TIMEOUT_MS }));
 }

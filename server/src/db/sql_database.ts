@@ -23,7 +23,20 @@ export interface SqlDatabase extends Queryable {
    * of one turn of the event loop together, each in a savepoint of its own (one sync for all of them).
    */
   write<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Settles when the store takes writes now; rejects with StoreUnavailable when it does not. */
+  probe(): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * The store cannot be reached or written at the moment (PostgreSQL stopped or restarting, the SQLite
+ * file unwritable or its disk full). The request may be sent again: a write whose commit was cut off
+ * may or may not have been stored, and its idempotency key makes the retry store it at most once.
+ */
+export class StoreUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`the store is unavailable: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+  }
 }
 
 /** One statement's text bound to a database, read with the parameters in order. */

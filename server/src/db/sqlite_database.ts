@@ -2,9 +2,26 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { SQLITE_SYNCHRONOUS_LEVELS, type SqliteSynchronous } from '../settings.ts';
-import type { Queryable, SqlDatabase } from './sql_database.ts';
+import { StoreUnavailable, type Queryable, type SqlDatabase } from './sql_database.ts';
 
 export const DATABASE_FILE = 'yunque.sqlite';
+
+/**
+ * SQLite's codes for a file that cannot be written or read at the moment (read-only file or folder,
+ * a full disk, an I/O error, another process holding the lock past the busy time-out), extended codes
+ * ("SQLITE_READONLY_DBMOVED", "SQLITE_IOERR_WRITE") included.
+ */
+const UNAVAILABLE_CODE = /^SQLITE_(READONLY|IOERR|FULL|CANTOPEN|BUSY|PERM)(_|$)/;
+
+/** Runs one call into SQLite, telling an unavailable file from a statement that failed. */
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code;
+    throw typeof code === 'string' && UNAVAILABLE_CODE.test(code) ? new StoreUnavailable(error) : error;
+  }
+}
 
 interface Queued {
   work: (tx: Queryable) => Promise<unknown>;
@@ -24,12 +41,12 @@ export class SqliteDatabase implements SqlDatabase {
   private openTransaction: Promise<void> | undefined;
   private queue: Queued[] = [];
   private flushScheduled = false;
-  /** The statements of the open transaction, which run at once. */
+  /** Statements run at once: those of the open transaction, and the others once none is open. */
   private readonly inside: Queryable = {
-    all: async <T>(sql: string, params: readonly unknown[] = []) => this.prepared(sql).all(...params) as T[],
-    get: async <T>(sql: string, params: readonly unknown[] = []) => this.prepared(sql).get(...params) as T | undefined,
-    run: async (sql: string, params: readonly unknown[] = []) => this.prepared(sql).run(...params).changes,
-    exec: async (script: string) => void this.raw.exec(script),
+    all: async <T>(sql: string, params: readonly unknown[] = []) => guarded(() => this.prepared(sql).all(...params) as T[]),
+    get: async <T>(sql: string, params: readonly unknown[] = []) => guarded(() => this.prepared(sql).get(...params) as T | undefined),
+    run: async (sql: string, params: readonly unknown[] = []) => guarded(() => this.prepared(sql).run(...params).changes),
+    exec: async (script: string) => guarded(() => void this.raw.exec(script)),
   };
 
   constructor(readonly raw: Database.Database) {}
@@ -45,22 +62,22 @@ export class SqliteDatabase implements SqlDatabase {
 
   async all<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
     while (this.openTransaction) await this.openTransaction;
-    return this.prepared(sql).all(...params) as T[];
+    return this.inside.all<T>(sql, params);
   }
 
   async get<T>(sql: string, params: readonly unknown[] = []): Promise<T | undefined> {
     while (this.openTransaction) await this.openTransaction;
-    return this.prepared(sql).get(...params) as T | undefined;
+    return this.inside.get<T>(sql, params);
   }
 
   async run(sql: string, params: readonly unknown[] = []): Promise<number> {
     while (this.openTransaction) await this.openTransaction;
-    return this.prepared(sql).run(...params).changes;
+    return this.inside.run(sql, params);
   }
 
   async exec(script: string): Promise<void> {
     while (this.openTransaction) await this.openTransaction;
-    this.raw.exec(script);
+    return this.inside.exec(script);
   }
 
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
@@ -69,13 +86,13 @@ export class SqliteDatabase implements SqlDatabase {
     this.openTransaction = new Promise((resolve) => (end = resolve));
     try {
       // IMMEDIATE takes the write lock first, so what the work reads stays true until it commits.
-      this.raw.exec('BEGIN IMMEDIATE');
+      guarded(() => this.raw.exec('BEGIN IMMEDIATE'));
       try {
         const value = await work(this.inside);
-        this.raw.exec('COMMIT');
+        guarded(() => this.raw.exec('COMMIT'));
         return value;
       } catch (error) {
-        if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+        if (this.raw.inTransaction) guarded(() => this.raw.exec('ROLLBACK'));
         throw error;
       }
     } finally {
@@ -108,13 +125,13 @@ export class SqliteDatabase implements SqlDatabase {
       outcomes = await this.transaction(async (tx) => {
         const done: typeof outcomes = [];
         for (const item of items) {
-          this.raw.exec('SAVEPOINT write');
+          guarded(() => this.raw.exec('SAVEPOINT write'));
           try {
             done.push({ ok: true, value: await item.work(tx) });
-            this.raw.exec('RELEASE write');
+            guarded(() => this.raw.exec('RELEASE write'));
           } catch (error) {
-            this.raw.exec('ROLLBACK TO write');
-            this.raw.exec('RELEASE write');
+            guarded(() => this.raw.exec('ROLLBACK TO write'));
+            guarded(() => this.raw.exec('RELEASE write'));
             done.push({ ok: false, error });
           }
         }
@@ -129,6 +146,11 @@ export class SqliteDatabase implements SqlDatabase {
       if (outcome.ok) item.resolve(outcome.value);
       else item.reject(outcome.error);
     });
+  }
+
+  /** Takes the write lock and lets it go at once: refused while the file cannot be written. */
+  async probe(): Promise<void> {
+    await this.transaction(async () => undefined);
   }
 
   async close(): Promise<void> {

@@ -2,7 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signIn, startTestServer, type TestServer } from '../testing/test_server.ts';
-import { negotiateEncoding, registerCompressedReplies } from './compressed_replies.ts';
+import { CompressedBodyCache, negotiateEncoding, registerCompressedReplies } from './compressed_replies.ts';
 
 describe('negotiateEncoding', () => {
   it.each([
@@ -62,12 +62,31 @@ describe('registerCompressedReplies', () => {
 
   it('drops the least recently used bodies beyond its size', async () => {
     const app = Fastify();
-    const cache = registerCompressedReplies(app, { minBytes: 10, maxCachedBytes: 200 });
+    // Room for a few bodies: each costs its compressed bytes and the entry's own memory (over 600 bytes).
+    const cache = registerCompressedReplies(app, { minBytes: 10, maxCachedBytes: 3_000 });
     app.get('/n/:n', async (request) => ({ n: (request.params as { n: string }).n, text: 'x'.repeat(2000) + (request.params as { n: string }).n }));
     for (const n of [1, 2, 3, 4, 5, 6, 7, 8]) await app.inject({ method: 'GET', url: `/n/${n}`, headers: { 'accept-encoding': 'br' } });
     expect(cache.size).toBeGreaterThan(0);
     expect(cache.size).toBeLessThan(8);
     await app.close();
+  });
+});
+
+describe('CompressedBodyCache', () => {
+  // Score lists of one learner at many sizes: small bodies that compress to a few hundred bytes each.
+  const bodies = Array.from({ length: 400 }, (_, n) =>
+    Buffer.from(JSON.stringify({ rc: 1, data: Array.from({ length: 8 + (n % 93) }, (_, i) => ({ id: n * 1000 + i, score: (i * 7) % 100 })) })),
+  );
+
+  it.each(['br', 'gzip'] as const)('holds no more memory than its size with %s bodies, counting what each one keeps alive', (encoding) => {
+    const maxBytes = 64 * 1024;
+    const cache = new CompressedBodyCache(maxBytes);
+    const kept = bodies.map((body) => cache.compressed(body, encoding));
+    expect(cache.size).toBeGreaterThan(20);
+    // Each kept body is an allocation of its own, neither zlib's output chunk nor the shared pool.
+    expect(kept.filter((body) => body.buffer.byteLength !== body.length)).toEqual([]);
+    expect(cache.retainedBytes).toBeLessThanOrEqual(maxBytes);
+    expect(encoding === 'br' ? brotliDecompressSync(kept[5]!) : gunzipSync(kept[5]!)).toEqual(bodies[5]);
   });
 });
 

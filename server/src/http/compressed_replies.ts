@@ -44,6 +44,27 @@ export function compressBody(body: Buffer, encoding: ReplyEncoding): Buffer {
 }
 
 /**
+ * What one kept body costs beyond its bytes: its key, the map's entry, the Buffer and its ArrayBuffer,
+ * and the allocator's share (measured as resident memory: about 550 to 700 bytes a body).
+ */
+const ENTRY_OVERHEAD_BYTES = 640;
+
+/** The memory one kept body holds, counted against the cache's size. */
+const cost = (kept: Buffer) => kept.buffer.byteLength + ENTRY_OVERHEAD_BYTES;
+
+/**
+ * The bytes of a buffer in memory of their own. zlib answers a view into its larger output chunk
+ * (16 KB for a body of a few hundred bytes), and Buffer.from and Buffer.copyBytesFrom put small copies
+ * in the shared 8 KB pool: either way, keeping the small buffer would keep the large memory behind it.
+ */
+function ownBytes(view: Buffer): Buffer {
+  if (view.byteOffset === 0 && view.buffer.byteLength === view.length) return view;
+  const own = Buffer.allocUnsafeSlow(view.length);
+  view.copy(own);
+  return own;
+}
+
+/**
  * Compressed reply bodies by the digest of the body and the encoding, least recently used dropped
  * first. The digest stands for everything the body depends on: the content version, and the
  * learner's own scores in the lists that carry them. A new content version or a new score makes
@@ -71,18 +92,28 @@ export class CompressedBodyCache {
     this.misses += 1;
     const made = compressBody(body, encoding);
     if (made.length > this.maxBytes) return made;
-    this.entries.set(key, made);
-    this.bytes += made.length;
+    const own = ownBytes(made);
+    this.entries.set(key, own);
+    this.bytes += cost(own);
     for (const [oldest, value] of this.entries) {
       if (this.bytes <= this.maxBytes) break;
       this.entries.delete(oldest);
-      this.bytes -= value.length;
+      this.bytes -= cost(value);
     }
-    return made;
+    return own;
   }
 
   get size(): number {
     return this.entries.size;
+  }
+
+  /** The memory the kept bodies hold: the whole of each distinct allocation behind them. */
+  get retainedBytes(): number {
+    const allocations = new Set<ArrayBufferLike>();
+    for (const value of this.entries.values()) allocations.add(value.buffer);
+    let bytes = 0;
+    for (const allocation of allocations) bytes += allocation.byteLength;
+    return bytes;
   }
 }
 

@@ -1,5 +1,5 @@
 import Ajv, { type ErrorObject } from 'ajv';
-import type { FastifySchemaCompiler } from 'fastify';
+import type { FastifyRequest, FastifySchemaCompiler } from 'fastify';
 
 /**
  * Query strings and headers arrive as text, so their values are turned into the declared types
@@ -64,6 +64,63 @@ export function validationMessage(errors: readonly Partial<ErrorObject>[], part:
   const name = (first.instancePath ?? '').split('/')[1] ?? '';
   if (name === '') return part === 'body' ? '请求体必须是 JSON 对象' : '请求无效';
   return `${words.invalid} ${nameOf(name)} 无效`;
+}
+
+/** NUL, and a half of a surrogate pair without its other half: text that PostgreSQL cannot hold. */
+const UNSTORABLE_TEXT = /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Parsed query strings, path parameters and JSON objects; a raw body (an upload's bytes) is no text. */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  // The query parser's objects have a prototype of their own, without any prototype behind it.
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === null || prototype === Object.prototype || Object.getPrototypeOf(prototype) === null;
+}
+
+/** Walked without recursion: a body within the size limit may still nest thousands of levels deep. */
+function holdsUnstorableText(value: unknown): boolean {
+  const pending = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (UNSTORABLE_TEXT.test(item)) return true;
+    } else if (Array.isArray(item)) {
+      pending.push(...(item as unknown[]));
+    } else if (isRecord(item)) {
+      for (const [name, inner] of Object.entries(item)) {
+        if (UNSTORABLE_TEXT.test(name)) return true;
+        pending.push(inner);
+      }
+    }
+  }
+  return false;
+}
+
+const CHECKED_PARTS = [
+  ['querystring', (request: FastifyRequest) => request.query],
+  ['params', (request: FastifyRequest) => request.params],
+  ['body', (request: FastifyRequest) => request.body],
+] as const;
+
+/**
+ * The refusal text for a request whose query, path parameters or JSON body hold text that a store
+ * cannot keep as sent, naming the first such parameter or field; undefined for a request without any.
+ * Checked for every route before its schema, so both stores refuse the same input the same way.
+ */
+export function unstorableTextMessage(request: FastifyRequest): string | undefined {
+  for (const [part, read] of CHECKED_PARTS) {
+    const data: unknown = read(request);
+    if (!isRecord(data)) {
+      if (holdsUnstorableText(data)) return validationMessage([{ keyword: 'pattern', instancePath: '' }], part);
+      continue;
+    }
+    for (const [name, value] of Object.entries(data)) {
+      // A name is echoed in the refusal only when it is itself clean.
+      if (UNSTORABLE_TEXT.test(name)) return '请求无效';
+      if (holdsUnstorableText(value)) return validationMessage([{ keyword: 'pattern', instancePath: `/${name}` }], part);
+    }
+  }
+  return undefined;
 }
 
 /** A whole-number identifier as identifiers travel: a query parameter. */

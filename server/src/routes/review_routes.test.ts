@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { WORD_GROUP_SEEDS } from '../content/words.ts';
 import { call } from '../testing/test_server.ts';
 import { twoSignedInLearners } from '../testing/two_learners.ts';
 
@@ -85,11 +86,30 @@ describe('the review book', () => {
     ['a long text', addBody('一二三四五六七八九十一二三四五六七')],
     ['a schedule with a stray field', addBody('妈', { schedule: { ...schedule(1), extra: 1 } })],
     ['a schedule due at a negative time', addBody('妈', { schedule: schedule(-1) })],
+    ['markup for pinyin', addBody('妈', { pinyin: '<b>mā</b>' })],
+    ['markup for the recording', addBody('妈', { audio: '<b>x</b>' })],
+    ['a recording elsewhere than the content’s', addBody('妈', { audio: 'https://elsewhere.example/a.mp3' })],
+    ['a recording outside the content’s folders', addBody('妈', { audio: 'audio/../../secret.mp3' })],
   ])('refuses %s with 400 and stores nothing', async (_name, body) => {
     const reply = await post('/pth/review/add', body);
     expect(reply.status).toBe(400);
     expect(reply.body.rc).toBe(0);
     expect(await rows('review_items')).toBe(0);
+  });
+
+  it('keeps the pinyin and recording of a word as the content lists give them, and leaves stored text that is neither out', async () => {
+    // Two-syllable words: pinyin with tone marks and a space.
+    const groupId = WORD_GROUP_SEEDS.find((seed) => seed.type === 'WORD')?.id;
+    const group = (await get(`/pth/word-group/one?id=${groupId}`)).body.data as { wordList: { name: string; pinyin: string; audio: string }[] };
+    const words = group.wordList.slice(0, 2);
+    for (const word of words) expect((await post('/pth/review/add', addBody(word.name, { pinyin: word.pinyin, audio: word.audio }))).body.rc).toBe(1);
+    await post('/pth/review/add', addBody('好', { pinyin: 'hao3', audio: null }));
+    await learners.server.db.run("UPDATE review_items SET pinyin = '<b>x</b>', audio = 'javascript:x' WHERE text = '好'");
+    const listed = ((await get('/pth/review/list')).body.data as { data: { text: string; pinyin: string | null; audio: string | null }[] }).data;
+    expect(listed.map(({ text, pinyin, audio }) => ({ text, pinyin, audio }))).toEqual([
+      ...words.map((word) => ({ text: word.name, pinyin: word.pinyin, audio: word.audio })),
+      { text: '好', pinyin: null, audio: null },
+    ]);
   });
 
   it('refuses a reading of a text not in the learner’s book, and a key already used for another kind of write', async () => {

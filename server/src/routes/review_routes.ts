@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Queryable, SqlDatabase } from '../db/sql_database.ts';
+import { CONTENT_AUDIO_PATTERN } from '../content/media_paths.ts';
+import { PINYIN_PATTERN } from '../content/pinyin.ts';
 import { ok, refusal, RequestRefused } from '../http/envelope.ts';
 import { enumOf, queryOf } from '../http/schemas.ts';
 import type { WriteLimiter } from '../http/write_limiter.ts';
@@ -53,8 +55,9 @@ const ADD_BODY = {
   required: ['text', 'problems', 'source', 'schedule', 'correctDays', 'version'],
   properties: {
     ...ITEM_STATE,
-    pinyin: { type: ['string', 'null'], maxLength: 64 },
-    audio: { type: ['string', 'null'], maxLength: 256 },
+    // The item's pinyin and recording as the content's word lists give them to the app.
+    pinyin: { type: ['string', 'null'], maxLength: 64, pattern: PINYIN_PATTERN },
+    audio: { type: ['string', 'null'], maxLength: 256, pattern: CONTENT_AUDIO_PATTERN },
     problems: { type: 'array', minItems: 1, maxItems: 3, uniqueItems: true, items: enumOf(REVIEW_PROBLEMS) },
     source: enumOf(REVIEW_SOURCES),
   },
@@ -123,12 +126,18 @@ interface DrillRow {
 
 const ITEM_COLUMNS = 'id, text, pinyin, audio, problems, source, schedule, correct_days, last_correct_day, version, added_at, updated_at, retired_at';
 
+const PINYIN = new RegExp(PINYIN_PATTERN, 'u');
+const CONTENT_AUDIO = new RegExp(CONTENT_AUDIO_PATTERN, 'u');
+
+/** A stored value that is not what its field may hold (kept before the field was checked) goes out as null. */
+const checked = (value: string | null, shape: RegExp) => (value !== null && shape.test(value) ? value : null);
+
 function itemRecord(row: ItemRow): Record<string, unknown> {
   return {
     id: Number(row.id),
     text: row.text,
-    pinyin: row.pinyin,
-    audio: row.audio,
+    pinyin: checked(row.pinyin, PINYIN),
+    audio: checked(row.audio, CONTENT_AUDIO),
     problems: row.problems.split(','),
     source: row.source,
     schedule: JSON.parse(row.schedule) as unknown,

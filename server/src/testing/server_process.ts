@@ -32,7 +32,13 @@ export async function freePort(): Promise<number> {
  * loopback port with a fresh data folder (browser tests and the load test use it); `checkout` is
  * the working copy whose backend runs (another for a before-and-after measurement).
  */
-export async function startReferenceServer(env: Record<string, string> = {}, checkout: string = repoRoot): Promise<RunningServer & { readonly pid: number }> {
+export interface ServerProcess extends RunningServer {
+  readonly pid: number;
+  /** False once the process has ended, whatever ended it. */
+  running(): boolean;
+}
+
+export async function startReferenceServer(env: Record<string, string> = {}, checkout: string = repoRoot): Promise<ServerProcess> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'yunque-e2e-'));
   let output = '';
@@ -74,6 +80,7 @@ export async function startReferenceServer(env: Record<string, string> = {}, che
     dataDir,
     pid: child.pid ?? 0,
     output: () => output,
+    running: () => child.exitCode === null && child.signalCode === null,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
