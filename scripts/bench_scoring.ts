@@ -9,26 +9,57 @@
 //                                                 scored the wrong way is shown syllable by syllable
 //                                                 (refused for the held-out voices: they are only
 //                                                 ever reported as totals)
+//   npm run bench:scoring -- --engine server --model openai/whisper-tiny
+//                                                 the server engine: each clip goes to a speech worker
+//                                                 started with that model (or the running one at
+//                                                 --worker-url URL) as the backend sends a take, and
+//                                                 is scored with the worker's reply as the backend
+//                                                 scores it
+//   npm run bench:scoring -- --limit 24            at most 24 clips per condition and voice group,
+//                                                 spread over the voices and references
 // Prints the pass rate (take score >= 70) per condition and reference kind, and the AUC of the
-// correct readings' scores against each other condition's, for the tuning and held-out voices apart.
+// correct readings' scores against each other condition's, for the tuning and held-out voices apart;
+// for the server engine also how often another text is flagged, the transcripts' character error
+// rate, the time per second of audio and the worker's peak memory.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { evaluateTake } from '../server/src/speech/server_evaluation.ts';
+import type { SyllablePart } from '../server/src/speech/recognizer_evidence.ts';
+import { takeAudio } from '../server/src/speech/take_audio.ts';
+import { WorkerPool } from '../server/src/speech/worker_pool.ts';
+import type { WorkerReply } from '../server/src/speech/worker_reply.ts';
+import { startSpeechWorker, type RunningSpeechWorker } from '../server/src/testing/speech_worker_process.ts';
 import { analyseRecording, referenceCharacters } from '../src/speech/local_engine/voice_analysis';
 import { wavAnalysisInput } from '../src/speech/local_engine/wav_input';
-import { buildScoringSet, buildVerdictSet, conditions, referenceKinds } from './scoring_set';
-import type { VerdictEntry } from './scoring_set';
+import { characterErrors } from './character_error_rate';
+import { buildScoringSet, buildVerdictSet, conditions, referenceKinds, references } from './scoring_set';
+import type { SetEntry, SoundChange, VerdictEntry } from './scoring_set';
 
 const PASS_MARK = 70;
 
-interface Scored {
+/** What an engine made of one clip. */
+interface Outcome {
+  readonly score: number;
+  readonly noSpeech: boolean;
+  /** Per reference character: its score (0–1) and, from the server engine, what the recognizer heard there. */
+  readonly characters: readonly { readonly overall: number; readonly recognition?: string; readonly heard?: { readonly part: SyllablePart } }[];
+  /** Server engine only. */
+  readonly otherText?: boolean;
+  readonly transcript?: string;
+  readonly audioSeconds?: number;
+  readonly workerSeconds?: number;
+  /** Server engine only: the clip syllable by syllable, for --explain. */
+  readonly detail?: string;
+}
+
+interface Scored extends Outcome {
   readonly group: string;
   readonly kind: string;
   readonly condition: string;
   readonly ref: string;
   readonly file: string;
-  readonly score: number;
-  readonly noSpeech: boolean;
+  readonly change?: SoundChange;
 }
 
 function kindOf(ref: string): string {
@@ -40,9 +71,98 @@ function analyse(file: string, ref: string, pinyin?: string) {
   return analyseRecording(wavAnalysisInput(readFileSync(file), { refText: ref, ...(pinyin ? { pinyin } : {}) }));
 }
 
-function score(file: string, ref: string, pinyin?: string): { score: number; noSpeech: boolean } {
+function localScore(file: string, ref: string, pinyin?: string): Outcome {
   const result = analyse(file, ref, pinyin);
-  return { score: result.overall, noSpeech: result.noSpeech === true };
+  return { score: result.overall, noSpeech: result.noSpeech === true, characters: result.sentenceInfo.flatMap((s) => s.characters) };
+}
+
+type Scorer = (file: string, ref: string, pinyin?: string) => Promise<Outcome>;
+
+/** How many takes the bench sends a worker at once, at most. */
+const WORKER_REQUESTS = 3;
+
+/**
+ * Scores a clip as the backend scores a take: the upload made 16 kHz PCM (take_audio.ts), sent to the
+ * worker through the worker pool (its headers, deadline and reply checks), and the reply joined with
+ * the local analysis of the same samples.
+ */
+function serverScorer(pool: WorkerPool): Scorer {
+  return async (file, ref, pinyin) => {
+    const take = takeAudio(readFileSync(file));
+    let reply: WorkerReply | undefined;
+    for (let attempt = 0; reply === undefined; attempt += 1) {
+      const outcome = await pool.recognize({ wav: take.wav, audioSeconds: take.seconds, task: 'read', referenceText: ref });
+      if (outcome.kind === 'recognized') reply = outcome.reply;
+      else if ((outcome.kind === 'busy' || outcome.kind === 'unavailable') && attempt < 20) {
+        // Busy: another request of this bench is still being decoded. Unavailable: a failed request
+        // marked the worker down; ask for its health again before the next try.
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        if (outcome.kind === 'unavailable') await pool.checkHealth();
+      } else throw new Error(`the worker answered ${outcome.kind}`);
+    }
+    const result = evaluateTake(wavAnalysisInput(take.wav, { refText: ref, ...(pinyin ? { pinyin } : {}) }), reply);
+    const characters = result.sentenceInfo.flatMap((s) => s.characters);
+    const detail = characters
+      .map((c) => `${c.refText} ${'recognition' in c ? c.recognition : ''}${'heard' in c && c.heard ? `>${c.heard.pinyin}(${c.heard.part})` : ''} ${(100 * c.overall).toFixed(0)}`)
+      .join(' | ');
+    return {
+      score: result.overall,
+      noSpeech: result.noSpeech === true,
+      characters,
+      otherText: result.recognition?.otherText ?? false,
+      transcript: reply.transcript.text,
+      audioSeconds: reply.durationSeconds,
+      workerSeconds: reply.elapsedSeconds,
+      detail: `heard "${reply.transcript.text}": ${detail}`,
+    };
+  };
+}
+
+/** Runs `score` over the items, `parallel` at a time, in order of the items. */
+async function scoreAll<T>(items: readonly T[], parallel: number, score: (item: T) => Promise<Scored | null>): Promise<Scored[]> {
+  const out: (Scored | null)[] = new Array<Scored | null>(items.length).fill(null);
+  let next = 0;
+  let done = 0;
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      while (next < items.length) {
+        const at = next;
+        next += 1;
+        out[at] = await score(items[at] as T);
+        done += 1;
+        if (parallel > 1 && done % 100 === 0) process.stderr.write(`  ${done}/${items.length} clips scored\n`);
+      }
+    }),
+  );
+  return out.filter((r): r is Scored => r !== null);
+}
+
+/**
+ * At most `limit` clips of each voice group and condition, the same voice–reference pairs in every
+ * condition, spread so that each voice and each reference comes up about equally often.
+ */
+export function spreadOver(entries: readonly SetEntry[], limit: number): SetEntry[] {
+  const refs = references.map((r) => r.text);
+  // The references are listed kind by kind: a stride through them mixes the kinds from the first.
+  const step = [5, 7, 11, 13, 1].find((k) => gcd(k, refs.length) === 1) ?? 1;
+  const refOrder = refs.map((_, k) => refs[(k * step) % refs.length] ?? '');
+  const out: SetEntry[] = [];
+  for (const group of new Set(entries.map((e) => e.group))) {
+    const voicesOf = [...new Set(entries.filter((e) => e.group === group).map((e) => e.voice))];
+    // Round q gives every reference once, to voice (reference's place + q): after as many rounds as
+    // there are voices, every pair has come up once.
+    const pairs: string[] = [];
+    for (let q = 0; q < voicesOf.length; q += 1) {
+      refOrder.forEach((ref, k) => pairs.push(`${voicesOf[(k + q) % voicesOf.length] ?? ''}\t${ref}`));
+    }
+    const chosen = new Set(pairs.slice(0, limit));
+    out.push(...entries.filter((e) => e.group === group && chosen.has(`${e.voice}\t${e.ref}`)));
+  }
+  return out;
+}
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
 }
 
 /** One line per character of a clip: its score, sound evidence, tone expected and heard. */
@@ -102,9 +222,56 @@ function report(rows: readonly Scored[], title: string, verbose: boolean, explai
       const wrongWay = r.condition === 'correct' ? r.score < PASS_MARK : r.score >= PASS_MARK;
       if (!wrongWay) continue;
       console.log(`  ${r.condition} ${r.file} ${r.score.toFixed(1)}`);
-      if (explainFrom !== undefined) explain(path.join(explainFrom, r.file), r.ref);
+      if (explainFrom !== undefined && r.detail !== undefined) console.log(`    ${r.detail}`);
+      else if (explainFrom !== undefined) explain(path.join(explainFrom, r.file), r.ref);
     }
   }
+}
+
+const quantile = (values: readonly number[], q: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? NaN;
+};
+
+/** For the one-sound readings: how often the changed character itself fails, and (server) the right part is named. */
+function oneSoundReport(rows: readonly Scored[]): void {
+  const changed = rows.filter((r) => r.condition === 'one-sound' && r.change !== undefined);
+  if (changed.length === 0) return;
+  const at = (r: Scored) => r.characters[r.change?.index ?? -1];
+  const marked = changed.filter((r) => {
+    const c = at(r);
+    return c !== undefined && (c.recognition === 'substituted' || 100 * c.overall < PASS_MARK);
+  });
+  const named = changed.filter((r) => at(r)?.heard?.part === r.change?.part);
+  const server = changed.some((r) => r.transcript !== undefined);
+  const parts = (['initial', 'final'] as const).map((part) => {
+    const of = changed.filter((r) => r.change?.part === part);
+    return `${part} ${pct(marked.filter((r) => r.change?.part === part).length, of.length)}`;
+  });
+  console.log(`one sound changed: the changed character marked wrong (substituted or below ${PASS_MARK}) in ${pct(marked.length, changed.length)} (${parts.join(', ')})` +
+    (server ? `; the changed part named in ${pct(named.length, changed.length)}` : ''));
+}
+
+/** What the server engine adds: another text flagged, character error rate, worker time. */
+function serverReport(rows: readonly Scored[]): void {
+  const conds = conditions.filter((c) => rows.some((r) => r.condition === c));
+  const flagged = conds.map((c) => {
+    const chosen = rows.filter((r) => r.condition === c);
+    return `${c} ${pct(chosen.filter((r) => r.otherText === true).length, chosen.length)}`;
+  });
+  console.log(`flagged as another text: ${flagged.join(', ')}`);
+  const cer = [...referenceKinds, 'all'].map((kind) => {
+    const chosen = rows.filter((r) => r.condition === 'correct' && (kind === 'all' || r.kind === kind));
+    const sum = chosen.reduce((acc, r) => {
+      const e = characterErrors(r.ref, r.transcript ?? '');
+      return { edits: acc.edits + e.edits, length: acc.length + e.length };
+    }, { edits: 0, length: 0 });
+    return `${kind} ${sum.length === 0 ? '—' : `${((100 * sum.edits) / sum.length).toFixed(1)} %`}`;
+  });
+  console.log(`character error rate of the correct readings' transcripts: ${cer.join(', ')}`);
+  const perSecond = rows.filter((r) => (r.audioSeconds ?? 0) > 0).map((r) => (r.workerSeconds ?? 0) / (r.audioSeconds ?? 1));
+  const mean = perSecond.reduce((a, b) => a + b, 0) / Math.max(1, perSecond.length);
+  console.log(`worker seconds per second of audio: mean ${mean.toFixed(3)}, p95 ${quantile(perSecond, 0.95).toFixed(3)} (${perSecond.length} takes)`);
 }
 
 /** Share of right verdicts (of those given) and of withheld ones, per voice group, contrast and pitch shift. */
@@ -139,6 +306,10 @@ async function main(): Promise<number> {
       explain: { type: 'boolean', default: false },
       group: { type: 'string' },
       dir: { type: 'string' },
+      engine: { type: 'string', default: 'local' },
+      model: { type: 'string' },
+      'worker-url': { type: 'string' },
+      limit: { type: 'string' },
     },
   });
   const verbose = (values.verbose ?? false) || (values.explain ?? false);
@@ -152,38 +323,129 @@ async function main(): Promise<number> {
     console.error('--explain shows single clips: only with --group tune (held-out voices are reported as totals only)');
     return 2;
   }
+  const engine = values.engine ?? 'local';
+  if (engine !== 'local' && engine !== 'server') {
+    console.error('--engine is "local" or "server"');
+    return 2;
+  }
+  if (engine === 'server' && (values.model === undefined) === (values['worker-url'] === undefined)) {
+    console.error('the server engine needs --model NAME (a worker is started with it) or --worker-url URL (a running one)');
+    return 2;
+  }
+  const limit = values.limit === undefined ? undefined : Number(values.limit);
+  if (limit !== undefined && !(Number.isInteger(limit) && limit > 0)) {
+    console.error('--limit is a whole number of clips per condition and voice group');
+    return 2;
+  }
+  let worker: RunningSpeechWorker | undefined;
+  let pool: WorkerPool | undefined;
+  let url = values['worker-url'];
+  try {
+    let scorer: Scorer = async (file, ref, pinyin) => localScore(file, ref, pinyin);
+    let parallel = 1;
+    if (engine === 'server') {
+      if (url === undefined) {
+        // As many decoded at once as the bench sends, so that no take waits in the worker's queue.
+        process.env.SPEECH_WORKER_CONCURRENCY ??= String(WORKER_REQUESTS);
+        const loading = Date.now();
+        worker = await startSpeechWorker(values.model ?? '');
+        url = worker.url;
+        console.log(`speech worker with ${values.model} loaded in ${((Date.now() - loading) / 1000).toFixed(0)} s`);
+      }
+      const health = await workerHealth(url);
+      // No more than it decodes at once: a take waiting in its queue would count the wait as decoding time.
+      parallel = Math.max(1, Math.min(WORKER_REQUESTS, health.capacity));
+      console.log(`server engine: worker ${health.model} at ${url}, ${health.capacity} decoding at once, ${parallel} requests at a time`);
+      // No deadline of the backend's: the bench measures how long the worker takes, it does not give up.
+      pool = new WorkerPool([url], { timeoutMs: 600_000 });
+      pool.start();
+      await pool.ready();
+      scorer = serverScorer(pool);
+    }
+    return await runBench(values, { groups, verbose, scorer, parallel, limit, engine, url });
+  } finally {
+    pool?.close();
+    await worker?.stop();
+  }
+}
+
+async function workerHealth(url: string): Promise<{ model: string; capacity: number; queue: number; peakRssMb?: number }> {
+  const reply = await fetch(`${url}/health`, { signal: AbortSignal.timeout(5000) });
+  const body = (await reply.json()) as Record<string, unknown>;
+  if (!reply.ok || body.status !== 'ok') throw new Error(`the worker at ${url} is not ready: ${JSON.stringify(body)}`);
+  const count = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
+  return {
+    model: typeof body.model === 'string' ? body.model : '?',
+    capacity: count(body.capacity, 1),
+    queue: count(body.queue, 0),
+    ...(typeof body.peakRssMb === 'number' ? { peakRssMb: body.peakRssMb } : {}),
+  };
+}
+
+interface BenchRun {
+  readonly groups: readonly ('tune' | 'held')[];
+  readonly verbose: boolean;
+  readonly scorer: Scorer;
+  readonly parallel: number;
+  readonly limit: number | undefined;
+  readonly engine: 'local' | 'server';
+  readonly url: string | undefined;
+}
+
+async function runBench(values: { manifest?: string; explain?: boolean; dir?: string }, run: BenchRun): Promise<number> {
+  const { groups, verbose, scorer, parallel, limit, engine } = run;
+  const failed = (file: string, error: unknown) => console.error(`${file}: ${error instanceof Error ? error.message : String(error)}`);
   if (values.manifest) {
     const base = path.dirname(values.manifest);
-    const rows: Scored[] = [];
     const lines = readFileSync(values.manifest, 'utf8').split('\n').map((l) => l.replace(/\r$/, '')).filter((l) => l.trim() !== '');
-    for (const line of lines) {
-      const [file = '', ref = '', label = '', pinyin] = line.split('\t');
-      if (file === 'file' && ref === 'ref') continue;
-      const full = path.isAbsolute(file) ? file : path.join(base, file);
+    const labelled = lines.map((line) => line.split('\t')).filter(([file, ref]) => !(file === 'file' && ref === 'ref'));
+    const rows = await scoreAll(labelled, parallel, async ([file = '', ref = '', label = '', pinyin]) => {
       try {
-        const { score: s, noSpeech } = score(full, ref, pinyin || undefined);
-        rows.push({ group: 'manifest', kind: kindOf(ref), condition: label, ref, file, score: s, noSpeech });
+        const full = path.isAbsolute(file) ? file : path.join(base, file);
+        return { group: 'manifest', kind: kindOf(ref), condition: label, ref, file, ...(await scorer(full, ref, pinyin || undefined)) };
       } catch (error) {
-        console.error(`${file}: ${error instanceof Error ? error.message : String(error)}`);
+        failed(file, error);
+        return null;
       }
-    }
+    });
     report(rows, `Recordings of ${values.manifest}`, verbose);
+    oneSoundReport(rows);
+    if (engine === 'server') serverReport(rows);
     return 0;
   }
   const dir = values.dir ?? path.join(import.meta.dirname, '../.bench/scoring');
   const started = Date.now();
   const entries = await buildScoringSet(dir);
   const built = Date.now();
-  const rows = entries.filter((e) => groups.includes(e.group)).map((e): Scored => ({ ...e, ...score(path.join(dir, e.file), e.ref) }));
-  console.log(`${entries.length} synthetic recordings in ${dir} (built in ${((built - started) / 1000).toFixed(0)} s, scored in ${((Date.now() - built) / 1000).toFixed(0)} s)`);
+  const inGroups = entries.filter((e) => groups.includes(e.group));
+  const chosen = limit === undefined ? inGroups : spreadOver(inGroups, limit);
+  const rows = await scoreAll(chosen, parallel, async (e) => {
+    try {
+      return { ...e, ...(await scorer(path.join(dir, e.file), e.ref)) };
+    } catch (error) {
+      failed(e.file, error);
+      return null;
+    }
+  });
+  console.log(`${entries.length} synthetic recordings in ${dir} (built in ${((built - started) / 1000).toFixed(0)} s, ${rows.length} scored in ${((Date.now() - built) / 1000).toFixed(0)} s)`);
+  if (limit !== undefined) console.log(`Limited run: at most ${limit} clips per condition and voice group (${chosen.length} of ${inGroups.length}), spread over voices and references.`);
+  if (rows.length < chosen.length) console.log(`${chosen.length - rows.length} clips could not be scored (see above).`);
   for (const group of groups) {
     const voicesOf = [...new Set(entries.filter((e) => e.group === group).map((e) => e.voice))].join(', ');
-    const title = `${group === 'tune' ? 'Tuning' : 'Held-out'} voices (${voicesOf})`;
+    const title = `${group === 'tune' ? 'Tuning' : 'Held-out'} voices (${voicesOf}), ${engine} engine`;
+    const ofGroup = rows.filter((r) => r.group === group);
     // Single held-out clips are never listed: they are only reported as totals.
-    report(rows.filter((r) => r.group === group), title, verbose && group === 'tune', values.explain ? dir : undefined);
+    report(ofGroup, title, verbose && group === 'tune', values.explain ? dir : undefined);
+    oneSoundReport(ofGroup);
+    if (engine === 'server') serverReport(ofGroup);
   }
-  verdictReport(await buildVerdictSet(dir), dir, verbose, groups);
-  console.log('\nSynthetic speech (espeak-ng, sox), not learners. Pass mark: take score 70.');
+  if (engine === 'server' && run.url !== undefined) {
+    const health = await workerHealth(run.url);
+    console.log(`\nworker peak memory (its process's peak resident set, getrusage): ${health.peakRssMb === undefined ? 'not reported by this worker' : `${health.peakRssMb} MB`}`);
+  }
+  // The sound verdicts are the local engine's own (word practice): the server engine does not change them.
+  if (engine === 'local') verdictReport(await buildVerdictSet(dir), dir, verbose, groups);
+  console.log(`\nSynthetic speech (espeak-ng, sox), not learners. Pass mark: take score 70.${engine === 'server' ? ' Worker times are with up to ' + String(parallel) + ' takes decoded at once.' : ''}`);
   return 0;
 }
 

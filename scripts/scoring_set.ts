@@ -12,8 +12,9 @@ import { readWav, writeWav } from '../src/speech/local_engine/wav_file';
 const run = promisify(execFile);
 
 export type ReferenceKind = 'syllable' | 'word' | 'sentence' | 'passage';
-export type Condition = 'correct' | 'same-tones' | 'wrong-tones' | 'first-half' | 'hum' | 'sweep' | 'silence' | 'noise';
-export const conditions: readonly Condition[] = ['correct', 'same-tones', 'wrong-tones', 'first-half', 'hum', 'sweep', 'silence', 'noise'];
+export type Condition = 'correct' | 'same-tones' | 'wrong-tones' | 'first-half' | 'hum' | 'sweep' | 'silence' | 'noise' | 'one-sound';
+// New conditions go at the end: a condition's place seeds its noise, so the others' clips stay as they were.
+export const conditions: readonly Condition[] = ['correct', 'same-tones', 'wrong-tones', 'first-half', 'hum', 'sweep', 'silence', 'noise', 'one-sound'];
 export const referenceKinds: readonly ReferenceKind[] = ['syllable', 'word', 'sentence', 'passage'];
 
 export const references: readonly { kind: ReferenceKind; text: string }[] = [
@@ -124,6 +125,52 @@ export function sameTonesOther(syllables: readonly (Syllable | ',')[], seed: num
 
 const wrongTone: Record<number, number> = { 1: 3, 2: 4, 3: 1, 4: 2, 5: 1 };
 
+/** The reading with one syllable's sound changed, which syllable that is, and the part changed. */
+export interface SoundChange {
+  /** Index among the text's spoken syllables (= reference characters). */
+  readonly index: number;
+  readonly from: string;
+  readonly to: string;
+  readonly part: 'initial' | 'final';
+}
+
+/** Initials a learner confuses: sibilant place (是→四), aspiration (爬→八), and l/n. */
+const initialSwaps: Record<string, string> = {
+  zh: 'z', z: 'zh', ch: 'c', c: 'ch', sh: 's', s: 'sh', b: 'p', p: 'b', d: 't', t: 'd', g: 'k', k: 'g', j: 'q', q: 'j', l: 'n', n: 'l',
+};
+/** Syllables the swaps below would make that Mandarin does not have (or has only in rare characters). */
+const noSuchSyllable = new Set(['sua', 'zua', 'cua', 'sei', 'cei', 'shong', 'tiu', 'nia', 'tei', 'kei', 'ten', 'len', 'den', 'nou', 'biang', 'piang', 'diang', 'tiang', 'miang', 'duang', 'tuang', 'nuang', 'luang', 'zuang', 'cuang', 'suang', 'xuang', 'yuang', 'juang', 'quang', 'ruang']);
+
+/** Front and back nasal finals: an↔ang, en↔eng, in↔ing. */
+function finalSwap(base: string): string | null {
+  const initial = initialOf(base);
+  const swaps: Record<string, string> = { an: 'ang', ang: 'an', en: 'eng', eng: 'en', in: 'ing', ing: 'in' };
+  const final = base.slice(initial.length);
+  const to = swaps[final] ?? (final.endsWith('an') && !final.endsWith('ian') ? `${final}g` : final.endsWith('ang') ? final.slice(0, -1) : undefined);
+  return to === undefined ? null : `${initial}${to}`;
+}
+
+/** One syllable of the text read with its initial or its final changed; null when none can be. */
+export function oneSoundChanged(syllables: readonly (Syllable | ',')[], seed: number): { syllables: (Syllable | ',')[]; change: SoundChange } | null {
+  const spoken = syllables.filter((s): s is Syllable => s !== ',');
+  const options = spoken.flatMap((s, index) => {
+    const initial = initialOf(s.base);
+    const swapped = initialSwaps[initial];
+    const byInitial = swapped === undefined ? null : `${swapped}${s.base.slice(initial.length)}`;
+    const byFinal = finalSwap(s.base);
+    return [
+      ...(byInitial && !noSuchSyllable.has(byInitial) ? [{ index, from: s.base, to: byInitial, part: 'initial' as const }] : []),
+      ...(byFinal && !noSuchSyllable.has(byFinal) ? [{ index, from: s.base, to: byFinal, part: 'final' as const }] : []),
+    ];
+  });
+  if (options.length === 0) return null;
+  // Not always the first syllable: the seed picks among the ones that can change.
+  const change = options[(seed * 5) % options.length] as SoundChange;
+  let at = -1;
+  const changed = syllables.map((s) => (s === ',' ? s : (at += 1) === change.index ? { ...s, base: change.to } : s));
+  return { syllables: changed, change };
+}
+
 /** Seeded noise, so that the set is the same on every machine. */
 function noiseSource(seed: number): () => number {
   let state = seed >>> 0 || 1;
@@ -202,6 +249,8 @@ export interface SetEntry {
   readonly condition: Condition;
   readonly voice: string;
   readonly group: 'tune' | 'held';
+  /** For `one-sound`: which syllable was read with which sound. */
+  readonly change?: SoundChange;
 }
 
 const rate = 16000;
@@ -268,6 +317,13 @@ export async function makeEntry(dir: string, voice: Voice, refIndex: number, con
       withNoise(out, voice, seed);
       break;
     }
+    case 'one-sound': {
+      const changed = oneSoundChanged(syllables, seed);
+      if (!changed) throw new Error(`no syllable of ${reference.text} has a sound to change`);
+      await speak(voice, espeakText(changed.syllables), out, dir);
+      withNoise(out, voice, seed);
+      return { file, ref: reference.text, kind: reference.kind, condition, voice: voice.name, group: voice.group, change: changed.change };
+    }
     case 'hum':
       writeFileSync(out, writeWav({ samples: hum(syllables, voiceHz(voice), rate, seed), sampleRate: rate }));
       withNoise(out, voice, seed);
@@ -286,7 +342,7 @@ export async function makeEntry(dir: string, voice: Voice, refIndex: number, con
 }
 
 /** Version of the set: a change to the script's lists or conditions makes a new set. */
-export const setVersion = '5';
+export const setVersion = '6';
 
 /** Builds the set in `dir` (kept when already built for this version) and returns its entries. */
 export async function buildScoringSet(dir: string): Promise<SetEntry[]> {
