@@ -79,13 +79,19 @@ describe('ServerScoring', () => {
     await expect(scoring.score(take())).rejects.toEqual(new ServerScoringFailed(reason));
   });
 
-  it('gives up at its bound when the server does not answer', async () => {
+  it.each([
+    ['a four-second take', 16000 * 4, 15_000 + 400],
+    ['a three-minute take', 16000 * 180, 15_000 + 18_000],
+  ])('gives up on %s at its bound when the server does not answer', async (_label, samples, boundMs) => {
     vi.useFakeTimers();
     const server = backend({ score: () => new Promise<FakeReply>(() => undefined) });
-    const scoring = new ServerScoring(server.http, { boundMs: 15_000, keepRecordings: async () => false });
-    const outcome = scoring.score(take()).catch((error: unknown) => error);
-    await vi.advanceTimersByTimeAsync(15_000);
-    expect(await outcome).toEqual(new ServerScoringFailed('slow'));
+    const scoring = new ServerScoring(server.http, { boundMs: 15_000, perAudioSecondMs: 100, pieceBytes: 8 * 1024 * 1024, keepRecordings: async () => false });
+    let outcome: unknown = 'pending';
+    void scoring.score(take(samples)).catch((error: unknown) => (outcome = error));
+    await vi.advanceTimersByTimeAsync(boundMs - 100);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(outcome).toEqual(new ServerScoringFailed('slow'));
   });
 
   it('asks a server that was busy again only once its status is due', async () => {

@@ -32,8 +32,12 @@ export class ServerScoringFailed extends Error {
 }
 
 export interface ServerScoringOptions {
-  /** Longest the whole exchange (status, upload, scoring) may take before the device scores instead. */
+  /**
+   * Longest the whole exchange (status, upload, scoring) of a short take may take before the device
+   * scores instead; a longer take gets `perAudioSecondMs` more for every second it lasts.
+   */
   readonly boundMs?: number;
+  readonly perAudioSecondMs?: number;
   /** Bytes sent per upload request: a piece that arrived is never sent again. */
   readonly pieceBytes?: number;
   /** How long an answer about the server's engine is believed. */
@@ -46,6 +50,8 @@ export interface ServerScoringOptions {
 type SpeechHttp = Pick<HttpClient, 'request'>;
 
 const defaultBoundMs = 15_000;
+/** The recognizer's time grows with the take: the backend allows its workers 50 ms a second, the upload needs more. */
+const defaultPerAudioSecondMs = 100;
 const defaultPieceBytes = 256 * 1024;
 const defaultStatusLifeMs = 60_000;
 /** Characters of a topic the server takes (it refuses longer ones), counted as it counts them. */
@@ -80,6 +86,7 @@ function reasonOf(error: unknown, signal: AbortSignal): ServerFallbackReason {
  */
 export class ServerScoring {
   private readonly boundMs: number;
+  private readonly perAudioSecondMs: number;
   private readonly pieceBytes: number;
   private readonly statusLifeMs: number;
   private readonly now: () => number;
@@ -91,6 +98,7 @@ export class ServerScoring {
     private readonly options: ServerScoringOptions,
   ) {
     this.boundMs = options.boundMs ?? defaultBoundMs;
+    this.perAudioSecondMs = options.perAudioSecondMs ?? defaultPerAudioSecondMs;
     this.pieceBytes = options.pieceBytes ?? defaultPieceBytes;
     this.statusLifeMs = options.statusLifeMs ?? defaultStatusLifeMs;
     this.now = options.now ?? Date.now;
@@ -100,7 +108,8 @@ export class ServerScoring {
     // A device that knows it is offline does not wait for the network to say so.
     if (typeof navigator !== 'undefined' && navigator.onLine === false) throw new ServerScoringFailed('offline');
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.boundMs);
+    const seconds = take.samples.length / take.sampleRate;
+    const timer = setTimeout(() => controller.abort(), this.boundMs + this.perAudioSecondMs * seconds);
     try {
       const unavailable = await this.unavailability(controller.signal);
       if (unavailable !== undefined) throw new ServerScoringFailed(unavailable);
