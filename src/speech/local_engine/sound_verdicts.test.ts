@@ -25,6 +25,21 @@ describe('sound verdicts on recorded syllables', () => {
     expect(verdictOf(file, pinyin)).toMatchObject({ expected, heard });
   });
 
+  it.each([
+    ['si4.wav', 'shi4', false],
+    ['shi4.wav', 'si4', false],
+    ['pa1.wav', 'ba1', false],
+    ['ba1.wav', 'pa1', false],
+    ['si4.wav', 'si4', true],
+    ['shi4.wav', 'shi4', true],
+    ['pa1.wav', 'pa1', true],
+    ['ba1.wav', 'ba1', true],
+  ])('%s against %s: the character passes only when its initial sounded as expected (%s)', (file, pinyin, passes) => {
+    const { samples, sampleRate } = readWav(readFileSync(path.join(__dirname, '../../../e2e/fixtures/scoring', file)));
+    const character = analyseRecording({ samples, sampleRate, mode: 'word', refText: '字', pinyin }).sentenceInfo[0]?.characters[0];
+    expect((character?.overall ?? 0) >= 0.7).toBe(passes);
+  });
+
   it('gives no verdict outside word practice, nor for initials it does not judge', () => {
     expect(verdictOf('si4.wav', 'si4', 'chapter')).toBeUndefined();
     expect(verdictOf('laoshi.wav', 'lao3')).toBeUndefined();

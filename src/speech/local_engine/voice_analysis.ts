@@ -114,7 +114,10 @@ const absoluteFloorDb = -50;
 const minStretchSeconds = 0.06;
 const bridgeGapSeconds = 0.04;
 const dipDb = 5;
-/** A character read in the wrong tone scores at most this, below every pass mark. */
+/**
+ * A character read in the wrong tone, or whose initial a confident sound verdict heard as the other
+ * sound (shi4 sounding like si4, pa1 like ba1), scores at most this, below every pass mark.
+ */
 const wrongToneCap = 0.6;
 
 /** The characters a reading is scored against: Chinese characters, else letters and digits. */
@@ -372,9 +375,11 @@ export function analyseRecording(input: AnalysisInput): LocalEngineResult {
       : null;
     const sound = evidence ? soundShare(evidence) : 1;
     const verdict = input.mode === 'word' && evidence && expectedSounds ? soundVerdict(expectedSounds.initial, evidence, scale) : null;
+    // A verdict is only given outside its no-verdict zone: one that contradicts the expected sound counts.
+    const heardOther = verdict !== null && verdict.heard !== null && verdict.heard !== verdict.expected;
     return {
       refText,
-      overall: round(characterScore(sound), 3),
+      overall: round(heardOther ? Math.min(characterScore(sound), wrongToneCap) : characterScore(sound), 3),
       toneScore: 0,
       type: 'normal',
       phonemes: [],
