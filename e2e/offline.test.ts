@@ -135,7 +135,8 @@ test.describe('offline', () => {
     await page.goto('/home?tab=profile');
     await waitForWorker(page);
     expect(await pageFetch(page, '/pth/article/list?tagId=4&page=0')).toMatchObject({ status: 200, rc: 1 });
-    expect((await storedUrls(page))['yunque-content-v1']?.length ?? 0).toBeGreaterThan(0);
+    // The service worker stores a reply after handing it on: the entry may come a moment later.
+    await expect.poll(async () => (await storedUrls(page))['yunque-content-v1']?.length ?? 0).toBeGreaterThan(0);
 
     await page.goto('/settings');
     await page.getByTestId('settings-logout').click();
