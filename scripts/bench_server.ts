@@ -7,21 +7,41 @@
 //   BENCH_STORES=sqlite npm run bench:server                (only some: sqlite, postgres, postgres-2)
 //   SQLITE_SYNCHRONOUS=NORMAL npm run bench:server          (the other durability level)
 //   BENCH_DATABASE_URL=postgresql://... npm run bench:server (an existing database; it must be empty)
+//   npm run bench:server -- --connections 200 --path /pth/article/list --stores sqlite
+//   MAX_CONNECTIONS_PER_ADDRESS=100 npm run bench:server -- --connections 200 (the server's default limit
+//     on sockets from one address; by default the bench raises it to the connections it opens)
+//     (options before the variables: --seconds, --connections, --users, --stores; --path measures only
+//     GET of that path, as it is and compressed, signed in as the first user)
 // Without BENCH_DATABASE_URL, a throwaway PostgreSQL cluster is started (fsync on, as in production).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { Accounts } from '../server/src/auth/accounts.ts';
 import { openDatabase, type StoreSettings } from '../server/src/db/database.ts';
 import { readSettings } from '../server/src/settings.ts';
 import { startReferenceServer, type RunningServer } from '../server/src/testing/server_process.ts';
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 10);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const userCount = Number(process.env.BENCH_USERS ?? 50);
-const stores = (process.env.BENCH_STORES ?? 'sqlite,postgres,postgres-2').split(',').map((name) => name.trim());
+const { values } = parseArgs({
+  options: {
+    seconds: { type: 'string', default: process.env.BENCH_SECONDS ?? '10' },
+    connections: { type: 'string', default: process.env.BENCH_CONNECTIONS ?? '50' },
+    users: { type: 'string', default: process.env.BENCH_USERS ?? '50' },
+    stores: { type: 'string', default: process.env.BENCH_STORES ?? 'sqlite,postgres,postgres-2' },
+    path: { type: 'string' },
+  },
+});
+const seconds = Number(values.seconds);
+const connections = Number(values.connections);
+const userCount = Number(values.users);
+const stores = values.stores.split(',').map((name) => name.trim());
+const onlyPath = values.path;
+if (!(seconds > 0) || !(connections > 0) || !(userCount > 0) || (onlyPath !== undefined && !onlyPath.startsWith('/'))) {
+  console.error('usage: npm run bench:server -- [--seconds 10] [--connections 50] [--users 50] [--stores sqlite,postgres,postgres-2] [--path /pth/article/list]');
+  process.exit(2);
+}
 const synchronous = process.env.SQLITE_SYNCHRONOUS ?? 'FULL';
 const TARGET_RPS = 3000;
 const TARGET_P99_MS = 50;
@@ -32,7 +52,12 @@ interface Measured {
   rps: number;
   p99: number;
   p50: number;
+  max: number;
   total: number;
+  /** Answers other than 2xx, failed sockets (refused, reset) and requests that got no answer in time. */
+  non2xx: number;
+  errors: number;
+  timeouts: number;
   bad: number;
 }
 
@@ -47,12 +72,18 @@ function runOne(options: autocannon.Options, share: number): Promise<autocannon.
 async function run(servers: RunningServer[], options: (base: string) => autocannon.Options): Promise<Measured> {
   const share = Math.max(1, Math.floor(connections / servers.length));
   const results = await Promise.all(servers.map((server) => runOne(options(server.baseURL), share)));
+  const sum = (of: (result: autocannon.Result) => number) => results.reduce((total, result) => total + of(result), 0);
+  const [non2xx, errors, timeouts] = [sum((result) => result.non2xx), sum((result) => result.errors), sum((result) => result.timeouts)];
   return {
-    rps: results.reduce((sum, result) => sum + result.requests.average, 0),
+    rps: sum((result) => result.requests.average),
     p99: Math.max(...results.map((result) => result.latency.p99)),
     p50: Math.max(...results.map((result) => result.latency.p50)),
-    total: results.reduce((sum, result) => sum + result.requests.total, 0),
-    bad: results.reduce((sum, result) => sum + result.non2xx + result.errors + result.timeouts, 0),
+    max: Math.max(...results.map((result) => result.latency.max)),
+    total: sum((result) => result.requests.total),
+    non2xx,
+    errors,
+    timeouts,
+    bad: non2xx + errors + timeouts,
   };
 }
 
@@ -83,6 +114,11 @@ const SERVER_ENV = {
   SCORE_WRITES_PER_MINUTE: '1000000000',
   // autocannon does not honour "Connection: close", which a socket's last allowed request carries.
   MAX_REQUESTS_PER_SOCKET: '1000000000',
+  // All the connections come from one address: beyond the per-address limit, sockets are closed as
+  // they open, autocannon opens them again at once, and the requests it queued on them are timed from
+  // their first try (the limit measured, not the server). The sign-ins before the load keep a few sockets
+  // open for a while too. MAX_CONNECTIONS_PER_ADDRESS=100 measures the default limit.
+  MAX_CONNECTIONS_PER_ADDRESS: process.env.MAX_CONNECTIONS_PER_ADDRESS ?? String(connections + 100),
 };
 
 async function measure(label: string, store: StoreSettings, processes: number): Promise<boolean> {
@@ -98,12 +134,13 @@ async function measure(label: string, store: StoreSettings, processes: number): 
     for (const [i, name] of names.entries()) tokens.push(await signIn((servers[i % servers.length] as RunningServer).baseURL, name, PASSWORD));
     let next = 0;
     const anyUser = () => tokens[next++ % tokens.length] as string;
-    const cases: { name: string; options: (base: string) => autocannon.Options }[] = [
-      { name: 'GET /pth/article/list', options: (base) => ({ url: `${base}/pth/article/list`, method: 'GET', headers: { authorization: tokens[0] as string } }) },
+    const listPath = onlyPath ?? '/pth/article/list';
+    const allCases: { name: string; options: (base: string) => autocannon.Options }[] = [
+      { name: `GET ${listPath}`, options: (base) => ({ url: `${base}${listPath}`, method: 'GET', headers: { authorization: tokens[0] as string } }) },
       // As a browser asks for it: the reply goes out compressed.
       {
-        name: 'GET /pth/article/list (br, gzip)',
-        options: (base) => ({ url: `${base}/pth/article/list`, method: 'GET', headers: { authorization: tokens[0] as string, 'accept-encoding': 'br, gzip' } }),
+        name: `GET ${listPath} (br, gzip)`,
+        options: (base) => ({ url: `${base}${listPath}`, method: 'GET', headers: { authorization: tokens[0] as string, 'accept-encoding': 'br, gzip' } }),
       },
       {
         name: 'POST /pth/single-score/create',
@@ -116,14 +153,17 @@ async function measure(label: string, store: StoreSettings, processes: number): 
         }),
       },
     ];
+    // With --path, only the two reads of that path.
+    const cases = onlyPath === undefined ? allCases : allCases.slice(0, 2);
     console.log(`\n${label}: ${processes} process${processes > 1 ? 'es' : ''} (${first.baseURL}${processes > 1 ? ' and more' : ''}), ${connections} connections in all, ${seconds} s per endpoint`);
     for (const { name, options } of cases) {
       const result = await run(servers, options);
       const ok = result.rps >= TARGET_RPS && result.p99 < TARGET_P99_MS && result.bad === 0;
       if (!ok) allMet = false;
       console.log(
-        `  ${name.padEnd(32)} ${result.rps.toFixed(0).padStart(6)} req/s   p99 ${String(result.p99).padStart(3)} ms   p50 ${result.p50} ms   ` +
-          `${result.total} requests, ${result.bad} failed   ${ok ? 'meets' : 'MISSES'} the aim (≥${TARGET_RPS} req/s, p99 <${TARGET_P99_MS} ms)`,
+        `  ${name.padEnd(32)} ${result.rps.toFixed(0).padStart(6)} req/s   p99 ${String(result.p99).padStart(3)} ms   p50 ${result.p50} ms   max ${result.max} ms   ` +
+          `${result.total} requests, ${result.bad} failed (${result.non2xx} not 2xx, ${result.errors} socket errors, ${result.timeouts} time-outs)   ` +
+          `${ok ? 'meets' : 'MISSES'} the aim (≥${TARGET_RPS} req/s, p99 <${TARGET_P99_MS} ms)`,
       );
     }
   } finally {

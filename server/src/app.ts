@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifySchema } from 'fastify';
 import { limitConnectionsPerAddress } from './http/connection_limit.ts';
 import { ownHostCheck } from './http/own_host.ts';
 import { loggableUrl } from './http/access_log.ts';
@@ -47,8 +47,17 @@ const CORS_HEADERS = 'Authorization, Content-Type, Idempotency-Key';
 /** The image-style suffix that picture addresses carry ("cover.png!middle_3_4"); the file is the same. */
 const STYLE_SUFFIX = /(?:!|%21)[A-Za-z0-9_]+$/;
 
+/** One method and path that the server answers, with the schema its route checks requests against. */
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  schema: FastifySchema | undefined;
+}
+
 export interface Server {
   app: FastifyInstance;
+  /** Every route, in the order registered (the HEAD route that each GET route brings included). */
+  routes: RegisteredRoute[];
   db: SqlDatabase;
   accounts: Accounts;
   signInLimiter: SignInLimiter;
@@ -125,6 +134,10 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
       const pathPart = query === -1 ? url : url.slice(0, query);
       return pathPart.replace(STYLE_SUFFIX, '');
     },
+  });
+  const routes: RegisteredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, schema: route.schema });
   });
   app.decorateRequest('principal', null);
   app.setValidatorCompiler(schemaValidatorCompiler);
@@ -256,5 +269,5 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
     await db.close();
   });
 
-  return { app, db, accounts, signInLimiter: limiter };
+  return { app, routes, db, accounts, signInLimiter: limiter };
 }
