@@ -27,9 +27,18 @@ export async function recordFor(page: Page, ms: number): Promise<ReadMessage> {
   await expect(stop).toBeVisible();
   // The recording's length, not a time limit under test.
   await page.waitForTimeout(ms);
+  // The scoring dialog may come and go faster than a look at the page: it is watched for instead.
+  await page.evaluate((scoring) => {
+    const seen = { dialog: false };
+    (window as unknown as { scoringSeen: typeof seen }).scoringSeen = seen;
+    const look = () => {
+      if ([...document.querySelectorAll('[role="dialog"]')].some((dialog) => dialog.textContent?.includes(scoring))) seen.dialog = true;
+    };
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, labels.scoring);
   await stop.click();
-  await expect(page.getByText(labels.scoring)).toBeVisible();
   await expect(page.getByTestId('result-count')).toHaveText('1', { timeout: 20_000 });
-  await expect(page.getByText('正在评分...')).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as { scoringSeen: { dialog: boolean } }).scoringSeen.dialog)).toBe(true);
+  await expect(page.getByText(labels.scoring)).toBeHidden();
   return JSON.parse((await page.getByTestId('result').textContent()) ?? 'null') as ReadMessage;
 }
