@@ -32,6 +32,37 @@ export async function freePort(): Promise<number> {
  * loopback port with a fresh data folder (browser tests and the load test use it); `checkout` is
  * the working copy whose backend runs (another for a before-and-after measurement).
  */
+/** A child process whose output is kept (its first 64 KB) and that stops with SIGTERM, then SIGKILL after 5 s. */
+export interface WatchedProcess {
+  readonly child: ChildProcess;
+  output(): string;
+  running(): boolean;
+  stop(): Promise<void>;
+}
+
+export function spawnWatched(command: string, args: readonly string[], options: { cwd: string; env: NodeJS.ProcessEnv }): WatchedProcess {
+  let output = '';
+  const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+  const collect = (chunk: Buffer) => {
+    if (output.length < KEPT_OUTPUT_CHARS) output += chunk.toString();
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+  const running = () => child.exitCode === null && child.signalCode === null;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  return {
+    child,
+    output: () => output,
+    running,
+    async stop() {
+      if (!running()) return;
+      child.kill('SIGTERM');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      if (running()) child.kill('SIGKILL');
+    },
+  };
+}
+
 export interface ServerProcess extends RunningServer {
   readonly pid: number;
   /** False once the process has ended, whatever ended it. */
@@ -41,8 +72,7 @@ export interface ServerProcess extends RunningServer {
 export async function startReferenceServer(env: Record<string, string> = {}, checkout: string = repoRoot): Promise<ServerProcess> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'yunque-e2e-'));
-  let output = '';
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const server = spawnWatched(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: checkout,
     env: {
       ...process.env,
@@ -52,18 +82,13 @@ export async function startReferenceServer(env: Record<string, string> = {}, che
       ACCESS_LOG: '0',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const collect = (chunk: Buffer) => {
-    if (output.length < KEPT_OUTPUT_CHARS) output += chunk.toString();
-  };
-  child.stdout?.on('data', collect);
-  child.stderr?.on('data', collect);
+  const { child, output } = server;
 
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`reference server did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`reference server did not start:\n${output()}`)), 30_000);
     const check = () => {
-      if (output.includes('listening on')) {
+      if (output().includes('listening on')) {
         clearTimeout(timer);
         resolve();
       }
@@ -71,7 +96,7 @@ export async function startReferenceServer(env: Record<string, string> = {}, che
     child.stdout?.on('data', check);
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`reference server exited with ${code}:\n${output}`));
+      reject(new Error(`reference server exited with ${code}:\n${output()}`));
     });
   });
 
@@ -79,15 +104,10 @@ export async function startReferenceServer(env: Record<string, string> = {}, che
     baseURL: `http://127.0.0.1:${port}`,
     dataDir,
     pid: child.pid ?? 0,
-    output: () => output,
-    running: () => child.exitCode === null && child.signalCode === null,
+    output,
+    running: server.running,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
+      await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,7 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { repoRoot } from '../settings';
-import { freePort } from './server_process';
+import { freePort, spawnWatched } from './server_process';
 
 export interface RunningSpeechWorker {
   readonly url: string;
@@ -10,8 +9,6 @@ export interface RunningSpeechWorker {
   /** Stops the worker (SIGTERM, then SIGKILL after 5 s). */
   stop(): Promise<void>;
 }
-
-const KEPT_OUTPUT_CHARS = 64 * 1024;
 
 /**
  * Starts a speech worker (its virtual environment made on first use) on `port` (a free loopback one
@@ -23,29 +20,15 @@ export async function startSpeechWorker(model: string, options: { port?: number;
   const port = options.port ?? (await freePort());
   const timeoutMs = options.timeoutMs ?? 600_000;
   const url = `http://127.0.0.1:${port}`;
-  let output = '';
-  const child: ChildProcess = spawn('bash', [path.join(repoRoot, 'server', 'speech_worker', 'run.sh')], {
+  const worker = spawnWatched('bash', [path.join(repoRoot, 'server', 'speech_worker', 'run.sh')], {
     cwd: repoRoot,
     env: { ...process.env, SPEECH_MODEL: model, SPEECH_WORKER_HOST: '127.0.0.1', SPEECH_WORKER_PORT: String(port), SPEECH_THREADS: '2' },
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const collect = (chunk: Buffer) => {
-    if (output.length < KEPT_OUTPUT_CHARS) output += chunk.toString();
-  };
-  child.stdout?.on('data', collect);
-  child.stderr?.on('data', collect);
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-
-  const stop = async (): Promise<void> => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    child.kill('SIGTERM');
-    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-  };
+  const { child, output, stop } = worker;
 
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`speech worker exited with ${child.exitCode}:\n${output}`);
+    if (child.exitCode !== null) throw new Error(`speech worker exited with ${child.exitCode}:\n${output()}`);
     try {
       const reply = await fetch(`${url}/health`, { signal: AbortSignal.timeout(2000) });
       if (reply.ok && ((await reply.json()) as { status?: string }).status === 'ok') break;
@@ -54,9 +37,9 @@ export async function startSpeechWorker(model: string, options: { port?: number;
     }
     if (Date.now() > deadline) {
       await stop();
-      throw new Error(`speech worker did not load ${model} in time:\n${output}`);
+      throw new Error(`speech worker did not load ${model} in time:\n${output()}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  return { url, output: () => output, stop };
+  return { url, output, stop };
 }

@@ -59,8 +59,10 @@ const topicLimit = 2_000;
 /** The server resamples anything, but 16 kHz is what it scores: smaller uploads, no second resampling. */
 const uploadRate = 16_000;
 
-function envelopeOf(data: unknown): ApiResponse<unknown> {
-  return ApiResponse.fromJson(data, untypedPayload);
+/** The payload of an accepted envelope when it is an object; null for a refusal or anything else. */
+function acceptedObject(data: unknown): Record<string, unknown> | null {
+  const envelope = ApiResponse.fromJson(data, untypedPayload);
+  return envelope.isSuccess && isJsonObject(envelope.data) ? envelope.data : null;
 }
 
 function isOffline(error: unknown): boolean {
@@ -122,9 +124,9 @@ export class ServerScoring {
         data: { mode: take.mode, refText: take.refText, ...(take.pinyin === undefined ? {} : { pinyin: take.pinyin }), ...(take.topic === undefined ? {} : { topic: Array.from(take.topic).slice(0, topicLimit).join('') }), keep },
         signal: controller.signal,
       });
-      const envelope = envelopeOf(reply.data);
-      if (!envelope.isSuccess || !isJsonObject(envelope.data) || envelope.data['engine'] !== 'server') throw new ServerScoringFailed('failed');
-      return envelope.data as unknown as ServerEngineResult;
+      const result = acceptedObject(reply.data);
+      if (result?.['engine'] !== 'server') throw new ServerScoringFailed('failed');
+      return result as unknown as ServerEngineResult;
     } catch (error) {
       const reason = reasonOf(error, controller.signal);
       // A server that refuses or cannot be reached is not asked again before its status is.
@@ -139,24 +141,16 @@ export class ServerScoring {
   private async unavailability(signal: AbortSignal): Promise<ServerFallbackReason | undefined> {
     if (this.status !== null && this.now() - this.status.at < this.statusLifeMs) return this.status.unavailable;
     const reply = await this.http.request({ method: 'GET', url: '/pth/speech/status', signal });
-    const envelope = envelopeOf(reply.data);
-    const available = envelope.isSuccess && isJsonObject(envelope.data) && envelope.data['available'] === true;
+    const available = acceptedObject(reply.data)?.['available'] === true;
     this.status = available ? { at: this.now() } : { at: this.now(), unavailable: 'unoffered' };
     return this.status.unavailable;
   }
 
   private async upload(id: string, wav: Uint8Array, signal: AbortSignal): Promise<void> {
     const url = `/pth/speech/take/${encodeURIComponent(id)}`;
-    let received = 0;
-    try {
-      const reply = await this.http.request({ method: 'GET', url, signal });
-      const envelope = envelopeOf(reply.data);
-      const stored = isJsonObject(envelope.data) ? envelope.data['received'] : undefined;
-      if (envelope.isSuccess && typeof stored === 'number' && stored >= 0 && stored <= wav.length) received = stored;
-    } catch (error) {
-      // A take the server has never seen answers 404: it starts from the first byte.
-      if ((error as { response?: { status?: unknown } } | null)?.response?.status !== 404) throw error;
-    }
+    // What already arrived of this take (none for a take the server has never seen).
+    const known = acceptedObject((await this.http.request({ method: 'GET', url, signal })).data)?.['received'];
+    let received = typeof known === 'number' && known >= 0 && known <= wav.length ? known : 0;
     while (received < wav.length) {
       const end = Math.min(wav.length, received + this.pieceBytes);
       const reply = await this.http.request({
@@ -166,9 +160,8 @@ export class ServerScoring {
         headers: { 'Content-Type': 'application/octet-stream', 'Content-Range': `bytes ${received}-${end - 1}/${wav.length}` },
         signal,
       });
-      const envelope = envelopeOf(reply.data);
-      const stored = isJsonObject(envelope.data) ? envelope.data['received'] : undefined;
-      if (!envelope.isSuccess || typeof stored !== 'number' || stored <= received) throw new ServerScoringFailed('failed');
+      const stored = acceptedObject(reply.data)?.['received'];
+      if (typeof stored !== 'number' || stored <= received) throw new ServerScoringFailed('failed');
       received = stored;
     }
   }
