@@ -1,6 +1,10 @@
 // How well the local engine's take score separates correct readings from everything else.
-//   npm run bench:scoring                         builds the synthetic set (espeak-ng, sox) in
-//                                                 .bench/scoring (gitignored) and reports on it
+//   npm run bench:scoring                         draws two voice families, builds their synthetic
+//                                                 sets (espeak-ng, sox) in .bench/scoring (gitignored)
+//                                                 and reports on them: the tuning family from a fixed
+//                                                 seed (--tune-seed, 1), the held-out family from a
+//                                                 seed drawn at every run (printed; --held-seed N
+//                                                 draws that family again), --voices N each (12)
 //   npm run bench:scoring -- --manifest FILE.tsv  the same report on labelled recordings: a TSV with
 //                                                 the columns file, reference text, label (and an
 //                                                 optional fourth: annotated pinyin); the label is
@@ -33,8 +37,9 @@ import { startSpeechWorker, type RunningSpeechWorker } from '../server/src/testi
 import { analyseRecording, referenceCharacters } from '../src/speech/local_engine/voice_analysis';
 import { wavAnalysisInput } from '../src/speech/local_engine/wav_input';
 import { characterErrors } from './character_error_rate';
-import { buildScoringSet, buildVerdictSet, conditions, referenceKinds, references } from './scoring_set';
-import type { SetEntry, SoundChange, VerdictEntry } from './scoring_set';
+import { randomInt } from 'node:crypto';
+import { buildScoringSet, buildToneSet, buildVerdictSet, conditions, describeVoice, drawFamily, familyDir, referenceKinds } from './scoring_set';
+import type { Family, SetEntry, SoundChange, ToneEntry, VerdictEntry } from './scoring_set';
 
 const PASS_MARK = 70;
 
@@ -142,7 +147,7 @@ async function scoreAll<T>(items: readonly T[], parallel: number, score: (item: 
  * condition, spread so that each voice and each reference comes up about equally often.
  */
 export function spreadOver(entries: readonly SetEntry[], limit: number): SetEntry[] {
-  const refs = references.map((r) => r.text);
+  const refs = [...new Set(entries.map((e) => e.ref))];
   // The references are listed kind by kind: a stride through them mixes the kinds from the first.
   const step = [5, 7, 11, 13, 1].find((k) => gcd(k, refs.length) === 1) ?? 1;
   const refOrder = refs.map((_, k) => refs[(k * step) % refs.length] ?? '');
@@ -274,28 +279,100 @@ function serverReport(rows: readonly Scored[]): void {
   console.log(`worker seconds per second of audio: mean ${mean.toFixed(3)}, p95 ${quantile(perSecond, 0.95).toFixed(3)} (${perSecond.length} takes)`);
 }
 
-/** Share of right verdicts (of those given) and of withheld ones, per voice group, contrast and pitch shift. */
-function verdictReport(entries: readonly VerdictEntry[], dir: string, verbose: boolean, groups: readonly ('tune' | 'held')[]): void {
-  const rows = entries.filter((e) => groups.includes(e.group)).map((e) => {
-    const base = e.syllable.replace(/[0-5]$/, '');
+const groupTitle = (group: string) => (group === 'tune' ? 'tuning' : 'held-out');
+
+/** Share of right verdicts (of those given) and of withheld ones, per contrast and pitch shift, for one family. */
+function verdictReport(entries: readonly VerdictEntry[], dir: string, verbose: boolean, group: 'tune' | 'held'): void {
+  const rows = entries.map((e) => {
     const result = analyseRecording(wavAnalysisInput(readFileSync(path.join(dir, e.file)), { refText: '字', pinyin: e.syllable, mode: 'word' }));
     const verdict = result.sentenceInfo[0]?.characters[0]?.verdict;
-    if (verbose && e.group === 'tune' && verdict?.heard && verdict.heard !== verdict.expected) console.log(`  verdict ${e.file}: ${verdict.expected} heard ${verdict.heard}`);
-    return { ...e, base, kind: verdict?.kind ?? 'none', right: verdict?.heard === verdict?.expected, withheld: !verdict || verdict.heard === null };
+    if (verbose && group === 'tune' && verdict?.heard && verdict.heard !== verdict.expected) console.log(`  verdict ${e.file}: ${verdict.expected} heard ${verdict.heard}`);
+    return { ...e, kind: verdict?.kind ?? 'none', right: verdict?.heard === verdict?.expected, withheld: !verdict || verdict.heard === null };
   });
-  console.log('\nSound verdicts (word practice): right of those given, and withheld');
-  console.log('| voices | contrast | as said | +300 cents | -300 cents |');
-  console.log('|---|---|---|---|---|');
-  for (const group of groups) {
-    for (const kind of ['sibilant', 'aspiration']) {
-      const cells = [0, 300, -300].map((shift) => {
-        const chosen = rows.filter((r) => r.group === group && r.kind === kind && r.shiftCents === shift);
-        const given = chosen.filter((r) => !r.withheld);
-        return `${pct(given.filter((r) => r.right).length, given.length)} (${pct(chosen.length - given.length, chosen.length)} withheld)`;
-      });
-      console.log(`| ${group === 'tune' ? 'tuning' : 'held-out'} | ${kind} | ${cells.join(' | ')} |`);
+  console.log(`\nSound verdicts (word practice), ${groupTitle(group)} family: right of those given, and withheld`);
+  console.log('| contrast | as said | +300 cents | -300 cents |');
+  console.log('|---|---|---|---|');
+  for (const kind of ['sibilant', 'aspiration']) {
+    const cells = [0, 300, -300].map((shift) => {
+      const chosen = rows.filter((r) => r.kind === kind && r.shiftCents === shift);
+      const given = chosen.filter((r) => !r.withheld);
+      return `${pct(given.filter((r) => r.right).length, given.length)} (${pct(chosen.length - given.length, chosen.length)} withheld)`;
+    });
+    console.log(`| ${kind} | ${cells.join(' | ')} |`);
+  }
+}
+
+/** Leading silences (ms) added before a correct reading, and the trailing one added after it. */
+const LEADS_MS = [7, 13, 20, 27] as const;
+const TRAIL_MS = 30;
+
+/**
+ * How steady the take score is to where the take starts: each correct reading scored again with a
+ * few milliseconds of silence before it (and 30 ms more after it); how often pass and fail swap and
+ * how often the score moves by more than 20 points.
+ */
+function steadinessReport(rows: readonly Scored[], dir: string): void {
+  const correct = rows.filter((r) => r.condition === 'correct');
+  if (correct.length === 0) return;
+  let flips = 0;
+  let moves = 0;
+  let total = 0;
+  for (const r of correct) {
+    const input = wavAnalysisInput(readFileSync(path.join(dir, r.file)), { refText: r.ref });
+    const padded = (leadMs: number, trailMs: number) => {
+      const lead = Math.round((leadMs / 1000) * input.sampleRate);
+      const trail = Math.round((trailMs / 1000) * input.sampleRate);
+      const samples = new Float32Array(lead + input.samples.length + trail);
+      samples.set(input.samples, lead);
+      return analyseRecording({ ...input, samples }).overall;
+    };
+    for (const [lead, trail] of [...LEADS_MS.map((ms) => [ms, 0] as const), [0, TRAIL_MS] as const]) {
+      const score = padded(lead, trail);
+      total += 1;
+      if ((score >= PASS_MARK) !== (r.score >= PASS_MARK)) flips += 1;
+      if (Math.abs(score - r.score) > 20) moves += 1;
     }
   }
+  console.log(`steadiness: ${correct.length} correct readings with ${LEADS_MS.join(' / ')} ms of silence before them and ${TRAIL_MS} ms after: ` +
+    `pass and fail swap in ${pct(flips, total)}, the score moves more than 20 points in ${pct(moves, total)} (${total} scorings)`);
+}
+
+/** Isolated syllables in the four tones: tone heard right, third told from second, no-speech results. */
+function toneReport(entries: readonly ToneEntry[], dir: string, group: 'tune' | 'held', verbose: boolean): void {
+  const analyseAs = (e: ToneEntry, tone: number) =>
+    analyseRecording(wavAnalysisInput(readFileSync(path.join(dir, e.file)), { refText: '字', pinyin: `${e.syllable}${tone}`, mode: 'word' }));
+  let right = 0;
+  const noSpeech: string[] = [];
+  const perTone = new Map<number, { right: number; of: number }>();
+  let thirdOverSecond = 0;
+  let secondOverThird = 0;
+  let thirds = 0;
+  let seconds = 0;
+  for (const e of entries) {
+    const own = analyseAs(e, e.tone);
+    const heard = own.sentenceInfo[0]?.characters[0]?.tone?.heard;
+    const tally = perTone.get(e.tone) ?? { right: 0, of: 0 };
+    tally.of += 1;
+    if (heard === e.tone) {
+      right += 1;
+      tally.right += 1;
+    } else if (verbose && group === 'tune') console.log(`  tone ${e.file}: heard ${heard ?? '-'}`);
+    perTone.set(e.tone, tally);
+    if (own.noSpeech) noSpeech.push(e.syllable);
+    if (e.tone === 3) {
+      thirds += 1;
+      if (own.overall > analyseAs(e, 2).overall) thirdOverSecond += 1;
+    }
+    if (e.tone === 2) {
+      seconds += 1;
+      if (own.overall > analyseAs(e, 3).overall) secondOverThird += 1;
+    }
+  }
+  const tones = [1, 2, 3, 4].map((t) => `${t}: ${pct(perTone.get(t)?.right ?? 0, perTone.get(t)?.of ?? 0)}`).join(', ');
+  const refused = [...new Set(noSpeech)].map((syllable) => `${syllable} ×${noSpeech.filter((x) => x === syllable).length}`).join(', ');
+  console.log(`\nIsolated tones, ${groupTitle(group)} family (${entries.length} syllables): heard right ${pct(right, entries.length)} (${tones}); ` +
+    `a third tone scores higher against the third than the second in ${pct(thirdOverSecond, thirds)}, a second against the second than the third in ${pct(secondOverThird, seconds)}; ` +
+    `the no-speech result ${noSpeech.length === 0 ? 'never' : `${noSpeech.length} times (${refused})`}`);
 }
 
 async function main(): Promise<number> {
@@ -310,6 +387,9 @@ async function main(): Promise<number> {
       model: { type: 'string' },
       'worker-url': { type: 'string' },
       limit: { type: 'string' },
+      'tune-seed': { type: 'string', default: '1' },
+      'held-seed': { type: 'string' },
+      voices: { type: 'string', default: '12' },
     },
   });
   const verbose = (values.verbose ?? false) || (values.explain ?? false);
@@ -337,6 +417,15 @@ async function main(): Promise<number> {
     console.error('--limit is a whole number of clips per condition and voice group');
     return 2;
   }
+  const wholeNumber = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) ? Number(text) : NaN);
+  const tuneSeed = wholeNumber(values['tune-seed']);
+  const heldSeed = values['held-seed'] === undefined ? randomInt(1, 2 ** 31) : wholeNumber(values['held-seed']);
+  const voiceCount = wholeNumber(values.voices);
+  if (!Number.isFinite(tuneSeed) || !Number.isFinite(heldSeed) || !(voiceCount > 0)) {
+    console.error('--tune-seed, --held-seed and --voices are whole numbers');
+    return 2;
+  }
+  const families = groups.map((group) => drawFamily(group, group === 'tune' ? tuneSeed : heldSeed, voiceCount));
   let worker: RunningSpeechWorker | undefined;
   let pool: WorkerPool | undefined;
   let url = values['worker-url'];
@@ -362,7 +451,7 @@ async function main(): Promise<number> {
       await pool.ready();
       scorer = serverScorer(pool);
     }
-    return await runBench(values, { groups, verbose, scorer, parallel, limit, engine, url });
+    return await runBench(values, { families, verbose, scorer, parallel, limit, engine, url });
   } finally {
     pool?.close();
     await worker?.stop();
@@ -383,7 +472,7 @@ async function workerHealth(url: string): Promise<{ model: string; capacity: num
 }
 
 interface BenchRun {
-  readonly groups: readonly ('tune' | 'held')[];
+  readonly families: readonly Family[];
   readonly verbose: boolean;
   readonly scorer: Scorer;
   readonly parallel: number;
@@ -393,7 +482,7 @@ interface BenchRun {
 }
 
 async function runBench(values: { manifest?: string; explain?: boolean; dir?: string }, run: BenchRun): Promise<number> {
-  const { groups, verbose, scorer, parallel, limit, engine } = run;
+  const { families, verbose, scorer, parallel, limit, engine } = run;
   const failed = (file: string, error: unknown) => console.error(`${file}: ${error instanceof Error ? error.message : String(error)}`);
   if (values.manifest) {
     const base = path.dirname(values.manifest);
@@ -413,38 +502,42 @@ async function runBench(values: { manifest?: string; explain?: boolean; dir?: st
     if (engine === 'server') serverReport(rows);
     return 0;
   }
-  const dir = values.dir ?? path.join(import.meta.dirname, '../.bench/scoring');
-  const started = Date.now();
-  const entries = await buildScoringSet(dir);
-  const built = Date.now();
-  const inGroups = entries.filter((e) => groups.includes(e.group));
-  const chosen = limit === undefined ? inGroups : spreadOver(inGroups, limit);
-  const rows = await scoreAll(chosen, parallel, async (e) => {
-    try {
-      return { ...e, ...(await scorer(path.join(dir, e.file), e.ref)) };
-    } catch (error) {
-      failed(e.file, error);
-      return null;
+  const base = values.dir ?? path.join(import.meta.dirname, '../.bench/scoring');
+  for (const family of families) {
+    const dir = familyDir(base, family);
+    const started = Date.now();
+    const entries = await buildScoringSet(dir, family);
+    const built = Date.now();
+    const chosen = limit === undefined ? entries : spreadOver(entries, limit);
+    const rows = await scoreAll(chosen, parallel, async (e) => {
+      try {
+        return { ...e, ...(await scorer(path.join(dir, e.file), e.ref)) };
+      } catch (error) {
+        failed(e.file, error);
+        return null;
+      }
+    });
+    const group = family.group;
+    console.log(`\n## ${group === 'tune' ? 'Tuning' : 'Held-out'} family, seed ${family.seed}: ${family.voices.length} voices, ${family.references.length} texts, ${engine} engine`);
+    console.log(`${entries.length} synthetic recordings in ${dir} (built in ${((built - started) / 1000).toFixed(0)} s, ${rows.length} scored in ${((Date.now() - built) / 1000).toFixed(0)} s); the same clips for another build: --manifest ${path.join(dir, 'manifest.tsv')}`);
+    // What was drawn for the tuning family; the held-out family is only ever reported as totals.
+    if (group === 'tune') for (const voice of family.voices) console.log(`  ${voice.name}: ${describeVoice(voice)}`);
+    if (limit !== undefined) console.log(`Limited run: at most ${limit} clips per condition (${chosen.length} of ${entries.length}), spread over voices and references.`);
+    if (rows.length < chosen.length) console.log(`${chosen.length - rows.length} clips could not be scored (see above).`);
+    report(rows, `${group === 'tune' ? 'Tuning' : 'Held-out'} family`, verbose && group === 'tune', values.explain ? dir : undefined);
+    oneSoundReport(rows);
+    if (engine === 'server') serverReport(rows);
+    if (engine === 'local') {
+      steadinessReport(rows, dir);
+      // The sound verdicts and tones are the local engine's own: the server engine does not change them.
+      verdictReport(await buildVerdictSet(dir, family), dir, verbose, group);
+      toneReport(await buildToneSet(dir, family), dir, group, verbose);
     }
-  });
-  console.log(`${entries.length} synthetic recordings in ${dir} (built in ${((built - started) / 1000).toFixed(0)} s, ${rows.length} scored in ${((Date.now() - built) / 1000).toFixed(0)} s)`);
-  if (limit !== undefined) console.log(`Limited run: at most ${limit} clips per condition and voice group (${chosen.length} of ${inGroups.length}), spread over voices and references.`);
-  if (rows.length < chosen.length) console.log(`${chosen.length - rows.length} clips could not be scored (see above).`);
-  for (const group of groups) {
-    const voicesOf = [...new Set(entries.filter((e) => e.group === group).map((e) => e.voice))].join(', ');
-    const title = `${group === 'tune' ? 'Tuning' : 'Held-out'} voices (${voicesOf}), ${engine} engine`;
-    const ofGroup = rows.filter((r) => r.group === group);
-    // Single held-out clips are never listed: they are only reported as totals.
-    report(ofGroup, title, verbose && group === 'tune', values.explain ? dir : undefined);
-    oneSoundReport(ofGroup);
-    if (engine === 'server') serverReport(ofGroup);
   }
   if (engine === 'server' && run.url !== undefined) {
     const health = await workerHealth(run.url);
     console.log(`\nworker peak memory (its process's peak resident set, getrusage): ${health.peakRssMb === undefined ? 'not reported by this worker' : `${health.peakRssMb} MB`}`);
   }
-  // The sound verdicts are the local engine's own (word practice): the server engine does not change them.
-  if (engine === 'local') verdictReport(await buildVerdictSet(dir), dir, verbose, groups);
   console.log(`\nSynthetic speech (espeak-ng, sox), not learners. Pass mark: take score 70.${engine === 'server' ? ' Worker times are with up to ' + String(parallel) + ' takes decoded at once.' : ''}`);
   return 0;
 }

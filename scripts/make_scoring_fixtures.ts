@@ -1,13 +1,13 @@
 // Regenerates the small recordings the scoring tests use, in e2e/fixtures/scoring/ (espeak-ng and
-// sox, Debian packages; the hum is synthesised here). Synthetic speech, one held-out voice (+m7),
-// and two clips of the scoring set's tuning voices.
+// sox, Debian packages; the hum is synthesised here). Synthetic speech, all of it from voice sources
+// of the scoring set's tuning pool (+m7, +linda, +klatt4): none of the held-out family's.
 //   node --import tsx scripts/make_scoring_fixtures.ts
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { readWav, writeWav } from '../src/speech/local_engine/wav_file';
-import { hum, makeEntry, references, textSyllables, voices } from './scoring_set';
+import { hum, makeEntry, references, textSyllables, variantPools, type Family, type Voice } from './scoring_set';
 
 const fixtures = path.join(import.meta.dirname, '../e2e/fixtures');
 const dir = path.join(fixtures, 'scoring');
@@ -41,11 +41,15 @@ say(path.join(dir, 'si4.wav'), 'si4');
 say(path.join(dir, 'shi4.wav'), 'shi4');
 say(path.join(dir, 'pa1.wav'), 'pa1');
 // Clips of the scoring set's tuning voices: 是 on a phone line in a hissing room, 书 in a low klatt voice.
+const fixtureVoices: readonly Voice[] = [
+  { name: 'linda-phone-noise', group: 'tune', variant: '+linda', pitch: 55, speed: 140, effects: ['sinc', '300-3400'], channel: { noise: { colour: 'white', snrDb: 20 } } },
+  { name: 'klatt4-down300', group: 'tune', variant: '+klatt4', pitch: 45, speed: 140, effects: ['pitch', '-300'] },
+];
+for (const voice of fixtureVoices) if (!variantPools.tune.includes(voice.variant)) throw new Error(`${voice.variant} is not a tuning voice`);
+const fixtureFamily: Family = { group: 'tune', seed: 0, voices: fixtureVoices, references };
 const setDir = mkdtempSync(path.join(tmpdir(), 'scoring-set-'));
-for (const [voiceName, text, file] of [['linda-phone-noise', '是', 'shi4_phone_noise.wav'], ['klatt4-down300', '书', 'shu1_low_voice.wav']] as const) {
-  const voice = voices.find((v) => v.name === voiceName);
-  if (!voice) throw new Error(`no voice ${voiceName}`);
-  const entry = await makeEntry(setDir, voice, references.findIndex((r) => r.text === text), 'correct');
+for (const [voiceIndex, text, file] of [[0, '是', 'shi4_phone_noise.wav'], [1, '书', 'shu1_low_voice.wav']] as const) {
+  const entry = await makeEntry(setDir, fixtureFamily, voiceIndex, references.findIndex((r) => r.text === text), 'correct');
   copyFileSync(path.join(setDir, entry.file), path.join(dir, file));
 }
 rmSync(setDir, { recursive: true, force: true });

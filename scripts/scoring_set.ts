@@ -1,7 +1,9 @@
-// Builds the synthetic scoring set of `npm run bench:scoring`: espeak-ng's Mandarin voice reading
-// pinyin, changed with sox (pitch shifts, reverb, a telephone band) and with noise mixed in, in two
-// voice groups that never mix: "tune" (the only voices any threshold may be set on) and "held"
-// (reported only). Each reference is recorded in every condition below.
+// Builds the synthetic scoring sets of `npm run bench:scoring`: espeak-ng's Mandarin voice reading
+// pinyin, changed with sox and here (formant and pitch shifts, rooms, noise of three colours,
+// clipping, a telephone band, phone codecs, quiet takes, long leads), in two families of voices
+// drawn from seeds that never share a voice source or a text: "tune" (a fixed seed: the only voices
+// any setting may be made on) and "held" (drawn anew at every run, reported as totals only). Each
+// reference is recorded in every condition below.
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,13 +13,14 @@ import { readWav, writeWav } from '../src/speech/local_engine/wav_file';
 
 const run = promisify(execFile);
 
-export type ReferenceKind = 'syllable' | 'word' | 'sentence' | 'passage';
+export type ReferenceKind = 'syllable' | 'word' | 'word-list' | 'sentence' | 'passage';
 export type Condition = 'correct' | 'same-tones' | 'wrong-tones' | 'first-half' | 'hum' | 'sweep' | 'silence' | 'noise' | 'one-sound';
 // New conditions go at the end: a condition's place seeds its noise, so the others' clips stay as they were.
 export const conditions: readonly Condition[] = ['correct', 'same-tones', 'wrong-tones', 'first-half', 'hum', 'sweep', 'silence', 'noise', 'one-sound'];
-export const referenceKinds: readonly ReferenceKind[] = ['syllable', 'word', 'sentence', 'passage'];
+export const referenceKinds: readonly ReferenceKind[] = ['syllable', 'word', 'word-list', 'sentence', 'passage'];
 
-export const references: readonly { kind: ReferenceKind; text: string }[] = [
+/** The texts the tuning family reads: the only ones any setting may be made on. */
+export const references: readonly Reference[] = [
   { kind: 'syllable', text: '八' },
   { kind: 'syllable', text: '书' },
   { kind: 'syllable', text: '草' },
@@ -36,7 +39,70 @@ export const references: readonly { kind: ReferenceKind; text: string }[] = [
   { kind: 'sentence', text: '我喜欢看书。' },
   { kind: 'passage', text: '雨后的空气很清新，小草上挂着水珠。孩子们在院子里跑来跑去，笑声传得很远。' },
   { kind: 'passage', text: '我的家乡在新疆，那里有高山和草原。秋天的时候，果园里到处都是香甜的葡萄和哈密瓜。' },
+  { kind: 'word-list', text: '太阳，月亮，星星，白云' },
+  { kind: 'word-list', text: '学习，工作，生活，休息' },
 ];
+
+/** Other texts, read by the held-out family only. */
+export const heldReferences: readonly Reference[] = [
+  { kind: 'syllable', text: '山' },
+  { kind: 'syllable', text: '走' },
+  { kind: 'syllable', text: '茶' },
+  { kind: 'syllable', text: '跑' },
+  { kind: 'syllable', text: '牛' },
+  { kind: 'word', text: '医生' },
+  { kind: 'word', text: '苹果' },
+  { kind: 'word', text: '跑步' },
+  { kind: 'word', text: '唱歌' },
+  { kind: 'word', text: '火车站' },
+  { kind: 'word-list', text: '早上，中午，晚上，夜里' },
+  { kind: 'word-list', text: '春天，夏天，秋天，冬天' },
+  { kind: 'sentence', text: '妈妈在厨房做饭。' },
+  { kind: 'sentence', text: '这本书非常有意思。' },
+  { kind: 'sentence', text: '明天我们一起去公园。' },
+  { kind: 'sentence', text: '哥哥每天早上跑步。' },
+  { kind: 'passage', text: '冬天来了，山上下了一场大雪。孩子们穿上厚厚的衣服，在雪地里堆雪人，打雪仗，玩得非常开心。' },
+  { kind: 'passage', text: '城市的夜晚很热闹，街道两边的商店都亮着灯。人们吃过晚饭，喜欢出来散步，聊聊一天的事情。' },
+  { kind: 'passage', text: '我每天坐公共汽车上学。车上的人很多，有的看书，有的听音乐，也有人望着窗外的风景。' },
+];
+
+export interface Reference {
+  readonly kind: ReferenceKind;
+  readonly text: string;
+}
+
+/** A family of voices with the texts it reads. */
+export interface Family {
+  readonly group: 'tune' | 'held';
+  readonly seed: number;
+  readonly voices: readonly Voice[];
+  readonly references: readonly Reference[];
+}
+
+export function drawFamily(group: 'tune' | 'held', seed: number, count: number): Family {
+  return { group, seed, voices: drawVoiceFamily(group, seed, count), references: group === 'tune' ? references : heldReferences };
+}
+
+/** What a phone and a room do to a voice, in the order they happen. */
+export interface Channel {
+  /** Reverberance of sox's reverb (0–100); none when absent. */
+  readonly reverb?: number;
+  /** Mixed-in noise: its colour and the signal-to-noise ratio in dB. */
+  readonly noise?: { readonly colour: NoiseColour; readonly snrDb: number };
+  /** Gain in dB before the signal is clipped at full scale (a microphone driven too hard). */
+  readonly clipDb?: number;
+  /** A telephone band (300–3400 Hz, resampled to 8 kHz and back). */
+  readonly phoneBand?: boolean;
+  /** A lossy codec the take passes through. */
+  readonly codec?: Codec;
+  /** Peak level of the take in dBFS (−3 when absent). */
+  readonly levelDb?: number;
+  /** Silence before the speech in seconds (0.3 when absent). */
+  readonly leadSeconds?: number;
+}
+
+export type NoiseColour = 'white' | 'pink' | 'brown';
+export type Codec = 'opus' | 'amr-nb' | 'vorbis';
 
 /** One synthetic speaker: an espeak voice variant, its pitch and speed, and what sox and noise do to it. */
 export interface Voice {
@@ -45,38 +111,91 @@ export interface Voice {
   readonly variant: string;
   readonly pitch: number;
   readonly speed: number;
+  /** Other sox effects on the voice itself (e.g. a pitch shift). */
   readonly effects: readonly string[];
-  /** Signal-to-noise ratio of mixed-in white noise, in dB; none when absent. */
-  readonly snrDb?: number;
+  /** Formant shift as a frequency factor (the pitch and the speed kept); none when absent. */
+  readonly formant?: number;
+  readonly channel?: Channel;
 }
 
-export const voices: readonly Voice[] = [
-  { name: 'default', group: 'tune', variant: '', pitch: 50, speed: 150, effects: [] },
-  { name: 'm1', group: 'tune', variant: '+m1', pitch: 40, speed: 130, effects: [] },
-  { name: 'm3-noise', group: 'tune', variant: '+m3', pitch: 55, speed: 170, effects: [], snrDb: 20 },
-  { name: 'f2-up200', group: 'tune', variant: '+f2', pitch: 60, speed: 140, effects: ['pitch', '200'] },
-  { name: 'f4-reverb', group: 'tune', variant: '+f4', pitch: 45, speed: 120, effects: ['reverb', '30'] },
-  { name: 'klatt', group: 'tune', variant: '+klatt', pitch: 50, speed: 145, effects: ['pitch', '-200'] },
-  { name: 'm7', group: 'held', variant: '+m7', pitch: 50, speed: 140, effects: [] },
-  { name: 'f3-down300', group: 'held', variant: '+f3', pitch: 65, speed: 160, effects: ['pitch', '-300'] },
-  { name: 'm5-phone-noise', group: 'held', variant: '+m5', pitch: 35, speed: 125, effects: ['sinc', '300-3400'], snrDb: 20 },
-  { name: 'f1-reverb', group: 'held', variant: '+f1', pitch: 55, speed: 150, effects: ['reverb', '40'] },
-  { name: 'klatt2-up300', group: 'held', variant: '+klatt2', pitch: 50, speed: 135, effects: ['pitch', '300'] },
-  // More tuning voices, so that what is set on them meets the bands, shifts and rooms a learner's
-  // phone brings (listed after the held-out ones, whose clips stay as they were).
-  { name: 'm2-phone', group: 'tune', variant: '+m2', pitch: 45, speed: 135, effects: ['sinc', '300-3400'], snrDb: 25 },
-  { name: 'f5-down300', group: 'tune', variant: '+f5', pitch: 60, speed: 150, effects: ['pitch', '-300'] },
-  { name: 'm4-up300', group: 'tune', variant: '+m4', pitch: 50, speed: 160, effects: ['pitch', '300'] },
-  { name: 'm6-reverb-noise', group: 'tune', variant: '+m6', pitch: 40, speed: 130, effects: ['reverb', '40'], snrDb: 25 },
-  { name: 'klatt3-fast', group: 'tune', variant: '+klatt3', pitch: 55, speed: 175, effects: [] },
-  // Wider still: other voice sources, a lower and a higher shift, a slow reader, a noisier room.
-  { name: 'klatt4-down300', group: 'tune', variant: '+klatt4', pitch: 45, speed: 140, effects: ['pitch', '-300'] },
-  { name: 'm8-reverb-noise', group: 'tune', variant: '+m8', pitch: 50, speed: 145, effects: ['reverb', '50'], snrDb: 22 },
-  { name: 'linda-phone-noise', group: 'tune', variant: '+linda', pitch: 55, speed: 140, effects: ['sinc', '300-3400'], snrDb: 20 },
-  { name: 'klatt5-up250', group: 'tune', variant: '+klatt5', pitch: 55, speed: 150, effects: ['pitch', '250'] },
-  { name: 'john-slow', group: 'tune', variant: '+john', pitch: 40, speed: 115, effects: [] },
-  { name: 'adam-noise', group: 'tune', variant: '+adam', pitch: 50, speed: 155, effects: [], snrDb: 20 },
-];
+/**
+ * espeak-ng variants the two families draw from. They never share one: the held-out family meets
+ * voice sources that no setting was made on. Every voice the committed fixtures were made with is a
+ * tuning voice.
+ */
+export const variantPools: Record<'tune' | 'held', readonly string[]> = {
+  tune: ['', '+m1', '+m2', '+m3', '+m4', '+m5', '+m6', '+m7', '+m8', '+f1', '+f2', '+f3', '+f4', '+f5', '+klatt', '+klatt2', '+klatt3', '+klatt4', '+klatt5', '+linda', '+john', '+adam'],
+  held: ['+klatt6', '+max', '+paul', '+rob', '+steph', '+steph2', '+steph3', '+Andy', '+Annie', '+aunty', '+belinda', '+benjamin', '+boris', '+caleb', '+david', '+ed', '+edward', '+gustave', '+iven', '+iven2', '+Michael', '+norbert', '+quincy', '+robert', '+sandro', '+shelby', '+travis', '+victor', '+zac', '+anika', '+grandpa', '+grandma'],
+};
+
+/** A small seeded generator (mulberry32): the same seed draws the same family on every machine. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * A family of `count` voices drawn from `seed`: variant, pitch, speed, pitch shift, formant shift,
+ * room, noise colour and level, clipping, phone band, codec, take level and leading silence, each
+ * within what phones record.
+ */
+export function drawVoiceFamily(group: 'tune' | 'held', seed: number, count: number): Voice[] {
+  const next = seededRandom(seed);
+  const between = (low: number, high: number) => low + (high - low) * next();
+  const chance = (p: number) => next() < p;
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length) % items.length] as T;
+  const pool = [...variantPools[group]];
+  return Array.from({ length: count }, (_, i) => {
+    // Each variant once while the pool lasts.
+    const variant = pool.splice(Math.floor(next() * pool.length), 1)[0] ?? pick(variantPools[group]);
+    const shift = chance(0.6) ? Math.round(between(100, 400)) * (chance(0.5) ? 1 : -1) : 0;
+    const formant = chance(0.5) ? Number(between(0.94, 1.06).toFixed(3)) : undefined;
+    const phoneBand = chance(0.25);
+    const channel: Channel = {
+      ...(chance(0.45) ? { reverb: Math.round(between(20, 70)) } : {}),
+      ...(chance(0.6) ? { noise: { colour: pick(['white', 'pink', 'brown'] as const), snrDb: Math.round(between(15, 30)) } } : {}),
+      ...(chance(0.15) ? { clipDb: Math.round(between(6, 12)) } : {}),
+      ...(phoneBand ? { phoneBand } : {}),
+      ...(chance(0.35) ? { codec: pick(phoneBand ? (['amr-nb'] as const) : (['opus', 'opus', 'amr-nb', 'vorbis'] as const)) } : {}),
+      ...(chance(0.2) ? { levelDb: -Math.round(between(20, 30)) } : {}),
+      ...(chance(0.2) ? { leadSeconds: Number(between(1, 2).toFixed(2)) } : {}),
+    };
+    return {
+      name: `${group}${seed}-${i}`,
+      group,
+      variant,
+      pitch: Math.round(between(30, 70)),
+      speed: Math.round(between(105, 190)),
+      effects: shift === 0 ? [] : ['pitch', String(shift)],
+      ...(formant === undefined ? {} : { formant }),
+      channel,
+    };
+  });
+}
+
+/** One line that says what a drawn voice is, for the bench's header. */
+export function describeVoice(voice: Voice): string {
+  const c = voice.channel ?? {};
+  const parts = [
+    voice.variant || 'default', `p${voice.pitch}`, `s${voice.speed}`,
+    ...(voice.effects[0] === 'pitch' ? [`${voice.effects[1]}c`] : []),
+    ...(voice.formant ? [`formant×${voice.formant}`] : []),
+    ...(c.reverb ? [`reverb ${c.reverb}`] : []),
+    ...(c.noise ? [`${c.noise.colour} noise ${c.noise.snrDb} dB`] : []),
+    ...(c.clipDb ? [`clipped +${c.clipDb} dB`] : []),
+    ...(c.phoneBand ? ['phone band'] : []),
+    ...(c.codec ? [c.codec === 'opus' ? 'opus 16–24 kbps' : c.codec] : []),
+    ...(c.levelDb ? [`${c.levelDb} dBFS`] : []),
+    ...(c.leadSeconds ? [`${c.leadSeconds} s lead`] : []),
+  ];
+  return parts.join(' ');
+}
 
 export interface Syllable {
   readonly base: string;
@@ -255,55 +374,131 @@ export interface SetEntry {
 
 const rate = 16000;
 
-async function speak(voice: Voice, text: string, out: string, tmp: string): Promise<void> {
-  const raw = `${out}.raw.wav`;
-  await run('espeak-ng', ['-v', `cmn-latn-pinyin${voice.variant}`, '-p', String(voice.pitch), '-s', String(voice.speed), '-w', raw, text]);
-  await run('sox', ['-R', raw, '-r', String(rate), '-c', '1', '-b', '16', out, ...voice.effects, 'pad', '0.3', '0.3', 'gain', '-n', '-3']);
-  rmSync(raw, { force: true });
-  void tmp;
+/** Seeded noise of a colour at unit peak-ish level: white, pink (Paul Kellet's filter) or brown. */
+function colouredNoise(colour: NoiseColour, length: number, seed: number): Float32Array {
+  const next = noiseSource(seed);
+  const out = new Float32Array(length);
+  let b0 = 0, b1 = 0, b2 = 0, brown = 0;
+  for (let i = 0; i < length; i += 1) {
+    const white = next();
+    if (colour === 'white') out[i] = white;
+    else if (colour === 'pink') {
+      b0 = 0.99765 * b0 + white * 0.099046;
+      b1 = 0.963 * b1 + white * 0.2965164;
+      b2 = 0.57 * b2 + white * 1.0526913;
+      out[i] = (b0 + b1 + b2 + white * 0.1848) * 0.2;
+    } else {
+      brown = (brown + 0.02 * white) / 1.02;
+      out[i] = brown * 3.5;
+    }
+  }
+  return out;
 }
 
-function withNoise(file: string, voice: Voice, seed: number): void {
-  if (voice.snrDb === undefined) return;
-  const audio = readWav(readFileSync(file));
-  writeFileSync(file, writeWav({ samples: addNoise(audio.samples, voice.snrDb, seed), sampleRate: audio.sampleRate }));
+function mixNoise(samples: Float32Array, colour: NoiseColour, snrDb: number, seed: number): Float32Array {
+  const noise = colouredNoise(colour, samples.length, seed);
+  const level = rms(samples) / 10 ** (snrDb / 20) / Math.max(1e-9, rmsAll(noise));
+  return samples.map((s, i) => s + level * (noise[i] ?? 0));
+}
+
+function rmsAll(samples: Float32Array): number {
+  let sum = 0;
+  for (const s of samples) sum += s * s;
+  return Math.sqrt(sum / Math.max(1, samples.length));
+}
+
+/** espeak reads the text; sox applies the voice's own effects, the room, the band and the lead. */
+async function speak(voice: Voice, text: string, out: string): Promise<void> {
+  const raw = `${out}.raw.wav`;
+  // A formant shift is a resampling (every frequency times f, the tempo too) with espeak's pitch and
+  // speed set so that the pitch and the tempo come out as asked.
+  const f = voice.formant ?? 1;
+  const pitch = Math.max(0, Math.min(99, Math.round(voice.pitch - 100 * Math.log2(f))));
+  await run('espeak-ng', ['-v', `cmn-latn-pinyin${voice.variant}`, '-p', String(pitch), '-s', String(Math.round(voice.speed / f)), '-w', raw, text]);
+  const c = voice.channel ?? {};
+  const lead = c.leadSeconds ?? 0.3;
+  await run('sox', [
+    '-R', raw, '-r', String(rate), '-c', '1', '-b', '16', out,
+    ...(f === 1 ? [] : ['speed', String(f)]),
+    ...voice.effects,
+    ...(c.reverb ? ['reverb', String(c.reverb)] : []),
+    ...(c.phoneBand ? ['sinc', '300-3400', 'rate', '8000', 'rate', String(rate)] : []),
+    'pad', String(lead), '0.3', 'gain', '-n', '-3',
+  ]);
+  rmSync(raw, { force: true });
+}
+
+/** After the voice: noise of the room, a clipping microphone, the codec, the take's level. */
+async function throughChannel(file: string, voice: Voice, seed: number): Promise<void> {
+  const c = voice.channel ?? {};
+  if (c.noise || c.clipDb) {
+    let samples = readWav(readFileSync(file)).samples;
+    if (c.noise) samples = mixNoise(samples, c.noise.colour, c.noise.snrDb, seed);
+    if (c.clipDb) {
+      const gain = 10 ** (c.clipDb / 20);
+      samples = samples.map((s) => Math.max(-1, Math.min(1, s * gain)));
+    }
+    writeFileSync(file, writeWav({ samples, sampleRate: rate }));
+  }
+  if (c.codec === 'opus') {
+    // opus-tools (Debian): the codec of voice calls and web recordings, at a low voice bitrate.
+    const coded = `${file}.opus`;
+    const decoded = `${file}.decoded.wav`;
+    await run('opusenc', ['--quiet', '--bitrate', String(16 + (seed % 9)), file, coded]);
+    await run('opusdec', ['--quiet', '--rate', String(rate), coded, decoded]);
+    await run('sox', ['-R', decoded, '-r', String(rate), '-c', '1', '-b', '16', file]);
+    rmSync(coded, { force: true });
+    rmSync(decoded, { force: true });
+  } else if (c.codec) {
+    const coded = `${file}.${c.codec === 'vorbis' ? 'ogg' : c.codec}`;
+    await run('sox', ['-R', file, ...(c.codec === 'amr-nb' ? ['-r', '8000', '-C', '7'] : ['-C', '-1']), coded]);
+    await run('sox', ['-R', coded, '-r', String(rate), '-b', '16', file]);
+    rmSync(coded, { force: true });
+  }
+  const peak = c.levelDb ?? -3;
+  if (peak !== -3 || c.codec) {
+    const samples = readWav(readFileSync(file)).samples;
+    let max = 0;
+    for (const s of samples) max = Math.max(max, Math.abs(s));
+    const gain = max === 0 ? 1 : 10 ** (peak / 20) / max;
+    writeFileSync(file, writeWav({ samples: samples.map((s) => s * gain), sampleRate: rate }));
+  }
 }
 
 /** Median pitch a voice speaks at, for its hums: espeak's pitch setting and the sox shift. */
 function voiceHz(voice: Voice): number {
-  const female = /^\+(f\d|linda)/.test(voice.variant);
+  const female = /^\+(f\d|linda|steph|annie|aunty|belinda|anika|grandma|shelby)/i.test(voice.variant);
   const base = (female ? 190 : 110) * 2 ** ((voice.pitch - 50) / 100);
   const cents = voice.effects[0] === 'pitch' ? Number(voice.effects[1]) : 0;
   return base * 2 ** (cents / 1200);
 }
 
-/** Records one clip of the set into `dir`: a reference in one voice and one condition. */
-export async function makeEntry(dir: string, voice: Voice, refIndex: number, condition: Condition): Promise<SetEntry> {
-  const reference = references[refIndex];
-  if (!reference) throw new Error('no such reference');
+/** Records one clip of a family into `dir`: a reference in one voice and one condition. */
+export async function makeEntry(dir: string, family: Family, voiceIndex: number, refIndex: number, condition: Condition): Promise<SetEntry> {
+  const reference = family.references[refIndex];
+  const voice = family.voices[voiceIndex];
+  if (!reference || !voice) throw new Error('no such reference or voice');
   const file = `${voice.name}-${refIndex}-${condition}.wav`;
   const out = path.join(dir, file);
   const syllables = textSyllables(reference.text);
-  const seed = refIndex * 101 + voices.indexOf(voice) * 7 + conditions.indexOf(condition);
+  const seed = family.seed * 7919 + refIndex * 101 + voiceIndex * 7 + conditions.indexOf(condition);
   const spoken = syllables.filter((s): s is Syllable => s !== ',');
   const seconds = Math.max(0.8, spoken.length * 0.28 + 0.6);
+  const entry = { file, ref: reference.text, kind: reference.kind, condition, voice: voice.name, group: voice.group };
   switch (condition) {
     case 'correct':
-      await speak(voice, espeakText(syllables), out, dir);
-      withNoise(out, voice, seed);
+      await speak(voice, espeakText(syllables), out);
       break;
     case 'same-tones':
-      await speak(voice, espeakText(sameTonesOther(syllables, seed)), out, dir);
-      withNoise(out, voice, seed);
+      await speak(voice, espeakText(sameTonesOther(syllables, seed)), out);
       break;
     case 'wrong-tones':
-      await speak(voice, espeakText(syllables.map((s) => (s === ',' ? s : { ...s, tone: wrongTone[s.tone] ?? 1 }))), out, dir);
-      withNoise(out, voice, seed);
+      await speak(voice, espeakText(syllables.map((s) => (s === ',' ? s : { ...s, tone: wrongTone[s.tone] ?? 1 }))), out);
       break;
     case 'first-half': {
       if (spoken.length === 1) {
         // One syllable cut in the middle: its initial and the start of its vowel.
-        await speak(voice, espeakText(syllables), out, dir);
+        await speak(voice, espeakText(syllables), out);
         const audio = readWav(readFileSync(out));
         const voiced = audio.samples.findIndex((s) => Math.abs(s) > 0.01);
         const last = audio.samples.length - [...audio.samples].reverse().findIndex((s) => Math.abs(s) > 0.01);
@@ -312,61 +507,75 @@ export async function makeEntry(dir: string, voice: Voice, refIndex: number, con
       } else {
         let count = 0;
         const half = syllables.filter((s) => (s === ',' ? count < spoken.length / 2 : (count += 1) <= Math.floor(spoken.length / 2)));
-        await speak(voice, espeakText(half), out, dir);
+        await speak(voice, espeakText(half), out);
       }
-      withNoise(out, voice, seed);
       break;
     }
     case 'one-sound': {
       const changed = oneSoundChanged(syllables, seed);
       if (!changed) throw new Error(`no syllable of ${reference.text} has a sound to change`);
-      await speak(voice, espeakText(changed.syllables), out, dir);
-      withNoise(out, voice, seed);
-      return { file, ref: reference.text, kind: reference.kind, condition, voice: voice.name, group: voice.group, change: changed.change };
+      await speak(voice, espeakText(changed.syllables), out);
+      await throughChannel(out, voice, seed);
+      return { ...entry, change: changed.change };
     }
     case 'hum':
       writeFileSync(out, writeWav({ samples: hum(syllables, voiceHz(voice), rate, seed), sampleRate: rate }));
-      withNoise(out, voice, seed);
       break;
     case 'sweep':
       await run('sox', ['-R', '-n', '-r', String(rate), '-c', '1', '-b', '16', out, 'synth', String(seconds), 'sine', '150:2500', 'vol', '0.4', 'pad', '0.3', '0.3']);
-      break;
+      return entry;
     case 'silence':
       await run('sox', ['-R', '-n', '-r', String(rate), '-c', '1', '-b', '16', out, 'trim', '0', String(seconds)]);
-      break;
+      return entry;
     case 'noise':
       writeFileSync(out, writeWav({ samples: addNoise(new Float32Array(Math.round(seconds * rate)).fill(0.05), 0, seed).map((s) => s - 0.05), sampleRate: rate }));
-      break;
+      return entry;
   }
-  return { file, ref: reference.text, kind: reference.kind, condition, voice: voice.name, group: voice.group };
+  await throughChannel(out, voice, seed);
+  return entry;
 }
 
-/** Version of the set: a change to the script's lists or conditions makes a new set. */
-export const setVersion = '6';
+/** Version of the set's recipe: a change to the script's lists, conditions or channel makes new sets. */
+export const setVersion = '7';
 
-/** Builds the set in `dir` (kept when already built for this version) and returns its entries. */
-export async function buildScoringSet(dir: string): Promise<SetEntry[]> {
-  const manifest = path.join(dir, `manifest-v${setVersion}.json`);
+/** Runs the jobs, eight at a time. */
+async function runJobs<T>(jobs: readonly (() => Promise<T>)[]): Promise<T[]> {
+  const results = new Array<T>(jobs.length);
+  let next = 0;
+  await Promise.all(Array.from({ length: 8 }, async () => {
+    while (next < jobs.length) {
+      const at = next;
+      next += 1;
+      const job = jobs[at];
+      if (job) results[at] = await job();
+    }
+  }));
+  return results;
+}
+
+/** Where a family's clips live under the bench's folder. */
+export function familyDir(base: string, family: Family): string {
+  return path.join(base, `v${setVersion}-${family.group}-${family.seed}-${family.voices.length}`);
+}
+
+/**
+ * Builds a family's set in `dir` (kept when already built) and returns its entries; also writes them
+ * as a manifest that `--manifest` reads (file, reference, label, no pinyin), so that another build of
+ * the engine can score the very same clips.
+ */
+export async function buildScoringSet(dir: string, family: Family): Promise<SetEntry[]> {
+  const manifest = path.join(dir, 'manifest.json');
   if (existsSync(manifest)) return JSON.parse(readFileSync(manifest, 'utf8')) as SetEntry[];
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const jobs: (() => Promise<SetEntry>)[] = [];
-  for (const voice of voices) {
-    references.forEach((_, refIndex) => {
-      for (const condition of conditions) jobs.push(() => makeEntry(dir, voice, refIndex, condition));
+  family.voices.forEach((_, voiceIndex) => {
+    family.references.forEach((_, refIndex) => {
+      for (const condition of conditions) jobs.push(() => makeEntry(dir, family, voiceIndex, refIndex, condition));
     });
-  }
-  const entries: SetEntry[] = new Array<SetEntry>(jobs.length);
-  let nextJob = 0;
-  const worker = async () => {
-    while (nextJob < jobs.length) {
-      const at = nextJob;
-      nextJob += 1;
-      const job = jobs[at];
-      if (job) entries[at] = await job();
-    }
-  };
-  await Promise.all(Array.from({ length: 8 }, worker));
+  });
+  const entries = await runJobs(jobs);
+  writeFileSync(path.join(dir, 'manifest.tsv'), ['file\tref\tlabel', ...entries.map((e) => `${e.file}\t${e.ref}\t${e.condition}`)].join('\n') + '\n');
   writeFileSync(manifest, JSON.stringify(entries));
   return entries;
 }
@@ -386,39 +595,68 @@ export interface VerdictEntry {
   readonly group: 'tune' | 'held';
 }
 
-/** Builds the verdict set in `dir` (kept when built): each syllable in each voice, as said and shifted ±300 cents. */
-export async function buildVerdictSet(dir: string): Promise<VerdictEntry[]> {
-  const manifest = path.join(dir, `verdicts-v${setVersion}.json`);
+/** Builds a family's verdict set in `dir` (kept when built): each syllable in each voice, as said and shifted ±300 cents. */
+export async function buildVerdictSet(dir: string, family: Family): Promise<VerdictEntry[]> {
+  const manifest = path.join(dir, 'verdicts.json');
   if (existsSync(manifest)) return JSON.parse(readFileSync(manifest, 'utf8')) as VerdictEntry[];
   mkdirSync(dir, { recursive: true });
   const entries: VerdictEntry[] = [];
   const jobs: (() => Promise<void>)[] = [];
-  for (const voice of voices) {
+  for (const voice of family.voices) {
     for (const syllable of verdictSyllables) {
       for (const shiftCents of verdictShifts) {
         const file = `verdict-${voice.name}-${syllable}-${shiftCents}.wav`;
         entries.push({ file, syllable, shiftCents, voice: voice.name, group: voice.group });
         jobs.push(async () => {
           const out = path.join(dir, file);
-          await speak(voice, syllable, out, dir);
+          await speak(voice, syllable, out);
           if (shiftCents !== 0) {
             const shifted = `${out}.shifted.wav`;
             await run('sox', ['-R', out, shifted, 'pitch', String(shiftCents)]);
             await run('mv', [shifted, out]);
           }
-          withNoise(out, voice, verdictSyllables.indexOf(syllable) + shiftCents);
+          await throughChannel(out, voice, family.seed * 7919 + verdictSyllables.indexOf(syllable) + shiftCents);
         });
       }
     }
   }
-  let next = 0;
-  await Promise.all(Array.from({ length: 8 }, async () => {
-    while (next < jobs.length) {
-      const job = jobs[next];
-      next += 1;
-      if (job) await job();
-    }
-  }));
+  await runJobs(jobs);
+  writeFileSync(manifest, JSON.stringify(entries));
+  return entries;
+}
+
+/** Syllables read alone in each of the four tones; wu and yi have no initial and one close vowel. */
+export const toneSyllables: readonly string[] = ['ma', 'ba', 'yi', 'wu', 'di', 'gu', 'xi', 'fa'];
+
+export interface ToneEntry {
+  readonly file: string;
+  readonly syllable: string;
+  readonly tone: number;
+  readonly voice: string;
+  readonly group: 'tune' | 'held';
+}
+
+/** Builds a family's isolated-tone set in `dir` (kept when built): every tone syllable in the four tones. */
+export async function buildToneSet(dir: string, family: Family): Promise<ToneEntry[]> {
+  const manifest = path.join(dir, 'tones.json');
+  if (existsSync(manifest)) return JSON.parse(readFileSync(manifest, 'utf8')) as ToneEntry[];
+  mkdirSync(dir, { recursive: true });
+  const entries: ToneEntry[] = [];
+  const jobs: (() => Promise<void>)[] = [];
+  family.voices.forEach((voice, voiceIndex) => {
+    toneSyllables.forEach((syllable, syllableIndex) => {
+      for (const tone of [1, 2, 3, 4]) {
+        const file = `tone-${voice.name}-${syllable}${tone}.wav`;
+        entries.push({ file, syllable, tone, voice: voice.name, group: voice.group });
+        jobs.push(async () => {
+          const out = path.join(dir, file);
+          await speak(voice, `${syllable}${tone}`, out);
+          await throughChannel(out, voice, family.seed * 7919 + voiceIndex * 31 + syllableIndex * 4 + tone);
+        });
+      }
+    });
+  });
+  await runJobs(jobs);
   writeFileSync(manifest, JSON.stringify(entries));
   return entries;
 }
