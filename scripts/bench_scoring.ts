@@ -47,8 +47,10 @@ const PASS_MARK = 70;
 interface Outcome {
   readonly score: number;
   readonly noSpeech: boolean;
+  /** Share of the read characters that were judged (0–100). */
+  readonly judgedShare?: number;
   /** Per reference character: its score (0–1) and, from the server engine, what the recognizer heard there. */
-  readonly characters: readonly { readonly overall: number; readonly recognition?: string; readonly heard?: { readonly part: SyllablePart } }[];
+  readonly characters: readonly { readonly overall: number; readonly judged?: false; readonly recognition?: string; readonly heard?: { readonly part: SyllablePart } }[];
   /** Server engine only. */
   readonly otherText?: boolean;
   readonly transcript?: string;
@@ -78,7 +80,7 @@ function analyse(file: string, ref: string, pinyin?: string) {
 
 function localScore(file: string, ref: string, pinyin?: string): Outcome {
   const result = analyse(file, ref, pinyin);
-  return { score: result.overall, noSpeech: result.noSpeech === true, characters: result.sentenceInfo.flatMap((s) => s.characters) };
+  return { score: result.overall, noSpeech: result.noSpeech === true, judgedShare: result.judgedShare ?? 100, characters: result.sentenceInfo.flatMap((s) => s.characters) };
 }
 
 type Scorer = (file: string, ref: string, pinyin?: string) => Promise<Outcome>;
@@ -216,6 +218,15 @@ function report(rows: readonly Scored[], title: string, verbose: boolean, explai
     return `${c} ${pct(chosen.filter((r) => r.noSpeech).length, chosen.length)}`;
   });
   console.log(`given the no-speech result: ${noSpeech.join(', ')}`);
+  if (rows.some((r) => r.judgedShare !== undefined)) {
+    const judged = conds.map((c) => {
+      const chosen = rows.filter((r) => r.condition === c && !r.noSpeech && r.judgedShare !== undefined);
+      const mean = chosen.reduce((sum, r) => sum + (r.judgedShare ?? 100), 0) / Math.max(1, chosen.length);
+      const none = chosen.filter((r) => (r.judgedShare ?? 100) === 0).length;
+      return `${c} ${chosen.length === 0 ? '—' : `${mean.toFixed(1)} % (${pct(none, chosen.length)} of takes not judged at all)`}`;
+    });
+    console.log(`characters judged (mean share per take, takes with speech): ${judged.join(', ')}`);
+  }
   const refs = [...new Set(rows.filter((r) => r.condition === 'correct').map((r) => r.ref))];
   const perRef = refs.map((ref) => {
     const chosen = rows.filter((r) => r.condition === 'correct' && r.ref === ref);
@@ -247,13 +258,14 @@ function oneSoundReport(rows: readonly Scored[]): void {
     const c = at(r);
     return c !== undefined && (c.recognition === 'substituted' || 100 * c.overall < PASS_MARK);
   });
+  const notJudged = changed.filter((r) => at(r)?.judged === false);
   const named = changed.filter((r) => at(r)?.heard?.part === r.change?.part);
   const server = changed.some((r) => r.transcript !== undefined);
   const parts = (['initial', 'final'] as const).map((part) => {
     const of = changed.filter((r) => r.change?.part === part);
     return `${part} ${pct(marked.filter((r) => r.change?.part === part).length, of.length)}`;
   });
-  console.log(`one sound changed: the changed character marked wrong (substituted or below ${PASS_MARK}) in ${pct(marked.length, changed.length)} (${parts.join(', ')})` +
+  console.log(`one sound changed: the changed character marked wrong (substituted or below ${PASS_MARK}) in ${pct(marked.length, changed.length)} (${parts.join(', ')}), not judged in ${pct(notJudged.length, changed.length)}` +
     (server ? `; the changed part named in ${pct(named.length, changed.length)}` : ''));
 }
 

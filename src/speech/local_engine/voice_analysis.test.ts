@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { analyseRecording, findVoicedStretches, referenceCharacters } from './voice_analysis';
+import { analyseRecording, consensus, findVoicedStretches, referenceCharacters } from './voice_analysis';
 import { readWav } from './wav_file';
 
 const rate = 16000;
@@ -135,4 +135,78 @@ describe('analyseRecording', () => {
 it('reads the reference characters', () => {
   expect(referenceCharacters('我们，好！ ok')).toEqual(['我', '们', '好']);
   expect(referenceCharacters('ok 2')).toEqual(['o', 'k', '2']);
+});
+
+describe('where the take starts', () => {
+  /** Right, wrong or not judged for each character, or that the take holds no speech. */
+  const verdicts = (file: string, refText: string, leadMs: number, mode: 'word' | 'chapter') => {
+    const { samples, sampleRate } = fixture(file);
+    const lead = Math.round((leadMs / 1000) * sampleRate);
+    const padded = new Float32Array(lead + samples.length);
+    padded.set(samples, lead);
+    const result = analyseRecording({ samples: padded, sampleRate, mode, refText });
+    if (result.noSpeech) return 'no speech';
+    return chars(result).map((c) => (c.judged === false ? '?' : Math.floor(100 * c.overall) >= 70 ? 'right' : 'wrong')).join(' ');
+  };
+
+  it.each([
+    ['laoshi.wav', '老师', 'word'],
+    ['mi3ba1.wav', '老师', 'word'],
+    ['beijing.wav', '北京', 'word'],
+    ['shi4.wav', '是', 'word'],
+    ['si4.wav', '是', 'word'],
+    ['shi4_phone_noise.wav', '是', 'word'],
+    ['shu1_low_voice.wav', '书', 'word'],
+    ['ta_shi_wo_de_laoshi.wav', '他是我的老师。', 'chapter'],
+    ['ta_shi_wo.wav', '他是我的老师。', 'chapter'],
+    ['laoshi_hum.wav', '老师', 'word'],
+  ] as const)('gives %s the same verdicts with 0–27 ms of silence before it', (file, ref, mode) => {
+    const first = verdicts(file, ref, 0, mode);
+    for (const ms of [7, 13, 20, 27]) expect(verdicts(file, ref, ms, mode), `${ms} ms`).toBe(first);
+  });
+});
+
+describe('consensus', () => {
+  const character = (overall: number, type: 'normal' | 'delete' = 'normal') => ({ refText: '字', overall, toneScore: 0, type, phonemes: [] });
+  const run = (scores: readonly (number | 'missing')[], noSpeech = false) => ({
+    engine: 'local' as const, overall: 0, accuracy: 0, completeness: 100, fluency: 100, toneScore: 0, wpm: 0, duration: 1, voicedSeconds: 1,
+    ...(noSpeech ? { noSpeech } : {}),
+    sentenceInfo: [{ characters: scores.map((s) => (s === 'missing' ? character(0, 'delete') : character(s))) }],
+  });
+  /** Seven analyses of a two-character take: the first character's scores given, the second always right. */
+  const seven = (first: readonly (number | 'missing')[]) => first.map((s) => run([s, 0.9]));
+
+  it.each([
+    ['right in all seven', [0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 0.9], 'judged', 0.9],
+    ['right in five of seven', [0.9, 0.9, 0.9, 0.9, 0.9, 0.4, 0.4], 'judged', 0.9],
+    ['wrong in five of seven', [0.4, 0.4, 0.4, 0.4, 0.4, 0.9, 0.9], 'judged', 0.4],
+    ['right in four of seven', [0.9, 0.9, 0.9, 0.9, 0.4, 0.4, 0.4], 'not judged', 0.9],
+    ['right in three of seven', [0.9, 0.9, 0.9, 0.4, 0.4, 0.4, 0.4], 'not judged', 0.4],
+  ] as const)('a character %s is %s, with its median score', (_, scores, state, median) => {
+    const result = consensus(seven(scores));
+    const [first] = chars(result);
+    expect(first?.judged === false ? 'not judged' : 'judged').toBe(state);
+    expect(first?.overall).toBeCloseTo(median, 3);
+  });
+
+  it('leaves a character not judged out of the accuracy and the overall score, and says how much was judged', () => {
+    const result = consensus(seven([0.9, 0.9, 0.9, 0.4, 0.4, 0.4, 0.4]));
+    expect(result.accuracy).toBe(100);
+    expect(result.overall).toBeCloseTo(90, 2);
+    expect(result.judgedShare).toBe(50);
+  });
+
+  it('counts a character as judged right or wrong into both when the analyses agree', () => {
+    const result = consensus(seven([0.4, 0.4, 0.4, 0.4, 0.4, 0.4, 0.4]));
+    expect(result.accuracy).toBe(50);
+    expect(result.overall).toBeCloseTo(65, 2);
+    expect(result.judgedShare).toBeUndefined();
+  });
+
+  it('takes a character most analyses missed as missed, and no speech when most heard none', () => {
+    expect(chars(consensus(seven(['missing', 'missing', 'missing', 'missing', 0.9, 0.9, 0.9])))[0]?.type).toBe('delete');
+    const mostlySilent = [run([0.9, 0.9]), ...Array.from({ length: 4 }, () => run(['missing', 'missing'], true)), run([0.9, 0.9]), run([0.9, 0.9])];
+    expect(consensus(mostlySilent).noSpeech).toBe(true);
+    expect(consensus(mostlySilent.slice(0, 3).concat(mostlySilent.slice(5))).noSpeech).toBeUndefined();
+  });
 });

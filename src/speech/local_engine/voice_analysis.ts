@@ -87,6 +87,12 @@ export interface LocalCharacterResult {
   sounds?: LocalSoundScores;
   /** In word practice: the sibilant or aspiration verdict on its initial, when it has one of those. */
   verdict?: SoundVerdict;
+  /**
+   * False when the evidence does not decide: the take, analysed from a few milliseconds apart, has
+   * this character both right and wrong. Such a character counts in neither accuracy nor the overall
+   * score. Absent when it was judged.
+   */
+  judged?: false;
   start?: number;
   end?: number;
 }
@@ -103,6 +109,8 @@ export interface LocalEngineResult {
   voicedSeconds: number;
   /** Set when the take holds no speech (silence, noise, humming, a tone, music): it gets no score. */
   noSpeech?: boolean;
+  /** Share of the read characters that were judged (0–100); absent when every one was. */
+  judgedShare?: number;
   /** The speaker's pitch over the take (semitones above 55 Hz), when tones were judged. */
   pitchRange?: { medianHz: number; medianSemitones: number; spreadSemitones: number; voicedFrames: number };
   sentenceInfo: { characters: LocalCharacterResult[] }[];
@@ -326,7 +334,74 @@ function noSpeechResult(base: Pick<LocalEngineResult, 'engine' | 'duration' | 'v
   };
 }
 
+/**
+ * Where the take starts shifts every frame boundary: 7–27 ms of silence before the same reading
+ * used to swing a character from right to wrong. So a short take is analysed several times, each
+ * from a few milliseconds later (offsets that fall on different places of the 10 ms frame grid),
+ * and each character keeps its median score; one that is right in some of these analyses and wrong
+ * in others is not judged. A long take, whose analysis is slow, is analysed fewer times, down to once.
+ */
+const consensusOffsetsMs = [0, 3, 6, 9, 12, 15, 18] as const;
+/** Seconds of audio the consensus may analyse in all: seven times a take of up to 30 s. */
+const consensusAudioSeconds = 210;
+/** A character is not judged when neither side holds at least this share of the analyses. */
+const consensusMajority = 5 / 7;
+
 export function analyseRecording(input: AnalysisInput): LocalEngineResult {
+  const seconds = input.samples.length / input.sampleRate;
+  const count = input.mode === 'freedom' ? 1 : Math.max(1, Math.min(consensusOffsetsMs.length, Math.floor(consensusAudioSeconds / Math.max(seconds, 1e-3))));
+  if (count < 3) return analyseOnce(input);
+  const runs = consensusOffsetsMs.slice(0, count).map((ms) => (ms === 0 ? analyseOnce(input) : analyseOnce({ ...input, samples: withLead(input.samples, Math.round((ms / 1000) * input.sampleRate)) })));
+  return consensus(runs);
+}
+
+/** The take with `lead` samples before it: its own first samples mirrored, so the room sounds the same. */
+function withLead(samples: Float32Array, lead: number): Float32Array {
+  const out = new Float32Array(lead + samples.length);
+  for (let i = 0; i < lead; i += 1) out[i] = samples[Math.min(samples.length - 1, lead - 1 - i)] ?? 0;
+  out.set(samples, lead);
+  return out;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** One result from analyses of the same take: the first one's details, each character's median score. */
+export function consensus(runs: readonly LocalEngineResult[]): LocalEngineResult {
+  const first = runs[0] as LocalEngineResult;
+  const refused = runs.filter((r) => r.noSpeech).length;
+  if (refused * 2 > runs.length) return first.noSpeech ? first : (runs.find((r) => r.noSpeech) as LocalEngineResult);
+  const heard = runs.filter((r) => !r.noSpeech);
+  const base = first.noSpeech ? (heard[0] as LocalEngineResult) : first;
+  const characters = (base.sentenceInfo[0]?.characters ?? []).map((c, i): LocalCharacterResult => {
+    const scores = heard.map((r) => r.sentenceInfo[0]?.characters[i]?.overall ?? 0);
+    const passing = scores.filter((x) => Math.floor(100 * x) >= 100 * characterPassMark).length / scores.length;
+    const decided = passing >= consensusMajority || 1 - passing >= consensusMajority;
+    const missed = heard.filter((r) => r.sentenceInfo[0]?.characters[i]?.type === 'delete').length * 2 > heard.length;
+    const own: LocalCharacterResult = missed ? { refText: c.refText, overall: 0, toneScore: 0, type: 'delete', phonemes: [] } : c;
+    const { judged: _judged, ...rest } = own;
+    return { ...rest, overall: round(missed ? 0 : median(scores), 3), ...(decided ? {} : { judged: false as const }) };
+  });
+  return { ...base, ...takeScores(characters), sentenceInfo: [{ characters }] };
+}
+
+/** The take's overall score and accuracy from its characters: those not judged count in neither. */
+function takeScores(characters: readonly LocalCharacterResult[]): Pick<LocalEngineResult, 'overall' | 'accuracy'> & { judgedShare?: number } {
+  const judged = characters.filter((c) => c.judged !== false);
+  const read = characters.filter((c) => c.type === 'normal');
+  const judgedRead = read.filter((c) => c.judged !== false);
+  const right = judgedRead.filter((c) => Math.floor(100 * c.overall) >= 100 * characterPassMark).length;
+  return {
+    overall: round(judged.length > 0 ? (100 * judged.reduce((sum, c) => sum + c.overall, 0)) / judged.length : 0, 2),
+    accuracy: round(judged.length > 0 ? (100 * right) / judged.length : 0, 2),
+    ...(judgedRead.length < read.length ? { judgedShare: round((100 * judgedRead.length) / Math.max(1, read.length), 1) } : {}),
+  };
+}
+
+function analyseOnce(input: AnalysisInput): LocalEngineResult {
   const duration = input.samples.length / input.sampleRate;
   const stretches = findVoicedStretches(input.samples, input.sampleRate);
   const voicedSeconds = stretches.reduce((sum, s) => sum + (s.end - s.start), 0);
