@@ -384,14 +384,21 @@ export function speechPresence(frames: SpectralFrames, voiced: Uint8Array, floor
 }
 
 /**
- * Whether a take holds speech: vowels with formants, and either an open or front vowel's energy
- * above 900 Hz or consonant noise somewhere (a reading of only close back vowels and sonorants,
- * 母 or 路, has both too little of the one and none of the other, as a hum does; such a take is
- * rare in a reading and is then not scored). With consonant noise, fewer frames need to show two
- * formants: a close back vowel (the u of 书) often shows its F1 and F2 as one peak, and noise or
- * an echo hides the weaker one; a whistle or a tone shows two almost nowhere.
+ * How far the 900 Hz+ energy of the loudest vowel frames may fall below the energy under it in a take
+ * without consonant noise. A close back vowel on its own (the wu of 五, the u of 路) lies at −3 to
+ * −11 dB, a hum at −14 dB and lower (the harmonics of a closed mouth fall off steeply): set on the
+ * scoring bench's tuning voices, between the two.
+ */
+const closeVowelBalanceDb = -12;
+
+/**
+ * Whether a take holds speech: vowels with formants, and either a vowel's energy above 900 Hz
+ * no further below the energy under it than a close back vowel's, or consonant noise somewhere. With
+ * consonant noise, fewer frames need to show two formants: a close back vowel (the u of 书) often
+ * shows its F1 and F2 as one peak, and noise or an echo hides the weaker one; a whistle or a tone
+ * shows two almost nowhere.
  */
 export function isSpeech(presence: SpeechPresence): boolean {
   if (presence.noiseRuns >= 1) return presence.vowelStructure >= 0.12;
-  return presence.vowelStructure >= 0.35 && presence.openBalanceDb > -4;
+  return presence.vowelStructure >= 0.35 && presence.openBalanceDb > closeVowelBalanceDb;
 }

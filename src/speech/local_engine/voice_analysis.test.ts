@@ -100,6 +100,13 @@ describe('analyseRecording', () => {
     expect(result.overall).toBeLessThan(70);
   });
 
+  it('scores a syllable with no initial and one close back vowel (wu3), which a hum resembles', () => {
+    const result = analyseRecording({ ...fixture('wu3.wav'), mode: 'word', refText: '五', pinyin: 'wu3' });
+    expect(result.noSpeech).toBeUndefined();
+    expect(result.overall).toBeGreaterThanOrEqual(70);
+    expect(analyseRecording({ ...fixture('laoshi_hum.wav'), mode: 'word', refText: '老师' }).noSpeech).toBe(true);
+  });
+
   it('scores a sentence read right, its neutral tone after a third included', () => {
     const result = score('ta_shi_wo_de_laoshi.wav', '他是我的老师。', 'chapter');
     expect(chars(result).map((c) => c.tone?.heard)).toEqual([1, 4, 3, 5, 3, 1]);
