@@ -309,10 +309,11 @@ export function judgeTone(expected: Tone, semitones: readonly number[], range: S
       }
     }
     if (expected === 2 && features.lowRise !== undefined && features.lowFall !== undefined) {
-      // A second tone that falls a little first and turns up early: the rise from its low point counts.
+      // A second tone that falls a little first and turns up early: the rise from its low point counts,
+      // unless the contour is a third tone's dip (a full third read alone dips and rises too).
       const scale = rangeScale(range);
       const turned = logistic((features.lowRise / scale - secondToneRise) / 0.15) * logistic((0.5 * features.lowRise - features.lowFall) / 0.1);
-      const early = turned * (1 - likelihoods[4]);
+      const early = turned * (1 - likelihoods[4]) * (1 - likelihoods[3]);
       if (early > fit) {
         fit = early;
         if (early >= 0.5) heard = 2;

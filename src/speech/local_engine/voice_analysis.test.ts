@@ -107,6 +107,13 @@ describe('analyseRecording', () => {
     expect(analyseRecording({ ...fixture('laoshi_hum.wav'), mode: 'word', refText: '老师' }).noSpeech).toBe(true);
   });
 
+  it('tells a full third tone read alone from a second: 把 ba3 passes as ba3 and fails as ba2', () => {
+    const as = (pinyin: string) => analyseRecording({ ...fixture('ba3.wav'), mode: 'word', refText: '把', pinyin });
+    expect(as('ba3').overall).toBeGreaterThanOrEqual(70);
+    expect(as('ba2').overall).toBeLessThan(70);
+    expect(chars(as('ba2'))[0]?.tone?.heard).toBe(3);
+  });
+
   it('scores a sentence read right, its neutral tone after a third included', () => {
     const result = score('ta_shi_wo_de_laoshi.wav', '他是我的老师。', 'chapter');
     expect(chars(result).map((c) => c.tone?.heard)).toEqual([1, 4, 3, 5, 3, 1]);
