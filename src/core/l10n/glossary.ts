@@ -76,6 +76,7 @@ export const glossary = {
   fullMarks: { zh: '满分', ug: 'تولۇق نومۇر' },
   misread: { zh: '读错', ug: 'خاتا ئوقۇلدى' },
   missed: { zh: '漏读', ug: 'ئوقۇلمىدى' },
+  notJudged: { zh: '未评判', ug: 'باھالانمىدى' },
   syntheticSpeech: { zh: '合成语音', ug: 'سۈنئىي ئاۋاز' },
   scoring: { zh: '评分', ug: 'باھا بېرىش' },
 

@@ -12,6 +12,12 @@ describe('parseEvaluationResult', () => {
     expect(read({})).toMatchObject({ overall: 0, wpm: 0, accuracy: 0, toneScore: 0 });
   });
 
+  it('keeps the share of characters judged when it is a share below 100', () => {
+    expect(read({ judgedShare: 50 }).judgedShare).toBe(50);
+    expect(read({ judgedShare: 0 }).judgedShare).toBe(0);
+    for (const share of [100, -1, '50', null]) expect(read({ judgedShare: share })).not.toHaveProperty('judgedShare');
+  });
+
   it('keeps a fluency the engine reports, and has none when it reports none or no number', () => {
     expect(read({ fluency: 42.5 }).fluency).toBe(42.5);
     expect(read({})).not.toHaveProperty('fluency');
@@ -53,6 +59,7 @@ describe('parseEvaluationResult', () => {
     ['insert', { type: 'insert' }, { checkType: StudyWordCheckType.normal }],
     ['phonemes', { phonemes: [{ phoneme: 'w', score: 1, toneScore: 2 }, {}], phn: 5 }, { phonemes: [{}, {}] }],
     ['phn', { phn: 3 }, { phonemes: [{}] }],
+    ['judged false', { judged: false }, { judged: false }],
   ])('character from %s', (_name, fields, expected) => {
     expect(char(fields)).toMatchObject(expected);
   });

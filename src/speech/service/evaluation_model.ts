@@ -36,6 +36,8 @@ export interface EvaluationCharacter {
   readonly toneScore: number;
   readonly checkType: StudyWordCheckType;
   readonly phonemes: readonly StudyPhoneme[];
+  /** False when the engine could not judge it (the evidence did not decide); absent when judged. */
+  readonly judged?: false;
 }
 
 export interface EvaluationMessage {
@@ -53,6 +55,8 @@ export interface EvaluationMessage {
   readonly otherText?: boolean;
   /** Free speech as the school's server judged it. */
   readonly freeSpeech?: FreeSpeechReport;
+  /** Share of the read characters the engine could judge (0–100), when it could not judge them all. */
+  readonly judgedShare?: number;
 }
 
 /**
@@ -154,6 +158,7 @@ export function parseCharacters(list: readonly unknown[]): EvaluationCharacter[]
       toneScore: tone,
       checkType: parseCheckType(item['type']),
       phonemes,
+      ...(item['judged'] === false ? { judged: false as const } : {}),
     };
   });
 }
@@ -178,12 +183,14 @@ export function parseEvaluationResult(resultMap: unknown, now: () => number = Da
   const recognition = resultMap['recognition'];
   const otherText = isObject(recognition) && recognition['otherText'] === true;
   const freeSpeech = freeSpeechOf(resultMap);
+  const judgedShare = resultMap['judgedShare'];
   return {
     timestamp: now(), overall: overall * overallFactor, wpm, accuracy, toneScore, characters,
     ...(isNumber(fluency) ? { fluency } : {}),
     ...(engine === undefined ? {} : { engine }),
     ...(otherText ? { otherText } : {}),
     ...(freeSpeech === undefined ? {} : { freeSpeech }),
+    ...(isNumber(judgedShare) && judgedShare >= 0 && judgedShare < 100 ? { judgedShare } : {}),
   };
 }
 

@@ -71,6 +71,10 @@ export abstract class PracticeLocalizations {
   // Feedback.
   abstract readonly whatToFix: string;
   abstract readonly allRight: string;
+  /** Some characters the engine could not judge: they are marked with a dotted line and not counted. */
+  abstract notJudgedSome(count: number): string;
+  /** The engine could judge nothing of the take. */
+  abstract readonly notJudgedAtAll: string;
   abstract expectedHeard(expected: string, heard: string): string;
   abstract readonly noToneHeard: string;
   abstract readonly notRead: string;
@@ -168,6 +172,10 @@ export class PracticeLocalizationsZh extends PracticeLocalizations {
   }
   readonly whatToFix = '需要改正';
   readonly allRight = '每个字都读对了';
+  notJudgedSome(count: number): string {
+    return `有 ${count} 个字这次听得不够清楚，${term('notJudged', 'zh')}（点线标出），不计入得分`;
+  }
+  readonly notJudgedAtAll = `这次录音听得不够清楚，${term('notJudged', 'zh')}：请在安静的地方靠近话筒再读一遍`;
   expectedHeard(expected: string, heard: string): string {
     return `应读${expected}，听到的是${heard}`;
   }
@@ -319,6 +327,10 @@ export class PracticeLocalizationsUg extends PracticeLocalizations {
   }
   readonly whatToFix = 'تۈزىتىدىغان جايلار';
   readonly allRight = `ھەممە ${ug('character')} توغرا ئوقۇلدى`;
+  notJudgedSome(count: number): string {
+    return `بۇ قېتىم ${count} ${ug('character')} ئېنىق ئاڭلانمىغاچقا ${ug('notJudged')} (چېكىتلىك سىزىق بىلەن بەلگىلەندى)، ${ug('points')}غا ھېسابلانمايدۇ`;
+  }
+  readonly notJudgedAtAll = `بۇ قېتىمقى ئۈن ئېنىق ئاڭلانمىغاچقا ${ug('notJudged')}: جىمجىت جايدا مىكروفونغا يېقىن تۇرۇپ قايتا ئوقۇڭ`;
   expectedHeard(expected: string, heard: string): string {
     return `${expected} بولۇشى كېرەك ئىدى، ${heard} ئاڭلاندى`;
   }

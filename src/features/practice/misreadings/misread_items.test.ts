@@ -18,6 +18,7 @@ describe('problemOf', () => {
     ['read as another sound', char('妈', 0.9, 90, StudyWordCheckType.replace), 'sound'],
     ['low, on its tone', char('妈', 0.5, 30), 'tone'],
     ['low, with its tone right', char('妈', 0.5, 85), 'sound'],
+    ['low, but not judged', { ...char('妈', 0.3, 30), judged: false as const }, undefined],
   ] as const)('%s', (_name, character, problem) => {
     expect(problemOf(character)).toBe(problem);
   });

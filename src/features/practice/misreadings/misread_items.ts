@@ -13,7 +13,8 @@ const notReadable = /^[\s\p{P}]*$/u;
 export function problemOf(character: EvaluationCharacter, passScore = misreadPassScore): ReviewProblem | undefined {
   if (character.checkType === StudyWordCheckType.delete) return 'missing';
   if (character.checkType === StudyWordCheckType.replace) return 'sound';
-  if (character.overall >= passScore) return undefined;
+  // Not judged: neither right nor wrong, so no misreading to review.
+  if (character.judged === false || character.overall >= passScore) return undefined;
   return character.toneScore < toneFailScore ? 'tone' : 'sound';
 }
 

@@ -24,6 +24,13 @@ describe('toEvalMessageEntity', () => {
     expect(entity.sentenceInfo[0]?.characters[0]).toEqual({ refText: '好', check, type, overall });
   });
 
+  it('shows a character the engine could not judge as not judged, whatever its score, and keeps a missed one missed', () => {
+    const unjudged = (checkType: StudyWordCheckType, overall: number) => ({ ...character(checkType, overall), judged: false as const });
+    const entity = toEvalMessageEntity({ ...message([unjudged(StudyWordCheckType.normal, 0.9), unjudged(StudyWordCheckType.normal, 0.3), unjudged(StudyWordCheckType.delete, 0)]), judgedShare: 0 }, 70);
+    expect(entity.sentenceInfo[0]?.characters.map((c) => c.check)).toEqual(['unjudged', 'unjudged', 'delete']);
+    expect(entity.judgedShare).toBe(0);
+  });
+
   it('copies the scores, puts the tone score under fluency and keeps one sentence even without characters', () => {
     const entity = toEvalMessageEntity(message([]), 70);
     expect(evalMessageEntityToJson(entity)).toEqual({

@@ -1,6 +1,7 @@
 import { type EngineOfResult, type EvaluationMessage, type FreeSpeechReport, StudyWordCheckType } from '@/speech';
 
-export type CheckText = 'normal' | 'replace' | 'delete';
+/** How a character is marked: read right, misread, missed, or not judged (the engine could not tell). */
+export type CheckText = 'normal' | 'replace' | 'delete' | 'unjudged';
 
 export interface CharacterEntity {
   readonly refText: string;
@@ -30,6 +31,8 @@ export interface EvalMessageEntity {
   readonly otherText?: boolean;
   /** Free speech as the school's server judged it. */
   readonly freeSpeech?: FreeSpeechReport;
+  /** Share of the read characters that were judged (0–100), when some were not. */
+  readonly judgedShare?: number;
 }
 
 /** Pass marks of the character display: article reading, topic speaking. */
@@ -44,7 +47,9 @@ export function toEvalMessageEntity(message: EvaluationMessage, passMark: number
   const characters = message.characters.map((c): CharacterEntity => {
     const type = c.checkType as CheckText;
     const check: CheckText =
-      c.checkType === StudyWordCheckType.normal ? (Math.floor(c.overall * 100) >= passMark ? 'normal' : 'replace') : type;
+      c.judged === false && c.checkType === StudyWordCheckType.normal
+        ? 'unjudged'
+        : c.checkType === StudyWordCheckType.normal ? (Math.floor(c.overall * 100) >= passMark ? 'normal' : 'replace') : type;
     return { refText: c.refText, check, type, overall: c.overall };
   });
   return {
@@ -57,6 +62,7 @@ export function toEvalMessageEntity(message: EvaluationMessage, passMark: number
     ...(message.engine === undefined ? {} : { engine: message.engine }),
     ...(message.otherText === true ? { otherText: true } : {}),
     ...(message.freeSpeech === undefined ? {} : { freeSpeech: message.freeSpeech }),
+    ...(message.judgedShare === undefined ? {} : { judgedShare: message.judgedShare }),
   };
 }
 

@@ -53,6 +53,11 @@ describe('feedbackOf', () => {
     });
   });
 
+  it('lists no character that was not judged, and gives no tip for it', () => {
+    const feedback = feedbackOf([{ refText: '好', check: 'unjudged', overall: 0.2, pinyin: 'hao3' }], null);
+    expect(feedback).toEqual({ wrong: [], tips: [] });
+  });
+
   it('without tone details tells only missed and misread characters, and nothing when all are right', () => {
     expect(feedbackOf([marked('是', 'replace'), marked('的', 'delete')], null)).toEqual({
       wrong: [

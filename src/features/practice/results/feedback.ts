@@ -106,7 +106,7 @@ export function feedbackOf(characters: readonly MarkedCharacter[], details: read
   const wrong: CharacterFeedback[] = [];
   const kinds = new Set<TipKind>();
   characters.forEach((character, index) => {
-    if (character.check === 'normal') return;
+    if (character.check === 'normal' || character.check === 'unjudged') return;
     const fault = faultOf(character, details?.[index]);
     wrong.push({ refText: character.refText, fault });
     for (const kind of tipsOf(fault)) kinds.add(kind);

@@ -55,6 +55,8 @@ export function FeedbackPanel({ characters, attempt, onTryAgain, onNext }: Feedb
   const best = useBestChange(attempt);
   const review = feedback.wrong.length > 0 && hasPageFor(reviewBookPath);
   const wrongCharacters = [...new Set(feedback.wrong.map((entry) => entry.refText))].join('');
+  const notJudged = characters.filter((c) => c.check === 'unjudged').length;
+  const nothingJudged = notJudged > 0 && characters.every((c) => c.check === 'unjudged' || c.check === 'delete');
   return (
     <section className="feedback-panel" data-testid="feedback-panel" aria-label={texts.whatToFix}>
       {best?.improved === true && attempt !== undefined && best.previousBest !== undefined && (
@@ -63,7 +65,12 @@ export function FeedbackPanel({ characters, attempt, onTryAgain, onNext }: Feedb
         </p>
       )}
       {best !== undefined && best.previousBest === undefined && <p className="feedback-encouragement">{texts.firstScore}</p>}
-      {feedback.wrong.length === 0 ? (
+      {notJudged > 0 && (
+        <p className="feedback-not-judged" role="status" data-testid="feedback-not-judged">
+          {nothingJudged ? texts.notJudgedAtAll : texts.notJudgedSome(notJudged)}
+        </p>
+      )}
+      {nothingJudged ? null : feedback.wrong.length === 0 ? (
         <p className="feedback-all-right">{texts.allRight}</p>
       ) : (
         <>

@@ -44,7 +44,7 @@ export function mistakeTally(message: EvaluationMessage, details: readonly Score
       add('missing');
       return;
     }
-    const wrong = character.checkType === StudyWordCheckType.replace || character.overall < wrongBelow;
+    const wrong = character.checkType === StudyWordCheckType.replace || (character.judged !== false && character.overall < wrongBelow);
     if (!wrong) return;
     const detail = details?.[index];
     const tone = detail?.tone;

@@ -8,8 +8,8 @@ import { CharacterWidget } from './character_widget';
 /** The last attempt's verdict per Chinese character of the article, by its place among them. */
 export type ReadingMarks = readonly (CheckText | undefined)[];
 
-const markLetters: Readonly<Record<CheckText, string>> = { normal: 'n', replace: 'r', delete: 'd' };
-const lettersMark: Readonly<Record<string, CheckText>> = { n: 'normal', r: 'replace', d: 'delete' };
+const markLetters: Readonly<Record<CheckText, string>> = { normal: 'n', replace: 'r', delete: 'd', unjudged: 'u' };
+const lettersMark: Readonly<Record<string, CheckText>> = { n: 'normal', r: 'replace', d: 'delete', u: 'unjudged' };
 
 /**
  * A card's share of the marks as one letter per Chinese character ("" without marks): a text, so a

@@ -8,6 +8,7 @@ export function characterColor(check: string): string {
   // The look's error red and a grey, readable on the sheet (the toolkit's #F44336 is not, on white).
   if (check === 'replace') return 'var(--app-misread, #D32F2F)';
   if (check === 'delete') return 'var(--app-omitted, #616161)';
+  if (check === 'unjudged') return 'var(--app-unjudged, #3949ab)';
   // Black on the light look; the dark look's own near-white, or a correct character would vanish.
   return 'var(--app-reading-text, #000000)';
 }

@@ -10,7 +10,7 @@ interface CharacterCellProps {
   readonly mark?: CheckText;
 }
 
-const markClass: Readonly<Record<CheckText, string>> = { normal: '', replace: ' article-cell-misread', delete: ' article-cell-omitted' };
+const markClass: Readonly<Record<CheckText, string>> = { normal: '', replace: ' article-cell-misread', delete: ' article-cell-omitted', unjudged: ' article-cell-unjudged' };
 
 /** One character with its pinyin above it. */
 export const CharacterWidget = memo(function CharacterWidget({ character, pinyin, isChinese, fontSize, mark }: CharacterCellProps) {
