@@ -70,7 +70,7 @@ describe('seed content', () => {
       ...ARTICLE_SEEDS.map((article) => mediaPaths.articleAudio(article.id)),
       ...SPEAK_SEEDS.map((speak) => mediaPaths.speakAudio(speak.id)),
       ...COURSE_SEEDS.flatMap((course) => [mediaPaths.courseCover(course.id), ...course.chapters.map((chapter) => mediaPaths.chapterVideo(chapter.id))]),
-      ...BANNER_SEEDS.map((banner) => banner.poster),
+      ...BANNER_SEEDS.flatMap((banner) => [banner.poster, banner.ugPoster]),
       ...CATEGORY_SEEDS.flatMap((category) => (category.icon ? [category.icon] : [])),
       'default.png',
       'pages/sign_up.html',
