@@ -152,7 +152,8 @@ async function main(): Promise<void> {
     const reading = PHONEME_READING[phoneme.name];
     if (!reading) throw new Error(`no reading for phoneme ${phoneme.name}`);
     await audio(mediaPaths.phonemeAudio(phoneme.id), `${reading}, ${reading}`, 110);
-    await video(mediaPaths.phonemeVideo(phoneme.id), { seconds: 4, size: '320x240', colour: '#2E7D6B', title: phoneme.name, subtitle: '发音示范', speech: `${reading}, ${reading}, ${reading}` });
+    // No words besides the sound: the app writes "发音示范" over the picture in the learner's language.
+    await video(mediaPaths.phonemeVideo(phoneme.id), { seconds: 4, size: '320x240', colour: '#2E7D6B', title: phoneme.name, speech: `${reading}, ${reading}, ${reading}` });
   });
   const byId = new Map(WORD_SEEDS.map((seed) => [seed.id, seed]));
   await inBatches(WORD_SEEDS, 8, (word) => audio(mediaPaths.wordAudio(word.id), numberedPinyin(word.pinyin), word.kind === 'SINGLE_WORD' ? 110 : 130));

@@ -55,16 +55,23 @@ export type BannerMotif = 'calendar' | 'paper' | 'pen' | 'lips' | 'hand' | 'book
 
 const SIGN_UP = '/static/pages/sign_up.html';
 
+/** A category's course list in the app, titled with the category's names. */
+function courseList(categoryId: number): string {
+  const category = CATEGORY_SEEDS.find((seed) => seed.id === categoryId);
+  if (category === undefined) throw new Error(`no category ${categoryId}`);
+  return `/home/course-list/${categoryId}?${new URLSearchParams({ title: category.name, ugTitle: category.ugName }).toString()}`;
+}
+
 export const BANNER_SEEDS: BannerSeed[] = [
   { id: 1, name: 'home-practice', zhName: '每天练一练', ugName: 'ھەر كۈنى مەشىق قىلىڭ', url: '/home/word-list/single', model: 'home', poster: mediaPaths.banner('home_1'), ugPoster: mediaPaths.ugBanner('home_1'), motif: 'calendar' },
   { id: 2, name: 'home-exam', zhName: '模拟考试', ugName: 'سىناق ئىمتىھان', url: '/exam-list', model: 'home', poster: mediaPaths.banner('home_2'), ugPoster: mediaPaths.ugBanner('home_2'), motif: 'paper' },
   { id: 3, name: 'home-ad-sign-up', zhName: '考试报名', ugName: 'ئىمتىھانغا تىزىملىتىش', url: SIGN_UP, model: 'home-ad', poster: mediaPaths.banner('home_ad_1'), ugPoster: mediaPaths.ugBanner('home_ad_1'), motif: 'pen' },
-  { id: 4, name: 'home-ad-course', zhName: '发音课程', ugName: 'تەلەپپۇز دەرىسلىكى', url: '/home/course-list/28?title=%E5%A3%B0%E6%AF%8D%E8%AF%BE%E7%A8%8B', model: 'home-ad', poster: mediaPaths.banner('home_ad_2'), ugPoster: mediaPaths.ugBanner('home_ad_2'), motif: 'lips' },
+  { id: 4, name: 'home-ad-course', zhName: '发音课程', ugName: 'تەلەپپۇز دەرىسلىكى', url: courseList(28), model: 'home-ad', poster: mediaPaths.banner('home_ad_2'), ugPoster: mediaPaths.ugBanner('home_ad_2'), motif: 'lips' },
   { id: 5, name: 'home-popup', zhName: '欢迎使用', ugName: 'خۇش كەلدىڭىز', url: '', model: 'home-popup', poster: mediaPaths.banner('home_popup_1'), ugPoster: mediaPaths.ugBanner('home_popup_1'), motif: 'hand' },
   { id: 6, name: 'article-1', zhName: '短文朗读', ugName: 'ماقالە ئوقۇش', url: '/home/study/1', model: 'article', poster: mediaPaths.banner('article_1'), ugPoster: mediaPaths.ugBanner('article_1'), motif: 'book' },
-  { id: 7, name: 'article-2', zhName: '朗读技巧', ugName: 'ئوقۇش ماھارىتى', url: '/home/course-list/30?title=%E6%9C%97%E8%AF%BB%E6%8A%80%E5%B7%A7', model: 'article', poster: mediaPaths.banner('article_2'), ugPoster: mediaPaths.ugBanner('article_2'), motif: 'microphone' },
+  { id: 7, name: 'article-2', zhName: '朗读技巧', ugName: 'ئوقۇش ماھارىتى', url: courseList(30), model: 'article', poster: mediaPaths.banner('article_2'), ugPoster: mediaPaths.ugBanner('article_2'), motif: 'microphone' },
   { id: 8, name: 'speak-1', zhName: '命题说话', ugName: 'تېما بويىچە سۆزلەش', url: '/home/study/2', model: 'speak', poster: mediaPaths.banner('speak_1'), ugPoster: mediaPaths.ugBanner('speak_1'), motif: 'bubble' },
-  { id: 9, name: 'speak-2', zhName: '说话训练', ugName: 'سۆزلەش مەشىقى', url: '/home/course-list/32?title=%E8%AF%B4%E8%AF%9D%E8%AE%AD%E7%BB%83', model: 'speak', poster: mediaPaths.banner('speak_2'), ugPoster: mediaPaths.ugBanner('speak_2'), motif: 'microphone' },
+  { id: 9, name: 'speak-2', zhName: '说话训练', ugName: 'سۆزلەش مەشىقى', url: courseList(32), model: 'speak', poster: mediaPaths.banner('speak_2'), ugPoster: mediaPaths.ugBanner('speak_2'), motif: 'microphone' },
   { id: 10, name: 'course-1', zhName: '精品课程', ugName: 'ئېسىل دەرىسلىكلەر', url: '/home/course/1', model: 'course', poster: mediaPaths.banner('course_1'), ugPoster: mediaPaths.ugBanner('course_1'), motif: 'play' },
   { id: 11, name: 'course-2', zhName: '考前冲刺', ugName: 'ئىمتىھان ئالدىدىكى تەييارلىق', url: SIGN_UP, model: 'course', poster: mediaPaths.banner('course_2'), ugPoster: mediaPaths.ugBanner('course_2'), motif: 'flag' },
 ];

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { glossary } from '../../../src/core/l10n/glossary.ts';
 import { call, signIn, startTestServer, type TestServer } from '../testing/test_server.ts';
 import { STORES } from '../testing/test_stores.ts';
 import { BANNER_SEEDS, CATEGORY_SEEDS, COURSE_SEEDS, EXAM_SEEDS } from './catalog.ts';
@@ -50,10 +51,10 @@ describe('the seed content in Uyghur', () => {
     }
   });
 
-  it('names the initials and finals in Uyghur as the study tab and the home tiles do', () => {
+  it('names the initials and finals in Uyghur as the app\'s glossary does, so the study tab and the home tiles agree', () => {
     const byId = new Map(CATEGORY_SEEDS.map((seed) => [seed.id, seed]));
-    expect(byId.get(2)?.ugName).toBe('باش تاۋۇش');
-    expect(byId.get(3)?.ugName).toBe('قاپىيە تاۋۇش');
+    expect([byId.get(2)?.name, byId.get(2)?.ugName]).toEqual([glossary.initial.zh, glossary.initial.ug]);
+    expect([byId.get(3)?.name, byId.get(3)?.ugName]).toEqual([glossary.final.zh, glossary.final.ug]);
   });
 });
 

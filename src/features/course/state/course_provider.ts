@@ -53,9 +53,13 @@ export interface CourseNavigation {
  * Opens what a category stands for: the sign-up page for 31 (titled `signUpTitle`, the interface
  * language's "报名"), else the category's course list.
  */
-export function openCategory(category: { readonly id: number; readonly name: string }, navigation: CourseNavigation, signUpTitle: string): void {
+export function openCategory(
+  category: { readonly id: number; readonly name: string; readonly ugName?: string },
+  navigation: CourseNavigation,
+  signUpTitle: string,
+): void {
   if (category.id === SIGN_UP_CATEGORY_ID) navigation.go(signUpPagePath(appConfig.signUpPageUrl, signUpTitle));
-  else navigation.push(courseListPath(category.id, category.name));
+  else navigation.push(courseListPath(category.id, category.name, category.ugName));
 }
 
 /** The course tab's data: banners, categories, recommended courses and every course, page by page. */

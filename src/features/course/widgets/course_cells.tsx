@@ -1,4 +1,5 @@
 import { AppSpinner } from '@/core/widgets/app_spinner';
+import { ContentName } from '@/core/widgets/content_name';
 import { memo, useCallback } from 'react';
 import { gridOutline, imageOutline, alertCircleOutline } from 'ionicons/icons';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
@@ -30,9 +31,7 @@ const CourseCell = memo(function CourseCell({ course, onTap }: { readonly course
           placeholder={coverPlaceholder}
           error={coverError}
         />
-        <span className="course-cell-name" lang="zh">
-          {course.name}
-        </span>
+        <ContentName className="course-cell-name" zh={course.name} ug={course.ugName} />
       </button>
     </li>
   );
@@ -89,9 +88,7 @@ export function RecommendedRows({ courses, onTap }: { readonly courses: readonly
               placeholder={() => <Glyph icon={imageOutline} />}
               error={() => <Glyph icon={alertCircleOutline} />}
  />
-            <span className="course-recommended-name" lang="zh">
-              {course.name}
-            </span>
+            <ContentName className="course-recommended-name" zh={course.name} ug={course.ugName} />
           </button>
         </li>
       ))}
@@ -117,9 +114,7 @@ export function CategoryGrid({ categories, onTap }: { readonly categories: reado
                 error={() => <Glyph icon={gridOutline} />}
  />
             </span>
-            <span className="course-category-name" lang="zh">
-              {category.name}
-            </span>
+            <ContentName className="course-category-name" zh={category.name} ug={category.ugName} />
           </button>
         </li>
       ))}
