@@ -38,7 +38,7 @@ function PhonemeSection({ tag, onOpen }: { tag: PhonemeTag; onOpen: (phoneme: Ph
       )}
       <div className="phoneme-tiles">
         {tag.phonemes.map((phoneme) => (
-          <button key={phoneme.id} type="button" className="phoneme-tile" data-testid="phoneme-tile" onClick={() => onOpen(phoneme)}>
+          <button key={phoneme.id} type="button" className="phoneme-tile" data-testid="phoneme-tile" lang="zh" onClick={() => onOpen(phoneme)}>
             {phoneme.name}
           </button>
         ))}
