@@ -46,7 +46,7 @@ export default function CourseTabBody({ loader }: { readonly loader: CourseProvi
           />
         )}
         <div className="course-gap" />
-        {state.categories.length > 0 && <CategoryGrid categories={state.categories} onTap={(category) => provider.onCategoryTap(category, navigation, texts.signUp)} />}
+        {state.categories.length > 0 && <CategoryGrid categories={state.categories} onTap={(category) => provider.onCategoryTap(category, navigation, texts.signUp, language)} />}
         {state.recommendCourses.length > 0 && (
           <>
             <SectionHeading text={texts.recommended} />

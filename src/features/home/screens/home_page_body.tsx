@@ -78,6 +78,7 @@ export default function HomePage({ provider }: HomePageProps) {
       if (shown.current) setExamTarget(value);
     });
   const navigation = useAppNavigation();
+  const language = useLocalizations().localeName;
   const adBanners = useNotifier(provider, (holder) => holder.state.homeAdBanners);
   const banners = useNotifier(provider, (holder) => holder.state.banners);
   const tags = useNotifier(provider, (holder) => holder.state.tagList);
@@ -117,7 +118,7 @@ export default function HomePage({ provider }: HomePageProps) {
         </div>
       )}
       {adBanners.length > 0 && <HomeBanners banners={adBanners} label={texts.recommended} testId="home-ad-banners" eager />}
-      {tags.length > 0 && <CategoryMenu tags={tags} onTap={(tag) => openCategory(tag, navigation, texts.signUp)} />}
+      {tags.length > 0 && <CategoryMenu tags={tags} onTap={(tag) => openCategory(tag, navigation, texts.signUp, language)} />}
       {restShown && (
         <>
           <ExamCard provider={provider} />
