@@ -78,7 +78,8 @@ interface TabsState {
 function PhonemeMethodText({ phoneme, noMethod }: { readonly phoneme: Phoneme; readonly noMethod: string }) {
   const shown = useContentText(phoneme.description ?? '', phoneme.ugDescription);
   return (
-    <div className="phoneme-method-text" data-testid="phoneme-description" {...(shown.text !== '' && shown.mark !== undefined ? { lang: shown.mark } : {})}>
+    // A box of its own height that scrolls by itself (the Uyghur text runs longer): reachable by keyboard.
+    <div className="phoneme-method-text" data-testid="phoneme-description" tabIndex={0} {...(shown.text !== '' && shown.mark !== undefined ? { lang: shown.mark } : {})}>
       {shown.text !== '' ? shown.text : noMethod}
     </div>
   );
