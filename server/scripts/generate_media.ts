@@ -16,7 +16,8 @@ import { stripTones, syllables } from '../src/content/pinyin.ts';
 import { SPEAK_SEEDS } from '../src/content/speaks.ts';
 import { WORD_GROUP_SEEDS, WORD_SEEDS } from '../src/content/words.ts';
 import { repoRoot } from '../src/settings.ts';
-import { writeBannerPictures } from './banner_pictures.ts';
+import { uyghurFontFor, writeBannerPictures } from './banner_pictures.ts';
+import { ugCoverSvg } from './cover_pictures.ts';
 
 const run = promisify(execFile);
 const STATIC_DIR = path.join(repoRoot, 'server', 'static');
@@ -131,6 +132,11 @@ async function pictures(): Promise<void> {
       400,
     );
   });
+  await Promise.all(
+    COURSE_SEEDS.map(async (course, index) =>
+      writeFileSync(out(mediaPaths.ugCourseCover(course.id)), ugCoverSvg(course, colour(index), await uyghurFontFor(`${course.ugName}${course.ugInstructor}`))),
+    ),
+  );
   CATEGORY_SEEDS.filter((category) => category.icon).forEach((category, index) => {
     svg(
       category.icon as string,

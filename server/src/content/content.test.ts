@@ -69,7 +69,7 @@ describe('seed content', () => {
       ...WORD_GROUP_SEEDS.map((group) => mediaPaths.sheetAudio(group.id)),
       ...ARTICLE_SEEDS.map((article) => mediaPaths.articleAudio(article.id)),
       ...SPEAK_SEEDS.map((speak) => mediaPaths.speakAudio(speak.id)),
-      ...COURSE_SEEDS.flatMap((course) => [mediaPaths.courseCover(course.id), ...course.chapters.map((chapter) => mediaPaths.chapterVideo(chapter.id))]),
+      ...COURSE_SEEDS.flatMap((course) => [mediaPaths.courseCover(course.id), mediaPaths.ugCourseCover(course.id), ...course.chapters.map((chapter) => mediaPaths.chapterVideo(chapter.id))]),
       ...BANNER_SEEDS.flatMap((banner) => [banner.poster, banner.ugPoster]),
       ...CATEGORY_SEEDS.flatMap((category) => (category.icon ? [category.icon] : [])),
       'default.png',

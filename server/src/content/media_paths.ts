@@ -12,6 +12,8 @@ export const mediaPaths = {
   /** The same banner for the Uyghur interface: its Uyghur title first, the Chinese one smaller. */
   ugBanner: (name: string) => `images/banners/${name}_ug.webp`,
   courseCover: (id: number) => `images/covers/course_${id}.svg`,
+  /** The cover for the Uyghur interface, its name and teacher in Uyghur. */
+  ugCourseCover: (id: number) => `images/covers/course_${id}_ug.svg`,
   categoryIcon: (id: number) => `images/icons/category_${id}.svg`,
 };
 

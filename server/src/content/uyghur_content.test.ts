@@ -127,11 +127,13 @@ describe.each(STORES)('the seeded $dialect store', ({ dialect, available }) => {
     for (const course of [...courses, ...(await get<{ data: Row[] }>('/edu/course/list-by-tag?tagId=34&page=0')).data]) {
       expectUyghurBeside(course.name, course.ugName, `course ${String(course.id)}`);
       expectUyghurBeside(course.description, course.ugDescription, `course ${String(course.id)} description`);
+      expect(course.ugCover, `course ${String(course.id)}`).toMatch(/^images\/covers\/course_\d+_ug\.svg$/);
     }
     for (const { id } of courses) {
       const detail = await get<Row & { chapters: Row[] }>(`/edu/course/one?id=${String(id)}`);
       expectUyghurBeside(detail.name, detail.ugName, `course ${String(id)} detail`);
       expectUyghurBeside(detail.description, detail.ugDescription, `course ${String(id)} detail description`);
+      expect(detail.ugCover, `course ${String(id)} detail`).toMatch(/_ug\.svg$/);
       expectUyghurBeside(detail.instructor, detail.ugInstructor, `course ${String(id)} teacher`);
       expectUyghurBeside(detail.category, detail.ugCategory, `course ${String(id)} category`);
       for (const chapter of detail.chapters) {

@@ -390,6 +390,7 @@ export const MIGRATIONS: readonly Migration[] = [
     ALTER TABLE courses ADD COLUMN ug_description TEXT;
     ALTER TABLE courses ADD COLUMN ug_instructor TEXT;
     ALTER TABLE courses ADD COLUMN ug_category TEXT;
+    ALTER TABLE courses ADD COLUMN ug_cover TEXT;
     ALTER TABLE chapters ADD COLUMN ug_name TEXT;
     ALTER TABLE chapters ADD COLUMN ug_description TEXT;
     `),

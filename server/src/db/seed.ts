@@ -92,7 +92,7 @@ export async function seedContent(tx: Queryable): Promise<void> {
   BANNER_SEEDS.forEach((seed, index) => banner(seed.id, seed.name, seed.zhName, seed.url, seed.model, seed.poster, index, seed.ugName, seed.ugPoster));
 
   const course = insert(
-    'INSERT INTO courses (id, name, cover, description, video, instructor, student_count, rating, category, sort, ug_name, ug_description, ug_instructor, ug_category) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO courses (id, name, cover, description, video, instructor, student_count, rating, category, sort, ug_name, ug_description, ug_instructor, ug_category, ug_cover) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const courseTag = insert('INSERT INTO course_tags (tag_id, course_id, sort) VALUES (?, ?, ?)');
   const chapter = insert(
@@ -115,6 +115,7 @@ export async function seedContent(tx: Queryable): Promise<void> {
       seed.ugDescription,
       seed.ugInstructor,
       seed.ugCategory,
+      mediaPaths.ugCourseCover(seed.id),
     );
     for (const tag of seed.tags) courseTag(tag, seed.id, index);
     seed.chapters.forEach((entry, position) =>

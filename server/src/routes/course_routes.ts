@@ -16,9 +16,10 @@ interface CourseRow {
   description: string | null;
   ug_name: string | null;
   ug_description: string | null;
+  ug_cover: string | null;
 }
 
-const COURSE_COLUMNS = 'c.id, c.name, c.cover, c.description, c.ug_name, c.ug_description';
+const COURSE_COLUMNS = 'c.id, c.name, c.cover, c.description, c.ug_name, c.ug_description, c.ug_cover';
 
 const course = (row: CourseRow) => ({
   id: row.id,
@@ -27,6 +28,7 @@ const course = (row: CourseRow) => ({
   description: row.description ?? '',
   ugName: row.ug_name,
   ugDescription: row.ug_description,
+  ugCover: row.ug_cover,
 });
 
 /** Video addresses are opened by the player as they are, so they must be absolute. */
@@ -100,6 +102,7 @@ export function registerCourseRoutes(app: FastifyInstance, db: SqlDatabase, medi
     if (row.category) detail.category = row.category;
     detail.ugName = row.ug_name;
     detail.ugDescription = row.ug_description;
+    detail.ugCover = row.ug_cover;
     if (row.ug_instructor) detail.ugInstructor = row.ug_instructor;
     if (row.ug_category) detail.ugCategory = row.ug_category;
     return ok(detail);

@@ -34,6 +34,7 @@ export class CourseModel {
     readonly description?: string,
     readonly ugName?: string,
     readonly ugDescription?: string,
+    readonly ugCover?: string,
   ) {}
 
   static fromJson(json: Record<string, unknown>): CourseModel {
@@ -44,11 +45,12 @@ export class CourseModel {
       readField.optionalText(json, 'description'),
       readField.optionalText(json, 'ugName'),
       readField.optionalText(json, 'ugDescription'),
+      readField.optionalText(json, 'ugCover'),
     );
   }
 
   toJson(): Record<string, unknown> {
-    return present({ id: this.id, name: this.name, cover: this.cover, description: this.description, ugName: this.ugName, ugDescription: this.ugDescription });
+    return present({ id: this.id, name: this.name, cover: this.cover, description: this.description, ugName: this.ugName, ugDescription: this.ugDescription, ugCover: this.ugCover });
   }
 }
 
@@ -169,6 +171,7 @@ export class CourseDetailModel {
       readonly ugDescription?: string;
       readonly ugInstructor?: string;
       readonly ugCategory?: string;
+      readonly ugCover?: string;
     } = {},
   ) {}
 
@@ -190,6 +193,7 @@ export class CourseDetailModel {
         ugDescription: readField.optionalText(json, 'ugDescription'),
         ugInstructor: readField.optionalText(json, 'ugInstructor'),
         ugCategory: readField.optionalText(json, 'ugCategory'),
+        ugCover: readField.optionalText(json, 'ugCover'),
       }),
     );
   }

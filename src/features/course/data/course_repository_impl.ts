@@ -53,6 +53,7 @@ export class CourseRepositoryImpl implements CourseRepository {
       name: model.name,
       cover: this.picture(model.cover, LIST_COVER_STYLE),
       ...model.optional,
+      ...(model.optional.ugCover === undefined || model.optional.ugCover === '' ? {} : { ugCover: this.picture(model.optional.ugCover, LIST_COVER_STYLE) }),
       chapters: model.chapters.map((chapter) => ({
         id: chapter.id,
         name: chapter.name,
@@ -88,6 +89,7 @@ export class CourseRepositoryImpl implements CourseRepository {
       ...(model.description === undefined ? {} : { description: model.description }),
       ...(model.ugName === undefined ? {} : { ugName: model.ugName }),
       ...(model.ugDescription === undefined ? {} : { ugDescription: model.ugDescription }),
+      ...(model.ugCover === undefined || model.ugCover === '' ? {} : { ugCover: this.picture(model.ugCover, coverStyle) }),
     };
   }
 

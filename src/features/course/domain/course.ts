@@ -7,6 +7,8 @@ export interface Course {
   /** The name and description in Uyghur, when the backend has them. */
   readonly ugName?: string;
   readonly ugDescription?: string;
+  /** The cover for the Uyghur interface (a full URL), when the backend has one. */
+  readonly ugCover?: string;
 }
 
 export interface CourseListResponse {
@@ -59,4 +61,6 @@ export interface CourseDetail {
   readonly ugDescription?: string;
   readonly ugInstructor?: string;
   readonly ugCategory?: string;
+  /** The cover for the Uyghur interface (a full URL), when the backend has one. */
+  readonly ugCover?: string;
 }

@@ -1,5 +1,7 @@
 import { AppSpinner } from '@/core/widgets/app_spinner';
 import { ContentName } from '@/core/widgets/content_name';
+import { contentString } from '@/core/l10n/content_text';
+import { useLocalizations } from '@/core/l10n/localizations_context';
 import { memo, useCallback } from 'react';
 import { gridOutline, imageOutline, alertCircleOutline } from 'ionicons/icons';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
@@ -19,11 +21,12 @@ function Glyph({ icon }: { readonly icon: string }) {
 
 /** One cell of the grid; memoised, so that a further page draws only its own cells. */
 const CourseCell = memo(function CourseCell({ course, onTap }: { readonly course: Course; readonly onTap: (course: Course) => void }) {
+  const language = useLocalizations().localeName;
   return (
     <li>
       <button type="button" className="course-cell" data-testid={`course-cell-${course.id}`} onClick={() => onTap(course)}>
         <WebCompatibleImage
-          imageUrl={course.cover}
+          imageUrl={contentString(course.cover, course.ugCover, language)}
           fit="cover"
           loading="lazy"
           alt=""
@@ -72,13 +75,14 @@ export function CourseGrid({
 
 /** Recommended courses, one row each: the cover 120×90 and the name in bold. */
 export function RecommendedRows({ courses, onTap }: { readonly courses: readonly Course[]; readonly onTap: (course: Course) => void }) {
+  const language = useLocalizations().localeName;
   return (
     <ul className="course-recommended" data-testid="course-recommended">
       {courses.map((course) => (
         <li key={course.id}>
           <button type="button" className="course-recommended-row" onClick={() => onTap(course)}>
             <WebCompatibleImage
-              imageUrl={course.cover}
+              imageUrl={contentString(course.cover, course.ugCover, language)}
               width={120}
               height={90}
               fit="cover"
