@@ -1,17 +1,42 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { demoTokens, seedStore } from './support/account_support';
 import { expect, test } from './support/fixtures';
-import { expectNoChineseOnly, startInUyghur as start } from './support/interface_texts';
+import { expectNoChineseOnly, expectNoChineseOnlyContent, startInUyghur as start } from './support/interface_texts';
+import { CATEGORY_SEEDS, COURSE_SEEDS, EXAM_SEEDS } from '../server/src/content/catalog';
+import { PHONEME_GROUPS, PHONEMES } from '../server/src/content/phonemes';
+import { SPEAK_SEEDS } from '../server/src/content/speaks';
+import { WORD_GROUP_SEEDS } from '../server/src/content/words';
+import { glossary } from '../src/core/l10n/glossary';
 
 // Every screen in the Uyghur interface: no interface text stays Chinese only. Learning content
 // (characters, words, pinyin, article and topic texts, the backend's Chinese names) sits inside
 // elements marked lang="zh"; nothing else is let through. CHINESE_ONLY_REPORT names a file that
 // collects what each screen shows, for measuring.
 
+// The demo content's Chinese names and explanations (categories, sound groups and how to make each
+// sound, word groups, papers, courses, topic outlines, the video caption): none may show on a Uyghur
+// screen without Uyghur, not even marked lang="zh"; only as the Chinese term beside a Uyghur name.
+const HAN = /\p{Script=Han}/u;
+const CONTENT_NAMES = [
+  ...CATEGORY_SEEDS.flatMap((seed) => [seed.name, seed.desc]),
+  ...PHONEME_GROUPS.flatMap((group) => [group.name, group.desc]),
+  ...PHONEMES.map((phoneme) => phoneme.description),
+  ...WORD_GROUP_SEEDS.flatMap((group) => [group.title, group.description]),
+  ...SPEAK_SEEDS.map((speak) => speak.description),
+  ...EXAM_SEEDS.map((exam) => exam.name),
+  ...COURSE_SEEDS.flatMap((course) => [course.name, course.description, course.instructor, course.category, ...course.chapters.flatMap((chapter) => [chapter.name, chapter.description])]),
+  glossary.pronunciationDemo.zh,
+].filter((text): text is string => text !== undefined && [...text].filter((ch) => HAN.test(ch)).length >= 2);
+
+/** The test's own terms, shown in Chinese beside their Uyghur names. */
+const GLOSSARY_TERMS = Object.values(glossary).map((entry) => entry.zh);
+
 interface Screen {
   readonly name: string;
   readonly path: string;
   readonly signedIn?: boolean;
+  /** A Uyghur name or explanation of the demo content that the screen shows. */
+  readonly shows?: string;
   /** What shows once the screen has loaded its content. */
   readonly ready: string;
   /** What the backend needs before the screen opens. */
@@ -20,11 +45,15 @@ interface Screen {
   readonly open?: (page: Page) => Promise<void>;
 }
 
+function ugCategory(id: number): string | undefined {
+  return CATEGORY_SEEDS.find((seed) => seed.id === id)?.ugName;
+}
+
 const screens: Screen[] = [
-  { name: 'home', path: '/home', ready: '[data-testid="home-exam-card"]' },
+  { name: 'home', path: '/home', ready: '[data-testid="home-exam-card"]', shows: ugCategory(28) },
   { name: 'home signed out', path: '/home', signedIn: false, ready: '[data-testid="home-sign-in"]' },
-  { name: 'study tab', path: '/home?tab=study', ready: '[data-testid="study-category"]' },
-  { name: 'course tab', path: '/home?tab=course', ready: '.course-cell-name' },
+  { name: 'study tab', path: '/home?tab=study', ready: '[data-testid="study-category"]', shows: ugCategory(2) },
+  { name: 'course tab', path: '/home?tab=course', ready: '.course-cell-name', shows: COURSE_SEEDS[0]?.ugName },
   { name: 'profile tab', path: '/home?tab=profile', ready: '[data-testid="profile-name"]' },
   {
     name: 'share sheet',
@@ -47,16 +76,26 @@ const screens: Screen[] = [
       await expect(page.getByTestId('settings-sheet').locator('.reading-sheet-select')).toBeVisible();
     },
   },
-  { name: 'topic', path: '/home/speak/1', ready: '.speak-ug' },
+  { name: 'topic', path: '/home/speak/1', ready: '.speak-ug', shows: SPEAK_SEEDS[0]?.ugDescription },
   { name: 'study hub articles', path: '/home/study/1', ready: '[data-testid="article-row"]' },
-  { name: 'initials', path: '/home/phonemes/2?title=声母学习', ready: '[data-testid="phoneme-tile"]' },
-  { name: 'phoneme study', path: '/home/phoneme-study/2/101?title=声母学习', ready: '.study-character' },
-  { name: 'single word list', path: '/home/word-list/single', ready: '.word-group-card-title' },
+  { name: 'initials', path: '/home/phonemes/2?title=声母学习', ready: '[data-testid="phoneme-tile"]', shows: PHONEME_GROUPS[0]?.ugName },
+  { name: 'phoneme study', path: '/home/phoneme-study/2/101?title=声母学习', ready: '.study-character', shows: PHONEMES[0]?.ugDescription },
+  { name: 'finals from the study tab', path: '/home/phonemes/3?title=韵母', ready: '[data-testid="phoneme-tile"]', shows: PHONEME_GROUPS.find((group) => group.parentId === 3)?.ugName },
+  {
+    name: 'sound video',
+    path: '/home/phoneme-study/2/101?title=声母学习',
+    ready: '.study-character',
+    open: async (page) => {
+      await page.locator('.phoneme-header-video').click();
+      await expect(page.locator('.video-popup-caption')).toHaveText(glossary.pronunciationDemo.ug);
+    },
+  },
+  { name: 'single word list', path: '/home/word-list/single', ready: '.word-group-card-title', shows: WORD_GROUP_SEEDS[0]?.ugTitle },
   { name: 'multi word list', path: '/home/word-list/multi', ready: '.word-group-card-title' },
   { name: 'search', path: '/home/search', ready: '[data-testid="lazy-search-field"]' },
-  { name: 'word group', path: '/word-group-detail/3', ready: '.word-cell-name' },
-  { name: 'exam list', path: '/exam-list', ready: '[data-testid="exam-paper"]' },
-  { name: 'exam', path: '/exam/1', ready: '[data-testid="exam-step-panel"]' },
+  { name: 'word group', path: '/word-group-detail/3', ready: '.word-cell-name', shows: WORD_GROUP_SEEDS[2]?.ugTitle },
+  { name: 'exam list', path: '/exam-list', ready: '[data-testid="exam-paper"]', shows: EXAM_SEEDS[0]?.ugName },
+  { name: 'exam', path: '/exam/1', ready: '[data-testid="exam-step-panel"]', shows: EXAM_SEEDS[0]?.ugName },
   {
     name: 'score detail',
     path: '/score-list',
@@ -79,8 +118,8 @@ const screens: Screen[] = [
       await expect(page.getByTestId('web-view-frame')).toBeVisible();
     },
   },
-  { name: 'course list', path: '/home/course-list/29?title=韵母课程', ready: '.course-cell-name' },
-  { name: 'course detail', path: '/home/course/1', ready: '.course-chapter-name' },
+  { name: 'course list', path: `/home/course-list/29?${new URLSearchParams({ title: '韵母课程', ugTitle: ugCategory(29) ?? '' }).toString()}`, ready: '.course-cell-name', shows: COURSE_SEEDS[1]?.ugName },
+  { name: 'course detail', path: '/home/course/1', ready: '.course-chapter-name', shows: COURSE_SEEDS[0]?.chapters[0]?.ugName },
 ];
 
 test.describe('in Uyghur', () => {
@@ -96,6 +135,8 @@ test.describe('in Uyghur', () => {
       // Lazily loaded parts and pictures arrive before the look.
       await page.waitForLoadState('networkidle');
       await expectNoChineseOnly(page, screen.name);
+      await expectNoChineseOnlyContent(page, screen.name, CONTENT_NAMES, GLOSSARY_TERMS);
+      if (screen.shows !== undefined) await expect(page.getByText(screen.shows).first()).toBeVisible();
     });
   }
 });

@@ -77,3 +77,58 @@ export async function expectNoChineseOnly(page: Page, name: string): Promise<voi
   if (process.env.CHINESE_ONLY_REPORT) appendFileSync(process.env.CHINESE_ONLY_REPORT, `${JSON.stringify({ screen: name, found })}\n`);
   expect(found, name).toEqual([]);
 }
+
+/**
+ * Visible texts of the page that show one of `names` (the backend's Chinese names and explanations)
+ * without Uyghur: allowed only with Uyghur in the same text, or as the Chinese term, marked
+ * `lang="zh"`, right beside a Uyghur name: in brackets, or one of the glossary's `terms`. Unlike
+ * `chineseOnlyTexts` this looks inside `lang="zh"` too: there sits the content to read aloud, and
+ * never a name that explains.
+ */
+export async function chineseOnlyContent(page: Page, names: readonly string[], terms: readonly string[]): Promise<ChineseOnlyText[]> {
+  return page.evaluate(({ names, terms }) => {
+    const arabic = /[\u0600-\u06ff]/;
+    const found: { text: string; where: string }[] = [];
+    const describe = (el: Element) => `${el.tagName.toLowerCase()}${el.classList.length > 0 ? `.${[...el.classList].slice(0, 2).join('.')}` : ''}`;
+    const visible = (el: Element): boolean => {
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    };
+    const termBesideUyghur = (el: Element): boolean => {
+      const term = el.closest('[lang^="zh"]');
+      if (term === null || !arabic.test(term.parentElement?.textContent ?? '')) return false;
+      const text = (term.textContent ?? '').trim();
+      return /^\(.*\)$/.test(text) || terms.includes(text);
+    };
+    const check = (text: string, el: Element) => {
+      const trimmed = text.trim();
+      if (!names.some((name) => trimmed.includes(name)) || arabic.test(trimmed)) return;
+      if (termBesideUyghur(el) || !visible(el)) return;
+      found.push({ text: trimmed, where: describe(el) });
+    };
+    const walk = (root: Document | ShadowRoot) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if (node.nodeType === Node.TEXT_NODE) {
+          const parent = node.parentElement;
+          if (parent !== null && !['SCRIPT', 'STYLE', 'TITLE'].includes(parent.tagName)) check(node.textContent ?? '', parent);
+          continue;
+        }
+        const el = node as Element;
+        for (const name of ['placeholder', 'aria-label', 'title', 'alt']) {
+          const value = el.getAttribute(name);
+          if (value !== null) check(value, el);
+        }
+        if (el.shadowRoot !== null) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    return found;
+  }, { names, terms });
+}
+
+/** Fails with the backend's Chinese names and explanations that the page shows without Uyghur. */
+export async function expectNoChineseOnlyContent(page: Page, name: string, names: readonly string[], terms: readonly string[]): Promise<void> {
+  expect(await chineseOnlyContent(page, names, terms), name).toEqual([]);
+}

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import subsetFont from 'subset-font';
@@ -64,9 +64,56 @@ export async function uyghurFontFor(text: string): Promise<Uint8Array> {
   return new Uint8Array(await subsetFont(readFileSync(UYGHUR_FONT_FILE), text, { targetFormat: 'woff2' }));
 }
 
+/** The Uyghur headline's widest line: the picture's start half, clear of the motif. */
+const UG_TITLE_WIDTH = 470;
+const UG_TITLE_SIZE = 52;
+/** The widest that a letter of the Uyghur font runs, in em, over the titles measured in Chromium (0.36 to 0.45). */
+const UG_EM_PER_LETTER = 0.42;
+
+/** The Uyghur headline in one line, or in two at the space nearest its middle when one would not fit. */
+export function uyghurTitleLines(title: string): string[] {
+  if (title.length * UG_EM_PER_LETTER * UG_TITLE_SIZE <= UG_TITLE_WIDTH) return [title];
+  const spaces = [...title.matchAll(/ /g)].map((match) => match.index);
+  if (spaces.length === 0) return [title];
+  const middle = spaces.reduce((best, index) => (Math.abs(index - title.length / 2) < Math.abs(best - title.length / 2) ? index : best));
+  return [title.slice(0, middle), title.slice(middle + 1)];
+}
+
 /**
- * One banner's picture; `uyghurFont` is `uyghurFontFor` of its Uyghur title. Both titles are drawn so that a learner reads the banner in either
- * interface language; the Uyghur one runs right to left, ending at the same start edge.
+ * The banner for the Uyghur interface: the same picture mirrored, the Uyghur title as its headline
+ * on the right, where a right-to-left reader starts, and the Chinese one smaller beneath it.
+ */
+export function ugBannerSvg(banner: BannerSeed, index: number, uyghurFont: Uint8Array): string {
+  const [from, to] = GRADIENTS[index % GRADIENTS.length] ?? ['#1F6B5B', '#2C4F8C'];
+  const { width, height } = BANNER_SIZE;
+  const right = width - 56;
+  const lines = uyghurTitleLines(banner.ugName);
+  const lineHeight = 62;
+  const firstLine = lines.length === 1 ? 124 : 100;
+  const chineseLine = firstLine + (lines.length - 1) * lineHeight + 66;
+  const headline = lines
+    .map(
+      (line, row) =>
+        `<text x="${right}" y="${firstLine + row * lineHeight}" font-size="${UG_TITLE_SIZE}" fill="#fff" xml:lang="ug" lang="ug" direction="rtl" text-anchor="start" font-family="'${BANNER_UYGHUR_FAMILY}'">${xml(line)}</text>`,
+    )
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><style>@font-face{font-family:'${BANNER_UYGHUR_FAMILY}';src:url(data:font/woff2;base64,${Buffer.from(uyghurFont).toString('base64')}) format('woff2')}</style>` +
+    `<linearGradient id="g" x1="1" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<circle cx="${width - 640}" cy="60" r="150" fill="#fff" opacity="0.08"/><circle cx="${width - 700}" cy="280" r="90" fill="#fff" opacity="0.06"/>` +
+    `<g transform="translate(60 70)">${MOTIFS[banner.motif]}</g>` +
+    headline +
+    `<text x="${right}" y="${chineseLine}" font-size="32" font-weight="bold" fill="#fff" xml:lang="zh" text-anchor="end" font-family="'Noto Sans CJK SC','Noto Sans SC',sans-serif">${xml(banner.zhName)}</text>` +
+    `<rect x="${right - 64}" y="${chineseLine + 26}" width="64" height="6" rx="3" fill="#fff" opacity="0.7"/>` +
+    `</svg>\n`
+  );
+}
+
+/**
+ * One banner's picture for the Chinese interface; `uyghurFont` is `uyghurFontFor` of its Uyghur title. Both titles are drawn, the
+ * Chinese one as the headline; the Uyghur one runs right to left, ending at the same start edge.
  */
 export function bannerSvg(banner: BannerSeed, index: number, uyghurFont: Uint8Array): string {
   const [from, to] = GRADIENTS[index % GRADIENTS.length] ?? ['#1F6B5B', '#2C4F8C'];
@@ -88,6 +135,11 @@ export function bannerSvg(banner: BannerSeed, index: number, uyghurFont: Uint8Ar
 /** Every banner's picture, in the order of `banners`, each with its own font. */
 export async function bannerPictures(banners: readonly BannerSeed[]): Promise<string[]> {
   return Promise.all(banners.map(async (banner, index) => bannerSvg(banner, index, await uyghurFontFor(banner.ugName))));
+}
+
+/** Every banner's picture for the Uyghur interface, in the order of `banners`. */
+export async function ugBannerPictures(banners: readonly BannerSeed[]): Promise<string[]> {
+  return Promise.all(banners.map(async (banner, index) => ugBannerSvg(banner, index, await uyghurFontFor(banner.ugName))));
 }
 
 /** Where a banner's drawing lives: beside its picture, as SVG. */
@@ -141,17 +193,24 @@ export async function rasterizeBanners(svgs: readonly string[]): Promise<Buffer[
 }
 
 /**
- * Writes every banner's drawing and picture under `staticDir`, and the record of which drawing
- * each picture was made from.
+ * Writes every banner's drawings and pictures (both interfaces) under `staticDir`, and the record of
+ * which drawing each picture was made from. A picture whose drawing is unchanged is kept as it is.
  */
 export async function writeBannerPictures(banners: readonly BannerSeed[], staticDir: string): Promise<void> {
-  const drawings = await bannerPictures(banners);
-  const pictures = await rasterizeBanners(drawings);
+  const posters = [...banners.map((banner) => banner.poster), ...banners.map((banner) => banner.ugPoster)];
+  const drawings = [...(await bannerPictures(banners)), ...(await ugBannerPictures(banners))];
+  const earlier = existsSync(BANNER_RECORD_FILE) ? (JSON.parse(readFileSync(BANNER_RECORD_FILE, 'utf8')) as Record<string, string>) : {};
+  const stale = posters.flatMap((poster, index) =>
+    earlier[poster] === drawingDigest(drawings[index]!) && existsSync(path.join(staticDir, poster)) ? [] : [index],
+  );
+  const pictures = await rasterizeBanners(stale.map((index) => drawings[index]!));
+  stale.forEach((index, position) => {
+    writeFileSync(path.join(staticDir, bannerDrawingPath(posters[index]!)), drawings[index]!);
+    writeFileSync(path.join(staticDir, posters[index]!), pictures[position]!);
+  });
   const record: Record<string, string> = {};
-  banners.forEach((banner, index) => {
-    writeFileSync(path.join(staticDir, bannerDrawingPath(banner.poster)), drawings[index]!);
-    writeFileSync(path.join(staticDir, banner.poster), pictures[index]!);
-    record[banner.poster] = drawingDigest(drawings[index]!);
+  posters.forEach((poster, index) => {
+    record[poster] = drawingDigest(drawings[index]!);
   });
   writeFileSync(BANNER_RECORD_FILE, `${JSON.stringify(record, null, 2)}\n`);
 }

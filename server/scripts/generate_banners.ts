@@ -12,4 +12,4 @@ import { repoRoot } from '../src/settings.ts';
 import { writeBannerPictures } from './banner_pictures.ts';
 
 await writeBannerPictures(BANNER_SEEDS, path.join(repoRoot, 'server', 'static'));
-console.log(`${BANNER_SEEDS.length} banner pictures written`);
+console.log(`${BANNER_SEEDS.length * 2} banner pictures up to date`);

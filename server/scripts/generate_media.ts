@@ -16,7 +16,8 @@ import { stripTones, syllables } from '../src/content/pinyin.ts';
 import { SPEAK_SEEDS } from '../src/content/speaks.ts';
 import { WORD_GROUP_SEEDS, WORD_SEEDS } from '../src/content/words.ts';
 import { repoRoot } from '../src/settings.ts';
-import { writeBannerPictures } from './banner_pictures.ts';
+import { uyghurFontFor, writeBannerPictures } from './banner_pictures.ts';
+import { ugCoverSvg } from './cover_pictures.ts';
 
 const run = promisify(execFile);
 const STATIC_DIR = path.join(repoRoot, 'server', 'static');
@@ -131,6 +132,11 @@ async function pictures(): Promise<void> {
       400,
     );
   });
+  await Promise.all(
+    COURSE_SEEDS.map(async (course, index) =>
+      writeFileSync(out(mediaPaths.ugCourseCover(course.id)), ugCoverSvg(course, colour(index), await uyghurFontFor(`${course.ugName}${course.ugInstructor}`))),
+    ),
+  );
   CATEGORY_SEEDS.filter((category) => category.icon).forEach((category, index) => {
     svg(
       category.icon as string,
@@ -152,7 +158,8 @@ async function main(): Promise<void> {
     const reading = PHONEME_READING[phoneme.name];
     if (!reading) throw new Error(`no reading for phoneme ${phoneme.name}`);
     await audio(mediaPaths.phonemeAudio(phoneme.id), `${reading}, ${reading}`, 110);
-    await video(mediaPaths.phonemeVideo(phoneme.id), { seconds: 4, size: '320x240', colour: '#2E7D6B', title: phoneme.name, subtitle: '发音示范', speech: `${reading}, ${reading}, ${reading}` });
+    // No words besides the sound: the app writes "发音示范" over the picture in the learner's language.
+    await video(mediaPaths.phonemeVideo(phoneme.id), { seconds: 4, size: '320x240', colour: '#2E7D6B', title: phoneme.name, speech: `${reading}, ${reading}, ${reading}` });
   });
   const byId = new Map(WORD_SEEDS.map((seed) => [seed.id, seed]));
   await inBatches(WORD_SEEDS, 8, (word) => audio(mediaPaths.wordAudio(word.id), numberedPinyin(word.pinyin), word.kind === 'SINGLE_WORD' ? 110 : 130));

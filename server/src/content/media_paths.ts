@@ -9,7 +9,11 @@ export const mediaPaths = {
   chapterVideo: (id: number) => `video/chapters/${id}.mp4`,
   /** Banners are shown as WebP pictures, each drawn from the SVG beside it (server/scripts/banner_pictures.ts). */
   banner: (name: string) => `images/banners/${name}.webp`,
+  /** The same banner for the Uyghur interface: its Uyghur title first, the Chinese one smaller. */
+  ugBanner: (name: string) => `images/banners/${name}_ug.webp`,
   courseCover: (id: number) => `images/covers/course_${id}.svg`,
+  /** The cover for the Uyghur interface, its name and teacher in Uyghur. */
+  ugCourseCover: (id: number) => `images/covers/course_${id}_ug.svg`,
   categoryIcon: (id: number) => `images/icons/category_${id}.svg`,
 };
 

@@ -408,26 +408,28 @@ export interface WordGroupSeed {
   title: string;
   type: 'SINGLE_WORD' | 'WORD';
   description: string;
+  ugTitle: string;
+  ugDescription: string;
   wordIds: number[];
 }
 
 const ids = (seeds: WordSeed[]): number[] => seeds.map((seed) => seed.id);
 
 export const WORD_GROUP_SEEDS: WordGroupSeed[] = [
-  { id: 1, title: '单音节字词 第一组', type: 'SINGLE_WORD', description: '读单音节字词 100 个', wordIds: ids(CHARACTER_SEEDS.slice(0, 100)) },
-  { id: 2, title: '单音节字词 第二组', type: 'SINGLE_WORD', description: '读单音节字词 100 个', wordIds: ids(CHARACTER_SEEDS.slice(100, 200)) },
+  { id: 1, title: '单音节字词 第一组', ugTitle: 'بىر بوغۇملۇق خەتلەر، 1-گۇرۇپپا', type: 'SINGLE_WORD', description: '读单音节字词 100 个', ugDescription: '100 بىر بوغۇملۇق خەتنى ئوقۇش', wordIds: ids(CHARACTER_SEEDS.slice(0, 100)) },
+  { id: 2, title: '单音节字词 第二组', ugTitle: 'بىر بوغۇملۇق خەتلەر، 2-گۇرۇپپا', type: 'SINGLE_WORD', description: '读单音节字词 100 个', ugDescription: '100 بىر بوغۇملۇق خەتنى ئوقۇش', wordIds: ids(CHARACTER_SEEDS.slice(100, 200)) },
   {
     id: 3,
-    title: '多音节词语 第一组',
+    title: '多音节词语 第一组', ugTitle: 'كۆپ بوغۇملۇق سۆزلەر، 1-گۇرۇپپا',
     type: 'WORD',
-    description: '读多音节词语 50 个',
+    description: '读多音节词语 50 个', ugDescription: '50 كۆپ بوغۇملۇق سۆزنى ئوقۇش',
     wordIds: [...ids(TWO_SYLLABLE_SEEDS.slice(0, 45)), ...ids(MULTI_SYLLABLE_SEEDS.slice(0, 5))],
   },
   {
     id: 4,
-    title: '多音节词语 第二组',
+    title: '多音节词语 第二组', ugTitle: 'كۆپ بوغۇملۇق سۆزلەر، 2-گۇرۇپپا',
     type: 'WORD',
-    description: '读多音节词语 50 个',
+    description: '读多音节词语 50 个', ugDescription: '50 كۆپ بوغۇملۇق سۆزنى ئوقۇش',
     wordIds: [...ids(TWO_SYLLABLE_SEEDS.slice(45, 90)), ...ids(MULTI_SYLLABLE_SEEDS.slice(5, 10))],
   },
 ];

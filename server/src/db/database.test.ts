@@ -20,6 +20,11 @@ async function open(): Promise<SqlDatabase> {
   return db;
 }
 
+/** The columns the step "the content in Uyghur beside the Chinese" adds, as its script names them. */
+const UYGHUR_CONTENT_COLUMNS = [...(MIGRATIONS.find((step) => step.version === 20)?.script.sqlite ?? '').matchAll(/ALTER TABLE (\w+) ADD COLUMN (\w+)/g)].map(
+  (match) => [match[1], match[2]] as const,
+);
+
 const count = async (db: SqlDatabase, sql: string) => Number((await db.get<{ n: number }>(sql))?.n);
 
 describe.each(STORES)('the $dialect store', ({ dialect, available }) => {
@@ -73,6 +78,8 @@ describe('the SQLite file', () => {
     older.raw.exec("INSERT INTO users (username, password_hash, created_at) VALUES ('a', 'x', 0), ('b', 'x', 0)");
     older.raw.exec('DROP TRIGGER scores_counted; DROP TRIGGER scores_uncounted; DROP TABLE score_counts; DROP TABLE schema_migrations');
     older.raw.exec('ALTER TABLE refresh_tokens DROP COLUMN successor_hash; ALTER TABLE refresh_tokens DROP COLUMN sealed_pair');
+    // Nor had it the content's Uyghur columns, which came later still.
+    for (const [table, column] of UYGHUR_CONTENT_COLUMNS) older.raw.exec(`ALTER TABLE ${table} DROP COLUMN ${column}`);
     const insert = older.raw.prepare("INSERT INTO scores (user_id, score, created_at) VALUES (?, 50, '2026-01-01T00:00:00')");
     for (const userId of [1, 1, 1, 2]) insert.run(userId);
     await older.close();

@@ -43,22 +43,22 @@ export async function seedContent(tx: Queryable): Promise<void> {
   const rows: [string, unknown[]][] = [];
   const insert = (sql: string) => (...params: unknown[]) => void rows.push([sql, params]);
 
-  const category = insert('INSERT INTO categories (id, name, description, icon) VALUES (?, ?, ?, ?)');
+  const category = insert('INSERT INTO categories (id, name, description, icon, ug_name, ug_description) VALUES (?, ?, ?, ?, ?, ?)');
   const link = insert('INSERT INTO category_links (parent_id, category_id, sort) VALUES (?, ?, ?)');
   CATEGORY_SEEDS.forEach((seed, index) => {
-    category(seed.id, seed.name, seed.desc ?? null, seed.icon ?? null);
+    category(seed.id, seed.name, seed.desc ?? null, seed.icon ?? null, seed.ugName, seed.ugDesc ?? null);
     for (const parent of seed.parents) link(parent, seed.id, index);
   });
   PHONEME_GROUPS.forEach((group, index) => {
-    category(group.id, group.name, group.desc, null);
+    category(group.id, group.name, group.desc, null, group.ugName, group.ugDesc);
     link(group.parentId, group.id, index);
   });
 
   const phoneme = insert(
-    'INSERT INTO phonemes (id, name, description, audio, video, tag_id, sort, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO phonemes (id, name, description, audio, video, tag_id, sort, created_time, updated_time, ug_description) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   PHONEMES.forEach((seed, index) =>
-    phoneme(seed.id, seed.name, seed.description, mediaPaths.phonemeAudio(seed.id), mediaPaths.phonemeVideo(seed.id), seed.groupId, index, SEED_TIME, SEED_TIME),
+    phoneme(seed.id, seed.name, seed.description, mediaPaths.phonemeAudio(seed.id), mediaPaths.phonemeVideo(seed.id), seed.groupId, index, SEED_TIME, SEED_TIME, seed.ugDescription),
   );
 
   const word = insert('INSERT INTO words (id, name, pinyin, pinyin_plain, ug_name, kind, audio) VALUES (?, ?, ?, ?, ?, ?, ?)');
@@ -68,33 +68,35 @@ export async function seedContent(tx: Queryable): Promise<void> {
     for (const phonemeId of phonemeIdsOf(seed.pinyin)) wordPhoneme(seed.id, phonemeId);
   }
 
-  const group = insert('INSERT INTO word_groups (id, title, type, description, audio, sort) VALUES (?, ?, ?, ?, ?, ?)');
+  const group = insert('INSERT INTO word_groups (id, title, type, description, audio, sort, ug_title, ug_description) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   const item = insert('INSERT INTO word_group_items (group_id, word_id, sort) VALUES (?, ?, ?)');
   WORD_GROUP_SEEDS.forEach((seed, index) => {
-    group(seed.id, seed.title, seed.type, seed.description, mediaPaths.sheetAudio(seed.id), index);
+    group(seed.id, seed.title, seed.type, seed.description, mediaPaths.sheetAudio(seed.id), index, seed.ugTitle, seed.ugDescription);
     seed.wordIds.forEach((wordId, position) => item(seed.id, wordId, position));
   });
 
   const article = insert('INSERT INTO articles (id, title, content, ug_content, audio, sort) VALUES (?, ?, ?, ?, ?, ?)');
   ARTICLE_SEEDS.forEach((seed, index) => article(seed.id, seed.title, annotate(seed), seed.ugContent, mediaPaths.articleAudio(seed.id), index));
 
-  const speak = insert('INSERT INTO speaks (id, name, description, example, ug_example, audio, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  SPEAK_SEEDS.forEach((seed, index) => speak(seed.id, seed.name, seed.description, seed.example, seed.ugExample, mediaPaths.speakAudio(seed.id), index));
+  const speak = insert('INSERT INTO speaks (id, name, description, example, ug_example, audio, sort, ug_description) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  SPEAK_SEEDS.forEach((seed, index) =>
+    speak(seed.id, seed.name, seed.description, seed.example, seed.ugExample, mediaPaths.speakAudio(seed.id), index, seed.ugDescription),
+  );
 
   const exam = insert(
-    'INSERT INTO exams (id, name, single_word_id, word_id, article_id, speak_id, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO exams (id, name, single_word_id, word_id, article_id, speak_id, created_time, updated_time, ug_name) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  for (const seed of EXAM_SEEDS) exam(seed.id, seed.name, seed.singleWordId, seed.wordId, seed.articleId, seed.speakId, SEED_TIME, SEED_TIME);
+  for (const seed of EXAM_SEEDS) exam(seed.id, seed.name, seed.singleWordId, seed.wordId, seed.articleId, seed.speakId, SEED_TIME, SEED_TIME, seed.ugName);
 
-  const banner = insert('INSERT INTO banners (id, name, zh_name, url, model, poster, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  BANNER_SEEDS.forEach((seed, index) => banner(seed.id, seed.name, seed.zhName, seed.url, seed.model, seed.poster, index));
+  const banner = insert('INSERT INTO banners (id, name, zh_name, url, model, poster, sort, ug_name, ug_poster) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  BANNER_SEEDS.forEach((seed, index) => banner(seed.id, seed.name, seed.zhName, seed.url, seed.model, seed.poster, index, seed.ugName, seed.ugPoster));
 
   const course = insert(
-    'INSERT INTO courses (id, name, cover, description, video, instructor, student_count, rating, category, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO courses (id, name, cover, description, video, instructor, student_count, rating, category, sort, ug_name, ug_description, ug_instructor, ug_category, ug_cover) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const courseTag = insert('INSERT INTO course_tags (tag_id, course_id, sort) VALUES (?, ?, ?)');
   const chapter = insert(
-    'INSERT INTO chapters (id, course_id, name, description, duration, content_type, video, series) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO chapters (id, course_id, name, description, duration, content_type, video, series, ug_name, ug_description) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   COURSE_SEEDS.forEach((seed, index) => {
     const firstChapter = seed.chapters[0];
@@ -109,10 +111,15 @@ export async function seedContent(tx: Queryable): Promise<void> {
       seed.rating,
       seed.category,
       index,
+      seed.ugName,
+      seed.ugDescription,
+      seed.ugInstructor,
+      seed.ugCategory,
+      mediaPaths.ugCourseCover(seed.id),
     );
     for (const tag of seed.tags) courseTag(tag, seed.id, index);
     seed.chapters.forEach((entry, position) =>
-      chapter(entry.id, seed.id, entry.name, entry.description, CHAPTER_SECONDS, 'VIDEO', mediaPaths.chapterVideo(entry.id), `第${position + 1}讲`),
+      chapter(entry.id, seed.id, entry.name, entry.description, CHAPTER_SECONDS, 'VIDEO', mediaPaths.chapterVideo(entry.id), `第${position + 1}讲`, entry.ugName, entry.ugDescription),
     );
   });
 

@@ -15,7 +15,7 @@ export function firstBannerPoster(db: SqlDatabase, model: BannerPlacement): Prom
 }
 
 export function registerBannerRoutes(app: FastifyInstance, db: SqlDatabase): void {
-  const banners = statement<{ id: number; name: string; zh_name: string | null; url: string; model: string; poster: string; sort: number }>(db, `SELECT id, name, zh_name, url, model, poster, sort ${PLACEMENT_IN_ORDER}`,
+  const banners = statement<{ id: number; name: string; zh_name: string | null; url: string; model: string; poster: string; sort: number; ug_name: string | null; ug_poster: string | null }>(db, `SELECT id, name, zh_name, url, model, poster, sort, ug_name, ug_poster ${PLACEMENT_IN_ORDER}`,
   );
   app.get<{ Querystring: { model: (typeof BANNER_PLACEMENTS)[number] } }>(
     '/banner/banner/list',
@@ -32,6 +32,8 @@ export function registerBannerRoutes(app: FastifyInstance, db: SqlDatabase): voi
         poster: row.poster,
         sort: row.sort,
         isPublished: true,
+        ugName: row.ug_name,
+        ugPoster: row.ug_poster,
       })),
     );
     },

@@ -14,23 +14,38 @@ interface CourseRow {
   name: string;
   cover: string;
   description: string | null;
+  ug_name: string | null;
+  ug_description: string | null;
+  ug_cover: string | null;
 }
 
-const course = (row: CourseRow) => ({ id: row.id, name: row.name, cover: row.cover, description: row.description ?? '' });
+const COURSE_COLUMNS = 'c.id, c.name, c.cover, c.description, c.ug_name, c.ug_description, c.ug_cover';
+
+const course = (row: CourseRow) => ({
+  id: row.id,
+  name: row.name,
+  cover: row.cover,
+  description: row.description ?? '',
+  ugName: row.ug_name,
+  ugDescription: row.ug_description,
+  ugCover: row.ug_cover,
+});
 
 /** Video addresses are opened by the player as they are, so they must be absolute. */
 export type MediaUrl = (request: FastifyRequest, relativePath: string) => string;
 
 export function registerCourseRoutes(app: FastifyInstance, db: SqlDatabase, mediaUrl: MediaUrl): void {
   const countAll = statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM courses');
-  const pageAll = statement<CourseRow>(db, 'SELECT id, name, cover, description FROM courses ORDER BY sort LIMIT ? OFFSET ?');
+  const pageAll = statement<CourseRow>(db, `SELECT ${COURSE_COLUMNS} FROM courses c ORDER BY c.sort LIMIT ? OFFSET ?`);
   const countByTag = statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM course_tags WHERE tag_id = ?');
-  const pageByTag = statement<CourseRow>(db, `SELECT c.id, c.name, c.cover, c.description FROM course_tags t JOIN courses c ON c.id = t.course_id
+  const pageByTag = statement<CourseRow>(db, `SELECT ${COURSE_COLUMNS} FROM course_tags t JOIN courses c ON c.id = t.course_id
       WHERE t.tag_id = ? ORDER BY t.sort LIMIT ? OFFSET ?`,
   );
-  const courseOne = statement<CourseRow & { video: string | null; instructor: string | null; student_count: number | null; rating: number | null; category: string | null }>(db, 'SELECT id, name, cover, description, video, instructor, student_count, rating, category FROM courses WHERE id = ?',
+  const courseOne = statement<
+    CourseRow & { video: string | null; instructor: string | null; student_count: number | null; rating: number | null; category: string | null; ug_instructor: string | null; ug_category: string | null }
+  >(db, `SELECT ${COURSE_COLUMNS}, c.video, c.instructor, c.student_count, c.rating, c.category, c.ug_instructor, c.ug_category FROM courses c WHERE c.id = ?`,
   );
-  const chaptersOf = statement<{ id: number; name: string; description: string | null; duration: number | null; content_type: string; video: string | null; series: string }>(db, 'SELECT id, name, description, duration, content_type, video, series FROM chapters WHERE course_id = ? ORDER BY id',
+  const chaptersOf = statement<{ id: number; name: string; description: string | null; duration: number | null; content_type: string; video: string | null; series: string; ug_name: string | null; ug_description: string | null }>(db, 'SELECT id, name, description, duration, content_type, video, series, ug_name, ug_description FROM chapters WHERE course_id = ? ORDER BY id',
   );
   const chapterOne = statement<{ video: string | null }>(db, 'SELECT video FROM chapters WHERE id = ?');
 
@@ -72,6 +87,8 @@ export function registerCourseRoutes(app: FastifyInstance, db: SqlDatabase, medi
           description: chapter.description ?? '',
           contentType: chapter.content_type,
           series: chapter.series,
+          ugName: chapter.ug_name,
+          ugDescription: chapter.ug_description,
         };
         if (chapter.duration !== null) item.duration = chapter.duration;
         if (chapter.video) item.video = mediaUrl(request, chapter.video);
@@ -83,6 +100,11 @@ export function registerCourseRoutes(app: FastifyInstance, db: SqlDatabase, medi
     if (row.student_count !== null) detail.studentCount = row.student_count;
     if (row.rating !== null) detail.rating = row.rating;
     if (row.category) detail.category = row.category;
+    detail.ugName = row.ug_name;
+    detail.ugDescription = row.ug_description;
+    detail.ugCover = row.ug_cover;
+    if (row.ug_instructor) detail.ugInstructor = row.ug_instructor;
+    if (row.ug_category) detail.ugCategory = row.ug_category;
     return ok(detail);
   });
 

@@ -20,6 +20,7 @@ interface SpeakRow {
   description: string | null;
   example: string | null;
   ug_example: string | null;
+  ug_description: string | null;
   audio: string | null;
   score: number;
 }
@@ -41,6 +42,7 @@ const speak = (row: SpeakRow) => ({
   audio: row.audio,
   description: row.description,
   ugExample: row.ug_example,
+  ugDescription: row.ug_description,
 });
 
 const WORD_TYPES = ['SINGLE_WORD', 'WORD', 'MULTI_WORD'] as const;
@@ -65,17 +67,17 @@ export function registerStudyRoutes(app: FastifyInstance, db: SqlDatabase): void
   const articles = statement<ArticleRow>(db, `${articleSelect} ORDER BY a.sort`);
   const articleOne = statement<ArticleRow>(db, `${articleSelect} WHERE a.id = ?`);
 
-  const speakSelect = `SELECT s.id, s.name, s.description, s.example, s.ug_example, s.audio, COALESCE(b.best, 0) AS score
+  const speakSelect = `SELECT s.id, s.name, s.description, s.example, s.ug_example, s.ug_description, s.audio, COALESCE(b.best, 0) AS score
       FROM speaks s LEFT JOIN best_scores b ON b.user_id = ? AND b.type = 'SPEAK' AND b.target_id = s.id`;
   const speaks = statement<SpeakRow>(db, `${speakSelect} ORDER BY s.sort`);
   const speakOne = statement<SpeakRow>(db, `${speakSelect} WHERE s.id = ?`);
 
-  const categories = statement<{ id: number; name: string; description: string | null; icon: string | null }>(db, `SELECT c.id, c.name, c.description, c.icon FROM category_links l JOIN categories c ON c.id = l.category_id
+  const categories = statement<{ id: number; name: string; description: string | null; icon: string | null; ug_name: string | null; ug_description: string | null }>(db, `SELECT c.id, c.name, c.description, c.icon, c.ug_name, c.ug_description FROM category_links l JOIN categories c ON c.id = l.category_id
       WHERE l.parent_id = ? ORDER BY l.sort`,
   );
 
-  const phonemesOfGroup = statement<Record<string, unknown>>(db, `SELECT id, name, description, audio, video, tag_id AS "tagId", created_time AS "createdTime", updated_time AS "updatedTime"
-       FROM phonemes WHERE tag_id = ? ORDER BY sort`,
+  const phonemesOfGroup = statement<Record<string, unknown>>(db, `SELECT id, name, description, audio, video, tag_id AS "tagId", created_time AS "createdTime", updated_time AS "updatedTime",
+       ug_description AS "ugDescription" FROM phonemes WHERE tag_id = ? ORDER BY sort`,
   );
 
   const randomWords = statement<{ id: number; name: string; pinyin: string; audio: string; ugName: string | null }>(db, `SELECT w.id, w.name, w.pinyin, w.audio, w.ug_name AS "ugName" FROM word_phonemes p JOIN words w ON w.id = p.word_id
@@ -84,11 +86,11 @@ export function registerStudyRoutes(app: FastifyInstance, db: SqlDatabase): void
 
   const wordCounts = statement<{ kind: string; n: number }>(db, 'SELECT kind, COUNT(*) AS n FROM words GROUP BY kind');
 
-  const groups = statement<{ id: number; title: string; score: number; type: string }>(db, `SELECT g.id, g.title, g.type, COALESCE(b.best, 0) AS score FROM word_groups g
+  const groups = statement<{ id: number; title: string; score: number; type: string; ugTitle: string | null }>(db, `SELECT g.id, g.title, g.type, COALESCE(b.best, 0) AS score, g.ug_title AS "ugTitle" FROM word_groups g
        LEFT JOIN best_scores b ON b.user_id = ? AND b.type = g.type AND b.target_id = g.id
       WHERE g.type = ? ORDER BY g.sort`,
   );
-  const groupOne = statement<{ id: number; title: string; description: string | null; type: string; audio: string | null }>(db, 'SELECT id, title, description, type, audio FROM word_groups WHERE id = ?',
+  const groupOne = statement<{ id: number; title: string; description: string | null; type: string; audio: string | null; ug_title: string | null; ug_description: string | null }>(db, 'SELECT id, title, description, type, audio, ug_title, ug_description FROM word_groups WHERE id = ?',
   );
   const groupItems = statement<{ id: number; name: string; ugName: string | null; pinyin: string; audio: string }>(db, `SELECT w.id, w.name, w.ug_name AS "ugName", w.pinyin, w.audio FROM word_group_items i JOIN words w ON w.id = i.word_id
       WHERE i.group_id = ? ORDER BY i.sort`,
@@ -103,7 +105,7 @@ export function registerStudyRoutes(app: FastifyInstance, db: SqlDatabase): void
   const phonemeNamesOf = statement<{ name: string }>(db, 'SELECT p.name FROM word_phonemes wp JOIN phonemes p ON p.id = wp.phoneme_id WHERE wp.word_id = ? ORDER BY p.id',
   );
 
-  const examSelect = `SELECT e.id, e.name, e.single_word_id, e.word_id, e.article_id, e.speak_id, e.created_time, e.updated_time,
+  const examSelect = `SELECT e.id, e.name, e.ug_name, e.single_word_id, e.word_id, e.article_id, e.speak_id, e.created_time, e.updated_time,
       COALESCE(b.best, 0) AS score
       FROM exams e LEFT JOIN best_scores b ON b.user_id = ? AND b.type = 'EXAM' AND b.target_id = e.id`;
   const exams = statement<ExamRow>(db, `${examSelect} ORDER BY e.id`);
@@ -129,9 +131,11 @@ export function registerStudyRoutes(app: FastifyInstance, db: SqlDatabase): void
       (await categories.all(parentId)).map((row) => ({
         id: row.id,
         name: row.name,
-        extra: { desc: row.description },
+        extra: { desc: row.description, ugDesc: row.ug_description },
         desc: row.description,
         icon: row.icon ?? '',
+        ugName: row.ug_name,
+        ugDesc: row.ug_description,
       })),
     );
     },
@@ -186,6 +190,8 @@ export function registerStudyRoutes(app: FastifyInstance, db: SqlDatabase): void
       isPublish: true,
       audio: group.audio,
       wordList: (await groupItems.all(id)),
+      ugTitle: group.ug_title,
+      ugDescription: group.ug_description,
     });
   });
 
@@ -236,6 +242,7 @@ interface WordRow {
 interface ExamRow {
   id: number;
   name: string;
+  ug_name: string | null;
   single_word_id: number | null;
   word_id: number | null;
   article_id: number | null;
@@ -257,5 +264,6 @@ function exam(row: ExamRow) {
     score: row.score,
     createdTime: row.created_time,
     updatedTime: row.updated_time,
+    ugName: row.ug_name,
   };
 }

@@ -14,6 +14,9 @@ export class BannerModel {
     readonly sort: number,
     readonly isPublished: boolean,
     readonly zhName?: string,
+    /** The title in Uyghur and the picture the Uyghur interface shows. */
+    readonly ugName?: string,
+    readonly ugPoster?: string,
   ) {}
 
   static fromJson(json: Record<string, unknown>): BannerModel {
@@ -30,6 +33,8 @@ export class BannerModel {
       readField.integer(json, 'sort'),
       isPublished,
       zhName,
+      readField.optionalText(json, 'ugName'),
+      readField.optionalText(json, 'ugPoster'),
     );
   }
 
@@ -43,6 +48,8 @@ export class BannerModel {
       poster: this.poster,
       sort: this.sort,
       isPublished: this.isPublished,
+      ...(this.ugName === undefined ? {} : { ugName: this.ugName }),
+      ...(this.ugPoster === undefined ? {} : { ugPoster: this.ugPoster }),
     };
   }
 }

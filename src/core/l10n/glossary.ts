@@ -1,3 +1,5 @@
+import { withChinese } from './content_text';
+
 /**
  * The learning terms of the app, in Chinese and in Uyghur. Every text module composes its texts from
  * these, so a term reads the same on every screen: add a term here before using it in a text, and
@@ -31,6 +33,7 @@ export const glossary = {
   multiSyllable: { zh: '多音节', ug: 'كۆپ بوغۇملۇق' },
   pronunciationMethod: { zh: '发音方法', ug: 'تەلەپپۇز ئۇسۇلى' },
   pronunciation: { zh: '读音', ug: 'تەلەپپۇز' },
+  pronunciationDemo: { zh: '发音示范', ug: 'تەلەپپۇز ئۈلگىسى' },
 
   // Content
   character: { zh: '字', ug: 'خەت' },
@@ -129,5 +132,5 @@ export function term(key: GlossaryTerm, language: 'zh' | 'ug'): string {
  */
 export function withChineseTerm(key: GlossaryTerm, language: 'zh' | 'ug'): string {
   const entry = glossary[key];
-  return language === 'zh' ? entry.zh : `${entry.ug} \u2068(${entry.zh})\u2069`;
+  return language === 'zh' ? entry.zh : withChinese(entry.ug, entry.zh);
 }

@@ -15,6 +15,8 @@ export interface VideoPopupWidgetProps {
   readonly videoUrl: string;
   /** The close button was tapped; the host removes the pop-up. */
   readonly onClose: () => void;
+  /** A line over the picture in the interface language ("发音示范"); the videos carry no words of their own. */
+  readonly caption?: string;
 }
 
 interface VideoFlags {
@@ -32,7 +34,7 @@ export function VideoPopupWidget(props: VideoPopupWidgetProps) {
   return <VideoPopup key={props.videoUrl} {...props} />;
 }
 
-function VideoPopup({ videoUrl, onClose }: VideoPopupWidgetProps) {
+function VideoPopup({ videoUrl, onClose, caption }: VideoPopupWidgetProps) {
   const common = useCommonLocalizations();
   const [flags, setFlags] = useState<VideoFlags>({ ...initialFlags, loading: videoUrl !== '' });
   // The player shown once a controller has loaded; absent until then and after a failure.
@@ -137,6 +139,7 @@ function VideoPopup({ videoUrl, onClose }: VideoPopupWidgetProps) {
     area = (
       <div className="video-popup-player">
         <VideoMount controller={player} />
+        {caption !== undefined && caption !== '' && <p className="video-popup-caption">{caption}</p>}
         <button type="button" className="video-popup-control" aria-label={control.label} data-control={control.label} onClick={onControlTap}>
           <AppIcon icon={control.icon} />
         </button>
@@ -155,7 +158,7 @@ function VideoPopup({ videoUrl, onClose }: VideoPopupWidgetProps) {
   }
 
   return createPortal(
-    <div className="video-popup" role="dialog" aria-modal="true" data-testid="video-popup">
+    <div className="video-popup" role="dialog" aria-modal="true" data-testid="video-popup" {...(caption === undefined || caption === '' ? {} : { 'aria-label': caption })}>
       <div className="video-popup-card">
         <button type="button" className="corner-close-button video-popup-close" aria-label={texts.close} onClick={onClose}>
           <AppIcon icon={close} />

@@ -1,8 +1,12 @@
 import { webViewPath } from '@/core/routes/route_params';
 
-/** A category's course list, pushed above the current page; the category name travels as "title". */
-export function courseListPath(tagId: number, title: string): string {
-  return `/home/course-list/${tagId}?${new URLSearchParams({ title }).toString()}`;
+/**
+ * A category's course list, pushed above the current page; the category name travels as "title",
+ * its Uyghur name, when there is one, as "ugTitle".
+ */
+export function courseListPath(tagId: number, title: string, ugTitle?: string): string {
+  const query = new URLSearchParams({ title, ...(ugTitle === undefined || ugTitle === '' ? {} : { ugTitle }) });
+  return `/home/course-list/${tagId}?${query.toString()}`;
 }
 
 export function courseDetailPath(courseId: number): string {

@@ -32,14 +32,25 @@ export class CourseModel {
     readonly name: string,
     readonly cover: string,
     readonly description?: string,
+    readonly ugName?: string,
+    readonly ugDescription?: string,
+    readonly ugCover?: string,
   ) {}
 
   static fromJson(json: Record<string, unknown>): CourseModel {
-    return new CourseModel(readField.integer(json, 'id'), readField.text(json, 'name'), readField.text(json, 'cover'), readField.optionalText(json, 'description'));
+    return new CourseModel(
+      readField.integer(json, 'id'),
+      readField.text(json, 'name'),
+      readField.text(json, 'cover'),
+      readField.optionalText(json, 'description'),
+      readField.optionalText(json, 'ugName'),
+      readField.optionalText(json, 'ugDescription'),
+      readField.optionalText(json, 'ugCover'),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return present({ id: this.id, name: this.name, cover: this.cover, description: this.description });
+    return present({ id: this.id, name: this.name, cover: this.cover, description: this.description, ugName: this.ugName, ugDescription: this.ugDescription, ugCover: this.ugCover });
   }
 }
 
@@ -70,14 +81,15 @@ export class CourseCategoryModel {
     readonly id: number,
     readonly name: string,
     readonly icon: string,
+    readonly ugName?: string,
   ) {}
 
   static fromJson(json: Record<string, unknown>): CourseCategoryModel {
-    return new CourseCategoryModel(readField.integer(json, 'id'), readField.text(json, 'name'), readField.text(json, 'icon'));
+    return new CourseCategoryModel(readField.integer(json, 'id'), readField.text(json, 'name'), readField.text(json, 'icon'), readField.optionalText(json, 'ugName'));
   }
 
   toJson(): Record<string, unknown> {
-    return { id: this.id, name: this.name, icon: this.icon };
+    return present({ id: this.id, name: this.name, icon: this.icon, ugName: this.ugName });
   }
 }
 
@@ -86,14 +98,16 @@ export class CourseBannerModel {
     readonly id: number,
     readonly poster: string,
     readonly url?: string,
+    /** The picture for the Uyghur interface. */
+    readonly ugPoster?: string,
   ) {}
 
   static fromJson(json: Record<string, unknown>): CourseBannerModel {
-    return new CourseBannerModel(readField.integer(json, 'id'), readField.text(json, 'poster'), readField.optionalText(json, 'url'));
+    return new CourseBannerModel(readField.integer(json, 'id'), readField.text(json, 'poster'), readField.optionalText(json, 'url'), readField.optionalText(json, 'ugPoster'));
   }
 
   toJson(): Record<string, unknown> {
-    return present({ id: this.id, poster: this.poster, url: this.url });
+    return present({ id: this.id, poster: this.poster, url: this.url, ugPoster: this.ugPoster });
   }
 }
 
@@ -106,6 +120,8 @@ export class CourseChapterModel {
     readonly description?: string,
     readonly duration?: number,
     readonly video?: string,
+    readonly ugName?: string,
+    readonly ugDescription?: string,
   ) {}
 
   static fromJson(json: Record<string, unknown>): CourseChapterModel {
@@ -117,6 +133,8 @@ export class CourseChapterModel {
       readField.optionalText(json, 'description'),
       readField.optionalInteger(json, 'duration'),
       readField.optionalText(json, 'video'),
+      readField.optionalText(json, 'ugName'),
+      readField.optionalText(json, 'ugDescription'),
     );
   }
 
@@ -129,6 +147,8 @@ export class CourseChapterModel {
       contentType: this.contentType,
       video: this.video,
       series: this.series,
+      ugName: this.ugName,
+      ugDescription: this.ugDescription,
     });
   }
 }
@@ -147,6 +167,11 @@ export class CourseDetailModel {
       readonly studentCount?: number;
       readonly rating?: number;
       readonly category?: string;
+      readonly ugName?: string;
+      readonly ugDescription?: string;
+      readonly ugInstructor?: string;
+      readonly ugCategory?: string;
+      readonly ugCover?: string;
     } = {},
   ) {}
 
@@ -164,6 +189,11 @@ export class CourseDetailModel {
         studentCount: readField.optionalInteger(json, 'studentCount'),
         rating: optionalReal(json, 'rating'),
         category: readField.optionalText(json, 'category'),
+        ugName: readField.optionalText(json, 'ugName'),
+        ugDescription: readField.optionalText(json, 'ugDescription'),
+        ugInstructor: readField.optionalText(json, 'ugInstructor'),
+        ugCategory: readField.optionalText(json, 'ugCategory'),
+        ugCover: readField.optionalText(json, 'ugCover'),
       }),
     );
   }

@@ -33,6 +33,7 @@ export class CourseRepositoryImpl implements CourseRepository {
       id: category.id,
       name: category.name,
       icon: this.picture(category.icon, ''),
+      ...(category.ugName === undefined ? {} : { ugName: category.ugName }),
     }));
   }
 
@@ -41,6 +42,7 @@ export class CourseRepositoryImpl implements CourseRepository {
       id: banner.id,
       poster: this.picture(banner.poster, BANNER_STYLE),
       ...(banner.url === undefined ? {} : { url: banner.url }),
+      ...(banner.ugPoster === undefined || banner.ugPoster === '' ? {} : { ugPoster: this.picture(banner.ugPoster, BANNER_STYLE) }),
     }));
   }
 
@@ -51,12 +53,15 @@ export class CourseRepositoryImpl implements CourseRepository {
       name: model.name,
       cover: this.picture(model.cover, LIST_COVER_STYLE),
       ...model.optional,
+      ...(model.optional.ugCover === undefined || model.optional.ugCover === '' ? {} : { ugCover: this.picture(model.optional.ugCover, LIST_COVER_STYLE) }),
       chapters: model.chapters.map((chapter) => ({
         id: chapter.id,
         name: chapter.name,
         ...(chapter.description === undefined ? {} : { description: chapter.description }),
         ...(chapter.duration === undefined ? {} : { duration: chapter.duration }),
         ...(chapter.video === undefined ? {} : { video: chapter.video }),
+        ...(chapter.ugName === undefined ? {} : { ugName: chapter.ugName }),
+        ...(chapter.ugDescription === undefined ? {} : { ugDescription: chapter.ugDescription }),
       })),
     };
   }
@@ -82,6 +87,9 @@ export class CourseRepositoryImpl implements CourseRepository {
       name: model.name,
       cover: this.picture(model.cover, coverStyle),
       ...(model.description === undefined ? {} : { description: model.description }),
+      ...(model.ugName === undefined ? {} : { ugName: model.ugName }),
+      ...(model.ugDescription === undefined ? {} : { ugDescription: model.ugDescription }),
+      ...(model.ugCover === undefined || model.ugCover === '' ? {} : { ugCover: this.picture(model.ugCover, coverStyle) }),
     };
   }
 

@@ -4,6 +4,11 @@ export interface Course {
   readonly name: string;
   readonly cover: string;
   readonly description?: string;
+  /** The name and description in Uyghur, when the backend has them. */
+  readonly ugName?: string;
+  readonly ugDescription?: string;
+  /** The cover for the Uyghur interface (a full URL), when the backend has one. */
+  readonly ugCover?: string;
 }
 
 export interface CourseListResponse {
@@ -17,12 +22,15 @@ export interface CourseCategory {
   readonly id: number;
   readonly name: string;
   readonly icon: string;
+  readonly ugName?: string;
 }
 
 export interface CourseBanner {
   readonly id: number;
   readonly poster: string;
   readonly url?: string;
+  /** The picture for the Uyghur interface (a full URL), when the backend has one. */
+  readonly ugPoster?: string;
 }
 
 export interface CourseChapter {
@@ -32,6 +40,8 @@ export interface CourseChapter {
   /** Length in whole seconds, when known. */
   readonly duration?: number;
   readonly video?: string;
+  readonly ugName?: string;
+  readonly ugDescription?: string;
 }
 
 export interface CourseDetail {
@@ -47,4 +57,10 @@ export interface CourseDetail {
   readonly studentCount?: number;
   readonly rating?: number;
   readonly category?: string;
+  readonly ugName?: string;
+  readonly ugDescription?: string;
+  readonly ugInstructor?: string;
+  readonly ugCategory?: string;
+  /** The cover for the Uyghur interface (a full URL), when the backend has one. */
+  readonly ugCover?: string;
 }

@@ -1,4 +1,5 @@
 import { AppSpinner } from '@/core/widgets/app_spinner';
+import { ContentName, useContentText } from '@/core/widgets/content_name';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmarkCircle, play, playOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -77,7 +78,7 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
         <IonToolbar>
           <AppBackButton />
           <IonTitle className="course-detail-title">
-            <span lang="zh">{detail.name}</span>
+            <ContentName zh={detail.name} ug={detail.ugName} />
           </IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -85,7 +86,7 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
       <IonContent>
         <div className="course-detail-body">
           <CourseHeaderInfo courseDetail={detail} />
-          {detail.description !== undefined && detail.description !== '' && <CourseDescription text={detail.description} />}
+          {detail.description !== undefined && detail.description !== '' && <CourseDescription text={detail.description} ugText={detail.ugDescription} />}
           {detail.chapters.length > 0 && (
             <>
               <h2 className="course-detail-heading">{texts.contents}</h2>
@@ -104,21 +105,23 @@ export function CourseDetailScreen({ course }: { readonly course: { readonly id:
 }
 
 export function CourseHeaderInfo({ courseDetail }: { readonly courseDetail: CourseDetail }) {
+  const name = useContentText(courseDetail.name, courseDetail.ugName);
   return (
-    <h1 className="course-detail-name" lang="zh">
-      {courseDetail.name}
+    <h1 className="course-detail-name" lang={name.mark}>
+      {name.text}
     </h1>
   );
 }
 
-export function CourseDescription({ text }: { readonly text: string }) {
+export function CourseDescription({ text, ugText }: { readonly text: string; readonly ugText?: string }) {
   const texts = useCourseLocalizations();
+  const shown = useContentText(text, ugText);
   return (
     <section>
       <h2 className="course-detail-heading">{texts.introduction}</h2>
       {/* A box of its own height that scrolls by itself; reachable by keyboard. */}
-      <div className="course-detail-description" lang="zh" tabIndex={0}>
-        {text}
+      <div className="course-detail-description" lang={shown.mark} tabIndex={0}>
+        {shown.text}
       </div>
     </section>
   );
@@ -153,9 +156,7 @@ export function CourseChapterList({
                 <AppIcon icon={selected ? play : playOutline} />
               </span>
               <span className="course-chapter-text">
-                <span className="course-chapter-name" lang="zh">
-                  {chapter.name}
-                </span>
+                <ContentName className="course-chapter-name" zh={chapter.name} ug={chapter.ugName} />
                 {chapter.duration !== undefined && (
                   <span className="course-chapter-duration">
                     <AppIcon icon={timeOutline} />

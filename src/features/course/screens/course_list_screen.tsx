@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ContentName } from '@/core/widgets/content_name';
 import { useLocation, useParams } from 'react-router-dom';
 import { useService } from '@/core/di/app_services_context';
 import { useAppNavigation } from '@/core/routes/navigation';
@@ -19,12 +20,12 @@ import { useCourseLocalizations } from '../l10n/course_localizations';
 export function CourseListRoute() {
   const { tagId } = useParams();
   const { search } = useLocation();
-  const title = new URLSearchParams(search).get('title') ?? '';
-  return <CourseListScreen key={tagId} tagId={parseIdOrZero(tagId)} title={title} />;
+  const query = new URLSearchParams(search);
+  return <CourseListScreen key={tagId} tagId={parseIdOrZero(tagId)} title={query.get('title') ?? ''} ugTitle={query.get('ugTitle') ?? undefined} />;
 }
 
 /** One category's courses, page by page. */
-export function CourseListScreen({ tagId, title }: { readonly tagId: number; readonly title: string }) {
+export function CourseListScreen({ tagId, title, ugTitle }: { readonly tagId: number; readonly title: string; readonly ugTitle?: string }) {
   const repository = useService(CourseRepository);
   const navigation = useAppNavigation();
   const [provider] = useState(() => new CourseListProvider(repository, tagId));
@@ -57,7 +58,7 @@ export function CourseListScreen({ tagId, title }: { readonly tagId: number; rea
     );
   }
   return (
-    <TitledPage title={<span lang="zh">{title}</span>}>{body}</TitledPage>
+    <TitledPage title={<ContentName zh={title} ug={ugTitle} />}>{body}</TitledPage>
   );
 }
 

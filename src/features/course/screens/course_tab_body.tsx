@@ -1,4 +1,6 @@
 import { use } from 'react';
+import { contentString } from '@/core/l10n/content_text';
+import { useLocalizations } from '@/core/l10n/localizations_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { BannerPager } from '@/core/widgets/banner_pager';
@@ -17,6 +19,7 @@ export default function CourseTabBody({ loader }: { readonly loader: CourseProvi
   const navigation = useAppNavigation();
   const state = useNotifier(provider, (holder) => holder.state);
   const texts = useCourseLocalizations();
+  const language = useLocalizations().localeName;
   const hasCourses = state.courses.length > 0;
 
   if ((state.status === CourseStatus.loading || state.status === CourseStatus.initial) && !hasCourses) return <LoadingView delayMs={200} />;
@@ -30,7 +33,7 @@ export default function CourseTabBody({ loader }: { readonly loader: CourseProvi
       <div className="course-tab" data-testid="course-tab">
         {state.banners.length > 0 && (
           <BannerPager
-            pages={state.banners.map((banner) => ({ key: banner.id, imageUrl: banner.poster }))}
+            pages={state.banners.map((banner) => ({ key: banner.id, imageUrl: contentString(banner.poster, banner.ugPoster, language) }))}
             className="course-tab-banners"
             label={texts.banners}
             testId="course-banners"
@@ -43,7 +46,7 @@ export default function CourseTabBody({ loader }: { readonly loader: CourseProvi
           />
         )}
         <div className="course-gap" />
-        {state.categories.length > 0 && <CategoryGrid categories={state.categories} onTap={(category) => provider.onCategoryTap(category, navigation, texts.signUp)} />}
+        {state.categories.length > 0 && <CategoryGrid categories={state.categories} onTap={(category) => provider.onCategoryTap(category, navigation, texts.signUp, language)} />}
         {state.recommendCourses.length > 0 && (
           <>
             <SectionHeading text={texts.recommended} />

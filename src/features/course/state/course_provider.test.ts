@@ -154,6 +154,16 @@ describe('taps', () => {
     if (id === 31) expect(called.mock.calls[0]?.[0]).toMatch(/&title=%E6%8A%A5%E5%90%8D$/);
   });
 
+  it.each([
+    ['zh', null],
+    ['ug', 'قاپىيە تاۋۇش دەرىسلىكى'],
+  ] as const)('carries the category\'s Uyghur name to its list only in the %s interface where it is shown', (language, ugTitle) => {
+    const navigation = { go: vi.fn(), push: vi.fn() };
+    new CourseProvider(fakeRepository({}).repository).onCategoryTap({ id: 29, name: '韵母课程', icon: '', ugName: 'قاپىيە تاۋۇش دەرىسلىكى' }, navigation, '报名', language);
+    const target = new URL(String(navigation.push.mock.calls[0]?.[0]), 'http://app');
+    expect([target.searchParams.get('title'), target.searchParams.get('ugTitle')]).toEqual(['韵母课程', ugTitle]);
+  });
+
   it('titles the sign-up page in the interface language', () => {
     const navigation = { go: vi.fn(), push: vi.fn() };
     new CourseProvider(fakeRepository({}).repository).onCategoryTap({ id: 31, name: '报名', icon: '' }, navigation, 'ئىمتىھانغا تىزىملىتىش');

@@ -53,9 +53,15 @@ export interface CourseNavigation {
  * Opens what a category stands for: the sign-up page for 31 (titled `signUpTitle`, the interface
  * language's "报名"), else the category's course list.
  */
-export function openCategory(category: { readonly id: number; readonly name: string }, navigation: CourseNavigation, signUpTitle: string): void {
+export function openCategory(
+  category: { readonly id: number; readonly name: string; readonly ugName?: string },
+  navigation: CourseNavigation,
+  signUpTitle: string,
+  language: 'zh' | 'ug' = 'zh',
+): void {
   if (category.id === SIGN_UP_CATEGORY_ID) navigation.go(signUpPagePath(appConfig.signUpPageUrl, signUpTitle));
-  else navigation.push(courseListPath(category.id, category.name));
+  // The Uyghur name travels only where it is shown: the Uyghur interface.
+  else navigation.push(courseListPath(category.id, category.name, language === 'ug' ? category.ugName : undefined));
 }
 
 /** The course tab's data: banners, categories, recommended courses and every course, page by page. */
@@ -90,8 +96,8 @@ export class CourseProvider extends StateNotifier<CourseState> {
     this.setState(copyWith(this.state, { ...this.paging.snapshot, errorMessage: failure }));
   }
 
-  onCategoryTap(category: CourseCategory, navigation: CourseNavigation, signUpTitle: string): void {
-    openCategory(category, navigation, signUpTitle);
+  onCategoryTap(category: CourseCategory, navigation: CourseNavigation, signUpTitle: string, language: 'zh' | 'ug' = 'zh'): void {
+    openCategory(category, navigation, signUpTitle, language);
   }
 
   onCourseTap(course: Course, navigation: CourseNavigation): void {

@@ -1,4 +1,7 @@
 import { AppSpinner } from '@/core/widgets/app_spinner';
+import { ContentName } from '@/core/widgets/content_name';
+import { contentString } from '@/core/l10n/content_text';
+import { useLocalizations } from '@/core/l10n/localizations_context';
 import { memo, useCallback } from 'react';
 import { gridOutline, imageOutline, alertCircleOutline } from 'ionicons/icons';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
@@ -18,11 +21,12 @@ function Glyph({ icon }: { readonly icon: string }) {
 
 /** One cell of the grid; memoised, so that a further page draws only its own cells. */
 const CourseCell = memo(function CourseCell({ course, onTap }: { readonly course: Course; readonly onTap: (course: Course) => void }) {
+  const language = useLocalizations().localeName;
   return (
     <li>
       <button type="button" className="course-cell" data-testid={`course-cell-${course.id}`} onClick={() => onTap(course)}>
         <WebCompatibleImage
-          imageUrl={course.cover}
+          imageUrl={contentString(course.cover, course.ugCover, language)}
           fit="cover"
           loading="lazy"
           alt=""
@@ -30,9 +34,7 @@ const CourseCell = memo(function CourseCell({ course, onTap }: { readonly course
           placeholder={coverPlaceholder}
           error={coverError}
         />
-        <span className="course-cell-name" lang="zh">
-          {course.name}
-        </span>
+        <ContentName className="course-cell-name" zh={course.name} ug={course.ugName} />
       </button>
     </li>
   );
@@ -73,13 +75,14 @@ export function CourseGrid({
 
 /** Recommended courses, one row each: the cover 120×90 and the name in bold. */
 export function RecommendedRows({ courses, onTap }: { readonly courses: readonly Course[]; readonly onTap: (course: Course) => void }) {
+  const language = useLocalizations().localeName;
   return (
     <ul className="course-recommended" data-testid="course-recommended">
       {courses.map((course) => (
         <li key={course.id}>
           <button type="button" className="course-recommended-row" onClick={() => onTap(course)}>
             <WebCompatibleImage
-              imageUrl={course.cover}
+              imageUrl={contentString(course.cover, course.ugCover, language)}
               width={120}
               height={90}
               fit="cover"
@@ -89,9 +92,7 @@ export function RecommendedRows({ courses, onTap }: { readonly courses: readonly
               placeholder={() => <Glyph icon={imageOutline} />}
               error={() => <Glyph icon={alertCircleOutline} />}
  />
-            <span className="course-recommended-name" lang="zh">
-              {course.name}
-            </span>
+            <ContentName className="course-recommended-name" zh={course.name} ug={course.ugName} />
           </button>
         </li>
       ))}
@@ -117,9 +118,7 @@ export function CategoryGrid({ categories, onTap }: { readonly categories: reado
                 error={() => <Glyph icon={gridOutline} />}
  />
             </span>
-            <span className="course-category-name" lang="zh">
-              {category.name}
-            </span>
+            <ContentName className="course-category-name" zh={category.name} ug={category.ugName} />
           </button>
         </li>
       ))}

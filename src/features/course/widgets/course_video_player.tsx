@@ -1,4 +1,6 @@
 import { AppSpinner } from '@/core/widgets/app_spinner';
+import { contentString } from '@/core/l10n/content_text';
+import { useLocalizations } from '@/core/l10n/localizations_context';
 import { playCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { staticContentUrl } from '@/core/utils/static_content_url';
@@ -24,6 +26,7 @@ export interface CourseVideoPlayerProps {
 export function CourseVideoPlayer({ courseDetail, videoUrl, chapterId, playbackStore }: CourseVideoPlayerProps) {
   const [presentToast] = useToast();
   const texts = useCourseLocalizations();
+  const language = useLocalizations().localeName;
   const [controller] = useState(
     () =>
       new CourseVideoPlayerController(playbackStore, () => {
@@ -41,7 +44,7 @@ export function CourseVideoPlayer({ courseDetail, videoUrl, chapterId, playbackS
   const video = useNotifier(controller, (player) => (player.state.isInitialized ? player.state.video : undefined));
   return (
     <div className="course-video-area" data-testid="course-video-area">
-      {video !== undefined ? <VideoMount video={video} /> : <CoverPlaceholder cover={courseDetail.cover} />}
+      {video !== undefined ? <VideoMount video={video} /> : <CoverPlaceholder cover={contentString(courseDetail.cover, courseDetail.ugCover, language)} />}
     </div>
   );
 }

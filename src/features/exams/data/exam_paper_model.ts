@@ -29,6 +29,7 @@ export class ExamPaperModel {
     readonly score: number | undefined,
     readonly createdTime: Date | undefined,
     readonly updatedTime: Date | undefined,
+    readonly ugName?: string,
   ) {}
 
   static fromJson(json: Record<string, unknown>): ExamPaperModel {
@@ -45,6 +46,7 @@ export class ExamPaperModel {
       optionalReal(json, 'score'),
       optionalTime(json, 'createdTime'),
       optionalTime(json, 'updatedTime'),
+      readField.optionalText(json, 'ugName'),
     );
   }
 
@@ -70,6 +72,7 @@ export class ExamPaperModel {
     if (this.articleId !== undefined) paper.articleId = this.articleId;
     if (this.speakId !== undefined) paper.speakId = this.speakId;
     if (this.score !== undefined) paper.score = this.score;
+    if (this.ugName !== undefined) paper.ugName = this.ugName;
     return paper;
   }
 }

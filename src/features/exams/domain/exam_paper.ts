@@ -10,6 +10,8 @@ export interface ExamPaper {
   readonly speakId?: number;
   /** The learner's score on this paper as the backend reports it. */
   readonly score?: number;
+  /** The paper's name in Uyghur, when the backend has one. */
+  readonly ugName?: string;
 }
 
 export interface ExamRepository {

@@ -155,9 +155,9 @@ export class ExamLocalizationsUg extends ExamLocalizations {
   readonly topicFallback = (id: number) => `${glossary.topic.ug} ${id}`;
   readonly timeUpNotice = 'ۋاقىت توشتى';
   readonly gradeBand = (label: string, from: number, below: number | undefined) =>
-    `${glossary.grade.ug}: \u2068${label}\u2069 (${below === undefined ? `${from} ${glossary.points.ug} ۋە ئۇنىڭدىن يۇقىرى` : `${from}–${formatFixed(below - 0.01, 2)} ${glossary.points.ug}`})`;
-  readonly targetReached = (target: string) => `${glossary.targetGrade.ug}: \u2068${target}\u2069 — يەتتىڭىز!`;
-  readonly pointsToTarget = (target: string, value: number) => `${glossary.targetGrade.ug}: \u2068${target}\u2069 — يەنە ${points(value)} ${glossary.points.ug} قالدى`;
+    `${glossary.grade.ug}: \u2068${gradeName(label, 'ug')}\u2069 (${below === undefined ? `${from} ${glossary.points.ug} ۋە ئۇنىڭدىن يۇقىرى` : `${from}–${formatFixed(below - 0.01, 2)} ${glossary.points.ug}`})`;
+  readonly targetReached = (target: string) => `${glossary.targetGrade.ug}: \u2068${gradeName(target, 'ug')}\u2069 — يەتتىڭىز!`;
+  readonly pointsToTarget = (target: string, value: number) => `${glossary.targetGrade.ug}: \u2068${gradeName(target, 'ug')}\u2069 — يەنە ${points(value)} ${glossary.points.ug} قالدى`;
   readonly noTarget = `باش بەتتە ${glossary.targetGrade.ug} بەلگىلىسىڭىز، بۇ يەردە قانچە نومۇر قالغانلىقى كۆرۈنىدۇ`;
   readonly weakestSection = (section: string, percent: number) => `ئەڭ كۈچەيتىشكە تېگىشلىك بۆلەك: ${section} (نومۇر ئېلىش نىسبىتى ${percent}%)`;
   readonly newBest = (value: number) => `يېڭى شەخسىي ئەڭ ياخشى ${glossary.score.ug}! ئىلگىرىكى ئەڭ ياخشىسىدىن ${points(value)} ${glossary.points.ug} يۇقىرى، داۋاملىق تىرىشىڭ!`;

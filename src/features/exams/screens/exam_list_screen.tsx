@@ -1,4 +1,5 @@
 import { formatScore } from '@/features/practice';
+import { useContentText } from '@/core/widgets/content_name';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect } from 'react';
@@ -14,13 +15,19 @@ import { ExamListProviderLoader } from '../state/exam_provider_loaders';
 import './exam_screens.css';
 import { useExamLocalizations } from '../l10n/exam_localizations';
 
+/** A Chinese name reads "1. name" in right-to-left pages too; a Uyghur one reads right to left. */
+function ExamPaperName({ paper, position }: { readonly paper: ExamPaper; readonly position: number }) {
+  const name = useContentText(paper.name, paper.ugName);
+  if (name.mark === 'zh') return <bdi dir="ltr" lang="zh">{`${position}. ${paper.name}`}</bdi>;
+  return <bdi>{`${position}. ${name.text}`}</bdi>;
+}
+
 function ExamPaperCard({ paper, position, onOpen }: { paper: ExamPaper; position: number; onOpen: () => void }) {
   const score = paper.score;
   return (
     <button type="button" className="exam-card" data-testid="exam-paper" onClick={onOpen}>
       <span className="exam-card-name">
-        {/* Reads "1. name" in right-to-left pages too. */}
-        <bdi dir="ltr" lang="zh">{`${position}. ${paper.name}`}</bdi>
+        <ExamPaperName paper={paper} position={position} />
       </span>
       {score !== undefined && score > 0 ? (
         <span className="exam-score-badge">{formatScore(score)}</span>

@@ -1,4 +1,5 @@
 import { AppSpinner } from '@/core/widgets/app_spinner';
+import { ContentName } from '@/core/widgets/content_name';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAppServices, useService } from '@/core/di/app_services_context';
@@ -155,7 +156,7 @@ export function ExamScreen({
   }
   return (
     <ExamFrame
-      title={<span lang="zh">{paper.name}</span>}
+      title={<ContentName zh={paper.name} ug={paper.ugName} />}
       trailing={
         <>
           <ExamCountdown session={session} />

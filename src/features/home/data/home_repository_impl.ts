@@ -37,9 +37,10 @@ export class HomeRepositoryImpl implements HomeRepository {
   }
 
   private async bannersOf(placement: BannerPlacement): Promise<BannerEntity[]> {
-    return ((await this.banners.getBanners(placement)).accepted() ?? []).map((banner) => ({
-      imageUrl: staticContentUrl(banner.poster, { requirePresent: true, styleSuffix: '!banner', baseUrl: this.staticContentBaseUrl }) ?? '',
-      link: banner.url,
-    }));
+    const picture = (poster: string | undefined) => staticContentUrl(poster, { requirePresent: true, styleSuffix: '!banner', baseUrl: this.staticContentBaseUrl });
+    return ((await this.banners.getBanners(placement)).accepted() ?? []).map((banner) => {
+      const ugImageUrl = picture(banner.ugPoster);
+      return { imageUrl: picture(banner.poster) ?? '', link: banner.url, ...(ugImageUrl === undefined ? {} : { ugImageUrl }) };
+    });
   }
 }

@@ -2,4 +2,6 @@
 export interface BannerEntity {
   readonly imageUrl: string;
   readonly link: string;
+  /** The picture with its Uyghur headline, for the Uyghur interface, when the backend has one. */
+  readonly ugImageUrl?: string;
 }

@@ -1,6 +1,7 @@
 import { useLocalizations } from '@/core/l10n/localizations_context';
 import { pickVariant } from '@/core/l10n/app_localizations';
 import { formatUgDecimal } from '@/core/l10n/ug_strings/ug_formatters';
+import { withChinese } from '@/core/l10n/content_text';
 
 /**
  * The home tab's texts. The tab is drawn in the app's first frame, so this module writes out the
@@ -85,10 +86,6 @@ export const ugGradeNames: Readonly<Record<string, string>> = {
   三级乙: 'ئۈچىنچى دەرىجە بې',
 };
 
-/** The Uyghur term with the test's Chinese one beside it, isolated as the glossary's `withChineseTerm` does. */
-function withChinese(ug: string, zh: string): string {
-  return `${ug} \u2068(${zh})\u2069`;
-}
 
 export class HomeLocalizationsUg extends HomeLocalizations {
   readonly examTarget = 'ئىمتىھان نىشانى';

@@ -18,7 +18,9 @@ import { EXAM_TARGETS, loadExamTarget, saveExamTarget } from './exam_target';
 import { handleRandomExam } from './random_exam';
 import { useShownFlag } from './use_shown_flag';
 import { AppIcon } from '@/core/widgets/app_icon';
-import { useErrorLocalizations } from '@/core/l10n/localizations_context';
+import { ContentName } from '@/core/widgets/content_name';
+import { contentString } from '@/core/l10n/content_text';
+import { useErrorLocalizations, useLocalizations } from '@/core/l10n/localizations_context';
 import { userErrorText } from '@/core/errors/user_error_text';
 import { useHomeLocalizations, type HomeLocalizations } from '../l10n/home_localizations';
 import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
@@ -76,6 +78,7 @@ export default function HomePage({ provider }: HomePageProps) {
       if (shown.current) setExamTarget(value);
     });
   const navigation = useAppNavigation();
+  const language = useLocalizations().localeName;
   const adBanners = useNotifier(provider, (holder) => holder.state.homeAdBanners);
   const banners = useNotifier(provider, (holder) => holder.state.banners);
   const tags = useNotifier(provider, (holder) => holder.state.tagList);
@@ -115,7 +118,7 @@ export default function HomePage({ provider }: HomePageProps) {
         </div>
       )}
       {adBanners.length > 0 && <HomeBanners banners={adBanners} label={texts.recommended} testId="home-ad-banners" eager />}
-      {tags.length > 0 && <CategoryMenu tags={tags} onTap={(tag) => openCategory(tag, navigation, texts.signUp)} />}
+      {tags.length > 0 && <CategoryMenu tags={tags} onTap={(tag) => openCategory(tag, navigation, texts.signUp, language)} />}
       {restShown && (
         <>
           <ExamCard provider={provider} />
@@ -132,9 +135,10 @@ export default function HomePage({ provider }: HomePageProps) {
 
 function HomeBanners({ banners, label, testId, eager = false }: { readonly banners: readonly BannerEntity[]; readonly label: string; readonly testId: string; readonly eager?: boolean }) {
   const navigation = useAppNavigation();
+  const language = useLocalizations().localeName;
   return (
     <BannerPager
-      pages={banners.map((banner, index) => ({ key: index, imageUrl: banner.imageUrl }))}
+      pages={banners.map((banner, index) => ({ key: index, imageUrl: contentString(banner.imageUrl, banner.ugImageUrl, language) }))}
       onTap={(index) => {
         const banner = banners[index];
         if (banner !== undefined) openBannerLink(banner.link, navigation);
@@ -167,9 +171,7 @@ function CategoryMenu({ tags, onTap }: { readonly tags: readonly TagEntity[]; re
             ) : (
               <CategoryGlyph />
             )}
-            <span className="home-category-name" lang="zh">
-              {tag.name}
-            </span>
+            <ContentName className="home-category-name" zh={tag.name} ug={tag.ugName} />
           </button>
         </li>
       ))}

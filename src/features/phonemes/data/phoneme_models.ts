@@ -11,6 +11,7 @@ export class PhonemeModel {
     readonly tagId: number,
     readonly createdTime: string | undefined,
     readonly updatedTime: string | undefined,
+    readonly ugDescription?: string,
   ) {}
 
   /** Strict reading: a missing required key or a wrong type fails the whole response. */
@@ -24,6 +25,7 @@ export class PhonemeModel {
       readField.integer(json, 'tagId'),
       readField.optionalText(json, 'createdTime'),
       readField.optionalText(json, 'updatedTime'),
+      readField.optionalText(json, 'ugDescription'),
     );
   }
 
@@ -41,13 +43,13 @@ export class PhonemeModel {
   }
 
   toEntity(): Phoneme {
-    return new Phoneme(this.id, this.name, this.description, this.audio, this.video, this.tagId, this.createdTime, this.updatedTime);
+    return new Phoneme(this.id, this.name, this.description, this.audio, this.video, this.tagId, this.createdTime, this.updatedTime, this.ugDescription);
   }
 }
 
 export class PhonemeTagExtraModel extends PhonemeTagExtra {
   static fromJson(json: Record<string, unknown>): PhonemeTagExtraModel {
-    return new PhonemeTagExtraModel(readField.optionalText(json, 'desc'));
+    return new PhonemeTagExtraModel(readField.optionalText(json, 'desc'), readField.optionalText(json, 'ugDesc'));
   }
 
   toJson(): Record<string, unknown> {
@@ -55,7 +57,7 @@ export class PhonemeTagExtraModel extends PhonemeTagExtra {
   }
 
   toEntity(): PhonemeTagExtra {
-    return new PhonemeTagExtra(this.desc);
+    return new PhonemeTagExtra(this.desc, this.ugDesc);
   }
 }
 
@@ -66,8 +68,9 @@ export class PhonemeTagModel extends PhonemeTag {
     name: string,
     readonly extraModel: PhonemeTagExtraModel | undefined,
     readonly phonemeModels: readonly PhonemeModel[],
+    ugName?: string,
   ) {
-    super(id, name, extraModel, phonemeModels.map((model) => model.toEntity()));
+    super(id, name, extraModel, phonemeModels.map((model) => model.toEntity()), ugName);
   }
 
   static fromJson(json: Record<string, unknown>): PhonemeTagModel {
@@ -83,6 +86,7 @@ export class PhonemeTagModel extends PhonemeTag {
         if (!isJsonObject(item)) throw new DecodingException('a phoneme is not a JSON object');
         return PhonemeModel.fromJson(item);
       }),
+      readField.optionalText(json, 'ugName'),
     );
   }
 
@@ -96,6 +100,6 @@ export class PhonemeTagModel extends PhonemeTag {
   }
 
   toEntity(): PhonemeTag {
-    return new PhonemeTag(this.id, this.name, this.extraModel?.toEntity(), this.phonemes);
+    return new PhonemeTag(this.id, this.name, this.extraModel?.toEntity(), this.phonemes, this.ugName);
   }
 }

@@ -11,6 +11,8 @@ export class Phoneme {
     readonly tagId: number,
     readonly createdTime: string | undefined,
     readonly updatedTime: string | undefined,
+    /** How to make the sound, in Uyghur. */
+    readonly ugDescription?: string,
   ) {}
 
   equals(other: unknown): boolean {
@@ -19,10 +21,13 @@ export class Phoneme {
 }
 
 export class PhonemeTagExtra {
-  constructor(readonly desc: string | undefined) {}
+  constructor(
+    readonly desc: string | undefined,
+    readonly ugDesc?: string,
+  ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof PhonemeTagExtra && other.desc === this.desc;
+    return other instanceof PhonemeTagExtra && other.desc === this.desc && other.ugDesc === this.ugDesc;
   }
 }
 
@@ -33,6 +38,8 @@ export class PhonemeTag {
     readonly name: string,
     readonly extra: PhonemeTagExtra | undefined,
     readonly phonemes: readonly Phoneme[],
+    /** The group's name in Uyghur. */
+    readonly ugName?: string,
   ) {}
 
   equals(other: unknown): boolean {
@@ -40,6 +47,6 @@ export class PhonemeTag {
   }
 
   copyWith({ phonemes }: { phonemes?: readonly Phoneme[] }): PhonemeTag {
-    return new PhonemeTag(this.id, this.name, this.extra, phonemes ?? this.phonemes);
+    return new PhonemeTag(this.id, this.name, this.extra, phonemes ?? this.phonemes, this.ugName);
   }
 }

@@ -23,6 +23,8 @@ export abstract class PhonemeLocalizations {
   abstract readonly playSound: string;
   abstract readonly pauseSound: string;
   abstract readonly videoLesson: string;
+  /** Shown over a sound's teaching video. */
+  abstract readonly videoCaption: string;
   abstract readonly referenceText: string;
   abstract readonly scoreLabel: string;
   abstract readonly overallLabel: string;
@@ -55,6 +57,7 @@ export class PhonemeLocalizationsZh extends PhonemeLocalizations {
   readonly playSound = '播放发音';
   readonly pauseSound = '暂停发音';
   readonly videoLesson = '视频教程';
+  readonly videoCaption = term('pronunciationDemo', 'zh');
   readonly referenceText = '参考文本';
   readonly scoreLabel = '得分';
   readonly overallLabel = '综合分';
@@ -93,6 +96,7 @@ export class PhonemeLocalizationsUg extends PhonemeLocalizations {
   readonly playSound = 'تەلەپپۇزنى قويۇش';
   readonly pauseSound = 'تەلەپپۇزنى توختىتىش';
   readonly videoLesson = 'سىنلىق دەرس';
+  readonly videoCaption = ug('pronunciationDemo');
   readonly referenceText = 'ئۆلچەم تېكىست';
   readonly scoreLabel = ug('score');
   readonly overallLabel = ug('overall');

@@ -6,6 +6,8 @@ import { AppServicesContext } from '@/core/di/app_services_context';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { AppException } from '@/core/errors/app_exception';
 import { LocaleProvider } from '@/core/l10n/locale_provider';
+import { AppLocalizationsUg, AppLocalizationsZh, type AppLocalizations } from '@/core/l10n/app_localizations';
+import { LocalizationsContext } from '@/core/l10n/localizations_context';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import { Phoneme, PhonemeTag, PhonemeTagExtra } from '../domain/phoneme';
 import type { PhonemeRepository } from '../domain/phoneme_repository';
@@ -19,7 +21,7 @@ const initials = [
 ];
 
 /** A repository answering each load from `answers` in turn; a load without an answer waits. */
-function renderCatalogue(answers: (PhonemeTag[] | Error)[]) {
+function renderCatalogue(answers: (PhonemeTag[] | Error)[], localizations: AppLocalizations = new AppLocalizationsZh()) {
   const pending: { resolve(): void }[] = [];
   const getPhonemeTagsWithPhonemes = vi.fn(
     (_parentId: number) =>
@@ -38,7 +40,9 @@ function renderCatalogue(answers: (PhonemeTag[] | Error)[]) {
   registry.register(PhonemeProvider, new PhonemeProvider(repository));
   render(
     <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <PhonemeScreen categoryId={2} title="声母学习" />
+      <LocalizationsContext.Provider value={localizations}>
+        <PhonemeScreen categoryId={2} title="声母学习" />
+      </LocalizationsContext.Provider>
     </AppServicesContext.Provider>,
   );
   const answerNext = async () => {
@@ -90,6 +94,24 @@ describe('PhonemeScreen', () => {
     expect(screen.getByTestId('loading-view')).toBeInTheDocument();
     await answerNext();
     expect(screen.getAllByTestId('phoneme-tile')).toHaveLength(3);
+  });
+
+  it('in Uyghur names each group in Uyghur with its Chinese term beside it, and explains it in Uyghur', async () => {
+    const inUyghur = [
+      new PhonemeTag(5, '双唇音', new PhonemeTagExtra('上下唇接触形成阻碍', 'ئۈستۈنكى ۋە ئاستىنقى كالپۇك تېگىشىدۇ'), [phoneme(101, 'b', 5)], 'قوش كالپۇك تاۋۇشى'),
+      new PhonemeTag(6, '唇齿音', new PhonemeTagExtra('上齿接触下唇形成阻碍'), [phoneme(104, 'f', 6)]),
+    ];
+    const { answerNext } = renderCatalogue([inUyghur], new AppLocalizationsUg());
+    await startQueuedLoad();
+    await answerNext();
+
+    const [translated, untranslated] = screen.getAllByRole('heading');
+    expect(translated?.textContent).toBe('قوش كالپۇك تاۋۇشى (双唇音)');
+    expect(translated?.querySelector('bdi[lang="zh"]')?.textContent).toBe('(双唇音)');
+    expect(screen.getByText('ئۈستۈنكى ۋە ئاستىنقى كالپۇك تېگىشىدۇ')).not.toHaveAttribute('lang');
+    // Without a Uyghur name the backend's Chinese one stays, marked as Chinese.
+    expect(untranslated?.textContent).toBe('唇齿音');
+    expect(untranslated?.closest('[lang]')).toHaveAttribute('lang', 'zh');
   });
 
   it('says "暂无音素数据" for a category without groups', async () => {

@@ -12,16 +12,33 @@ import { phonemeStudyPath, phonemeTitle } from '../phoneme_paths';
 import './phoneme_screen.css';
 import { usePhonemeLocalizations } from '../l10n/phoneme_localizations';
 import { PhonemeTitle } from '../widgets/phoneme_title';
+import { useLocalizations } from '@/core/l10n/localizations_context';
+import { contentTerm, contentText } from '@/core/l10n/content_text';
 
 function PhonemeSection({ tag, onOpen }: { tag: PhonemeTag; onOpen: (phoneme: Phoneme) => void }) {
-  const desc = tag.extra?.desc;
+  const language = useLocalizations().localeName;
+  const name = contentText(tag.name, tag.ugName, language);
+  const desc = contentText(tag.extra?.desc ?? '', tag.extra?.ugDesc, language);
+  // The group's name is a term the learner meets in Chinese too: in Uyghur it stands beside the Uyghur one.
   return (
-    <section className="phoneme-section" lang="zh" aria-label={tag.name}>
-      <h2 className="phoneme-section-title">{tag.name}</h2>
-      {desc !== undefined && desc !== '' && <p className="phoneme-section-desc">{desc}</p>}
+    <section className="phoneme-section" lang={name.lang === 'zh' ? 'zh' : undefined} aria-label={contentTerm(tag.name, tag.ugName, language)}>
+      <h2 className="phoneme-section-title">
+        {name.lang === 'zh' ? (
+          tag.name
+        ) : (
+          <>
+            {name.text} <bdi lang="zh">({tag.name})</bdi>
+          </>
+        )}
+      </h2>
+      {desc.text !== '' && (
+        <p className="phoneme-section-desc" lang={desc.lang === 'zh' && name.lang !== 'zh' ? 'zh' : undefined}>
+          {desc.text}
+        </p>
+      )}
       <div className="phoneme-tiles">
         {tag.phonemes.map((phoneme) => (
-          <button key={phoneme.id} type="button" className="phoneme-tile" data-testid="phoneme-tile" onClick={() => onOpen(phoneme)}>
+          <button key={phoneme.id} type="button" className="phoneme-tile" data-testid="phoneme-tile" lang="zh" onClick={() => onOpen(phoneme)}>
             {phoneme.name}
           </button>
         ))}

@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useContentText } from '@/core/widgets/content_name';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useService } from '@/core/di/app_services_context';
@@ -71,6 +72,17 @@ function samePhonemes(a: readonly Phoneme[], b: readonly Phoneme[]): boolean {
 interface TabsState {
   readonly phonemes: readonly Phoneme[];
   readonly index: number;
+}
+
+/** How to make the sound, in the interface language; the Chinese text is marked when it is all there is. */
+function PhonemeMethodText({ phoneme, noMethod }: { readonly phoneme: Phoneme; readonly noMethod: string }) {
+  const shown = useContentText(phoneme.description ?? '', phoneme.ugDescription);
+  return (
+    // A box of its own height that scrolls by itself (the Uyghur text runs longer): reachable by keyboard.
+    <div className="phoneme-method-text" data-testid="phoneme-description" tabIndex={0} {...(shown.text !== '' && shown.mark !== undefined ? { lang: shown.mark } : {})}>
+      {shown.text !== '' ? shown.text : noMethod}
+    </div>
+  );
 }
 
 /** One category's phonemes as tabs; each tab: the sound, its recording and video, and a practice card. */
@@ -251,9 +263,7 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
               />
               <div className="phoneme-method">
                 <div className="phoneme-method-label">{texts.method}</div>
-                <div className="phoneme-method-text" data-testid="phoneme-description" {...(current.description ? { lang: 'zh' } : {})}>
-                  {current.description ? current.description : texts.noMethod}
-                </div>
+                <PhonemeMethodText phoneme={current} noMethod={texts.noMethod} />
               </div>
               <div className="phoneme-card">
                 <WordTypeSelector selected={studyState.selectedType} onSelect={(type) => void study.selectWordType(type, generatePhonemeId(current.id))} />
@@ -325,7 +335,7 @@ export function PhonemeStudyScreen({ categoryId, phonemeId, title }: { categoryI
         </IonToolbar>
       </IonHeader>
       <div className="phoneme-study-body">{body}</div>
-      {videoUrl !== null && <VideoPopupWidget videoUrl={videoUrl} onClose={() => setVideoUrl(null)} />}
+      {videoUrl !== null && <VideoPopupWidget videoUrl={videoUrl} caption={texts.videoCaption} onClose={() => setVideoUrl(null)} />}
     </IonPage>
   );
 }

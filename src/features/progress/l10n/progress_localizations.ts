@@ -101,18 +101,19 @@ export class ProgressLocalizationsUg extends ProgressLocalizations {
   readonly notEnoughData = 'سانلىق مەلۇمات تېخى يېتەرلىك ئەمەس';
   readonly examsToGo = (count: number) => `يەنە ${count} قېتىم ${glossary.mockExam.ug} بەرسىڭىز، بۇ يەردە ${glossary.predictedGrade.ug} كۆرۈنىدۇ.`;
   readonly predictedBand = (low: number, high: number) => `مۆلچەرلەنگەن ئومۇمىي نومۇر \u2066${fixed1(low)}–${fixed1(high)}\u2069 ${glossary.points.ug}`;
+  // Grades by their Uyghur names, the test's Chinese name in brackets beside each.
   readonly likelyGrade = (grade: string, lowGrade: string, highGrade: string) =>
     lowGrade === highGrade
-      ? `${glossary.grade.ug}: \u2068${grade}\u2069`
-      : `ئەڭ مۇمكىنى: \u2068${grade}\u2069 (دائىرىسى \u2068${lowGrade}\u2069 دىن \u2068${highGrade}\u2069 غىچە)`;
+      ? `${glossary.grade.ug}: \u2068${gradeName(grade, 'ug')}\u2069`
+      : `ئەڭ مۇمكىنى: \u2068${gradeName(grade, 'ug')}\u2069 (دائىرىسى \u2068${gradeName(lowGrade, 'ug')}\u2069 دىن \u2068${gradeName(highGrade, 'ug')}\u2069 غىچە)`;
   readonly standing = (standing: TargetStanding, target: string, points: number) =>
     standing === 'reached'
-      ? `ھازىرقى سەۋىيىڭىز بويىچە ${glossary.targetGrade.ug} \u2068${target}\u2069 غا يېتىش ئېھتىمالى يۇقىرى`
+      ? `ھازىرقى سەۋىيىڭىز بويىچە ${glossary.targetGrade.ug} \u2068${gradeName(target, 'ug')}\u2069 غا يېتىش ئېھتىمالى يۇقىرى`
       : standing === 'withinReach'
-        ? `${glossary.targetGrade.ug} \u2068${target}\u2069 غا يېتىش ئۈمىدى بار، يەنە تەخمىنەن ${fixed1(points)} ${glossary.points.ug} قالدى`
-        : `${glossary.targetGrade.ug} \u2068${target}\u2069 غا يەنە تەخمىنەن ${fixed1(points)} ${glossary.points.ug} قالدى`;
+        ? `${glossary.targetGrade.ug} \u2068${gradeName(target, 'ug')}\u2069 غا يېتىش ئۈمىدى بار، يەنە تەخمىنەن ${fixed1(points)} ${glossary.points.ug} قالدى`
+        : `${glossary.targetGrade.ug} \u2068${gradeName(target, 'ug')}\u2069 غا يەنە تەخمىنەن ${fixed1(points)} ${glossary.points.ug} قالدى`;
   readonly noTarget = `باش بەتتە ${glossary.targetGrade.ug} بەلگىلىسىڭىز، مۆلچەر بىلەن سېلىشتۇرغىلى بولىدۇ`;
-  readonly targetLine = (target: string) => `${glossary.targetGrade.ug} \u2068${target}\u2069`;
+  readonly targetLine = (target: string) => `${glossary.targetGrade.ug} \u2068${gradeName(target, 'ug')}\u2069`;
   readonly methodTitle = 'قانداق مۆلچەرلىنىدۇ';
   readonly method =
     `يېقىنقى 60 كۈن ئىچىدىكى ئەڭ كۆپ 5 قېتىملىق ${glossary.mockExam.ug} ئومۇمىي نومۇرىنىڭ ئوتتۇرىچە قىممىتى ئېلىنىدۇ؛ ` +

@@ -12,14 +12,16 @@ export class SpeakModel {
     readonly audio?: string,
     readonly description?: string,
     readonly ugExample?: string,
+    readonly ugDescription?: string,
   ) {}
 
   static fromJson(json: Record<string, unknown>): SpeakModel {
-    const optional = (): [string | undefined, string | undefined, string | undefined, string | undefined] => [
+    const optional = (): [string | undefined, string | undefined, string | undefined, string | undefined, string | undefined] => [
       readField.optionalText(json, 'example'),
       readField.optionalText(json, 'audio'),
       readField.optionalText(json, 'description'),
       readField.optionalText(json, 'ugExample'),
+      readField.optionalText(json, 'ugDescription'),
     ];
     return readStrictThenLenient(
       json,
@@ -53,6 +55,7 @@ export class SpeakModel {
       audio: this.audio,
       description: this.description,
       ugExample: this.ugExample,
+      ugDescription: this.ugDescription,
     };
   }
 }

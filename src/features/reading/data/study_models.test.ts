@@ -65,6 +65,13 @@ describe('TagModel', () => {
     expect(TagModel.fromJson({ id: 1, name: 'n', icon }).toEntity(base).iconUrl).toBe(url);
   });
 
+  it('carries the Uyghur name and description; the extra block\'s Uyghur description wins as its Chinese one does', () => {
+    const tag = TagModel.fromJson({ id: 2, name: '声母', ugName: 'باش تاۋۇش', desc: 'b p', ugDesc: 'ئۆزى', extra: { desc: 'b p m', ugDesc: 'قوشۇمچە' } }).toEntity(base);
+    expect([tag.ugName, tag.description, tag.ugDescription]).toEqual(['باش تاۋۇش', 'b p m', 'قوشۇمچە']);
+    expect(TagModel.fromJson({ id: 2, name: '声母', ugDesc: 'ئۆزى' }).toEntity(base).ugDescription).toBe('ئۆزى');
+    expect(() => TagModel.fromJson({ id: 2, name: '声母', ugName: 7 })).toThrow(/"ugName"/);
+  });
+
   it('fails on an extra block that is not an object, in both readings', () => {
     expect(() => TagModel.fromJson({ id: 1, name: 'n', extra: 'x' })).toThrow(/"extra"/);
   });
@@ -76,6 +83,13 @@ describe('BannerModel', () => {
   it('reads a record and writes "zhName" only when present', () => {
     expect(BannerModel.fromJson(record).toJson()).toEqual(record);
     expect(BannerModel.fromJson({ ...record, zhName: '横幅' }).toJson()).toEqual({ ...record, zhName: '横幅' });
+  });
+
+  it('reads the Uyghur title and the Uyghur interface\'s picture, and writes them back only when present', () => {
+    const model = BannerModel.fromJson({ ...record, ugName: 'ماقالە ئوقۇش', ugPoster: 'p_ug.webp' });
+    expect([model.ugName, model.ugPoster]).toEqual(['ماقالە ئوقۇش', 'p_ug.webp']);
+    expect(model.toJson()).toEqual({ ...record, ugName: 'ماقالە ئوقۇش', ugPoster: 'p_ug.webp' });
+    expect(() => BannerModel.fromJson({ ...record, ugPoster: 3 })).toThrow(/"ugPoster"/);
   });
 
   it.each(['id', 'name', 'url', 'model', 'poster', 'sort', 'isPublished'])('fails without "%s"', (key) => {

@@ -85,6 +85,10 @@ export class StudyRepositoryImpl implements StudyRepository {
     const records: BannerModel[] = checked(await this.banners.getBanners(placement)).data ?? [];
     if (records.length === 0) return [];
     // Banner pictures: the plain rule, no presence test, no style suffix.
-    return records.map((record) => ({ imageUrl: staticContentUrl(record.poster, { baseUrl: this.staticContentBaseUrl }), link: record.url }));
+    return records.map((record) => ({
+      imageUrl: staticContentUrl(record.poster, { baseUrl: this.staticContentBaseUrl }),
+      link: record.url,
+      ...(record.ugPoster === undefined || record.ugPoster === '' ? {} : { ugImageUrl: staticContentUrl(record.ugPoster, { baseUrl: this.staticContentBaseUrl }) }),
+    }));
   }
 }

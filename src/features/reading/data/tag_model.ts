@@ -5,10 +5,13 @@ import { lenientField, readStrictThenLenient } from './lenient_reading';
 
 /** The extra block of a tag; its description wins over the tag's own. */
 export class TagExtraModel {
-  constructor(readonly desc?: string) {}
+  constructor(
+    readonly desc?: string,
+    readonly ugDesc?: string,
+  ) {}
 
   static fromJson(json: Record<string, unknown>): TagExtraModel {
-    return new TagExtraModel(readField.optionalText(json, 'desc'));
+    return new TagExtraModel(readField.optionalText(json, 'desc'), readField.optionalText(json, 'ugDesc'));
   }
 
   toJson(): Record<string, unknown> {
@@ -31,13 +34,18 @@ export class TagModel {
     readonly extra?: TagExtraModel,
     readonly desc?: string,
     readonly icon?: string,
+    /** The name and description in Uyghur. */
+    readonly ugName?: string,
+    readonly ugDesc?: string,
   ) {}
 
   static fromJson(json: Record<string, unknown>): TagModel {
-    const optional = (): [TagExtraModel | undefined, string | undefined, string | undefined] => [
+    const optional = (): [TagExtraModel | undefined, string | undefined, string | undefined, string | undefined, string | undefined] => [
       readExtra(json),
       readField.optionalText(json, 'desc'),
       readField.optionalText(json, 'icon'),
+      readField.optionalText(json, 'ugName'),
+      readField.optionalText(json, 'ugDesc'),
     ];
     return readStrictThenLenient(
       json,
@@ -63,6 +71,8 @@ export class TagModel {
       name: this.name,
       description: this.extra?.desc ?? this.desc ?? '',
       iconUrl: staticContentUrl(this.icon, { requirePresent: true, baseUrl: staticContentBaseUrl }),
+      ugName: this.ugName,
+      ugDescription: this.extra?.ugDesc ?? this.ugDesc,
     };
   }
 }

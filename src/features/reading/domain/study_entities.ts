@@ -19,6 +19,8 @@ export interface SpeakEntity {
   /** The outline of the talk. */
   readonly description?: string;
   readonly ugExample?: string;
+  /** The outline in Uyghur. */
+  readonly ugDescription?: string;
 }
 
 /** What a talk on the topic is compared with in the server's topic check: its name and its outline. */
@@ -32,10 +34,15 @@ export interface TagEntity {
   readonly name: string;
   readonly description: string;
   readonly iconUrl?: string;
+  /** The name and description in Uyghur, when the backend has them. */
+  readonly ugName?: string;
+  readonly ugDescription?: string;
 }
 
 /** A banner above the article or topic list. */
 export interface BannerEntity {
   readonly imageUrl: string;
   readonly link: string;
+  /** The picture with its Uyghur headline, for the Uyghur interface, when the backend has one. */
+  readonly ugImageUrl?: string;
 }

@@ -1,4 +1,5 @@
 import { AppIcon } from '@/core/widgets/app_icon';
+import { contentText } from '@/core/l10n/content_text';
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -22,7 +23,7 @@ import './speak_screen.css';
 import { useReadingLocalizations } from '../l10n/reading_localizations';
 import { learnerErrorText } from '@/core/errors/user_error_text';
 import { useErrorLocalizations } from '@/core/l10n/localizations_context';
-import { useInterfaceDirection } from '@/core/l10n/localizations_context';
+import { useInterfaceDirection, useLocalizations } from '@/core/l10n/localizations_context';
 
 
 type SpeakTextSizes = Readonly<Record<'name' | 'heading' | 'outline' | 'example' | 'score' | 'note' | 'result', number>>;
@@ -110,6 +111,7 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
   const speak = stored?.id === speakId ? stored : undefined;
   const texts = useReadingLocalizations();
   const errorTexts = useErrorLocalizations();
+  const language = useLocalizations().localeName;
   const direction = useInterfaceDirection();
 
   const [showExample, setShowExample] = useState(true);
@@ -188,6 +190,7 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
 
   const sizes = speakTextSizesOf(fontSize);
   const example = speak.example ?? '';
+  const outline = contentText(speak.description ?? '', speak.ugDescription, language);
   const body = (
     // Chinese reads left to right in either interface language; the Uyghur answer has its own direction.
     <div className="speak-page" dir="ltr" ref={scroller}>
@@ -197,9 +200,9 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
       <h2 className="speak-heading" dir={direction} style={{ fontSize: sizes.heading }}>
         {texts.outline}
       </h2>
-      {speak.description !== undefined && speak.description !== '' && (
-        <p className="speak-outline" lang="zh" style={{ fontSize: sizes.outline }}>
-          {speak.description}
+      {outline.text !== '' && (
+        <p className="speak-outline" {...(outline.lang === 'zh' ? { lang: 'zh' } : { dir: 'rtl' })} style={{ fontSize: sizes.outline }}>
+          {outline.text}
         </p>
       )}
       {!isExamMode && example !== '' && (

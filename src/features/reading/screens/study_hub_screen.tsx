@@ -4,12 +4,14 @@ import { chevronForward } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState, type UIEvent } from 'react';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
 import { AppBackButton } from '@/core/widgets/app_back_button';
-import { useCommonLocalizations, useErrorLocalizations, useGeneralLocalizations } from '@/core/l10n/localizations_context';
+import { useCommonLocalizations, useErrorLocalizations, useGeneralLocalizations, useLocalizations } from '@/core/l10n/localizations_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { presentToast } from '@/core/widgets/overlays';
 import { EmptyView, ErrorView, LoadingView } from '@/core/widgets/state_views';
-import type { ArticleEntity, BannerEntity, SpeakEntity } from '../domain/study_entities';
+import type { ArticleEntity, BannerEntity, SpeakEntity, TagEntity } from '../domain/study_entities';
+import { ContentName } from '@/core/widgets/content_name';
+import { contentString, contentText } from '@/core/l10n/content_text';
 import { useStudyProvider } from '../state/study_provider_loader';
 import { StudyListStatus, type StudyListLoad, type StudyState } from '../state/study_state';
 import type { StudyProvider } from '../state/study_provider';
@@ -34,6 +36,17 @@ const entryColours = ['study-entry-0', 'study-entry-1', 'study-entry-2'] as cons
 
 function showMessage(message: string): void {
   void presentToast({ message, duration: 1500, position: 'bottom' }).catch(() => undefined);
+}
+
+/** A category's line: pinyin runs left to right, a Uyghur line right to left. */
+function StudyEntryDescription({ tag }: { readonly tag: TagEntity }) {
+  const language = useLocalizations().localeName;
+  const shown = contentText(tag.description, tag.ugDescription, language);
+  return (
+    <span className="study-entry-description" dir={/\p{Script=Arabic}/u.test(shown.text) ? 'rtl' : 'ltr'} lang={shown.lang === 'zh' && language === 'ug' ? 'zh' : undefined}>
+      {shown.text}
+    </span>
+  );
 }
 
 function BasicStudyTab() {
@@ -74,10 +87,8 @@ function BasicStudyTab() {
               onClick={() => navigation.push(phonemeCataloguePath(tag.id, tag.name))}
             >
               <span className="study-entry-text">
-                <span className="study-entry-name" lang="zh">
-                  {tag.name}
-                </span>
-                {tag.description !== '' && <span className="study-entry-description" dir="ltr">{tag.description}</span>}
+                <ContentName className="study-entry-name" zh={tag.name} ug={tag.ugName} withTerm />
+                {tag.description !== '' && <StudyEntryDescription tag={tag} />}
               </span>
               <AppIcon icon={chevronForward} className="study-entry-chevron" />
             </button>
@@ -106,6 +117,7 @@ function BasicStudyTab() {
 function Banner({ banner }: { readonly banner: BannerEntity }) {
   const texts = useReadingLocalizations();
   const navigation = useAppNavigation();
+  const language = useLocalizations().localeName;
   return (
     <button
       type="button"
@@ -113,7 +125,7 @@ function Banner({ banner }: { readonly banner: BannerEntity }) {
       aria-label={texts.banners}
       onClick={() => void openBannerLink(banner.link, navigation)}
     >
-      <WebCompatibleImage imageUrl={banner.imageUrl} height={200} fit="cover" className="study-banner-image" />
+      <WebCompatibleImage imageUrl={contentString(banner.imageUrl, banner.ugImageUrl, language)} height={200} fit="cover" className="study-banner-image" />
     </button>
   );
 }

@@ -16,6 +16,7 @@ export class WordGroupModel {
     readonly title: string,
     readonly score: number,
     readonly type: string | null,
+    readonly ugTitle?: string,
   ) {}
 
   static fromJson(json: Record<string, unknown>): WordGroupModel {
@@ -24,6 +25,7 @@ export class WordGroupModel {
       readField.text(json, 'title'),
       readField.optionalInteger(json, 'score') ?? 0,
       readField.optionalText(json, 'type') ?? null,
+      readField.optionalText(json, 'ugTitle'),
     );
   }
 
@@ -32,7 +34,7 @@ export class WordGroupModel {
   }
 
   toEntity(): WordGroup {
-    return { id: this.id, title: this.title, score: this.score };
+    return { id: this.id, title: this.title, score: this.score, ...(this.ugTitle === undefined ? {} : { ugTitle: this.ugTitle }) };
   }
 }
 
@@ -69,6 +71,10 @@ export const wordGroupDetailModel = {
     const type = readField.optionalText(json, 'type');
     const isPublish = optionalBool(json, 'isPublish');
     const audio = readField.optionalText(json, 'audio');
+    const ugTitle = readField.optionalText(json, 'ugTitle');
+    const ugDescription = readField.optionalText(json, 'ugDescription');
+    if (ugTitle !== undefined) detail.ugTitle = ugTitle;
+    if (ugDescription !== undefined) detail.ugDescription = ugDescription;
     if (description !== undefined) detail.description = description;
     if (type !== undefined) detail.type = type;
     if (isPublish !== undefined) detail.isPublish = isPublish;

@@ -3,4 +3,6 @@ export interface WordGroup {
   readonly id: number;
   readonly title: string;
   readonly score: number;
+  /** The title in Uyghur, when the backend has one. */
+  readonly ugTitle?: string;
 }

@@ -22,6 +22,9 @@ export interface WordGroupDetail {
   /** Relative path of the recording of the whole sheet. */
   readonly audio?: string;
   readonly wordList: readonly WordItem[];
+  /** The title and description in Uyghur, when the backend has them. */
+  readonly ugTitle?: string;
+  readonly ugDescription?: string;
 }
 
 export interface WordGroupDetailRepository {

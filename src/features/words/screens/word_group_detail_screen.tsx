@@ -1,4 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { ContentName } from '@/core/widgets/content_name';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useParams } from 'react-router-dom';
 import { useService } from '@/core/di/app_services_context';
@@ -104,7 +105,7 @@ export function WordGroupDetailScreen({ wordId, onEvaluation, isEmbedded = false
 
   if (isEmbedded) return <div className="word-group-embedded">{body}</div>;
 
-  const title = isLoading ? texts.loading : isError || detail === undefined || detail.title === '' ? texts.sheetDetail : <span lang="zh">{detail.title}</span>;
+  const title = isLoading ? texts.loading : isError || detail === undefined || detail.title === '' ? texts.sheetDetail : <ContentName zh={detail.title} ug={detail.ugTitle} />;
   return (
     <IonPage>
       <IonHeader>

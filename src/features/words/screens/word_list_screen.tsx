@@ -1,4 +1,5 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useContentText } from '@/core/widgets/content_name';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
@@ -15,13 +16,27 @@ import { WordListProvider, WordListStatus } from '../state/word_list_provider';
 import './word_list_screen.css';
 import { useWordLocalizations } from '../l10n/word_localizations';
 
-function WordGroupCard({ group, position, onOpen }: { group: WordGroup; position: number; onOpen: (group: WordGroup) => void }) {
-  return (
-    <button type="button" className="word-group-card" data-testid={`word-group-${group.id}`} onClick={() => onOpen(group)}>
-      {/* The position and title read left to right in either interface direction. */}
+/** A Chinese title with its position reads left to right in either interface; a Uyghur one right to left. */
+function WordGroupTitle({ group, position }: { readonly group: WordGroup; readonly position: number }) {
+  const title = useContentText(group.title, group.ugTitle);
+  if (title.mark === 'zh') {
+    return (
       <span className="word-group-card-title" dir="ltr" lang="zh">
         {position}. {group.title}
       </span>
+    );
+  }
+  return (
+    <span className="word-group-card-title">
+      {position}. {title.text}
+    </span>
+  );
+}
+
+function WordGroupCard({ group, position, onOpen }: { group: WordGroup; position: number; onOpen: (group: WordGroup) => void }) {
+  return (
+    <button type="button" className="word-group-card" data-testid={`word-group-${group.id}`} onClick={() => onOpen(group)}>
+      <WordGroupTitle group={group} position={position} />
       {group.score >= 1 ? (
         <span className="word-group-card-score" data-testid="word-group-score">
           {group.score}
