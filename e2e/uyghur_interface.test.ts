@@ -56,7 +56,7 @@ const screens: Screen[] = [
   { name: 'search', path: '/home/search', ready: '[data-testid="lazy-search-field"]' },
   { name: 'word group', path: '/word-group-detail/3', ready: '.word-cell-name' },
   { name: 'exam list', path: '/exam-list', ready: '[data-testid="exam-paper"]' },
-  { name: 'exam', path: '/exam/1', ready: '[data-testid="exam-step-panel"]' },
+  { name: 'exam', path: '/exam/1', ready: '[data-testid="exam-intro"]' },
   {
     name: 'score detail',
     path: '/score-list',
