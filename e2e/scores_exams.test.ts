@@ -41,6 +41,10 @@ test('the step panel sits in a bar of its own, so no word of the section is ever
   const content = await page.locator('ion-content.exam-content').boundingBox();
   if (bar === null || content === null) throw new Error('no layout');
   expect(bar.y + bar.height).toBeLessThanOrEqual(content.y + 0.5);
+  // The sheet keeps the test's reading order, left to right, inside the right-to-left interface.
+  const cells = page.locator('.exam-content [data-testid^="word-cell-"]');
+  const [first, second] = [await cells.nth(0).boundingBox(), await cells.nth(1).boundingBox()];
+  expect(first !== null && second !== null && first.x < second.x).toBe(true);
   // "下一题" in the Uyghur interface.
   expect(await page.getByRole('button', { name: 'كېيىنكى سوئال' }).boundingBox()).toMatchObject({ height: 44 });
 });

@@ -253,7 +253,7 @@ export class ExamLocalizationsUg extends ExamLocalizations {
   readonly startExam = 'ئىمتىھاننى باشلاش';
   readonly resumeTitle = 'تاماملانمىغان بىر ئىمتىھان بار';
   resumeText(mode: 'test' | 'practice', sectionsDone: number, step: ExamStep, timeLeft: string | undefined): string {
-    const where = `${mode === 'test' ? ug('testMode') : ug('practiceMode')}، ${sectionsDone} بۆلەك تاماملاندى، ${step + 1}-بۆلەك «${ug(sectionTerms[step])}» دە توختىغان`;
+    const where = `${mode === 'test' ? ug('testMode') : ug('practiceMode')}، ${sectionsDone} بۆلەك تاماملاندى؛ ھازىرقى بۆلەك: ${step + 1}-بۆلەك «${ug(sectionTerms[step])}»`;
     return timeLeft === undefined ? `${where}.` : `${where}، بۇ بۆلەكتە يەنە \u2066${timeLeft}\u2069 ۋاقىت بار.`;
   }
   readonly resumeGoOn = 'ئىمتىھاننى داۋاملاشتۇرۇش';
