@@ -238,7 +238,19 @@ test('an exam left by a reload goes on where it was, with the time that was left
   const question = page.locator('ion-alert');
   await expect(question).toContainText('考试进度会保存在这台设备上');
   await question.getByRole('button', { name: '继续考试' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.getByTestId('exam-dot-1')).toHaveAttribute('data-state', 'current');
+  // So does the system's back (what the toolkit sends on a device's back gesture: the highest priority runs).
+  await page.evaluate(async () => {
+    const handlers: [number, (next: () => void) => unknown][] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push([priority, handler]) } }));
+    handlers.sort((a, b) => b[0] - a[0]);
+    await handlers[0]?.[1](() => undefined);
+  });
+  await expect(page.locator('ion-alert')).toContainText('离开考试？');
+  await page.locator('ion-alert').getByRole('button', { name: '继续考试' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/exam\/1$/);
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.locator('ion-alert').getByRole('button', { name: '离开' }).click();
   // Opened by a reload, the exam has nothing below it: the back arrow goes home.

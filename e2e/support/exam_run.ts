@@ -21,14 +21,17 @@ export async function recordOnce(page: Page, seconds: number): Promise<void> {
 }
 
 /**
- * Lets the section's clock run out: the page's clock moves on by what the countdown shows. Scores
+ * Lets the section's clock run out, once it runs: the page's clock moves on by what the countdown shows. Scores
  * still on their way are let through first: a write in flight while the clock jumps minutes ahead
  * would time out again and again within the jump, and its next retry would be minutes of real time
  * away.
  */
 export async function runOutTheClock(page: Page): Promise<void> {
   await expect(page.getByTestId('pending-score-writes')).toBeHidden({ timeout: 20_000 });
-  const shown = (await page.getByTestId('exam-countdown').textContent()) ?? '';
+  const countdown = page.getByTestId('exam-countdown');
+  // A section's time runs from when its content is on screen.
+  await expect(countdown).toHaveAttribute('data-running', 'true', { timeout: 20_000 });
+  const shown = (await countdown.textContent()) ?? '';
   const [minutes, seconds] = shown.split(':').map(Number) as [number, number];
   await page.clock.runFor((minutes * 60 + seconds) * 1000 + 500);
 }

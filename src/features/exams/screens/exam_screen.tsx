@@ -192,12 +192,15 @@ export function ExamScreen({
 
   // Leaving an exam under way asks first, by the back arrow or the system's back.
   const current = useLatest({ texts, navigation });
+  const [asking] = useState(() => ({ open: false }));
   const [leave] = useState(() => () => {
     const { texts, navigation } = current.current;
     if (!session.isUnderway()) {
       navigation.pop();
       return;
     }
+    if (asking.open) return;
+    asking.open = true;
     void presentAlert({
       header: texts.leaveTitle,
       message: texts.leaveMessage,
@@ -206,15 +209,22 @@ export function ExamScreen({
         { text: texts.leaveStay, role: 'cancel' },
         { text: texts.leaveConfirm, role: 'destructive', handler: () => navigation.pop() },
       ],
-    }).catch(() => navigation.pop());
+      onDidDismiss: () => {
+        asking.open = false;
+      },
+    }).catch(() => {
+      asking.open = false;
+      navigation.pop();
+    });
   });
   useEffect(() => {
     const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonEventDetail>).detail.register(backPriority, () => leave());
+      // While the question is open, the system's back closes it, as it closes any dialog.
+      (event as CustomEvent<BackButtonEventDetail>).detail.register(backPriority, (next) => (asking.open ? next() : leave()));
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [leave]);
+  }, [leave, asking]);
 
   if (isLoading) {
     return (
