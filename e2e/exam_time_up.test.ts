@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { startSignedIn } from './support/account_support';
+import { demoTokens, seedStore, startSignedIn } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
-import { runOutTheClock } from './support/exam_run';
+import { goOnAfterTimeUp, runOutTheClock, startExam } from './support/exam_run';
 import { expect, test } from './support/fixtures';
 
 // Chromium's fake microphone reads "我们好" in a loop.
@@ -36,6 +36,7 @@ test('a recording under way when a section\'s time is up is stopped, scored and 
   const sent = watchWrites(page);
   await page.clock.install();
   await page.goto('/exam/1');
+  await startExam(page, 'test');
   const countdown = page.getByTestId('exam-countdown');
   await expect(countdown).toHaveText(/^3:[0-3]\d$/, { timeout: 20_000 });
 
@@ -52,9 +53,12 @@ test('a recording under way when a section\'s time is up is stopped, scored and 
   expect(sent.logged[0]).toMatchObject({ section: 'SINGLE_WORD', inExam: true });
   expect(sent.logged[0]?.seconds).toBeGreaterThan(0);
 
+  // The words and the article run out with nothing recorded: each says so, and the learner goes on.
   await runOutTheClock(page);
+  await goOnAfterTimeUp(page);
   await expect(page.getByTestId('exam-dot-2')).toHaveAttribute('data-state', 'current');
   await runOutTheClock(page);
+  await goOnAfterTimeUp(page);
   await page.getByTestId('exam-topic').first().click();
   await expect(countdown).toHaveText(/^(3:00|2:[0-5]\d)$/);
 
@@ -79,9 +83,37 @@ test('leaving the exam in the middle of a recording still scores and keeps that 
   await page.goto('/exam-list');
   await page.getByTestId('exam-paper').first().click();
   await expect(page).toHaveURL(/\/exam\/1$/);
+  await startExam(page, 'test');
   await startRecording(page);
+  // Leaving an exam under way asks first.
   await page.getByRole('button', { name: '返回' }).first().click();
+  await page.locator('ion-alert').getByRole('button', { name: '离开' }).click();
   await expect(page).toHaveURL(/\/exam-list$/);
   await expect.poll(() => sent.singles.map((write) => write.type), { timeout: 30_000 }).toEqual(['SINGLE_WORD']);
   await expect.poll(() => sent.logged.map((entry) => entry.inExam), { timeout: 20_000 }).toEqual([true]);
 });
+
+for (const [language, notice, goOn] of [
+  ['zh', '时间到，「单音节字词」计 0 分', '下一题'],
+  ['ug', 'ۋاقىت توشتى، «بىر بوغۇملۇق خەتلەرنى ئوقۇش» بۆلىكىگە 0 نومۇر بېرىلدى', 'كېيىنكى سوئال'],
+] as const) {
+  test(`a section whose time runs out with nothing recorded says so and counts 0, then goes on when the learner is ready (${language})`, async ({ page, request }) => {
+    await seedStore(page, { selected_locale: language, auth_token: JSON.stringify(await demoTokens(request)) });
+    const sent = watchWrites(page);
+    await page.clock.install();
+    await page.goto('/exam/1');
+    await startExam(page, 'test');
+    await expect(page.locator('[data-testid^="word-cell-"]').first()).toBeVisible({ timeout: 20_000 });
+    await runOutTheClock(page);
+    const shown = page.getByTestId('exam-time-up');
+    await expect(shown).toContainText(notice);
+    // It waits for the learner: the next section's time does not run meanwhile.
+    await page.clock.runFor(30_000);
+    await expect(page.getByTestId('exam-dot-1')).toHaveAttribute('data-state', 'other');
+    await shown.getByRole('button', { name: goOn }).click();
+    await expect(page.getByTestId('exam-dot-0')).toHaveAttribute('data-state', 'ended');
+    await expect(page.getByTestId('exam-dot-1')).toHaveAttribute('data-state', 'current');
+    await expect(page.getByTestId('exam-countdown')).toHaveText(/^2:(30|2\d)$/);
+    expect(sent.singles).toEqual([]);
+  });
+}

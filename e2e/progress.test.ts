@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addLearner, demoTokens, seedStore } from './support/account_support';
 import { fakeMicrophoneLaunchOptions } from './support/chromium';
-import { recordOnce, runOutTheClock } from './support/exam_run';
+import { goOnAfterTimeUp, recordOnce, runOutTheClock, startExam } from './support/exam_run';
 import { expect, test } from './support/fixtures';
 
 // Chromium's fake microphone reads "我们好" in a loop.
@@ -13,6 +13,7 @@ test.use({ launchOptions: fakeMicrophoneLaunchOptions('women_hao.wav') });
  */
 async function mockExamByTheClock(page: Page): Promise<void> {
   await page.goto('/exam/1');
+  await startExam(page, 'test');
   const countdown = page.getByTestId('exam-countdown');
   await expect(countdown).toHaveText('3:30', { timeout: 20_000 });
   await recordOnce(page, 13);
@@ -22,6 +23,8 @@ async function mockExamByTheClock(page: Page): Promise<void> {
   await expect(page.getByTestId('exam-dot-1')).toHaveAttribute('data-state', 'current');
   await expect(countdown).toHaveText(/^2:(30|2\d)$/);
   await runOutTheClock(page);
+  // Nothing was recorded: the exam says so before it goes on.
+  await goOnAfterTimeUp(page);
   await expect(page.getByTestId('exam-dot-2')).toHaveAttribute('data-state', 'current');
   await expect(countdown).toHaveText(/^(4:00|3:[45]\d)$/);
   await recordOnce(page, 3);
@@ -33,6 +36,7 @@ async function mockExamByTheClock(page: Page): Promise<void> {
   await page.getByTestId('exam-topic').first().click();
   await expect(countdown).toHaveText(/^(3:00|2:[45]\d)$/);
   await runOutTheClock(page);
+  await goOnAfterTimeUp(page);
   const sheet = page.getByTestId('exam-total');
   await expect(sheet.getByRole('heading', { name: '考试成绩' })).toBeVisible();
   await expect(sheet.getByTestId('exam-grade-band')).toContainText('等级：');

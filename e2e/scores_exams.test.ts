@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { demoTokens, seedStore, type TokenPair } from './support/account_support';
+import { startExam } from './support/exam_run';
 import { expect, test } from './support/fixtures';
 
 async function signedIn(page: Page, request: APIRequestContext, language: 'zh' | 'ug' = 'zh'): Promise<TokenPair> {
@@ -22,6 +23,7 @@ test('the exam list opens the exam of the paper tapped', async ({ page, request 
   await papers.nth(1).click();
   await expect(page).toHaveURL(/\/exam\/2$/);
   await expect(page.locator('ion-title', { hasText: '模拟试卷 二' })).toBeVisible();
+  await startExam(page, 'test');
   // The first section is on screen; nothing is saved yet, so the next section stays closed.
   await expect(page.getByTestId('exam-dot-0')).toHaveAttribute('data-state', 'current');
   await expect(page.getByRole('button', { name: '下一题' })).toBeDisabled();
@@ -30,6 +32,7 @@ test('the exam list opens the exam of the paper tapped', async ({ page, request 
 test('the step panel sits in a bar of its own, so no word of the section is ever under it, also right to left', async ({ page, request }) => {
   await signedIn(page, request, 'ug');
   await page.goto('/exam/1');
+  await startExam(page, 'practice');
   const panel = page.getByTestId('exam-step-panel');
   await expect(panel).toBeVisible();
   await expect(page.locator('.exam-content [data-testid^="word-cell-"]').first()).toBeVisible();
@@ -38,6 +41,10 @@ test('the step panel sits in a bar of its own, so no word of the section is ever
   const content = await page.locator('ion-content.exam-content').boundingBox();
   if (bar === null || content === null) throw new Error('no layout');
   expect(bar.y + bar.height).toBeLessThanOrEqual(content.y + 0.5);
+  // The sheet keeps the test's reading order, left to right, inside the right-to-left interface.
+  const cells = page.locator('.exam-content [data-testid^="word-cell-"]');
+  const [first, second] = [await cells.nth(0).boundingBox(), await cells.nth(1).boundingBox()];
+  expect(first !== null && second !== null && first.x < second.x).toBe(true);
   // "下一题" in the Uyghur interface.
   expect(await page.getByRole('button', { name: 'كېيىنكى سوئال' }).boundingBox()).toMatchObject({ height: 44 });
 });

@@ -95,7 +95,7 @@ const screens: Screen[] = [
   { name: 'search', path: '/home/search', ready: '[data-testid="lazy-search-field"]' },
   { name: 'word group', path: '/word-group-detail/3', ready: '.word-cell-name', shows: WORD_GROUP_SEEDS[2]?.ugTitle },
   { name: 'exam list', path: '/exam-list', ready: '[data-testid="exam-paper"]', shows: EXAM_SEEDS[0]?.ugName },
-  { name: 'exam', path: '/exam/1', ready: '[data-testid="exam-step-panel"]', shows: EXAM_SEEDS[0]?.ugName },
+  { name: 'exam', path: '/exam/1', ready: '[data-testid="exam-intro"]', shows: EXAM_SEEDS[0]?.ugName },
   {
     name: 'score detail',
     path: '/score-list',

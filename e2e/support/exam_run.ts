@@ -21,16 +21,38 @@ export async function recordOnce(page: Page, seconds: number): Promise<void> {
 }
 
 /**
- * Lets the section's clock run out: the page's clock moves on by what the countdown shows. Scores
+ * Lets the section's clock run out, once it runs: the page's clock moves on by what the countdown shows. Scores
  * still on their way are let through first: a write in flight while the clock jumps minutes ahead
  * would time out again and again within the jump, and its next retry would be minutes of real time
  * away.
  */
 export async function runOutTheClock(page: Page): Promise<void> {
   await expect(page.getByTestId('pending-score-writes')).toBeHidden({ timeout: 20_000 });
-  const shown = (await page.getByTestId('exam-countdown').textContent()) ?? '';
+  const countdown = page.getByTestId('exam-countdown');
+  // A section's time runs from when its content is on screen.
+  await expect(countdown).toHaveAttribute('data-running', 'true', { timeout: 20_000 });
+  const shown = (await countdown.textContent()) ?? '';
   const [minutes, seconds] = shown.split(':').map(Number) as [number, number];
   await page.clock.runFor((minutes * 60 + seconds) * 1000 + 500);
+}
+
+/**
+ * Begins the mock exam on screen in `mode` from the screen before section 1 (what will happen, and
+ * the choice of mode).
+ */
+export async function startExam(page: Page, mode: 'test' | 'practice'): Promise<void> {
+  const intro = page.getByTestId('exam-intro');
+  await expect(intro).toBeVisible({ timeout: 20_000 });
+  await intro.getByTestId(`exam-mode-${mode}`).click();
+  await intro.getByTestId('exam-start').click();
+  await expect(page.getByTestId('exam-step-panel')).toBeVisible();
+}
+
+/** A section's time ran out with nothing recorded: the exam says so; the learner goes on. */
+export async function goOnAfterTimeUp(page: Page): Promise<void> {
+  const notice = page.getByTestId('exam-time-up');
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+  await notice.getByTestId('exam-time-up-go-on').click();
 }
 
 /** Each section's step and the seconds one reading of it runs. */
@@ -42,8 +64,12 @@ const EXAM_STEPS: readonly (readonly [number, number])[] = [
   [3, 82],
 ];
 
-/** Reads all four sections of the mock exam on screen (fake microphone, clock installed); the total's sheet opens. */
-export async function readWholeExam(page: Page): Promise<void> {
+/**
+ * Begins the mock exam on screen in `mode` and reads all four sections (fake microphone, clock
+ * installed); the total's sheet opens.
+ */
+export async function readWholeExam(page: Page, mode: 'test' | 'practice' = 'test'): Promise<void> {
+  await startExam(page, mode);
   const next = (await page.evaluate(() => document.documentElement.lang)).startsWith('ug') ? 'كېيىنكى سوئال' : '下一题';
   for (const [step, seconds] of EXAM_STEPS) {
     await expect(page.getByTestId(`exam-dot-${step}`)).toHaveAttribute('data-state', 'current');

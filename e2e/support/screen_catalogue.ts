@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { readWholeExam } from './exam_run';
+import { readWholeExam, startExam } from './exam_run';
 import { STORE_PREFIX } from './preferences_seed';
 
 /** One screen a learner can reach, opened by path; `signedIn` screens start with the demo account. */
@@ -44,7 +44,9 @@ export const SCREENS: readonly CatalogueScreen[] = [
   { name: 'word-group practice', path: '/word-group-detail/3', signedIn: true, open: shows('[data-testid^="word-cell-"]') },
   { name: 'search', path: '/home/search', signedIn: true, open: searchFor('学习') },
   { name: 'exam list', path: '/exam-list', signedIn: true },
-  { name: 'mock exam', path: '/exam/1', signedIn: true, open: shows('[data-testid^="word-cell-"]') },
+  { name: 'mock exam intro', path: '/exam/1', signedIn: true, open: shows('[data-testid="exam-intro"]') },
+  { name: 'mock exam', path: '/exam/1', signedIn: true, open: startsExam('practice') },
+  { name: 'mock exam test mode', path: '/exam/1', signedIn: true, open: startsExam('test') },
   { name: 'score history', path: '/score-list', signedIn: true },
   { name: 'course list', path: '/home/course-list/29?title=韵母课程', signedIn: true },
   { name: 'course detail', path: '/home/course/1', signedIn: true },
@@ -58,6 +60,10 @@ export const SCREENS: readonly CatalogueScreen[] = [
   { name: 'search result sheet', path: '/home/search', signedIn: true, open: opensSearchResult, shows: '[data-testid="search-result-sheet"]' },
   { name: 'score detail sheet', path: '/score-list', signedIn: true, open: opensScoreDetail, shows: '[data-testid="score-detail"]' },
   { name: 'mock exam total', path: '/exam-list', signedIn: true, open: finishesMockExam, readsAloud: true, shows: '[data-testid="exam-total"]' },
+  { name: 'mock exam leave question', path: '/exam/1', signedIn: true, open: asksToLeaveExam, shows: 'ion-alert .alert-wrapper' },
+  { name: 'mock exam skip question', path: '/exam/1', signedIn: true, open: asksToSkipSection, shows: 'ion-alert .alert-wrapper' },
+  { name: 'mock exam resume offer', path: '/exam/1', signedIn: true, open: offersToResumeExam, shows: '[data-testid="exam-resume"]' },
+  { name: 'mock exam time up', path: '/exam/1', signedIn: true, open: runsOutSectionTime, shows: '[data-testid="exam-time-up"]' },
   { name: 'video pop-up', path: '/home/phoneme-study/2/101?title=声母学习', signedIn: true, open: opensVideoPopup, shows: '[data-testid="video-popup"]' },
 ];
 
@@ -142,6 +148,43 @@ async function finishesMockExam(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('exam-paper').first().click({ timeout: 10_000 });
   await readWholeExam(page);
+}
+
+/** Begins the exam on screen in `mode` and waits for the first sheet. */
+function startsExam(mode: 'test' | 'practice') {
+  return async (page: Page) => {
+    await startExam(page, mode);
+    await page.locator('[data-testid^="word-cell-"]').first().waitFor({ timeout: 10_000 });
+  };
+}
+
+async function asksToLeaveExam(page: Page): Promise<void> {
+  await startsExam('test')(page);
+  await page.locator('ion-header ion-buttons[slot="start"] ion-button').click();
+  await page.locator('ion-alert .alert-wrapper').waitFor({ timeout: 10_000 });
+}
+
+async function asksToSkipSection(page: Page): Promise<void> {
+  await startsExam('test')(page);
+  await page.getByTestId('exam-skip').click();
+  await page.locator('ion-alert .alert-wrapper').waitFor({ timeout: 10_000 });
+}
+
+/** An exam under way, kept on the device, offered again after a reload. */
+async function offersToResumeExam(page: Page): Promise<void> {
+  await startsExam('test')(page);
+  await expect.poll(() => page.evaluate((prefix) => Object.keys(localStorage).some((key) => key.startsWith(`${prefix}exam_run_`)), STORE_PREFIX)).toBe(true);
+  await page.reload();
+  await page.getByTestId('exam-resume').waitFor({ timeout: 10_000 });
+}
+
+/** The first section's time runs out on the page's clock with nothing recorded. */
+async function runsOutSectionTime(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.reload();
+  await startsExam('test')(page);
+  await page.clock.runFor(211_000);
+  await page.getByTestId('exam-time-up').waitFor({ timeout: 10_000 });
 }
 
 async function opensVideoPopup(page: Page): Promise<void> {

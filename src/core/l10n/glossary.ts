@@ -65,6 +65,9 @@ export const glossary = {
   predictedGrade: { zh: '预测等级', ug: 'مۆلچەرلەنگەن دەرىجە' },
   pass: { zh: '通过', ug: 'ئۆتتى' },
   noPass: { zh: '未通过', ug: 'ئۆتمىدى' },
+  testMode: { zh: '考试模式', ug: 'ئىمتىھان شەكلى' },
+  practiceMode: { zh: '练习模式', ug: 'مەشىق شەكلى' },
+  modelAnswer: { zh: '范文', ug: 'ئۈلگە جاۋاب' },
 
   // Scores
   score: { zh: '成绩', ug: 'نەتىجە' },

@@ -73,6 +73,11 @@ export function personalBestPreference(account: string): SavedPreference<string 
   return jsonText(`personal_best_${account}`);
 }
 
+/** One learner's mock exam of one paper while it is under way, so a reload or a return can go on with it. */
+export function examRunPreference(account: string, examId: number): SavedPreference<string | undefined> {
+  return jsonText(`exam_run_${account}_${examId}`);
+}
+
 /** One learner's review book as kept on the device for offline review, one record per account. */
 export function reviewBookPreference(account: string): SavedPreference<string | undefined> {
   return jsonText(`review_book_${account}`);

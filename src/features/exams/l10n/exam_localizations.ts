@@ -59,6 +59,42 @@ export abstract class ExamLocalizations {
   abstract readonly newBest: (points: number) => string;
   abstract readonly openProgress: string;
   abstract readonly sectionName: (field: 'singleWord' | 'word' | 'article' | 'speak') => string;
+
+  // Before section 1: what will happen, and the choice of mode.
+  abstract readonly introTitle: string;
+  abstract readonly introLead: string;
+  /** A section's time as the intro lists it. */
+  abstract sectionTime(step: ExamStep): string;
+  abstract readonly introClockNote: string;
+  abstract readonly introTopicNote: string;
+  abstract readonly modeQuestion: string;
+  abstract readonly testModeName: string;
+  abstract readonly testModeText: string;
+  abstract readonly practiceModeName: string;
+  abstract readonly practiceModeText: string;
+  abstract readonly startExam: string;
+  // A run kept on the device.
+  abstract readonly resumeTitle: string;
+  abstract resumeText(mode: 'test' | 'practice', sectionsDone: number, step: ExamStep, timeLeft: string | undefined): string;
+  abstract readonly resumeGoOn: string;
+  abstract readonly resumeStartAgain: string;
+  // Leaving, skipping, time up.
+  abstract readonly leaveTitle: string;
+  abstract readonly leaveMessage: string;
+  abstract readonly leaveStay: string;
+  abstract readonly leaveConfirm: string;
+  abstract readonly skipSection: string;
+  abstract readonly skipTitle: string;
+  abstract readonly skipMessage: string;
+  abstract readonly skipConfirm: string;
+  abstract readonly cancel: string;
+  abstract timeUpZero(step: ExamStep): string;
+  abstract readonly timeUpExplain: string;
+  abstract readonly seeResults: string;
+  abstract readonly takenTitle: string;
+  abstract readonly takenText: string;
+  /** The countdown while the section's content is not on screen yet. */
+  abstract readonly timeHeld: (time: string) => string;
 }
 
 export class ExamLocalizationsZh extends ExamLocalizations {
@@ -110,6 +146,44 @@ export class ExamLocalizationsZh extends ExamLocalizations {
   readonly newBest = (value: number) => `新的个人最好成绩！比之前的最好成绩高 ${points(value)} ${glossary.points.zh}，继续加油！`;
   readonly openProgress = `查看${glossary.progress.zh}`;
   readonly sectionName = (field: keyof typeof fieldTerms) => glossary[fieldTerms[field]].zh;
+
+  readonly introTitle = `${glossary.mockExam.zh}说明`;
+  readonly introLead = '本次考试共四题，按顺序进行：';
+  sectionTime(step: ExamStep): string {
+    return ['3 分 30 秒', '2 分 30 秒', '4 分钟', '3 分钟'][step] ?? '';
+  }
+  readonly introClockNote = '每题的时间从题目显示在屏幕上时开始计时，时间到了就进入下一题。';
+  readonly introTopicNote = `${glossary.sectionSpeaking.zh}先从两个${glossary.topic.zh}中选一个，选好后开始计时。`;
+  readonly modeQuestion = '请选择考试方式';
+  readonly testModeName = glossary.testMode.zh;
+  readonly testModeText = `和正式考试一样：不显示${glossary.pinyin.zh}和${glossary.translation.zh}，没有${glossary.modelAnswer.zh}和${glossary.referenceRecording.zh}，每题只能${glossary.record.zh}一次，${glossary.score.zh}在考试结束后显示。`;
+  readonly practiceModeName = glossary.practiceMode.zh;
+  readonly practiceModeText = `显示${glossary.pinyin.zh}、${glossary.translation.zh}和${glossary.modelAnswer.zh}，可以听${glossary.referenceRecording.zh}，可以多次${glossary.record.zh}，每次${glossary.record.zh}后马上显示${glossary.score.zh}。`;
+  readonly startExam = '开始考试';
+  readonly resumeTitle = '有一场未完成的考试';
+  resumeText(mode: 'test' | 'practice', sectionsDone: number, step: ExamStep, timeLeft: string | undefined): string {
+    const where = `${mode === 'test' ? glossary.testMode.zh : glossary.practiceMode.zh}，已完成 ${sectionsDone} 题，停在第 ${step + 1} 题「${this.sectionTitle(step)}」`;
+    return timeLeft === undefined ? `${where}。` : `${where}，本题还剩 ${timeLeft}。`;
+  }
+  readonly resumeGoOn = '继续考试';
+  readonly resumeStartAgain = '重新开始';
+  readonly leaveTitle = '离开考试？';
+  readonly leaveMessage = '考试进度会保存在这台设备上，下次打开这份试卷时可以接着考。';
+  readonly leaveStay = '继续考试';
+  readonly leaveConfirm = '离开';
+  readonly skipSection = '跳过本题';
+  readonly skipTitle = '跳过这一题？';
+  readonly skipMessage = '跳过后本题计 0 分，不能再回来作答。';
+  readonly skipConfirm = '跳过';
+  readonly cancel = '取消';
+  timeUpZero(step: ExamStep): string {
+    return `时间到，「${this.sectionTitle(step)}」计 0 分`;
+  }
+  readonly timeUpExplain = '这一题的时间用完了，没有录音。';
+  readonly seeResults = `查看${glossary.score.zh}`;
+  readonly takenTitle = `本题已${glossary.record.zh}`;
+  readonly takenText = `每题只能${glossary.record.zh}一次，${glossary.score.zh}在考试结束后显示。`;
+  readonly timeHeld = (time: string) => `本题时间 ${time}，题目显示后开始计时`;
 }
 
 const ug = (key: GlossaryTerm) => term(key, 'ug');
@@ -140,7 +214,7 @@ export class ExamLocalizationsUg extends ExamLocalizations {
   readonly unknownError = 'نامەلۇم خاتالىق';
   readonly noScores = `ھازىرچە ${ug('score')} يوق`;
   readonly back = 'قايتىش';
-  readonly examScore = `ئىمتىھان ${ug('score')}ى`;
+  readonly examScore = 'ئىمتىھان نەتىجىسى';
   readonly passed = ug('pass');
   readonly notPassed = ug('noPass');
   readonly totalLabel = `${ug('totalScore')}:`;
@@ -163,6 +237,44 @@ export class ExamLocalizationsUg extends ExamLocalizations {
   readonly newBest = (value: number) => `يېڭى شەخسىي ئەڭ ياخشى ${glossary.score.ug}! ئىلگىرىكى ئەڭ ياخشىسىدىن ${points(value)} ${glossary.points.ug} يۇقىرى، داۋاملىق تىرىشىڭ!`;
   readonly openProgress = `${glossary.progress.ug}نى كۆرۈش`;
   readonly sectionName = (field: keyof typeof fieldTerms) => withChineseTerm(fieldTerms[field], 'ug');
+
+  readonly introTitle = `${ug('mockExam')} چۈشەندۈرۈشى`;
+  readonly introLead = 'بۇ ئىمتىھان تۆت بۆلەكتىن تەركىب تاپقان، تەرتىپ بويىچە ئېلىپ بېرىلىدۇ:';
+  sectionTime(step: ExamStep): string {
+    return ['3 مىنۇت 30 سېكۇنت', '2 مىنۇت 30 سېكۇنت', '4 مىنۇت', '3 مىنۇت'][step] ?? '';
+  }
+  readonly introClockNote = 'ھەر بىر بۆلەكنىڭ ۋاقتى مەزمۇنى ئېكراندا كۆرۈنگەندە باشلىنىدۇ؛ ۋاقىت توشسا كېيىنكى بۆلەككە ئۆتىدۇ.';
+  readonly introTopicNote = `${ug('sectionSpeaking')} بۆلىكىدە ئاۋۋال ئىككى ${ug('topic')} ئىچىدىن بىرنى تاللايسىز، تاللىغاندىن كېيىن ۋاقىت باشلىنىدۇ.`;
+  readonly modeQuestion = 'ئىمتىھان شەكلىنى تاللاڭ';
+  readonly testModeName = ug('testMode');
+  readonly testModeText = `رەسمىي ئىمتىھانغا ئوخشاش: ${ug('pinyin')} ۋە ${ug('translation')} كۆرسىتىلمەيدۇ، ${ug('modelAnswer')} ۋە ${ug('referenceRecording')} يوق، ھەر بىر بۆلەكتە پەقەت بىر قېتىم ${ug('record')} مۇمكىن، ${ug('score')} ئىمتىھان ئاخىرلاشقاندا كۆرسىتىلىدۇ.`;
+  readonly practiceModeName = ug('practiceMode');
+  readonly practiceModeText = `${ug('pinyin')}، ${ug('translation')} ۋە ${ug('modelAnswer')} كۆرسىتىلىدۇ، ${ug('referenceRecording')}نى ئاڭلىغىلى بولىدۇ، قايتا-قايتا ${ug('record')} مۇمكىن، ھەر قېتىملىق ${ug('record')}تىن كېيىن ${ug('score')} دەرھال كۆرسىتىلىدۇ.`;
+  readonly startExam = 'ئىمتىھاننى باشلاش';
+  readonly resumeTitle = 'تاماملانمىغان بىر ئىمتىھان بار';
+  resumeText(mode: 'test' | 'practice', sectionsDone: number, step: ExamStep, timeLeft: string | undefined): string {
+    const where = `${mode === 'test' ? ug('testMode') : ug('practiceMode')}، ${sectionsDone} بۆلەك تاماملاندى؛ ھازىرقى بۆلەك: ${step + 1}-بۆلەك «${ug(sectionTerms[step])}»`;
+    return timeLeft === undefined ? `${where}.` : `${where}، بۇ بۆلەكتە يەنە \u2066${timeLeft}\u2069 ۋاقىت بار.`;
+  }
+  readonly resumeGoOn = 'ئىمتىھاننى داۋاملاشتۇرۇش';
+  readonly resumeStartAgain = 'قايتا باشلاش';
+  readonly leaveTitle = 'ئىمتىھاندىن چىقامسىز؟';
+  readonly leaveMessage = 'ئىمتىھان ئەھۋالى بۇ ئۈسكۈنىدە ساقلىنىدۇ، بۇ سىناق قەغىزىنى كېيىن ئاچسىڭىز داۋاملاشتۇرالايسىز.';
+  readonly leaveStay = 'ئىمتىھاننى داۋاملاشتۇرۇش';
+  readonly leaveConfirm = 'چىقىش';
+  readonly skipSection = 'ئاتلاپ ئۆتۈش';
+  readonly skipTitle = 'بۇ بۆلەكتىن ئاتلامسىز؟';
+  readonly skipMessage = `ئاتلىسىڭىز بۇ بۆلەككە 0 ${ug('points')} بېرىلىدۇ، قايتىپ كېلىپ جاۋاب بەرگىلى بولمايدۇ.`;
+  readonly skipConfirm = 'ئاتلاش';
+  readonly cancel = 'بىكار قىلىش';
+  timeUpZero(step: ExamStep): string {
+    return `ۋاقىت توشتى، «${ug(sectionTerms[step])}» بۆلىكىگە 0 ${ug('points')} بېرىلدى`;
+  }
+  readonly timeUpExplain = 'بۇ بۆلەكنىڭ ۋاقتى توشتى، ئۈن ئېلىنمىدى.';
+  readonly seeResults = `${ug('score')}نى كۆرۈش`;
+  readonly takenTitle = 'بۇ بۆلەكنىڭ ئۈنى ئېلىندى';
+  readonly takenText = `ھەر بىر بۆلەكتە پەقەت بىر قېتىم ${ug('record')} مۇمكىن، ${ug('score')} ئىمتىھان ئاخىرلاشقاندا كۆرسىتىلىدۇ.`;
+  readonly timeHeld = (time: string) => `بۇ بۆلەكنىڭ ۋاقتى ${time}، مەزمۇنى كۆرۈنگەندە باشلىنىدۇ`;
 }
 
 const variants = { zh: new ExamLocalizationsZh(), ug: new ExamLocalizationsUg() };

@@ -2,7 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { HttpError } from '@/core/network/http_client';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Suspense, use, useEffect } from 'react';
+import { Suspense, use, useContext, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesContext } from '@/core/di/app_services_context';
 import { ServiceRegistry } from '@/core/di/service_registry';
@@ -11,9 +11,10 @@ import { ApiClient } from '@/core/network/api_client';
 import { MemoryPreferencesStore } from '@/core/storage/preferences_store';
 import { ThemeProvider } from '@/core/theme/theme_provider';
 import { fakeHttpAdapter, type SentRequest } from '@/testing/fake_http_adapter';
-import { PreferencesScoreOutboxStore, ScoreOutbox, ScoreRemoteDataSourceImpl, ScoreWriteQueue } from '@/features/practice';
+import { HeldRecordingsContext, PreferencesScoreOutboxStore, ScoreOutbox, ScoreRemoteDataSourceImpl, ScoreWriteQueue } from '@/features/practice';
 import { ExamRepository, type ExamPaper } from '../domain/exam_paper';
 import type { ExamSectionProps } from '../widgets/exam_section';
+import { readSavedExamRun, writeSavedExamRun, type ExamRunStore, type SavedExamRun } from '../domain/exam_run';
 import { ExamScreen, type ExamSectionScreens } from './exam_screen';
 
 const overallByStep = [90, 85, 88, 80];
@@ -21,9 +22,12 @@ const overallByStep = [90, 85, 88, 80];
 /** A section screen that scores one attempt per tap, and counts how often it was created. */
 function fakeSection(step: number, mounts: string[]) {
   return function FakeSection({ contentId, onEvaluation }: ExamSectionProps) {
+    const holder = useContext(HeldRecordingsContext);
     useEffect(() => {
       mounts.push(`${step}:${contentId}`);
     }, [contentId]);
+    // Its content on screen, its record button appears, as a practice screen's does.
+    useEffect(() => holder?.hold({ finishRecording: async () => undefined }), [holder]);
     return (
       <button type="button" onClick={() => onEvaluation({ timestamp: 0, overall: overallByStep[step] ?? 0, wpm: 0, accuracy: 0, toneScore: 0, characters: [] })}>
         {`作答 ${step}`}
@@ -43,7 +47,25 @@ function loadingSection(step: number, mounts: string[], code: Promise<void>) {
 
 const paper: ExamPaper = { id: 6, name: '模拟试卷 六', singleWordId: 2, wordId: 4, articleId: 6, speakId: 6 };
 
-function renderExam(examPaper: ExamPaper = paper, sectionsFor: (mounts: string[]) => ExamSectionScreens = (mounts) => [0, 1, 2, 3].map((step) => fakeSection(step, mounts))) {
+/** The device's copy of the run, as text. */
+class MemoryRuns implements ExamRunStore {
+  text: string | undefined;
+  async read(): Promise<SavedExamRun | undefined> {
+    return readSavedExamRun(this.text, paper.id);
+  }
+  async write(run: SavedExamRun): Promise<void> {
+    this.text = writeSavedExamRun(run);
+  }
+  async clear(): Promise<void> {
+    this.text = undefined;
+  }
+}
+
+function renderExam(
+  examPaper: ExamPaper = paper,
+  sectionsFor: (mounts: string[]) => ExamSectionScreens = (mounts) => [0, 1, 2, 3].map((step) => fakeSection(step, mounts)),
+  runs: ExamRunStore = new MemoryRuns(),
+) {
   let online = false;
   const answer = (request: SentRequest) => {
     if (!online) throw new HttpError('Network Error', HttpError.ERR_NETWORK);
@@ -76,7 +98,7 @@ function renderExam(examPaper: ExamPaper = paper, sectionsFor: (mounts: string[]
   render(
     <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
       <Suspense fallback={<p>page loading</p>}>
-        <ExamScreen examId={examPaper.id} sections={sections} sideFacts={sideFacts} />
+        <ExamScreen examId={examPaper.id} sections={sections} sideFacts={sideFacts} runs={runs} />
       </Suspense>
     </AppServicesContext.Provider>,
   );
@@ -94,10 +116,18 @@ afterEach(cleanup);
 
 const nextButton = () => screen.getByText('下一题').closest('ion-button');
 
+/** The intro says what will happen; the learner chooses the mode and starts. */
+async function startIn(mode: '考试模式' | '练习模式'): Promise<void> {
+  expect(await screen.findByTestId('exam-intro')).toHaveTextContent('单音节字词3 分 30 秒');
+  fireEvent.click(screen.getByText(mode));
+  fireEvent.click(screen.getByText('开始考试'));
+}
+
 describe('ExamScreen', () => {
   it('saves each section offline, opens the next one, totals once and sends everything once back online', async () => {
     const { sent, mounts, goOnline } = renderExam();
     expect(await screen.findByText('模拟试卷 六')).toBeInTheDocument();
+    await startIn('练习模式');
     for (const step of [0, 1, 2, 3]) {
       expect(screen.getByTestId(`exam-dot-${step}`)).toHaveAttribute('data-state', 'current');
       if (step === 3) {
@@ -151,6 +181,7 @@ describe('ExamScreen', () => {
   it('shows the missing-section text and keeps the next section closed for a paper without an article', async () => {
     const { articleId: _none, ...withoutArticle } = paper;
     renderExam(withoutArticle);
+    await startIn('练习模式');
     for (const step of [0, 1]) {
       fireEvent.click(await screen.findByText(`作答 ${step}`));
       await waitFor(() => expect(nextButton()).toHaveProperty('disabled', false));
@@ -160,18 +191,23 @@ describe('ExamScreen', () => {
     expect(nextButton()).toHaveProperty('disabled', true);
   });
 
-  it('keeps the exam and its clock running while the code of the next section is still loading', async () => {
+  it('keeps the exam on screen, and its clock held, while the code of the next section is still loading', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     try {
       let arrive!: () => void;
       const code = new Promise<void>((resolve) => (arrive = resolve));
       renderExam(paper, (mounts) => [fakeSection(0, mounts), loadingSection(1, mounts, code), fakeSection(2, mounts), fakeSection(3, mounts)]);
+      await startIn('练习模式');
       fireEvent.click(await screen.findByText('作答 0'));
       await waitFor(() => expect(nextButton()).toHaveProperty('disabled', false));
       fireEvent.click(screen.getByText('下一题'));
       await waitFor(() => expect(screen.getByTestId('exam-countdown')).toHaveTextContent('2:30'));
       expect(screen.queryByText('page loading')).toBeNull();
       expect(screen.getByTestId('exam-countdown')).toBeVisible();
+      // Nothing of the section is on screen yet: none of its time goes.
+      await act(async () => vi.advanceTimersByTime(20_000));
+      expect(screen.getByTestId('exam-countdown')).toHaveTextContent('2:30');
+      expect(screen.getByTestId('exam-countdown')).toHaveAttribute('data-running', 'false');
 
       await act(async () => arrive());
       expect(await screen.findByText('作答 1')).toBeInTheDocument();
@@ -180,5 +216,26 @@ describe('ExamScreen', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('offers the run left on the device, and goes on with it at the section where it stopped', async () => {
+    const runs = new MemoryRuns();
+    renderExam(paper, undefined, runs);
+    await startIn('考试模式');
+    fireEvent.click(await screen.findByText('作答 0'));
+    // The test mode's one take: the section shows no more recording, and goes on by "下一题".
+    expect(await screen.findByTestId('exam-section-taken')).toHaveTextContent('本题已录音');
+    await waitFor(() => expect(nextButton()).toHaveProperty('disabled', false));
+    fireEvent.click(screen.getByText('下一题'));
+    await screen.findByText('作答 1');
+    await waitFor(() => expect(readSavedExamRun(runs.text, paper.id)?.step).toBe(1));
+    cleanup();
+
+    renderExam(paper, undefined, runs);
+    expect(await screen.findByTestId('exam-resume-text')).toHaveTextContent('考试模式，已完成 1 题，停在第 2 题「多音节词语」，本题还剩 2:30。');
+    fireEvent.click(screen.getByText('继续考试'));
+    expect(await screen.findByText('作答 1')).toBeInTheDocument();
+    expect(screen.getByTestId('exam-dot-0')).toHaveAttribute('data-state', 'saved');
+    expect(screen.getByTestId('exam-dot-1')).toHaveAttribute('data-state', 'current');
   });
 });

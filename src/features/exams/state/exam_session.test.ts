@@ -3,6 +3,7 @@ import { AppException } from '@/core/errors/app_exception';
 import type { EvaluationMessage } from '@/speech';
 import type { ExamPaper, ExamRepository } from '../domain/exam_paper';
 import type { ExamSections, ScoreWriteQueue, SingleScoreType } from '@/features/practice';
+import { readSavedExamRun, writeSavedExamRun, type ExamRunStore, type SavedExamRun } from '../domain/exam_run';
 import { ExamSession, timeUpResultWaitMs } from './exam_session';
 
 type Write = { kind: 'single'; targetId: number; type: SingleScoreType; score: number; key: string } | { kind: 'exam'; score: number; sections: ExamSections; key: string };
@@ -41,11 +42,17 @@ function message(overall: number): EvaluationMessage {
   return { timestamp: 0, overall, wpm: 0, accuracy: 0, toneScore: 0, characters: [] };
 }
 
+/** The section's content arrives on screen: its record button appears. */
+function show(session: ExamSession): () => void {
+  return session.recordings.hold({ finishRecording: async () => undefined });
+}
+
 async function loaded(examPaper: ExamPaper = paper) {
   const exams: ExamRepository = { getExamPapers: async () => [examPaper], getExamPaperById: async () => examPaper };
   const recorder = new MemoryRecorder();
   const session = new ExamSession(examPaper.id, exams, recorder, () => new Date(2026, 5, 1, 9, 30, 0));
   await session.loadExamPaper();
+  session.start('practice');
   return { session, recorder };
 }
 
@@ -191,6 +198,8 @@ describe('ExamSession on the test clock', () => {
     const session = new ExamSession(paper.id, exams, recorder, undefined, { topics: async () => topics, random: () => 0.9, ...context });
     await session.loadExamPaper();
     await vi.advanceTimersByTimeAsync(0);
+    session.start('practice');
+    show(session);
     return { session, recorder };
   }
 
@@ -198,17 +207,28 @@ describe('ExamSession on the test clock', () => {
     vi.useRealTimers();
   });
 
-  it('gives each section the test\'s time, moves on when it is up, and counts an unscored section 0', async () => {
+  it('gives each section the test\'s time from when its content is shown, moves on when it is up, and says so for an unscored section, counted 0', async () => {
     const { session, recorder } = await timed();
     expect(session.state.remainingSeconds).toBe(210);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(session.state.remainingSeconds).toBe(150);
     await session.saveSectionScore(0, message(80));
     await vi.advanceTimersByTimeAsync(150_000);
-    // The single syllables' 3.5 minutes are up: their score stays, the words begin with 2.5 minutes.
-    expect([session.state.currentStep, session.state.remainingSeconds, session.state.scores.singleWord]).toEqual([1, 150, 8]);
+    // The single syllables' 3.5 minutes are up: their score stays, the words wait with 2.5 minutes.
+    expect([session.state.currentStep, session.state.remainingSeconds, session.state.scores.singleWord, session.state.clockRunning]).toEqual([1, 150, 8, false]);
+    // A sheet that does not arrive takes none of the section's time.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(session.state.remainingSeconds).toBe(150);
+    show(session);
     await vi.advanceTimersByTimeAsync(150_000);
-    expect([session.state.currentStep, session.state.remainingSeconds, session.state.scores.word, session.state.timedOut.word]).toEqual([2, 240, 0, true]);
+    // Nothing recorded: 0, and the exam says so and waits instead of moving on.
+    expect([session.state.currentStep, session.state.timeUpShown, session.state.scores.word, session.state.timedOut.word]).toEqual([1, true, 0, true]);
+    session.nextStep();
+    session.skipSection();
+    expect(session.state.currentStep).toBe(1);
+    session.continueAfterTimeUp();
+    expect([session.state.currentStep, session.state.remainingSeconds, session.state.timeUpShown]).toEqual([2, 240, false]);
+    show(session);
     // Moving on by hand starts the next section's full time.
     await session.saveSectionScore(2, message(90));
     await vi.advanceTimersByTimeAsync(10_000);
@@ -233,6 +253,7 @@ describe('ExamSession on the test clock', () => {
     expect(session.needsTopicChoice()).toBe(true);
     session.chooseTopic(11);
     expect([session.needsTopicChoice(), session.contentIdOf(3), session.state.remainingSeconds]).toEqual([false, 11, 180]);
+    show(session);
     await session.saveSectionScore(3, message(70));
     expect(recorder.writes.find((w) => w.kind === 'single' && w.type === 'SPEAK')).toMatchObject({ targetId: 11 });
     session.closeTotal();
@@ -251,9 +272,10 @@ describe('ExamSession on the test clock', () => {
 
   it('stops its clock when disposed', async () => {
     const { session } = await timed();
+    await vi.advanceTimersByTimeAsync(4_500);
     session.dispose();
     await vi.advanceTimersByTimeAsync(300_000);
-    expect([session.state.currentStep, session.state.remainingSeconds]).toEqual([0, 210]);
+    expect([session.state.currentStep, session.state.remainingSeconds, session.state.clockRunning]).toEqual([0, 206, false]);
   });
 
   /** A record button inside the section: a recording runs, and finishing it delivers its result after `scoringMs`. */
@@ -284,7 +306,7 @@ describe('ExamSession on the test clock', () => {
     session.nextStep();
     expect(session.state.currentStep).toBe(0);
     await vi.advanceTimersByTimeAsync(2000);
-    expect([session.state.currentStep, session.state.endingSection, session.state.remainingSeconds]).toEqual([1, false, 150]);
+    expect([session.state.currentStep, session.state.endingSection, session.state.remainingSeconds, session.state.timeUpShown]).toEqual([1, false, 150, false]);
     expect(session.state.scores.singleWord).toBeCloseTo(7, 10);
     expect(session.state.timedOut.singleWord).toBe(true);
     expect(recorder.writes).toMatchObject([{ kind: 'single', type: 'SINGLE_WORD', targetId: 2, score: 7 }]);
@@ -297,6 +319,7 @@ describe('ExamSession on the test clock', () => {
       session.nextStep();
     }
     session.chooseTopic(11);
+    show(session);
     recordingIn(session, 3, 90);
     await vi.advanceTimersByTimeAsync(180_000);
     expect([session.state.finished, session.state.shownTotal]).toEqual([false, undefined]);
@@ -328,7 +351,8 @@ describe('ExamSession on the test clock', () => {
     await vi.advanceTimersByTimeAsync(210_000 + timeUpResultWaitMs - 1000);
     expect([session.state.currentStep, session.state.endingSection]).toEqual([0, true]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect([session.state.currentStep, session.state.scores.singleWord, session.state.endingSection]).toEqual([1, 0, false]);
+    // The recording gave nothing: the time is up with nothing scored, and the exam says so.
+    expect([session.state.currentStep, session.state.scores.singleWord, session.state.endingSection, session.state.timeUpShown]).toEqual([0, 0, false, true]);
   });
 
   it('does not move on when the screen went away while the stopped recording was scored', async () => {
@@ -343,3 +367,187 @@ describe('ExamSession on the test clock', () => {
   });
 });
 
+
+/** The device's copy of one learner's run, as text, read and written as the preferences store would. */
+class MemoryRuns implements ExamRunStore {
+  text: string | undefined;
+  async read(): Promise<SavedExamRun | undefined> {
+    return readSavedExamRun(this.text, paper.id);
+  }
+  async write(run: SavedExamRun): Promise<void> {
+    this.text = writeSavedExamRun(run);
+  }
+  async clear(): Promise<void> {
+    this.text = undefined;
+  }
+}
+
+describe('ExamSession kept on the device', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function visit(runs: MemoryRuns, recorder = new MemoryRecorder(), exams?: ExamRepository) {
+    const repository = exams ?? { getExamPapers: async () => [paper], getExamPaperById: async () => paper };
+    const session = new ExamSession(paper.id, repository, recorder, undefined, { runs, topics: async () => [], random: () => 0.9 });
+    await session.loadExamPaper();
+    await vi.advanceTimersByTimeAsync(0);
+    return session;
+  }
+
+  it('goes on after a reload where it was left: the sections done, their scores, the mode and the time left', async () => {
+    vi.useFakeTimers();
+    const runs = new MemoryRuns();
+    const recorder = new MemoryRecorder();
+    const first = await visit(runs, recorder);
+    expect([first.state.resumable, first.isUnderway()]).toEqual([undefined, false]);
+    first.start('test');
+    show(first);
+    await first.saveSectionScore(0, message(80));
+    first.nextStep();
+    show(first);
+    await vi.advanceTimersByTimeAsync(40_000);
+    await first.settled();
+    // The page goes away without a word (a reload): what the device holds is all there is.
+    const second = await visit(runs, recorder);
+    expect(second.state.resumable).toMatchObject({ mode: 'test', step: 1, scores: { singleWord: 8 }, saved: { singleWord: true }, remainingSeconds: 110 });
+    expect(second.state.mode).toBeUndefined();
+    second.resume();
+    expect([second.state.currentStep, second.state.mode, second.state.remainingSeconds, second.state.clockRunning]).toEqual([1, 'test', 110, false]);
+    // Its time goes on from what was left once the sheet is back on screen.
+    await vi.advanceTimersByTimeAsync(30_000);
+    show(second);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(second.state.remainingSeconds).toBe(100);
+    second.dispose();
+    await second.settled();
+    expect(readSavedExamRun(runs.text, paper.id)?.remainingSeconds).toBe(100);
+  });
+
+  it('stores a resumed run\'s total once, under the keys of the run, and then keeps nothing of it', async () => {
+    vi.useFakeTimers();
+    const runs = new MemoryRuns();
+    const recorder = new MemoryRecorder();
+    const first = await visit(runs, recorder);
+    first.start('test');
+    for (const step of [0, 1, 2] as const) {
+      show(first);
+      await first.saveSectionScore(step, message(80));
+      first.nextStep();
+    }
+    first.chooseTopic(6);
+    await first.settled();
+    const second = await visit(runs, recorder);
+    second.resume();
+    expect([second.needsTopicChoice(), second.contentIdOf(3), second.state.remainingSeconds]).toEqual([false, 6, 180]);
+    show(second);
+    await second.saveSectionScore(3, message(70));
+    // The test mode's one take of speaking ends the exam.
+    expect([second.state.finished, second.state.shownTotal?.score]).toEqual([true, 8 + 16 + 24 + 23.1]);
+    await vi.waitFor(() => expect(second.state.totalScoreCreated).toBe(true));
+    await second.settled();
+    expect(runs.text).toBeUndefined();
+    expect(recorder.writes.filter((write) => write.kind === 'exam')).toHaveLength(1);
+    expect(new Set(recorder.writes.map((write) => write.key)).size).toBe(recorder.writes.length);
+    const third = await visit(runs, recorder);
+    expect(third.state.resumable).toBeUndefined();
+  });
+
+  it('starts again on request, forgetting the kept run', async () => {
+    vi.useFakeTimers();
+    const runs = new MemoryRuns();
+    const first = await visit(runs);
+    first.start('practice');
+    await first.saveSectionScore(0, message(80));
+    await first.settled();
+    const second = await visit(runs);
+    second.startAgain();
+    await second.settled();
+    expect([second.state.resumable, second.state.mode, runs.text]).toEqual([undefined, undefined, undefined]);
+    second.start('test');
+    expect([second.state.currentStep, second.state.scores]).toEqual([0, {}]);
+  });
+
+  it('offers the kept run with its own copy of the paper when the paper cannot be loaded', async () => {
+    vi.useFakeTimers();
+    const runs = new MemoryRuns();
+    const first = await visit(runs);
+    first.start('practice');
+    await first.settled();
+    const offline: ExamRepository = { getExamPapers: async () => [], getExamPaperById: async () => Promise.reject(new AppException('网络错误')) };
+    const second = await visit(runs, new MemoryRecorder(), offline);
+    expect([second.state.isError, second.state.examPaper?.name, second.state.resumable?.mode]).toEqual([false, '模拟试卷 六', 'practice']);
+  });
+});
+
+describe('ExamSession test mode and skipping', () => {
+  it('takes one scored take per section: a later result is not the section\'s score', async () => {
+    const { session, recorder } = await loaded();
+    const test = new ExamSession(paper.id, { getExamPapers: async () => [paper], getExamPaperById: async () => paper }, recorder);
+    await test.loadExamPaper();
+    test.start('test');
+    expect(test.isTaken(0)).toBe(false);
+    await test.saveSectionScore(0, message(60));
+    await test.saveSectionScore(0, message(90));
+    expect([test.isTaken(0), test.state.scores.singleWord, test.canGoNext()]).toEqual([true, 6, true]);
+    expect(recorder.writes).toHaveLength(1);
+    // In practice every take counts, the last one standing.
+    await session.saveSectionScore(0, message(60));
+    await session.saveSectionScore(0, message(90));
+    expect([session.isTaken(0), session.state.scores.singleWord]).toEqual([false, 9]);
+  });
+
+  it('skips a section on purpose as 0 and goes on; skipping the last one ends the exam with its total', async () => {
+    const { session, recorder } = await loaded();
+    expect(session.canSkip()).toBe(true);
+    session.skipSection();
+    expect([session.state.currentStep, session.state.scores.singleWord, session.state.skipped.singleWord]).toEqual([1, 0, true]);
+    await session.saveSectionScore(1, message(85));
+    // A saved section goes on by "下一题", not by skipping.
+    expect(session.canSkip()).toBe(false);
+    session.skipSection();
+    expect(session.state.currentStep).toBe(1);
+    session.nextStep();
+    session.skipSection();
+    session.skipSection();
+    expect([session.state.finished, session.state.shownTotal?.score, session.canSkip()]).toEqual([true, 17, false]);
+    await vi.waitFor(() => expect(session.state.totalScoreCreated).toBe(true));
+    expect(recorder.writes.map((write) => (write.kind === 'single' ? write.type : 'total'))).toEqual(['WORD', 'total', 'EXAM']);
+    expect(recorder.writes.find((write) => write.kind === 'exam')).toMatchObject({ sections: { singleWord: 0, word: 17, article: 0, speak: 0 } });
+  });
+});
+
+describe('readSavedExamRun', () => {
+  const run: SavedExamRun = {
+    paper,
+    mode: 'test',
+    step: 2,
+    scores: { singleWord: 8.5 },
+    saved: { singleWord: true },
+    timedOut: {},
+    skipped: { word: true },
+    remainingSeconds: 75,
+    topicChoices: [{ id: 6, name: '我的家乡' }],
+    timeUpShown: false,
+    finished: false,
+    runKey: 'run',
+  };
+  const stored = JSON.parse(writeSavedExamRun(run)) as Record<string, unknown>;
+
+  it('reads back what it wrote', () => {
+    expect(readSavedExamRun(writeSavedExamRun(run), paper.id)).toEqual(run);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['another paper', JSON.stringify({ ...stored, paper: { ...paper, id: 7 } })],
+    ['another version', JSON.stringify({ ...stored, v: 2 })],
+    ['an unknown mode', JSON.stringify({ ...stored, mode: 'exam' })],
+    ['a step past the last', JSON.stringify({ ...stored, step: 4 })],
+    ['a negative time', JSON.stringify({ ...stored, remainingSeconds: -3 })],
+    ['a score that is text', JSON.stringify({ ...stored, scores: { singleWord: '8' } })],
+    ['no key', JSON.stringify({ ...stored, runKey: '' })],
+  ])('reads %s as no run', (_case, text) => {
+    expect(readSavedExamRun(text, paper.id)).toBeUndefined();
+  });
+});

@@ -8,6 +8,8 @@ export interface ExamSectionProps {
   readonly contentId: number;
   /** Called once per scored attempt, whatever the score; the section stores no score itself. */
   readonly onEvaluation: (message: EvaluationMessage) => void;
+  /** The exam's test mode: no pinyin, translations, model answers or recordings to listen to, and no result after the take. */
+  readonly testMode: boolean;
 }
 
 export type ExamSectionScreen = ComponentType<ExamSectionProps>;

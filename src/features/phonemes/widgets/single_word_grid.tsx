@@ -16,7 +16,8 @@ export const SingleWordGrid = memo(function SingleWordGrid({ words, state, onTap
   const { showPinyin, currentAudioId } = state;
   const baseSize = showPinyin ? 22 : 25;
   return (
-    <div className={`single-word-grid${showPinyin ? ' with-pinyin' : ''}`} data-testid="single-word-grid">
+    // The items read left to right, as a printed sheet does, also inside the right-to-left interface.
+    <div className={`single-word-grid${showPinyin ? ' with-pinyin' : ''}`} data-testid="single-word-grid" dir="ltr">
       {words.map((word, index) => {
         const playing = word.id === currentAudioId;
         return (

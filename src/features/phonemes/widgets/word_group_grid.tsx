@@ -30,7 +30,8 @@ export const WordGroupGrid = memo(function WordGroupGrid({ groups, state, onTap,
   const { showPinyin, currentAudioId } = state;
   const kind = type === StudyWordType.multiWord ? 'multi' : 'word';
   return (
-    <div className={`word-group-grid ${kind}${showPinyin ? ' with-pinyin' : ''}`} data-testid="word-group-grid">
+    // The words read left to right, as a printed sheet does, also inside the right-to-left interface.
+    <div className={`word-group-grid ${kind}${showPinyin ? ' with-pinyin' : ''}`} data-testid="word-group-grid" dir="ltr">
       {groups.map((group, index) => {
         const playing = group.id === currentAudioId;
         const size = groupBaseSize(group.words.length, showPinyin) + (playing ? 10 : 5);

@@ -28,6 +28,8 @@ export interface TestBtnWidgetProps extends RecorderInputs {
   /** Builds the button's evaluation service when the button makes its own controller. */
   createSpeechService?: (callbacks: SmartSpeechCallbacks) => SmartSpeechService;
   permission?: MicrophonePermission;
+  /** False: no reference recording is offered (the mock exam's test mode); its button is not drawn. */
+  offersReference?: boolean;
 }
 
 function useSlice<K extends keyof RecorderState>(controller: RecorderController, key: K): RecorderState[K] {
@@ -36,7 +38,7 @@ function useSlice<K extends keyof RecorderState>(controller: RecorderController,
 
 function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
   const texts = usePracticeLocalizations();
-  const { controller: given, createSpeechService, permission, ...inputs } = props;
+  const { controller: given, createSpeechService, permission, offersReference = true, ...inputs } = props;
   const [own] = useState(() => (given === undefined ? new RecorderController({ texts, createSpeechService, permission }) : null));
   const controller = given ?? own;
   if (controller === null) throw new Error('TestBtnWidget: no controller');
@@ -97,10 +99,13 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
       <div className="test-btn-row">
         {isRecording ? (
           <LevelBars />
-        ) : (
+        ) : offersReference ? (
           <button type="button" className={`test-btn-side${showProgress ? ' pulsing' : ''}`} aria-label={texts.referenceRecording} onClick={() => void controller.tapReference()}>
             <img src={showProgress ? voicePlayingSvg : originVoiceSvg} alt="" />
           </button>
+        ) : (
+          // Keeps the record button in the middle.
+          <span className="test-btn-side-space" aria-hidden="true" />
         )}
         <div className="test-btn-record-wrap">
           <button
@@ -111,7 +116,8 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
           >
             <img src={recordSvg} alt="" />
           </button>
-          {remainingSeconds > 0 && (
+          {/* In a timed exam section the exam's clock is the one countdown on screen. */}
+          {remainingSeconds > 0 && holder === undefined && (
             <span className="test-btn-countdown" data-testid="test-btn-countdown">
               {formatTime(remainingSeconds)}
             </span>

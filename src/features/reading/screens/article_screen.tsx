@@ -32,13 +32,18 @@ export interface ArticleScreenProps {
   readonly isExamMode: boolean;
   /** Receives every result (the mock exam's handler). */
   readonly onScore?: (message: EvaluationMessage) => void;
+  /**
+   * The mock exam's test mode: the text without pinyin and without the reference recording, and no
+   * marks after the take (the exam shows the result at the end).
+   */
+  readonly testMode?: boolean;
   /** The record button's evaluation service and microphone; tests supply scripted ones. */
   readonly createSpeechService?: TestBtnWidgetProps['createSpeechService'];
   readonly permission?: MicrophonePermission;
 }
 
 /** Article reading practice: the text with pinyin, its translation and the record button. */
-export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechService, permission }: ArticleScreenProps) {
+export function ArticleScreen({ articleId, isExamMode, onScore, testMode = false, createSpeechService, permission }: ArticleScreenProps) {
   const study = useStudyProvider();
   const scores = useService(ScoreRecorder);
   const learner = useService(AuthProvider).signedInAccount;
@@ -57,7 +62,8 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   const article = storedArticle?.id === articleId ? storedArticle : undefined;
   const reference = useMemo(() => articleReference(article?.content), [article?.content]);
 
-  const [showPinyin, setShowPinyin] = useState(true);
+  const [pinyinChosen, setShowPinyin] = useState(true);
+  const showPinyin = pinyinChosen && !testMode;
   const [fontSize, setFontSize] = useState<string>('normal');
   const [selectedRate, setSelectedRate] = useState(0);
   const [lastResult, setLastResult] = useState<EvalMessageEntity | undefined>(undefined);
@@ -145,18 +151,20 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
   }
 
   const rate = rateOptions[selectedRate] ?? rateOptions[0];
-  const marks = markedResult === undefined ? undefined : marksOf(reference.refText, markedResult);
+  const marks = markedResult === undefined || testMode ? undefined : marksOf(reference.refText, markedResult);
   const size = articleFontSize(fontSize);
   const translation = article.ugContent;
   // The Chinese text reads left to right in either interface language; the translation has its own direction.
   const body = (
     <div dir="ltr">
-      <div className="reading-speed" dir={direction}>
-        {texts.playbackSpeedLabel}{' '}
-        <button type="button" className="reading-speed-choice" onClick={() => setSheet('speed')}>
-          {rate === undefined ? '' : texts.rate(rate.key)}
-        </button>
-      </div>
+      {!testMode && (
+        <div className="reading-speed" dir={direction}>
+          {texts.playbackSpeedLabel}{' '}
+          <button type="button" className="reading-speed-choice" onClick={() => setSheet('speed')}>
+            {rate === undefined ? '' : texts.rate(rate.key)}
+          </button>
+        </div>
+      )}
       <ArticleContent content={article.content} sentences={sentences} showPinyin={showPinyin} fontSize={size} marks={marks} />
       {!isExamMode && translation !== undefined && translation !== '' && (
         <div className="article-card article-translation" dir="rtl" lang="ug" data-testid="article-translation">
@@ -197,7 +205,8 @@ export function ArticleScreen({ articleId, isExamMode, onScore, createSpeechServ
       type={TestButtonType.chapter}
       refText={reference.refText}
       pinyin={reference.pinyin}
-      audioUrl={staticContentUrl(article.audio, { requirePresent: true })}
+      audioUrl={testMode ? undefined : staticContentUrl(article.audio, { requirePresent: true })}
+      offersReference={!testMode}
       playbackRate={rate?.value ?? 1.0}
       onResult={onResult}
       controller={recorder}
@@ -223,8 +232,8 @@ function marksOf(refText: string, result: EvalMessageEntity): ReturnType<typeof 
 }
 
 /** The article screen as one step of a mock exam: results go to `onScore` only. */
-export function ArticleScreenWrapper({ articleId, onScore }: { readonly articleId: number; readonly onScore: (message: EvaluationMessage) => void }) {
-  return <ArticleScreen articleId={articleId} isExamMode onScore={onScore} />;
+export function ArticleScreenWrapper({ articleId, onScore, testMode = false }: { readonly articleId: number; readonly onScore: (message: EvaluationMessage) => void; readonly testMode?: boolean }) {
+  return <ArticleScreen articleId={articleId} isExamMode onScore={onScore} testMode={testMode} />;
 }
 
 /** "/article/:articleId", exam form when "exam" is "true". */

@@ -55,6 +55,8 @@ export interface SpeakScreenProps {
   readonly speakId: number;
   readonly isExamMode: boolean;
   readonly onScore?: (message: EvaluationMessage) => void;
+  /** The mock exam's test mode: no model answer (Chinese or Uyghur), no model recording, no result after the take. */
+  readonly testMode?: boolean;
   readonly createSpeechService?: TestBtnWidgetProps['createSpeechService'];
   readonly permission?: MicrophonePermission;
 }
@@ -97,7 +99,7 @@ function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; re
 }
 
 /** Topic speaking practice: topic, outline, foldable model answer and three minutes of free speech. */
-export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService, permission }: SpeakScreenProps) {
+export function SpeakScreen({ speakId, isExamMode, onScore, testMode = false, createSpeechService, permission }: SpeakScreenProps) {
   const study = useStudyProvider();
   const scores = useService(ScoreRecorder);
   const navigation = useAppNavigation();
@@ -218,12 +220,12 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
           )}
         </section>
       )}
-      {speak.ugExample !== undefined && speak.ugExample !== '' && (
+      {!testMode && speak.ugExample !== undefined && speak.ugExample !== '' && (
         <p className="speak-ug" dir="rtl" lang="ug" style={{ fontSize: sizes.outline }}>
           {speak.ugExample}
         </p>
       )}
-      {lastResult !== undefined && <ResultBlock result={lastResult} sizes={sizes} />}
+      {lastResult !== undefined && !testMode && <ResultBlock result={lastResult} sizes={sizes} />}
       <div className="speak-bottom-space" />
       {!isExamMode && (
         <ReadingSettingsSheet
@@ -243,7 +245,8 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
     <TestBtnWidget
       type={TestButtonType.speak}
       topic={speakTopicText(speak)}
-      audioUrl={staticContentUrl(speak.audio, { requirePresent: true })}
+      audioUrl={testMode ? undefined : staticContentUrl(speak.audio, { requirePresent: true })}
+      offersReference={!testMode}
       playbackRate={1.0}
       onResult={onResult}
       controller={recorder}
@@ -257,8 +260,8 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
 }
 
 /** The topic screen as one step of a mock exam: results go to `onScore` only. */
-export function SpeakScreenWrapper({ speakId, onScore }: { readonly speakId: number; readonly onScore: (message: EvaluationMessage) => void }) {
-  return <SpeakScreen speakId={speakId} isExamMode onScore={onScore} />;
+export function SpeakScreenWrapper({ speakId, onScore, testMode = false }: { readonly speakId: number; readonly onScore: (message: EvaluationMessage) => void; readonly testMode?: boolean }) {
+  return <SpeakScreen speakId={speakId} isExamMode onScore={onScore} testMode={testMode} />;
 }
 
 /** "/home/speak/:speakId". */

@@ -22,6 +22,8 @@ export interface WordGroupDetailScreenProps {
   readonly onEvaluation?: (message: EvaluationMessage) => void;
   /** Shown inside a mock exam: no title bar, and the host stores the scores. */
   readonly isEmbedded?: boolean;
+  /** The mock exam's test mode (see `WordGroupDetailWidget`). */
+  readonly testMode?: boolean;
 }
 
 interface BackButtonEventDetail {
@@ -36,7 +38,7 @@ function stopRecording(panel: WordGroupDetailWidgetHandle | null): Promise<void>
 }
 
 /** One word group: its banner and practice panel, in a page of its own or inside a mock exam. */
-export function WordGroupDetailScreen({ wordId, onEvaluation, isEmbedded = false }: WordGroupDetailScreenProps) {
+export function WordGroupDetailScreen({ wordId, onEvaluation, isEmbedded = false, testMode = false }: WordGroupDetailScreenProps) {
   const provider = useService(WordGroupDetailProvider);
   const navigation = useAppNavigation();
   const isLoading = useNotifier(provider, (p) => p.state.isLoading);
@@ -99,7 +101,7 @@ export function WordGroupDetailScreen({ wordId, onEvaluation, isEmbedded = false
     body = (
       <div className="word-group-detail">
         <p className="word-group-banner">{texts.sheetRule(detail.type)}</p>
-        <WordGroupDetailWidget key={detail.id} ref={panel} group={detail} onEvaluation={onEvaluation} isEmbedded={isEmbedded} />
+        <WordGroupDetailWidget key={detail.id} ref={panel} group={detail} onEvaluation={onEvaluation} isEmbedded={isEmbedded} testMode={testMode} />
       </div>
     );
 

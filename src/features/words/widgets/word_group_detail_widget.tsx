@@ -27,6 +27,11 @@ export interface WordGroupDetailWidgetProps {
   readonly onEvaluation?: (message: EvaluationMessage) => void;
   /** In a mock exam the host keeps the score; the panel stores none. */
   readonly isEmbedded: boolean;
+  /**
+   * The mock exam's test mode: the sheet as the test prints it, without pinyin, translations or
+   * recordings to listen to, and no result after the take (the exam shows it at the end).
+   */
+  readonly testMode?: boolean;
   readonly ref?: Ref<WordGroupDetailWidgetHandle>;
 }
 
@@ -59,21 +64,22 @@ interface CellProps {
   readonly showTranslation: boolean;
   readonly verdict: WordEvaluationState | undefined;
   readonly playing: boolean;
-  readonly onTap: (item: WordItem) => void;
+  /** Absent: the item has nothing to play (the test mode). */
+  readonly onTap: ((item: WordItem) => void) | undefined;
 }
 
 function WordCell({ item, row, lastColumn, lastRow, showPinyin, showTranslation, verdict, playing, onTap }: CellProps) {
   const oddRow = row % 2 === 1;
   const classes = ['word-cell', oddRow ? 'word-cell-odd' : 'word-cell-even', lastColumn ? '' : 'word-cell-right', lastRow ? '' : 'word-cell-bottom'];
   const colour = verdict === undefined ? undefined : verdictColours[verdict.checkType];
+  const Cell = onTap === undefined ? 'div' : 'button';
   return (
-    <button
-      type="button"
+    <Cell
+      {...(onTap === undefined ? {} : { type: 'button' as const, onClick: () => onTap(item) })}
       className={classes.filter((name) => name !== '').join(' ')}
       data-testid={`word-cell-${item.id}`}
       data-check={verdict?.checkType ?? ''}
       data-playing={playing ? 'true' : 'false'}
-      onClick={() => onTap(item)}
     >
       {showPinyin && item.pinyin !== undefined && item.pinyin !== '' ? (
         <span className="word-cell-pinyin" lang="zh">
@@ -88,7 +94,7 @@ function WordCell({ item, row, lastColumn, lastRow, showPinyin, showTranslation,
           {item.ugName}
         </span>
       ) : null}
-    </button>
+    </Cell>
   );
 }
 
@@ -134,13 +140,16 @@ function ResultsBox({ message, sheetType, itemKey, onTryAgain }: ResultsBoxProps
 }
 
 /** One sheet to practise: the grid, play on tap, and a scored reading of the whole sheet. */
-export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, ref }: WordGroupDetailWidgetProps) {
+export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, testMode = false, ref }: WordGroupDetailWidgetProps) {
   const scoreRecorder = useService(ScoreRecorder);
   const misreadings = useMisreadingSink();
   const sheetType = group.type;
   const multiSyllable = isMultiSyllableSheet(sheetType);
-  const [showPinyin, setShowPinyin] = useState(true);
-  const [showTranslation, setShowTranslation] = useState(sheetType !== 'SINGLE_WORD');
+  const [pinyinChosen, setShowPinyin] = useState(true);
+  const [translationChosen, setShowTranslation] = useState(sheetType !== 'SINGLE_WORD');
+  // The test mode shows neither, whatever the learner chose for practice.
+  const showPinyin = pinyinChosen && !testMode;
+  const showTranslation = translationChosen && !testMode;
   const [verdicts, setVerdicts] = useState<ReadonlyMap<number, WordEvaluationState>>(new Map());
   const [lastAttempt, setLastAttempt] = useState<EvaluationMessage | undefined>(undefined);
   const [playingId, setPlayingId] = useState<string | undefined>(undefined);
@@ -246,20 +255,23 @@ export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, ref }: 
 
   return (
     <div className="word-group-panel">
-      <div className="word-group-toggles">
-        <label className="word-group-toggle">
-          <input type="checkbox" checked={showPinyin} onChange={(event) => togglePinyin(event.target.checked)} />
-          {texts.showPinyin}
-        </label>
-        {multiSyllable ? (
+      {testMode ? null : (
+        <div className="word-group-toggles">
           <label className="word-group-toggle">
-            <input type="checkbox" checked={showTranslation} onChange={(event) => toggleTranslation(event.target.checked)} />
-            {texts.showTranslation}
+            <input type="checkbox" checked={showPinyin} onChange={(event) => togglePinyin(event.target.checked)} />
+            {texts.showPinyin}
           </label>
-        ) : null}
-      </div>
-      {lastAttempt === undefined ? null : <ResultsBox message={lastAttempt} sheetType={sheetType} itemKey={`word-group:${group.id}`} onTryAgain={() => setLastAttempt(undefined)} />}
-      <div className="word-grid" data-testid="word-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+          {multiSyllable ? (
+            <label className="word-group-toggle">
+              <input type="checkbox" checked={showTranslation} onChange={(event) => toggleTranslation(event.target.checked)} />
+              {texts.showTranslation}
+            </label>
+          ) : null}
+        </div>
+      )}
+      {lastAttempt === undefined || testMode ? null : <ResultsBox message={lastAttempt} sheetType={sheetType} itemKey={`word-group:${group.id}`} onTryAgain={() => setLastAttempt(undefined)} />}
+      {/* The sheet reads left to right, as the test prints it, in either interface language. */}
+      <div className="word-grid" data-testid="word-grid" dir="ltr" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
         {items.map((item, index) => {
           const row = Math.floor(index / columns);
           return (
@@ -271,9 +283,9 @@ export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, ref }: 
                 lastRow={row === rows - 1}
                 showPinyin={showPinyin}
                 showTranslation={multiSyllable && showTranslation}
-                verdict={verdicts.get(item.id)}
+                verdict={testMode ? undefined : verdicts.get(item.id)}
                 playing={playingId === String(item.id)}
-                onTap={play}
+                onTap={testMode ? undefined : play}
               />
             </div>
           );
@@ -285,7 +297,8 @@ export function WordGroupDetailWidget({ group, onEvaluation, isEmbedded, ref }: 
           controller={recorder}
           refText={items.map((item) => item.name).join(' ')}
           pinyin={alignedPinyin(items.map((item) => ({ text: item.name, pinyin: item.pinyin })))}
-          audioUrl={staticContentUrl(group.audio, { requirePresent: true })}
+          audioUrl={testMode ? undefined : staticContentUrl(group.audio, { requirePresent: true })}
+          offersReference={!testMode}
           type={TestButtonType.word}
           playbackRate={1}
           countdownSeconds={timing.countdownSeconds}
