@@ -34,6 +34,8 @@ export interface StudyWord {
   readonly overall?: number;
   readonly toneScore?: number;
   readonly checkType: StudyWordCheckType;
+  /** False when the engine could not judge the attempt's character (absent when judged, or not read). */
+  readonly judged?: false;
 }
 
 /** One two- or multi-syllable word, a `StudyWord` per character in reading order. */

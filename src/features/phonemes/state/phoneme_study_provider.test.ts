@@ -54,6 +54,14 @@ describe('merging a scored attempt', () => {
     expect(merged.singleWords[0]).toMatchObject({ overall, score, checkType });
   });
 
+  it('marks a character the engine could not judge as not judged, not misread, and forgets it on the next attempt', () => {
+    const unsure = { ...character('八', 40), judged: false as const };
+    const merged = mergeEvaluation(stateWith({ singleWords: [single(1, '八')] }), message([unsure]));
+    expect(merged.singleWords[0]).toMatchObject({ checkType: StudyWordCheckType.normal, judged: false });
+    const next = mergeEvaluation(merged, message([character('八', 90)]));
+    expect(next.singleWords[0]).not.toHaveProperty('judged');
+  });
+
   it('updates only as many single words as the attempt has characters', () => {
     const words = [single(1, '八'), single(2, '爸'), single(3, '把')];
     const attempt = message([character('八', 90), character('爸', 10, StudyWordCheckType.replace)]);

@@ -72,10 +72,13 @@ export function characterPointScale(characters: readonly EvaluationCharacter[]):
 /** One card character with the engine's verdict on it. */
 export function scoredWord(word: StudyWord, character: EvaluationCharacter, pointScale = 1): StudyWord {
   const points = character.overall * pointScale;
+  const unjudged = character.judged === false && character.checkType === StudyWordCheckType.normal;
   const checkType =
-    character.checkType === StudyWordCheckType.normal && points < replaceBelow ? StudyWordCheckType.replace : character.checkType;
+    character.checkType === StudyWordCheckType.normal && points < replaceBelow && !unjudged ? StudyWordCheckType.replace : character.checkType;
+  const { judged: _previous, ...rest } = word;
   return {
-    ...word,
+    ...rest,
+    ...(unjudged ? { judged: false as const } : {}),
     refText: character.refText,
     overall: character.overall,
     score: truncateTwoDecimals(points),

@@ -30,7 +30,7 @@ export const SingleWordGrid = memo(function SingleWordGrid({ words, state, onTap
             onClick={() => onTap(word, index)}
           >
             {showPinyin && word.pinyin !== undefined && <span className="study-pinyin">{word.pinyin}</span>}
-            <DashedBorderBox className={`single-word-box${verdictClass(word.checkType)}`}>
+            <DashedBorderBox className={`single-word-box${verdictClass(word.checkType, word.judged)}`}>
               <span className="study-character" style={{ fontSize: baseSize + (playing ? 10 : 5) }}>
                 {word.name}
               </span>

@@ -59,7 +59,7 @@ export const WordGroupGrid = memo(function WordGroupGrid({ groups, state, onTap,
                 style={{ '--character-size': `${size}px`, '--character-count': group.words.length } as CSSProperties}
               >
                 {group.words.map((word, position) => (
-                  <span key={position} className={`word-group-character${verdictClass(word.checkType)}`} data-check-type={word.checkType}>
+                  <span key={position} className={`word-group-character${verdictClass(word.checkType, word.judged)}`} data-check-type={word.checkType}>
                     {word.name}
                   </span>
                 ))}
