@@ -36,6 +36,8 @@ function connection(databaseUrl: string): { url: string; env: NodeJS.ProcessEnv 
   const url = new URL(databaseUrl);
   const password = decodeURIComponent(url.password);
   url.password = '';
+  // URL writes a space in the query as "+", which libpq reads as itself; a "+" of the text is "%2B".
+  url.search = url.search.replaceAll('+', '%20');
   return { url: url.toString(), env: { ...process.env, ...(password ? { PGPASSWORD: password } : {}) } };
 }
 
