@@ -6,15 +6,17 @@
 //   client (127.0.0.200) asks the banner list one request after another for 10 s;
 // - frozen: a throwaway PostgreSQL cluster frozen with SIGSTOP for 20 s under the server: when each
 //   request sent during and after the freeze is answered, and with what.
-//   node --import tsx scripts/probe_admin.ts [--only classroom|sockets|frozen] [--checkout DIR]
+// - log: the log that 200,000 refused sign-ins from one blocked address write.
+//   node --import tsx scripts/probe_admin.ts [--only classroom|sockets|frozen|log] [--checkout DIR]
 // --checkout runs the server of another checkout of this repository (the code before a change).
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs, promisify } from 'node:util';
+import autocannon from 'autocannon';
 import { repoRoot } from '../server/src/settings.ts';
 import { startReferenceServer } from '../server/src/testing/server_process.ts';
 import { startThrowawayCluster } from '../server/src/testing/throwaway_cluster.ts';
@@ -179,7 +181,55 @@ async function frozen(): Promise<void> {
   }
 }
 
+/** The log a blocked address's flood of refused sign-ins (a new name each) writes, counted byte by byte. */
+async function refusedLog(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'yunque-probe-log-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: checkout,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_ACCOUNT: '1', ACCESS_LOG: '1', MAX_REQUESTS_PER_SOCKET: '1000000000' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let bytes = 0;
+  let head = '';
+  const count = (chunk: Buffer) => {
+    bytes += chunk.length;
+    if (head.length < 4096) head += chunk.toString();
+  };
+  child.stdout.on('data', count);
+  child.stderr.on('data', count);
+  try {
+    const base = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`server did not start:\n${head}`)), 30_000);
+      child.stdout.on('data', () => {
+        const port = /listening on http:\/\/localhost:(\d+)/.exec(head)?.[1];
+        if (port) {
+          clearTimeout(timer);
+          resolve(`http://127.0.0.1:${port}`);
+        }
+      });
+    });
+    for (let i = 0; i < 100; i++) await request(base, 'POST', `/core/auth/login/password?username=warm-${i}&password=x`);
+    const before = bytes;
+    let n = 0;
+    const total = 200_000;
+    await new Promise<autocannon.Result>((resolve, reject) => {
+      autocannon(
+        { url: base, connections: 50, amount: total, requests: [{ method: 'POST', setupRequest: (req) => ({ ...req, path: `/core/auth/login/password?username=name-${n++}&password=x` }) }] },
+        (error, finished) => (error ? reject(error) : resolve(finished)),
+      );
+    });
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    const written = bytes - before;
+    console.log(`refused log: ${total.toLocaleString('en')} refused sign-ins from one blocked address wrote ${written.toLocaleString('en')} bytes of log (${((written / total) * 1e6 / 1e6).toFixed(2)} MB per million)`);
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 const only = values.only;
 if (!only || only === 'classroom') await classroom();
 if (!only || only === 'sockets') await sockets();
 if (!only || only === 'frozen') await frozen();
+if (!only || only === 'log') await refusedLog();

@@ -190,7 +190,7 @@ export function readSettings(env: Env = process.env): Settings {
     headersTimeoutMs: positiveInt(env, 'HEADERS_TIMEOUT_MS', 10_000),
     keepAliveTimeoutMs: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 1_000),
-    maxConnectionsPerAddress: positiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
+    maxConnectionsPerAddress: positiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 300),
     maxHalfOpenConnections: positiveInt(env, 'MAX_HALF_OPEN_CONNECTIONS', 200),
     maxRequestsPerSocket: positiveInt(env, 'MAX_REQUESTS_PER_SOCKET', 1_000),
     scoreWriteBurst: positiveInt(env, 'SCORE_WRITE_BURST', 100),
