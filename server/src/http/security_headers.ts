@@ -28,9 +28,9 @@ export function inlineScriptSources(html: string): { scripts: string[]; handlers
  * The Content-Security-Policy of every reply: scripts only from this origin and the built pages'
  * own inline scripts by hash (never 'unsafe-inline' for scripts); styles inline too, as the
  * interface toolkit sets them on elements; pictures, media and the in-app web page from https
- * anywhere (content servers, advertisement links); calls only to this origin and `extraOrigins`.
+ * anywhere (content servers, advertisement links), and fetched from there by the service worker.
  */
-export function contentSecurityPolicy(pages: readonly string[], extraOrigins: readonly string[] = []): string {
+export function contentSecurityPolicy(pages: readonly string[]): string {
   const scripts = new Set<string>();
   const handlers = new Set<string>();
   for (const page of pages) {
@@ -38,20 +38,20 @@ export function contentSecurityPolicy(pages: readonly string[], extraOrigins: re
     found.scripts.forEach((source) => scripts.add(source));
     found.handlers.forEach((source) => handlers.add(source));
   }
-  const extra = extraOrigins.length > 0 ? ` ${extraOrigins.join(' ')}` : '';
   // Event handlers may match a hash only with 'unsafe-hashes'; it allows those exact handlers, no others.
   const scriptSources = ["'self'", ...scripts, ...(handlers.size > 0 ? ["'unsafe-hashes'", ...handlers] : [])].join(' ');
   return [
     "default-src 'self'",
     `script-src ${scriptSources}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https:${extra}`,
-    `media-src 'self' data: blob: https:${extra}`,
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' data: blob: https:",
     "font-src 'self' data:",
-    `connect-src 'self'${extra}`,
+    // The service worker passes pictures and media of another content server through fetch().
+    "connect-src 'self' https:",
     "worker-src 'self'",
     "manifest-src 'self'",
-    `frame-src 'self' https:${extra}`,
+    "frame-src 'self' https:",
     "frame-ancestors 'self'",
     "object-src 'none'",
     "base-uri 'self'",
