@@ -25,8 +25,11 @@ test.describe('signed out', () => {
 
   test('empty fields are refused before anything is sent', async ({ page }) => {
     const sent: string[] = [];
+    const names: unknown[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/core/auth/')) sent.push(r.url());
+      if (!r.url().includes('/core/auth/')) return;
+      sent.push(r.url());
+      names.push((r.postDataJSON() as { username?: string } | null)?.username);
     });
     await page.goto('/login');
     await page.getByTestId('login-submit').click();
@@ -37,7 +40,9 @@ test.describe('signed out', () => {
     await signInThroughForm(page, '   ', 'x');
     await expect(page.locator('ion-toast')).toContainText('请输入用户名和密码');
     await expect(page.locator('ion-toast')).not.toContainText('Exception');
-    expect(sent.map((url) => new URL(url).searchParams.get('username'))).toEqual(['']);
+    // In the body, not the address.
+    expect(names).toEqual(['']);
+    expect(sent.map((url) => new URL(url).search)).toEqual(['']);
   });
 
   test('a wrong password shows the red message bar with the backend message', async ({ page }) => {

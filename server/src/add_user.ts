@@ -1,20 +1,19 @@
 import { Accounts } from './auth/accounts.ts';
+import { checkNewAccount } from './auth/new_account.ts';
 import { openDatabase } from './db/database.ts';
 import { readSettings } from './settings.ts';
 
-const [username, password, nickname] = process.argv.slice(2);
-if (!username || !password) {
+const [rawUsername, rawPassword, nickname] = process.argv.slice(2);
+if (rawUsername === undefined || rawPassword === undefined) {
   console.error('usage: node --import tsx server/src/add_user.ts USERNAME PASSWORD [NICKNAME]');
   process.exit(2);
 }
-if (username.length > 64 || password.length > 256) {
-  console.error('user name at most 64 characters, password at most 256');
+const checked = checkNewAccount(rawUsername, rawPassword);
+if (!checked.ok) {
+  console.error(checked.error);
   process.exit(2);
 }
-if (username.startsWith('wechat:')) {
-  console.error('user names starting with "wechat:" belong to WeChat sign-in');
-  process.exit(2);
-}
+const { username, password } = checked;
 const settings = readSettings();
 const db = await openDatabase(settings);
 const result = await new Accounts(db, settings).setUser(username, password, nickname);

@@ -1,15 +1,17 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifySchema } from 'fastify';
-import { limitConnectionsPerAddress } from './http/connection_limit.ts';
+import { limitConnectionsPerAddress, limitWaitingSockets } from './http/connection_limit.ts';
 import { ownHostCheck } from './http/own_host.ts';
 import { loggableUrl } from './http/access_log.ts';
-import { isApiPath, isStaticPath, routedPath } from './http/request_path.ts';
+import { isApiPath, isNormalisedPath, isStaticPath, normalisedPath, routedPath } from './http/request_path.ts';
+import { contentSecurityPolicy, registerSecurityHeaders } from './http/security_headers.ts';
 import { schemaValidatorCompiler, unstorableTextMessage, validationMessage } from './http/schemas.ts';
 import { WriteLimiter } from './http/write_limiter.ts';
 import { Accounts } from './auth/accounts.ts';
+import { RefusedSignInLog, REFUSED_LOG_PERIOD_MS } from './auth/refused_sign_in_log.ts';
 import { SignInLimiter } from './auth/sign_in_limiter.ts';
 import { WeChatSignIn } from './auth/wechat_sign_in.ts';
 import { openDatabase } from './db/database.ts';
@@ -40,12 +42,27 @@ export const STORE_RETRY_AFTER_SECONDS = 5;
 /** While the store is away, one line of the log says so this often, not one per request. */
 const STORE_OUTAGE_LOG_EVERY_MS = 10_000;
 
+/** A sign-in that succeeded from an address keeps that account free of the address's block this long. */
+const KNOWN_SIGN_IN_MS = 30 * 24 * 3600 * 1000;
+
 /** The methods the API answers to another origin, and the request headers it takes from one. */
 const CORS_METHODS = ['GET', 'POST', 'PUT'];
 const CORS_HEADERS = 'Authorization, Content-Type, Idempotency-Key';
 
 /** The image-style suffix that picture addresses carry ("cover.png!middle_3_4"); the file is the same. */
 const STYLE_SUFFIX = /(?:!|%21)[A-Za-z0-9_]+$/;
+
+/** The built app's own files (scripts, styles, fonts): a missing one is a 404, never the app page. */
+const isAppAssetPath = (path: string): boolean => path.toLowerCase().startsWith('/assets/');
+
+/** The HTML pages among the static content (the sign-up page), whose inline scripts the policy allows. */
+function staticPages(staticDir: string): string[] {
+  const pagesDir = path.join(staticDir, 'pages');
+  if (!existsSync(pagesDir)) return [];
+  return readdirSync(pagesDir)
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => readFileSync(path.join(pagesDir, name), 'utf8'));
+}
 
 /** One method and path that the server answers, with the schema its route checks requests against. */
 export interface RegisteredRoute {
@@ -94,15 +111,27 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
 
 /** Builds the whole server (API, static content, the app) over the store the settings name. */
 export async function buildServer(settings: Settings, writeLog: (line: string) => void = (line) => process.stdout.write(`${line}\n`)): Promise<Server> {
-  const db = await openDatabase(settings);
+  const db = await openDatabase(settings, writeLog);
   const accounts = new Accounts(db, settings);
-  await accounts.ensureUser(settings.demoUsername, settings.demoPassword, '演示用户');
-  if (settings.demoHistory) {
+  // The demo account exists only where it is asked for: a deployment has no built-in account.
+  if (settings.demoAccount) await accounts.ensureUser(settings.demoUsername, settings.demoPassword, '演示用户');
+  if (settings.demoAccount && settings.demoHistory) {
     const demo = await db.get<{ id: number }>('SELECT id FROM users WHERE username = ?', [settings.demoUsername]);
     if (demo) await seedDemoHistory(db, Number(demo.id), settings.now());
   }
   const writeLimiter = new WriteLimiter(settings.scoreWriteBurst, settings.scoreWritesPerMinute / 60_000, settings.now);
-  const limiter = new SignInLimiter(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, settings.loginBlockSeconds * 1000, settings.now);
+  const limiter = new SignInLimiter(
+    {
+      maxFailures: settings.loginMaxFailures,
+      maxFailuresPerAddress: settings.loginMaxFailuresPerAddress,
+      windowMs: settings.loginWindowSeconds * 1000,
+      blockMs: settings.loginBlockSeconds * 1000,
+      knownPairMs: KNOWN_SIGN_IN_MS,
+    },
+    settings.now,
+  );
+  const refusedLog = new RefusedSignInLog(writeLog, settings.now);
+  const refusedLogSummary = setInterval(() => refusedLog.flush(), REFUSED_LOG_PERIOD_MS).unref();
   const weChat = new WeChatSignIn(accounts, settings.weChatAppId, settings.weChatAppSecret);
 
   const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
@@ -140,6 +169,16 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
     for (const method of [route.method].flat()) routes.push({ method, url: route.url, schema: route.schema });
   });
   app.decorateRequest('principal', null);
+  // Filled in once the built pages are read (below); replies before that carry the policy without their hashes.
+  let policy = contentSecurityPolicy([]);
+  registerSecurityHeaders(app, () => policy, settings.trustedProxies.length > 0);
+  // One spelling of every path before anything else looks at it: "//pth/x", "/./pth/x", "/x/../pth/x",
+  // "/%2e/pth/x" and a path with backslashes are answered 404, never with the app page or a file.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isNormalisedPath(request.url)) return;
+    const path = normalisedPath(routedPath(request.url));
+    return reply.code(404).send(refusal(isApiPath(path) ? '接口不存在' : '文件不存在'));
+  });
   app.setValidatorCompiler(schemaValidatorCompiler);
   // NUL and broken surrogates anywhere in a query, path or JSON body: refused before any handler runs.
   app.addHook('preValidation', async (request) => {
@@ -148,12 +187,15 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   });
   app.server.maxConnections = settings.maxConnections;
   limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.trustedProxies);
+  limitWaitingSockets(app.server, settings.maxHalfOpenConnections, settings.trustedProxies);
   // API JSON from a cache of compressed bodies; the general compression below skips what it has done.
   registerCompressedReplies(app);
   await registerCompression(app);
 
   if (settings.accessLog) {
     app.addHook('onResponse', async (request, reply) => {
+      // A flood of refused sign-ins is counted in one summary line, not written line by line.
+      if (!refusedLog.loggable(request)) return;
       writeLog(`${new Date(settings.now()).toISOString()} ${request.ip} ${request.method} ${loggableUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
     });
   }
@@ -215,7 +257,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   };
 
   const speech = startSpeechEngine(settings, writeLog);
-  registerAuthRoutes(app, { accounts, limiter, weChat, log: writeLog });
+  registerAuthRoutes(app, { accounts, limiter, weChat, log: writeLog, refusedLog });
   registerBannerRoutes(app, db);
   registerHealthRoutes(app, db);
 
@@ -248,13 +290,14 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
 
   const indexFile = path.join(settings.appDir, 'index.html');
   const hasApp = existsSync(indexFile);
+  policy = contentSecurityPolicy([...(hasApp ? [readFileSync(indexFile, 'utf8')] : []), ...staticPages(settings.staticDir)]);
   if (hasApp) await registerAppFiles(app, settings.appDir);
   const appPage = hasApp ? appPages(settings.appDir, () => firstBannerPoster(db, 'home-ad'), writeLog) : null;
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = routedPath(request.url);
     if (isApiPath(path)) return reply.code(404).send(refusal('接口不存在'));
-    if (isStaticPath(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (isStaticPath(path) || isAppAssetPath(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send(refusal('文件不存在'));
     }
     if (appPage === null) {
@@ -265,6 +308,8 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   });
 
   app.addHook('onClose', async () => {
+    clearInterval(refusedLogSummary);
+    refusedLog.flush();
     speech.close();
     await db.close();
   });

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
@@ -15,7 +15,7 @@ it('starts on the given settings, says where and which demo account, creates its
   const dataDir = path.join(dataRoot, 'nested', 'data');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DEMO_USERNAME: 'learner', DEMO_PASSWORD: 'pw-from-setting', ACCESS_LOG: '0' },
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DEMO_ACCOUNT: '1', DEMO_USERNAME: 'learner', DEMO_PASSWORD: 'pw-from-setting', ACCESS_LOG: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -34,6 +34,8 @@ it('starts on the given settings, says where and which demo account, creates its
   expect(output).not.toContain('pw-from-setting');
   expect(url).toBeDefined();
   expect(existsSync(path.join(dataDir, 'yunque.sqlite'))).toBe(true);
+  // Owner-only: the folder and the file that hold the password hashes.
+  expect([statSync(dataDir).mode & 0o777, statSync(path.join(dataDir, 'yunque.sqlite')).mode & 0o777]).toEqual([0o700, 0o600]);
 
   const signIn = await fetch(`${url?.replace('localhost', '127.0.0.1')}/core/auth/login/password?username=learner&password=pw-from-setting`, { method: 'POST' });
   expect(((await signIn.json()) as { rc: number }).rc).toBe(1);

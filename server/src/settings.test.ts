@@ -2,10 +2,27 @@ import { expect, it } from 'vitest';
 import { demoAccountLine, readSettings } from './settings.ts';
 
 it.each([
-  ['the built-in password', {}, 'Demo account: demo / yunque2026'],
-  ['a password from a setting', { DEMO_USERNAME: 'learner', DEMO_PASSWORD: 'pw-from-setting' }, 'Demo account: learner'],
+  ['the built-in password', { DEMO_ACCOUNT: '1' }, 'Demo account: demo / yunque2026'],
+  ['a password from a setting', { DEMO_ACCOUNT: '1', DEMO_USERNAME: 'learner', DEMO_PASSWORD: 'pw-from-setting' }, 'Demo account: learner'],
+  ['no demo asked for', { DEMO_USERNAME: 'learner', DEMO_PASSWORD: 'pw-from-setting' }, 'Demo account: off (DEMO_ACCOUNT=1 creates it)'],
+  ['nothing set', {}, 'Demo account: off (DEMO_ACCOUNT=1 creates it)'],
 ])('prints the demo account with %s', (_name, env, line) => {
   expect(demoAccountLine(readSettings(env))).toBe(line);
+});
+
+it('has no demo account unless asked, and never falls back to the built-in one from an empty value', () => {
+  expect(readSettings({}).demoAccount).toBe(false);
+  expect(readSettings({ DEMO_ACCOUNT: '1' }).demoAccount).toBe(true);
+  expect(() => readSettings({ DEMO_ACCOUNT: '1', DEMO_PASSWORD: '' })).toThrow(/^DEMO_PASSWORD is empty/);
+  expect(() => readSettings({ DEMO_ACCOUNT: '1', DEMO_USERNAME: ' ' })).toThrow(/^DEMO_USERNAME is empty/);
+  expect(() => readSettings({ DEMO_ACCOUNT: 'yes' })).toThrow(/DEMO_ACCOUNT must be 0 or 1/);
+});
+
+it('reads the sign-in ceiling of an address, the waiting-socket cap and the database time-outs', () => {
+  const settings = readSettings({ LOGIN_MAX_FAILURES_PER_ADDRESS: '500', MAX_HALF_OPEN_CONNECTIONS: '50', DB_STATEMENT_TIMEOUT_MS: '2000', DB_START_WAIT_SECONDS: '0' });
+  expect([settings.loginMaxFailuresPerAddress, settings.maxHalfOpenConnections, settings.dbStatementTimeoutMs, settings.dbStartWaitSeconds]).toEqual([500, 50, 2000, 0]);
+  const defaults = readSettings({});
+  expect([defaults.loginMaxFailures, defaults.loginMaxFailuresPerAddress, defaults.maxHalfOpenConnections, defaults.dbStatementTimeoutMs, defaults.dbStartWaitSeconds]).toEqual([10, 100, 200, 5000, 60]);
 });
 
 it('reads the lists and the durability level, and refuses an unknown level', () => {

@@ -15,6 +15,8 @@ export interface Settings {
   refreshExpireSeconds: number;
   /** A refresh token repeated this soon after its use answers the same new pair (retries, two tabs). */
   refreshGraceSeconds: number;
+  /** Whether the demo account is created at start (the demo of `npm start`, the test launchers); off otherwise. */
+  demoAccount: boolean;
   demoUsername: string;
   demoPassword: string;
   /** Give the demo account a few weeks of practice and mock exams the first time it has none. */
@@ -29,7 +31,10 @@ export interface Settings {
   accessLog: boolean;
   /** Origins (exact, e.g. "capacitor://localhost") allowed to call the API from another origin. */
   corsOrigins: string[];
+  /** Failed sign-ins at one account from one address before that pair is refused for the block time. */
   loginMaxFailures: number;
+  /** Failed sign-ins from one address, at any accounts, before the address is refused (a school behind one address). */
+  loginMaxFailuresPerAddress: number;
   loginWindowSeconds: number;
   loginBlockSeconds: number;
   /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-* headers are believed; empty: none. */
@@ -45,10 +50,16 @@ export interface Settings {
   maxConnections: number;
   /** Open sockets one client address may hold (trusted proxies excepted). */
   maxConnectionsPerAddress: number;
+  /** Sockets, from all addresses together, that have not yet sent a whole request; beyond it the oldest is closed. */
+  maxHalfOpenConnections: number;
   maxRequestsPerSocket: number;
   /** Score writes per user: a bucket of this many, refilled at the given rate. */
   scoreWriteBurst: number;
   scoreWritesPerMinute: number;
+  /** Longest one statement may take on PostgreSQL (answered as the store being away when it takes longer). */
+  dbStatementTimeoutMs: number;
+  /** How long start-up waits for a database that cannot be reached, trying again, before it gives up. */
+  dbStartWaitSeconds: number;
   /** SQLite's "synchronous" level for the WAL journal. */
   sqliteSynchronous: SqliteSynchronous;
   /** Base URLs of the speech workers the server engine sends takes to; empty: the server engine is off. */
@@ -70,7 +81,8 @@ export type SqliteSynchronous = (typeof SQLITE_SYNCHRONOUS_LEVELS)[number];
 export const DEFAULT_DEMO_PASSWORD = 'yunque2026';
 
 /** The start-up line about the demo account: a password from a setting is the operator's secret. */
-export function demoAccountLine(settings: Pick<Settings, 'demoUsername' | 'demoPassword'>): string {
+export function demoAccountLine(settings: Pick<Settings, 'demoAccount' | 'demoUsername' | 'demoPassword'>): string {
+  if (!settings.demoAccount) return 'Demo account: off (DEMO_ACCOUNT=1 creates it)';
   return settings.demoPassword === DEFAULT_DEMO_PASSWORD
     ? `Demo account: ${settings.demoUsername} / ${settings.demoPassword}`
     : `Demo account: ${settings.demoUsername}`;
@@ -124,6 +136,20 @@ function synchronous(env: Env): SqliteSynchronous {
   return found;
 }
 
+/** A setting that must not be empty when it is given: an empty value is a mistake, never the built-in one. */
+function nonEmptyWhenSet(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  if (value === undefined) return fallback;
+  if (value.trim() === '') throw new Error(`${name} is empty: give it a value, or leave it unset`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name, fallback ? '1' : '0');
+  if (raw !== '0' && raw !== '1') throw new Error(`${name} must be 0 or 1, got "${raw}"`);
+  return raw === '1';
+}
+
 function port(env: Env): number {
   const raw = env.PORT;
   if (raw === undefined || raw === '') return 8080;
@@ -142,8 +168,9 @@ export function readSettings(env: Env = process.env): Settings {
     tokenExpireSeconds: positiveInt(env, 'TOKEN_EXPIRE_SECONDS', 7200),
     refreshExpireSeconds: positiveInt(env, 'REFRESH_EXPIRE_SECONDS', 30 * 24 * 3600),
     refreshGraceSeconds: nonNegativeInt(env, 'REFRESH_GRACE_SECONDS', 30),
-    demoUsername: text(env, 'DEMO_USERNAME', 'demo'),
-    demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    demoAccount: flag(env, 'DEMO_ACCOUNT', false),
+    demoUsername: nonEmptyWhenSet(env, 'DEMO_USERNAME', 'demo').trim(),
+    demoPassword: nonEmptyWhenSet(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     appDir: path.resolve(repoRoot, text(env, 'APP_DIR', 'dist')),
     staticDir: path.resolve(repoRoot, text(env, 'STATIC_DIR', 'server/static')),
     publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
@@ -153,6 +180,7 @@ export function readSettings(env: Env = process.env): Settings {
     demoHistory: text(env, 'DEMO_HISTORY', '1') !== '0',
     corsOrigins: list(env, 'CORS_ORIGINS'),
     loginMaxFailures: positiveInt(env, 'LOGIN_MAX_FAILURES', 10),
+    loginMaxFailuresPerAddress: positiveInt(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 100),
     loginWindowSeconds: positiveInt(env, 'LOGIN_WINDOW_SECONDS', 900),
     loginBlockSeconds: positiveInt(env, 'LOGIN_BLOCK_SECONDS', 900),
     trustedProxies: list(env, 'TRUST_PROXY'),
@@ -162,11 +190,14 @@ export function readSettings(env: Env = process.env): Settings {
     headersTimeoutMs: positiveInt(env, 'HEADERS_TIMEOUT_MS', 10_000),
     keepAliveTimeoutMs: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 1_000),
-    maxConnectionsPerAddress: positiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
+    maxConnectionsPerAddress: positiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 300),
+    maxHalfOpenConnections: positiveInt(env, 'MAX_HALF_OPEN_CONNECTIONS', 200),
     maxRequestsPerSocket: positiveInt(env, 'MAX_REQUESTS_PER_SOCKET', 1_000),
     scoreWriteBurst: positiveInt(env, 'SCORE_WRITE_BURST', 100),
     scoreWritesPerMinute: positiveInt(env, 'SCORE_WRITES_PER_MINUTE', 600),
     sqliteSynchronous: synchronous(env),
+    dbStatementTimeoutMs: positiveInt(env, 'DB_STATEMENT_TIMEOUT_MS', 5_000),
+    dbStartWaitSeconds: nonNegativeInt(env, 'DB_START_WAIT_SECONDS', 60),
     speechWorkerUrls: workerUrls(env),
     speechWorkerTimeoutMs: positiveInt(env, 'SPEECH_WORKER_TIMEOUT_MS', 15_000),
     // Ten minutes of 16 kHz 16-bit mono with room for the header.

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Queryable, SqlDatabase } from '../db/sql_database.ts';
 import { signAccessToken, verifyAccessToken } from './access_tokens.ts';
-import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords.ts';
+import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from './passwords.ts';
 import { openPair, sealPair } from './refresh_grace.ts';
 
 export interface TokenPair {
@@ -119,6 +119,11 @@ export class Accounts {
       return { kind: 'unknown-user' };
     }
     if (!(await verifyPassword(password, user.password_hash))) return { kind: 'wrong-password', userId: user.id };
+    // A hash made with older parameters is made again now, while the password is at hand; a password
+    // changed meanwhile (the old hash gone) is left alone.
+    if (needsRehash(user.password_hash)) {
+      await this.db.run('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?', [await hashPassword(password), user.id, user.password_hash]);
+    }
     return { kind: 'ok', pair: await this.newSession(user.id), userId: user.id };
   }
 

@@ -7,7 +7,8 @@ import { call, signIn, startTestServer, type TestServer } from '../testing/test_
 let server: TestServer;
 
 beforeEach(async () => {
-  server = await startTestServer({ tokenExpireSeconds: 600, loginMaxFailures: 3, loginBlockSeconds: 300 });
+  // The address ceiling as low as the account's, so these tests see an address blocked after 3.
+  server = await startTestServer({ tokenExpireSeconds: 600, loginMaxFailures: 3, loginMaxFailuresPerAddress: 3, loginBlockSeconds: 300 });
 });
 afterEach(async () => {
   await server.close();
@@ -187,7 +188,7 @@ describe('sign-in throttling', () => {
   });
 
   it('never locks an account: its owner signs in from another address after a stranger guessed, unknown names answered alike', async () => {
-    const proxied = await startTestServer({ loginMaxFailures: 3, trustedProxies: ['127.0.0.1'] });
+    const proxied = await startTestServer({ loginMaxFailures: 3, loginMaxFailuresPerAddress: 3, trustedProxies: ['127.0.0.1'] });
     try {
       const from = (address: string, username: string, password: string) =>
         call(proxied, 'POST', `/core/auth/login/password?username=${username}&password=${password}`, { headers: { 'x-forwarded-for': address } });

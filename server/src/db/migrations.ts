@@ -1,4 +1,4 @@
-import type { Dialect, SqlDatabase } from './sql_database.ts';
+import type { Dialect, Queryable, SqlDatabase } from './sql_database.ts';
 import { seedContent } from './seed.ts';
 
 /**
@@ -10,6 +10,11 @@ export interface Migration {
   version: number;
   name: string;
   script: Record<Dialect, string>;
+  /**
+   * The columns a step adds to an existing table. ADD COLUMN has no "IF NOT EXISTS" on SQLite: a store
+   * that holds them all already (its record of steps was lost) records the step without taking it.
+   */
+  addsColumns?: { table: string; columns: string[] };
 }
 
 const both = (script: string): Record<Dialect, string> => ({ sqlite: script, postgres: script });
@@ -356,6 +361,7 @@ export const MIGRATIONS: readonly Migration[] = [
     ALTER TABLE refresh_tokens ADD COLUMN successor_hash TEXT;
     ALTER TABLE refresh_tokens ADD COLUMN sealed_pair TEXT;
     `),
+    addsColumns: { table: 'refresh_tokens', columns: ['successor_hash', 'sealed_pair'] },
   },
   {
     version: 3,
@@ -397,6 +403,17 @@ export const MIGRATIONS: readonly Migration[] = [
   },
 ];
 
+/** Whether the table already has every one of the columns (false when none are named). */
+async function hasColumns(tx: Queryable, dialect: Dialect, adds: Migration['addsColumns']): Promise<boolean> {
+  if (adds === undefined) return false;
+  const rows =
+    dialect === 'sqlite'
+      ? await tx.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [adds.table])
+      : await tx.all<{ name: string }>('SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ?', [adds.table]);
+  const present = new Set(rows.map((row) => row.name));
+  return adds.columns.every((column) => present.has(column));
+}
+
 /** Any fixed number: processes starting together on one PostgreSQL database take their steps one at a time. */
 const MIGRATION_LOCK = 7_301_202_601;
 
@@ -412,7 +429,7 @@ export async function migrate(db: SqlDatabase, migrations: readonly Migration[] 
     const taken: number[] = [];
     for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
       if (done.has(migration.version)) continue;
-      await tx.exec(migration.script[db.dialect]);
+      if (!(await hasColumns(tx, db.dialect, migration.addsColumns))) await tx.exec(migration.script[db.dialect]);
       await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [migration.version, migration.name, new Date().toISOString()]);
       taken.push(migration.version);
     }

@@ -15,7 +15,10 @@ function numbered(sql: string): string {
  * PostgreSQL's codes for a connection that failed or was ended (class 08; shutdown, crash, start-up,
  * too many connections) and the socket errors of one that cannot be made.
  */
-const UNAVAILABLE_CODES = new Set(['57P01', '57P02', '57P03', '53300', 'ECONNREFUSED', 'ECONNRESET', 'ENOENT', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
+const UNAVAILABLE_CODES = new Set([
+  // A statement that ran past the statement time-out (a database too slow or locked to answer).
+  '57014',
+  '57P01', '57P02', '57P03', '53300', 'ECONNREFUSED', 'ECONNRESET', 'ENOENT', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
 
 /** Whether the error says the connection is gone or cannot be made, rather than that a statement failed. */
 function isConnectionLost(error: unknown): boolean {
@@ -23,7 +26,9 @@ function isConnectionLost(error: unknown): boolean {
   const code = (error as { code?: unknown }).code;
   if (typeof code === 'string') return code.startsWith('08') || UNAVAILABLE_CODES.has(code);
   // pg's own errors for a connection that ended, timed out or broke carry no code.
-  return /^Connection terminated|^timeout exceeded when trying to connect|not queryable/.test(error.message);
+  // "Query read timeout": no answer within the client's own time-out (a frozen database); the
+  // connection is then dropped, as its answer may still come.
+  return /^Connection terminated|^timeout exceeded when trying to connect|not queryable|^Query read timeout/.test(error.message);
 }
 
 function unavailableOr(error: unknown): unknown {
@@ -147,6 +152,18 @@ export const POOL_SIZE = 20;
  */
 export const CONNECT_TIMEOUT_MS = 5_000;
 
-export function openPostgres(url: string, poolSize = POOL_SIZE): PostgresDatabase {
-  return new PostgresDatabase(new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: CONNECT_TIMEOUT_MS }));
+/** The statement time-out of a request's queries, when no setting names another. */
+export const STATEMENT_TIMEOUT_MS = 5_000;
+/** The client waits this much longer than the statement time-out, so the database's own cancel comes first. */
+const READ_TIMEOUT_MARGIN_MS = 1_000;
+
+/**
+ * A pool whose every connection attempt and every wait for a free connection ends after the connect
+ * time-out, and whose every statement ends after `statementTimeoutMs`: the database cancels it
+ * (statement_timeout), and if the database does not answer at all (a frozen host) the client gives up
+ * a second later and drops that connection. 0: no statement time-out (migrations, backups).
+ */
+export function openPostgres(url: string, poolSize = POOL_SIZE, statementTimeoutMs = STATEMENT_TIMEOUT_MS): PostgresDatabase {
+  const timeouts = statementTimeoutMs > 0 ? { statement_timeout: statementTimeoutMs, query_timeout: statementTimeoutMs + READ_TIMEOUT_MARGIN_MS } : {};
+  return new PostgresDatabase(new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, ...timeouts }));
 }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { SQLITE_SYNCHRONOUS_LEVELS, type SqliteSynchronous } from '../settings.ts';
@@ -165,8 +165,12 @@ export class SqliteDatabase implements SqlDatabase {
  * the last commits then (a crash of the process loses nothing).
  */
 export function openSqlite(dataDir: string, synchronous: SqliteSynchronous = 'FULL'): SqliteDatabase {
-  mkdirSync(dataDir, { recursive: true });
-  const raw = new Database(path.join(dataDir, DATABASE_FILE));
+  // Owner-only: the file holds the password hashes and every learner's records. SQLite gives its
+  // journal files ("-wal", "-shm") the database file's mode.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, DATABASE_FILE);
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
   if (!SQLITE_SYNCHRONOUS_LEVELS.includes(synchronous)) throw new Error(`unknown synchronous level ${String(synchronous)}`);
   raw.pragma(`synchronous = ${synchronous}`);

@@ -1,4 +1,4 @@
-import { decoded } from './request_path.ts';
+import { decoded, normalisedPath } from './request_path.ts';
 
 /**
  * Query parameters whose values are credentials on some path, written in lower case without "_" or
@@ -42,7 +42,8 @@ export function loggableUrl(rawUrl: string): string {
   const decodedQueryStart = fullPath.indexOf('?');
   const path = decodedQueryStart === -1 ? fullPath : fullPath.slice(0, decodedQueryStart);
   const shownPath = printable(path);
-  if (path.toLowerCase().startsWith(CREDENTIAL_PATH_PREFIX)) return shownPath;
+  // Judged on the one spelling of the path, so "//core/auth/..." and "/x/../core/auth/..." keep theirs out too.
+  if (normalisedPath(path).toLowerCase().startsWith(CREDENTIAL_PATH_PREFIX)) return shownPath;
   const inPath = decodedQueryStart === -1 ? '' : `%3F${printable(maskedQuery(fullPath.slice(decodedQueryStart + 1)))}`;
   if (query === undefined) return shownPath + inPath;
   return `${shownPath}${inPath}?${printable(maskedQuery(query))}`;

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Accounts, SignInResult } from '../auth/accounts.ts';
 import type { SignInLimiter } from '../auth/sign_in_limiter.ts';
 import type { WeChatSignIn } from '../auth/wechat_sign_in.ts';
+import type { RefusedSignInLog } from '../auth/refused_sign_in_log.ts';
 import { ok, refusal } from '../http/envelope.ts';
 import { queryOf, TEXT } from '../http/schemas.ts';
 
@@ -11,6 +12,8 @@ export interface AuthRouteDeps {
   limiter: SignInLimiter;
   weChat: WeChatSignIn;
   log: (line: string) => void;
+  /** Where failed and refused sign-ins are written, within a budget of lines per address. */
+  refusedLog: RefusedSignInLog;
 }
 
 const SIGN_IN_REFUSED = '用户名或密码错误';
@@ -20,49 +23,73 @@ function clientAddress(request: FastifyRequest): string {
   return request.ip;
 }
 
+interface Credentials {
+  username?: string;
+  password?: string;
+}
+
 export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
-  const { accounts, limiter, weChat, log } = deps;
+  const { accounts, limiter, weChat, log, refusedLog } = deps;
 
-  // The app sends the credentials as query parameters; the access log never shows them (access_log.ts).
-  app.post<{ Querystring: { username?: string; password?: string } }>(
-    '/core/auth/login/password',
-    { schema: { querystring: queryOf({ username: TEXT, password: TEXT }) } },
-    async (request, reply) => {
-      const username = (request.query.username ?? '').trim();
-      const password = request.query.password ?? '';
-      if (username === '' || password === '') return refusal('请输入用户名和密码');
-      if (username.length > 64 || password.length > 256) return refusal(SIGN_IN_REFUSED);
+  // The app sends the credentials in the body (JSON, or a form from a plain page), so no proxy's access
+  // log records them; the query form stays for the peers that use it. The access log never shows the
+  // query of this path (access_log.ts). Only this route reads forms, so it has a scope of its own.
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    });
+    scope.post<{ Querystring: Credentials; Body: Credentials | null | undefined }>(
+      '/core/auth/login/password',
+      {
+        schema: {
+          querystring: queryOf({ username: TEXT, password: TEXT }),
+          body: { type: ['object', 'null'], properties: { username: TEXT, password: TEXT } },
+        },
+      },
+      async (request, reply) => {
+        const fromBody = request.body?.username !== undefined || request.body?.password !== undefined;
+        const given = fromBody ? (request.body ?? {}) : request.query;
+        const username = (given.username ?? '').trim();
+        const password = given.password ?? '';
+        if (username === '' || password === '') return refusal('请输入用户名和密码');
+        if (username.length > 64 || password.length > 256) return refusal(SIGN_IN_REFUSED);
 
-      const address = clientAddress(request);
-      // Reserved before the slow password check, so parallel guesses cannot outrun the count; the
-      // account is counted for unknown names too, so the refusal does not tell them apart.
-      const reservation = limiter.reserve(address, username);
-      if (reservation.kind === 'refused') {
-        const minutes = Math.ceil(reservation.retryAfterMs / 60000);
-        reply.header('Retry-After', String(Math.ceil(reservation.retryAfterMs / 1000)));
-        return refusal(`登录失败次数过多，请 ${minutes} 分钟后再试`);
-      }
-      let result: SignInResult;
-      try {
-        // An account under guessing answers slowly, its owner included, but never refuses its owner.
-        if (reservation.delayMs > 0) await sleep(reservation.delayMs);
-        result = await accounts.signIn(username, password);
-      } catch (error) {
+        const address = clientAddress(request);
+        // Reserved before the slow password check, so parallel guesses cannot outrun the count; the
+        // account is counted for unknown names too, so the refusal does not tell them apart.
+        const reservation = limiter.reserve(address, username);
+        if (reservation.kind === 'refused') {
+          refusedLog.refused(address, request);
+          const minutes = Math.ceil(reservation.retryAfterMs / 60000);
+          reply.header('Retry-After', String(Math.ceil(reservation.retryAfterMs / 1000)));
+          return refusal(`登录失败次数过多，请 ${minutes} 分钟后再试`);
+        }
+        let result: SignInResult;
+        try {
+          // An account under guessing answers slowly, its owner included, but never refuses its owner.
+          if (reservation.delayMs > 0) await sleep(reservation.delayMs);
+          result = await accounts.signIn(username, password);
+        } catch (error) {
+          reservation.attempt.failed();
+          throw error;
+        }
+        if (result.kind === 'ok') {
+          reservation.attempt.succeeded();
+          log(`sign-in: user ${result.userId} signed in`);
+          return ok(result.pair);
+        }
         reservation.attempt.failed();
-        throw error;
-      }
-      if (result.kind === 'ok') {
-        reservation.attempt.succeeded();
-        log(`sign-in: user ${result.userId} signed in`);
-        return ok(result.pair);
-      }
-      reservation.attempt.failed();
-      // Only this log tells the two failures apart; the reply is the same for both. An unknown name is
-      // never written: it may be a password typed into the wrong field.
-      log(result.kind === 'unknown-user' ? `sign-in refused (unknown user) from ${address}` : `sign-in refused (wrong password) for user ${result.userId} from ${address}`);
-      return refusal(SIGN_IN_REFUSED);
-    },
-  );
+        // Only this log tells the two failures apart; the reply is the same for both. An unknown name is
+        // never written: it may be a password typed into the wrong field.
+        refusedLog.failed(
+          address,
+          result.kind === 'unknown-user' ? `sign-in refused (unknown user) from ${address}` : `sign-in refused (wrong password) for user ${result.userId} from ${address}`,
+          request,
+        );
+        return refusal(SIGN_IN_REFUSED);
+      },
+    );
+  });
 
   app.post<{ Querystring: { refreshToken?: string } }>(
     '/core/auth/login/refresh-token',

@@ -80,6 +80,8 @@ export async function startReferenceServer(env: Record<string, string> = {}, che
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       ACCESS_LOG: '0',
+      // The journeys sign in as the demo account, which a deployment has only when it asks.
+      DEMO_ACCOUNT: '1',
       ...env,
     },
   });

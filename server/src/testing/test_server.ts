@@ -34,10 +34,13 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     databaseUrl: schema?.url ?? '',
     appDir,
     tokenSecret: 'test-secret',
+    // Tests sign in as the demo account; a deployment has none unless it asks.
+    demoAccount: true,
     // Tests that count a user's rows start from none; the demo history has its own test.
     demoHistory: false,
     // Every test client comes from one loopback address, some with hundreds of requests at once.
     maxConnectionsPerAddress: 1_000,
+    maxHalfOpenConnections: 1_000,
     now: () => now,
     ...overrides,
   };

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { repoRoot } from '../settings.ts';
@@ -13,6 +14,8 @@ export interface ThrowawayCluster {
   halt(mode: 'fast' | 'immediate'): Promise<void>;
   /** Starts it again on the same port and socket, answering once it takes connections. */
   resume(): Promise<void>;
+  /** The cluster's processes by id (its postmaster and the postmaster's children), to freeze with SIGSTOP. */
+  processes(): Promise<number[]>;
   remove(): Promise<void>;
 }
 
@@ -28,6 +31,11 @@ export async function startThrowawayCluster(): Promise<ThrowawayCluster> {
     url: exported('TEST_DATABASE_URL'),
     halt: async (mode) => void (await run('bash', [SCRIPT, 'halt', dir, mode])),
     resume: async () => void (await run('bash', [SCRIPT, 'resume', dir])),
+    processes: async () => {
+      const postmaster = Number(readFileSync(path.join(dir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]);
+      const { stdout } = await run('pgrep', ['-P', String(postmaster)]).catch(() => ({ stdout: '' }));
+      return [postmaster, ...stdout.split('\n').filter(Boolean).map(Number)];
+    },
     remove: async () => void (await run('bash', [SCRIPT, 'stop', dir])),
   };
 }

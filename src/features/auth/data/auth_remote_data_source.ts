@@ -29,7 +29,8 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   loginByPassword(username: string, password: string): Promise<ApiResponse<AuthTokenModel>> {
     return sendRequest(
       this.httpClient,
-      { method: 'POST', path: authPaths.password, query: [['username', username], ['password', password]] },
+      // In the body, not the query, so no proxy's access log records them (the backend takes either).
+      { method: 'POST', path: authPaths.password, body: { username, password } },
       tokenPayload,
     );
   }

@@ -61,7 +61,7 @@ describe('AuthProvider sign-in and logout', () => {
     expect(await auth.loginByPassword('demo', 'yunque2026')).toBe(true);
     expect(statuses(seen)).toEqual(['unauthenticated', 'loading', 'authenticated']);
     expect(auth.state.currentToken?.accessToken).toBe('acc-1');
-    expect(sent[0]).toMatchObject({ method: 'POST', params: { username: 'demo', password: 'yunque2026' }, body: undefined });
+    expect(sent[0]).toMatchObject({ method: 'POST', params: {}, body: { username: 'demo', password: 'yunque2026' } });
     expect(JSON.parse((await stored()) ?? '')).toEqual(issued);
   });
 
