@@ -14,7 +14,7 @@ export interface Migration {
    * The columns a step adds to an existing table. ADD COLUMN has no "IF NOT EXISTS" on SQLite: a store
    * that holds them all already (its record of steps was lost) records the step without taking it.
    */
-  addsColumns?: { table: string; columns: string[] };
+  addsColumns?: Readonly<Record<string, readonly string[]>>;
 }
 
 const both = (script: string): Record<Dialect, string> => ({ sqlite: script, postgres: script });
@@ -361,7 +361,7 @@ export const MIGRATIONS: readonly Migration[] = [
     ALTER TABLE refresh_tokens ADD COLUMN successor_hash TEXT;
     ALTER TABLE refresh_tokens ADD COLUMN sealed_pair TEXT;
     `),
-    addsColumns: { table: 'refresh_tokens', columns: ['successor_hash', 'sealed_pair'] },
+    addsColumns: { refresh_tokens: ['successor_hash', 'sealed_pair'] },
   },
   {
     version: 3,
@@ -380,7 +380,7 @@ export const MIGRATIONS: readonly Migration[] = [
     },
   },
   {
-    version: 20,
+    version: 5,
     name: 'the content in Uyghur beside the Chinese: names, descriptions, outlines and banner pictures',
     script: both(`
     ALTER TABLE categories ADD COLUMN ug_name TEXT;
@@ -400,18 +400,31 @@ export const MIGRATIONS: readonly Migration[] = [
     ALTER TABLE chapters ADD COLUMN ug_name TEXT;
     ALTER TABLE chapters ADD COLUMN ug_description TEXT;
     `),
+    addsColumns: {
+      categories: ['ug_name', 'ug_description'],
+      phonemes: ['ug_description'],
+      word_groups: ['ug_title', 'ug_description'],
+      speaks: ['ug_description'],
+      exams: ['ug_name'],
+      banners: ['ug_name', 'ug_poster'],
+      courses: ['ug_name', 'ug_description', 'ug_instructor', 'ug_category', 'ug_cover'],
+      chapters: ['ug_name', 'ug_description'],
+    },
   },
 ];
 
-/** Whether the table already has every one of the columns (false when none are named). */
+/** Whether the tables already have every one of the columns (false when none are named). */
 async function hasColumns(tx: Queryable, dialect: Dialect, adds: Migration['addsColumns']): Promise<boolean> {
   if (adds === undefined) return false;
-  const rows =
-    dialect === 'sqlite'
-      ? await tx.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [adds.table])
-      : await tx.all<{ name: string }>('SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ?', [adds.table]);
-  const present = new Set(rows.map((row) => row.name));
-  return adds.columns.every((column) => present.has(column));
+  for (const [table, columns] of Object.entries(adds)) {
+    const rows =
+      dialect === 'sqlite'
+        ? await tx.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [table])
+        : await tx.all<{ name: string }>('SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ?', [table]);
+    const present = new Set(rows.map((row) => row.name));
+    if (!columns.every((column) => present.has(column))) return false;
+  }
+  return true;
 }
 
 /** Any fixed number: processes starting together on one PostgreSQL database take their steps one at a time. */
