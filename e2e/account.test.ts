@@ -106,7 +106,7 @@ test('the login page in Uyghur is right to left, "或" and the WeChat label in U
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'قايتا كەلدىڭىز' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  for (const text of ['ئىشلەتكۈچى ئىسمى', 'ئىم', 'باش بەتكە قايتىش', 'ياكى', 'ۈېچات ئارقىلىق كىرىش']) {
+  for (const text of ['ئىشلەتكۈچى ئىسمى', 'ئىم', 'باش بەتكە قايتىش', 'ياكى', 'ۋېچات ئارقىلىق كىرىش']) {
     await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
   }
   await expect(page.getByText('或', { exact: true })).toHaveCount(0);

@@ -7,7 +7,7 @@ export { EvaluationResults } from './results/evaluation_results';
 export { EngineNote } from './results/engine_note';
 export { FreeSpeechPanel } from './results/free_speech_panel';
 export { RecordingsSetting } from './results/recordings_setting';
-export { formatFixed, formatScore, truncateTwoDecimals } from './results/number_format';
+export { formatFixed, formatPercent, formatScore, truncateTwoDecimals } from './results/number_format';
 export { PitchViewPanel, useToneDetails } from './results/pitch_view_panel';
 export { verdictClass } from './results/verdict_class';
 export { PendingScoreWrites } from './scores/pending_score_writes';

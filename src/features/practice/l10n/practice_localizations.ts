@@ -74,7 +74,8 @@ export abstract class PracticeLocalizations {
   abstract expectedHeard(expected: string, heard: string): string;
   abstract readonly noToneHeard: string;
   abstract readonly notRead: string;
-  abstract expectedSound(pinyin: string): string;
+  /** The expected syllable, tone-marked, with its tone's name where known. */
+  abstract expectedSound(pinyin: string, toneName?: string): string;
   abstract readonly misreadSound: string;
   abstract misreadPart(part: SoundPart): string;
   abstract soundName(quality: SoundQuality): string;
@@ -173,8 +174,8 @@ export class PracticeLocalizationsZh extends PracticeLocalizations {
   }
   readonly noToneHeard = '没有测出音高，无法判断声调';
   readonly notRead = '漏读';
-  expectedSound(pinyin: string): string {
-    return `应读 ${pinyin}`;
+  expectedSound(pinyin: string, toneName?: string): string {
+    return toneName === undefined ? `应读 ${pinyin}` : `应读 ${pinyin}（${toneName}）`;
   }
   readonly misreadSound = '读音不准';
   misreadPart(part: SoundPart): string {
@@ -324,8 +325,10 @@ export class PracticeLocalizationsUg extends PracticeLocalizations {
   }
   readonly noToneHeard = 'ئاۋاز ئېگىزلىكى ئۆلچەنمىدى، ئاھاڭغا باھا بېرىلمىدى';
   readonly notRead = ug('missed');
-  expectedSound(pinyin: string): string {
-    return `توغرىسى: ${pinyin}`;
+  expectedSound(pinyin: string, toneName?: string): string {
+    // The pinyin is isolated left to right inside the Uyghur line.
+    const syllable = `\u2066${pinyin}\u2069`;
+    return toneName === undefined ? `توغرىسى: ${syllable}` : `توغرىسى: ${syllable} (${toneName})`;
   }
   readonly misreadSound = 'تەلەپپۇزى توغرا ئەمەس';
   misreadPart(part: SoundPart): string {
