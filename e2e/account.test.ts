@@ -160,7 +160,7 @@ test.describe('signed in', () => {
     await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
   });
 
-  test('"/webview" with a javascript: URL runs nothing and loads no page', async ({ page }) => {
+  test('"/webview" with a javascript: URL runs nothing, loads no page and says why instead of waiting', async ({ page }) => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -168,10 +168,24 @@ test.describe('signed in', () => {
     });
     await page.goto(`/webview?url=${encodeURIComponent('javascript:alert(1)')}`);
     await expect(page.locator('ion-title').filter({ hasText: '网页' })).toBeVisible();
-    await expect(page.getByTestId('web-view-loading')).toBeVisible();
+    await expect(page.getByTestId('web-view-refused')).toContainText('这个地址不是网页，应用里无法打开。');
+    await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '刷新' })).toBeDisabled();
     await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
     expect(page.frames()).toHaveLength(1);
     expect(dialogs).toEqual([]);
+  });
+
+  test('"/webview" of an address whose server refuses stops waiting, and its refresh loads it again', async ({ page }) => {
+    await page.goto(`/webview?url=${encodeURIComponent('http://127.0.0.1:9/')}`);
+    await expect(page.getByTestId('web-view-frame')).toHaveCount(1);
+    await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
+    const frameElement = page.getByTestId('web-view-frame');
+    const first = await frameElement.elementHandle();
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
+    // A fresh frame asked for the page again.
+    expect(await (await frameElement.elementHandle())?.evaluate((element, old) => element !== old, first)).toBe(true);
   });
 
   test('"/webview" loads an http page in a sandboxed frame under its given title', async ({ page, baseURL }) => {
