@@ -143,7 +143,7 @@ test.describe('with Chinese chosen', () => {
     expect(await page.evaluate(() => (window as unknown as { seen: { invalidExamPage: boolean } }).seen.invalidExamPage)).toBe(false);
   });
 
-  test('an unknown path shows the not-found page in the learner's language, under the title bar, whose button goes home', async ({ page }) => {
+  test('an unknown path shows the not-found page in the learner\'s language, under the title bar, whose button goes home', async ({ page }) => {
     await page.goto('/homework');
     await expect(page.locator('ion-title', { hasText: '页面不存在' })).toBeVisible();
     await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
