@@ -79,17 +79,20 @@ test.describe('signed out', () => {
   test('the settings switch the language at once, and the theme survives a reload', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/settings');
-    await expect(page.locator('ion-title').filter({ hasText: '选择语言' })).toBeVisible();
+    await expect(page.locator('ion-title').filter({ hasText: '设置' })).toBeVisible();
     await expect(page.getByTestId('settings-account')).toHaveCount(0);
+    await expect(page.getByTestId('settings-language')).toContainText('维吾尔语');
+    await expect(page.getByTestId('settings-language')).not.toContainText(/Uyghur|Chinese/);
 
     await page.getByText('ئۇيغۇرچە', { exact: true }).click();
-    await expect(page.locator('ion-title').filter({ hasText: 'تىل تاللاش' })).toBeVisible();
+    await expect(page.locator('ion-title').filter({ hasText: 'تەڭشەك' })).toBeVisible();
+    await expect(page.getByTestId('settings-language')).toContainText('خەنزۇ تىلى');
     await expect(page.getByText('تېما ھالىتى')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_locale'))).toBe('ug');
 
     await page.getByText('中文', { exact: true }).click();
-    await expect(page.locator('ion-title').filter({ hasText: '选择语言' })).toBeVisible();
+    await expect(page.locator('ion-title').filter({ hasText: '设置' })).toBeVisible();
     await expect(page.getByText('主题模式')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
@@ -158,6 +161,33 @@ test.describe('signed in', () => {
     await expect(page).toHaveURL(/\/home$/);
     await page.getByTestId('tab-profile').click();
     await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+  });
+
+  for (const [language, row, title, heading] of [
+    ['zh', 'settings-privacy', '隐私政策', '保存哪些数据'],
+    ['ug', 'settings-terms', 'مۇلازىمەت شەرتلىرى', 'ئىشلىتىش قائىدىسى'],
+  ] as const) {
+    test(`in ${language}, a settings row opens its page as the server writes it, and a failed load offers a retry`, async ({ page }) => {
+      await seedStore(page, { selected_locale: language });
+      let refuse = true;
+      await page.route('**/core/app/page**', (route) => (refuse ? route.abort() : route.continue()));
+      await page.goto('/settings');
+      await page.getByTestId(row).click();
+      await expect(page.locator('ion-title').filter({ hasText: title })).toBeVisible();
+      const failure = page.getByRole('alert');
+      await expect(failure).toBeVisible();
+      refuse = false;
+      await failure.getByRole('button').click();
+      await expect(page.getByTestId('app-page').getByRole('heading', { name: heading })).toBeVisible();
+      await page.getByRole('button', { name: language === 'zh' ? '返回' : 'قايتىش' }).click();
+      await expect(page).toHaveURL(/\/settings$/);
+    });
+  }
+
+  test('the login page opens the terms it asks the learner to accept', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: '服务条款' }).click();
+    await expect(page.getByTestId('app-page')).toContainText('使用约定');
   });
 
   test('"/webview" with a javascript: URL runs nothing, loads no page and says why instead of waiting', async ({ page }) => {

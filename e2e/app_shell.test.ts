@@ -204,10 +204,10 @@ for (const id of ['0', '-4', 'abc']) {
 
 test('in Uyghur the not-found page reads right to left in Uyghur, with the title bar', async ({ page }) => {
   await seedStore(page, { selected_locale: 'ug' });
-  await page.goto('/no-such-page');
+  await page.goto('/home/no-such-page');
   await expect(page.locator('ion-title', { hasText: 'بەت تېپىلمىدى' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByTestId('not-found-page')).toContainText('/no-such-page');
+  await expect(page.getByTestId('not-found-page')).toContainText('/home/no-such-page');
   await page.getByRole('button', { name: 'باش بەتكە قايتىش' }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
