@@ -9,6 +9,7 @@ export { FreeSpeechPanel } from './results/free_speech_panel';
 export { RecordingsSetting } from './results/recordings_setting';
 export { formatFixed, formatPercent, formatScore, truncateTwoDecimals } from './results/number_format';
 export { PitchViewPanel, useToneDetails } from './results/pitch_view_panel';
+export { pinyinWithMarks } from './results/pinyin_marks';
 export { verdictClass } from './results/verdict_class';
 export { PendingScoreWrites } from './scores/pending_score_writes';
 export { gradeLabel, type ScoreEntity } from './scores/score_entity';

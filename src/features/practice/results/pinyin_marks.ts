@@ -18,6 +18,15 @@ export function pinyinWithMark(numbered: string): string {
   return chars.join('');
 }
 
+/** Pinyin of one or more syllables with tone marks, whichever way it was written ("xue2 xi2" → "xué xí"). */
+export function pinyinWithMarks(pinyin: string): string {
+  return pinyin
+    .trim()
+    .split(/\s+/)
+    .map((syllable) => pinyinWithMark(syllable.toLowerCase()))
+    .join(' ');
+}
+
 /** The tone a numbered syllable carries ("de5" → 5), or undefined for text that is not one. */
 export function toneOfNumbered(numbered: string): Tone | undefined {
   const match = /^[a-zü]+([1-5])$/u.exec(numbered);
