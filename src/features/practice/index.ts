@@ -6,6 +6,7 @@ export { articlePassMark, speakPassMark, toEvalMessageEntity, type CheckText, ty
 export { EvaluationResults } from './results/evaluation_results';
 export { EngineNote } from './results/engine_note';
 export { FreeSpeechPanel } from './results/free_speech_panel';
+export { DeviceSpeakingPanel } from './results/speaking_figures';
 export { RecordingsSetting } from './results/recordings_setting';
 export { formatFixed, formatPercent, formatScore, truncateTwoDecimals } from './results/number_format';
 export { PitchViewPanel, useToneDetails } from './results/pitch_view_panel';

@@ -53,6 +53,18 @@ export interface EvaluationMessage {
   readonly otherText?: boolean;
   /** Free speech as the school's server judged it. */
   readonly freeSpeech?: FreeSpeechReport;
+  /** Free speech as this device timed it: what a score by length and steadiness rests on. */
+  readonly speaking?: SpeakingTiming;
+}
+
+/** Free speech as this device timed it. */
+export interface SpeakingTiming {
+  readonly speechSeconds: number;
+  /** The whole take, in seconds. */
+  readonly durationSeconds: number;
+  readonly longPauses: number;
+  /** The longest silences, longest first: where each began in the take and how long it was, in seconds. */
+  readonly longestPauses: readonly { readonly at: number; readonly seconds: number }[];
 }
 
 /**
@@ -178,12 +190,29 @@ export function parseEvaluationResult(resultMap: unknown, now: () => number = Da
   const recognition = resultMap['recognition'];
   const otherText = isObject(recognition) && recognition['otherText'] === true;
   const freeSpeech = freeSpeechOf(resultMap);
+  const speaking = speakingOf(resultMap);
   return {
     timestamp: now(), overall: overall * overallFactor, wpm, accuracy, toneScore, characters,
     ...(isNumber(fluency) ? { fluency } : {}),
     ...(engine === undefined ? {} : { engine }),
     ...(otherText ? { otherText } : {}),
     ...(freeSpeech === undefined ? {} : { freeSpeech }),
+    ...(speaking === undefined ? {} : { speaking }),
+  };
+}
+
+/** The device's timing of free speech; left out whole when any figure is missing. */
+function speakingOf(result: Record<string, unknown>): SpeakingTiming | undefined {
+  const speaking = result['speaking'];
+  const duration = result['duration'];
+  if (!isObject(speaking) || !isNumber(duration)) return undefined;
+  const { speechSeconds, longPauses, longestPauses } = speaking;
+  if (!isNumber(speechSeconds) || !isNumber(longPauses) || !Array.isArray(longestPauses)) return undefined;
+  return {
+    speechSeconds,
+    durationSeconds: duration,
+    longPauses,
+    longestPauses: longestPauses.flatMap((pause) => (isObject(pause) && isNumber(pause['at']) && isNumber(pause['seconds']) ? [{ at: pause['at'], seconds: pause['seconds'] }] : [])),
   };
 }
 

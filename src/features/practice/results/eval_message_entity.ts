@@ -1,4 +1,4 @@
-import { type EngineOfResult, type EvaluationMessage, type FreeSpeechReport, StudyWordCheckType } from '@/speech';
+import { type EngineOfResult, type EvaluationMessage, type FreeSpeechReport, type SpeakingTiming, StudyWordCheckType } from '@/speech';
 
 export type CheckText = 'normal' | 'replace' | 'delete';
 
@@ -30,6 +30,8 @@ export interface EvalMessageEntity {
   readonly otherText?: boolean;
   /** Free speech as the school's server judged it. */
   readonly freeSpeech?: FreeSpeechReport;
+  /** Free speech as this device timed it. */
+  readonly speaking?: SpeakingTiming;
 }
 
 /** Pass marks of the character display: article reading, topic speaking. */
@@ -57,6 +59,7 @@ export function toEvalMessageEntity(message: EvaluationMessage, passMark: number
     ...(message.engine === undefined ? {} : { engine: message.engine }),
     ...(message.otherText === true ? { otherText: true } : {}),
     ...(message.freeSpeech === undefined ? {} : { freeSpeech: message.freeSpeech }),
+    ...(message.speaking === undefined ? {} : { speaking: message.speaking }),
   };
 }
 
