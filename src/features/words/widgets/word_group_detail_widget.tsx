@@ -46,8 +46,9 @@ export function gridLayout(sheetType: string | undefined, showPinyin: boolean, s
 }
 
 const verdictColours: Partial<Record<StudyWordCheckType, string>> = {
-  [StudyWordCheckType.replace]: '#FF5500',
-  [StudyWordCheckType.delete]: '#999999',
+  // The look's marks, readable on the cells in both looks (#FF5500 and #999 were not).
+  [StudyWordCheckType.replace]: 'var(--app-misread, #d32f2f)',
+  [StudyWordCheckType.delete]: 'var(--app-omitted, #616161)',
 };
 
 interface CellProps {
