@@ -87,7 +87,8 @@ async function failsWordCounts(page: Page): Promise<void> {
 /** The web page screen waiting for a page that does not answer: its spinner, named. */
 async function holdsWebPage(page: Page): Promise<void> {
   await page.route('**/static/pages/sign_up.html**', () => undefined);
-  await page.goto(`/webview?url=${encodeURIComponent(new URL('/static/pages/sign_up.html', page.url()).href)}&title=${encodeURIComponent('报名')}`);
+  // No title: the screen's own, in the learner's language.
+  await page.goto(`/webview?url=${encodeURIComponent(new URL('/static/pages/sign_up.html', page.url()).href)}`);
   await page.getByTestId('web-view-loading').waitFor({ timeout: 10_000 });
 }
 

@@ -32,7 +32,8 @@ function useAppPage(name: AppPageName, language: 'zh' | 'ug'): { load: PageLoad;
 
 function PageText({ page }: { readonly page: AppPage }) {
   return (
-    <article className="app-page" data-testid="app-page">
+    // Focusable, so a keyboard can scroll a long page (there is nothing else to focus in it).
+    <article className="app-page" data-testid="app-page" tabIndex={0} aria-label={page.title}>
       {page.sections.map((section) => (
         <section key={section.heading} className="app-page-section">
           <h2 className="app-page-heading">{section.heading}</h2>
