@@ -163,33 +163,6 @@ test.describe('signed in', () => {
     await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
   });
 
-  for (const [language, row, title, heading] of [
-    ['zh', 'settings-privacy', '隐私政策', '保存哪些数据'],
-    ['ug', 'settings-terms', 'مۇلازىمەت شەرتلىرى', 'ئىشلىتىش قائىدىسى'],
-  ] as const) {
-    test(`in ${language}, a settings row opens its page as the server writes it, and a failed load offers a retry`, async ({ page }) => {
-      await seedStore(page, { selected_locale: language });
-      let refuse = true;
-      await page.route('**/core/app/page**', (route) => (refuse ? route.abort() : route.continue()));
-      await page.goto('/settings');
-      await page.getByTestId(row).click();
-      await expect(page.locator('ion-title').filter({ hasText: title })).toBeVisible();
-      const failure = page.getByRole('alert');
-      await expect(failure).toBeVisible();
-      refuse = false;
-      await failure.getByRole('button').click();
-      await expect(page.getByTestId('app-page').getByRole('heading', { name: heading })).toBeVisible();
-      await page.getByRole('button', { name: language === 'zh' ? '返回' : 'قايتىش' }).click();
-      await expect(page).toHaveURL(/\/settings$/);
-    });
-  }
-
-  test('the login page opens the terms it asks the learner to accept', async ({ page }) => {
-    await page.goto('/login');
-    await page.getByRole('button', { name: '服务条款' }).click();
-    await expect(page.getByTestId('app-page')).toContainText('使用约定');
-  });
-
   test('"/webview" with a javascript: URL runs nothing, loads no page and says why instead of waiting', async ({ page }) => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
@@ -253,4 +226,41 @@ test.describe('signed in', () => {
     await expect(page.locator('ion-toast').last()).toContainText('链接已复制到剪贴板');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(baseURL);
   });
+});
+
+for (const [language, row, title, heading] of [
+  ['zh', 'settings-privacy', '隐私政策', '保存哪些数据'],
+  ['ug', 'settings-terms', 'مۇلازىمەت شەرتلىرى', 'ئىشلىتىش قائىدىسى'],
+] as const) {
+  test(`in ${language}, a settings row opens its page as the server writes it, and a failed load offers a retry`, async ({ page }) => {
+    await seedStore(page, { selected_locale: language });
+    let refuse = true;
+    await page.route('**/core/app/page**', (route) => (refuse ? route.abort() : route.continue()));
+    await page.goto('/settings');
+    await page.getByTestId(row).click();
+    await expect(page.locator('ion-title').filter({ hasText: title })).toBeVisible();
+    const failure = page.getByRole('alert');
+    await expect(failure).toBeVisible();
+    refuse = false;
+    await failure.getByRole('button').click();
+    await expect(page.getByTestId('app-page').getByRole('heading', { name: heading })).toBeVisible();
+    await page.getByRole('button', { name: language === 'zh' ? '返回' : 'قايتىش' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+  });
+}
+
+test('the login page opens the terms it asks the learner to accept', async ({ page }) => {
+  await seedStore(page, { selected_locale: 'zh' });
+  await page.goto('/login');
+  await page.getByRole('button', { name: '服务条款' }).click();
+  await expect(page.getByTestId('app-page')).toContainText('使用约定');
+});
+
+test('in Uyghur, WeChat sign-in says in the learner\'s words that WeChat is not set up on this server', async ({ page }) => {
+  await seedStore(page, { selected_locale: 'ug' });
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'ۋېچات ئارقىلىق كىرىش' }).click();
+  const bar = page.locator('ion-toast');
+  await expect(bar).toContainText('بۇ مۇلازىمېتىردا ۋېچات تېخى تەڭشەلمىگەن');
+  await expect(bar).not.toContainText('AppId');
 });

@@ -89,16 +89,24 @@ test('the demo history fills the book, a day takes at most twenty new items, and
   await expect(page.getByTestId('review-item').first()).toBeVisible();
   const listed = await page.getByTestId('review-item').count();
   expect(listed).toBeGreaterThan(20);
-  await expect(page.getByTestId('review-book-due')).toHaveText('今日待复习 20');
-  await expect(page.locator('[data-testid="review-item"][data-due="true"]')).toHaveCount(20);
-  await expect(page.getByTestId('review-item').last()).toContainText('新加入，之后几天陆续复习');
+  // At most twenty new items today (fewer once some were begun today, as by another test of this server).
+  const due = Number(((await page.getByTestId('review-book-due').textContent()) ?? '').replace(/\D/g, ''));
+  expect(due).toBeGreaterThan(0);
+  expect(due).toBeLessThanOrEqual(20);
+  await expect(page.locator('[data-testid="review-item"][data-due="true"]')).toHaveCount(due);
+  await expect(page.getByTestId('review-item').filter({ hasText: '新加入，之后几天陆续复习' }).first()).toBeVisible();
 
   await page.getByRole('button', { name: '开始复习' }).click();
   const card = page.getByTestId('review-card');
   await expect(card.getByTestId('review-card-text')).toHaveText(/^\p{Script=Han}$/u);
   const character = (await card.getByTestId('review-card-text').textContent()) ?? '';
-  // The word it is read in, from the content, with the character marked; and its model recording on the panel.
-  await expect(card.getByTestId('review-card-word').locator('mark')).toHaveText(character);
+  // The word it is read in, from the content (as the word search finds it), with the character
+  // marked; and its model recording on the panel.
+  const token = (await storedToken(page))?.accessToken ?? '';
+  const found = await page.request.get(`/pth/words/search?key=${encodeURIComponent(character)}`, { headers: { authorization: `Bearer ${token}` } });
+  const words = ((await found.json()) as { data: { name: string }[] }).data.map((word) => word.name).filter((name) => name !== character && name.includes(character));
+  if (words.length > 0) await expect(card.getByTestId('review-card-word').locator('mark')).toHaveText(character);
+  else await expect(card.getByTestId('review-card-word')).toHaveCount(0);
   await page.getByRole('button', { name: '原音' }).click();
   await expect(page.getByTestId('test-btn-slider')).toBeVisible();
 });
