@@ -58,7 +58,8 @@ export interface SpeakScreenProps {
   readonly permission?: MicrophonePermission;
 }
 
-function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; readonly sizes: SpeakTextSizes }) {
+/** `inExam`: the exam shows its own results; the practice's explanation of the score stays out of its section. */
+function ResultBlock({ result, sizes, inExam }: { readonly result: EvalMessageEntity; readonly sizes: SpeakTextSizes; readonly inExam: boolean }) {
   const characters = result.sentenceInfo.flatMap((sentence) => sentence.characters);
   const texts = useReadingLocalizations();
   const results = usePracticeLocalizations();
@@ -95,7 +96,7 @@ function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; re
       {result.freeSpeech !== undefined ? (
         <FreeSpeechPanel report={result.freeSpeech} />
       ) : (
-        result.speaking !== undefined && <DeviceSpeakingPanel timing={result.speaking} />
+        !inExam && result.speaking !== undefined && <DeviceSpeakingPanel timing={result.speaking} />
       )}
       <EngineNote {...(result.engine === undefined ? {} : { engine: result.engine })} />
     </div>
@@ -227,7 +228,7 @@ export function SpeakScreen({ speakId, isExamMode, onScore, createSpeechService,
           {speak.ugExample}
         </p>
       )}
-      {lastResult !== undefined && <ResultBlock result={lastResult} sizes={sizes} />}
+      {lastResult !== undefined && <ResultBlock result={lastResult} sizes={sizes} inExam={isExamMode} />}
       <div className="speak-bottom-space" />
       {!isExamMode && (
         <ReadingSettingsSheet
