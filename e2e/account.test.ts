@@ -117,6 +117,19 @@ test('the login page in Uyghur is right to left, "或" and the WeChat label in U
   await expect(page.locator('.login-field-error')).toHaveText(['ئىشلەتكۈچى ئىسمىنى كىرگۈزۈڭ', 'ئىمنى كىرگۈزۈڭ']);
 });
 
+test('signed out, the home tiles say to sign in, and the full test offers the sign-in instead of an expired one', async ({ page }) => {
+  await seedStore(page, { selected_locale: 'zh' });
+  await page.goto('/home');
+  await expect(page.getByTestId('exam-single')).toContainText('登录后查看');
+  await expect(page.getByTestId('exam-multi')).not.toContainText('0 个');
+  await page.getByTestId('exam-random').click();
+  const bar = page.locator('ion-toast');
+  await expect(bar).toContainText('登录后即可进行全真测试');
+  await expect(bar).not.toContainText('过期');
+  await bar.locator('button', { hasText: '登录' }).click();
+  await expect(page).toHaveURL(/\/login\?redirect=%2Fhome$/);
+});
+
 test.describe('signed in', () => {
   test.beforeEach(async ({ page, request }) => {
     await startSignedIn(page, request);
