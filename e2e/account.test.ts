@@ -84,17 +84,20 @@ test.describe('signed out', () => {
   test('the settings switch the language at once, and the theme survives a reload', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/settings');
-    await expect(page.locator('ion-title').filter({ hasText: '选择语言' })).toBeVisible();
+    await expect(page.locator('ion-title').filter({ hasText: '设置' })).toBeVisible();
     await expect(page.getByTestId('settings-account')).toHaveCount(0);
+    await expect(page.getByTestId('settings-language')).toContainText('维吾尔语');
+    await expect(page.getByTestId('settings-language')).not.toContainText(/Uyghur|Chinese/);
 
     await page.getByText('ئۇيغۇرچە', { exact: true }).click();
-    await expect(page.locator('ion-title').filter({ hasText: 'تىل تاللاش' })).toBeVisible();
+    await expect(page.locator('ion-title').filter({ hasText: 'تەڭشەك' })).toBeVisible();
+    await expect(page.getByTestId('settings-language')).toContainText('خەنزۇ تىلى');
     await expect(page.getByText('تېما ھالىتى')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_locale'))).toBe('ug');
 
     await page.getByText('中文', { exact: true }).click();
-    await expect(page.locator('ion-title').filter({ hasText: '选择语言' })).toBeVisible();
+    await expect(page.locator('ion-title').filter({ hasText: '设置' })).toBeVisible();
     await expect(page.getByText('主题模式')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
@@ -111,12 +114,25 @@ test('the login page in Uyghur is right to left, "或" and the WeChat label in U
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'قايتا كەلدىڭىز' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  for (const text of ['ئىشلەتكۈچى ئىسمى', 'ئىم', 'باش بەتكە قايتىش', 'ياكى', 'ۈېچات ئارقىلىق كىرىش']) {
+  for (const text of ['ئىشلەتكۈچى ئىسمى', 'ئىم', 'باش بەتكە قايتىش', 'ياكى', 'ۋېچات ئارقىلىق كىرىش']) {
     await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
   }
   await expect(page.getByText('或', { exact: true })).toHaveCount(0);
   await page.getByTestId('login-submit').click();
   await expect(page.locator('.login-field-error')).toHaveText(['ئىشلەتكۈچى ئىسمىنى كىرگۈزۈڭ', 'ئىمنى كىرگۈزۈڭ']);
+});
+
+test('signed out, the home tiles say to sign in, and the full test offers the sign-in instead of an expired one', async ({ page }) => {
+  await seedStore(page, { selected_locale: 'zh' });
+  await page.goto('/home');
+  await expect(page.getByTestId('exam-single')).toContainText('登录后查看');
+  await expect(page.getByTestId('exam-multi')).not.toContainText('0 个');
+  await page.getByTestId('exam-random').click();
+  const bar = page.locator('ion-toast');
+  await expect(bar).toContainText('登录后即可进行全真测试');
+  await expect(bar).not.toContainText('过期');
+  await bar.locator('button', { hasText: '登录' }).click();
+  await expect(page).toHaveURL(/\/login\?redirect=%2Fhome$/);
 });
 
 test.describe('signed in', () => {
@@ -165,7 +181,7 @@ test.describe('signed in', () => {
     await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
   });
 
-  test('"/webview" with a javascript: URL runs nothing and loads no page', async ({ page }) => {
+  test('"/webview" with a javascript: URL runs nothing, loads no page and says why instead of waiting', async ({ page }) => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -173,10 +189,24 @@ test.describe('signed in', () => {
     });
     await page.goto(`/webview?url=${encodeURIComponent('javascript:alert(1)')}`);
     await expect(page.locator('ion-title').filter({ hasText: '网页' })).toBeVisible();
-    await expect(page.getByTestId('web-view-loading')).toBeVisible();
+    await expect(page.getByTestId('web-view-refused')).toContainText('这个地址不是网页，应用里无法打开。');
+    await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '刷新' })).toBeDisabled();
     await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
     expect(page.frames()).toHaveLength(1);
     expect(dialogs).toEqual([]);
+  });
+
+  test('"/webview" of an address whose server refuses stops waiting, and its refresh loads it again', async ({ page }) => {
+    await page.goto(`/webview?url=${encodeURIComponent('http://127.0.0.1:9/')}`);
+    await expect(page.getByTestId('web-view-frame')).toHaveCount(1);
+    await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
+    const frameElement = page.getByTestId('web-view-frame');
+    const first = await frameElement.elementHandle();
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
+    // A fresh frame asked for the page again.
+    expect(await (await frameElement.elementHandle())?.evaluate((element, old) => element !== old, first)).toBe(true);
   });
 
   test('"/webview" loads an http page in a sandboxed frame under its given title', async ({ page, baseURL }) => {
@@ -214,4 +244,41 @@ test.describe('signed in', () => {
     await expect(page.locator('ion-toast').last()).toContainText('链接已复制到剪贴板');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(baseURL);
   });
+});
+
+for (const [language, row, title, heading] of [
+  ['zh', 'settings-privacy', '隐私政策', '保存哪些数据'],
+  ['ug', 'settings-terms', 'مۇلازىمەت شەرتلىرى', 'ئىشلىتىش قائىدىسى'],
+] as const) {
+  test(`in ${language}, a settings row opens its page as the server writes it, and a failed load offers a retry`, async ({ page }) => {
+    await seedStore(page, { selected_locale: language });
+    let refuse = true;
+    await page.route('**/core/app/page**', (route) => (refuse ? route.abort() : route.continue()));
+    await page.goto('/settings');
+    await page.getByTestId(row).click();
+    await expect(page.locator('ion-title').filter({ hasText: title })).toBeVisible();
+    const failure = page.getByRole('alert');
+    await expect(failure).toBeVisible();
+    refuse = false;
+    await failure.getByRole('button').click();
+    await expect(page.getByTestId('app-page').getByRole('heading', { name: heading })).toBeVisible();
+    await page.getByRole('button', { name: language === 'zh' ? '返回' : 'قايتىش' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+  });
+}
+
+test('the login page opens the terms it asks the learner to accept', async ({ page }) => {
+  await seedStore(page, { selected_locale: 'zh' });
+  await page.goto('/login');
+  await page.getByRole('button', { name: '服务条款' }).click();
+  await expect(page.getByTestId('app-page')).toContainText('使用约定');
+});
+
+test('in Uyghur, WeChat sign-in says in the learner\'s words that WeChat is not set up on this server', async ({ page }) => {
+  await seedStore(page, { selected_locale: 'ug' });
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'ۋېچات ئارقىلىق كىرىش' }).click();
+  const bar = page.locator('ion-toast');
+  await expect(bar).toContainText('بۇ مۇلازىمېتىردا ۋېچات تېخى تەڭشەلمىگەن');
+  await expect(bar).not.toContainText('AppId');
 });

@@ -143,10 +143,12 @@ test.describe('with Chinese chosen', () => {
     expect(await page.evaluate(() => (window as unknown as { seen: { invalidExamPage: boolean } }).seen.invalidExamPage)).toBe(false);
   });
 
-  test('an unknown path shows the not-found page, whose button goes home', async ({ page }) => {
+  test('an unknown path shows the not-found page in the learner\'s language, under the title bar, whose button goes home', async ({ page }) => {
     await page.goto('/homework');
-    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
-    await page.getByRole('button', { name: 'Go Home' }).click();
+    await expect(page.locator('ion-title', { hasText: '页面不存在' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
+    await expect(page.getByTestId('not-found-page')).not.toContainText(/Page not found|No route/);
+    await page.getByRole('button', { name: '返回首页' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
   });
@@ -199,3 +201,13 @@ for (const id of ['0', '-4', 'abc']) {
   });
 }
 
+
+test('in Uyghur the not-found page reads right to left in Uyghur, with the title bar', async ({ page }) => {
+  await seedStore(page, { selected_locale: 'ug' });
+  await page.goto('/home/no-such-page');
+  await expect(page.locator('ion-title', { hasText: 'بەت تېپىلمىدى' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByTestId('not-found-page')).toContainText('/home/no-such-page');
+  await page.getByRole('button', { name: 'باش بەتكە قايتىش' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});

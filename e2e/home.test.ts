@@ -110,13 +110,33 @@ test('category 31 opens the sign-up page in place of the stack; another opens it
   await expect(page.getByTestId('course-list-grid').locator('.course-cell-name').first()).toBeVisible();
 });
 
-test('a failed home load shows only the error and 重试, which loads again', async ({ page }) => {
+test('a home part that fails says so while the rest shows, and 重试 loads just that part', async ({ page }) => {
   let fail = true;
-  await page.route('**/banner/banner/list?model=home-ad', (route) =>
-    fail ? route.fulfill({ json: { rc: 0, msg: '广告位不可用' } }) : route.continue(),
-  );
+  const asked: string[] = [];
+  await page.route('**/banner/banner/list?model=home-ad', (route) => {
+    asked.push(route.request().url());
+    return fail ? route.fulfill({ json: { rc: 0, msg: '广告位不可用' } }) : route.continue();
+  });
   await page.goto('/home');
-  await expect(page.getByText('广告位不可用')).toBeVisible();
+  const notice = page.getByTestId('home-part-failed');
+  await expect(notice).toContainText('部分内容没有加载出来: 广告位不可用');
+  await expect(page.locator('body')).not.toContainText('Exception');
+  await expect(page.getByTestId('exam-target')).toBeVisible();
+  await expect(page.getByTestId('home-exam-card')).toBeVisible();
+  fail = false;
+  await notice.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('home-ad-banners')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  expect(asked).toHaveLength(2);
+});
+
+test('a home load of which nothing arrives shows only the error and 重试, which loads again', async ({ page }) => {
+  let fail = true;
+  for (const pattern of ['**/banner/banner/list**', '**/category/list/by-parent-id**', '**/pth/words/count**']) {
+    await page.route(pattern, (route) => (fail ? route.fulfill({ status: 503, body: '' }) : route.continue()));
+  }
+  await page.goto('/home');
+  await expect(page.getByRole('alert')).toBeVisible();
   await expect(page.locator('body')).not.toContainText('Exception');
   await expect(page.getByTestId('exam-target')).toHaveCount(0);
   fail = false;

@@ -139,3 +139,27 @@ for (const look of ['light', 'dark'] as const) {
     });
   }
 }
+
+test('the demo progress page dates its chart with today marked, opens a mistake\'s drill or the review book, and one very poor exam does not stretch the band', async ({ page, request }) => {
+  const tokens = await demoTokens(request);
+  await seedStore(page, { selected_locale: 'zh', auth_token: JSON.stringify(tokens) });
+  // An exam abandoned at once, on top of the demo history's four.
+  const stored = await request.post('/pth/score/create', { headers: { authorization: `Bearer ${tokens.accessToken}` }, data: { score: 3.2, singleWord: 0.5, word: 0.8, article: 1.1, speak: 0.8 } });
+  expect(stored.ok()).toBe(true);
+  await page.goto('/progress');
+  const chart = page.getByTestId('progress-chart');
+  await expect(chart.getByTestId('chart-today')).toContainText('今天');
+  const today = new Date();
+  await expect(chart.getByTestId('chart-today')).toContainText(`${today.getMonth() + 1}/${today.getDate()}`);
+  await expect(chart.getByTestId('chart-day')).toHaveCount(3);
+
+  await expect(page.getByTestId('prediction-set-aside')).toContainText('3.2');
+  const band = (await page.getByTestId('prediction-band').locator('.progress-line').first().textContent()) ?? '';
+  const [low = 0] = (band.match(/[\d.]+/g) ?? []).map(Number);
+  expect(low).toBeGreaterThan(40);
+
+  const first = page.getByTestId('progress-mistake').first();
+  const opensDrill = ((await first.textContent()) ?? '').includes('去专项练习');
+  await first.click();
+  await expect(page).toHaveURL(opensDrill ? /\/home\/drills\/[a-z0-9-]+\/perception$/ : /\/home\/review$/);
+});

@@ -59,10 +59,13 @@ test('a poor reading puts characters in the review book, they are due, and a goo
 
   await page.getByRole('button', { name: '开始复习' }).click();
   await expect(page.getByTestId('review-card-text')).toHaveText('八');
+  // The pinyin would give the answer away: it shows once the reading is judged.
+  await expect(page.getByTestId('review-card-pinyin')).toHaveCount(0);
   // Now the learner reads 八 in its first tone.
   say('ba_tone1.wav');
   await record(page, 3_200);
   await expect(page.getByTestId('review-verdict')).toContainText('读对了', { timeout: 30_000 });
+  await expect(page.getByTestId('review-card-pinyin')).toHaveText('bā');
 
   await page.goto('/home/review');
   const ba = page.getByTestId('review-item').filter({ hasText: '八' });
@@ -81,6 +84,47 @@ test('a poor reading puts characters in the review book, they are due, and a goo
     .toBe(1);
 });
 
+test('the demo history fills the book, a day takes at most twenty new items, and a card shows the word its character is read in', async ({ page }) => {
+  await page.goto('/home/review');
+  await expect(page.getByTestId('review-item').first()).toBeVisible();
+  const listed = await page.getByTestId('review-item').count();
+  expect(listed).toBeGreaterThan(20);
+  // At most twenty new items today (fewer once some were begun today, as by another test of this server).
+  const due = Number(((await page.getByTestId('review-book-due').textContent()) ?? '').replace(/\D/g, ''));
+  expect(due).toBeGreaterThan(0);
+  expect(due).toBeLessThanOrEqual(20);
+  await expect(page.locator('[data-testid="review-item"][data-due="true"]')).toHaveCount(due);
+  await expect(page.getByTestId('review-item').filter({ hasText: '新加入，之后几天陆续复习' }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: '开始复习' }).click();
+  const card = page.getByTestId('review-card');
+  await expect(card.getByTestId('review-card-text')).toHaveText(/^\p{Script=Han}$/u);
+  const character = (await card.getByTestId('review-card-text').textContent()) ?? '';
+  // The word it is read in, from the content (as the word search finds it), with the character
+  // marked; and its model recording on the panel.
+  const token = (await storedToken(page))?.accessToken ?? '';
+  const found = await page.request.get(`/pth/words/search?key=${encodeURIComponent(character)}`, { headers: { authorization: `Bearer ${token}` } });
+  const words = ((await found.json()) as { data: { name: string }[] }).data.map((word) => word.name).filter((name) => name !== character && name.includes(character));
+  if (words.length > 0) await expect(card.getByTestId('review-card-word').locator('mark')).toHaveText(character);
+  else await expect(card.getByTestId('review-card-word')).toHaveCount(0);
+  await page.getByRole('button', { name: '原音' }).click();
+  await expect(page.getByTestId('test-btn-slider')).toBeVisible();
+});
+
+test('a review list the server does not answer is said, on the tab and in the book', async ({ page }) => {
+  await page.route('**/pth/review/list**', (route) => route.fulfill({ status: 503, body: '' }));
+  await page.goto('/home');
+  // Nothing on the device yet: the entry says the book did not load, instead of "0 due".
+  await expect(page.getByTestId('review-due-failed')).toHaveText('错题本没有加载');
+  await page.unroute('**/pth/review/list**');
+  await page.goto('/home/review');
+  await expect(page.getByTestId('review-item').first()).toBeVisible();
+  // With a copy on the device, a later failure shows the copy and says it may be behind.
+  await page.route('**/pth/review/list**', (route) => route.abort());
+  await page.reload();
+  await expect(page.getByTestId('review-book-behind')).toHaveText('没能从服务器更新错题本，显示的是本机保存的内容');
+  await expect(page.getByTestId('review-item').first()).toBeVisible();
+});
 
 test('a drill of each kind runs to its end: listen and choose, then read and be scored', async ({ page }) => {
   test.setTimeout(150_000);

@@ -68,7 +68,8 @@ for (const look of ['light', 'dark'] as const) {
       await seedStore(page, { selected_locale: language, theme_mode: 'ThemeMode.system', auth_token: JSON.stringify(tokens) });
 
       await page.goto('/home/review');
-      await expect(page.getByTestId('review-item')).toHaveCount(2);
+      // Beside the demo history's items, the two added here.
+      for (const text of ['妈', '北']) await expect(page.getByTestId('review-item').filter({ hasText: text })).toHaveCount(1);
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ug' ? 'rtl' : 'ltr');
       await page.screenshot({ path: test.info().outputPath(`review-book-${language}-${look}.png`) });
       expect(await lowContrastTexts(page)).toEqual([]);

@@ -74,11 +74,14 @@ test('reading an article aloud shows the score sheet, and the list badge shows t
   expect(Number(points)).toBeGreaterThan(0);
   expect(Number(points)).toBeLessThanOrEqual(30);
   // Accuracy is the share of characters judged right: exactly the share the sheet does not colour.
-  const accuracy = Number((await sheet.locator('.score-sheet-row', { hasText: '准确度：' }).locator('.score-sheet-value').textContent()) ?? 'NaN');
+  // A whole percentage with its unit.
+  const accuracyText = (await sheet.locator('.score-sheet-row', { hasText: '准确度：' }).locator('.score-sheet-value').textContent()) ?? '';
+  expect(accuracyText).toMatch(/^\d{1,3}%$/);
+  const accuracy = Number(accuracyText.replace('%', ''));
   const colours = await sheet.locator('.score-sheet-sentence > *').evaluateAll((cells) => cells.map((cell) => (cell as HTMLElement).style.color));
   expect(colours.length).toBeGreaterThan(0);
   const right = colours.filter((colour) => colour.startsWith('var(--app-reading-text')).length;
-  expect(accuracy).toBeCloseTo((100 * right) / colours.length, 1);
+  expect(accuracy).toBe(Math.round((100 * right) / colours.length));
 
   await page.keyboard.press('Escape');
   await page.getByTitle('返回').click();

@@ -11,7 +11,10 @@ test('in Uyghur, the article score sheet says what to fix and offers the next st
   await page.goto('/article/1');
   await expect(page.getByTestId('test-btn-widget')).toHaveAttribute('data-initialized', 'true', { timeout: 20_000 });
   await page.locator('.test-btn-record').click();
-  await expect(page.locator('.test-btn-record.pulsing')).toBeVisible();
+  // While recording, the control is a stop button with the time recorded under it.
+  await expect(page.getByRole('button', { name: 'ئۈن ئېلىشنى توختىتىش' })).toBeVisible();
+  await expect(page.locator('.test-btn-record.recording .test-btn-stop')).toBeVisible();
+  await expect(page.getByTestId('test-btn-elapsed')).toHaveText(/^00:0\d$/);
   // The length of the reading, not a time limit under test.
   await page.waitForTimeout(4000);
   await page.locator('.test-btn-record').click();

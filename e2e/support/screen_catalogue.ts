@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { readWholeExam, startExam } from './exam_run';
+import { readWholeExam, recordOnce, startExam } from './exam_run';
 import { STORE_PREFIX } from './preferences_seed';
 
 /** One screen a learner can reach, opened by path; `signedIn` screens start with the demo account. */
@@ -65,7 +65,54 @@ export const SCREENS: readonly CatalogueScreen[] = [
   { name: 'mock exam resume offer', path: '/exam/1', signedIn: true, open: offersToResumeExam, shows: '[data-testid="exam-resume"]' },
   { name: 'mock exam time up', path: '/exam/1', signedIn: true, open: runsOutSectionTime, shows: '[data-testid="exam-time-up"]' },
   { name: 'video pop-up', path: '/home/phoneme-study/2/101?title=声母学习', signedIn: true, open: opensVideoPopup, shows: '[data-testid="video-popup"]' },
+  // Signed out, failing, refused and result states.
+  { name: 'study tab signed out', path: '/home?tab=study', signedIn: false, open: shows('[data-testid="sign-in-prompt"]'), shows: '[data-testid="sign-in-prompt"]' },
+  { name: 'single word list signed out', path: '/home/word-list/single', signedIn: false, open: shows('[data-testid="sign-in-prompt"]'), shows: '[data-testid="sign-in-prompt"]' },
+  { name: 'profile tab signed out', path: '/home?tab=profile', signedIn: false, open: shows('.profile-login-button'), shows: '.profile-login-button' },
+  { name: 'home with its word counts failing', path: '/home', signedIn: true, open: failsWordCounts, shows: '[data-testid="home-part-failed"]' },
+  { name: 'help page', path: '/home/info/help', signedIn: false, open: shows('[data-testid="app-page"]'), shows: '[data-testid="app-page"]' },
+  { name: 'privacy page', path: '/home/info/privacy', signedIn: false, open: shows('[data-testid="app-page"]'), shows: '[data-testid="app-page"]' },
+  { name: 'terms page', path: '/home/info/terms', signedIn: false, open: shows('[data-testid="app-page"]'), shows: '[data-testid="app-page"]' },
+  { name: 'not found', path: '/home/no-such-page', signedIn: false, open: shows('[data-testid="not-found-page"]'), shows: '[data-testid="not-found-page"]' },
+  { name: 'web view refused', path: '/webview?url=javascript%3Aalert(1)', signedIn: true, open: shows('[data-testid="web-view-refused"]'), shows: '[data-testid="web-view-refused"]' },
+  { name: 'web view loading', path: '/home', signedIn: true, open: holdsWebPage, holdsRequest: true, shows: '[data-testid="web-view-loading"]' },
+  { name: 'review book', path: '/home/review', signedIn: true, open: shows('[data-testid="review-item"]'), shows: '[data-testid="review-item"]' },
+  { name: 'review card', path: '/home/review/session', signedIn: true, open: shows('[data-testid="review-card"]'), shows: '[data-testid="review-card"]' },
+  { name: 'progress', path: '/progress', signedIn: true, open: shows('[data-testid="progress-mistake"]'), shows: '[data-testid="progress-chart"]' },
+  { name: 'topic result', path: '/home/speak/1', signedIn: true, open: speaksOnTopic, readsAloud: true, shows: '[data-testid="device-speaking"]' },
+  { name: 'word-group result', path: '/word-group-detail/3', signedIn: true, open: readsWordGroup, readsAloud: true, shows: '.evaluation-tips' },
 ];
+
+/** The home tab whose word-count request fails while the rest loads. */
+async function failsWordCounts(page: Page): Promise<void> {
+  await page.route('**/pth/words/count**', (route) => route.fulfill({ status: 503, body: '' }));
+  await page.reload();
+  await page.getByTestId('home-part-failed').waitFor({ timeout: 10_000 });
+}
+
+/** The web page screen waiting for a page that does not answer: its spinner, named. */
+async function holdsWebPage(page: Page): Promise<void> {
+  await page.route('**/static/pages/sign_up.html**', () => undefined);
+  // No title: the screen's own, in the learner's language.
+  await page.goto(`/webview?url=${encodeURIComponent(new URL('/static/pages/sign_up.html', page.url()).href)}`);
+  await page.getByTestId('web-view-loading').waitFor({ timeout: 10_000 });
+}
+
+/** Speaks on the topic on the fake microphone, the clock moved on until the take may be stopped. */
+async function speaksOnTopic(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.reload();
+  await recordOnce(page, 82);
+  await page.getByTestId('device-speaking').waitFor({ timeout: 20_000 });
+}
+
+/** Reads the word sheet on the fake microphone, past its shortest reading. */
+async function readsWordGroup(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.reload();
+  await recordOnce(page, 13);
+  await page.locator('.evaluation-tips').first().waitFor({ timeout: 20_000 });
+}
 
 /** Taps the control with `testId` and waits for what it opens. */
 function opensDialog(testId: string, shown: string) {

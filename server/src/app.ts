@@ -17,6 +17,7 @@ import { WeChatSignIn } from './auth/wechat_sign_in.ts';
 import { openDatabase } from './db/database.ts';
 import { StoreUnavailable, type SqlDatabase } from './db/sql_database.ts';
 import { refusal, RequestRefused } from './http/envelope.ts';
+import { registerAppPageRoutes } from './routes/app_page_routes.ts';
 import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { firstBannerPoster, registerBannerRoutes } from './routes/banner_routes.ts';
 import { registerCourseRoutes } from './routes/course_routes.ts';
@@ -260,6 +261,7 @@ export async function buildServer(settings: Settings, writeLog: (line: string) =
   registerAuthRoutes(app, { accounts, limiter, weChat, log: writeLog, refusedLog });
   registerBannerRoutes(app, db);
   registerHealthRoutes(app, db);
+  registerAppPageRoutes(app);
 
   await app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {

@@ -11,7 +11,6 @@ import { MainNavigationScreen } from './main_navigation_screen';
 import type { AccessGuard } from '@/core/routes/access_guard';
 import { InvalidExamPage } from '@/core/routes/invalid_exam_page';
 import { lazyPage } from '@/core/routes/lazy_page';
-import { NotFoundPage } from '@/core/routes/not_found_page';
 import { loadStudyPages } from '@/features/reading/screens/study_pages_loader';
 import { parseExamId } from '@/core/routes/route_params';
 import { topLevelRedirect } from '@/core/routes/top_level_redirect';
@@ -40,6 +39,9 @@ const ScoreListScreen = lazyPage(() => import('@/features/exams/screens/score_li
 const ProgressScreen = lazyPage(() => import('@/features/progress/screens/progress_screen'));
 const CourseListRoute = lazyPage(() => import('@/features/course/screens/course_list_screen'));
 const CourseDetailRoute = lazyPage(() => import('@/features/course/screens/course_detail_screen'));
+// The not-found page is rare: its code and texts load only when a path matches nothing.
+const NotFoundPage = lazyPage(() => import('@/core/routes/not_found_page'));
+const AppPageRoute = lazyPage(() => import('@/features/profile/screens/app_page_screen'));
 const ReviewPages = lazyPage<{ page: 'book' | 'session' | 'drills' | 'drill' }>(async () => ({ default: (await import('@/features/review/screens')).ReviewPages }));
 
 export interface AppRoute {
@@ -98,6 +100,7 @@ export const pushedPages: readonly AppRoute[] = [
   { path: '/home/review/session', name: 'reviewSession', build: () => <ReviewPages page="session" /> },
   { path: '/home/drills', name: 'drills', build: () => <ReviewPages page="drills" /> },
   { path: '/home/drills/:drillId/:kind', name: 'drill', build: () => <ReviewPages page="drill" /> },
+  { path: '/home/info/:page', name: 'appPage', build: () => <AppPageRoute /> },
 ];
 
 const notFoundRoute: AppRoute = { path: '*', name: 'notFound', build: () => <NotFoundPage /> };

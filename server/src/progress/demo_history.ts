@@ -2,6 +2,7 @@ import type { Queryable, SqlDatabase } from '../db/sql_database.ts';
 import { sectionWeights } from '../../../src/features/practice/scores/section_weights.ts';
 import { localIsoTime } from '../http/time.ts';
 import { PracticeLogStore, type PracticeSection } from './practice_log_store.ts';
+import { splitSyllable, syllables } from '../content/pinyin.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 const SECTIONS = Object.keys(sectionWeights) as PracticeSection[];
@@ -20,6 +21,56 @@ function generator(seed: number): () => number {
     state = (state * 1664525 + 1013904223) >>> 0;
     return state / 2 ** 32;
   };
+}
+
+/** How many review-book items the demo history leaves: what its mistakes were made on. */
+const DEMO_REVIEW_ITEMS = 36;
+
+const MARKED_VOWELS = ['āōēīūǖ', 'áóéíúǘ', 'ǎǒěǐǔǚ', 'àòèìùǜ'];
+
+/** A syllable's tone, from its digit or its mark (5 without either). */
+function toneOf(syllable: string): number {
+  const digit = /[1-5]$/.exec(syllable);
+  if (digit) return Number(digit[0]);
+  const marked = MARKED_VOWELS.findIndex((marks) => [...syllable.normalize('NFC')].some((ch) => marks.includes(ch)));
+  return marked === -1 ? 5 : marked + 1;
+}
+
+/** Whether a word's pinyin (marked or numbered) carries a mistake of the pool ("tone:3", "sound:zh", "missing"). */
+export function carriesMistake(pinyin: string, label: string): boolean {
+  const [kind, what = ''] = label.split(':');
+  const parts = syllables(pinyin.toLowerCase());
+  if (kind === 'tone') return parts.some((syllable) => toneOf(syllable) === Number(what));
+  if (kind === 'sound') return parts.some((syllable) => {
+    const split = splitSyllable(syllable);
+    return split !== undefined && (split.initial === what || split.final === what);
+  });
+  return parts.length > 0;
+}
+
+/**
+ * The demo learner's review book: content words that carry the history's mistakes, each as new and
+ * due on the day it was misread, so the book and its daily round look as they would after weeks of
+ * practice. Characters a learner misreads most come first.
+ */
+async function seedDemoReviewBook(tx: Queryable, userId: number, misread: readonly { label: string; at: number; source: string }[], nowMs: number): Promise<void> {
+  const words = await tx.all<{ name: string; pinyin: string; audio: string }>("SELECT name, pinyin, audio FROM words WHERE kind = 'SINGLE_WORD' ORDER BY id");
+  const taken = new Set<string>();
+  let added = 0;
+  for (const { label, at, source } of misread) {
+    if (added >= DEMO_REVIEW_ITEMS) break;
+    const word = words.find((candidate) => !taken.has(candidate.name) && carriesMistake(candidate.pinyin, label));
+    if (word === undefined) continue;
+    taken.add(word.name);
+    added += 1;
+    const problem = label.split(':')[0] ?? 'missing';
+    const schedule = { due: at, stability: 0, difficulty: 0, elapsedDays: 0, scheduledDays: 0, learningSteps: 0, reps: 0, lapses: 0, state: 0, lastReview: null };
+    await tx.run(
+      `INSERT INTO review_items (user_id, text, pinyin, audio, problems, source, schedule, due_at, correct_days, last_correct_day, version, added_at, updated_at, retired_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, NULL, 1, ?, ?, NULL) ON CONFLICT (user_id, text) DO NOTHING`,
+      [userId, word.name, word.pinyin, word.audio === '' ? null : word.audio, problem, source, JSON.stringify(schedule), at, at, nowMs],
+    );
+  }
 }
 
 async function firstId(db: Queryable, sql: string): Promise<number | undefined> {
@@ -48,14 +99,18 @@ export async function seedDemoHistory(db: SqlDatabase, userId: number, nowMs: nu
     const sectionOffset = { SINGLE_WORD: 4, WORD: 2, ARTICLE: 0, SPEAK: -5 }[section];
     return Math.min(93, Math.max(0, 64 + ((DAYS - daysAgo) / DAYS) * 16 + sectionOffset + (random() - 0.5) * 8));
   };
-  const mistakesOf = (count: number) => {
+  // Every mistake of the history, newest last, for the review book.
+  const misread: { label: string; at: number; source: string }[] = [];
+  const mistakesOf = (count: number, at: number, source: string) => {
     const tally: Record<string, number> = {};
     for (let i = 0; i < count; i += 1) {
       const label = MISTAKE_POOL[Math.floor(random() * MISTAKE_POOL.length)] ?? 'missing';
       tally[label] = (tally[label] ?? 0) + 1;
+      misread.push({ label, at, source });
     }
     return tally;
   };
+  const reviewSource = (section: PracticeSection, inExam: boolean) => (inExam ? 'exam' : section === 'ARTICLE' ? 'article' : section === 'SPEAK' ? 'speak' : 'words');
 
   await db.transaction(async (tx) => {
     // Looked at inside the transaction: of several servers starting on one store, one seeds.
@@ -77,7 +132,7 @@ export async function seedDemoHistory(db: SqlDatabase, userId: number, nowMs: nu
             targetId,
             overall: overallOn(daysAgo, section),
             seconds,
-            mistakes: mistakesOf(1 + Math.floor(random() * 5)),
+            mistakes: mistakesOf(1 + Math.floor(random() * 5), clock, reviewSource(section, false)),
             practisedAt: localIsoTime(clock),
             inExam: false,
           });
@@ -103,12 +158,14 @@ export async function seedDemoHistory(db: SqlDatabase, userId: number, nowMs: nu
           targetId,
           overall: (sections[index] ?? 0) / sectionWeights[section],
           seconds: [150, 110, 200, 180][index] ?? 120,
-          mistakes: mistakesOf(2 + Math.floor(random() * 4)),
+          mistakes: mistakesOf(2 + Math.floor(random() * 4), at + index * 240_000, reviewSource(section, true)),
           practisedAt: localIsoTime(at + index * 240_000),
           inExam: true,
         });
       }
     }
+    // Newest first: the book's items are what the learner misread lately.
+    await seedDemoReviewBook(tx, userId, [...misread].sort((a, b) => b.at - a.at), nowMs);
   });
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { call } from '../testing/test_server.ts';
 import { twoSignedInLearners } from '../testing/two_learners.ts';
-import { seedDemoHistory } from './demo_history.ts';
+import { carriesMistake, seedDemoHistory } from './demo_history.ts';
 import { believedPractiseTime } from './practice_log_store.ts';
 
 const learners = twoSignedInLearners();
@@ -129,4 +129,40 @@ it('gives the demo account weeks of practice and four mock exams once, ending be
   expect((days?.last ?? '') < '2026-06-01').toBe(true);
   const listed = await list('since=2026-05-01&size=200');
   expect(listed.data.length).toBe(await rows());
+});
+
+it.each([
+  ['zhī', 'sound:zh', true],
+  ['zhi1', 'sound:zh', true],
+  ['chi1', 'sound:c', false],
+  ['ci2', 'sound:c', true],
+  ['shi4', 'sound:sh', true],
+  ['xing2', 'sound:ing', true],
+  ['xin1', 'sound:ing', false],
+  ['hao3', 'tone:3', true],
+  ['hao3', 'tone:2', false],
+  ['hǎo', 'tone:3', true],
+  ['xué xí', 'tone:2', true],
+  ['ma1', 'missing', true],
+])('the demo pinyin %s carries %s: %s', (pinyin, label, expected) => {
+  expect(carriesMistake(pinyin, label)).toBe(expected);
+});
+
+it('fills the demo review book with content words that carry its mistakes, once, all due', async () => {
+  const demoId = Number((await learners.server.db.get<{ id: number }>("SELECT id FROM users WHERE username = 'demo'"))?.id);
+  await seedDemoHistory(learners.server.db, demoId, learners.server.settings.now());
+  await seedDemoHistory(learners.server.db, demoId, learners.server.settings.now());
+  const reply = await call(learners.server, 'GET', '/pth/review/list?size=200', { token: learners.token });
+  const items = (reply.body as { data: { data: { text: string; pinyin: string | null; problems: string[]; schedule: { due: number; state: number } }[] } }).data.data;
+  expect(items.length).toBeGreaterThan(10);
+  expect(items.length).toBeLessThanOrEqual(36);
+  expect(new Set(items.map((item) => item.text)).size).toBe(items.length);
+  for (const item of items) {
+    expect(item.pinyin).toBeTruthy();
+    expect(item.schedule).toMatchObject({ state: 0 });
+    expect(item.schedule.due).toBeLessThanOrEqual(learners.server.settings.now());
+  }
+  expect(items.filter((item) => item.problems.includes('tone')).every((item) => /[ǎǒěǐǔǚáóéíúǘàòèìùǜ]/.test(item.pinyin ?? ''))).toBe(true);
+  expect(items.some((item) => item.problems.includes('tone'))).toBe(true);
+  expect(items.some((item) => item.problems.includes('sound'))).toBe(true);
 });

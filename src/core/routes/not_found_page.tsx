@@ -1,23 +1,38 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
-import { useAppNavigation } from './navigation';
+import { useLocalizations } from '@/core/l10n/localizations_context';
 import { AppIcon } from '@/core/widgets/app_icon';
+import { TitledPage } from '@/core/widgets/titled_page';
+import { useAppNavigation } from './navigation';
 
-/** The router's error page: not translated and not wrapped for text direction. */
+/** The not-found page's texts; kept here, since the page loads only when a path matches nothing. */
+const notFoundTexts = {
+  zh: { title: '页面不存在', message: '没有找到这个页面，它可能已经移走，或者链接写错了。', goHome: '返回首页' },
+  ug: { title: 'بەت تېپىلمىدى', message: 'بۇ بەت تېپىلمىدى، ئۇ يۆتكىلىپ كەتكەن ياكى ئۇلانما خاتا يېزىلغان بولۇشى مۇمكىن.', goHome: 'باش بەتكە قايتىش' },
+} as const;
+
+/**
+ * What a path that matches no route shows: in the learner's language, under the app's title bar,
+ * with a way home. The unknown path itself is shown as it was asked for, left to right.
+ */
 export function NotFoundPage() {
   const location = useLocation();
   const navigation = useAppNavigation();
+  const texts = notFoundTexts[useLocalizations().localeName];
   return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <div className="centered-column">
-          <AppIcon icon={alertCircleOutline} style={{ fontSize: 96, color: '#9E9E9E' }} />
-          <h1>Page not found</h1>
-          <p style={{ fontSize: 12, textAlign: 'center' }}>No route matches the location {location.pathname}</p>
-          <IonButton onClick={() => navigation.go('/home')}>Go Home</IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
+    <TitledPage title={texts.title} contentClassName="ion-padding">
+      <div className="centered-column" data-testid="not-found-page">
+        <AppIcon icon={alertCircleOutline} style={{ fontSize: 96, color: 'var(--app-text-secondary)' }} />
+        <h1>{texts.title}</h1>
+        <p style={{ textAlign: 'center' }}>{texts.message}</p>
+        <p style={{ fontSize: 13, textAlign: 'center', color: 'var(--app-text-secondary)' }} dir="ltr">
+          {location.pathname}
+        </p>
+        <IonButton onClick={() => navigation.go('/home')}>{texts.goHome}</IonButton>
+      </div>
+    </TitledPage>
   );
 }
+
+export default NotFoundPage;

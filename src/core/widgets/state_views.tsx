@@ -22,16 +22,29 @@ export interface ErrorViewProps {
   /** The retry button's text; the learner's language's "重试" unless given. */
   readonly retryLabel?: string;
   readonly onRetry?: () => void;
+  /**
+   * What signing in opens here ("登录后查看词语列表"): when the backend refused the load for want of a
+   * sign-in, this is said with the sign-in button instead of the failure and a retry that cannot work.
+   */
+  readonly signInTo?: string;
 }
 
 /**
  * What a screen shows in place of its content while it has no data because a load failed. While
  * the device is offline it says that the content needs the network: nothing of it was kept here.
  */
-export function ErrorView({ title: failureTitle, message: given, failure, retryLabel, onRetry }: ErrorViewProps) {
+export function ErrorView({ title: failureTitle, message: given, failure, retryLabel, onRetry, signInTo }: ErrorViewProps) {
   const online = useIsOnline();
   const offlineTexts = useOfflineLocalizations();
   const errorTexts = useErrorLocalizations();
+  if (online && signInTo !== undefined && needsSignIn(failure, errorTexts)) {
+    return (
+      <div className="state-view" role="status" data-testid="sign-in-prompt">
+        <p className="state-view-message">{signInTo}</p>
+        <SignInButton label={errorTexts.signIn} />
+      </div>
+    );
+  }
   const failureMessage = failure === undefined ? given : [given, learnerErrorText(failure, errorTexts)].filter((part) => part !== undefined && part !== '').join(': ');
   const title = online ? failureTitle : offlineTexts.needsNetworkTitle;
   const message = online ? failureMessage : offlineTexts.needsNetworkMessage;

@@ -6,9 +6,11 @@ export { articlePassMark, speakPassMark, toEvalMessageEntity, type CheckText, ty
 export { EvaluationResults } from './results/evaluation_results';
 export { EngineNote } from './results/engine_note';
 export { FreeSpeechPanel } from './results/free_speech_panel';
+export { DeviceSpeakingPanel } from './results/speaking_figures';
 export { RecordingsSetting } from './results/recordings_setting';
-export { formatFixed, formatScore, truncateTwoDecimals } from './results/number_format';
+export { formatFixed, formatPercent, formatScore, truncateTwoDecimals } from './results/number_format';
 export { PitchViewPanel, useToneDetails } from './results/pitch_view_panel';
+export { pinyinWithMarks } from './results/pinyin_marks';
 export { verdictClass } from './results/verdict_class';
 export { PendingScoreWrites } from './scores/pending_score_writes';
 export { gradeLabel, type ScoreEntity } from './scores/score_entity';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { analyseRecording, consensus, findVoicedStretches, referenceCharacters } from './voice_analysis';
+import { analyseRecording, consensus, findVoicedStretches, referenceCharacters, speakingTiming } from './voice_analysis';
 import { readWav } from './wav_file';
 
 const rate = 16000;
@@ -143,6 +143,28 @@ describe('analyseRecording', () => {
     expect(chars(result)).toEqual([]);
     expect(result.noSpeech).toBeUndefined();
     expect(result.overall).toBeCloseTo(100 * (samples.length / rate / 180) * Math.min(1, result.voicedSeconds / result.duration / 0.5), 0);
+    expect(result.speaking?.speechSeconds).toBeCloseTo(result.voicedSeconds, 1);
+  });
+
+  it('finds the long silences of free speech, the longest first', () => {
+    const stretches = [
+      { start: 0, end: 2, levelDb: -20 },
+      { start: 3, end: 5, levelDb: -20 },
+      { start: 9.5, end: 12, levelDb: -20 },
+      { start: 14, end: 15, levelDb: -20 },
+      { start: 21, end: 22, levelDb: -20 },
+      { start: 25, end: 26, levelDb: -20 },
+    ];
+    expect(speakingTiming(stretches, 9)).toEqual({
+      speechSeconds: 9,
+      longPauses: 4,
+      longestPauses: [
+        { at: 15, seconds: 6 },
+        { at: 5, seconds: 4.5 },
+        { at: 22, seconds: 3 },
+      ],
+    });
+    expect(speakingTiming(stretches.slice(0, 2), 4)).toEqual({ speechSeconds: 4, longPauses: 0, longestPauses: [] });
   });
 });
 

@@ -113,7 +113,33 @@ export interface LocalEngineResult {
   judgedShare?: number;
   /** The speaker's pitch over the take (semitones above 55 Hz), when tones were judged. */
   pitchRange?: { medianHz: number; medianSemitones: number; spreadSemitones: number; voicedFrames: number };
+  /** Free speech: what the score rests on, so the result can say it. */
+  speaking?: SpeakingTiming;
   sentenceInfo: { characters: LocalCharacterResult[] }[];
+}
+
+/** The timing of free speech: voiced time, and the long silences between voiced stretches. */
+export interface SpeakingTiming {
+  /** Seconds of voice, silences left out. */
+  speechSeconds: number;
+  /** Silences longer than `longPauseSeconds`. */
+  longPauses: number;
+  /** The longest of them, longest first (at most three): where in the take each began, and how long it was. */
+  longestPauses: { at: number; seconds: number }[];
+}
+
+/** A silence longer than this between two voiced stretches is a long pause (as the school's server counts them). */
+export const longPauseSeconds = 1.5;
+
+/** The long silences between voiced stretches and the voiced time. */
+export function speakingTiming(stretches: readonly VoicedStretch[], voicedSeconds: number): SpeakingTiming {
+  const gaps = stretches.slice(1).map((stretch, i) => ({ at: stretches[i]!.end, seconds: stretch.start - stretches[i]!.end }));
+  const long = gaps.filter((gap) => gap.seconds > longPauseSeconds).sort((a, b) => b.seconds - a.seconds);
+  return {
+    speechSeconds: round(voicedSeconds, 1),
+    longPauses: long.length,
+    longestPauses: long.slice(0, 3).map((gap) => ({ at: round(gap.at, 1), seconds: round(gap.seconds, 1) })),
+  };
 }
 
 const hopSeconds = 0.01;
@@ -424,6 +450,7 @@ function analyseOnce(input: AnalysisInput): LocalEngineResult {
       fluency: round(100 * continuity, 2),
       toneScore: round(100 * continuity, 2),
       wpm: spanMinutes > 0 ? Math.round(stretches.length / spanMinutes) : 0,
+      speaking: speakingTiming(stretches, voicedSeconds),
       sentenceInfo: [{ characters: [] }],
     };
   }

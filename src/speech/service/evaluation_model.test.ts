@@ -5,6 +5,15 @@ const read = (result: unknown) => parseEvaluationResult(result, () => 1_700_000_
 const char = (fields: Record<string, unknown>) => read({ characters: [fields] }).characters[0];
 
 describe('parseEvaluationResult', () => {
+  it.each([
+    ['the device timing of free speech', { duration: 95.4, speaking: { speechSeconds: 61.2, longPauses: 2, longestPauses: [{ at: 40.1, seconds: 6.2 }, { at: 12, seconds: 2 }] } }, { speechSeconds: 61.2, durationSeconds: 95.4, longPauses: 2, longestPauses: [{ at: 40.1, seconds: 6.2 }, { at: 12, seconds: 2 }] }],
+    ['no timing without the take length', { speaking: { speechSeconds: 61.2, longPauses: 0, longestPauses: [] } }, undefined],
+    ['no timing with a figure that is no number', { duration: 10, speaking: { speechSeconds: '6', longPauses: 0, longestPauses: [] } }, undefined],
+  ])('reads %s', (_label, extra, speaking) => {
+    const message = read({ overall: 50, accuracy: 50, toneScore: 50, wpm: 100, ...extra });
+    expect(message.speaking).toEqual(speaking);
+  });
+
   it('scales the overall by 0.93, truncates wpm and stamps the time', () => {
     expect(read({ overall: 100, wpm: 181.9, accuracy: 87.5, toneScore: 60 })).toEqual({
       timestamp: 1_700_000_000_000, overall: 93, wpm: 181, accuracy: 87.5, toneScore: 60, characters: [],

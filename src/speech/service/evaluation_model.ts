@@ -57,6 +57,18 @@ export interface EvaluationMessage {
   readonly freeSpeech?: FreeSpeechReport;
   /** Share of the read characters the engine could judge (0–100), when it could not judge them all. */
   readonly judgedShare?: number;
+  /** Free speech as this device timed it: what a score by length and steadiness rests on. */
+  readonly speaking?: SpeakingTiming;
+}
+
+/** Free speech as this device timed it. */
+export interface SpeakingTiming {
+  readonly speechSeconds: number;
+  /** The whole take, in seconds. */
+  readonly durationSeconds: number;
+  readonly longPauses: number;
+  /** The longest silences, longest first: where each began in the take and how long it was, in seconds. */
+  readonly longestPauses: readonly { readonly at: number; readonly seconds: number }[];
 }
 
 /**
@@ -184,6 +196,7 @@ export function parseEvaluationResult(resultMap: unknown, now: () => number = Da
   const otherText = isObject(recognition) && recognition['otherText'] === true;
   const freeSpeech = freeSpeechOf(resultMap);
   const judgedShare = resultMap['judgedShare'];
+  const speaking = speakingOf(resultMap);
   return {
     timestamp: now(), overall: overall * overallFactor, wpm, accuracy, toneScore, characters,
     ...(isNumber(fluency) ? { fluency } : {}),
@@ -191,6 +204,22 @@ export function parseEvaluationResult(resultMap: unknown, now: () => number = Da
     ...(otherText ? { otherText } : {}),
     ...(freeSpeech === undefined ? {} : { freeSpeech }),
     ...(isNumber(judgedShare) && judgedShare >= 0 && judgedShare < 100 ? { judgedShare } : {}),
+    ...(speaking === undefined ? {} : { speaking }),
+  };
+}
+
+/** The device's timing of free speech; left out whole when any figure is missing. */
+function speakingOf(result: Record<string, unknown>): SpeakingTiming | undefined {
+  const speaking = result['speaking'];
+  const duration = result['duration'];
+  if (!isObject(speaking) || !isNumber(duration)) return undefined;
+  const { speechSeconds, longPauses, longestPauses } = speaking;
+  if (!isNumber(speechSeconds) || !isNumber(longPauses) || !Array.isArray(longestPauses)) return undefined;
+  return {
+    speechSeconds,
+    durationSeconds: duration,
+    longPauses,
+    longestPauses: longestPauses.flatMap((pause) => (isObject(pause) && isNumber(pause['at']) && isNumber(pause['seconds']) ? [{ at: pause['at'], seconds: pause['seconds'] }] : [])),
   };
 }
 

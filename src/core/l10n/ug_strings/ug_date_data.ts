@@ -20,7 +20,8 @@ export interface NumberSymbols {
 
 export const ugNumberSymbols: NumberSymbols = {
   NAME: 'ug',
-  DECIMAL_SEP: ',',
+  // A point, as every score on the screens is written: one decimal sign in the whole interface.
+  DECIMAL_SEP: '.',
   GROUP_SEP: '\u00A0',
   PERCENT: '%',
   ZERO_DIGIT: '0',

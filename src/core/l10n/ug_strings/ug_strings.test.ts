@@ -6,9 +6,9 @@ import { formatDatePattern, formatDateSkeleton, formatUgDecimal } from './ug_for
 
 describe('Uyghur number formatting', () => {
   it.each([
-    [1234567.891, '1\u00A0234\u00A0567,891'],
-    [1234.5, '1\u00A0234,5'],
-    [0.12345, '0,123'],
+    [1234567.891, '1\u00A0234\u00A0567.891'],
+    [1234.5, '1\u00A0234.5'],
+    [0.12345, '0.123'],
     [999, '999'],
     [-1500, '-1\u00A0500'],
     [0, '0'],

@@ -35,6 +35,7 @@ function renewingBackend(options: { refreshDelayMs?: number; acceptedTokens: Set
     [examList]: (request) => accept(request.authorization),
     '/pth/score/list': (request) => accept(request.authorization),
     '/banner/banner/list': () => envelope([]),
+    '/core/app/page': () => envelope({ title: '隐私政策', sections: [] }),
     '/core/auth/login/password': () => envelope(tokenJson('pw', 7200)),
     '/core/auth/login/wechat': () => envelope(tokenJson('wx', 7200)),
   };
@@ -82,7 +83,8 @@ describe('AuthInterceptor', () => {
     expect(sent).toEqual([]);
 
     await get('/banner/banner/list');
-    expect(sent.map((r) => [r.path, r.authorization])).toEqual([['/banner/banner/list', undefined]]);
+    await get('/core/app/page');
+    expect(sent.map((r) => [r.path, r.authorization])).toEqual([['/banner/banner/list', undefined], ['/core/app/page', undefined]]);
   });
 
   it.each(['/core/auth/login/password', '/core/auth/login/wechat', refreshPath])(

@@ -15,6 +15,8 @@ export const publicPaths = [
   '/core/auth/login/password',
   '/core/auth/login/wechat',
   '/banner/banner/list',
+  // The help, privacy and terms pages: the login page offers them before anyone signs in.
+  '/core/app/page',
   // Sign-out names its session by the refresh token in its body; it must not start a renewal.
   '/core/auth/logout',
 ] as const;

@@ -25,11 +25,11 @@ export class SignInLocalizationsZh extends SignInLocalizations {
 
 export class SignInLocalizationsUg extends SignInLocalizations {
   readonly or = 'ياكى';
-  readonly signInWithWeChat = 'ۈېچات ئارقىلىق كىرىش';
+  readonly signInWithWeChat = 'ۋېچات ئارقىلىق كىرىش';
   readonly loginFailed = 'كىرەلمىدىڭىز';
-  readonly weChatLoginFailed = 'ۈېچات ئارقىلىق كىرەلمىدىڭىز';
-  readonly weChatNotConfigured = 'ۈېچات تەڭشەلمىگەن، ئاۋۋال AppId نى تەڭشەڭ';
-  readonly weChatMissing = 'ۈېچات قاچىلانمىغان';
+  readonly weChatLoginFailed = 'ۋېچات ئارقىلىق كىرەلمىدىڭىز';
+  readonly weChatNotConfigured = 'بۇ مۇلازىمېتىردا ۋېچات تېخى تەڭشەلمىگەن، ئىشلەتكۈچى ئىسمى ۋە ئىم بىلەن كىرىڭ';
+  readonly weChatMissing = 'ۋېچات قاچىلانمىغان';
   readonly loginRefused = 'كىرەلمىدىڭىز، ئىشلەتكۈچى ئىسمى بىلەن ئىمنى تەكشۈرۈڭ';
 }
 

@@ -6,7 +6,8 @@ import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'rea
 import { useLocation } from 'react-router-dom';
 import { appConfig } from '@/core/config/app_config';
 import { useService } from '@/core/di/app_services_context';
-import { useErrorLocalizations, useLoginLocalizations } from '@/core/l10n/localizations_context';
+import { useErrorLocalizations, useLoginLocalizations, useSettingsLocalizations } from '@/core/l10n/localizations_context';
+import { appPagePath } from '@/features/profile';
 import { learnerErrorText } from '@/core/errors/user_error_text';
 import { useSignInLocalizations } from '../l10n/sign_in_localizations';
 import { createWeChatBridge, type WeChatResponse, type WeChatSubscription } from '@/core/platform/wechat_bridge';
@@ -18,6 +19,22 @@ import { AuthStatus } from '../state/auth_state';
 import { redirectTarget } from './redirect_target';
 import './login_screen.css';
 import { AppIcon } from '@/core/widgets/app_icon';
+
+/** The terms and the privacy policy that signing in accepts, one tap away. */
+function AgreementLinks() {
+  const settingsTexts = useSettingsLocalizations();
+  const navigation = useAppNavigation();
+  return (
+    <p className="login-agreement-links">
+      <IonButton fill="clear" size="small" onClick={() => navigation.push(appPagePath('terms'))}>
+        {settingsTexts.termsOfService}
+      </IonButton>
+      <IonButton fill="clear" size="small" onClick={() => navigation.push(appPagePath('privacy'))}>
+        {settingsTexts.privacyPolicy}
+      </IonButton>
+    </p>
+  );
+}
 
 const weChatMessageMs = 4000;
 const errorMessageMs = 3000;
@@ -222,6 +239,7 @@ export function LoginScreen() {
           </IonButton>
 
           <p className="login-fine-print">{texts.loginAgreement}</p>
+          <AgreementLinks />
         </form>
       </IonContent>
     </IonPage>

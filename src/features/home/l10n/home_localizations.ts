@@ -35,6 +35,14 @@ export abstract class HomeLocalizations {
   abstract readonly loading: string;
   abstract readonly signInHint: string;
   abstract readonly signIn: string;
+  /** A tile's line where its count needs a sign-in. */
+  abstract readonly signInToSee: string;
+  /** The full test, tapped signed out. */
+  abstract readonly signInForFullTest: string;
+  /** A tile's line where its count did not load. */
+  abstract readonly countNotLoaded: string;
+  /** Some parts of the tab did not load; the rest is shown. */
+  abstract readonly partsNotLoaded: string;
   /** The title of the test's sign-up page. */
   abstract readonly signUp: string;
 }
@@ -73,6 +81,10 @@ export class HomeLocalizationsZh extends HomeLocalizations {
   readonly loading = '加载中...';
   readonly signInHint = '登录后可查看词语数量和学习成绩';
   readonly signIn = '登录';
+  readonly signInToSee = '登录后查看';
+  readonly signInForFullTest = '登录后即可进行全真测试';
+  readonly countNotLoaded = '数量未能加载';
+  readonly partsNotLoaded = '部分内容没有加载出来';
   readonly signUp = '报名';
 }
 
@@ -122,6 +134,10 @@ export class HomeLocalizationsUg extends HomeLocalizations {
   readonly loading = 'يۈكلىنىۋاتىدۇ...';
   readonly signInHint = 'كىرگەندىن كېيىن سۆز سانى ۋە ئۆگىنىش نەتىجىسىنى كۆرەلەيسىز';
   readonly signIn = 'كىرىش';
+  readonly signInToSee = 'كىرگەندىن كېيىن كۆرۈڭ';
+  readonly signInForFullTest = 'كىرگەندىن كېيىن ھەقىقىي سىناق قىلالايسىز';
+  readonly countNotLoaded = 'سانى يۈكلەنمىدى';
+  readonly partsNotLoaded = 'بەزى مەزمۇنلار يۈكلەنمىدى';
   readonly signUp = 'ئىمتىھانغا تىزىملىتىش';
 }
 

@@ -21,7 +21,7 @@ import { AppIcon } from '@/core/widgets/app_icon';
 import { ContentName } from '@/core/widgets/content_name';
 import { contentString } from '@/core/l10n/content_text';
 import { useErrorLocalizations, useLocalizations } from '@/core/l10n/localizations_context';
-import { userErrorText } from '@/core/errors/user_error_text';
+import { learnerErrorText, userErrorText } from '@/core/errors/user_error_text';
 import { useHomeLocalizations, type HomeLocalizations } from '../l10n/home_localizations';
 import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
 import { useAfterYield } from '@/core/state/use_after_yield';
@@ -84,6 +84,7 @@ export default function HomePage({ provider }: HomePageProps) {
   const tags = useNotifier(provider, (holder) => holder.state.tagList);
   const needsSignIn = useNotifier(provider, (holder) => holder.state.needsSignIn);
   const texts = useHomeLocalizations();
+  const signIn = () => navigation.push('/login?redirect=%2Fhome');
   return (
     <div ref={root} className="home-page" data-testid="home-page">
       <header className={collapsed ? 'home-title-bar home-title-bar-collapsed' : 'home-title-bar'}>
@@ -112,11 +113,12 @@ export default function HomePage({ provider }: HomePageProps) {
       {needsSignIn && (
         <div className="home-sign-in" data-testid="home-sign-in">
           <p>{texts.signInHint}</p>
-          <button type="button" className="home-sign-in-button" onClick={() => navigation.push('/login?redirect=%2Fhome')}>
+          <button type="button" className="home-sign-in-button" onClick={signIn}>
             {texts.signIn}
           </button>
         </div>
       )}
+      <FailedParts provider={provider} />
       {adBanners.length > 0 && <HomeBanners banners={adBanners} label={texts.recommended} testId="home-ad-banners" eager />}
       {tags.length > 0 && <CategoryMenu tags={tags} onTap={(tag) => openCategory(tag, navigation, texts.signUp, language)} />}
       {restShown && (
@@ -179,14 +181,42 @@ function CategoryMenu({ tags, onTap }: { readonly tags: readonly TagEntity[]; re
   );
 }
 
-function wordCountText(value: unknown, texts: HomeLocalizations): string {
-  return texts.count(typeof value === 'number' && Number.isFinite(value) ? value : 0);
+/** Says which parts of the tab did not load, and loads just those again. */
+function FailedParts({ provider }: { readonly provider: HomeProvider }) {
+  const failed = useNotifier(provider, (holder) => holder.state.failedParts.length > 0);
+  const failure = useNotifier(provider, (holder) => holder.state.partFailure);
+  const isLoading = useNotifier(provider, (holder) => holder.state.isLoading);
+  const texts = useHomeLocalizations();
+  const errorTexts = useErrorLocalizations();
+  if (!failed) return null;
+  return (
+    <div className="home-sign-in home-part-failed" role="alert" data-testid="home-part-failed">
+      <p>
+        {texts.partsNotLoaded}: {learnerErrorText(failure, errorTexts)}
+      </p>
+      <button type="button" className="home-sign-in-button" disabled={isLoading} onClick={() => void provider.retryFailedParts()}>
+        {texts.retry}
+      </button>
+    </div>
+  );
+}
+
+/** A word-count tile's line: the count, or why there is none (signed out, or it failed to load). */
+function wordCountText(value: unknown, texts: HomeLocalizations, state: { readonly needsSignIn: boolean; readonly failed: boolean }): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return texts.count(value);
+  if (state.failed) return texts.countNotLoaded;
+  if (state.needsSignIn) return texts.signInToSee;
+  return texts.count(0);
 }
 
 function ExamCard({ provider }: { readonly provider: HomeProvider }) {
   const navigation = useAppNavigation();
   const papers = useService(ExamPaperSource);
   const wordCount = useNotifier(provider, (holder) => holder.state.wordCount);
+  const countState = {
+    needsSignIn: useNotifier(provider, (holder) => holder.state.needsSignIn),
+    failed: useNotifier(provider, (holder) => holder.state.failedParts.includes('wordCount')),
+  };
   const shown = useShownFlag();
   const texts = useHomeLocalizations();
   const errorTexts = useErrorLocalizations();
@@ -200,6 +230,13 @@ function ExamCard({ provider }: { readonly provider: HomeProvider }) {
       },
       isShown: () => shown.current,
       showMessage: (message, duration) => void presentToast({ message, duration, position: 'bottom' }),
+      askToSignIn: () =>
+        void presentToast({
+          message: texts.signInForFullTest,
+          duration: 4000,
+          position: 'bottom',
+          buttons: [{ text: texts.signIn, handler: () => navigation.push('/login?redirect=%2Fhome') }],
+        }),
       open: (path) => navigation.push(path),
       random: Math.random,
       texts: { noPaper: texts.noPaper, loadFailed: (error) => texts.paperLoadFailed(userErrorText(error, errorTexts)) },
@@ -210,8 +247,8 @@ function ExamCard({ provider }: { readonly provider: HomeProvider }) {
     { title: texts.fullTest, line: texts.randomPaper, tone: 'blue', testId: 'exam-random', run: randomExam },
     { title: texts.initialsStudy, line: texts.count(21), tone: 'green', testId: 'exam-initials', run: () => navigation.push(phonemeCataloguePath(2, '声母学习')) },
     { title: texts.finalsStudy, line: texts.count(39), tone: 'orange', testId: 'exam-finals', run: () => navigation.push(phonemeCataloguePath(3, '韵母学习')) },
-    { title: texts.singleSyllable, line: wordCountText(wordCount.singleWordCount, texts), tone: 'violet', testId: 'exam-single', run: () => navigation.push('/home/word-list/single') },
-    { title: texts.multiSyllable, line: wordCountText(wordCount.wordCount, texts), tone: 'teal', testId: 'exam-multi', run: () => navigation.push('/home/word-list/multi') },
+    { title: texts.singleSyllable, line: wordCountText(wordCount.singleWordCount, texts, countState), tone: 'violet', testId: 'exam-single', run: () => navigation.push('/home/word-list/single') },
+    { title: texts.multiSyllable, line: wordCountText(wordCount.wordCount, texts, countState), tone: 'teal', testId: 'exam-multi', run: () => navigation.push('/home/word-list/multi') },
     { title: texts.articleReading, line: texts.enter, tone: 'amber', testId: 'exam-article', run: () => navigation.push('/home/study/1') },
     { title: texts.topicSpeaking, line: texts.enter, tone: 'indigo', testId: 'exam-speak', run: () => navigation.push('/home/study/2') },
   ];

@@ -16,21 +16,26 @@ import { HomeScreen } from './home_screen';
 
 const tags = (count: number): TagEntity[] => Array.from({ length: count }, (_, i) => ({ id: 40 + i, name: `分类${i + 1}`, description: '', ...(i % 2 === 0 ? {} : { iconUrl: `https://static.test/i/${i}.svg` }) }));
 
-function renderHome(options: { tags?: TagEntity[]; wordCount?: WordCount; failures?: Error[]; stored?: Record<string, string> }) {
+function renderHome(options: { tags?: TagEntity[]; wordCount?: WordCount; failures?: Error[]; failingParts?: readonly (keyof HomeRepository)[]; stored?: Record<string, string> }) {
   const store = new MemoryPreferencesStore();
   for (const [key, value] of Object.entries(options.stored ?? {})) store.values.set(key, value);
   setPreferencesStoreForTesting(store);
-  const failures = [...(options.failures ?? [])];
+  // Each failing part answers with the failures in turn, then succeeds.
+  const failing = new Set(options.failingParts ?? []);
+  const queues = new Map<keyof HomeRepository, Error[]>();
+  const answer = async <T,>(part: keyof HomeRepository, value: T): Promise<T> => {
+    if (!failing.has(part)) return value;
+    if (!queues.has(part)) queues.set(part, [...(options.failures ?? [])]);
+    const failure = queues.get(part)?.shift();
+    if (failure) throw failure;
+    return value;
+  };
   const repository: HomeRepository = {
-    getHomeBanners: async () => [],
-    getHomeAdBanners: async () => {
-      const failure = failures.shift();
-      if (failure) throw failure;
-      return [];
-    },
-    getHomePopupBanners: async () => [],
-    getTagsByParentId: async () => options.tags ?? [],
-    getWordCount: async () => options.wordCount ?? {},
+    getHomeBanners: () => answer('getHomeBanners', []),
+    getHomeAdBanners: () => answer('getHomeAdBanners', []),
+    getHomePopupBanners: () => answer('getHomePopupBanners', []),
+    getTagsByParentId: () => answer('getTagsByParentId', options.tags ?? []),
+    getWordCount: () => answer('getWordCount', options.wordCount ?? {}),
   };
   const registry = new ServiceRegistry();
   registry.register(HomeProvider, new HomeProvider(repository));
@@ -71,13 +76,26 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('exam-multi')).toHaveTextContent(`多音节${lines[1]}`);
   });
 
-  it('shows only the error and 重试 after a failed load, and the page after retrying', async () => {
-    renderHome({ failures: [new AppException('广告位不可用')] });
-    expect(await screen.findByText('广告位不可用')).toBeInTheDocument();
+  const everyPart: (keyof HomeRepository)[] = ['getHomeBanners', 'getHomeAdBanners', 'getHomePopupBanners', 'getTagsByParentId', 'getWordCount'];
+
+  it('shows only the error and 重试 when nothing loaded, and the page after retrying', async () => {
+    renderHome({ failures: [new AppException('服务器开小差了')], failingParts: everyPart });
+    expect(await screen.findByText('服务器开小差了')).toBeInTheDocument();
     expect(document.body.textContent).not.toContain('Exception');
     expect(screen.queryByTestId('exam-target')).toBeNull();
     fireEvent.click(screen.getByText('重试'));
     expect(await screen.findByTestId('home-exam-card')).toBeInTheDocument();
+  });
+
+  it('when only the word counts fail, shows the rest of the page, says so on the tiles and loads them again on 重试', async () => {
+    renderHome({ tags: tags(2), wordCount: { singleWordCount: 235, wordCount: 134 }, failures: [new AppException('词语数量不可用')], failingParts: ['getWordCount'] });
+    const notice = await screen.findByTestId('home-part-failed', {}, { timeout: 5000 });
+    expect(notice).toHaveTextContent('部分内容没有加载出来: 词语数量不可用');
+    expect(screen.getByTestId('home-categories')).toBeInTheDocument();
+    expect(await screen.findByTestId('exam-single')).toHaveTextContent('单音节数量未能加载');
+    fireEvent.click(within(notice).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getByTestId('exam-single')).toHaveTextContent('单音节235 个'));
+    expect(screen.queryByTestId('home-part-failed')).toBeNull();
   });
 
   it('shows the stored exam target, the hint without one, and stores a new choice', async () => {

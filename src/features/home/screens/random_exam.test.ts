@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
+import { NetworkException } from '@/core/network/network_exception';
 import { userErrorText } from '@/core/errors/user_error_text';
 import { ErrorLocalizationsZh } from '@/core/l10n/modules/errors/error_localizations';
 import { HomeLocalizationsZh } from '../l10n/home_localizations';
@@ -17,6 +18,7 @@ function host(random = 0.5, shown = true) {
     },
     isShown: () => shown,
     showMessage: (text, durationMs) => log.push(`message ${text} ${durationMs}`),
+    askToSignIn: () => log.push('ask to sign in'),
     open: (path) => log.push(`open ${path}`),
     random: () => random,
     texts: { noPaper: texts.noPaper, loadFailed: (error) => texts.paperLoadFailed(userErrorText(error, errorTexts)) },
@@ -35,6 +37,7 @@ describe('handleRandomExam', () => {
     ['the last paper can be picked', [{ id: 1 }, { id: 2 }, { id: 3 }], 0.99, ['dialog shown', 'dialog closed', 'open /exam/3']],
     ['an empty list says so for 4 s', [], 0.5, ['dialog shown', 'dialog closed', 'message 暂无可用试卷 4000']],
     ['a failure closes the dialog and shows the learner\'s text of the failure', new AppException('网络异常'), 0.5, ['dialog shown', 'dialog closed', 'message 加载试卷失败: 网络异常 2000']],
+    ['a refusal for want of a sign-in asks to sign in instead', new NetworkException('badResponse', 'Unauthorized', 401), 0.5, ['dialog shown', 'dialog closed', 'ask to sign in']],
   ])('%s', async (_label, result, random, log) => {
     const h = host(random);
     await handleRandomExam(papers(result), h.value);

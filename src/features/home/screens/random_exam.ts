@@ -1,3 +1,4 @@
+import { NetworkException } from '@/core/network/network_exception';
 import { examPath } from '@/core/routes/route_params';
 import type { ExamPaperSource } from '../domain/exam_paper_source';
 
@@ -7,6 +8,8 @@ export interface RandomExamHost {
   /** False once the home screen is gone. */
   isShown(): boolean;
   showMessage(text: string, durationMs: number): void;
+  /** The paper list was refused for want of a sign-in: say what signing in opens, with a way to sign in. */
+  askToSignIn(): void;
   open(path: string): void;
   /** A number in [0, 1). */
   random(): number;
@@ -32,6 +35,7 @@ export async function handleRandomExam(papers: ExamPaperSource, host: RandomExam
   } catch (error) {
     dialog.close();
     if (!host.isShown()) return;
-    host.showMessage(host.texts.loadFailed(error), 2000);
+    if (error instanceof NetworkException && error.status === 401) host.askToSignIn();
+    else host.showMessage(host.texts.loadFailed(error), 2000);
   }
 }

@@ -4,7 +4,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { envelope, fakeHttpAdapter, type FakeHandler, type FakeReply } from '@/testing/fake_http_adapter';
 import { HomeRemoteDataSourceImpl } from '../data/home_remote_data_source_impl';
 import { HomeRepositoryImpl } from '../data/home_repository_impl';
-import { HomeProvider } from './home_provider';
+import { HomeProvider, type HomePart } from './home_provider';
 
 const base = 'https://static.test/';
 const banner = (overrides: Record<string, unknown> = {}) => ({ id: 1, name: 'b', url: 'https://x.test', model: 'home', poster: 'banners/1.svg', sort: 0, isPublished: true, ...overrides });
@@ -96,29 +96,45 @@ describe('HomeProvider.fetchAllData', () => {
     expect(sent).toHaveLength(5);
   });
 
-  it('fails the whole load when the advertisement banners are refused, keeps nothing, and loads all again after', async () => {
-    const { provider, sent } = backend({ banners: { 'home-ad': [envelope(undefined, 0, '广告位不可用'), envelope([banner({ model: 'home-ad' })])] } });
+  it.each([
+    ['the word counts', { counts: [{ status: 503, data: {} }, envelope({ singleWordCount: 9 })] }, 'wordCount', '/pth/words/count'],
+    ['the categories', { tags: [envelope(undefined, 0, '分类不可用'), envelope([tag()])] }, 'categories', '/category/list/by-parent-id'],
+    ['the advertisement banners', { banners: { 'home-ad': [envelope(undefined, 0, '广告位不可用'), envelope([banner({ model: 'home-ad' })])] } }, 'homeAdBanners', '/banner/banner/list'],
+  ] satisfies [string, Parameters<typeof backend>[0], HomePart, string][])('when only %s fail, the rest is shown, the part is marked failed, and a retry asks for it alone', async (_label, replies, part, path) => {
+    const { provider, sent } = backend(replies);
     await provider.fetchAllData();
-    expect(provider.state).toMatchObject({ isLoading: false, isError: true, errorMessage: 'Exception: 广告位不可用', isInitialized: false, banners: [], tagList: [] });
-    const loading: { isLoading: boolean; isError: boolean; errorMessage?: string }[] = [];
-    provider.addListener(() => loading.push({ ...provider.state }));
-    await provider.fetchAllData();
-    // While loading again the old text stays but the error flag is down.
-    expect(loading[0]).toMatchObject({ isLoading: true, isError: false, errorMessage: 'Exception: 广告位不可用' });
-    expect(sent).toHaveLength(10);
-    expect(provider.state).toMatchObject({ isError: false, isInitialized: true });
-    expect(provider.state.homeAdBanners).toHaveLength(1);
+    expect(provider.state).toMatchObject({ isError: false, isInitialized: true, failedParts: [part] });
+    expect(provider.state.partFailure).toMatch(/^Exception: /);
+    expect(provider.state.banners).toHaveLength(1);
+    const before = sent.length;
+    await provider.retryFailedParts();
+    expect(sent.slice(before).map((request) => request.path)).toEqual([path]);
+    expect(provider.state).toMatchObject({ isError: false, failedParts: [] });
+    expect(provider.state.partFailure).toBeUndefined();
+    await provider.retryFailedParts();
+    expect(sent).toHaveLength(before + 1);
   });
 
-  it('signed out, shows the banners and leaves out the parts that need a sign-in; other failures still fail', async () => {
+  it('fails the whole load only when every part fails, and loads all again after', async () => {
+    const down = { status: 503, data: {} };
+    const { provider, sent } = backend({ banners: { home: [down, envelope([banner()])], 'home-ad': [down, envelope([banner()])], 'home-popup': [down, envelope([banner()])] }, tags: [down, envelope([tag()])], counts: [down, envelope({ wordCount: 1 })] });
+    await provider.fetchAllData();
+    expect(provider.state).toMatchObject({ isLoading: false, isError: true, isInitialized: false, banners: [], tagList: [] });
+    expect(provider.state.errorMessage).toMatch(/^Exception: /);
+    await provider.fetchAllData();
+    expect(sent).toHaveLength(10);
+    expect(provider.state).toMatchObject({ isError: false, isInitialized: true, failedParts: [], wordCount: { wordCount: 1 } });
+  });
+
+  it('signed out, shows the banners and leaves out the parts that need a sign-in; another failure marks its part', async () => {
     const refused = { status: 401, data: { rc: 0, msg: 'Authentication required' } };
     const { provider } = backend({ tags: [refused], counts: [refused] });
     await provider.fetchAllData();
     expect(provider.state).toMatchObject({ isError: false, isInitialized: true, needsSignIn: true, tagList: [], wordCount: {} });
     expect(provider.state.banners).toHaveLength(1);
 
-    const broken = backend({ counts: [{ status: 503, data: {} }] });
+    const broken = backend({ tags: [refused], counts: [{ status: 503, data: {} }] });
     await broken.provider.fetchAllData();
-    expect(broken.provider.state).toMatchObject({ isError: true, isInitialized: false, needsSignIn: false });
+    expect(broken.provider.state).toMatchObject({ isError: false, isInitialized: true, needsSignIn: true, failedParts: ['wordCount'] });
   });
 });

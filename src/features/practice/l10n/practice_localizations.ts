@@ -67,6 +67,22 @@ export abstract class PracticeLocalizations {
   abstract readonly rubricBasis: string;
   abstract rubricPart(part: 'pronunciation' | 'vocabulary' | 'fluency' | 'shortTime' | 'total'): string;
   abstract readonly offTopic: string;
+  // Free speech as this device judged it.
+  abstract readonly deviceSpeakingTitle: string;
+  abstract readonly deviceSpeakingBasis: string;
+  /** Seconds with voice in a take of `durationSeconds`. */
+  abstract voicedTime(seconds: number, durationSeconds: number): string;
+  abstract readonly againstThreeMinutes: string;
+  abstract readonly longestPausesTitle: string;
+  /** A pause that began `at` seconds into the take. */
+  abstract pauseAt(at: number, seconds: number): string;
+  abstract readonly nextStepsTitle: string;
+  abstract nextStep(step: 'longer' | 'steadier' | 'content'): string;
+  /** Minutes and seconds as a clock reads them: 65 → "1:05". */
+  clock(seconds: number): string {
+    const whole = Math.max(0, Math.round(seconds));
+    return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+  }
   abstract pendingScores(count: number): string;
   // Feedback.
   abstract readonly whatToFix: string;
@@ -78,7 +94,8 @@ export abstract class PracticeLocalizations {
   abstract expectedHeard(expected: string, heard: string): string;
   abstract readonly noToneHeard: string;
   abstract readonly notRead: string;
-  abstract expectedSound(pinyin: string): string;
+  /** The expected syllable, tone-marked, with its tone's name where known. */
+  abstract expectedSound(pinyin: string, toneName?: string): string;
   abstract readonly misreadSound: string;
   abstract misreadPart(part: SoundPart): string;
   abstract soundName(quality: SoundQuality): string;
@@ -164,6 +181,25 @@ export class PracticeLocalizationsZh extends PracticeLocalizations {
     return { pronunciation: '语音标准程度', vocabulary: '词汇语法规范程度', fluency: '自然流畅程度', shortTime: '缺时扣分', total: '估计得分' }[part];
   }
   readonly offTopic = '内容可能离题。';
+  readonly deviceSpeakingTitle = '这个分数看的是什么';
+  readonly deviceSpeakingBasis =
+    `本机还听不懂说话的内容，这个分数只看你说了多久、说得是否连贯：有声音的时间越接近三分钟、中间停顿越少，分数越高。学校服务器${term('scoring', 'zh')}时才判断内容和发音。`;
+  voicedTime(seconds: number, durationSeconds: number): string {
+    return `说话时间：${Math.floor(seconds / 60)}分${Math.round(seconds % 60)}秒（录音共 ${this.clock(durationSeconds)}，停顿不计）`;
+  }
+  readonly againstThreeMinutes = '说话时间与三分钟相比';
+  readonly longestPausesTitle = '最长的停顿';
+  pauseAt(at: number, seconds: number): string {
+    return `${this.clock(at)} 处停了 ${seconds.toFixed(1)} 秒`;
+  }
+  readonly nextStepsTitle = '下一步';
+  nextStep(step: 'longer' | 'steadier' | 'content'): string {
+    return {
+      longer: '说满三分钟：按提纲的每一点多说两三句，举一个自己的例子。',
+      steadier: '少停顿：想不起来时，接着说提纲的下一点，不要停下来想太久。',
+      content: '时间和连贯都够了：接下来注意发音和用词，可以对照范文再说一遍。',
+    }[step];
+  }
   readonly localEngineNote =
     '本地评测按音节检查声母的类别、韵母的元音和声调；字词练习还判断平舌音和翘舌音（z c s / zh ch sh）、送气音和不送气音（b d g / p t k），' +
       '不判断前鼻音和后鼻音。这些准确率来自合成语音的测试，不是来自学习者的录音。';
@@ -181,8 +217,8 @@ export class PracticeLocalizationsZh extends PracticeLocalizations {
   }
   readonly noToneHeard = '没有测出音高，无法判断声调';
   readonly notRead = '漏读';
-  expectedSound(pinyin: string): string {
-    return `应读 ${pinyin}`;
+  expectedSound(pinyin: string, toneName?: string): string {
+    return toneName === undefined ? `应读 ${pinyin}` : `应读 ${pinyin}（${toneName}）`;
   }
   readonly misreadSound = '读音不准';
   misreadPart(part: SoundPart): string {
@@ -318,6 +354,25 @@ export class PracticeLocalizationsUg extends PracticeLocalizations {
     }[part];
   }
   readonly offTopic = 'مەزمۇن تېمىدىن چەتنەپ كەتكەندەك قىلىدۇ.';
+  readonly deviceSpeakingTitle = 'بۇ نومۇر نېمىگە ئاساسلانغان';
+  readonly deviceSpeakingBasis =
+    `بۇ ئۈسكۈنە سۆزلىگەن مەزمۇننى تېخى چۈشىنەلمەيدۇ، بۇ نومۇر پەقەت قانچىلىك ئۇزۇن ۋە قانچىلىك راۋان سۆزلىگىنىڭىزگە قارايدۇ: ئاۋازلىق ۋاقىت ئۈچ مىنۇتقا قانچە يېقىن، ئارىدىكى توختاش قانچە ئاز بولسا، نومۇر شۇنچە يۇقىرى بولىدۇ. مەزمۇن ۋە تەلەپپۇزغا مەكتەپ مۇلازىمېتىرى ${term('scoring', 'ug')} ۋاقتىدا باھا بېرىلىدۇ.`;
+  voicedTime(seconds: number, durationSeconds: number): string {
+    return `سۆزلەش ۋاقتى: ${Math.floor(seconds / 60)} مىنۇت ${Math.round(seconds % 60)} سېكۇنت (ئۈن ئومۇمىي \u2066${this.clock(durationSeconds)}\u2069، توختاش ھېسابلانمايدۇ)`;
+  }
+  readonly againstThreeMinutes = 'سۆزلەش ۋاقتى ئۈچ مىنۇتقا سېلىشتۇرۇلغاندا';
+  readonly longestPausesTitle = 'ئەڭ ئۇزۇن توختاشلار';
+  pauseAt(at: number, seconds: number): string {
+    return `\u2066${this.clock(at)}\u2069 دە ${formatUgDecimal(Number(seconds.toFixed(1)))} سېكۇنت توختىدى`;
+  }
+  readonly nextStepsTitle = 'كېيىنكى قەدەم';
+  nextStep(step: 'longer' | 'steadier' | 'content'): string {
+    return {
+      longer: `تولۇق ئۈچ مىنۇت سۆزلەڭ: تېزىسنىڭ ھەر بىر نۇقتىسىغا يەنە ئىككى-ئۈچ جۈملە قوشۇڭ، ئۆزىڭىزدىن بىر مىسال كەلتۈرۈڭ.`,
+      steadier: 'توختاشنى ئازايتىڭ: ئېسىڭىزگە كەلمىسە، تېزىسنىڭ كېيىنكى نۇقتىسىنى داۋاملاشتۇرۇڭ، ئۇزۇن ئويلىنىپ توختاپ قالماڭ.',
+      content: `ۋاقىت ۋە راۋانلىق يېتەرلىك: ئەمدى تەلەپپۇز ۋە سۆز ئىشلىتىشكە دىققەت قىلىڭ، ئۈلگە جاۋاب بىلەن سېلىشتۇرۇپ يەنە بىر قېتىم سۆزلەڭ.`,
+    }[step];
+  }
   readonly localEngineNote =
     'يەرلىك باھالاش ھەر بىر بوغۇمدا باش تاۋۇشنىڭ تۈرى، قاپىيە تاۋۇشنىڭ سوزۇق تاۋۇشى ۋە ئاھاڭنى تەكشۈرىدۇ؛ سۆز مەشىقىدە يەنە تىل ئۇچى تۈز تاۋۇش بىلەن ' +
       'تىل ئۇچى قايرىلىدىغان تاۋۇشنى (z c s / zh ch sh)، نەپەسلىك تاۋۇش بىلەن نەپەسسىز تاۋۇشنى (p t k / b d g) ئايرىيدۇ، ئالدى بۇرۇن تاۋۇشى بىلەن ' +
@@ -336,8 +391,10 @@ export class PracticeLocalizationsUg extends PracticeLocalizations {
   }
   readonly noToneHeard = 'ئاۋاز ئېگىزلىكى ئۆلچەنمىدى، ئاھاڭغا باھا بېرىلمىدى';
   readonly notRead = ug('missed');
-  expectedSound(pinyin: string): string {
-    return `توغرىسى: ${pinyin}`;
+  expectedSound(pinyin: string, toneName?: string): string {
+    // The pinyin is isolated left to right inside the Uyghur line.
+    const syllable = `\u2066${pinyin}\u2069`;
+    return toneName === undefined ? `توغرىسى: ${syllable}` : `توغرىسى: ${syllable} (${toneName})`;
   }
   readonly misreadSound = 'تەلەپپۇزى توغرا ئەمەس';
   misreadPart(part: SoundPart): string {

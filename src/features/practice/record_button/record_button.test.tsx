@@ -121,6 +121,27 @@ describe('countdown', () => {
   });
 });
 
+describe('while recording without a countdown', () => {
+  it('shows a stop control and the time recorded, ticking each second, and nothing once stopped', async () => {
+    await show(button());
+    expect(screen.queryByTestId('test-btn-elapsed')).toBeNull();
+    await tap('录音');
+    await pass(50);
+    const stop = screen.getByRole('button', { name: '停止录音' });
+    expect(stop.querySelector('.test-btn-stop')).toBeTruthy();
+    expect(stop.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('test-btn-elapsed').textContent).toBe('00:00');
+    await pass(2000);
+    expect(screen.getByTestId('test-btn-elapsed').textContent).toBe('00:02');
+    await pass(62_000);
+    expect(screen.getByTestId('test-btn-elapsed').textContent).toBe('01:04');
+    await tap('停止录音');
+    await pass(100);
+    expect(screen.queryByTestId('test-btn-elapsed')).toBeNull();
+    expect(screen.getByRole('button', { name: '录音' }).querySelector('img')).toBeTruthy();
+  });
+});
+
 describe('stopping by hand', () => {
   it('refuses before the minimum time of a word sheet, then stops and opens the scoring dialog', async () => {
     await show(button({ type: TestButtonType.word, refText: '八', countdownSeconds: 150, minRecordSeconds: 10 }));
@@ -209,14 +230,16 @@ describe('stopping by hand', () => {
 });
 
 describe('refusals and permission', () => {
-  it('refuses to record while the reference audio plays', async () => {
+  it('stops the reference audio and records when record is tapped while it plays', async () => {
     await show(button({ audioUrl: 'https://cdn.example/ref.mp3' }));
     await tap('原音');
     expect(player.log).toEqual(['url https://cdn.example/ref.mp3']);
     expect(screen.getByTestId('test-btn-slider')).toBeTruthy();
     await tap('录音');
-    expect(message()).toBe('正在播放，无法录音');
-    expect(host.methods()).not.toContain('engineStart');
+    await pass(50);
+    expect(player.log.at(-1)).toBe('stop');
+    expect(screen.queryByTestId('test-btn-slider')).toBeNull();
+    expect(host.methods()).toContain('engineStart');
   });
 
   it('opens the permission dialog instead of recording when the microphone is not granted', async () => {

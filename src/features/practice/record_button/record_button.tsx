@@ -64,6 +64,7 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
   const durationSeconds = useSlice(controller, 'durationSeconds');
   const positionSeconds = useSlice(controller, 'positionSeconds');
   const remainingSeconds = useSlice(controller, 'remainingSeconds');
+  const elapsedSeconds = useSlice(controller, 'elapsedSeconds');
   const loadingShown = useSlice(controller, 'loadingShown');
   const savedTake = useSlice(controller, 'savedTake');
   const savedTakeFailed = useSlice(controller, 'savedTakeFailed');
@@ -110,17 +111,25 @@ function TestBtnWidgetImpl(props: TestBtnWidgetProps) {
         <div className="test-btn-record-wrap">
           <button
             type="button"
-            className={`test-btn-record${isRecording ? ' pulsing' : ''}`}
+            className={`test-btn-record${isRecording ? ' recording' : ''}`}
             aria-label={isRecording ? texts.stopRecording : texts.record}
+            data-testid="test-btn-record"
             onClick={() => void controller.tapRecord()}
           >
-            <img src={recordSvg} alt="" />
+            {/* While recording, a stop square on the live red: the tap that ends the take. */}
+            {isRecording ? <span className="test-btn-stop" aria-hidden="true" /> : <img src={recordSvg} alt="" />}
           </button>
           {/* In a timed exam section the exam's clock is the one countdown on screen. */}
-          {remainingSeconds > 0 && holder === undefined && (
+          {remainingSeconds > 0 && holder === undefined ? (
             <span className="test-btn-countdown" data-testid="test-btn-countdown">
               {formatTime(remainingSeconds)}
             </span>
+          ) : (
+            isRecording && (
+              <span className="test-btn-countdown" data-testid="test-btn-elapsed">
+                {formatTime(elapsedSeconds)}
+              </span>
+            )
           )}
         </div>
         {isRecording ? (

@@ -256,16 +256,17 @@ describe('RecorderController', () => {
     expect(results).toEqual([]);
   });
 
-  it('refuses to record while audio plays and to play while recording', async () => {
+  it('stops the model and records when record is tapped while it plays, and refuses to play while recording', async () => {
     const { controller } = await ready({ audioUrl: 'https://cdn.test/ref.mp3' });
     await tap(controller.tapReference());
     expect(controller.phase).toBe('playback');
     await tap(controller.tapRecord());
-    expect(messages.at(-1)).toBe('正在播放，无法录音');
-    await tap(controller.tapReference());
-    expect(controller.phase).toBe('idle');
-    await tap(controller.tapRecord());
     await pass(50);
+    expect(controller.state.showProgress).toBe(false);
+    expect(controller.state.isPlaying).toBe(false);
+    expect(host.methods()).toContain('engineStart');
+    expect(controller.phase).toBe('recording');
+    expect(messages).not.toContain('正在播放，无法录音');
     await tap(controller.tapPlay());
     await tap(controller.tapReference());
     expect(messages.slice(-2)).toEqual(['正在录音', '正在录音']);

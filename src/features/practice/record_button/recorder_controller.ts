@@ -78,6 +78,8 @@ export interface RecorderState {
   readonly positionSeconds: number;
   /** Countdown; shown while above 0. */
   readonly remainingSeconds: number;
+  /** Whole seconds recorded so far, while recording; the time shown where no countdown runs. */
+  readonly elapsedSeconds: number;
   readonly lastRecordingPath: string | undefined;
   /** The scoring dialog is open. */
   readonly loadingShown: boolean;
@@ -97,6 +99,7 @@ export const initialRecorderState: RecorderState = {
   durationSeconds: 0,
   positionSeconds: 0,
   remainingSeconds: 0,
+  elapsedSeconds: 0,
   lastRecordingPath: undefined,
   loadingShown: false,
   savedTake: undefined,
@@ -163,6 +166,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
   private permissionDialogOpen = false;
   /** When the running recording began, for a minimum time without a countdown. */
   private recordingSince = 0;
+  private elapsedClock: ReturnType<typeof setInterval> | null = null;
   /** Errors and warnings reported so far, to tell a failed start from a good one. */
   private reports = 0;
   /** The item last looked up for a saved take, and a count that makes older look-ups stale. */
@@ -305,6 +309,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
     this.resultPending = false;
     if (this.state.isRecording) void service.stopRecord().catch(() => undefined);
     this.clearCountdownTimer();
+    this.clearElapsedClock();
     this.permissionDialogOpen = false;
     // Forgotten even though nothing is on screen any more to close.
     this.replace({ ...initialRecorderState, lastRecordingPath: this.state.lastRecordingPath });
@@ -370,9 +375,14 @@ export class RecorderController extends StateNotifier<RecorderState> {
     if (service === null) return;
     const state = this.state;
     const inputs = this.inputs;
-    if (state.showProgress || state.isPlaying) return this.message(this.texts.playingCannotRecord);
     if (!service.isInitialized) return this.message(this.texts.initializing);
     if (state.isRecording) return this.stopByTap(service, inputs);
+    if (state.showProgress || state.isPlaying) {
+      // The learner wants to speak now: the model (or the own take) stops and the recording starts.
+      // Only when the playback cannot be stopped is the tap refused, with the reason.
+      if (!(await this.stopPlaybackBeforeRecording(service))) return this.message(this.texts.playingCannotRecord);
+      if (this.service !== service) return;
+    }
 
     if (!(await this.checkMicrophonePermission())) return;
     if (this.service !== service) return;
@@ -447,6 +457,7 @@ export class RecorderController extends StateNotifier<RecorderState> {
       // The engine already ended this recording (an engine error does not report "onStop"):
       // leave the recording state instead of waiting for a result that cannot come.
       this.clearCountdownTimer();
+      this.clearElapsedClock();
       this.patch({ isRecording: false, remainingSeconds: 0 });
       await service.stopRecord();
       return;
@@ -468,6 +479,17 @@ export class RecorderController extends StateNotifier<RecorderState> {
     const now = this.environment.now ?? Date.now;
     if (countdownSeconds <= 0) return Math.floor((now() - this.recordingSince) / 1000);
     return this.state.remainingSeconds >= 1 ? countdownSeconds - this.state.remainingSeconds : 0;
+  }
+
+  /** Stops the playback for a recording; false when it could not be stopped. */
+  private async stopPlaybackBeforeRecording(service: SmartSpeechService): Promise<boolean> {
+    try {
+      await service.stopPlay();
+    } catch {
+      return false;
+    }
+    if (this.service === service) this.patch({ isPlaying: false, showProgress: false, positionSeconds: 0 });
+    return true;
   }
 
   private async stopPlayback(service: SmartSpeechService, resetProgress: boolean): Promise<void> {
@@ -497,6 +519,21 @@ export class RecorderController extends StateNotifier<RecorderState> {
       this.patch({ remainingSeconds: this.state.remainingSeconds - 1 });
     }, 1000);
     this.countdown = timer;
+  }
+
+  private startElapsedClock(): void {
+    this.clearElapsedClock();
+    const now = this.environment.now ?? Date.now;
+    const clock = setInterval(() => {
+      if (this.elapsedClock !== clock || !this.state.isRecording) return;
+      this.patch({ elapsedSeconds: Math.floor((now() - this.recordingSince) / 1000) });
+    }, 1000);
+    this.elapsedClock = clock;
+  }
+
+  private clearElapsedClock(): void {
+    if (this.elapsedClock !== null) clearInterval(this.elapsedClock);
+    this.elapsedClock = null;
   }
 
   private clearCountdownTimer(): void {
@@ -576,10 +613,12 @@ export class RecorderController extends StateNotifier<RecorderState> {
         if (!isCurrent()) return;
         if (event === 'onStart') {
           this.recordingSince = (this.environment.now ?? Date.now)();
-          this.patch({ isRecording: true });
+          this.patch({ isRecording: true, elapsedSeconds: 0 });
+          this.startElapsedClock();
           return;
         }
         this.clearCountdownTimer();
+        this.clearElapsedClock();
         this.patch({ isRecording: false, remainingSeconds: 0, ...(path ? { lastRecordingPath: path } : {}) });
       },
       onPlayState: (event) => {

@@ -1,4 +1,4 @@
-import { type EngineOfResult, type EvaluationMessage, type FreeSpeechReport, StudyWordCheckType } from '@/speech';
+import { type EngineOfResult, type EvaluationMessage, type FreeSpeechReport, type SpeakingTiming, StudyWordCheckType } from '@/speech';
 
 /** How a character is marked: read right, misread, missed, or not judged (the engine could not tell). */
 export type CheckText = 'normal' | 'replace' | 'delete' | 'unjudged';
@@ -33,6 +33,8 @@ export interface EvalMessageEntity {
   readonly freeSpeech?: FreeSpeechReport;
   /** Share of the read characters that were judged (0–100), when some were not. */
   readonly judgedShare?: number;
+  /** Free speech as this device timed it. */
+  readonly speaking?: SpeakingTiming;
 }
 
 /** Pass marks of the character display: article reading, topic speaking. */
@@ -63,6 +65,7 @@ export function toEvalMessageEntity(message: EvaluationMessage, passMark: number
     ...(message.otherText === true ? { otherText: true } : {}),
     ...(message.freeSpeech === undefined ? {} : { freeSpeech: message.freeSpeech }),
     ...(message.judgedShare === undefined ? {} : { judgedShare: message.judgedShare }),
+    ...(message.speaking === undefined ? {} : { speaking: message.speaking }),
   };
 }
 

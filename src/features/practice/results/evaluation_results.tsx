@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { EvaluationMessage } from '@/speech';
-import { formatScore } from './number_format';
+import { formatPercent, formatScore } from './number_format';
 import { EngineNote } from './engine_note';
 import { PitchViewPanel, useToneDetails } from './pitch_view_panel';
 import '../result_displays.css';
@@ -26,7 +26,7 @@ export function EvaluationResults({ message }: { message: EvaluationMessage }) {
         </span>
         <span>
           <bdi>{texts.accuracyLabel}</bdi>
-          <bdi>{formatScore(message.accuracy)}</bdi>
+          <bdi>{formatPercent(message.accuracy)}</bdi>
         </span>
         <span>
           <bdi>{texts.toneScoreLabel}</bdi>

@@ -96,9 +96,12 @@ describe('the part of a sound judged wrong', () => {
   });
 
   it.each([
-    ['zh', { kind: 'sound', pinyin: 'shui3', part: 'final' }, '韵母不准 · 应读 shui3'],
-    ['zh', { kind: 'sound', pinyin: 'shi4', part: 'initial' }, '声母不准 · 应读 shi4'],
-    ['zh', { kind: 'sound', pinyin: 'shi4' }, '读音不准 · 应读 shi4'],
+    ['zh', { kind: 'sound', pinyin: 'shui3', part: 'final' }, '韵母不准 · 应读 shuǐ（第三声）'],
+    ['zh', { kind: 'sound', pinyin: 'shi4', part: 'initial' }, '声母不准 · 应读 shì（第四声）'],
+    ['zh', { kind: 'sound', pinyin: 'shi4' }, '读音不准 · 应读 shì（第四声）'],
+    ['zh', { kind: 'sound', pinyin: 'de5' }, '读音不准 · 应读 de（轻声）'],
+    ['ug', { kind: 'sound', pinyin: 'de5' }, 'تەلەپپۇزى توغرا ئەمەس · توغرىسى: \u2066de\u2069 (يېنىك ئاھاڭ)'],
+    ['ug', { kind: 'sound', pinyin: 'lü4', part: 'final' }, 'قاپىيە تاۋۇشى توغرا ئەمەس · توغرىسى: \u2066lǜ\u2069 (تۆتىنچى ئاھاڭ)'],
     ['ug', { kind: 'sound', part: 'final' }, 'قاپىيە تاۋۇشى توغرا ئەمەس'],
     ['ug', { kind: 'sound', part: 'initial' }, 'باش تاۋۇشى توغرا ئەمەس'],
   ] as const)('the fault line in %s names the part: %j', (language, fault, line) => {

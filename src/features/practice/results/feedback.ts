@@ -1,6 +1,7 @@
 import type { ScoredCharacter, SoundQuality, Tone } from '@/speech';
 import type { PracticeLocalizations, SoundPart, TipKind } from '../l10n/practice_localizations';
 import type { CheckText } from './eval_message_entity';
+import { pinyinWithMark, toneOfNumbered } from './pinyin_marks';
 
 /** A character as a result display marks it. */
 export interface MarkedCharacter {
@@ -91,7 +92,10 @@ export function faultLine(fault: CharacterFault, texts: PracticeLocalizations): 
     case 'sound': {
       if (fault.expectedSound !== undefined && fault.heardSound !== undefined) return texts.expectedHeard(texts.soundName(fault.expectedSound), texts.soundName(fault.heardSound));
       const what = fault.part === undefined ? texts.misreadSound : texts.misreadPart(fault.part);
-      return fault.pinyin === undefined ? what : `${what} · ${texts.expectedSound(fault.pinyin)}`;
+      if (fault.pinyin === undefined) return what;
+      // Tone marks and the tone's name, never the content's digits ("de5").
+      const tone = toneOfNumbered(fault.pinyin);
+      return `${what} · ${texts.expectedSound(pinyinWithMark(fault.pinyin), tone === undefined ? undefined : texts.toneName(tone))}`;
     }
   }
 }

@@ -1,5 +1,6 @@
 import type { FreeSpeechReport } from '@/speech';
 import { formatScore } from './number_format';
+import { LongPauses, SpeechTimeMeter } from './speaking_figures';
 import '../result_displays.css';
 import { usePracticeLocalizations } from '../l10n/practice_localizations';
 
@@ -24,11 +25,11 @@ export function FreeSpeechPanel({ report }: { readonly report: FreeSpeechReport 
       </p>
       {report.transcript.some((c) => c.unclear) && <p className="engine-note">{texts.unclearNote}</p>}
       <ul className="free-speech-figures">
-        <li data-testid="free-speech-time">{texts.speechTime(report.speechSeconds)}</li>
+        <SpeechTimeMeter seconds={report.speechSeconds} line={texts.speechTime(report.speechSeconds)} />
         <li>
           <bdi>{texts.speedLabel}</bdi> <bdi>{texts.charactersPerMinute(Math.round(report.charactersPerMinute))}</bdi>
         </li>
-        <li>{texts.longPauses(report.longPauses, report.longestPauseSeconds)}</li>
+        <LongPauses count={report.longPauses} longestSeconds={report.longestPauseSeconds} />
         {report.offTopic?.flagged === true && <li className="engine-note-warning">{texts.offTopic}</li>}
       </ul>
       <h3 className="free-speech-title">{texts.rubricTitle}</h3>

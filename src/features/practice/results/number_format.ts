@@ -17,3 +17,8 @@ export function formatScore(value: number): string {
 export function formatFixed(value: number, decimals: number): string {
   return value.toFixed(decimals);
 }
+
+/** A share out of 100 (accuracy, fluency) as a whole percentage: 15.79 → "16%". */
+export function formatPercent(value: number): string {
+  return `${Math.round(Math.min(100, Math.max(0, value)))}%`;
+}

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type ScoredCharacter, StudyWordCheckType, toneResults } from '@/speech';
 import { EvaluationResults } from './evaluation_results';
-import { ownPoints, PitchView, pinyinWithMark, soundVerdictText, toneVerdictText } from './pitch_view';
+import { ownPoints, PitchView, soundVerdictText, toneVerdictText } from './pitch_view';
+import { pinyinWithMark } from './pinyin_marks';
 
 afterEach(cleanup);
 

@@ -1,6 +1,7 @@
 import { glossary } from '@/core/l10n/glossary';
 import type { ScoredCharacter, SoundQuality, Tone, ToneChange } from '@/speech';
 import './pitch_view.css';
+import { pinyinWithMark } from './pinyin_marks';
 
 type Language = 'zh' | 'ug';
 
@@ -85,24 +86,6 @@ export function toneVerdictText(character: ScoredCharacter, language: Language):
   const names = toneNames[language];
   if (tone.heard === null) return tone.contour.length === 0 && character.overall === 0 ? t.notRead : t.noPitch;
   return tone.heard === tone.expected ? t.right(names[tone.expected]) : t.wrong(names[tone.expected], names[tone.heard]);
-}
-
-const marks: Record<string, string> = { a: 'āáǎà', e: 'ēéěè', i: 'īíǐì', o: 'ōóǒò', u: 'ūúǔù', ü: 'ǖǘǚǜ' };
-
-/** "hao3" → "hǎo": the mark goes on a or e, on the o of ou, else on the last vowel; 5 has none. */
-export function pinyinWithMark(numbered: string): string {
-  const match = /^([a-zü]+)([1-5])$/u.exec(numbered);
-  if (!match) return numbered;
-  const [, syllable = '', digit = '5'] = match;
-  const tone = Number(digit);
-  if (tone === 5) return syllable;
-  const vowels = Array.from(syllable).map((c, i) => ({ c, i })).filter(({ c }) => c in marks);
-  const target =
-    vowels.find(({ c }) => c === 'a' || c === 'e') ?? (syllable.includes('ou') ? vowels.find(({ c }) => c === 'o') : undefined) ?? vowels.at(-1);
-  if (!target) return syllable;
-  const chars = Array.from(syllable);
-  chars[target.i] = Array.from(marks[target.c] ?? '')[tone - 1] ?? target.c;
-  return chars.join('');
 }
 
 // Plot geometry: levels 0.5–5.5 fill the height; time runs left to right in every language.

@@ -36,11 +36,11 @@ export class ShareLocalizationsZh extends ShareLocalizations {
 
 export class ShareLocalizationsUg extends ShareLocalizations {
   readonly shareTo = 'ھەمبەھىرلەش';
-  readonly weChatFriend = 'ۈېچات دوستى';
-  readonly weChatMoments = 'ۈېچات دوستلار چەمبىرى';
+  readonly weChatFriend = 'ۋېچات دوستى';
+  readonly weChatMoments = 'ۋېچات دوستلار چەمبىرى';
   readonly copyLink = 'ئۇلانمىنى كۆچۈرۈش';
-  readonly weChatNotConfigured = 'ۈېچات تەڭشەلمىگەن، ئاۋۋال AppId نى تەڭشەڭ';
-  readonly weChatMissing = 'ۈېچات قاچىلانمىغان';
+  readonly weChatNotConfigured = 'بۇ مۇلازىمېتىردا ۋېچات تېخى تەڭشەلمىگەن، ئۇلانمىنى كۆچۈرۈپ ھەمبەھىرلەڭ';
+  readonly weChatMissing = 'ۋېچات قاچىلانمىغان';
   readonly sharedTitle = 'ياخشى بىر ئەپنى تەۋسىيە قىلىمەن';
   readonly sharedDescription = 'بۇ ئەپنى سىناپ بېقىڭ!';
   readonly shared = 'ھەمبەھىرلەندى';

@@ -8,6 +8,7 @@ import { useErrorLocalizations, useProfileLocalizations } from '@/core/l10n/loca
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { AuthProvider, AuthStatus } from '@/features/auth';
+import { appPagePath } from '../domain/app_page';
 import { ProfileProvider } from '../state/profile_provider';
 import { lazyPart } from '@/core/routes/lazy_page';
 import { ShareWidget, type ShareContext } from '../widgets/share_widget';
@@ -119,7 +120,8 @@ export function ProfileScreen() {
       icon: headset,
       label: texts.contactSupport,
       testId: 'profile-contact',
-      run: () => void presentToast({ message: texts.contactSupport, duration: 2000, position: 'bottom' }),
+      // The help page says whom to ask: the school runs the accounts and the server.
+      run: () => navigation.push(appPagePath('help')),
     },
     { icon: shareSocial, label: texts.recommendToFriends, testId: 'profile-share', run: () => ShareWidget.showShareSheet(shareContext) },
   ];

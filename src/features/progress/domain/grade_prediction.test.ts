@@ -76,4 +76,29 @@ describe('sectionEstimate', () => {
     expect(sectionEstimate(practiceAt(90, '2026-06-06'), today)).toBeUndefined();
     expect(sectionEstimate(practiceAt(90, '2026-06-07'), today)).toBeCloseTo(83.7, 5);
   });
+
+  it.each([
+    ['one very poor exam of three', [70, 12, 73], [12], 70, 73],
+    ['two poor exams of five', [10, 72, 15, 70, 74], [10, 15], 70, 74],
+    ['a very good one too', [60, 62, 95, 61], [95], 60, 62],
+  ])('sets aside %s and keeps the band on the others', (_name, totals, setAside, lowest, highest) => {
+    const prediction = predictGrade(totals.map((t, i) => exam(t, `2026-06-1${i}`)), [], today);
+    if (prediction.kind !== 'predicted') throw new Error('expected a prediction');
+    expect([...prediction.setAside].sort((a, b) => a - b)).toEqual(setAside);
+    expect(prediction.examsUsed).toBe(totals.length - setAside.length);
+    expect(prediction.low).toBeGreaterThanOrEqual(lowest - 10);
+    expect(prediction.high).toBeLessThanOrEqual(highest + 10);
+  });
+
+  it('keeps every exam when they are all far apart, and says the band is wide because they differ', () => {
+    const prediction = predictGrade([exam(20, '2026-06-10'), exam(50, '2026-06-11'), exam(80, '2026-06-12')], [], today);
+    expect(prediction).toMatchObject({ kind: 'predicted', setAside: [], examsUsed: 3, wideBecause: { kind: 'examsDiffer', lowest: 20, highest: 80 } });
+  });
+
+  it('says a band is wide because practice and exams differ, and nothing for a narrow band', () => {
+    const wide = predictGrade([exam(50, '2026-06-10'), exam(50, '2026-06-11'), exam(50, '2026-06-12')], practiceAt(100), today);
+    expect(wide).toMatchObject({ kind: 'predicted', wideBecause: { kind: 'practiceDiffers', exams: 50 } });
+    const narrow = predictGrade([exam(70, '2026-06-10'), exam(71, '2026-06-11'), exam(70, '2026-06-12')], [], today);
+    expect(narrow).not.toHaveProperty('wideBecause');
+  });
 });

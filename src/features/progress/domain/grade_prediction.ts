@@ -15,6 +15,14 @@ export const attemptsPerSection = 2;
 export const sectionShare = 0.25;
 /** The band is never narrower than this on either side. */
 export const smallestHalfWidth = 2;
+/**
+ * An exam this many points or more from the median of the others is set aside: one exam abandoned
+ * half-way (or recorded in a noisy room) says nothing of the next one, and would stretch the band
+ * over half the scale.
+ */
+export const outlierPoints = 20;
+/** A band wider than this on either side is explained. */
+export const wideHalfWidth = 6;
 
 export type TargetStanding = 'reached' | 'withinReach' | 'notYet';
 
@@ -32,12 +40,34 @@ export type GradePrediction =
       readonly examsUsed: number;
       /** Whether the recent section practice entered the prediction. */
       readonly usedSections: boolean;
+      /** Exam totals set aside as far from the others. */
+      readonly setAside: readonly number[];
+      /** Why the band is wide, when it is: the exams differ among themselves, or from the practice. */
+      readonly wideBecause?: { readonly kind: 'examsDiffer'; readonly lowest: number; readonly highest: number } | { readonly kind: 'practiceDiffers'; readonly exams: number; readonly practice: number };
       /** Against the target grade, when the learner set one. */
       readonly target?: { readonly label: string; readonly standing: TargetStanding; readonly pointsToGo: number };
     };
 
 function mean(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / values.length;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/**
+ * The exams the band rests on, and those set aside: each exam `outlierPoints` or more from the
+ * median of the exams. At least two always remain (with fewer there is no spread to measure).
+ */
+export function examsKept(totals: readonly number[]): { readonly kept: number[]; readonly setAside: number[] } {
+  const middle = median(totals);
+  const far = totals.map((total) => Math.abs(total - middle) >= outlierPoints);
+  const kept = totals.filter((_, i) => !far[i]);
+  if (kept.length < 2) return { kept: [...totals], setAside: [] };
+  return { kept, setAside: totals.filter((_, i) => far[i]) };
 }
 
 function sampleDeviation(values: readonly number[]): number {
@@ -79,11 +109,19 @@ export function predictGrade(exams: readonly ExamRecord[], entries: readonly Pra
     .map((exam) => exam.total);
   if (recent.length < examsNeeded) return { kind: 'notEnoughData', examsSoFar: recent.length, examsNeeded };
 
-  const examMean = mean(recent);
+  const { kept, setAside } = examsKept(recent);
+  const examMean = mean(kept);
   const fromSections = sectionEstimate(entries, today);
   const centre = fromSections === undefined ? examMean : (1 - sectionShare) * examMean + sectionShare * fromSections;
   const gap = fromSections === undefined ? 0 : Math.abs(examMean - fromSections);
-  const halfWidth = Math.max(smallestHalfWidth, (2 * sampleDeviation(recent)) / Math.sqrt(recent.length) + gap / 4);
+  const spread = (2 * sampleDeviation(kept)) / Math.sqrt(kept.length);
+  const halfWidth = Math.max(smallestHalfWidth, spread + gap / 4);
+  const wideBecause: Extract<GradePrediction, { kind: 'predicted' }>['wideBecause'] =
+    halfWidth <= wideHalfWidth
+      ? undefined
+      : spread >= gap / 4 || fromSections === undefined
+        ? { kind: 'examsDiffer', lowest: Math.min(...kept), highest: Math.max(...kept) }
+        : { kind: 'practiceDiffers', exams: examMean, practice: fromSections };
   const low = clamp(centre - halfWidth);
   const high = clamp(centre + halfWidth);
   const threshold = target === undefined ? undefined : gradeThreshold(target);
@@ -95,8 +133,10 @@ export function predictGrade(exams: readonly ExamRecord[], entries: readonly Pra
     grade: gradeLabel(centre),
     lowGrade: gradeLabel(low),
     highGrade: gradeLabel(high),
-    examsUsed: recent.length,
+    examsUsed: kept.length,
     usedSections: fromSections !== undefined,
+    setAside,
+    ...(wideBecause === undefined ? {} : { wideBecause }),
     ...(target === undefined || threshold === undefined
       ? {}
       : {

@@ -34,6 +34,16 @@ export abstract class ProgressLocalizations {
   abstract readonly retry: string;
   abstract readonly section: (section: PracticeSection) => string;
   abstract readonly mistake: (mistake: Mistake) => string;
+  /** Exams left out of the band as far from the others. */
+  abstract readonly setAside: (totals: readonly number[]) => string;
+  abstract readonly wideExams: (lowest: number, highest: number) => string;
+  abstract readonly widePractice: (exams: number, practice: number) => string;
+  abstract readonly today: string;
+  /** A day on the chart's axis. */
+  readonly axisDay = (day: string) => `${Number(day.slice(5, 7))}/${Number(day.slice(8, 10))}`;
+  /** What tapping a frequent mistake opens: its drill, or the review book. */
+  abstract readonly openDrill: string;
+  abstract readonly openReview: string;
 }
 
 const sectionTerms: Record<PracticeSection, GlossaryTerm> = {
@@ -76,6 +86,7 @@ export class ProgressLocalizationsZh extends ProgressLocalizations {
     `按练习${glossary.score.zh}折算的总分占四分之一。区间为平均值上下各两个标准误差，再加上考试与练习差距的四分之一，至少上下各 2 ${glossary.points.zh}。` +
     // The mock exam counts 93% of every overall score, so its total tops out at 86.49, below 二级甲.
     `${glossary.mockExam.zh}按${glossary.overall.zh}的 93% 计分，总分最高 86.49 ${glossary.points.zh}，所以「最可能」的${glossary.grade.zh}最高是${gradeName('二级乙', 'zh')}。` +
+    `总分与这几次考试的中位数相差 20 ${glossary.points.zh}以上的考试不计入（至少保留两次）。` +
     `评分来自本机的评分引擎，预测只作参考。`;
   readonly basis = (exams: number, withPractice: boolean) => `依据：最近 ${exams} 次${glossary.mockExam.zh}${withPractice ? `和近 14 天的${glossary.practice.zh}` : ''}`;
   readonly chartTitle = '各部分成绩变化（近 4 周）';
@@ -93,6 +104,15 @@ export class ProgressLocalizationsZh extends ProgressLocalizations {
   readonly retry = glossary.retry.zh;
   readonly section = (section: PracticeSection) => glossary[sectionTerms[section]].zh;
   readonly mistake = (mistake: Mistake) => mistakeIn('zh', mistake);
+  readonly setAside = (totals: readonly number[]) =>
+    `有 ${totals.length} 次${glossary.mockExam.zh}的总分（${totals.map(fixed1).join('、')}）离其他几次太远，没有计入区间`;
+  readonly wideExams = (lowest: number, highest: number) =>
+    `区间较宽，因为几次${glossary.mockExam.zh}的总分相差很大（${fixed1(lowest)}–${fixed1(highest)}）；多考几次，区间就会变窄`;
+  readonly widePractice = (exams: number, practice: number) =>
+    `区间较宽，因为${glossary.mockExam.zh}的平均总分（${fixed1(exams)}）和按${glossary.practice.zh}折算的总分（${fixed1(practice)}）相差较大`;
+  readonly today = '今天';
+  readonly openDrill = `去${glossary.drill.zh}`;
+  readonly openReview = `去${glossary.review.zh}`;
 }
 
 export class ProgressLocalizationsUg extends ProgressLocalizations {
@@ -122,6 +142,7 @@ export class ProgressLocalizationsUg extends ProgressLocalizations {
     `دائىرە ئوتتۇرىچە قىممەتنىڭ ئىككى تەرىپىگە ئىككى ئۆلچەملىك خاتالىقتىن، ئۇنىڭغا ئىمتىھان بىلەن ${glossary.practice.ug} ئارىسىدىكى پەرقنىڭ تۆتتىن بىرى قوشۇلىدۇ، ` +
     `ھەر ئىككى تەرەپكە كەم دېگەندە 2 ${glossary.points.ug}. ` +
     `${glossary.mockExam.ug}دا ${glossary.overall.ug} \u206693%\u2069 بويىچە ھېسابلىنىدۇ، ئومۇمىي نومۇر ئەڭ يۇقىرى 86.49 ${glossary.points.ug}، شۇڭا «ئەڭ مۇمكىنى» دېگەن ${glossary.grade.ug} ئەڭ يۇقىرى بولغاندىمۇ \u2068${gradeName('二级乙', 'ug')}\u2069 بولىدۇ. ` +
+    `ئوتتۇرا قىممىتىدىن 20 ${glossary.points.ug}تىن كۆپ پەرقلىنىدىغان ئىمتىھان ھېسابقا ئېلىنمايدۇ (كەم دېگەندە ئىككىسى قالىدۇ). ` +
     `نومۇرلار بۇ ئۈسكۈنىدىكى باھالاش ماتورىدىن كېلىدۇ، مۆلچەر پەقەت پايدىلىنىش ئۈچۈن.`;
   readonly basis = (exams: number, withPractice: boolean) =>
     `ئاساسى: يېقىنقى ${exams} قېتىملىق ${glossary.mockExam.ug}${withPractice ? ` ۋە يېقىنقى 14 كۈنلۈك ${glossary.practice.ug}` : ''}`;
@@ -140,6 +161,15 @@ export class ProgressLocalizationsUg extends ProgressLocalizations {
   readonly retry = glossary.retry.ug;
   readonly section = (section: PracticeSection) => withChineseTerm(sectionTerms[section], 'ug');
   readonly mistake = (mistake: Mistake) => mistakeIn('ug', mistake);
+  readonly setAside = (totals: readonly number[]) =>
+    `${totals.length} قېتىملىق ${glossary.mockExam.ug} نومۇرى (\u2066${totals.map(fixed1).join('، ')}\u2069) باشقىلىرىدىن بەك يىراق، دائىرىگە كىرگۈزۈلمىدى`;
+  readonly wideExams = (lowest: number, highest: number) =>
+    `دائىرە كەڭ، چۈنكى ${glossary.mockExam.ug} نومۇرلىرى ئارىسىدىكى پەرق چوڭ (\u2066${fixed1(lowest)}–${fixed1(highest)}\u2069)؛ يەنە بىر قانچە قېتىم ئىمتىھان بەرسىڭىز دائىرە تارىيىدۇ`;
+  readonly widePractice = (exams: number, practice: number) =>
+    `دائىرە كەڭ، چۈنكى ${glossary.mockExam.ug}نىڭ ئوتتۇرىچە نومۇرى (\u2066${fixed1(exams)}\u2069) بىلەن ${glossary.practice.ug} نەتىجىسىدىن ھېسابلانغان ئومۇمىي نومۇر (\u2066${fixed1(practice)}\u2069) ئارىسىدىكى پەرق چوڭ`;
+  readonly today = 'بۈگۈن';
+  readonly openDrill = `${glossary.drill.ug}قا كىرىش`;
+  readonly openReview = `${glossary.review.ug}قا كىرىش`;
 }
 
 const variants: { zh: ProgressLocalizations; ug: ProgressLocalizations } = { zh: new ProgressLocalizationsZh(), ug: new ProgressLocalizationsUg() };

@@ -14,6 +14,9 @@ import { progressLocalizationsFor, type ProgressLocalizations } from '../l10n/pr
 import { ProgressPageState, ProgressStatus, type ProgressFigures } from '../state/progress_page_state';
 import { GradeBandView } from './grade_band_view';
 import { SectionChart } from './section_chart';
+import { drillOf } from '../domain/mistake_drills';
+import { useAppNavigation } from '@/core/routes/navigation';
+import { drillPath, reviewBookPath } from '@/features/review';
 import './progress_screen.css';
 
 function PredictionCard({ figures, texts, rtl }: { figures: ProgressFigures; texts: ProgressLocalizations; rtl: boolean }) {
@@ -44,6 +47,18 @@ function PredictionCard({ figures, texts, rtl }: { figures: ProgressFigures; tex
           <p className="progress-line" data-testid="prediction-target">
             {prediction.target === undefined ? texts.noTarget : texts.standing(prediction.target.standing, prediction.target.label, prediction.target.pointsToGo)}
           </p>
+          {prediction.wideBecause !== undefined && (
+            <p className="progress-line" data-testid="prediction-wide">
+              {prediction.wideBecause.kind === 'examsDiffer'
+                ? texts.wideExams(prediction.wideBecause.lowest, prediction.wideBecause.highest)
+                : texts.widePractice(prediction.wideBecause.exams, prediction.wideBecause.practice)}
+            </p>
+          )}
+          {prediction.setAside.length > 0 && (
+            <p className="progress-note" data-testid="prediction-set-aside">
+              {texts.setAside(prediction.setAside)}
+            </p>
+          )}
           <p className="progress-note">{texts.basis(prediction.examsUsed, prediction.usedSections)}</p>
         </div>
       )}
@@ -58,6 +73,7 @@ function PredictionCard({ figures, texts, rtl }: { figures: ProgressFigures; tex
 }
 
 function Figures({ figures, texts, rtl }: { figures: ProgressFigures; texts: ProgressLocalizations; rtl: boolean }) {
+  const navigation = useAppNavigation();
   return (
     <div className="progress-body">
       <PredictionCard figures={figures} texts={texts} rtl={rtl} />
@@ -77,7 +93,16 @@ function Figures({ figures, texts, rtl }: { figures: ProgressFigures; texts: Pro
           {texts.chartTitle}
         </h2>
         {figures.practisedAtAll ? (
-          <SectionChart series={figures.series} start={figures.chartStart} days={chartDays} rtl={rtl} label={texts.chartDescription} sectionName={texts.section} />
+          <SectionChart
+            series={figures.series}
+            start={figures.chartStart}
+            days={chartDays}
+            rtl={rtl}
+            label={texts.chartDescription}
+            sectionName={texts.section}
+            dayLabel={texts.axisDay}
+            todayLabel={texts.today}
+          />
         ) : (
           <p className="progress-note" data-testid="progress-no-practice">
             {texts.noPractice}
@@ -92,12 +117,23 @@ function Figures({ figures, texts, rtl }: { figures: ProgressFigures; texts: Pro
           <p className="progress-note">{texts.noMistakes}</p>
         ) : (
           <ol className="progress-mistakes" data-testid="progress-mistakes">
-            {figures.mistakes.map((mistake) => (
-              <li key={`${mistake.kind}-${mistake.kind === 'tone' ? mistake.tone : mistake.kind === 'sound' ? mistake.sound : ''}`} className="progress-mistake">
-                <span>{texts.mistake(mistake)}</span>
-                <span className="progress-mistake-count">{texts.times(mistake.count)}</span>
-              </li>
-            ))}
+            {figures.mistakes.map((mistake) => {
+              const drill = drillOf(mistake);
+              return (
+                <li key={`${mistake.kind}-${mistake.kind === 'tone' ? mistake.tone : mistake.kind === 'sound' ? mistake.sound : ''}`}>
+                  <button
+                    type="button"
+                    className="progress-mistake"
+                    data-testid="progress-mistake"
+                    onClick={() => navigation.push(drill === undefined ? reviewBookPath : drillPath(drill, 'perception'))}
+                  >
+                    <span>{texts.mistake(mistake)}</span>
+                    <span className="progress-mistake-count">{texts.times(mistake.count)}</span>
+                    <span className="progress-mistake-action">{drill === undefined ? texts.openReview : texts.openDrill}</span>
+                  </button>
+                </li>
+              );
+            })}
           </ol>
         )}
       </section>

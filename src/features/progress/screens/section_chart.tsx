@@ -3,10 +3,13 @@ import { practiceSections, type PracticeSection } from '../domain/practice_entry
 import type { DayScore } from '../domain/progress_stats';
 
 const width = 340;
-const height = 190;
+const height = 206;
 const axisRoom = 30;
 const top = 10;
-const bottom = 22;
+/** Room under the plot for the days. */
+const bottom = 36;
+/** Days apart of the labelled days, counted back from today. */
+const labelEvery = 7;
 const gridLines = [0, 25, 50, 75, 100];
 
 interface Props {
@@ -16,6 +19,9 @@ interface Props {
   readonly rtl: boolean;
   readonly label: string;
   readonly sectionName: (section: PracticeSection) => string;
+  /** A day as the axis writes it ("6/14"). */
+  readonly dayLabel: (day: string) => string;
+  readonly todayLabel: string;
 }
 
 function dayIndex(start: string, day: string, days: number): number {
@@ -27,7 +33,7 @@ function dayIndex(start: string, day: string, days: number): number {
  * Each section's daily mean score as a line over the chart's days, drawn as plain SVG. In Uyghur time
  * runs from right to left, as the text does; the score axis then stands on the right.
  */
-export function SectionChart({ series, start, days, rtl, label, sectionName }: Props) {
+export function SectionChart({ series, start, days, rtl, label, sectionName, dayLabel, todayLabel }: Props) {
   const plotWidth = width - axisRoom - 8;
   const plotHeight = height - top - bottom;
   const plotLeft = rtl ? 8 : axisRoom;
@@ -37,6 +43,9 @@ export function SectionChart({ series, start, days, rtl, label, sectionName }: P
   };
   const yOf = (overall: number) => top + (1 - Math.min(100, Math.max(0, overall)) / 100) * plotHeight;
   const axisX = rtl ? width - axisRoom + 4 : axisRoom - 4;
+  const plotBottom = top + plotHeight;
+  // Today, then every week back from it: the days the axis names.
+  const labelled = Array.from({ length: days }, (_, i) => days - 1 - i).filter((index) => (days - 1 - index) % labelEvery === 0);
   return (
     <figure className="progress-chart" data-testid="progress-chart">
       <svg viewBox={`0 0 ${width} ${height}`} role="img" aria-label={label} className="progress-chart-svg">
@@ -48,6 +57,22 @@ export function SectionChart({ series, start, days, rtl, label, sectionName }: P
             </text>
           </g>
         ))}
+        {labelled.map((index) => {
+          const isToday = index === days - 1;
+          return (
+            <g key={index} data-testid={isToday ? 'chart-today' : 'chart-day'}>
+              <line className={isToday ? 'progress-chart-today' : 'progress-chart-tick'} x1={xOf(index)} x2={xOf(index)} y1={isToday ? top : plotBottom} y2={plotBottom + 4} />
+              <text className="progress-chart-axis" x={xOf(index)} y={plotBottom + 16} textAnchor="middle">
+                {dayLabel(addDays(start, index))}
+              </text>
+              {isToday && (
+                <text className="progress-chart-axis progress-chart-today-label" x={xOf(index)} y={plotBottom + 30} textAnchor="middle">
+                  {todayLabel}
+                </text>
+              )}
+            </g>
+          );
+        })}
         {practiceSections.map((section) => {
           const points = series[section]
             .map((point) => ({ index: dayIndex(start, point.day, days), overall: point.overall }))

@@ -11,6 +11,8 @@ export abstract class ReadingLocalizations {
   abstract readonly settings: string;
   abstract readonly article: string;
   abstract readonly loadFailed: string;
+  /** Signed out: what signing in opens on the study tab. */
+  abstract readonly signInToStudy: string;
   abstract readonly articleMissing: string;
   abstract readonly playbackSpeed: string;
   abstract readonly playbackSpeedLabel: string;
@@ -53,6 +55,7 @@ export class ReadingLocalizationsZh extends ReadingLocalizations {
   readonly settings = '设置';
   readonly article = '文章';
   readonly loadFailed = '加载失败';
+  readonly signInToStudy = '登录后即可查看短文、话题和学习内容';
   readonly articleMissing = '文章不存在';
   readonly playbackSpeed = '播放速度';
   readonly playbackSpeedLabel = '播放速度:';
@@ -108,6 +111,7 @@ export class ReadingLocalizationsUg extends ReadingLocalizations {
   readonly settings = 'تەڭشەك';
   readonly article = ug('article');
   readonly loadFailed = 'يۈكلەنمىدى';
+  readonly signInToStudy = 'كىرگەندىن كېيىن ماقالە، تېما ۋە ئۆگىنىش مەزمۇنلىرىنى كۆرەلەيسىز';
   readonly articleMissing = `${ug('article')} تېپىلمىدى`;
   readonly playbackSpeed = 'قويۇش سۈرئىتى';
   readonly playbackSpeedLabel = 'قويۇش سۈرئىتى:';

@@ -12,7 +12,7 @@ import { readPreference, savedPreferences, writePreference } from '@/core/storag
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { LoadingView } from '@/core/widgets/state_views';
-import { EngineNote, type EvalMessageEntity, formatScore, FreeSpeechPanel, ScoreRecorder, sectionWeights, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, usePracticeLocalizations, useRecorderController } from '@/features/practice';
+import { DeviceSpeakingPanel, EngineNote, type EvalMessageEntity, formatScore, FreeSpeechPanel, ScoreRecorder, sectionWeights, speakPassMark, TestBtnWidget, type TestBtnWidgetProps, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, usePracticeLocalizations, useRecorderController } from '@/features/practice';
 import { speakTopicText } from '../domain/study_entities';
 import { useStudyProvider } from '../state/study_provider_loader';
 import { isFontSizeKey, type FontSizeKey } from '../utils/font_size';
@@ -61,7 +61,8 @@ export interface SpeakScreenProps {
   readonly permission?: MicrophonePermission;
 }
 
-function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; readonly sizes: SpeakTextSizes }) {
+/** `inExam`: the exam shows its own results; the practice's explanation of the score stays out of its section. */
+function ResultBlock({ result, sizes, inExam }: { readonly result: EvalMessageEntity; readonly sizes: SpeakTextSizes; readonly inExam: boolean }) {
   const characters = result.sentenceInfo.flatMap((sentence) => sentence.characters);
   const texts = useReadingLocalizations();
   const results = usePracticeLocalizations();
@@ -79,20 +80,27 @@ function ResultBlock({ result, sizes }: { readonly result: EvalMessageEntity; re
           {texts.machineScored}
         </span>
       </div>
-      <div className="speak-legend" style={{ fontSize: sizes.note }}>
-        <span className="speak-legend-swatch" />
-        {results.misread}
-      </div>
+      {/* The legend belongs to the marked characters: free speech judged on the device has none. */}
       {characters.length > 0 && (
-        <div className="speak-characters" lang="zh" dir="ltr" style={{ fontSize: sizes.result }}>
-          {characters.map((c, i) => (
-            <span key={i} className={isMisread(c.overall) ? 'speak-char speak-char-misread' : 'speak-char'}>
-              {c.refText}
-            </span>
-          ))}
-        </div>
+        <>
+          <div className="speak-legend" style={{ fontSize: sizes.note }}>
+            <span className="speak-legend-swatch" />
+            {results.misread}
+          </div>
+          <div className="speak-characters" lang="zh" dir="ltr" style={{ fontSize: sizes.result }}>
+            {characters.map((c, i) => (
+              <span key={i} className={isMisread(c.overall) ? 'speak-char speak-char-misread' : 'speak-char'}>
+                {c.refText}
+              </span>
+            ))}
+          </div>
+        </>
       )}
-      {result.freeSpeech !== undefined && <FreeSpeechPanel report={result.freeSpeech} />}
+      {result.freeSpeech !== undefined ? (
+        <FreeSpeechPanel report={result.freeSpeech} />
+      ) : (
+        !inExam && result.speaking !== undefined && <DeviceSpeakingPanel timing={result.speaking} />
+      )}
       <EngineNote {...(result.engine === undefined ? {} : { engine: result.engine })} />
     </div>
   );
@@ -225,7 +233,7 @@ export function SpeakScreen({ speakId, isExamMode, onScore, testMode = false, cr
           {speak.ugExample}
         </p>
       )}
-      {lastResult !== undefined && !testMode && <ResultBlock result={lastResult} sizes={sizes} />}
+      {lastResult !== undefined && !testMode && <ResultBlock result={lastResult} sizes={sizes} inExam={isExamMode} />}
       <div className="speak-bottom-space" />
       {!isExamMode && (
         <ReadingSettingsSheet

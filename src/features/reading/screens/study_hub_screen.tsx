@@ -4,7 +4,7 @@ import { chevronForward } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState, type UIEvent } from 'react';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
 import { AppBackButton } from '@/core/widgets/app_back_button';
-import { useCommonLocalizations, useErrorLocalizations, useGeneralLocalizations, useLocalizations } from '@/core/l10n/localizations_context';
+import { useCommonLocalizations, useGeneralLocalizations, useLocalizations } from '@/core/l10n/localizations_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { presentToast } from '@/core/widgets/overlays';
@@ -19,7 +19,6 @@ import { ArticleRow } from '../widgets/article_row';
 import { articlePath, clampStudyTab, phonemeCataloguePath, speakPath, wordListPath } from '../reading_paths';
 import './study_hub_screen.css';
 import { useReadingLocalizations, type ReadingLocalizations } from '../l10n/reading_localizations';
-import { learnerErrorText } from '@/core/errors/user_error_text';
 import { openBannerLink } from '@/core/routes/banner_link';
 
 // The review book's entry loads after this page is drawn.
@@ -58,11 +57,10 @@ function BasicStudyTab() {
   const errorMessage = useNotifier(study, (p) => p.state.errorMessage);
   const texts = useReadingLocalizations();
   const common = useCommonLocalizations();
-  const errorTexts = useErrorLocalizations();
 
   if (isLoading && tags.length === 0) return <LoadingView />;
   if (isError) {
-    return <ErrorView message={common.loadFailedWith(learnerErrorText(errorMessage, errorTexts))} onRetry={() => void study.fetchTags()} />;
+    return <ErrorView message={common.loadFailed} {...(errorMessage === undefined ? {} : { failure: errorMessage })} signInTo={texts.signInToStudy} onRetry={() => void study.fetchTags()} />;
   }
   const openWordList = (kind: string) => {
     const path = wordListPath(kind);
@@ -148,10 +146,9 @@ interface ListTabProps {
 function ListTab({ banners, items, load, onRetry, onOpen }: ListTabProps) {
   const first = banners[0];
   const texts = useReadingLocalizations();
-  const errorTexts = useErrorLocalizations();
   let list;
   if (load.status === StudyListStatus.error) {
-    list = <ErrorView title={texts.loadFailed} message={load.errorMessage === undefined ? undefined : learnerErrorText(load.errorMessage, errorTexts)} onRetry={onRetry} />;
+    list = <ErrorView title={texts.loadFailed} {...(load.errorMessage === undefined ? {} : { failure: load.errorMessage })} signInTo={texts.signInToStudy} onRetry={onRetry} />;
   } else if (load.status !== StudyListStatus.success) {
     list = <LoadingView />;
   } else if (items.length === 0) {

@@ -32,10 +32,10 @@ describe('ArticleScoreSheet', () => {
     expect(valueAfter('综合成绩：')).toBe(points);
   });
 
-  it('truncates accuracy and fluency, shows speed, colours characters by check, and notes what the local engine measures', () => {
+  it('shows accuracy and fluency as whole percentages, shows speed, colours characters by check, and notes what the local engine measures', () => {
     render(<ArticleScoreSheet entity={entity()} />);
-    expect(valueAfter('准确度：')).toBe('87.45');
-    expect(valueAfter('流利度：')).toBe('60.00');
+    expect(valueAfter('准确度：')).toBe('87%');
+    expect(valueAfter('流利度：')).toBe('60%');
     expect(valueAfter('语速：')).toBe('180个字/分钟');
     const sentences = within(document.querySelector('.score-sheet-sentences') as HTMLElement);
     expect(['我', '们', '好'].map((c) => sentences.getByText(c).style.color)).toEqual(['var(--app-reading-text, #000000)', 'var(--app-misread, #D32F2F)', 'var(--app-omitted, #616161)']);
@@ -50,7 +50,7 @@ describe('ArticleScoreSheet', () => {
     const accuracy = screen.getByText('توغرىلىق:');
     expect(accuracy.tagName).toBe('BDI');
     expect(accuracy.nextElementSibling?.tagName).toBe('BDI');
-    expect(accuracy.nextElementSibling?.textContent).toBe('87.45');
+    expect(accuracy.nextElementSibling?.textContent).toBe('87%');
     const list = within(screen.getByTestId('feedback-list'));
     expect(list.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['们تەلەپپۇزى توغرا ئەمەس', '好ئوقۇلمىدى']);
     expect(screen.getByTestId('feedback-tips').textContent).toContain('ئوقۇلمىدى');

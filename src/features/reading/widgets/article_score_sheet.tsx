@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type EvalMessageEntity, FeedbackPanel, formatScore, sectionWeights, truncateTwoDecimals, EngineNote, PitchViewPanel, usePracticeLocalizations, useToneDetails } from '@/features/practice';
+import { type EvalMessageEntity, FeedbackPanel, formatPercent, formatScore, sectionWeights, truncateTwoDecimals, EngineNote, PitchViewPanel, usePracticeLocalizations, useToneDetails } from '@/features/practice';
 import { useReadingLocalizations } from '../l10n/reading_localizations';
 import '@/features/practice/result_displays.css';
 
@@ -50,8 +50,8 @@ export function ArticleScoreSheet({ entity, itemKey, learner, onTryAgain }: Arti
       <div className="score-sheet-subtitle">{texts.articleFullMarks}</div>
       <Row label={results.overallLabel} value={formatScore(entity.overall * sectionWeights.ARTICLE)} />
       <Row label={results.speedLabel} value={results.charactersPerMinute(entity.wpm)} />
-      <Row label={results.accuracyLabel} value={formatScore(entity.accuracy)} />
-      <Row label={texts.fluencyLabel} value={formatScore(entity.fluency)} />
+      <Row label={results.accuracyLabel} value={formatPercent(entity.accuracy)} />
+      <Row label={texts.fluencyLabel} value={formatPercent(entity.fluency)} />
       <EngineNote {...(entity.engine === undefined ? {} : { engine: entity.engine })} otherText={entity.otherText === true} />
       <div className="score-sheet-legend">
         <span>

@@ -1,6 +1,6 @@
 import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
-import { DecodingException, isJsonObject, listPayload, type PayloadReader } from '@/core/data/api_response';
+import { DecodingException, isJsonObject, listPayload, readField, type PayloadReader } from '@/core/data/api_response';
 import type { ReviewItem } from '../domain/review_item';
 import { reviewItemFromJson } from './review_item_model';
 
@@ -17,10 +17,26 @@ const pagePayload: PayloadReader<ReviewPage> = (data) => {
   return { items, nextCursor: next ?? null };
 };
 
+/** A word of the content, as the word search finds it: what a review card shows an item in. */
+export interface ContentWord {
+  readonly text: string;
+  readonly pinyin?: string;
+  readonly audio?: string;
+}
+
+const contentWord = (json: Record<string, unknown>): ContentWord => {
+  const text = readField.text(json, 'name');
+  const pinyin = readField.optionalText(json, 'pinyin');
+  const audio = readField.optionalText(json, 'audio');
+  return { text, ...(pinyin ? { pinyin } : {}), ...(audio ? { audio } : {}) };
+};
+
 /** The learner's review book on the backend. Writes go through the score outbox, not through here. */
 export interface ReviewRemoteDataSource {
   /** Every item still in the book, page by page. */
   fetchBook(): Promise<ReviewItem[]>;
+  /** The content's words that contain `text`, shortest first (the word search). */
+  wordsContaining(text: string): Promise<ContentWord[]>;
 }
 
 const pageSize = 200;
@@ -43,5 +59,10 @@ export class ReviewRemoteDataSourceImpl implements ReviewRemoteDataSource {
       if (cursor === null) break;
     }
     return items;
+  }
+
+  async wordsContaining(text: string): Promise<ContentWord[]> {
+    const response = await sendRequest(this.httpClient, { method: 'GET', path: '/pth/words/search', query: [['key', text]] }, listPayload(contentWord));
+    return (response.accepted('搜索词语失败: ') ?? []).filter((word) => word.text.includes(text));
   }
 }

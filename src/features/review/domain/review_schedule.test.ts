@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Misreading, ReviewItem } from './review_item';
 import { applyReading, correctDaysToLeave, dayKey, dueItems, isDueToday, noteMisreading } from './review_schedule';
+import { newItemsPerDay } from './review_days';
 
 const hour = 3_600_000;
 const day = 24 * hour;
@@ -86,11 +87,29 @@ describe('the review schedule', () => {
     expect(isDueToday(back, at(200))).toBe(true);
   });
 
-  it('lists what is due by the end of the local day, the longest waiting first', () => {
-    const early = { ...noteMisreading(undefined, { ...ma, text: '早' }, at(0)) };
+  it('lists what is due by the end of the local day, the longest waiting first among items reviewed before', () => {
+    const misread = noteMisreading(undefined, { ...ma, text: '早' }, at(0));
+    const early = { ...misread, schedule: { ...misread.schedule, reps: 2, state: 2 } };
     const evening = { ...early, text: '晚', schedule: { ...early.schedule, due: at(0, 13) } };
     const tomorrow = { ...early, text: '明', schedule: { ...early.schedule, due: at(1, -8) } };
     const retired = { ...early, text: '完', retired: true };
     expect(dueItems([evening, tomorrow, retired, early], at(0)).map((item) => item.text)).toEqual(['早', '晚']);
+  });
+
+  it('takes at most a day\'s new items, less those begun today, and every due item already reviewed', () => {
+    const fresh = Array.from({ length: 67 }, (_, i) => noteMisreading(undefined, { ...ma, text: `新${i}` }, at(-3) + i));
+    const due = dueItems(fresh, at(0));
+    expect(due).toHaveLength(newItemsPerDay);
+    // The latest misreadings come first.
+    expect(due[0]?.text).toBe('新66');
+    // Five of them read today: five places fewer for the others, while they themselves come back tomorrow.
+    const readToday = fresh.map((item, i) => (i < 5 ? applyReading(item, true, at(0)) : item));
+    expect(dueItems(readToday, at(0))).toHaveLength(newItemsPerDay - 5);
+    // An item already reviewed is never held back by the cap.
+    const lapsed = applyReading(applyReading(noteMisreading(undefined, { ...ma, text: '旧' }, at(-10)), true, at(-10)), false, at(-2));
+    expect(dueItems([...fresh, lapsed], at(0)).map((item) => item.text)).toContain('旧');
+    expect(dueItems([...fresh, lapsed], at(0))).toHaveLength(newItemsPerDay + 1);
+    // The next day brings the next ones.
+    expect(dueItems(fresh, at(1))).toHaveLength(newItemsPerDay);
   });
 });

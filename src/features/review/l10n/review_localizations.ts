@@ -44,6 +44,14 @@ export abstract class ReviewLocalizations {
   abstract readonly noPairs: string;
   abstract readonly backToDrills: string;
   abstract readonly unknownDrill: string;
+  /** The backend's copy could not be read; the device's is shown. */
+  abstract readonly syncFailed: string;
+  /** The entry on the tabs when the book could not be loaded at all. */
+  abstract readonly entryFailed: string;
+  /** A new item beyond today's places: it comes in the next days. */
+  abstract readonly newLater: string;
+  /** The word of the content that the character is read in. */
+  abstract readonly inWord: string;
 }
 
 /** The drills' instructions in Uyghur, shown in both languages: the learners' own language says what to do. */
@@ -108,6 +116,10 @@ export class ReviewLocalizationsZh extends ReviewLocalizations {
   readonly noPairs = `内容里还没有这一组的${term('minimalPair', 'zh')}`;
   readonly backToDrills = `返回${term('drill', 'zh')}`;
   readonly unknownDrill = '没有这项练习';
+  readonly syncFailed = `没能从服务器更新${term('reviewBook', 'zh')}，显示的是本机保存的内容`;
+  readonly entryFailed = `${term('reviewBook', 'zh')}没有加载`;
+  readonly newLater = `新加入，之后几天陆续${term('review', 'zh')}`;
+  readonly inWord = `${term('word', 'zh')}：`;
 }
 
 export class ReviewLocalizationsUg extends ReviewLocalizations {
@@ -167,6 +179,10 @@ export class ReviewLocalizationsUg extends ReviewLocalizations {
   readonly noPairs = `مەزمۇندا بۇ گۇرۇپپىنىڭ ${term('minimalPair', 'ug')}ى تېخى يوق`;
   readonly backToDrills = `${term('drill', 'ug')}قا قايتىش`;
   readonly unknownDrill = 'بۇنداق مەشىق يوق';
+  readonly syncFailed = `${term('reviewBook', 'ug')} مۇلازىمېتىردىن يېڭىلانمىدى، بۇ ئۈسكۈنىدە ساقلانغىنى كۆرسىتىلدى`;
+  readonly entryFailed = `${term('reviewBook', 'ug')} يۈكلەنمىدى`;
+  readonly newLater = `يېڭى قوشۇلدى، كېيىنكى كۈنلەردە نۆۋەت بىلەن ${term('review', 'ug')}قا كېلىدۇ`;
+  readonly inWord = `${term('word', 'ug')}:`;
 }
 
 const variants: { zh: ReviewLocalizations; ug: ReviewLocalizations } = { zh: new ReviewLocalizationsZh(), ug: new ReviewLocalizationsUg() };

@@ -7,6 +7,7 @@ import { EmptyView, ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { TitledPage } from '@/core/widgets/titled_page';
 import type { ReviewItem } from '../domain/review_item';
 import { correctDaysToLeave, dueItems, isDueToday } from '../domain/review_schedule';
+import { isNew } from '../domain/review_days';
 import { useReviewLocalizations, type ReviewLocalizations } from '../l10n/review_localizations';
 import { drillsPath } from '../drills/drill_paths';
 import { reviewSessionPath } from '../review_paths';
@@ -21,8 +22,9 @@ function formatDay(ms: number, language: 'zh' | 'ug'): string {
   return language === 'ug' ? `${month}-ئاينىڭ ${day}-كۈنى` : `${month}月${day}日`;
 }
 
-function ItemRow({ item, now, texts, language }: { readonly item: ReviewItem; readonly now: number; readonly texts: ReviewLocalizations; readonly language: 'zh' | 'ug' }) {
-  const due = isDueToday(item, now);
+function ItemRow({ item, due, now, texts, language }: { readonly item: ReviewItem; readonly due: boolean; readonly now: number; readonly texts: ReviewLocalizations; readonly language: 'zh' | 'ug' }) {
+  // Due, but beyond the day's places for new items: it comes in the next days.
+  const waiting = !due && isDueToday(item, now) && isNew(item);
   return (
     <li className="review-item" data-testid="review-item" data-due={due ? 'true' : 'false'}>
       <div className="review-item-text" lang="zh">
@@ -31,7 +33,9 @@ function ItemRow({ item, now, texts, language }: { readonly item: ReviewItem; re
       </div>
       <div className="review-item-facts">
         <span className="review-item-problems">{item.problems.map((problem) => texts.problem(problem)).join(' · ')}</span>
-        <span className={due ? 'review-item-due review-item-due-now' : 'review-item-due'}>{due ? texts.dueNow : texts.dueOn(formatDay(item.schedule.due, language))}</span>
+        <span className={due ? 'review-item-due review-item-due-now' : 'review-item-due'}>
+          {due ? texts.dueNow : waiting ? texts.newLater : texts.dueOn(formatDay(item.schedule.due, language))}
+        </span>
         <span className="review-item-days">{texts.correctDays(item.correctDays, correctDaysToLeave)}</span>
       </div>
     </li>
@@ -48,12 +52,12 @@ function BookBody({ provider }: { readonly provider: ReviewBookProvider }) {
   }, [provider]);
   // The day the page was opened: what is due is counted against it.
   const [now] = useState(Date.now);
-  const items = useMemo(() => {
+  const { items, dueSet } = useMemo(() => {
     const active = activeItems(state);
-    const due = dueItems(active, now);
-    return [...due, ...active.filter((item) => !due.includes(item)).sort((a, b) => a.schedule.due - b.schedule.due)];
+    const dueToday = dueItems(active, now);
+    return { items: [...dueToday, ...active.filter((item) => !dueToday.includes(item)).sort((a, b) => a.schedule.due - b.schedule.due)], dueSet: new Set(dueToday) };
   }, [state, now]);
-  const due = items.filter((item) => isDueToday(item, now)).length;
+  const due = dueSet.size;
 
   if (state.status === ReviewBookStatus.error && items.length === 0) {
     return <ErrorView title={texts.loadFailed} retryLabel={texts.retry} onRetry={() => void provider.load()} />;
@@ -63,6 +67,11 @@ function BookBody({ provider }: { readonly provider: ReviewBookProvider }) {
   }
   return (
     <>
+      {state.syncFailure !== undefined && (
+        <p className="review-book-note review-book-behind" role="status" data-testid="review-book-behind">
+          {texts.syncFailed}
+        </p>
+      )}
       <div className="review-book-head">
         <p className="review-book-due" data-testid="review-book-due">
           {texts.dueToday(due)}
@@ -81,7 +90,7 @@ function BookBody({ provider }: { readonly provider: ReviewBookProvider }) {
           {due === 0 && <p className="review-book-note">{texts.nothingDue}</p>}
           <ul className="review-items" aria-label={texts.bookTitle}>
             {items.map((item) => (
-              <ItemRow key={item.text} item={item} now={now} texts={texts} language={language} />
+              <ItemRow key={item.text} item={item} due={dueSet.has(item)} now={now} texts={texts} language={language} />
             ))}
           </ul>
         </>

@@ -5,7 +5,8 @@ import { useNotifier } from '@/core/state/use_notifier';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { EmptyView, ErrorView, LoadingView } from '@/core/widgets/state_views';
-import { misreadItems, TestBtnWidget, TestButtonType, useRecorderController, type ReviewProblem } from '@/features/practice';
+import { misreadItems, pinyinWithMarks, TestBtnWidget, TestButtonType, useRecorderController, type ReviewProblem } from '@/features/practice';
+import type { ContentWord } from '../data/review_remote_data_source';
 import type { EvaluationMessage } from '@/speech';
 import type { ReviewItem } from '../domain/review_item';
 import { dueItems } from '../domain/review_schedule';
@@ -26,6 +27,40 @@ export function judgeReading(item: Pick<ReviewItem, 'text'>, message: Evaluation
   if (message.overall <= 0) return { good: false, problems: ['missing'] };
   const [misread] = misreadItems([{ text: item.text }], message.characters, 'words');
   return misread === undefined ? { good: true, problems: [] } : { good: false, problems: misread.problems };
+}
+
+type CardContent = { readonly own?: ContentWord; readonly word?: ContentWord };
+
+/** The content's entry and a word for the item on the card; empty until found (or when there is none). */
+function useCardContent(provider: ReviewBookProvider, item: ReviewItem | undefined): CardContent {
+  const [found, setFound] = useState<{ readonly text: string; readonly content: CardContent } | undefined>(undefined);
+  const text = item?.text;
+  useEffect(() => {
+    if (text === undefined) return;
+    let live = true;
+    void provider.contentFor({ text }).then((content) => {
+      if (live) setFound({ text, content });
+    });
+    return () => {
+      live = false;
+    };
+  }, [provider, text]);
+  return found !== undefined && found.text === text ? found.content : {};
+}
+
+/** The item in the word it is read in, the item's characters marked. */
+function InWord({ word, text, label }: { readonly word: ContentWord; readonly text: string; readonly label: string }) {
+  const at = word.text.indexOf(text);
+  return (
+    <p className="review-card-word" data-testid="review-card-word">
+      <span className="review-card-word-label">{label}</span>{' '}
+      <span lang="zh">
+        {word.text.slice(0, at)}
+        <mark>{text}</mark>
+        {word.text.slice(at + text.length)}
+      </span>
+    </p>
+  );
 }
 
 function Session({ provider }: { readonly provider: ReviewBookProvider }) {
@@ -65,27 +100,68 @@ function Session({ provider }: { readonly provider: ReviewBookProvider }) {
     );
   }
   const item = round[index]!;
-  const onResult = (message: EvaluationMessage) => {
-    const verdict = judgeReading(item, message);
-    void provider.recordReading(item.text, verdict.good).then((updated) => {
-      setJudgement({ ...verdict, retired: updated?.retired ?? false });
-      if (verdict.good) setGoodCount((count) => count + 1);
-    });
-  };
   const next = () => {
     recorder.stopRecordingIfActive();
     setJudgement(undefined);
     setIndex((current) => current + 1);
   };
   return (
+    <Card
+      key={item.text}
+      provider={provider}
+      recorder={recorder}
+      item={item}
+      progress={texts.progress(index + 1, round.length)}
+      judgement={judgement}
+      setJudgement={setJudgement}
+      onGood={() => setGoodCount((count) => count + 1)}
+      onNext={next}
+    />
+  );
+}
+
+interface CardProps {
+  readonly provider: ReviewBookProvider;
+  readonly recorder: ReturnType<typeof useRecorderController>;
+  readonly item: ReviewItem;
+  readonly progress: string;
+  readonly judgement: Judgement | undefined;
+  readonly setJudgement: (judgement: Judgement) => void;
+  readonly onGood: () => void;
+  readonly onNext: () => void;
+}
+
+/**
+ * One item to read: the item in the word it is read in, the model recording on the record panel's
+ * reference button, and the pinyin only once the reading is judged (before it, it would give the
+ * answer away).
+ */
+function Card({ provider, recorder, item, progress, judgement, setJudgement, onGood, onNext: next }: CardProps) {
+  const texts = useReviewLocalizations();
+  const content = useCardContent(provider, item);
+  const pinyin = item.pinyin ?? content.own?.pinyin;
+  const audio = item.audio ?? content.own?.audio ?? (content.word !== undefined && [...item.text].length > 1 ? content.word.audio : undefined);
+  const onResult = (message: EvaluationMessage) => {
+    const verdict = judgeReading(item, message);
+    void provider.recordReading(item.text, verdict.good).then((updated) => {
+      setJudgement({ ...verdict, retired: updated?.retired ?? false });
+      if (verdict.good) onGood();
+    });
+  };
+  return (
     <>
       <IonContent className="review-page">
         <div className="review-card" data-testid="review-card">
-          <p className="review-progress">{texts.progress(index + 1, round.length)}</p>
+          <p className="review-progress">{progress}</p>
           <p className="review-card-text" lang="zh" data-testid="review-card-text">
             {item.text}
           </p>
-          {item.pinyin !== undefined && <p className="review-card-pinyin">{item.pinyin}</p>}
+          {content.word !== undefined && <InWord word={content.word} text={item.text} label={texts.inWord} />}
+          {judgement !== undefined && pinyin !== undefined && (
+            <p className="review-card-pinyin" lang="zh-Latn" data-testid="review-card-pinyin">
+              {pinyinWithMarks(pinyin)}
+            </p>
+          )}
           <p className="review-card-problems">{item.problems.map((problem) => texts.problem(problem)).join(' · ')}</p>
           <p className="review-instruction">{texts.instruction}</p>
           {judgement !== undefined && (
@@ -107,7 +183,7 @@ function Session({ provider }: { readonly provider: ReviewBookProvider }) {
           controller={recorder}
           type={TestButtonType.word}
           refText={item.text}
-          audioUrl={staticContentUrl(item.audio, { requirePresent: true })}
+          audioUrl={staticContentUrl(audio, { requirePresent: true })}
           countdownSeconds={0}
           minRecordSeconds={0}
           playbackRate={1}

@@ -26,6 +26,10 @@ function build(options: { remote?: ReviewItem[] | 'offline'; preferences?: Memor
       if (options.remote === 'offline') throw new Error('Network Error');
       return options.remote ?? [];
     },
+    wordsContaining: async (text) => {
+      if (options.remote === 'offline') throw new Error('Network Error');
+      return [{ text: '学习', pinyin: 'xué xí', audio: 'audio/words/2.mp3' }, { text: '学', pinyin: 'xué', audio: 'audio/words/1.mp3' }].filter((word) => word.text.includes(text));
+    },
   };
   const preferences = options.preferences ?? new MemoryPreferencesStore();
   const provider = new ReviewBookProvider({ remote, store: new PreferencesReviewBookStore(() => preferences), writes: queue, account: () => account, now: () => now });
@@ -63,7 +67,7 @@ describe('ReviewBookProvider', () => {
     expect(dueCount(provider.state, start + 30 * day)).toBe(2);
   });
 
-  it('serves the device copy offline, and shows an error only when the device has none', async () => {
+  it('serves the device copy offline saying it could not sync, and shows an error only when the device has none', async () => {
     const preferences = new MemoryPreferencesStore();
     const first = build({ preferences });
     await first.provider.noteMisreadings([ma]);
@@ -72,6 +76,8 @@ describe('ReviewBookProvider', () => {
     await offline.provider.load();
     expect(offline.provider.state.status).toBe(ReviewBookStatus.success);
     expect(activeItems(offline.provider.state).map((item) => item.text)).toEqual(['妈']);
+    // The screens say the copy may be behind the backend's.
+    expect(offline.provider.state.syncFailure).toContain('Network Error');
 
     const elsewhere = build({ remote: 'offline' });
     await elsewhere.provider.load();
@@ -113,5 +119,19 @@ describe('mergeBooks', () => {
     ['an item only on the backend comes in', [], [item('二', 1)], [['二', 1]]],
   ])('%s', (_name, local, remote, expected) => {
     expect(mergeBooks(local, remote).map((entry) => [entry.text, entry.version])).toEqual(expected);
+  });
+
+  it.each([
+    ['a character gets its own entry and a word it is read in', '学', { own: { text: '学', pinyin: 'xué', audio: 'audio/words/1.mp3' }, word: { text: '学习', pinyin: 'xué xí', audio: 'audio/words/2.mp3' } }],
+    ['a word gets its own entry only', '学习', { own: { text: '学习', pinyin: 'xué xí', audio: 'audio/words/2.mp3' } }],
+    ['text the content lacks gets nothing', '猫', {}],
+  ] as const)('finds what a card shows: %s', async (_label, text, expected) => {
+    const { provider } = build();
+    expect(await provider.contentFor({ text })).toEqual(expected);
+  });
+
+  it('shows a card without the content when the search fails', async () => {
+    const { provider } = build({ remote: 'offline' });
+    expect(await provider.contentFor({ text: '学' })).toEqual({});
   });
 });

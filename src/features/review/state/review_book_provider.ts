@@ -4,7 +4,7 @@ import { StateNotifier } from '@/core/state/change_notifier';
 import { type LearningWriteQueue, newScoreWriteKey } from '@/features/practice';
 import { addBody, readingBody } from '../data/review_item_model';
 import type { ReviewBookStore } from '../data/review_book_store';
-import type { ReviewRemoteDataSource } from '../data/review_remote_data_source';
+import type { ContentWord, ReviewRemoteDataSource } from '../data/review_remote_data_source';
 import type { Misreading, ReviewItem } from '../domain/review_item';
 import { applyReading, noteMisreading } from '../domain/review_schedule';
 import { initialReviewBookState, ReviewBookStatus, type ReviewBookState } from './review_book_state';
@@ -67,8 +67,9 @@ export class ReviewBookProvider extends StateNotifier<ReviewBookState> {
         remote = await this.deps.remote.fetchBook();
       } catch (error) {
         namedLog('ReviewBook', `同步错题本失败: ${describeError(error)}`);
-        // Offline with a copy on the device: the copy serves.
+        // With a copy on the device the copy serves, and the screens say it may be behind.
         if (local === undefined) this.setState({ status: ReviewBookStatus.error, items: [], errorMessage: describeError(error) });
+        else this.setState({ status: ReviewBookStatus.success, items: this.state.items, syncFailure: describeError(error) });
         return;
       }
       if (this.deps.account() !== account) return;
@@ -106,6 +107,23 @@ export class ReviewBookProvider extends StateNotifier<ReviewBookState> {
       next[index] = updated;
       return { items: next, writes: [['review-result', readingBody(updated, good, now)] as const] };
     }).then(() => updated);
+  }
+
+  /**
+   * What a review card shows beside the item: the content's own entry for it (its pinyin and model
+   * recording) and a longer word it is read in. Never fails: without the content the card shows the
+   * item alone.
+   */
+  async contentFor(item: Pick<ReviewItem, 'text'>): Promise<{ readonly own?: ContentWord; readonly word?: ContentWord }> {
+    try {
+      const words = await this.deps.remote.wordsContaining(item.text);
+      const own = words.find((word) => word.text === item.text);
+      const word = [...item.text].length === 1 ? words.find((candidate) => candidate.text !== item.text) : undefined;
+      return { ...(own === undefined ? {} : { own }), ...(word === undefined ? {} : { word }) };
+    } catch (error) {
+      namedLog('ReviewBook', `查找字词失败: ${describeError(error)}`);
+      return {};
+    }
   }
 
   /** Another learner (or nobody) is signed in: this learner's book leaves the screen. */

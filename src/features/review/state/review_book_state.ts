@@ -13,6 +13,11 @@ export interface ReviewBookState {
   /** Every item of the book, retired ones included until the backend's copy agrees. */
   readonly items: readonly ReviewItem[];
   readonly errorMessage?: string;
+  /**
+   * The backend's copy could not be read (printed failure): the device's copy is shown, and the
+   * screens say it may not be up to date.
+   */
+  readonly syncFailure?: string;
 }
 
 export const initialReviewBookState: ReviewBookState = { status: ReviewBookStatus.initial, items: [] };

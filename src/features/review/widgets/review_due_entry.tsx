@@ -3,7 +3,7 @@ import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { useReviewLocalizations } from '../l10n/review_localizations';
 import type { ReviewBookProvider } from '../state/review_book_provider';
-import { dueCount } from '../state/review_book_state';
+import { dueCount, ReviewBookStatus } from '../state/review_book_state';
 import { useReviewBook } from '../state/use_review_book';
 import { reviewBookPath } from '../review_paths';
 import './review_entry.css';
@@ -11,13 +11,30 @@ import './review_entry.css';
 function DueCount({ provider }: { readonly provider: ReviewBookProvider }) {
   const texts = useReviewLocalizations();
   const count = useNotifier(provider, (holder) => dueCount(holder.state, Date.now()));
+  const failed = useNotifier(provider, (holder) => holder.state.status === ReviewBookStatus.error);
+  const behind = useNotifier(provider, (holder) => holder.state.syncFailure !== undefined);
   useEffect(() => {
     void provider.load();
   }, [provider]);
+  // A book that could not be read says so, instead of reading as nothing due.
+  if (failed) {
+    return (
+      <span className="review-entry-due review-entry-failed" data-testid="review-due-failed">
+        {texts.entryFailed}
+      </span>
+    );
+  }
   return (
+    <>
+      {behind && (
+        <span className="review-entry-line review-entry-behind" data-testid="review-due-behind">
+          {texts.syncFailed}
+        </span>
+      )}
     <span className={count > 0 ? 'review-entry-due review-entry-due-some' : 'review-entry-due'} data-testid="review-due-count" data-count={count}>
       {texts.dueToday(count)}
     </span>
+    </>
   );
 }
 

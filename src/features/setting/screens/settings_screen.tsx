@@ -15,7 +15,7 @@ import {
 import { useEffect, useRef } from 'react';
 import { useLocaleProvider, useService, useThemeProvider } from '@/core/di/app_services_context';
 import { canonicalLanguageCode } from '@/core/l10n/language_code';
-import { useCommonLocalizations, useGeneralLocalizations, useSettingsLocalizations } from '@/core/l10n/localizations_context';
+import { useCommonLocalizations, useGeneralLocalizations, useProfileLocalizations, useSettingsLocalizations } from '@/core/l10n/localizations_context';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import type { ThemeMode } from '@/core/theme/theme_provider';
@@ -24,6 +24,7 @@ import { RecordingsSetting } from '@/features/practice';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { MenuRow, RadioRows } from '@/core/widgets/list_rows';
 import './settings_screen.css';
+import { appPagePath, type AppPageName } from '@/features/profile';
 
 /** `lang` marks a title written in its own language (a language's own name). */
 function Choice({ title, subtitle, lang }: { title: string; subtitle: string; lang?: string }) {
@@ -44,6 +45,7 @@ export function SettingsScreen() {
   const auth = useService(AuthProvider);
   const texts = useSettingsLocalizations();
   const general = useGeneralLocalizations();
+  const profileTexts = useProfileLocalizations();
   const navigation = useAppNavigation();
   const common = useCommonLocalizations();
   const [presentAlert] = useAlert();
@@ -88,7 +90,7 @@ export function SettingsScreen() {
       <IonHeader>
         <IonToolbar>
           <AppBackButton />
-          <IonTitle>{general.selectLanguage}</IonTitle>
+          <IonTitle>{profileTexts.settings}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -105,8 +107,8 @@ export function SettingsScreen() {
             label={general.selectLanguage}
             value={languageValue}
             choices={[
-              { value: 'ug', label: <Choice title="ئۇيغۇرچە" subtitle="Uyghur" lang="ug" /> },
-              { value: 'zh', label: <Choice title="中文" subtitle="Chinese" lang="zh" /> },
+              { value: 'ug', label: <Choice title="ئۇيغۇرچە" subtitle={texts.uyghurLanguage} lang="ug" /> },
+              { value: 'zh', label: <Choice title="中文" subtitle={texts.chineseLanguage} lang="zh" /> },
             ]}
             onChange={(value) => void localeProvider.setLocale(value)}
           />
@@ -131,12 +133,12 @@ export function SettingsScreen() {
 
         <section className="settings-card">
           <h3 className="settings-card-heading">{texts.otherSettings}</h3>
-          {[
-            { icon: helpCircleOutline, label: texts.helpAndSupport },
-            { icon: shieldCheckmarkOutline, label: texts.privacyPolicy },
-            { icon: documentTextOutline, label: texts.termsOfService },
-          ].map((row) => (
-            <MenuRow key={row.label} icon={row.icon} label={row.label} detail onClick={() => {}} />
+          {([
+            { icon: helpCircleOutline, label: texts.helpAndSupport, page: 'help' },
+            { icon: shieldCheckmarkOutline, label: texts.privacyPolicy, page: 'privacy' },
+            { icon: documentTextOutline, label: texts.termsOfService, page: 'terms' },
+          ] satisfies { icon: string; label: string; page: AppPageName }[]).map((row) => (
+            <MenuRow key={row.page} icon={row.icon} label={row.label} detail testId={`settings-${row.page}`} onClick={() => navigation.push(appPagePath(row.page))} />
           ))}
         </section>
 

@@ -31,7 +31,6 @@ export function WebViewRoute() {
 /** An outside web page inside the app, in a sandboxed frame. */
 export function WebViewScreen({ url, title }: { url: string; title?: string }) {
   const common = useWebViewLocalizations();
-  const [isLoading, setIsLoading] = useState(true);
   const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
   const [reloadCount, setReloadCount] = useState(0);
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -49,6 +48,8 @@ export function WebViewScreen({ url, title }: { url: string; title?: string }) {
     const look = document.documentElement.dataset.theme === 'dark' ? 'dark' : 'light';
     return withLookParameter(checked.href, look, ownOrigins());
   }, [url]);
+  // Nothing loads for a refused address, so nothing is awaited: the screen says why instead.
+  const [isLoading, setIsLoading] = useState(target !== null);
 
   useEffect(() => {
     mounted.current = true;
@@ -93,7 +94,7 @@ export function WebViewScreen({ url, title }: { url: string; title?: string }) {
           <AppBackButton />
           <IonTitle>{title ?? pageTitle ?? common.webPage}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label={common.refresh} title={common.refresh} onClick={reload}>
+            <IonButton aria-label={common.refresh} title={common.refresh} disabled={target === null} onClick={reload}>
               <AppIcon slot="icon-only" icon={refresh} />
             </IonButton>
           </IonButtons>
@@ -117,9 +118,18 @@ export function WebViewScreen({ url, title }: { url: string; title?: string }) {
               onError={onError}
               data-testid="web-view-frame"
             />
-          ) : null}
+          ) : (
+            <div className="web-view-refused" role="alert" data-testid="web-view-refused">
+              <p>{common.cannotOpen}</p>
+              {url !== '' && (
+                <p className="web-view-refused-address" dir="ltr">
+                  {url}
+                </p>
+              )}
+            </div>
+          )}
           {isLoading ? (
-            <div className="web-view-loading">
+            <div className="web-view-loading" role="status" aria-label={common.loading}>
               <AppSpinner testId="web-view-loading" />
             </div>
           ) : null}

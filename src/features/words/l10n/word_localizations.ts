@@ -8,6 +8,8 @@ import { WordListType } from '../domain/word_list_type';
 export abstract class WordLocalizations {
   abstract listTitle(type: WordListType): string;
   abstract readonly loadFailed: string;
+  /** Signed out: what signing in opens on the word lists. */
+  abstract readonly signInToSeeWords: string;
   abstract readonly noData: string;
   abstract readonly unknownError: string;
   abstract readonly loading: string;
@@ -31,6 +33,7 @@ export class WordLocalizationsZh extends WordLocalizations {
     return type === WordListType.singleWord ? '单音节列表' : '多音节列表';
   }
   readonly loadFailed = '加载失败';
+  readonly signInToSeeWords = '登录后即可查看和练习词语列表';
   readonly noData = '暂无数据';
   readonly unknownError = '未知错误';
   readonly loading = '加载中...';
@@ -57,6 +60,7 @@ export class WordLocalizationsUg extends WordLocalizations {
     return `${ug(type === WordListType.singleWord ? 'singleSyllable' : 'multiSyllable')} ${ug('word')} تىزىملىكى`;
   }
   readonly loadFailed = 'يۈكلەنمىدى';
+  readonly signInToSeeWords = 'كىرگەندىن كېيىن سۆز تىزىملىكىنى كۆرۈپ مەشىق قىلالايسىز';
   readonly noData = 'ھازىرچە مەزمۇن يوق';
   readonly unknownError = 'نامەلۇم خاتالىق';
   readonly loading = ug('loading');

@@ -129,12 +129,12 @@ describe('WordGroupDetailWidget', () => {
     await deliver(message);
     expect(screen.getByTestId('word-group-overall')).toHaveTextContent('综合成绩：17.3');
     const figures = [...screen.getByTestId('word-group-results').querySelectorAll('.word-group-results-row > span')].map((figure) => figure.textContent);
-    expect(figures).toEqual(['综合成绩：17.30', '语速：60个字/分钟', '准确度：80.45', expect.stringMatching(/^声调得分：/)]);
+    expect(figures).toEqual(['综合成绩：17.30', '语速：60个字/分钟', '准确度：80%', expect.stringMatching(/^声调得分：/)]);
     expect(screen.getByTestId('word-cell-100')).toHaveAttribute('data-check', C.replace);
     expect(screen.getByTestId('word-cell-101')).toHaveAttribute('data-check', C.delete);
     expect(screen.getByTestId('word-cell-102')).toHaveAttribute('data-check', C.normal);
-    expect(screen.getByText('孩子')).toHaveStyle({ color: '#999999' });
-    expect(screen.getByText('学习')).toHaveStyle({ color: '#FF5500' });
+    expect(screen.getByText('孩子').style.color).toBe('var(--app-omitted, #616161)');
+    expect(screen.getByText('学习').style.color).toBe('var(--app-misread, #d32f2f)');
     expect(seen).toEqual([message]);
     expect(recorded).toEqual([[7, 'WORD', 17.3]]);
   });

@@ -9,7 +9,7 @@ import { AuthProvider } from '@/features/auth';
 import { AudioHelper } from '@/core/utils/audio_helper';
 import { staticContentUrl } from '@/core/utils/static_content_url';
 import type { WordGroupDetail, WordItem } from '../domain/word_group_detail';
-import { articlePassMark, FeedbackPanel, formatScore, misreadItems, ScoreRecorder, TestBtnWidget, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useMisreadingSink, usePracticeLocalizations, useRecorderController } from '@/features/practice';
+import { articlePassMark, FeedbackPanel, formatPercent, formatScore, misreadItems, ScoreRecorder, TestBtnWidget, TestButtonType, toEvalMessageEntity, truncateTwoDecimals, useMisreadingSink, usePracticeLocalizations, useRecorderController } from '@/features/practice';
 import { evaluateWords, isMultiSyllableSheet, sheetWeight, weightedScore, type WordEvaluationState } from '../utils/word_group_evaluation';
 import { EvaluationTips } from './evaluation_tips';
 import './word_group_detail_widget.css';
@@ -51,8 +51,9 @@ export function gridLayout(sheetType: string | undefined, showPinyin: boolean, s
 }
 
 const verdictColours: Partial<Record<StudyWordCheckType, string>> = {
-  [StudyWordCheckType.replace]: '#FF5500',
-  [StudyWordCheckType.delete]: '#999999',
+  // The look's marks, readable on the cells in both looks (#FF5500 and #999 were not).
+  [StudyWordCheckType.replace]: 'var(--app-misread, #d32f2f)',
+  [StudyWordCheckType.delete]: 'var(--app-omitted, #616161)',
 };
 
 interface CellProps {
@@ -126,7 +127,7 @@ function ResultsBox({ message, sheetType, itemKey, onTryAgain }: ResultsBoxProps
         <Figure label={texts.speedLabel} value={texts.charactersPerMinute(message.wpm)} />
       </div>
       <div className="word-group-results-row">
-        <Figure label={texts.accuracyLabel} value={formatScore(message.accuracy)} />
+        <Figure label={texts.accuracyLabel} value={formatPercent(message.accuracy)} />
         <Figure label={texts.toneScoreLabel} value={formatScore(message.toneScore)} />
       </div>
       <EvaluationTips />

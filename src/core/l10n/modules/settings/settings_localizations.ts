@@ -18,6 +18,11 @@ export abstract class SettingsLocalizations {
   abstract readonly logout: string;
   abstract readonly logoutConfirmation: string;
   abstract readonly cancel: string;
+  /** The two interface languages' names in this language, under each language's own name. */
+  abstract readonly uyghurLanguage: string;
+  abstract readonly chineseLanguage: string;
+  abstract readonly pageLoadFailed: string;
+  abstract readonly pageMissing: string;
 }
 
 export class SettingsLocalizationsZh extends SettingsLocalizations {
@@ -40,6 +45,10 @@ export class SettingsLocalizationsZh extends SettingsLocalizations {
   readonly logout: string = '退出登录';
   readonly logoutConfirmation: string = '确定要退出登录吗？';
   readonly cancel: string = '取消';
+  readonly uyghurLanguage: string = '维吾尔语';
+  readonly chineseLanguage: string = '汉语（简体）';
+  readonly pageLoadFailed: string = '页面加载失败';
+  readonly pageMissing: string = '没有这个页面';
 }
 
 export class SettingsLocalizationsUg extends SettingsLocalizations {
@@ -62,4 +71,8 @@ export class SettingsLocalizationsUg extends SettingsLocalizations {
   readonly logout: string = 'تىزىمدىن چىقىش';
   readonly logoutConfirmation: string = 'راستلا تىزىمدىن چىقامسىز؟';
   readonly cancel: string = 'بىكار قىلىش';
+  readonly uyghurLanguage: string = 'ئۇيغۇر تىلى';
+  readonly chineseLanguage: string = 'خەنزۇ تىلى';
+  readonly pageLoadFailed: string = 'بەت يۈكلەنمىدى';
+  readonly pageMissing: string = 'بۇنداق بەت يوق';
 }
