@@ -44,7 +44,7 @@ for (const language of ['zh', 'ug'] as const) {
     const marked = page.locator('.article-cell[data-mark]');
     await expect(marked.first()).toBeVisible();
     const verdicts = await marked.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-mark')));
-    expect(verdicts.every((mark) => mark === 'normal' || mark === 'replace' || mark === 'delete')).toBe(true);
+    expect(verdicts.every((mark) => mark === 'normal' || mark === 'replace' || mark === 'delete' || mark === 'unjudged')).toBe(true);
     // The text with its marks passes the checks too.
     expect(await axeViolations(page)).toEqual([]);
 

@@ -12,8 +12,9 @@ for (const [language, signedIn] of [
   ['ug', true],
 ] as const) {
   test(`${language}${signedIn ? ', signed in' : ''}: the first frame shows the first advertisement before the app's code runs, and the app takes it over in place`, async ({ page, request, baseURL }) => {
-    const list = (await (await request.get(AD_LIST)).json()) as { data: { poster: string }[] };
-    const picture = `${baseURL}/static/${list.data[0]!.poster}!banner`;
+    const list = (await (await request.get(AD_LIST)).json()) as { data: { poster: string; ugPoster: string }[] };
+    // The Uyghur interface shows the picture with the Uyghur headline, the frame as well as the app.
+    const picture = `${baseURL}/static/${language === 'ug' ? list.data[0]!.ugPoster : list.data[0]!.poster}!banner`;
     await seedStore(page, { selected_locale: language, ...(signedIn ? { auth_token: JSON.stringify(await demoTokens(request)) } : {}) });
     // The app's code is held back until the frame has been looked at.
     let release = () => {};
@@ -54,7 +55,7 @@ test('a start on another tab asks for no picture early', async ({ page }) => {
 });
 
 test('the page names the first picture, so the frame draws it before the advertisement list has come', async ({ page, request, baseURL }) => {
-  const list = (await (await request.get(AD_LIST)).json()) as { data: { poster: string }[] };
+  const list = (await (await request.get(AD_LIST)).json()) as { data: { poster: string; ugPoster: string }[] };
   await seedStore(page, { selected_locale: 'ug' });
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -67,10 +68,10 @@ test('the page names the first picture, so the frame draws it before the adverti
 
   await page.goto('/home', { waitUntil: 'commit' });
   const framePicture = page.locator('#first-frame .ff-banner img');
-  await expect(framePicture).toHaveAttribute('src', `${baseURL}/static/${list.data[0]!.poster}!banner`);
+  await expect(framePicture).toHaveAttribute('src', `${baseURL}/static/${list.data[0]!.ugPoster}!banner`);
   await expect.poll(() => framePicture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
   release();
-  await expect(page.getByTestId('home-ad-banners').locator('img').first()).toHaveAttribute('src', `${baseURL}/static/${list.data[0]!.poster}!banner`);
+  await expect(page.getByTestId('home-ad-banners').locator('img').first()).toHaveAttribute('src', `${baseURL}/static/${list.data[0]!.ugPoster}!banner`);
 });
 
 test('a page that names a picture no longer first has the frame show the one the list puts first', async ({ page, request, baseURL }) => {
@@ -204,11 +205,11 @@ for (const [frame, pageNamesPicture] of [
     if (!pageNamesPicture) {
       await page.route(/\/home$/, async (route) => {
         const response = await route.fetch();
-        await route.fulfill({ response, body: (await response.text()).replace(/<link[^>]*data-first-picture[^>]*>/, '') });
+        await route.fulfill({ response, body: (await response.text()).replace(/<meta[^>]*data-first-picture[^>]*>/, '') });
       });
     }
     await page.goto('/home');
-    expect(await page.locator('link[data-first-picture]').count()).toBe(pageNamesPicture ? 1 : 0);
+    expect(await page.locator('meta[data-first-picture]').count()).toBe(pageNamesPicture ? 1 : 0);
     await expect(page.getByTestId('home-ad-banners').locator('img').first()).toBeVisible();
     await expect(page.locator('#first-frame')).toHaveCount(0);
 

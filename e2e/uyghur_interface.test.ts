@@ -147,13 +147,14 @@ const failures: { name: string; path: string; provoke: (page: Page) => Promise<u
     name: 'refused home advertisements',
     path: '/home',
     provoke: (page) => page.route('**/banner/banner/list?model=home-ad', (route) => route.fulfill({ json: { rc: 0, msg: '广告位不可用', data: null } })),
-    shows: '.state-view',
+    // Each part of home fails on its own: the part's notice, or the tab's when nothing arrived.
+    shows: '[data-testid="home-part-failed"], .state-view',
   },
   {
     name: 'home without the network',
     path: '/home',
     provoke: (page) => page.route('**/category/list/**', (route) => route.abort('internetdisconnected')),
-    shows: '.state-view',
+    shows: '[data-testid="home-part-failed"], .state-view',
   },
   { name: 'missing article', path: '/article/9999', provoke: async () => undefined, shows: '.state-view' },
   { name: 'missing course', path: '/home/course/9999', provoke: async () => undefined, shows: '.state-view' },

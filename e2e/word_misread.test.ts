@@ -9,7 +9,7 @@ test.beforeEach(async ({ page, request }) => {
   await startSignedIn(page, request);
 });
 
-test('a reading of other words shows misread words in orange and left-out words in grey', async ({ page }) => {
+test('a reading of other words shows misread words in the look\'s misread red and left-out words in its grey', async ({ page }) => {
   test.setTimeout(90_000);
   await page.goto('/word-group-detail/3');
   await expect(page.locator('.word-cell').first()).toBeVisible();
@@ -26,6 +26,7 @@ test('a reading of other words shows misread words in orange and left-out words 
     page.locator(`.word-cell[data-check="${check}"] .word-cell-name`).first().evaluate((el) => getComputedStyle(el).color);
   await expect(page.locator('.word-cell[data-check="replace"]').first()).toBeVisible();
   await expect(page.locator('.word-cell[data-check="delete"]').first()).toBeAttached();
-  expect(await colourOf('replace')).toBe('rgb(255, 85, 0)');
-  expect(await colourOf('delete')).toBe('rgb(153, 153, 153)');
+  // The light look's --app-misread (#d32f2f) and --app-omitted (#616161): both 4.5:1 on the sheet.
+  expect(await colourOf('replace')).toBe('rgb(211, 47, 47)');
+  expect(await colourOf('delete')).toBe('rgb(97, 97, 97)');
 });

@@ -55,7 +55,7 @@ test('a reading shows left-out words and the weighted score, stores it once, and
   // A few seconds of "我们好" cannot cover fifty words: the end of the sheet is left out, in grey.
   const left = page.locator('.word-cell[data-check="delete"]');
   expect(await left.count()).toBeGreaterThan(0);
-  expect(await left.first().locator('.word-cell-name').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(153, 153, 153)');
+  expect(await left.first().locator('.word-cell-name').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(97, 97, 97)');
 
   await expect.poll(() => scores).toHaveLength(1);
   expect(scores[0]).toEqual({ targetId: 3, type: 'WORD', score: shown });

@@ -11,24 +11,25 @@ import { startTestServer, type TestServer } from './testing/test_server.ts';
 const page = (base: string) => `<!doctype html><head><!--first-picture ${base}--><script>/* frame */</script></head><body>${'x'.repeat(2000)}</body>`;
 
 describe('the page that names the first picture', () => {
+  const meta = (zh: string, ug: string) => `<meta name="first-picture" content="${zh}" data-ug="${ug}" data-first-picture>`;
   it.each([
-    ['', 'images/banners/home_ad_1.webp', '<link rel="preload" as="image" fetchpriority="high" href="/static/images/banners/home_ad_1.webp!banner" data-first-picture>'],
-    ['https://cdn.example/static', 'a.webp', '<link rel="preload" as="image" fetchpriority="high" href="https://cdn.example/static/a.webp!banner" data-first-picture>'],
-    ['https://cdn.example/static/', 'a.webp', '<link rel="preload" as="image" fetchpriority="high" href="https://cdn.example/static/a.webp!banner" data-first-picture>'],
+    ['', { poster: 'images/banners/home_ad_1.webp', ugPoster: 'images/banners/home_ad_1_ug.webp' }, meta('/static/images/banners/home_ad_1.webp!banner', '/static/images/banners/home_ad_1_ug.webp!banner')],
+    ['https://cdn.example/static', { poster: 'a.webp', ugPoster: 'a_ug.webp' }, meta('https://cdn.example/static/a.webp!banner', 'https://cdn.example/static/a_ug.webp!banner')],
+    ['https://cdn.example/static/', { poster: 'a.webp', ugPoster: '' }, meta('https://cdn.example/static/a.webp!banner', 'https://cdn.example/static/a.webp!banner')],
     // A poster is content: it cannot end the attribute or open markup of its own.
-    ['', 'x" onerror="alert(1)<b>.webp', '<link rel="preload" as="image" fetchpriority="high" href="/static/x&quot; onerror=&quot;alert(1)&lt;b&gt;.webp!banner" data-first-picture>'],
-  ])('with the picture base "%s", names %s', (base, poster, link) => {
+    ['', { poster: 'x" onerror="alert(1)<b>.webp', ugPoster: 'y"><b>.webp' }, meta('/static/x&quot; onerror=&quot;alert(1)&lt;b&gt;.webp!banner', '/static/y&quot;&gt;&lt;b&gt;.webp!banner')],
+  ])('with the picture base "%s", names %j in both languages', (base, poster, named) => {
     const written = withFirstPicture(page(base), poster);
-    expect(written).toBe(page(base).replace(`<!--first-picture ${base}-->`, link));
+    expect(written).toBe(page(base).replace(`<!--first-picture ${base}-->`, named));
   });
 
-  it.each([null, ''])('without a first picture (%j) takes its mark out and names none', (poster) => {
+  it.each([null, { poster: '', ugPoster: '' }])('without a first picture (%j) takes its mark out and names none', (poster) => {
     expect(withFirstPicture(page(''), poster)).toBe(page('').replace('<!--first-picture -->', ''));
   });
 
   it('leaves a page without the mark as it is', () => {
     const built = '<!doctype html><title>app</title>';
-    expect(withFirstPicture(built, 'a.webp')).toBe(built);
+    expect(withFirstPicture(built, { poster: 'a.webp', ugPoster: 'a_ug.webp' })).toBe(built);
   });
 
   it.each([
@@ -65,9 +66,10 @@ describe('the app page as served', () => {
     return { ...reply, text: decodedText(reply) };
   };
 
-  const firstAdvertisement = async (): Promise<string> => {
-    const reply = (await (await fetch(`${server.baseUrl}/banner/banner/list?model=home-ad`)).json()) as { data: { poster: string }[] };
-    return reply.data[0]!.poster;
+  const firstAdvertisement = async (): Promise<string> => (await firstAdvertisementOfBoth()).poster;
+  const firstAdvertisementOfBoth = async (): Promise<{ poster: string; ugPoster: string }> => {
+    const reply = (await (await fetch(`${server.baseUrl}/banner/banner/list?model=home-ad`)).json()) as { data: { poster: string; ugPoster: string }[] };
+    return reply.data[0]!;
   };
 
   it('names the first advertisement of the list on the home tab, compressed, revalidated and answered 304 when unchanged', async () => {
@@ -76,7 +78,8 @@ describe('the app page as served', () => {
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
     expect(reply.headers['content-encoding']).toBe('br');
     expect(reply.headers['cache-control']).toBe('no-cache');
-    expect(reply.text).toContain(`href="/static/${await firstAdvertisement()}!banner" data-first-picture>`);
+    const first = await firstAdvertisementOfBoth();
+    expect(reply.text).toContain(`content="/static/${first.poster}!banner" data-ug="/static/${first.ugPoster}!banner" data-first-picture>`);
     expect(reply.text).not.toContain('<!--first-picture');
 
     const again = await get('/home', { 'if-none-match': String(reply.headers.etag) });
@@ -89,7 +92,7 @@ describe('the app page as served', () => {
     const now = await firstAdvertisement();
     const after = await get('/home', { 'if-none-match': String(before.headers.etag) });
     expect(after.status).toBe(200);
-    expect(after.text).toContain(`href="/static/${now}!banner" data-first-picture>`);
+    expect(after.text).toContain(`content="/static/${now}!banner"`);
   });
 
   it('sends other addresses the page as built', async () => {

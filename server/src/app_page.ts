@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FirstPoster } from './routes/banner_routes.ts';
 import { CACHE_REVALIDATE } from './static_assets.ts';
 
 /**
@@ -24,17 +25,18 @@ export function opensHomeTab(rawUrl: string): boolean {
 }
 
 /**
- * index.html with a preload of `poster` (a path under the picture base, as the advertisement list
- * gives it) at its mark, so the browser asks for the picture with the page instead of after the
- * list; without a poster, or without a mark, the page as built.
+ * index.html naming the first picture at its mark (paths under the picture base, as the advertisement
+ * list gives them): the Chinese one and the Uyghur interface's, so that the page's first script asks
+ * for the one of the learner's language with the page instead of after the list (a preload would
+ * fetch one language's picture for everybody); without a poster, or without a mark, the page as built.
  */
-export function withFirstPicture(html: string, poster: string | null): string {
+export function withFirstPicture(html: string, poster: FirstPoster | null): string {
   const mark = FIRST_PICTURE_MARK.exec(html);
   if (mark === null) return html;
-  if (poster === null || poster === '') return html.replace(mark[0], '');
+  if (poster === null || poster.poster === '') return html.replace(mark[0], '');
   const base = mark[1]!.trim() || '/static/';
-  const href = `${base.endsWith('/') ? base : `${base}/`}${poster}${BANNER_STYLE}`;
-  return html.replace(mark[0], `<link rel="preload" as="image" fetchpriority="high" href="${attributeText(href)}" data-first-picture>`);
+  const href = (path: string) => attributeText(`${base.endsWith('/') ? base : `${base}/`}${path}${BANNER_STYLE}`);
+  return html.replace(mark[0], `<meta name="first-picture" content="${href(poster.poster)}" data-ug="${href(poster.ugPoster || poster.poster)}" data-first-picture>`);
 }
 
 /**
@@ -42,7 +44,7 @@ export function withFirstPicture(html: string, poster: string | null): string {
  * (looked up on each visit, so a changed advertisement is named at once); every other address gets
  * the file as built, compressed at build time.
  */
-export function appPages(appDir: string, firstPoster: () => Promise<string | null>, writeLog: (line: string) => void) {
+export function appPages(appDir: string, firstPoster: () => Promise<FirstPoster | null>, writeLog: (line: string) => void) {
   const built = readFileSync(path.join(appDir, 'index.html'), 'utf8');
   const marked = FIRST_PICTURE_MARK.test(built);
   // The name is a head start only: without it the page draws its picture when the list arrives.

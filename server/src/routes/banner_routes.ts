@@ -8,10 +8,16 @@ import { enumOf, queryOf } from '../http/schemas.ts';
 const PLACEMENT_IN_ORDER = 'FROM banners WHERE model = ? ORDER BY sort';
 
 /** The poster of a placement's first banner, in the order the list gives them; null when it has none. */
-export function firstBannerPoster(db: SqlDatabase, model: BannerPlacement): Promise<string | null> {
-  return statement<{ poster: string }>(db, `SELECT poster ${PLACEMENT_IN_ORDER} LIMIT 1`)
+/** The first picture of a placement, with its Uyghur one (the same picture when it has none). */
+export interface FirstPoster {
+  readonly poster: string;
+  readonly ugPoster: string;
+}
+
+export function firstBannerPoster(db: SqlDatabase, model: BannerPlacement): Promise<FirstPoster | null> {
+  return statement<{ poster: string; ug_poster: string | null }>(db, `SELECT poster, ug_poster ${PLACEMENT_IN_ORDER} LIMIT 1`)
     .get(model)
-    .then((row) => row?.poster ?? null);
+    .then((row) => (row ? { poster: row.poster, ugPoster: row.ug_poster || row.poster } : null));
 }
 
 export function registerBannerRoutes(app: FastifyInstance, db: SqlDatabase): void {
