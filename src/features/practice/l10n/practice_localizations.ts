@@ -50,6 +50,8 @@ export abstract class PracticeLocalizations {
   abstract readonly toneScoreLabel: string;
   abstract readonly misread: string;
   abstract readonly missed: string;
+  /** The legend's name of a character the engine could not judge. */
+  abstract readonly notJudged: string;
   abstract readonly localEngineNote: string;
   abstract readonly serverEngineNote: string;
   abstract readonly recordings: string;
@@ -156,6 +158,7 @@ export class PracticeLocalizationsZh extends PracticeLocalizations {
   readonly toneScoreLabel = '声调得分：';
   readonly misread = '读错';
   readonly missed = '漏读';
+  readonly notJudged = term('notJudged', 'zh');
   readonly serverEngineNote =
     `本次由学校服务器的语音识别${term('scoring', 'zh')}：它判断读出了哪些${term('character', 'zh')}、哪个${term('syllable', 'zh')}读错了（${term('initial', 'zh')}还是${term('final', 'zh')}）；${term('tone', 'zh')}由本机分析。`;
   serverFallback(reason: 'offline' | 'busy' | 'slow' | 'failed'): string {
@@ -317,6 +320,7 @@ export class PracticeLocalizationsUg extends PracticeLocalizations {
   readonly toneScoreLabel = `${ug('toneScore')}:`;
   readonly misread = ug('misread');
   readonly missed = ug('missed');
+  readonly notJudged = ug('notJudged');
   readonly serverEngineNote =
     `بۇ قېتىم مەكتەپ مۇلازىمېتىرىدىكى ئاۋاز پەرقلەندۈرۈش ${term('scoring', 'ug')}: قايسى ${term('character', 'ug')}لەرنىڭ ئوقۇلغانلىقىنى، قايسى ${term('syllable', 'ug')}نىڭ خاتا ئوقۇلغانلىقىنى (${term('initial', 'ug')}مۇ ياكى ${term('final', 'ug')}مۇ) بېكىتىدۇ؛ ${term('tone', 'ug')}نى بۇ ئۈسكۈنە تەھلىل قىلىدۇ.`;
   serverFallback(reason: 'offline' | 'busy' | 'slow' | 'failed'): string {

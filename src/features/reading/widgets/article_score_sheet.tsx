@@ -13,6 +13,11 @@ export function characterColor(check: string): string {
   return 'var(--app-reading-text, #000000)';
 }
 
+/** A character's colour, and for one not judged a dotted line too: never colour alone. */
+function characterStyle(check: string) {
+  return { color: characterColor(check), ...(check === 'unjudged' ? { textDecoration: 'underline dotted' } : {}) };
+}
+
 /** A label and its value, each isolated so that the pair reads in order in either direction. */
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -62,6 +67,12 @@ export function ArticleScoreSheet({ entity, itemKey, learner, onTryAgain }: Arti
           <span className="score-sheet-swatch" style={{ background: '#E0E0E0' }} />
           {results.missed}
         </span>
+        {shown.some((c) => c.check === 'unjudged') && (
+          <span data-testid="legend-not-judged">
+            <span className="score-sheet-swatch score-sheet-swatch-unjudged" />
+            {results.notJudged}
+          </span>
+        )}
       </div>
       <div className="score-sheet-sentences" lang="zh" dir="ltr">
         {entity.sentenceInfo.map((sentence, s) => (
@@ -73,14 +84,14 @@ export function ArticleScoreSheet({ entity, itemKey, learner, onTryAgain }: Arti
                   key={i}
                   type="button"
                   className="tone-character"
-                  style={{ color: characterColor(c.check) }}
+                  style={characterStyle(c.check)}
                   aria-pressed={opened === at}
                   onClick={() => setOpened(opened === at ? null : at)}
                 >
                   {c.refText}
                 </button>
               ) : (
-                <span key={i} style={{ color: characterColor(c.check) }}>
+                <span key={i} style={characterStyle(c.check)}>
                   {c.refText}
                 </span>
               );
