@@ -75,10 +75,10 @@ test.describe('signed out', () => {
     expect(signIns).toHaveLength(1);
   });
 
-  test('WeChat without an app id says it is not configured', async ({ page }) => {
+  test('WeChat without an app id says, in the learner's words, that this server has not set it up', async ({ page }) => {
     await page.goto('/login');
     await page.getByRole('button', { name: '使用微信登录' }).click();
-    await expect(page.locator('ion-toast')).toContainText('微信未配置，请先设置AppId');
+    await expect(page.locator('ion-toast')).toContainText('此服务器尚未开通微信登录，请用用户名和密码登录');
   });
 
   test('the settings switch the language at once, and the theme survives a reload', async ({ page }) => {
@@ -237,7 +237,7 @@ test.describe('signed in', () => {
       .toEqual([true, true, true]);
 
     await sheet.getByText('微信好友').click();
-    await expect(page.locator('ion-toast')).toContainText('微信未配置，请先设置AppId');
+    await expect(page.locator('ion-toast')).toContainText('此服务器尚未开通微信分享，请复制链接分享');
 
     await page.getByTestId('profile-share').click();
     await page.getByTestId('share-sheet').getByText('复制链接').click();

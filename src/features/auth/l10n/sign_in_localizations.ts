@@ -18,7 +18,7 @@ export class SignInLocalizationsZh extends SignInLocalizations {
   readonly signInWithWeChat = '使用微信登录';
   readonly loginFailed = '登录失败';
   readonly weChatLoginFailed = '微信登录失败';
-  readonly weChatNotConfigured = '微信未配置，请先设置AppId';
+  readonly weChatNotConfigured = '此服务器尚未开通微信登录，请用用户名和密码登录';
   readonly weChatMissing = '未检测到微信客户端';
   readonly loginRefused = '登录失败';
 }

@@ -23,7 +23,7 @@ export class ShareLocalizationsZh extends ShareLocalizations {
   readonly weChatFriend = '微信好友';
   readonly weChatMoments = '微信朋友圈';
   readonly copyLink = '复制链接';
-  readonly weChatNotConfigured = '微信未配置，请先设置AppId';
+  readonly weChatNotConfigured = '此服务器尚未开通微信分享，请复制链接分享';
   readonly weChatMissing = '未检测到微信客户端';
   readonly sharedTitle = '推荐一个好用的应用';
   readonly sharedDescription = '快来试试这个应用吧！';

@@ -22,8 +22,8 @@ describe('ShareWidget without a WeChat app id', () => {
     await ShareWidget.shareToWeChatFriend(ctx);
     await ShareWidget.shareToWeChatMoments(ctx);
     expect(ctx.messages).toEqual([
-      ['微信未配置，请先设置AppId', shareMessageMs],
-      ['微信未配置，请先设置AppId', shareMessageMs],
+      ['此服务器尚未开通微信分享，请复制链接分享', shareMessageMs],
+      ['此服务器尚未开通微信分享，请复制链接分享', shareMessageMs],
     ]);
   });
 
