@@ -365,11 +365,16 @@ function noSpeechResult(base: Pick<LocalEngineResult, 'engine' | 'duration' | 'v
  * used to swing a character from right to wrong. So a short take is analysed several times, each
  * from a few milliseconds later (offsets that fall on different places of the 10 ms frame grid),
  * and each character keeps its median score; one that is right in some of these analyses and wrong
- * in others is not judged. A long take, whose analysis is slow, is analysed fewer times, down to once.
+ * in others is not judged. A long take, whose analysis is slow, is analysed fewer times, down to
+ * once (fewer than three analyses cannot outvote one).
  */
 const consensusOffsetsMs = [0, 3, 6, 9, 12, 15, 18] as const;
-/** Seconds of audio the consensus may analyse in all: seven times a take of up to 30 s. */
-const consensusAudioSeconds = 210;
+/**
+ * Seconds of audio the consensus may analyse in all: seven times a take of up to 15 s, fewer times a
+ * longer one (three times up to 35 s), so that the wait after stop grows by about a second at most
+ * on a laptop (`npm run bench:scoring` measures the share that swings).
+ */
+const consensusAudioSeconds = 105;
 /** A character is not judged when neither side holds at least this share of the analyses. */
 const consensusMajority = 5 / 7;
 
