@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import { userErrorText } from '@/core/errors/user_error_text';
+import { learnerErrorText } from '@/core/errors/user_error_text';
 import { useErrorLocalizations } from '@/core/l10n/localizations_context';
 import { lazyCode } from '@/core/di/lazy_code';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
@@ -19,7 +19,7 @@ export function ScreenFailure({ error, onRetry }: FailureProps) {
   const texts = useErrorLocalizations();
   // A failed download of a screen's code is a network failure to the learner, whatever the
   // browser calls it; a fault inside the screen gets the general text.
-  const message = isChunkLoadFailure(error) ? texts.connectionFailed : userErrorText(error, texts);
+  const message = isChunkLoadFailure(error) ? texts.connectionFailed : learnerErrorText(error, texts);
   return <ErrorView title={texts.pageLoadFailed} message={message} retryLabel={texts.retry} onRetry={onRetry} />;
 }
 

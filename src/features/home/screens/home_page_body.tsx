@@ -22,7 +22,7 @@ import { AppIcon } from '@/core/widgets/app_icon';
 import { ContentName } from '@/core/widgets/content_name';
 import { contentString } from '@/core/l10n/content_text';
 import { useErrorLocalizations, useLocalizations } from '@/core/l10n/localizations_context';
-import { learnerErrorText, userErrorText } from '@/core/errors/user_error_text';
+import { learnerErrorText } from '@/core/errors/user_error_text';
 import { useHomeLocalizations, type HomeLocalizations } from '../l10n/home_localizations';
 import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
 import { useAfterYield } from '@/core/state/use_after_yield';
@@ -238,7 +238,7 @@ function ExamCard({ provider }: { readonly provider: HomeProvider }) {
         }),
       open: (path) => navigation.push(path),
       random: Math.random,
-      texts: { noPaper: texts.noPaper, loadFailed: (error) => texts.paperLoadFailed(userErrorText(error, errorTexts)) },
+      texts: { noPaper: texts.noPaper, loadFailed: (error) => texts.paperLoadFailed(learnerErrorText(error, errorTexts)) },
     });
 
   const tiles: { title: string; line: string; tone: string; testId: string; run: () => void }[] = [
