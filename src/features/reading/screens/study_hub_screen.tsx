@@ -61,7 +61,7 @@ function BasicStudyTab() {
 
   if (isLoading && tags.length === 0) return <LoadingView />;
   if (isError) {
-    return <ErrorView message={common.loadFailed} {...(errorMessage === undefined ? {} : { failure: errorMessage })} signInTo={texts.signInToStudy} onRetry={() => void study.fetchTags()} />;
+    return <ErrorView message={common.loadFailed} failure={errorMessage} signInTo={texts.signInToStudy} onRetry={() => void study.fetchTags()} />;
   }
   const openWordList = (kind: string) => {
     const path = wordListPath(kind);
@@ -147,7 +147,7 @@ function ListTab({ banners, items, load, onRetry, onOpen }: ListTabProps) {
   const texts = useReadingLocalizations();
   let list;
   if (load.status === StudyListStatus.error) {
-    list = <ErrorView title={texts.loadFailed} {...(load.errorMessage === undefined ? {} : { failure: load.errorMessage })} signInTo={texts.signInToStudy} onRetry={onRetry} />;
+    list = <ErrorView title={texts.loadFailed} failure={load.errorMessage} signInTo={texts.signInToStudy} onRetry={onRetry} />;
   } else if (load.status !== StudyListStatus.success) {
     list = <LoadingView />;
   } else if (items.length === 0) {
