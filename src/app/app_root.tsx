@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { AppServicesContext, type AppServices } from '@/core/di/app_services_context';
 import { serviceRegistry, type ServiceRegistry } from '@/core/di/service_registry';
 import { lookupAppLocalizations } from '@/core/l10n/app_localizations';
@@ -9,14 +9,14 @@ import { AppRouter } from './app_routes';
 import { useNotifier } from '@/core/state/use_notifier';
 import { applyLook, useSystemPrefersDark } from '@/core/theme/apply_look';
 import { ThemeProvider } from '@/core/theme/theme_provider';
-import { PageFailure } from '@/core/routes/lazy_page';
+import { lazyPart, PageFailure } from '@/core/routes/lazy_page';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
 import { appUpdate } from '@/core/offline/app_update';
 import { OfflineBar } from '@/core/offline/offline_bar';
 import { AuthProvider } from '@/features/auth';
 
 // Loaded only when a new version waits.
-const UpdatePrompt = lazy(() => import('@/core/offline/update_prompt'));
+const UpdatePrompt = lazyPart(() => import('@/core/offline/update_prompt'), (m) => m.default, null);
 
 export const APP_TITLE = '云雀口语';
 
@@ -72,11 +72,7 @@ export function AppRoot({ registry = serviceRegistry }: { registry?: ServiceRegi
             <AppRouter pagesReady={storedStateSettled} />
           </ErrorBoundary>
         </AppServicesContext.Provider>
-        {updateAvailable ? (
-          <Suspense fallback={null}>
-            <UpdatePrompt />
-          </Suspense>
-        ) : null}
+        {updateAvailable ? <UpdatePrompt /> : null}
       </IonApp>
     </LocalizationsContext.Provider>
   );

@@ -27,12 +27,12 @@ const WebViewRoute = lazyPage(() => import('@/features/webview/screens/web_view_
 const PhonemeRoute = lazyPage(() => import('@/features/phonemes/screens/phoneme_screen'));
 const PhonemeStudyRoute = lazyPage(() => import('@/features/phonemes/screens/phoneme_study_screen'));
 const WordGroupDetailRoute = lazyPage(() => import('@/features/words/screens/word_group_detail_screen'));
-const SingleWordListPage = lazyPage<object>(() => import('@/features/words/screens/word_list_screen').then((m) => ({ default: m.SingleWordListScreen })));
-const MultiWordListPage = lazyPage<object>(() => import('@/features/words/screens/word_list_screen').then((m) => ({ default: m.MultiWordListScreen })));
+const SingleWordListPage = lazyPage(() => import('@/features/words/screens/word_list_screen'), (m) => m.SingleWordListScreen);
+const MultiWordListPage = lazyPage(() => import('@/features/words/screens/word_list_screen'), (m) => m.MultiWordListScreen);
 const SearchPage = lazyPage(() => import('@/features/words/screens/search_screen'));
-const ArticleRoute = lazyPage(async () => ({ default: (await loadStudyPages()).ArticleRoute }));
-const SpeakRoute = lazyPage(async () => ({ default: (await loadStudyPages()).SpeakRoute }));
-const StudyHubRoute = lazyPage(async () => ({ default: (await loadStudyPages()).StudyHubRoute }));
+const ArticleRoute = lazyPage(loadStudyPages, (m) => m.ArticleRoute);
+const SpeakRoute = lazyPage(loadStudyPages, (m) => m.SpeakRoute);
+const StudyHubRoute = lazyPage(loadStudyPages, (m) => m.StudyHubRoute);
 const ExamScreen = lazyPage(() => import('@/features/exams/screens/exam_screen'));
 const ExamListScreen = lazyPage(() => import('@/features/exams/screens/exam_list_screen'));
 const ScoreListScreen = lazyPage(() => import('@/features/exams/screens/score_list_screen'));
@@ -42,7 +42,7 @@ const CourseDetailRoute = lazyPage(() => import('@/features/course/screens/cours
 // The not-found page is rare: its code and texts load only when a path matches nothing.
 const NotFoundPage = lazyPage(() => import('@/core/routes/not_found_page'));
 const AppPageRoute = lazyPage(() => import('@/features/profile/screens/app_page_screen'));
-const ReviewPages = lazyPage<{ page: 'book' | 'session' | 'drills' | 'drill' }>(async () => ({ default: (await import('@/features/review/screens')).ReviewPages }));
+const ReviewPages = lazyPage(() => import('@/features/review/screens'), (m) => m.ReviewPages);
 
 export interface AppRoute {
   readonly path: string;

@@ -14,8 +14,8 @@ import { HomeScreen } from '@/features/home/screens/home_screen';
 import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
 
 // The study and profile tabs load on their first visit: the home tab is what the learner sees first.
-const StudyTab = lazyPart(async () => ({ default: (await import('@/features/reading/screens/study_tab')).StudyScreen }));
-const ProfileTab = lazyPart(async () => ({ default: (await import('@/features/profile/screens/profile_screen')).ProfileScreen }));
+const StudyTab = lazyPart(() => import('@/features/reading/screens/study_tab'), (m) => m.StudyScreen);
+const ProfileTab = lazyPart(() => import('@/features/profile/screens/profile_screen'), (m) => m.ProfileScreen);
 
 const TAB_QUERY_NAMES = ['home', 'study', 'course', 'profile'] as const;
 

@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import { BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
 import { lazyService } from '@/core/di/lazy_service';
 import type { ServiceRegistry } from '@/core/di/service_registry';
@@ -13,7 +14,7 @@ export function registerCoreModule(registry: ServiceRegistry): void {
   // Shared by the home and study content; its reader loads with the first banner request.
   registry.register(
     BannerRemoteDataSource,
-    lazyService(async () => new (await import('@/core/data/banner_remote_data_source_impl')).BannerRemoteDataSourceImpl(httpClient)),
+    lazyService(async () => new (await lazyCode(() => import('@/core/data/banner_remote_data_source_impl'))()).BannerRemoteDataSourceImpl(httpClient)),
   );
   forgetStoredContentOnLearnerChange(registry.get(SessionEvents));
 }

@@ -1,11 +1,6 @@
-import { render } from '@testing-library/react';
-import { Suspense, type ReactNode } from 'react';
-import { AppServicesContext } from '@/core/di/app_services_context';
+import type { ReactNode } from 'react';
 import { AppException } from '@/core/errors/app_exception';
-import { ServiceRegistry } from '@/core/di/service_registry';
-import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { MemoryPreferencesStore } from '@/core/storage/preferences_store';
-import { ThemeProvider } from '@/core/theme/theme_provider';
 import { PreferencesStudyListCopy } from '../features/reading/data/study_list_copy';
 import type { ArticleEntity, SpeakEntity } from '../features/reading/domain/study_entities';
 import type { StudyRepository } from '../features/reading/domain/study_repository';
@@ -14,6 +9,7 @@ import { StudyProvider } from '../features/reading/state/study_provider';
 import { LazyInstance } from '@/core/di/lazy_instance';
 import { AuthProvider } from '@/features/auth/state/auth_provider';
 import { authProviderFor } from './auth_test_support';
+import { provide, renderWithServices } from './render_with_services';
 import { StudyProviderLoader } from '../features/reading/state/study_provider_loader';
 
 /** A score recorder that keeps what it was handed. */
@@ -49,19 +45,14 @@ export function studyRepository(content: { articles?: ArticleEntity[]; speaks?: 
 
 /** Renders a study screen with its state holder, a recording score recorder and a memory store. */
 export async function renderStudyScreen(ui: ReactNode, repository: StudyRepository, store = new MemoryPreferencesStore()) {
-  const registry = new ServiceRegistry();
   const provider = new StudyProvider(repository, new PreferencesStudyListCopy(() => store));
   const loader = new LazyInstance(async () => provider);
-  registry.register(StudyProviderLoader, loader);
-  registry.register(AuthProvider, authProviderFor('learner-7'));
   // Loaded before the first render, as after a first visit; the suspending path has a test of its own.
   await loader.load();
   const recorder = new RecordingScoreRecorder();
-  registry.register(ScoreRecorder, recorder);
-  const result = render(
-    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <Suspense fallback={<p>suspended</p>}>{ui}</Suspense>
-    </AppServicesContext.Provider>,
-  );
+  const result = renderWithServices(ui, {
+    services: [provide(StudyProviderLoader, loader), provide(AuthProvider, authProviderFor('learner-7')), provide(ScoreRecorder, recorder)],
+    suspenseFallback: <p>suspended</p>,
+  });
   return { ...result, provider, recorder, store, loader };
 }

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ErrorLocalizationsUg, ErrorLocalizationsZh } from '@/core/l10n/modules/errors/error_localizations';
 import { NetworkException } from '@/core/network/network_exception';
 import { AppException } from './app_exception';
-import { learnerErrorText, userErrorText } from './user_error_text';
+import { learnerErrorText } from './user_error_text';
 
 const zh = new ErrorLocalizationsZh();
 const ug = new ErrorLocalizationsUg();
 
-describe('userErrorText', () => {
+describe('learnerErrorText of the failure itself', () => {
   it.each([
     { error: new NetworkException('receiveTimeout', 'x'), zh: zh.timedOut, ug: ug.timedOut },
     { error: new NetworkException('connectionTimeout', 'x'), zh: zh.timedOut, ug: ug.timedOut },
@@ -21,17 +21,17 @@ describe('userErrorText', () => {
     { error: new TypeError('x is undefined'), zh: zh.somethingWentWrong, ug: ug.somethingWentWrong },
     { error: 'thrown text', zh: zh.somethingWentWrong, ug: ug.somethingWentWrong },
   ])('$error', ({ error, zh: zhText, ug: ugText }) => {
-    expect(userErrorText(error, zh)).toBe(zhText);
-    expect(userErrorText(error, ug)).toBe(ugText);
+    expect(learnerErrorText(error, zh)).toBe(zhText);
+    expect(learnerErrorText(error, ug)).toBe(ugText);
   });
 
   it('never shows the technical detail of a network failure', () => {
-    const text = userErrorText(new NetworkException('connectionError', 'getaddrinfo ENOTFOUND api.internal'), zh);
+    const text = learnerErrorText(new NetworkException('connectionError', 'getaddrinfo ENOTFOUND api.internal'), zh);
     expect(text).not.toContain('ENOTFOUND');
   });
 });
 
-describe('learnerErrorText', () => {
+describe('learnerErrorText of the printed form a state holder keeps', () => {
   it.each([
     { printed: 'Exception: bad response (status 401): Authentication required', zh: zh.signInExpired, ug: ug.signInExpired },
     { printed: 'Exception: network connection error: Network Error', zh: zh.connectionFailed, ug: ug.connectionFailed },

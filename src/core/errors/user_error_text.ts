@@ -3,13 +3,15 @@ import { NetworkException } from '@/core/network/network_exception';
 import { AppException } from './app_exception';
 
 /**
- * The text a learner sees for a failure, where a screen has no text of its own for it. Network
- * failures are told by their kind; a data-layer failure carries a message meant for the learner
- * (the backend's "msg" or the operation's own text), shown without the "Exception: " mark.
+ * The text a learner sees for a failure, in their language, where a screen has no text of its own
+ * for it: the one place a failure becomes words. `failure` is the failure itself or, where a state
+ * holder keeps it so, its printed form ("Exception: …"). Network failures are told by their kind; a
+ * data-layer failure carries a message meant for the learner (the backend's "msg" or the
+ * operation's own text), shown without the "Exception: " mark.
  */
-export function userErrorText(error: unknown, texts: ErrorLocalizations): string {
-  if (error instanceof NetworkException) {
-    switch (error.kind) {
+export function learnerErrorText(failure: unknown, texts: ErrorLocalizations): string {
+  if (failure instanceof NetworkException) {
+    switch (failure.kind) {
       case 'connectionTimeout':
       case 'sendTimeout':
       case 'receiveTimeout':
@@ -19,13 +21,13 @@ export function userErrorText(error: unknown, texts: ErrorLocalizations): string
       case 'cancel':
         return texts.cancelled;
       case 'badResponse':
-        return statusText(error.status, texts);
+        return statusText(failure.status, texts);
       case 'unknown':
         return texts.somethingWentWrong;
     }
   }
-  if (error instanceof AppException && error.message.trim() !== '') return learnerErrorText(error.message, texts);
-  if (typeof error === 'string') return learnerErrorText(error, texts);
+  if (failure instanceof AppException && failure.message.trim() !== '') return printedFailureText(failure.message, texts);
+  if (typeof failure === 'string') return printedFailureText(failure, texts);
   return texts.somethingWentWrong;
 }
 
@@ -40,15 +42,14 @@ const han = /\p{Script=Han}/u;
 const arabic = /\p{Script=Arabic}/u;
 
 /**
- * The learner's text for a failure that state holders keep in its printed form ("Exception: …",
- * wrapped by each layer with its own English prefix). The printed form never reaches the screen:
- * network failures are told by the labels the network layer prints, a message written for the
- * learner (the backend's Chinese "msg") is kept without the technical wrapping, and anything else
- * becomes the general failure text. The Uyghur interface shows a Chinese message only through the
- * Uyghur text of its kind, so that the learner always reads their own language.
+ * A printed failure ("Exception: …", wrapped by each layer with its own English prefix) in words.
+ * The printed form never reaches the screen: network failures are told by the labels the network
+ * layer prints, a message written for the learner (the backend's Chinese "msg") is kept without the
+ * technical wrapping, and anything else becomes the general failure text. The Uyghur interface shows
+ * a Chinese message only through the Uyghur text of its kind, so that the learner always reads
+ * their own language.
  */
-export function learnerErrorText(printed: string | undefined, texts: ErrorLocalizations): string {
-  if (printed === undefined) return texts.somethingWentWrong;
+function printedFailureText(printed: string, texts: ErrorLocalizations): string {
   const lower = printed.toLowerCase();
   const status = /\(status (\d{3})\)/.exec(printed);
   if (status !== null) return statusText(Number(status[1]), texts);

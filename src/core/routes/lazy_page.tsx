@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import { userErrorText } from '@/core/errors/user_error_text';
+import { learnerErrorText } from '@/core/errors/user_error_text';
 import { useErrorLocalizations } from '@/core/l10n/localizations_context';
+import { lazyCode } from '@/core/di/lazy_code';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
 import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 
@@ -18,7 +19,7 @@ export function ScreenFailure({ error, onRetry }: FailureProps) {
   const texts = useErrorLocalizations();
   // A failed download of a screen's code is a network failure to the learner, whatever the
   // browser calls it; a fault inside the screen gets the general text.
-  const message = isChunkLoadFailure(error) ? texts.connectionFailed : userErrorText(error, texts);
+  const message = isChunkLoadFailure(error) ? texts.connectionFailed : learnerErrorText(error, texts);
   return <ErrorView title={texts.pageLoadFailed} message={message} retryLabel={texts.retry} onRetry={onRetry} />;
 }
 
@@ -42,30 +43,6 @@ function isChunkLoadFailure(error: unknown): boolean {
   return /dynamically imported module|Importing a module script failed|error loading dynamically|Failed to fetch/i.test(text);
 }
 
-type ScreenModule<P> = { default: ComponentType<P> };
-
-/** The module a failed dynamic import names in its message, if any. */
-export function failedModuleUrl(error: unknown): string | null {
-  const match = /(https?:\/\/\S+?\.m?js)(\?\S*)?(?=\s|$)/.exec(String(error));
-  return match?.[1] ?? null;
-}
-
-/**
- * Loads a screen's code again after a failed download. Some browsers remember a failed module fetch
- * for the life of the page and answer the same import with the same failure, so when the plain
- * import fails again, the module it names is asked for under a fresh query.
- */
-async function importAgain<P>(load: () => Promise<ScreenModule<P>>): Promise<ScreenModule<P>> {
-  try {
-    return await load();
-  } catch (error) {
-    const url = failedModuleUrl(error);
-    if (url === null) throw error;
-    // The address comes from the browser's own message about a script of this app.
-    return (await import(/* @vite-ignore */ `${url}?retry=${Date.now()}`)) as ScreenModule<P>;
-  }
-}
-
 /**
  * Laid out like a page but not registered with the router outlet as one: the outlet runs its page
  * transition on the screen's own page once the code has arrived. A registered stand-in would take
@@ -81,28 +58,36 @@ function PageLoading() {
   );
 }
 
+/** Where a component's code is in its module. */
+type PickComponent<M, P> = (module: M) => ComponentType<P>;
+
+const defaultExport = <P,>(module: { default: ComponentType<P> }): ComponentType<P> => module.default;
+
 /**
  * A component whose code loads on first render, inside an error boundary: a failed download or a
  * fault while rendering shows `Failure`, whose retry downloads the code again (React keeps a failed
  * lazy component failed, so a retry makes a new one) and renders the component anew.
  */
-function lazyWithRetry<P extends object>(
+function lazyWithRetry<M, P extends object>(
   name: string,
-  load: () => Promise<ScreenModule<P>>,
+  load: () => Promise<M>,
+  pick: PickComponent<M, P>,
   Failure: ComponentType<FailureProps>,
-  Loading: ComponentType,
+  Loading: ComponentType<P> | null,
 ): ComponentType<P> {
-  const holder: { Component: LazyExoticComponent<ComponentType<P>> } = { Component: lazy(load) };
+  const code = lazyCode(load);
+  const component = () => code().then((module) => ({ default: pick(module) }));
+  const holder: { Component: LazyExoticComponent<ComponentType<P>> } = { Component: lazy(component) };
   return function LazyWithRetry(props: P) {
     const [, setAttempt] = useState(0);
     const Component = holder.Component;
     const retry = (): void => {
-      holder.Component = lazy(() => importAgain(load));
+      holder.Component = lazy(component);
       setAttempt((attempt) => attempt + 1);
     };
     return (
       <ErrorBoundary name={name} onRetry={retry} fallback={(error, reset) => <Failure error={error} onRetry={reset} />}>
-        <Suspense fallback={<Loading />}>
+        <Suspense fallback={Loading === null ? null : <Loading {...props} />}>
           <Component {...props} />
         </Suspense>
       </ErrorBoundary>
@@ -115,17 +100,24 @@ function PartLoading() {
 }
 
 /**
- * A screen loaded on first visit, so it stays out of the start-up bundle. A failed download or a
- * fault while rendering shows a retry page instead of a blank one; retry downloads the code again.
+ * A screen loaded on first visit, so it stays out of the start-up bundle: `load` is its module's
+ * import (a `lazyCode` loader or `() => import(...)`), `pick` finds the screen in it (its default
+ * export unless given). A failed download or a fault while rendering shows a retry page instead of a
+ * blank one; retry downloads the code again.
  */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  return lazyWithRetry('lazyPage', load, PageFailure, PageLoading);
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P>;
+export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: PickComponent<M, P>): ComponentType<P>;
+export function lazyPage<M, P extends object>(load: () => Promise<M>, pick?: PickComponent<M, P>): ComponentType<P> {
+  return lazyWithRetry('lazyPage', load, pick ?? (defaultExport as unknown as PickComponent<M, P>), PageFailure, PageLoading);
 }
 
 /**
- * A part of a tab loaded on first show (the tab itself is built with the main screen), with the
- * same retry as `lazyPage` but without a page of its own around it.
+ * A part of a screen loaded on first show, with the same retry as `lazyPage` but without a page of
+ * its own around it. While its code loads it shows `loading` (a spinner when that takes a moment,
+ * unless given; null shows nothing).
  */
-export function lazyPart<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  return lazyWithRetry('lazyPart', load, ScreenFailure, PartLoading);
+export function lazyPart<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P>;
+export function lazyPart<M, P extends object>(load: () => Promise<M>, pick: PickComponent<M, P>, loading?: ComponentType<P> | null): ComponentType<P>;
+export function lazyPart<M, P extends object>(load: () => Promise<M>, pick?: PickComponent<M, P>, loading?: ComponentType<P> | null): ComponentType<P> {
+  return lazyWithRetry('lazyPart', load, pick ?? (defaultExport as unknown as PickComponent<M, P>), ScreenFailure, loading === undefined ? PartLoading : loading);
 }

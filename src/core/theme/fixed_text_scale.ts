@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import { Capacitor } from '@capacitor/core';
 
 /**
@@ -8,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
 export async function fixNativeTextScale(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
-    const { TextZoom } = await import('@capacitor/text-zoom');
+    const { TextZoom } = await lazyCode(() => import('@capacitor/text-zoom'))();
     await TextZoom.set({ value: 1 });
   } catch (error) {
     console.warn('AppRoot: 无法固定文字缩放', error);

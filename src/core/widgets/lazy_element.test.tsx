@@ -3,25 +3,9 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from './error_boundary';
-import { defineOnce, useElementDefined } from './lazy_element';
+import { useElementDefined } from './lazy_element';
 
 afterEach(cleanup);
-
-describe('defineOnce', () => {
-  it('shares one load between callers and starts a failed one anew on the next call', async () => {
-    const load = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(undefined);
-    const define = defineOnce(load);
-
-    const [first, second] = [define(), define()];
-    await expect(first).rejects.toThrow('chunk failed');
-    await expect(second).rejects.toThrow('chunk failed');
-    expect(load).toHaveBeenCalledTimes(1);
-
-    await define();
-    await define();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-});
 
 function Probe({ tag, define }: { tag: string; define: () => Promise<void> }) {
   return useElementDefined(tag, define) ? <p>ready</p> : <p>loading</p>;
@@ -30,15 +14,13 @@ function Probe({ tag, define }: { tag: string; define: () => Promise<void> }) {
 describe('useElementDefined', () => {
   it('reports ready once the element is defined, and at once when it already was', async () => {
     let finish!: () => void;
-    const define = defineOnce(
-      () =>
-        new Promise<void>((resolve) => {
-          finish = () => {
-            customElements.define('x-probe-ready', class extends HTMLElement {});
-            resolve();
-          };
-        }),
-    );
+    const define = () =>
+      new Promise<void>((resolve) => {
+        finish = () => {
+          customElements.define('x-probe-ready', class extends HTMLElement {});
+          resolve();
+        };
+      });
     render(<Probe tag="x-probe-ready" define={define} />);
     expect(screen.getByText('loading')).toBeInTheDocument();
     await act(async () => finish());
@@ -57,10 +39,9 @@ describe('useElementDefined', () => {
       .mockImplementation(async () => {
         customElements.define('x-probe-retry', class extends HTMLElement {});
       });
-    const define = defineOnce(load);
     render(
       <ErrorBoundary name="probe" fallback={(error, retry) => <button onClick={retry}>{String(error)}</button>}>
-        <Probe tag="x-probe-retry" define={define} />
+        <Probe tag="x-probe-retry" define={load} />
       </ErrorBoundary>,
     );
     const retry = await screen.findByRole('button', { name: 'Error: chunk failed' });

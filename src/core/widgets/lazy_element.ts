@@ -1,21 +1,6 @@
 import { useEffect, useState } from 'react';
 
 /**
- * Loads an element's code on the first call and defines it; later calls share that load. A failed
- * download is forgotten, so the next call (e.g. a retry of the screen) starts it anew.
- */
-export function defineOnce(load: () => Promise<void>): () => Promise<void> {
-  let loading: Promise<void> | null = null;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
-}
-
-/**
  * Whether the element `tag` is defined, starting `define` on first render. A failed download is
  * thrown into the nearest error boundary, whose retry loads it again.
  */

@@ -1,15 +1,15 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useLatest } from '@/core/state/use_latest';
-import { defineOnce, useElementDefined } from './lazy_element';
+import { lazyCode } from '@/core/di/lazy_code';
+import { useElementDefined } from './lazy_element';
 
-const defineRefresher = defineOnce(async () => {
-  const [refresher, content] = await Promise.all([
-    import('@ionic/core/components/ion-refresher.js'),
-    import('@ionic/core/components/ion-refresher-content.js'),
-  ]);
+const refresherCode = lazyCode(() => import('@ionic/core/components/ion-refresher.js'));
+const refresherContentCode = lazyCode(() => import('@ionic/core/components/ion-refresher-content.js'));
+const defineRefresher = async (): Promise<void> => {
+  const [refresher, content] = await Promise.all([refresherCode(), refresherContentCode()]);
   refresher.defineCustomElement();
   content.defineCustomElement();
-});
+};
 
 export interface LazyRefresherProps {
   /** Runs when the learner pulls the list down; the spinner stays until it settles. */

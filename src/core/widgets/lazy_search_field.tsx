@@ -1,12 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useLatest } from '@/core/state/use_latest';
-import { defineOnce, useElementDefined } from './lazy_element';
+import { lazyCode } from '@/core/di/lazy_code';
+import { useElementDefined } from './lazy_element';
 import './lazy_widgets.css';
 
-const defineSearchbar = defineOnce(async () => {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-searchbar.js');
-  defineCustomElement();
-});
+const searchbarCode = lazyCode(() => import('@ionic/core/components/ion-searchbar.js'));
+const defineSearchbar = async (): Promise<void> => (await searchbarCode()).defineCustomElement();
 
 interface SearchbarElement extends HTMLElement {
   value: string | null | undefined;

@@ -1,16 +1,16 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useLatest } from '@/core/state/use_latest';
-import { defineOnce, useElementDefined } from './lazy_element';
+import { lazyCode } from '@/core/di/lazy_code';
+import { useElementDefined } from './lazy_element';
 import './lazy_widgets.css';
 
-const defineSegment = defineOnce(async () => {
-  const [segment, button] = await Promise.all([
-    import('@ionic/core/components/ion-segment.js'),
-    import('@ionic/core/components/ion-segment-button.js'),
-  ]);
+const segmentCode = lazyCode(() => import('@ionic/core/components/ion-segment.js'));
+const segmentButtonCode = lazyCode(() => import('@ionic/core/components/ion-segment-button.js'));
+const defineSegment = async (): Promise<void> => {
+  const [segment, button] = await Promise.all([segmentCode(), segmentButtonCode()]);
   segment.defineCustomElement();
   button.defineCustomElement();
-});
+};
 
 interface SegmentElement extends HTMLElement {
   value: string | number | undefined;

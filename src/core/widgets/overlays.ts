@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 import { useMemo } from 'react';
 
@@ -9,8 +10,8 @@ import { useMemo } from 'react';
 
 async function loadToastController() {
   const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
+    lazyCode(() => import('@ionic/core/components'))(),
+    lazyCode(() => import('@ionic/core/components/ion-toast.js'))(),
   ]);
   defineCustomElement();
   return toastController;
@@ -18,8 +19,8 @@ async function loadToastController() {
 
 async function loadAlertController() {
   const [{ alertController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-alert.js'),
+    lazyCode(() => import('@ionic/core/components'))(),
+    lazyCode(() => import('@ionic/core/components/ion-alert.js'))(),
   ]);
   defineCustomElement();
   return alertController;
@@ -27,8 +28,8 @@ async function loadAlertController() {
 
 async function loadLoadingController() {
   const [{ loadingController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-loading.js'),
+    lazyCode(() => import('@ionic/core/components'))(),
+    lazyCode(() => import('@ionic/core/components/ion-loading.js'))(),
   ]);
   defineCustomElement();
   return loadingController;
@@ -58,7 +59,7 @@ export function visibleBottomPanel(root: ParentNode = document): HTMLElement | n
 
 /** Shows a message bar; resolves once it is on screen. */
 export async function presentToast(options: ToastOptions): Promise<void> {
-  const [controller, { keepClearOfBottomPanels }] = await Promise.all([loadToastController(), import('./message_bar_clearance')]);
+  const [controller, { keepClearOfBottomPanels }] = await Promise.all([loadToastController(), lazyCode(() => import('./message_bar_clearance'))()]);
   const atBottom = options.position === undefined || options.position === 'bottom';
   const panel = atBottom && options.positionAnchor === undefined ? visibleBottomPanel() : null;
   const toast = await controller.create(panel === null ? options : { ...options, positionAnchor: panel });

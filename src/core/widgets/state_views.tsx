@@ -15,10 +15,11 @@ export interface ErrorViewProps {
   /** The failure text under it. */
   readonly message?: string;
   /**
-   * The failure as a state holder printed it ("Exception: …"): shown as the learner's text of it
-   * (see `learnerErrorText`), after `message` when both are given. The printed form never shows.
+   * The failure itself, or its printed form where a state holder keeps that ("Exception: …"): shown
+   * as the learner's text of it (see `learnerErrorText`), after `message` when both are given. The
+   * printed form never shows.
    */
-  readonly failure?: string;
+  readonly failure?: unknown;
   /** The retry button's text; the learner's language's "重试" unless given. */
   readonly retryLabel?: string;
   readonly onRetry?: () => void;
@@ -63,7 +64,7 @@ export function ErrorView({ title: failureTitle, message: given, failure, retryL
 }
 
 /** Whether the failure is the backend refusing a learner who is not (or no longer) signed in. */
-function needsSignIn(failure: string | undefined, texts: ErrorLocalizations): boolean {
+function needsSignIn(failure: unknown, texts: ErrorLocalizations): boolean {
   if (failure === undefined) return false;
   const text = learnerErrorText(failure, texts);
   return text === texts.signInExpired || text === texts.signInRequired;

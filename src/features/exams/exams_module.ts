@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import { LazyInstance } from '@/core/di/lazy_instance';
 import { lazyService } from '@/core/di/lazy_service';
 import type { ServiceRegistry } from '@/core/di/service_registry';
@@ -14,17 +15,17 @@ export function registerExamsModule(registry: ServiceRegistry): void {
   const httpClient = registry.get(ApiClient).httpClient;
   registry.register(
     ExamRemoteDataSource,
-    lazyService(async () => new (await import('./data/exam_remote_data_source_impl')).ExamRemoteDataSourceImpl(httpClient)),
+    lazyService(async () => new (await lazyCode(() => import('./data/exam_remote_data_source_impl'))()).ExamRemoteDataSourceImpl(httpClient)),
   );
   registry.register(
     ExamRepository,
-    lazyService(async () => new (await import('./data/exam_repository_impl')).ExamRepositoryImpl(registry.get(ExamRemoteDataSource))),
+    lazyService(async () => new (await lazyCode(() => import('./data/exam_repository_impl'))()).ExamRepositoryImpl(registry.get(ExamRemoteDataSource))),
   );
   // The home tab's random exam picks from these papers.
   registry.register(ExamPaperSource, { getExamPapers: () => registry.get(ExamRepository).getExamPapers() });
-  const examList = new LazyInstance(async () => new (await import('./state/exam_list_provider')).ExamListProvider(registry.get(ExamRepository)));
+  const examList = new LazyInstance(async () => new (await lazyCode(() => import('./state/exam_list_provider'))()).ExamListProvider(registry.get(ExamRepository)));
   registry.register(ExamListProviderLoader, examList);
-  const scores = new LazyInstance(async () => new (await import('./state/score_provider')).ScoreProvider(registry.get(ScoreRepository)));
+  const scores = new LazyInstance(async () => new (await lazyCode(() => import('./state/score_provider'))()).ScoreProvider(registry.get(ScoreRepository)));
   registry.register(ScoreProviderLoader, scores);
   // The previous learner's papers carry their scores, and the score history is theirs.
   registry.get(SessionEvents).onLearnerChange(() => {

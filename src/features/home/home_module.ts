@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import { BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
 import { lazyService } from '@/core/di/lazy_service';
 import type { ServiceRegistry } from '@/core/di/service_registry';
@@ -11,15 +12,15 @@ export function registerHomeModule(registry: ServiceRegistry): void {
   // The home data layer's code loads with the home tab's first request, in one go.
   registry.register(
     HomeRemoteDataSource,
-    lazyService(async () => new (await import('./data/home_remote_data_source_impl')).HomeRemoteDataSourceImpl(httpClient)),
+    lazyService(async () => new (await lazyCode(() => import('./data/home_remote_data_source_impl'))()).HomeRemoteDataSourceImpl(httpClient)),
   );
   registry.register(
     HomeRepository,
     lazyService(async () => {
       const [{ HomeRepositoryImpl }] = await Promise.all([
-        import('./data/home_repository_impl'),
-        import('./data/home_remote_data_source_impl'),
-        import('@/core/data/banner_remote_data_source_impl'),
+        lazyCode(() => import('./data/home_repository_impl'))(),
+        lazyCode(() => import('./data/home_remote_data_source_impl'))(),
+        lazyCode(() => import('@/core/data/banner_remote_data_source_impl'))(),
       ]);
       return new HomeRepositoryImpl(registry.get(BannerRemoteDataSource), registry.get(HomeRemoteDataSource));
     }),

@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import { lazyService } from '@/core/di/lazy_service';
 import type { ServiceRegistry } from '@/core/di/service_registry';
 import { ApiClient } from '@/core/network/api_client';
@@ -13,8 +14,8 @@ export function registerPhonemesModule(registry: ServiceRegistry): void {
     PhonemeRepository,
     lazyService(async () => {
       const [{ PhonemeRepositoryImpl }, { PhonemeRemoteDataSourceImpl }] = await Promise.all([
-        import('./data/phoneme_repository_impl'),
-        import('./data/phoneme_remote_data_source'),
+        lazyCode(() => import('./data/phoneme_repository_impl'))(),
+        lazyCode(() => import('./data/phoneme_remote_data_source'))(),
       ]);
       return new PhonemeRepositoryImpl(new PhonemeRemoteDataSourceImpl(httpClient));
     }),
@@ -24,8 +25,8 @@ export function registerPhonemesModule(registry: ServiceRegistry): void {
     PhonemeStudyRepository,
     lazyService(async () => {
       const [{ PhonemeStudyRepositoryImpl }, { PhonemeStudyRemoteDataSourceImpl }] = await Promise.all([
-        import('./data/phoneme_study_repository_impl'),
-        import('./data/phoneme_study_remote_data_source'),
+        lazyCode(() => import('./data/phoneme_study_repository_impl'))(),
+        lazyCode(() => import('./data/phoneme_study_remote_data_source'))(),
       ]);
       return new PhonemeStudyRepositoryImpl(new PhonemeStudyRemoteDataSourceImpl(httpClient));
     }),

@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import { lazyService } from '@/core/di/lazy_service';
 import type { ServiceRegistry } from '@/core/di/service_registry';
 import { ApiClient } from '@/core/network/api_client';
@@ -13,16 +14,16 @@ export function registerPracticeModule(registry: ServiceRegistry): void {
   const httpClient = registry.get(ApiClient).httpClient;
   registry.register(
     ScoreRemoteDataSource,
-    lazyService(async () => new (await import('./scores/score_remote_data_source_impl')).ScoreRemoteDataSourceImpl(httpClient)),
+    lazyService(async () => new (await lazyCode(() => import('./scores/score_remote_data_source_impl'))()).ScoreRemoteDataSourceImpl(httpClient)),
   );
   registry.register(
     ScoreRepository,
-    lazyService(async () => new (await import('./scores/score_repository_impl')).ScoreRepositoryImpl(registry.get(ScoreRemoteDataSource))),
+    lazyService(async () => new (await lazyCode(() => import('./scores/score_repository_impl'))()).ScoreRepositoryImpl(registry.get(ScoreRemoteDataSource))),
   );
   const remote = registry.get(ScoreRemoteDataSource);
   const auth = registry.get(AuthProvider);
   const outbox = new DeferredScoreRecorder(async () => {
-    const { PreferencesScoreOutboxStore, ScoreOutbox } = await import('./scores/score_outbox');
+    const { PreferencesScoreOutboxStore, ScoreOutbox } = await lazyCode(() => import('./scores/score_outbox'))();
     return new ScoreOutbox({
       remote,
       store: new PreferencesScoreOutboxStore(preferences),

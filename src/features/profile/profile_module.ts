@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import { lazyService } from '@/core/di/lazy_service';
 import type { ServiceRegistry } from '@/core/di/service_registry';
 import { ApiClient } from '@/core/network/api_client';
@@ -13,7 +14,7 @@ export function registerProfileModule(registry: ServiceRegistry): void {
   registry.register(ProfileRepository, new ProfileRepositoryImpl(registry.get(ProfileRemoteDataSource)));
   const httpClient = registry.get(ApiClient).httpClient;
   // The help, privacy and terms pages' data loads with the first page opened.
-  registry.register(AppPageRepository, lazyService(async () => new (await import('./data/app_page_repository_impl')).AppPageRepositoryImpl(httpClient)));
+  registry.register(AppPageRepository, lazyService(async () => new (await lazyCode(() => import('./data/app_page_repository_impl'))()).AppPageRepositoryImpl(httpClient)));
   const profile = new ProfileProvider(registry.get(ProfileRepository));
   registry.register(ProfileProvider, profile);
   // Whoever signs in next never sees the previous learner's name.

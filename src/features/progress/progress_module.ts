@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import { lazyService } from '@/core/di/lazy_service';
 import type { ServiceRegistry } from '@/core/di/service_registry';
 import { ApiClient } from '@/core/network/api_client';
@@ -12,6 +13,6 @@ export function registerProgressModule(registry: ServiceRegistry): void {
   const httpClient = registry.get(ApiClient).httpClient;
   registry.register(
     ProgressRepository,
-    lazyService(async () => new (await import('./data/progress_repository_impl')).ProgressRepositoryImpl(httpClient, () => registry.get(ScoreRepository))),
+    lazyService(async () => new (await lazyCode(() => import('./data/progress_repository_impl'))()).ProgressRepositoryImpl(httpClient, () => registry.get(ScoreRepository))),
   );
 }

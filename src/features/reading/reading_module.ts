@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import { BannerRemoteDataSource } from '@/core/data/banner_remote_data_source';
 import { LazyInstance } from '@/core/di/lazy_instance';
 import { lazyService } from '@/core/di/lazy_service';
@@ -12,7 +13,7 @@ import { StudyProviderLoader } from './state/study_provider_loader';
 export function registerReadingModule(registry: ServiceRegistry): void {
   const httpClient = registry.get(ApiClient).httpClient;
   const banners = registry.get(BannerRemoteDataSource);
-  const loadStudyWiring = () => import('./study_wiring');
+  const loadStudyWiring = lazyCode(() => import('./study_wiring'));
   registry.register(StudyRepository, lazyService(async () => (await loadStudyWiring()).createStudyRepository(httpClient, banners)));
   const study = new LazyInstance(async () => (await loadStudyWiring()).createStudyProvider(registry.get(StudyRepository)));
   registry.register(StudyProviderLoader, study);

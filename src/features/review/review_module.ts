@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import { LazyInstance } from '@/core/di/lazy_instance';
 import type { ServiceRegistry } from '@/core/di/service_registry';
 import { SessionEvents } from '@/core/state/session_events';
@@ -9,7 +10,7 @@ import { ReviewBookLoader } from './review_book_loader';
  * bundle) and the sink where practice screens and the mock exam leave what was misread.
  */
 export function registerReviewModule(registry: ServiceRegistry): void {
-  const book: ReviewBookLoader = new LazyInstance(async () => (await import('./review_wiring')).createReviewBook(registry));
+  const book: ReviewBookLoader = new LazyInstance(async () => (await lazyCode(() => import('./review_wiring'))()).createReviewBook(registry));
   registry.register(ReviewBookLoader, book);
   registry.register(MisreadingSink, {
     noteMisreadings: (misreadings) => {

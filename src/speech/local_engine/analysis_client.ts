@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import type { AnalysisMode, LocalEngineResult } from './voice_analysis';
 
 export interface AnalysisRequest {
@@ -22,7 +23,7 @@ export type Analyse = ((request: Omit<AnalysisRequest, 'id'>) => Promise<LocalEn
 export function createWorkerAnalyse(): Analyse {
   if (typeof Worker === 'undefined') {
     // Loaded on first use: the analysis carries a pinyin dictionary that the start-up bundle must not.
-    const load = () => import('./voice_analysis');
+    const load = lazyCode(() => import('./voice_analysis'));
     return Object.assign(async (request: Omit<AnalysisRequest, 'id'>) => (await load()).analyseRecording(request), {
       warm: () => void load().catch(() => undefined),
     });

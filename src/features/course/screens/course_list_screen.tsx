@@ -39,7 +39,7 @@ export function CourseListScreen({ tagId, title, ugTitle }: { readonly tagId: nu
   let body;
   if ((state.status === CourseListStatus.loading || state.status === CourseListStatus.initial) && !hasCourses) body = <LoadingView delayMs={200} />;
   else if (state.status === CourseListStatus.error && !hasCourses) {
-    body = <ErrorView message={texts.loadFailed} {...(state.errorMessage === undefined ? {} : { failure: state.errorMessage })} onRetry={() => void provider.initialize()} />;
+    body = <ErrorView message={texts.loadFailed} failure={state.errorMessage} onRetry={() => void provider.initialize()} />;
   } else if (!hasCourses) body = <EmptyView text={texts.emptyCategory} />;
   else {
     body = (

@@ -14,14 +14,11 @@ export function CourseScreen() {
   const texts = useCommonLocalizations();
   const loader = useService(CourseProviderLoader);
   useEffect(() => {
-    // Queued, so the tab's first frame does not wait for the requests to start.
-    const timer = setTimeout(() => {
-      loader.load().then(
-        (provider) => void provider.initialize(),
-        () => undefined, // The body shows the failure and offers a retry.
-      );
-    }, 0);
-    return () => clearTimeout(timer);
+    // Effects run once the tab's first frame is drawn, so that frame does not wait for the requests.
+    loader.load().then(
+      (provider) => void provider.initialize(),
+      () => undefined, // The body shows the failure and offers a retry.
+    );
   }, [loader]);
   return (
     <TabPageFrame title={texts.appName}>

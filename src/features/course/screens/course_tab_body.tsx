@@ -24,7 +24,7 @@ export default function CourseTabBody({ loader }: { readonly loader: CourseProvi
 
   if ((state.status === CourseStatus.loading || state.status === CourseStatus.initial) && !hasCourses) return <LoadingView delayMs={200} />;
   if (state.status === CourseStatus.error && !hasCourses) {
-    return <ErrorView message={texts.loadFailed} {...(state.errorMessage === undefined ? {} : { failure: state.errorMessage })} onRetry={() => void provider.initialize()} />;
+    return <ErrorView message={texts.loadFailed} failure={state.errorMessage} onRetry={() => void provider.initialize()} />;
   }
   // The refresher and the paging element must sit directly in the tab's content, so the body is a fragment.
   return (

@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import { LazyInstance } from '@/core/di/lazy_instance';
 import { createToken } from '@/core/di/service_registry';
 import type { ChapterDownloadProvider } from './chapter_download_provider';
@@ -9,8 +10,8 @@ export const ChapterDownloadsLoader = createToken<ChapterDownloadsLoader>('Chapt
 export function chapterDownloadsLoader(): ChapterDownloadsLoader {
   return new LazyInstance(async () => {
     const [{ ChapterDownloadProvider }, { CacheChapterVideoStore }] = await Promise.all([
-      import('./chapter_download_provider'),
-      import('@/core/offline/chapter_video_store'),
+      lazyCode(() => import('./chapter_download_provider'))(),
+      lazyCode(() => import('@/core/offline/chapter_video_store'))(),
     ]);
     const provider = new ChapterDownloadProvider(new CacheChapterVideoStore());
     await provider.load();

@@ -1,17 +1,14 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppServicesContext } from '@/core/di/app_services_context';
-import { ServiceRegistry } from '@/core/di/service_registry';
-import { LocaleProvider } from '@/core/l10n/locale_provider';
 import type { ChapterVideoStore, DownloadProgress } from '@/core/offline/chapter_video_store';
-import { ThemeProvider } from '@/core/theme/theme_provider';
 import { ChapterDownloadProvider } from '../state/chapter_download_provider';
 import { LazyInstance } from '@/core/di/lazy_instance';
 import { ChapterDownloadsLoader } from '../state/chapter_downloads';
 import { ChapterDownloadButton } from './chapter_download_button';
 import { settle } from '@/testing/settle';
+import { provide, renderWithServices } from '@/testing/render_with_services';
 
 afterEach(cleanup);
 
@@ -41,21 +38,13 @@ async function renderButton(
   videoUrl: string | undefined = 'https://app.test/static/video/3.mp4',
   loads: (provider: ChapterDownloadProvider) => Promise<ChapterDownloadProvider> = async (provider) => provider,
 ) {
-  const registry = new ServiceRegistry();
   const provider = new ChapterDownloadProvider(store);
-  registry.register(
-    ChapterDownloadsLoader,
-    new LazyInstance(async () => {
-      const made = await loads(provider);
-      await made.load();
-      return made;
-    }),
-  );
-  render(
-    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <ChapterDownloadButton chapterId={3} videoUrl={videoUrl} />
-    </AppServicesContext.Provider>,
-  );
+  const downloads = new LazyInstance(async () => {
+    const made = await loads(provider);
+    await made.load();
+    return made;
+  });
+  renderWithServices(<ChapterDownloadButton chapterId={3} videoUrl={videoUrl} />, { services: [provide(ChapterDownloadsLoader, downloads)] });
   // The state holder arrives after the first render.
   await settle();
   return provider;

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/react';
 import { checkmarkCircle, cloudDownloadOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
-import { learnerErrorText, userErrorText } from '@/core/errors/user_error_text';
+import { learnerErrorText } from '@/core/errors/user_error_text';
 import { useErrorLocalizations } from '@/core/l10n/localizations_context';
 import type { ErrorLocalizations } from '@/core/l10n/modules/errors/error_localizations';
 import { useCourseLocalizations, type CourseLocalizations } from '../l10n/course_localizations';
@@ -52,7 +52,7 @@ export function ChapterDownloadButton(props: ChapterDownloadButtonProps) {
           setProvider(made);
           await startDownload(made, props.chapterId, props.videoUrl, texts, errorTexts);
         },
-        (error: unknown) => showDownloadFailure(userErrorText(error, errorTexts), texts),
+        (error: unknown) => showDownloadFailure(learnerErrorText(error, errorTexts), texts),
       );
     return <DownloadStartButton chapterId={props.chapterId} failed={false} onTap={() => void retry()} />;
   }

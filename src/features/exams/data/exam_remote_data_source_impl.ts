@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { listPayload, objectPayload, type ApiResponse } from '@/core/data/api_response';
@@ -5,7 +6,8 @@ import type { ExamPaperModel } from './exam_paper_model';
 import type { ExamRemoteDataSource } from './exam_remote_data_source';
 
 // The reader loads with the first request, keeping it out of the start-up bundle.
-const loadModel = () => import('./exam_paper_model').then((module) => module.ExamPaperModel);
+const modelCode = lazyCode(() => import('./exam_paper_model'));
+const loadModel = () => modelCode().then((module) => module.ExamPaperModel);
 
 export class ExamRemoteDataSourceImpl implements ExamRemoteDataSource {
   constructor(private readonly httpClient: HttpClient) {}

@@ -1,23 +1,18 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppServicesContext } from '@/core/di/app_services_context';
 import { LazyInstance } from '@/core/di/lazy_instance';
-import { ServiceRegistry } from '@/core/di/service_registry';
 import { AppException } from '@/core/errors/app_exception';
-import { LocaleProvider } from '@/core/l10n/locale_provider';
-import { ThemeProvider } from '@/core/theme/theme_provider';
 import type { ExamPaper } from '../domain/exam_paper';
 import { ExamListProvider } from '../state/exam_list_provider';
 import { ExamListProviderLoader } from '../state/exam_provider_loaders';
 import { ExamListScreen } from './exam_list_screen';
+import { provide, renderWithServices } from '@/testing/render_with_services';
 
 async function renderList(answers: (ExamPaper[] | Error)[]) {
-  const registry = new ServiceRegistry();
-  registry.register(
-    ExamListProviderLoader,
-    lazyOf(new ExamListProvider({
+  const examList = lazyOf(
+    new ExamListProvider({
       getExamPaperById: async () => {
         throw new Error('not used');
       },
@@ -26,14 +21,10 @@ async function renderList(answers: (ExamPaper[] | Error)[]) {
         if (answer instanceof Error) throw answer;
         return answer;
       },
-    })),
+    }),
   );
-  await registry.get(ExamListProviderLoader).load();
-  render(
-    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <ExamListScreen />
-    </AppServicesContext.Provider>,
-  );
+  await examList.load();
+  renderWithServices(<ExamListScreen />, { services: [provide(ExamListProviderLoader, examList)] });
 }
 
 function lazyOf<T>(value: T): LazyInstance<T> {

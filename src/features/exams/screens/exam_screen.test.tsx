@@ -1,16 +1,13 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { HttpError } from '@/core/network/http_client';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Suspense, use, useContext, useEffect } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { use, useContext, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesContext } from '@/core/di/app_services_context';
-import { ServiceRegistry } from '@/core/di/service_registry';
-import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { ApiClient } from '@/core/network/api_client';
 import { MemoryPreferencesStore } from '@/core/storage/preferences_store';
-import { ThemeProvider } from '@/core/theme/theme_provider';
 import { fakeHttpAdapter, type SentRequest } from '@/testing/fake_http_adapter';
+import { provide, renderWithServices } from '@/testing/render_with_services';
 import { HeldRecordingsContext, PreferencesScoreOutboxStore, ScoreOutbox, ScoreRemoteDataSourceImpl, ScoreWriteQueue } from '@/features/practice';
 import { ExamRepository, type ExamPaper } from '../domain/exam_paper';
 import type { ExamSectionProps } from '../widgets/exam_section';
@@ -82,9 +79,6 @@ function renderExam(
     firstRetryMs: 600_000,
   });
   void outbox.start();
-  const registry = new ServiceRegistry();
-  registry.register(ExamRepository, { getExamPapers: async () => [examPaper], getExamPaperById: async () => examPaper });
-  registry.register(ScoreWriteQueue, outbox);
   const sideFacts = {
     topics: async () => [
       { id: 6, name: '我的家乡' },
@@ -95,13 +89,10 @@ function renderExam(
   const mounts: string[] = [];
   const sections = sectionsFor(mounts);
   // Inside a boundary that waits for loading code, as the exam's page is in the app.
-  render(
-    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <Suspense fallback={<p>page loading</p>}>
-        <ExamScreen examId={examPaper.id} sections={sections} sideFacts={sideFacts} runs={runs} />
-      </Suspense>
-    </AppServicesContext.Provider>,
-  );
+  renderWithServices(<ExamScreen examId={examPaper.id} sections={sections} sideFacts={sideFacts} runs={runs} />, {
+    services: [provide(ExamRepository, { getExamPapers: async () => [examPaper], getExamPaperById: async () => examPaper }), provide(ScoreWriteQueue, outbox)],
+    suspenseFallback: <p>page loading</p>,
+  });
   return {
     sent,
     mounts,

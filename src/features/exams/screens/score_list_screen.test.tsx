@@ -1,19 +1,15 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesContext } from '@/core/di/app_services_context';
 import { LazyInstance } from '@/core/di/lazy_instance';
-import { ServiceRegistry } from '@/core/di/service_registry';
 import { AppException } from '@/core/errors/app_exception';
-import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { AppLocalizationsUg, AppLocalizationsZh } from '@/core/l10n/app_localizations';
-import { LocalizationsContext } from '@/core/l10n/localizations_context';
-import { ThemeProvider } from '@/core/theme/theme_provider';
 import { type ScoreListResponse, ScoreModel } from '@/features/practice';
 import { ScoreProvider } from '../state/score_provider';
 import { ScoreProviderLoader } from '../state/exam_provider_loaders';
 import { ScoreListScreen } from './score_list_screen';
+import { provide, renderWithServices } from '@/testing/render_with_services';
 import type * as IconModule from '@/core/widgets/app_icon';
 
 // Each record's card draws one chevron, so chevron renders count card renders.
@@ -30,7 +26,6 @@ vi.mock('@/core/widgets/app_icon', async (importOriginal) => {
 });
 
 async function renderHistory(answers: (ScoreListResponse | Error)[], language: 'zh' | 'ug' = 'zh') {
-  const registry = new ServiceRegistry();
   const provider = new ScoreProvider({
       createScore: async () => undefined,
       createSingleScore: async () => undefined,
@@ -42,15 +37,12 @@ async function renderHistory(answers: (ScoreListResponse | Error)[], language: '
         return answer;
       },
     });
-  registry.register(ScoreProviderLoader, lazyOf(provider));
-  await registry.get(ScoreProviderLoader).load();
-  render(
-    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <LocalizationsContext.Provider value={language === 'ug' ? new AppLocalizationsUg() : new AppLocalizationsZh()}>
-        <ScoreListScreen />
-      </LocalizationsContext.Provider>
-    </AppServicesContext.Provider>,
-  );
+  const scores = lazyOf(provider);
+  await scores.load();
+  renderWithServices(<ScoreListScreen />, {
+    services: [provide(ScoreProviderLoader, scores)],
+    localizations: language === 'ug' ? new AppLocalizationsUg() : new AppLocalizationsZh(),
+  });
   return provider;
 }
 

@@ -1,6 +1,7 @@
 import { appsOutline, search, timeOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useService } from '@/core/di/app_services_context';
+import { lazyPart } from '@/core/routes/lazy_page';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { preferences } from '@/core/storage/preferences_store';
@@ -21,13 +22,13 @@ import { AppIcon } from '@/core/widgets/app_icon';
 import { ContentName } from '@/core/widgets/content_name';
 import { contentString } from '@/core/l10n/content_text';
 import { useErrorLocalizations, useLocalizations } from '@/core/l10n/localizations_context';
-import { learnerErrorText, userErrorText } from '@/core/errors/user_error_text';
+import { learnerErrorText } from '@/core/errors/user_error_text';
 import { useHomeLocalizations, type HomeLocalizations } from '../l10n/home_localizations';
 import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
 import { useAfterYield } from '@/core/state/use_after_yield';
 
 // The review book's entry loads after this page is drawn.
-const ReviewDueEntry = lazy(async () => ({ default: (await import('@/features/review')).ReviewDueEntry }));
+const ReviewDueEntry = lazyPart(() => import('@/features/review'), (m) => m.ReviewDueEntry, null);
 
 /** How many categories the menu shows, four to a row. */
 const MENU_SIZE = 8;
@@ -124,9 +125,7 @@ export default function HomePage({ provider }: HomePageProps) {
       {restShown && (
         <>
           <ExamCard provider={provider} />
-          <Suspense fallback={null}>
-            <ReviewDueEntry />
-          </Suspense>
+          <ReviewDueEntry />
           {banners.length > 0 && <HomeBanners banners={banners} label={texts.banners} testId="home-banners" />}
         </>
       )}
@@ -239,7 +238,7 @@ function ExamCard({ provider }: { readonly provider: HomeProvider }) {
         }),
       open: (path) => navigation.push(path),
       random: Math.random,
-      texts: { noPaper: texts.noPaper, loadFailed: (error) => texts.paperLoadFailed(userErrorText(error, errorTexts)) },
+      texts: { noPaper: texts.noPaper, loadFailed: (error) => texts.paperLoadFailed(learnerErrorText(error, errorTexts)) },
     });
 
   const tiles: { title: string; line: string; tone: string; testId: string; run: () => void }[] = [

@@ -1,18 +1,15 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppServicesContext } from '@/core/di/app_services_context';
-import { ServiceRegistry } from '@/core/di/service_registry';
 import { AppException } from '@/core/errors/app_exception';
-import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { MemoryPreferencesStore, setPreferencesStoreForTesting } from '@/core/storage/preferences_store';
-import { ThemeProvider } from '@/core/theme/theme_provider';
 import type { TagEntity } from '@/features/reading';
 import { ExamPaperSource } from '../domain/exam_paper_source';
 import type { HomeRepository, WordCount } from '../domain/home_repository';
 import { HomeProvider } from '../state/home_provider';
 import { HomeScreen } from './home_screen';
+import { provide, renderWithServices } from '@/testing/render_with_services';
 
 const tags = (count: number): TagEntity[] => Array.from({ length: count }, (_, i) => ({ id: 40 + i, name: `分类${i + 1}`, description: '', ...(i % 2 === 0 ? {} : { iconUrl: `https://static.test/i/${i}.svg` }) }));
 
@@ -37,14 +34,9 @@ function renderHome(options: { tags?: TagEntity[]; wordCount?: WordCount; failur
     getTagsByParentId: () => answer('getTagsByParentId', options.tags ?? []),
     getWordCount: () => answer('getWordCount', options.wordCount ?? {}),
   };
-  const registry = new ServiceRegistry();
-  registry.register(HomeProvider, new HomeProvider(repository));
-  registry.register(ExamPaperSource, { getExamPapers: async () => [] });
-  render(
-    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <HomeScreen />
-    </AppServicesContext.Provider>,
-  );
+  renderWithServices(<HomeScreen />, {
+    services: [provide(HomeProvider, new HomeProvider(repository)), provide(ExamPaperSource, { getExamPapers: async () => [] })],
+  });
   return { store };
 }
 

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { useService } from '@/core/di/app_services_context';
+import { lazyCode } from '@/core/di/lazy_code';
 import { lazyPart } from '@/core/routes/lazy_page';
 import { useNotifier } from '@/core/state/use_notifier';
 import { useReleaseFirstFrame } from '@/core/widgets/first_frame';
@@ -9,7 +10,7 @@ import { useCommonLocalizations } from '@/core/l10n/localizations_context';
 import './home_screen.css';
 import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 
-const loadHomePage = () => import('./home_page_body');
+const loadHomePage = lazyCode(() => import('./home_page_body'));
 // Preloaded by index.html beside the entry; its data is asked for as soon as the entry runs (src/app/first_screen_data.ts).
 void loadHomePage().catch(() => undefined);
 const HomePage = lazyPart(loadHomePage);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
 import { NetworkException } from '@/core/network/network_exception';
-import { userErrorText } from '@/core/errors/user_error_text';
+import { learnerErrorText } from '@/core/errors/user_error_text';
 import { ErrorLocalizationsZh } from '@/core/l10n/modules/errors/error_localizations';
 import { HomeLocalizationsZh } from '../l10n/home_localizations';
 import { handleRandomExam, type RandomExamHost } from './random_exam';
@@ -21,7 +21,7 @@ function host(random = 0.5, shown = true) {
     askToSignIn: () => log.push('ask to sign in'),
     open: (path) => log.push(`open ${path}`),
     random: () => random,
-    texts: { noPaper: texts.noPaper, loadFailed: (error) => texts.paperLoadFailed(userErrorText(error, errorTexts)) },
+    texts: { noPaper: texts.noPaper, loadFailed: (error) => texts.paperLoadFailed(learnerErrorText(error, errorTexts)) },
   };
   return { value, log };
 }

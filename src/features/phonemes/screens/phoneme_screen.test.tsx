@@ -1,18 +1,14 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesContext } from '@/core/di/app_services_context';
-import { ServiceRegistry } from '@/core/di/service_registry';
 import { AppException } from '@/core/errors/app_exception';
-import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { AppLocalizationsUg, AppLocalizationsZh, type AppLocalizations } from '@/core/l10n/app_localizations';
-import { LocalizationsContext } from '@/core/l10n/localizations_context';
-import { ThemeProvider } from '@/core/theme/theme_provider';
 import { Phoneme, PhonemeTag, PhonemeTagExtra } from '../domain/phoneme';
 import type { PhonemeRepository } from '../domain/phoneme_repository';
 import { PhonemeProvider } from '../state/phoneme_provider';
 import { PhonemeScreen } from './phoneme_screen';
+import { provide, renderWithServices } from '@/testing/render_with_services';
 
 const phoneme = (id: number, name: string, tagId: number) => new Phoneme(id, name, undefined, undefined, undefined, tagId, undefined, undefined);
 const initials = [
@@ -36,15 +32,7 @@ function renderCatalogue(answers: (PhonemeTag[] | Error)[], localizations: AppLo
       }),
   );
   const repository: PhonemeRepository = { getPhonemeTagsWithPhonemes };
-  const registry = new ServiceRegistry();
-  registry.register(PhonemeProvider, new PhonemeProvider(repository));
-  render(
-    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <LocalizationsContext.Provider value={localizations}>
-        <PhonemeScreen categoryId={2} title="声母学习" />
-      </LocalizationsContext.Provider>
-    </AppServicesContext.Provider>,
-  );
+  renderWithServices(<PhonemeScreen categoryId={2} title="声母学习" />, { services: [provide(PhonemeProvider, new PhonemeProvider(repository))], localizations });
   const answerNext = async () => {
     await act(async () => {
       pending.shift()?.resolve();

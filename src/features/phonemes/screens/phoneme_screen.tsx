@@ -69,7 +69,7 @@ export function PhonemeScreen({ categoryId, title }: { categoryId: number; title
   const loading = state.status === PhonemeStatus.loading || state.status === PhonemeStatus.initial;
   if (loading && tags.length === 0) body = <LoadingView />;
   else if (state.status === PhonemeStatus.error && tags.length === 0)
-    body = <ErrorView message={texts.loadFailed} {...(state.errorMessage === undefined ? {} : { failure: state.errorMessage })} onRetry={() => void provider.loadPhonemes(categoryId)} />;
+    body = <ErrorView message={texts.loadFailed} failure={state.errorMessage} onRetry={() => void provider.loadPhonemes(categoryId)} />;
   else if (tags.length === 0) body = <EmptyView text={texts.noPhonemes} />;
   else
     body = (

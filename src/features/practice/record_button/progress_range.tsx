@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { lazyCode } from '@/core/di/lazy_code';
 import { useLatest } from '@/core/state/use_latest';
 
 interface RangeElement extends HTMLElement {
@@ -8,13 +9,9 @@ interface RangeElement extends HTMLElement {
   value: number;
 }
 
-let defined: Promise<void> | null = null;
-
 /** Ionic's range element, loaded on first use so that it stays out of the start-up bundle. */
-function defineRange(): Promise<void> {
-  defined ??= import('@ionic/core/components/ion-range.js').then((module) => module.defineCustomElement());
-  return defined;
-}
+const rangeCode = lazyCode(() => import('@ionic/core/components/ion-range.js'));
+const defineRange = (): Promise<void> => rangeCode().then((module) => module.defineCustomElement());
 
 export interface ProgressRangeProps {
   readonly max: number;

@@ -1,3 +1,4 @@
+import { lazyCode } from '@/core/di/lazy_code';
 import type { HttpClient } from '@/core/network/http_client';
 import { sendRequest } from '@/core/data/api_request';
 import { objectPayload, untypedPayload, type ApiResponse } from '@/core/data/api_response';
@@ -41,7 +42,7 @@ export class ScoreRemoteDataSourceImpl implements ScoreRemoteDataSource {
     const query: [string, unknown][] = [['page', page]];
     if (cursor !== undefined) query.push(['cursor', cursor]);
     // The readers load with the first list, keeping them out of the start-up bundle.
-    const { ScoreListResponseModel } = await import('./score_model');
+    const { ScoreListResponseModel } = await lazyCode(() => import('./score_model'))();
     return sendRequest(this.httpClient, { method: 'GET', path: '/pth/score/list', query }, objectPayload(ScoreListResponseModel.fromJson));
   }
 }

@@ -1,16 +1,13 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesContext } from '@/core/di/app_services_context';
-import { ServiceRegistry } from '@/core/di/service_registry';
-import { LocaleProvider } from '@/core/l10n/locale_provider';
-import { ThemeProvider } from '@/core/theme/theme_provider';
 import { AuthProvider, AuthToken, type AuthRepository } from '@/features/auth';
 import type { ProfileRepository } from '../domain/profile_repository';
 import type { User } from '../domain/user';
 import { ProfileProvider } from '../state/profile_provider';
 import { ProfileScreen } from './profile_screen';
+import { provide, renderWithServices } from '@/testing/render_with_services';
 
 function authRepository(stored: AuthToken | null, restoreGate?: Promise<void>): AuthRepository {
   return {
@@ -26,7 +23,6 @@ function authRepository(stored: AuthToken | null, restoreGate?: Promise<void>): 
 }
 
 function renderProfile(options: { stored: AuthToken | null; user?: User; restoreGate?: Promise<void>; answers?: (User | Error)[] }) {
-  const registry = new ServiceRegistry();
   const auth = new AuthProvider(authRepository(options.stored, options.restoreGate));
   const getUserDetail = vi.fn(async () => {
     const answer = options.answers?.shift();
@@ -36,14 +32,9 @@ function renderProfile(options: { stored: AuthToken | null; user?: User; restore
     return options.user;
   });
   const profileRepository: ProfileRepository = { getUserDetail };
-  registry.register(AuthProvider, auth);
-  registry.register(ProfileProvider, new ProfileProvider(profileRepository));
-  render(
-    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <ProfileScreen />
-    </AppServicesContext.Provider>,
-  );
-  return { auth, getUserDetail, profile: registry.get(ProfileProvider) };
+  const profile = new ProfileProvider(profileRepository);
+  renderWithServices(<ProfileScreen />, { services: [provide(AuthProvider, auth), provide(ProfileProvider, profile)] });
+  return { auth, getUserDetail, profile };
 }
 
 const token = () => new AuthToken('a', 'r', 7200);

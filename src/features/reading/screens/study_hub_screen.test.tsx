@@ -1,14 +1,9 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesContext } from '@/core/di/app_services_context';
-import { ServiceRegistry } from '@/core/di/service_registry';
 import { AppException } from '@/core/errors/app_exception';
-import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { MemoryPreferencesStore } from '@/core/storage/preferences_store';
-import { ThemeProvider } from '@/core/theme/theme_provider';
 import { PreferencesStudyListCopy } from '../data/study_list_copy';
 import { StudyProvider } from '../state/study_provider';
 import { LazyInstance } from '@/core/di/lazy_instance';
@@ -17,6 +12,7 @@ import { renderStudyScreen, studyRepository } from '../../../testing/study_test_
 import StudyHub from './study_hub_screen';
 import { wordListPath } from '../reading_paths';
 import { shownOverlays } from '@/testing/overlay_stand_in';
+import { provide, renderWithServices } from '@/testing/render_with_services';
 
 vi.mock('@/core/widgets/overlays', () => import('@/testing/overlay_stand_in'));
 const toasts = shownOverlays.toasts;
@@ -70,22 +66,15 @@ describe('StudyHub', () => {
   });
 
   it('waits for the study code to load, then shows the hub', async () => {
-    const registry = new ServiceRegistry();
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const provider = new StudyProvider(studyRepository({ getTagsByParentId: async () => tags }), new PreferencesStudyListCopy(() => new MemoryPreferencesStore()));
-    registry.register(StudyProviderLoader, new LazyInstance(async () => {
+    const study = new LazyInstance(async () => {
       await gate;
       return provider;
-    }));
+    });
     await act(async () => {
-      render(
-        <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-          <Suspense fallback={<p>suspended</p>}>
-            <StudyHub />
-          </Suspense>
-        </AppServicesContext.Provider>,
-      );
+      renderWithServices(<StudyHub />, { services: [provide(StudyProviderLoader, study)], suspenseFallback: <p>suspended</p> });
     });
     expect(screen.getByText('suspended')).toBeInTheDocument();
     await act(async () => release());

@@ -1,10 +1,11 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { chevronForward } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { WebCompatibleImage } from '@/core/widgets/web_compatible_image';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { useCommonLocalizations, useGeneralLocalizations, useLocalizations } from '@/core/l10n/localizations_context';
+import { lazyPart } from '@/core/routes/lazy_page';
 import { useAppNavigation } from '@/core/routes/navigation';
 import { useNotifier } from '@/core/state/use_notifier';
 import { presentToast } from '@/core/widgets/overlays';
@@ -22,7 +23,7 @@ import { useReadingLocalizations, type ReadingLocalizations } from '../l10n/read
 import { openBannerLink } from '@/core/routes/banner_link';
 
 // The review book's entry loads after this page is drawn.
-const ReviewDueEntry = lazy(async () => ({ default: (await import('@/features/review')).ReviewDueEntry }));
+const ReviewDueEntry = lazyPart(() => import('@/features/review'), (m) => m.ReviewDueEntry, null);
 
 const tabKeys = ['basic', 'article', 'speak'] as const;
 
@@ -60,7 +61,7 @@ function BasicStudyTab() {
 
   if (isLoading && tags.length === 0) return <LoadingView />;
   if (isError) {
-    return <ErrorView message={common.loadFailed} {...(errorMessage === undefined ? {} : { failure: errorMessage })} signInTo={texts.signInToStudy} onRetry={() => void study.fetchTags()} />;
+    return <ErrorView message={common.loadFailed} failure={errorMessage} signInTo={texts.signInToStudy} onRetry={() => void study.fetchTags()} />;
   }
   const openWordList = (kind: string) => {
     const path = wordListPath(kind);
@@ -69,9 +70,7 @@ function BasicStudyTab() {
   };
   return (
     <div className="study-cards">
-      <Suspense fallback={null}>
-        <ReviewDueEntry />
-      </Suspense>
+      <ReviewDueEntry />
       <section className="study-card">
         <h2 className="study-card-title">{texts.basicStudy}</h2>
         {tags
@@ -148,7 +147,7 @@ function ListTab({ banners, items, load, onRetry, onOpen }: ListTabProps) {
   const texts = useReadingLocalizations();
   let list;
   if (load.status === StudyListStatus.error) {
-    list = <ErrorView title={texts.loadFailed} {...(load.errorMessage === undefined ? {} : { failure: load.errorMessage })} signInTo={texts.signInToStudy} onRetry={onRetry} />;
+    list = <ErrorView title={texts.loadFailed} failure={load.errorMessage} signInTo={texts.signInToStudy} onRetry={onRetry} />;
   } else if (load.status !== StudyListStatus.success) {
     list = <LoadingView />;
   } else if (items.length === 0) {

@@ -1,12 +1,9 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { lazy, Suspense } from 'react';
 import { useGeneralLocalizations } from '@/core/l10n/localizations_context';
+import { lazyPart } from '@/core/routes/lazy_page';
 import { AppBackButton } from '@/core/widgets/app_back_button';
 import { LoadingView } from '@/core/widgets/state_views';
 import { loadStudyPages } from './study_pages_loader';
-
-// The hub's code loads after the first screen is drawn, keeping it out of the start-up bundle.
-const StudyHub = lazy(async () => ({ default: (await loadStudyPages()).StudyHub }));
 
 interface StudyScreenProps {
   /** The tab shown first, clamped to 0…2. */
@@ -14,7 +11,7 @@ interface StudyScreenProps {
   readonly withBackButton?: boolean;
 }
 
-function StudyHubLoading({ withBackButton }: { readonly withBackButton: boolean }) {
+function StudyHubLoading({ withBackButton = false }: StudyScreenProps) {
   const texts = useGeneralLocalizations();
   return (
     <>
@@ -31,11 +28,10 @@ function StudyHubLoading({ withBackButton }: { readonly withBackButton: boolean 
   );
 }
 
+// The hub's code loads after the first screen is drawn, keeping it out of the start-up bundle.
+const StudyHub = lazyPart(loadStudyPages, (m) => m.StudyHub, StudyHubLoading);
+
 /** The study tab: basic study, article reading and topic speaking. */
 export function StudyScreen({ initialTab = 0, withBackButton = false }: StudyScreenProps) {
-  return (
-    <Suspense fallback={<StudyHubLoading withBackButton={withBackButton} />}>
-      <StudyHub initialTab={initialTab} withBackButton={withBackButton} />
-    </Suspense>
-  );
+  return <StudyHub initialTab={initialTab} withBackButton={withBackButton} />;
 }

@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesContext } from '@/core/di/app_services_context';
-import { ServiceRegistry } from '@/core/di/service_registry';
-import { LocaleProvider } from '@/core/l10n/locale_provider';
-import { ThemeProvider } from '@/core/theme/theme_provider';
 import type { SearchResult } from '../domain/search_result';
 import { SearchProvider } from '../state/search_provider';
 import { SearchScreen } from './search_screen';
+import { provide, renderWithServices } from '@/testing/render_with_services';
 
 const audio = vi.hoisted(() => ({ endings: [] as (() => void)[], urls: [] as string[] }));
 vi.mock('@/core/utils/audio_helper', () => ({
@@ -41,13 +38,7 @@ const found: SearchResult[] = [
 let provider: SearchProvider;
 
 function show() {
-  const registry = new ServiceRegistry();
-  registry.register(SearchProvider, provider);
-  return render(
-    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <SearchScreen />
-    </AppServicesContext.Provider>,
-  );
+  return renderWithServices(<SearchScreen />, { services: [provide(SearchProvider, provider)] });
 }
 
 async function searchFor(text: string) {

@@ -17,7 +17,7 @@ import type { SearchResult } from '../domain/search_result';
 import { SearchProvider, SearchStatus } from '../state/search_provider';
 import './search_screen.css';
 import { useWordLocalizations } from '../l10n/word_localizations';
-import { learnerErrorText, userErrorText } from '@/core/errors/user_error_text';
+import { learnerErrorText } from '@/core/errors/user_error_text';
 import { useErrorLocalizations } from '@/core/l10n/localizations_context';
 
 interface SearchbarElement extends HTMLElement {
@@ -156,7 +156,7 @@ export function SearchScreen() {
       provider.setPlayingAudio(false);
     } catch (error) {
       if (shown.current) {
-        void presentToast({ message: `${texts.playbackFailed}: ${userErrorText(error, errorTexts)}`, duration: 2000, position: 'bottom' }).catch(() => undefined);
+        void presentToast({ message: `${texts.playbackFailed}: ${learnerErrorText(error, errorTexts)}`, duration: 2000, position: 'bottom' }).catch(() => undefined);
       }
       provider.setPlayingAudio(false);
     }

@@ -1,17 +1,14 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/data/api_response';
-import { AppServicesContext } from '@/core/di/app_services_context';
-import { ServiceRegistry } from '@/core/di/service_registry';
-import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { MemoryPreferencesStore, setPreferencesStoreForTesting } from '@/core/storage/preferences_store';
-import { ThemeProvider } from '@/core/theme/theme_provider';
 import { ScoreRecorder } from '@/features/practice';
 import type { WordGroupDetail } from '../domain/word_group_detail';
 import { WordGroupDetailProvider } from '../state/word_group_detail_provider';
 import { WordGroupDetailScreen } from './word_group_detail_screen';
+import { provide, renderWithServices } from '@/testing/render_with_services';
 
 const recorder = vi.hoisted(() => ({ stops: 0 }));
 vi.mock('@/features/practice/record_button/record_button', () => import('@/testing/record_button_stand_in'));
@@ -26,14 +23,9 @@ vi.mock('../../practice/record_button/use_recorder_controller', () => ({
 const group: WordGroupDetail = { id: 3, title: '多音节词语 第一组', type: 'WORD', wordList: [{ id: 1, name: '学习' }] };
 
 function show(answer: () => Promise<ApiResponse<WordGroupDetail>>, isEmbedded: boolean) {
-  const registry = new ServiceRegistry();
-  registry.register(ScoreRecorder, { recordSingleScore: () => undefined });
-  registry.register(WordGroupDetailProvider, new WordGroupDetailProvider({ getWordGroupDetail: answer }));
-  return render(
-    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <WordGroupDetailScreen wordId={3} isEmbedded={isEmbedded} />
-    </AppServicesContext.Provider>,
-  );
+  return renderWithServices(<WordGroupDetailScreen wordId={3} isEmbedded={isEmbedded} />, {
+    services: [provide(ScoreRecorder, { recordSingleScore: () => undefined }), provide(WordGroupDetailProvider, new WordGroupDetailProvider({ getWordGroupDetail: answer }))],
+  });
 }
 
 async function frames() {

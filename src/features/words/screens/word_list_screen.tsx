@@ -80,7 +80,7 @@ export function WordListScreen({ type }: { type: WordListType }) {
   let body;
   if ((status === WordListStatus.loading || status === WordListStatus.initial) && groups.length === 0) body = <LoadingView />;
   else if (status === WordListStatus.error && groups.length === 0)
-    body = <ErrorView message={texts.loadFailed} {...(errorMessage === undefined ? {} : { failure: errorMessage })} signInTo={texts.signInToSeeWords} onRetry={() => void provider.loadWordGroups(type)} />;
+    body = <ErrorView message={texts.loadFailed} failure={errorMessage} signInTo={texts.signInToSeeWords} onRetry={() => void provider.loadWordGroups(type)} />;
   else if (groups.length === 0)
     body = (
       <div className="state-view">

@@ -1,20 +1,17 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesContext } from '@/core/di/app_services_context';
 import { AuthProvider } from '@/features/auth';
 import { authProviderFor } from '@/testing/auth_test_support';
-import { ServiceRegistry } from '@/core/di/service_registry';
-import { LocaleProvider } from '@/core/l10n/locale_provider';
 import { StudyWordCheckType as C, type EvaluationMessage } from '@/speech';
 import { MemoryPreferencesStore, setPreferencesStoreForTesting } from '@/core/storage/preferences_store';
 import { savedPreferences, writePreference } from '@/core/storage/saved_preferences';
-import { ThemeProvider } from '@/core/theme/theme_provider';
 import type { WordGroupDetail } from '../domain/word_group_detail';
 import { ScoreRecorder } from '@/features/practice';
 import { gridLayout, WordGroupDetailWidget } from './word_group_detail_widget';
 import { recordButton } from '@/testing/record_button_stand_in';
+import { provide, renderWithServices } from '@/testing/render_with_services';
 
 const audio = vi.hoisted(() => ({ endings: [] as (() => void)[], urls: [] as string[] }));
 vi.mock('@/core/utils/audio_helper', () => ({
@@ -52,14 +49,12 @@ let store: MemoryPreferencesStore;
 let recorded: [number, string, number][];
 
 function show(group: WordGroupDetail, props: { isEmbedded?: boolean; onEvaluation?: (message: EvaluationMessage) => void } = {}) {
-  const registry = new ServiceRegistry();
-  registry.register(AuthProvider, authProviderFor('learner-7'));
-  registry.register(ScoreRecorder, { recordSingleScore: (targetId, type, score) => recorded.push([targetId, type, score]) });
-  render(
-    <AppServicesContext.Provider value={{ registry, localeProvider: new LocaleProvider(), themeProvider: new ThemeProvider() }}>
-      <WordGroupDetailWidget group={group} isEmbedded={props.isEmbedded ?? false} onEvaluation={props.onEvaluation} />
-    </AppServicesContext.Provider>,
-  );
+  renderWithServices(<WordGroupDetailWidget group={group} isEmbedded={props.isEmbedded ?? false} onEvaluation={props.onEvaluation} />, {
+    services: [
+      provide(AuthProvider, authProviderFor('learner-7')),
+      provide(ScoreRecorder, { recordSingleScore: (targetId, type, score) => recorded.push([targetId, type, score]) }),
+    ],
+  });
 }
 
 async function deliver(message: EvaluationMessage) {
