@@ -75,7 +75,7 @@ test.describe('signed out', () => {
     expect(signIns).toHaveLength(1);
   });
 
-  test('WeChat without an app id says, in the learner's words, that this server has not set it up', async ({ page }) => {
+  test('WeChat without an app id says in plain words that this server has not set it up', async ({ page }) => {
     await page.goto('/login');
     await page.getByRole('button', { name: '使用微信登录' }).click();
     await expect(page.locator('ion-toast')).toContainText('此服务器尚未开通微信登录，请用用户名和密码登录');
