@@ -4,7 +4,7 @@ import { registerAuthModule } from '@/features/auth/auth_module';
 import { registerCourseModule } from '@/features/course/course_module';
 import { registerExamsModule } from '@/features/exams/exams_module';
 import { registerHomeModule } from '@/features/home/home_module';
-import { registerPhonemesModule, startPhonemesModule } from '@/features/phonemes/phonemes_module';
+import { registerPhonemesModule } from '@/features/phonemes/phonemes_module';
 import { registerPracticeModule, startScoreOutbox } from '@/features/practice/practice_module';
 import { registerProfileModule } from '@/features/profile/profile_module';
 import { registerProgressModule } from '@/features/progress/progress_module';
@@ -34,6 +34,5 @@ export async function configureDependencies(registry: ServiceRegistry = serviceR
 
 /** Work that starts once the registry is filled. */
 export function startBackgroundWork(registry: ServiceRegistry = serviceRegistry): void {
-  startPhonemesModule(registry);
   startScoreOutbox(registry);
 }

@@ -1,11 +1,12 @@
 import { lazyCode } from '@/core/di/lazy_code';
+import { LazyInstance } from '@/core/di/lazy_instance';
 import { lazyService } from '@/core/di/lazy_service';
 import type { ServiceRegistry } from '@/core/di/service_registry';
 import { ApiClient } from '@/core/network/api_client';
 import { PhonemeRepository } from './domain/phoneme_repository';
 import { PhonemeStudyRepository } from './domain/phoneme_study_repository';
 import { PhonemeProvider } from './state/phoneme_provider';
-import { PhonemeStudyProvider } from './state/phoneme_study_provider';
+import { PhonemeStudyProviderLoader } from './state/phoneme_study_provider_loader';
 
 export function registerPhonemesModule(registry: ServiceRegistry): void {
   const httpClient = registry.get(ApiClient).httpClient;
@@ -31,10 +32,14 @@ export function registerPhonemesModule(registry: ServiceRegistry): void {
       return new PhonemeStudyRepositoryImpl(new PhonemeStudyRemoteDataSourceImpl(httpClient));
     }),
   );
-  registry.register(PhonemeStudyProvider, new PhonemeStudyProvider(registry.get(PhonemeStudyRepository)));
-}
-
-/** Work at start: the phoneme study card's pinyin switch is read once. */
-export function startPhonemesModule(registry: ServiceRegistry): void {
-  void registry.get(PhonemeStudyProvider).loadShowPinyin();
+  // The study card's holder and its code load with its screen; its pinyin switch is read once, then.
+  registry.register(
+    PhonemeStudyProviderLoader,
+    new LazyInstance(async () => {
+      const { PhonemeStudyProvider } = await lazyCode(() => import('./state/phoneme_study_provider'))();
+      const study = new PhonemeStudyProvider(registry.get(PhonemeStudyRepository));
+      await study.loadShowPinyin();
+      return study;
+    }),
+  );
 }
