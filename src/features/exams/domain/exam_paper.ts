@@ -20,3 +20,10 @@ export interface ExamRepository {
 }
 
 export const ExamRepository = createToken<ExamRepository>('ExamRepository');
+
+/** Composes a new paper for the signed-in learner, by the test's rules, on the backend. */
+export interface ExamPaperCreator {
+  createExamPaper(): Promise<ExamPaper>;
+}
+
+export const ExamPaperCreator = createToken<ExamPaperCreator>('ExamPaperCreator');
