@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EXAM_SEEDS } from '../content/catalog.ts';
+import { WORD_SEEDS } from '../content/words.ts';
 import { twoSignedInLearners } from '../testing/two_learners.ts';
 import { type BankItem, itemBank } from './item_bank.ts';
 import { checkPaper, type PaperDraft, type SheetKind } from './paper_rules.ts';
@@ -75,6 +76,17 @@ describe('papers composed for a learner', () => {
     for (const paper of list) {
       const draft = await servedPaper(paper);
       expect(checkPaper({ ...draft, speakIds: [paper.speakId, paper.speakId === 1 ? 2 : 1] }, ARTICLES, TOPICS)).toEqual([]);
+    }
+  });
+
+  it("gives a sheet's item that is one of the content's words, read alike, that word's meaning and recording, and no invented one to the rest", async () => {
+    const paper = ((await get('/pth/exam/list')).body.data as Paper[])[0] as Paper;
+    const list = ((await get(`/pth/word-group/one?id=${paper.wordId}`)).body.data as { wordList: { name: string; pinyin: string; ugName: string | null; audio: string | null }[] }).wordList;
+    const known = list.filter((entry) => entry.ugName !== null);
+    expect(known.length).toBeGreaterThan(0);
+    for (const entry of list) {
+      const seed = WORD_SEEDS.find((word) => word.name === entry.name && word.pinyin === entry.pinyin);
+      expect([entry.ugName, entry.audio]).toEqual(seed ? [seed.ugName, `audio/words/${seed.id}.mp3`] : [null, null]);
     }
   });
 });

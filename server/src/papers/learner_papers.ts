@@ -1,3 +1,5 @@
+import { mediaPaths } from '../content/media_paths.ts';
+import { WORD_SEEDS } from '../content/words.ts';
 import type { Queryable, SqlDatabase } from '../db/sql_database.ts';
 import { type BankItem, itemBank } from './item_bank.ts';
 import { generatePaper, generateSheet } from './paper_generator.ts';
@@ -29,6 +31,13 @@ interface StoredItem {
 
 const stored = (items: readonly BankItem[]): StoredItem[] => items.map((item) => ({ id: item.id, text: item.text, pinyin: item.pinyin, tier: item.tier }));
 
+/**
+ * The bank has no Uyghur meanings and no recordings: an item that is also one of the content's own
+ * words, read the same way, takes that word's meaning and recording; the others have none.
+ */
+const readingKey = (text: string, pinyin: string) => `${text}|${pinyin.normalize('NFC').replace(/\s+/g, ' ').trim()}`;
+const CONTENT_WORDS = new Map(WORD_SEEDS.map((seed) => [readingKey(seed.name, seed.pinyin), { ugName: seed.ugName, audio: mediaPaths.wordAudio(seed.id) }]));
+
 function sheetDetail(id: number, kind: SheetKind, items: readonly StoredItem[], paperName: string) {
   const titles = SHEET_TITLES[kind];
   return {
@@ -38,7 +47,10 @@ function sheetDetail(id: number, kind: SheetKind, items: readonly StoredItem[], 
     type: titles.type,
     isPublish: true,
     audio: null,
-    wordList: items.map((item) => ({ id: item.id, name: item.text, ugName: null, pinyin: item.pinyin, audio: null })),
+    wordList: items.map((item) => {
+      const known = CONTENT_WORDS.get(readingKey(item.text, item.pinyin));
+      return { id: item.id, name: item.text, ugName: known?.ugName ?? null, pinyin: item.pinyin, audio: known?.audio ?? null };
+    }),
     ugTitle: titles.ug,
     ugDescription: null,
   };

@@ -240,7 +240,7 @@ export function ExamScreen({
   }
   if (paper !== undefined && (resumable || mode === undefined)) {
     return (
-      <ExamFrame title={<span lang="zh">{paper.name}</span>}>
+      <ExamFrame title={<ContentName zh={paper.name} ug={paper.ugName} />}>
         <IonContent className="exam-content">{resumable ? <ExamResumeOffer session={session} /> : <ExamIntro session={session} />}</IonContent>
       </ExamFrame>
     );
