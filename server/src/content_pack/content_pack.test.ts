@@ -46,8 +46,8 @@ describe('reading a pack', () => {
 
   it.each([
     ['a line without pinyin', (lines: Record<string, unknown>[]) => ((lines[3]?.items as { pinyin?: string }[])[4] = { text: '八' } as never), 4, '缺少拼音'],
-    ['numbered pinyin', (lines: Record<string, unknown>[]) => ((lines[3]?.items as { pinyin: string }[])[0] = { text: '八', pinyin: 'ba1' }), 4, '不是带声调符号的拼音'],
-    ['a syllable too few', (lines: Record<string, unknown>[]) => ((lines[4]?.items as { pinyin: string }[])[0] = { text: '学校', pinyin: 'xué' }), 5, '有 2 个字'],
+    ['numbered pinyin', (lines: Record<string, unknown>[]) => ((lines[3]?.items as { text: string; pinyin: string }[])[0] = { text: '八', pinyin: 'ba1' }), 4, '不是带声调符号的拼音'],
+    ['a syllable too few', (lines: Record<string, unknown>[]) => ((lines[4]?.items as { text: string; pinyin: string }[])[0] = { text: '学校', pinyin: 'xué' }), 5, '有 2 个字'],
     ['a passage character without its reading', (lines: Record<string, unknown>[]) => (lines[1] = { ...lines[1], content: '我(wǒ)们的' }), 2, '后缺少拼音'],
     ['a sheet that breaks the rules', (lines: Record<string, unknown>[]) => (lines[3] = { ...lines[3], items: (lines[3]?.items as unknown[]).slice(0, 90) }), 6, '不合组卷规则'],
     ['an id of the built-in content', (lines: Record<string, unknown>[]) => (lines[2] = { ...lines[2], id: 3 }), 3, 'id 应是'],

@@ -8,6 +8,8 @@ export interface ExamPaper {
   readonly wordId?: number;
   readonly articleId?: number;
   readonly speakId?: number;
+  /** The second topic of a paper composed with two; other papers draw it. */
+  readonly otherSpeakId?: number;
   /** The learner's score on this paper as the backend reports it. */
   readonly score?: number;
   /** The paper's name in Uyghur, when the backend has one. */
