@@ -6,7 +6,7 @@ import { SessionEvents } from '@/core/state/session_events';
 import { ExamPaperSource } from '@/features/home';
 import { ScoreRepository } from '@/features/practice';
 import { ExamRemoteDataSource } from './data/exam_remote_data_source';
-import { ExamPaperCreator, ExamRepository } from './domain/exam_paper';
+import { ExamRepository } from './domain/exam_paper';
 import { ExamListProviderLoader, ScoreProviderLoader } from './state/exam_provider_loaders';
 
 /** Exam papers, the mock exam's list and the score history: data layers and state holders made on first use. */
@@ -20,13 +20,13 @@ export function registerExamsModule(registry: ServiceRegistry): void {
     ExamRepository,
     lazyService(async () => new (await import('./data/exam_repository_impl')).ExamRepositoryImpl(registry.get(ExamRemoteDataSource))),
   );
-  registry.register(
-    ExamPaperCreator,
-    lazyService(async () => new (await import('./data/exam_repository_impl')).ExamRepositoryImpl(registry.get(ExamRemoteDataSource))),
-  );
   // The home tab's random exam picks from these papers.
   registry.register(ExamPaperSource, { getExamPapers: () => registry.get(ExamRepository).getExamPapers() });
-  const examList = new LazyInstance(async () => new (await import('./state/exam_list_provider')).ExamListProvider(registry.get(ExamRepository), registry.get(ExamPaperCreator)));
+  const examList = new LazyInstance(async () => {
+    const [{ ExamListProvider }, { ExamRepositoryImpl }] = await Promise.all([import('./state/exam_list_provider'), import('./data/exam_repository_impl')]);
+    // The list composes new papers through a repository of its own, made with it.
+    return new ExamListProvider(registry.get(ExamRepository), new ExamRepositoryImpl(registry.get(ExamRemoteDataSource)));
+  });
   registry.register(ExamListProviderLoader, examList);
   const scores = new LazyInstance(async () => new (await import('./state/score_provider')).ScoreProvider(registry.get(ScoreRepository)));
   registry.register(ScoreProviderLoader, scores);

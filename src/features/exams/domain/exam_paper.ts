@@ -27,5 +27,3 @@ export const ExamRepository = createToken<ExamRepository>('ExamRepository');
 export interface ExamPaperCreator {
   createExamPaper(): Promise<ExamPaper>;
 }
-
-export const ExamPaperCreator = createToken<ExamPaperCreator>('ExamPaperCreator');
