@@ -6,6 +6,7 @@ import { PHONEMES, PHONEME_GROUPS } from '../content/phonemes.ts';
 import { searchForm, splitSyllable, syllables } from '../content/pinyin.ts';
 import { SPEAK_SEEDS } from '../content/speaks.ts';
 import { WORD_GROUP_SEEDS, WORD_SEEDS } from '../content/words.ts';
+import { reapplyPacks } from '../content_pack/content_pack.ts';
 import { CONTENT_TABLES } from './schema.ts';
 import type { Queryable } from './sql_database.ts';
 
@@ -124,5 +125,7 @@ export async function seedContent(tx: Queryable): Promise<void> {
   });
 
   for (const [sql, params] of rows) await tx.run(sql, params);
+  // A school's imported packs outlive a rebuild of the built-in content.
+  await reapplyPacks(tx);
   await tx.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', ['content_version', CONTENT_VERSION]);
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { searchForm } from '../content/pinyin.ts';
 import { notFound, ok, refusal, RequestRefused } from '../http/envelope.ts';
 import { enumOf, ID, queryOf, TEXT } from '../http/schemas.ts';
+import { createLearnerPaper, generatedSheet, LEARNER_PAPER_BASE, learnerPapers } from '../papers/learner_papers.ts';
 import { userOf } from './principal.ts';
 
 interface ArticleRow {
@@ -180,6 +181,8 @@ export function registerStudyRoutes(app: FastifyInstance, db: SqlDatabase): void
   );
   app.get<ById>('/pth/word-group/one', { schema: BY_ID }, async (request) => {
     const id = request.query.id;
+    const sheet = await generatedSheet(db, userOf(request), id);
+    if (sheet) return ok(sheet);
     const group = (await groupOne.get(id));
     if (!group) return notFound('单词组不存在');
     return ok({
@@ -223,10 +226,23 @@ export function registerStudyRoutes(app: FastifyInstance, db: SqlDatabase): void
     );
   });
 
-  app.get('/pth/exam/list', async (request) => ok((await exams.all(userOf(request))).map(exam)));
+  app.get('/pth/exam/list', async (request) => {
+    const userId = userOf(request);
+    return ok([...(await exams.all(userId)).map(exam), ...(await learnerPapers(db, userId))]);
+  });
   app.get<ById>('/pth/exam/one', { schema: BY_ID }, async (request) => {
-    const row = (await examOne.get(userOf(request), request.query.id));
+    const id = request.query.id;
+    if (id > LEARNER_PAPER_BASE) {
+      const [own] = await learnerPapers(db, userOf(request), id);
+      return own ? ok(own) : refusal('试卷不存在');
+    }
+    const row = (await examOne.get(userOf(request), id));
     return row ? ok(exam(row)) : refusal('试卷不存在');
+  });
+  // A new paper composed for this learner by the test's rules.
+  app.post('/pth/exam/new', async (request) => {
+    const paper = await createLearnerPaper(db, userOf(request));
+    return paper ? ok(paper) : refusal('题库已用完，暂时无法组新试卷');
   });
 }
 

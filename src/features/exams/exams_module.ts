@@ -23,7 +23,14 @@ export function registerExamsModule(registry: ServiceRegistry): void {
   );
   // The home tab's random exam picks from these papers.
   registry.register(ExamPaperSource, { getExamPapers: () => registry.get(ExamRepository).getExamPapers() });
-  const examList = new LazyInstance(async () => new (await lazyCode(() => import('./state/exam_list_provider'))()).ExamListProvider(registry.get(ExamRepository)));
+  const examList = new LazyInstance(async () => {
+    const [{ ExamListProvider }, { ExamRepositoryImpl }] = await Promise.all([
+      lazyCode(() => import('./state/exam_list_provider'))(),
+      lazyCode(() => import('./data/exam_repository_impl'))(),
+    ]);
+    // The list composes new papers through a repository of its own, made with it.
+    return new ExamListProvider(registry.get(ExamRepository), new ExamRepositoryImpl(registry.get(ExamRemoteDataSource)));
+  });
   registry.register(ExamListProviderLoader, examList);
   const scores = new LazyInstance(async () => new (await lazyCode(() => import('./state/score_provider'))()).ScoreProvider(registry.get(ScoreRepository)));
   registry.register(ScoreProviderLoader, scores);

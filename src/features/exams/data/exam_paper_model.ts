@@ -16,6 +16,13 @@ function optionalReal(json: Record<string, unknown>, name: string): number | und
   return value;
 }
 
+/** "speakIds": the paper's two topics, when it names them; absent or null reads as none. */
+function topicIds(value: unknown): number[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value) || !value.every((id) => Number.isInteger(id))) throw new DecodingException('"speakIds" is not a list of ids');
+  return value as number[];
+}
+
 /** An exam paper as the backend sends it; the read is strict. */
 export class ExamPaperModel {
   constructor(
@@ -30,6 +37,7 @@ export class ExamPaperModel {
     readonly createdTime: Date | undefined,
     readonly updatedTime: Date | undefined,
     readonly ugName?: string,
+    readonly speakIds?: readonly number[],
   ) {}
 
   static fromJson(json: Record<string, unknown>): ExamPaperModel {
@@ -47,6 +55,7 @@ export class ExamPaperModel {
       optionalTime(json, 'createdTime'),
       optionalTime(json, 'updatedTime'),
       readField.optionalText(json, 'ugName'),
+      topicIds(json.speakIds),
     );
   }
 
@@ -73,6 +82,8 @@ export class ExamPaperModel {
     if (this.speakId !== undefined) paper.speakId = this.speakId;
     if (this.score !== undefined) paper.score = this.score;
     if (this.ugName !== undefined) paper.ugName = this.ugName;
+    const other = this.speakIds?.find((id) => id !== this.speakId);
+    if (other !== undefined) paper.otherSpeakId = other;
     return paper;
   }
 }

@@ -6,6 +6,8 @@ export interface ExamRemoteDataSource {
   /** Any "data" that is present but no list reads as no papers. */
   getExamPapers(): Promise<ApiResponse<ExamPaperModel[]>>;
   getExamPaperById(id: number): Promise<ApiResponse<ExamPaperModel>>;
+  /** A new paper composed for the learner. */
+  createExamPaper(): Promise<ApiResponse<ExamPaperModel>>;
 }
 
 export const ExamRemoteDataSource = createToken<ExamRemoteDataSource>('ExamRemoteDataSource');

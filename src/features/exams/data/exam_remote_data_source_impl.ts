@@ -21,4 +21,9 @@ export class ExamRemoteDataSourceImpl implements ExamRemoteDataSource {
     const model = await loadModel();
     return sendRequest(this.httpClient, { method: 'GET', path: '/pth/exam/one', query: [['id', id]] }, objectPayload(model.fromJson));
   }
+
+  async createExamPaper(): Promise<ApiResponse<ExamPaperModel>> {
+    const model = await loadModel();
+    return sendRequest(this.httpClient, { method: 'POST', path: '/pth/exam/new', body: {} }, objectPayload(model.fromJson));
+  }
 }

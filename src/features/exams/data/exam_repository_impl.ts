@@ -1,7 +1,7 @@
-import type { ExamPaper, ExamRepository } from '../domain/exam_paper';
+import type { ExamPaper, ExamPaperCreator, ExamRepository } from '../domain/exam_paper';
 import type { ExamRemoteDataSource } from './exam_remote_data_source';
 
-export class ExamRepositoryImpl implements ExamRepository {
+export class ExamRepositoryImpl implements ExamRepository, ExamPaperCreator {
   constructor(private readonly remote: ExamRemoteDataSource) {}
 
   async getExamPapers(): Promise<ExamPaper[]> {
@@ -10,5 +10,9 @@ export class ExamRepositoryImpl implements ExamRepository {
 
   async getExamPaperById(id: number): Promise<ExamPaper> {
     return (await this.remote.getExamPaperById(id)).payload().toEntity();
+  }
+
+  async createExamPaper(): Promise<ExamPaper> {
+    return (await this.remote.createExamPaper()).payload().toEntity();
   }
 }

@@ -8,6 +8,8 @@ export interface ExamPaper {
   readonly wordId?: number;
   readonly articleId?: number;
   readonly speakId?: number;
+  /** The second topic of a paper composed with two; other papers draw it. */
+  readonly otherSpeakId?: number;
   /** The learner's score on this paper as the backend reports it. */
   readonly score?: number;
   /** The paper's name in Uyghur, when the backend has one. */
@@ -20,3 +22,8 @@ export interface ExamRepository {
 }
 
 export const ExamRepository = createToken<ExamRepository>('ExamRepository');
+
+/** Composes a new paper for the signed-in learner, by the test's rules, on the backend. */
+export interface ExamPaperCreator {
+  createExamPaper(): Promise<ExamPaper>;
+}

@@ -22,10 +22,12 @@ export interface TopicChoice {
  * The two topics offered for speaking, in random order: the paper's own and one drawn from the
  * others. With no other topic, or when the list could not be loaded, only the paper's own.
  */
-export function drawTopics(paperTopicId: number, all: readonly TopicChoice[], random: () => number = Math.random): TopicChoice[] {
+export function drawTopics(paperTopicId: number, all: readonly TopicChoice[], random: () => number = Math.random, pairedTopicId?: number): TopicChoice[] {
   const own = all.find((topic) => topic.id === paperTopicId) ?? { id: paperTopicId, name: '' };
   const others = all.filter((topic) => topic.id !== paperTopicId);
-  if (others.length === 0) return [own];
-  const drawn = others[Math.min(others.length - 1, Math.floor(random() * others.length))] as TopicChoice;
+  // A paper composed with its two topics offers those two.
+  const paired = pairedTopicId === undefined || pairedTopicId === paperTopicId ? undefined : (others.find((topic) => topic.id === pairedTopicId) ?? { id: pairedTopicId, name: '' });
+  if (others.length === 0 && paired === undefined) return [own];
+  const drawn = paired ?? (others[Math.min(others.length - 1, Math.floor(random() * others.length))] as TopicChoice);
   return random() < 0.5 ? [own, drawn] : [drawn, own];
 }

@@ -24,6 +24,10 @@ export abstract class ExamLocalizations {
   abstract readonly loadFailed: string;
   abstract readonly loading: string;
   abstract readonly noData: string;
+  /** The exam list's action that has a new paper composed, while it runs, and when it fails. */
+  abstract readonly newPaper: string;
+  abstract readonly newPaperComposing: string;
+  abstract readonly newPaperFailed: string;
   abstract readonly unknownStep: string;
   abstract readonly nextItem: string;
   /** A section's title above its screen. */
@@ -103,6 +107,9 @@ export class ExamLocalizationsZh extends ExamLocalizations {
   readonly loadFailed = '加载失败';
   readonly loading = '加载中...';
   readonly noData = '暂无数据';
+  readonly newPaper = `组一份新${glossary.examPaper.zh}`;
+  readonly newPaperComposing = '正在组卷…';
+  readonly newPaperFailed = `新${glossary.examPaper.zh}没有组成，请稍后再试`;
   readonly unknownStep = '未知步骤';
   readonly nextItem = '下一题';
   sectionTitle(step: ExamStep): string {
@@ -194,6 +201,9 @@ export class ExamLocalizationsUg extends ExamLocalizations {
   readonly loadFailed = 'يۈكلەنمىدى';
   readonly loading = ug('loading');
   readonly noData = 'ھازىرچە مەزمۇن يوق';
+  readonly newPaper = `يېڭى ${glossary.examPaper.ug} تۈزۈش`;
+  readonly newPaperComposing = `${glossary.examPaper.ug} تۈزۈلۈۋاتىدۇ…`;
+  readonly newPaperFailed = `يېڭى ${glossary.examPaper.ug} تۈزۈلمىدى، سەل تۇرۇپ قايتا سىناڭ`;
   readonly unknownStep = 'نامەلۇم باسقۇچ';
   readonly nextItem = ug('nextItem');
   sectionTitle(step: ExamStep): string {

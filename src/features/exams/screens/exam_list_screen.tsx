@@ -1,7 +1,8 @@
 import { formatScore } from '@/features/practice';
 import { useContentText } from '@/core/widgets/content_name';
 import { AppIcon } from '@/core/widgets/app_icon';
-import { chevronForward } from 'ionicons/icons';
+import { addCircleOutline, chevronForward } from 'ionicons/icons';
+import { presentToast } from '@/core/widgets/overlays';
 import { useEffect } from 'react';
 import { useService } from '@/core/di/app_services_context';
 import { useLazyInstance } from '@/core/di/lazy_instance';
@@ -49,6 +50,21 @@ export function ExamListScreen() {
     void provider.loadExamPapers();
   }, [provider]);
 
+  const composeNewPaper = () => {
+    provider.createExamPaper().then(
+      (paper) => {
+        if (paper) navigation.push(`/exam/${paper.id}`);
+      },
+      () => void presentToast({ message: texts.newPaperFailed, duration: 2500, position: 'bottom', color: 'danger' }).catch(() => undefined),
+    );
+  };
+  const newPaperAction = (
+    <button type="button" className="exam-new-paper" data-testid="exam-new-paper" disabled={state.creating === true} onClick={composeNewPaper}>
+      <AppIcon icon={addCircleOutline} />
+      <span>{state.creating === true ? texts.newPaperComposing : texts.newPaper}</span>
+    </button>
+  );
+
   let body;
   // Before the first load has started, the list is as good as loading.
   if ((state.status === ExamListStatus.loading || state.status === ExamListStatus.initial) && state.examPapers.length === 0) {
@@ -56,10 +72,16 @@ export function ExamListScreen() {
   } else if (state.status === ExamListStatus.error && state.examPapers.length === 0) {
     body = <ErrorView message={texts.loadFailed} {...(state.errorMessage === undefined ? {} : { failure: state.errorMessage })} onRetry={() => void provider.loadExamPapers()} />;
   } else if (state.examPapers.length === 0) {
-    body = <EmptyView text={texts.noData} />;
+    body = (
+      <>
+        {newPaperAction}
+        <EmptyView text={texts.noData} />
+      </>
+    );
   } else {
     body = (
       <div className="exam-list">
+        {newPaperAction}
         {state.examPapers.map((paper, index) => (
           <ExamPaperCard key={paper.id} paper={paper} position={index + 1} onOpen={() => navigation.push(`/exam/${paper.id}`)} />
         ))}

@@ -249,7 +249,7 @@ export class ExamSession extends StateNotifier<ExamState> {
     this.setState(
       copyWith(this.state, {
         // A resumed run keeps the topics it offered.
-        ...(speakId === undefined || this.state.topicChoices !== undefined ? {} : { topicChoices: drawTopics(speakId, all, this.context.random) }),
+        ...(speakId === undefined || this.state.topicChoices !== undefined ? {} : { topicChoices: drawTopics(speakId, all, this.context.random, paper.otherSpeakId) }),
         ...(target === undefined ? {} : { examTarget: target }),
         ...(best === undefined ? {} : { previousBest: best }),
       }),
