@@ -63,9 +63,15 @@ const contentPlugin: WorkboxPlugin = {
   },
 };
 
+// A request with a token may carry the learner's own data; one without carries nobody's and is kept
+// apart, so that a signed-out start, which forgets the learners' copies, still finds it.
+registerRoute(
+  ({ request, url }) => requestKind(request.method, url, origins) === 'content' && request.headers.has('authorization'),
+  new NetworkFirst({ cacheName: CacheNames.content, networkTimeoutSeconds: CONTENT_TIME_LIMIT_SECONDS, plugins: [contentPlugin] }),
+);
 registerRoute(
   ({ request, url }) => requestKind(request.method, url, origins) === 'content',
-  new NetworkFirst({ cacheName: CacheNames.content, networkTimeoutSeconds: CONTENT_TIME_LIMIT_SECONDS, plugins: [contentPlugin] }),
+  new NetworkFirst({ cacheName: CacheNames.publicContent, networkTimeoutSeconds: CONTENT_TIME_LIMIT_SECONDS, plugins: [contentPlugin] }),
 );
 
 /** The stored whole file, cut to the range the player asked for. */
