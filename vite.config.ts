@@ -88,6 +88,9 @@ function installableApp() {
     injectManifest: {
       // The Uyghur font as WOFF2 only: its TrueType copy is the fallback of browsers that never get here.
       globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
+      // The speech analysis runs in its worker (its own chunk, kept); the copy for the main thread is
+      // only for a browser without workers, which has no service worker either.
+      globIgnores: ['**/voice_analysis-*.js'],
       // The entry chunk and the font are the largest files.
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     },

@@ -2,7 +2,7 @@
 // fallback, reference recordings and pictures stored on first use (bounded), chapter videos only when
 // the learner kept them offline. Sign-in, user data, score lists and every write pass untouched.
 import { cacheNames as workboxCacheNames, clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
@@ -11,14 +11,17 @@ import { loadAppConfig } from '@/core/config/app_config';
 import { storableCopy, trimCache, type CacheLimits } from '@/core/offline/bounded_cache';
 import { CacheNames, currentCacheNames, WorkerMessages } from '@/core/offline/cache_names';
 import { isSuccessEnvelope, requestKind } from '@/core/offline/request_rules';
+import { runWithLimit } from '@/core/utils/run_with_limit';
 
 // The worker's own global scope; the project's type library is the page's, so only what is used here.
+type ExtendableEvent = Event & { waitUntil(promise: Promise<unknown>): void };
+
 interface WorkerScope {
   readonly location: Location;
   readonly registration: { readonly scope: string };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'message', listener: (event: MessageEvent & { waitUntil(promise: Promise<unknown>): void }) => void): void;
-  addEventListener(type: 'activate', listener: (event: Event & { waitUntil(promise: Promise<unknown>): void }) => void): void;
+  addEventListener(type: 'activate' | 'install', listener: (event: ExtendableEvent) => void): void;
   __WB_MANIFEST: { url: string; revision: string | null }[];
 }
 declare const self: WorkerScope;
@@ -35,10 +38,34 @@ const MEDIA_LIMITS: CacheLimits = { maxEntries: 300, maxBytes: 60 * 1024 * 1024 
 const MEDIA_MAX_FILE_BYTES = 8 * 1024 * 1024;
 const API_PATH = /^\/(core|pth|category|banner|edu|static)\//;
 
-precacheAndRoute(self.__WB_MANIFEST);
+/** Files fetched at once while installing: the browser's own limit per server on HTTP/1.1. */
+const PRECACHE_PARALLEL_FETCHES = 6;
+
+const precache = new PrecacheController();
+precache.addToCacheList(self.__WB_MANIFEST);
+registerRoute(new PrecacheRoute(precache));
 cleanupOutdatedCaches();
 // Every page of the app is the one shell, which routes the path itself.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [API_PATH] }));
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html'), { denylist: [API_PATH] }));
+
+// The app's files are stored a few at a time and at low priority, so that the install finishes in
+// seconds rather than one round trip per file, and what the page asks for meanwhile goes first. A file
+// named by its content hash may come from the browser's cache; one with a revision is asked for anew.
+self.addEventListener('install', (event) => {
+  const files = [...precache.getURLsToCacheKeys()].map(([url, cacheKey]) => () => {
+    const integrity = precache.getIntegrityForCacheKey(cacheKey);
+    const request = new Request(url, {
+      ...(integrity === undefined ? {} : { integrity }),
+      cache: cacheKey.includes('__WB_REVISION__=') ? 'reload' : 'default',
+      credentials: 'same-origin',
+      priority: 'low',
+    });
+    return Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event: event as ExtendableEvent & { type: 'install' } as never }));
+  });
+  event.waitUntil(runWithLimit(files, PRECACHE_PARALLEL_FETCHES));
+});
+// Takes the outdated files of an earlier version out (it waits on the event itself).
+self.addEventListener('activate', (event) => void precache.activate(event as never));
 
 /**
  * Bumped on logout. A content answer that was on its way when the learner signed out belongs to the
@@ -63,9 +90,15 @@ const contentPlugin: WorkboxPlugin = {
   },
 };
 
+// A request with a token may carry the learner's own data; one without carries nobody's and is kept
+// apart, so that a signed-out start, which forgets the learners' copies, still finds it.
+registerRoute(
+  ({ request, url }) => requestKind(request.method, url, origins) === 'content' && request.headers.has('authorization'),
+  new NetworkFirst({ cacheName: CacheNames.content, networkTimeoutSeconds: CONTENT_TIME_LIMIT_SECONDS, plugins: [contentPlugin] }),
+);
 registerRoute(
   ({ request, url }) => requestKind(request.method, url, origins) === 'content',
-  new NetworkFirst({ cacheName: CacheNames.content, networkTimeoutSeconds: CONTENT_TIME_LIMIT_SECONDS, plugins: [contentPlugin] }),
+  new NetworkFirst({ cacheName: CacheNames.publicContent, networkTimeoutSeconds: CONTENT_TIME_LIMIT_SECONDS, plugins: [contentPlugin] }),
 );
 
 /** The stored whole file, cut to the range the player asked for. */

@@ -5,6 +5,11 @@
 export const CacheNames = {
   /** Content lists and items: they carry the signed-in learner's own scores, so logout clears them. */
   content: 'yunque-content-v1',
+  /**
+   * Content asked for without a sign-in (the advertisement lists, anything a signed-out learner
+   * reads): it carries nobody's data, so it stays when the learner changes.
+   */
+  publicContent: 'yunque-public-content-v1',
   /** Reference recordings and pictures the learner has opened. */
   media: 'yunque-media-v1',
   /** Course chapter videos the learner chose to keep offline. */

@@ -37,18 +37,20 @@ describe('startServiceWorker', () => {
   async function started() {
     const { startServiceWorker, SERVICE_WORKER_URL } = await import('./service_worker_client');
     const update = new AppUpdate();
-    await startServiceWorker(update);
+    const firstControl = vi.fn();
+    await startServiceWorker(update, firstControl);
     const workbox = FakeWorkbox.last!;
     expect(workbox.url).toBe(SERVICE_WORKER_URL);
     expect(workbox.register).toHaveBeenCalledTimes(1);
-    return { update, workbox };
+    return { update, workbox, firstControl };
   }
 
   it('offers a waiting version, and switches and reloads only after the learner chose it', async () => {
-    const { update, workbox } = await started();
-    // The first worker taking the page offers nothing.
+    const { update, workbox, firstControl } = await started();
+    // The first worker taking the page offers nothing; it stores what the page showed before it.
     workbox.emit('controlling');
     expect(update.state.available).toBe(false);
+    expect(firstControl).toHaveBeenCalledTimes(1);
 
     workbox.emit('waiting');
     expect(update.state.available).toBe(true);
@@ -60,14 +62,16 @@ describe('startServiceWorker', () => {
     expect(reload).not.toHaveBeenCalled();
     workbox.emit('controlling');
     expect(reload).toHaveBeenCalledTimes(1);
+    expect(firstControl).toHaveBeenCalledTimes(1);
   });
 
   it('offers the reload when another window switched to the new version, and reloads only at the tap', async () => {
     // This page was under the old version from its start.
     Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true });
-    const { update, workbox } = await started();
+    const { update, workbox, firstControl } = await started();
     workbox.emit('waiting');
     workbox.emit('controlling');
+    expect(firstControl).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();
     expect(update.state.available).toBe(true);
     update.apply();
