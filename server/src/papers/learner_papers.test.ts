@@ -70,6 +70,20 @@ describe('papers composed for a learner', () => {
     expect(others.some((other) => other.id === paper.id)).toBe(false);
   });
 
+  it("stores the section scores and practice entries of a demo paper's sheets and of a learner's own paper, and refuses another learner's", async () => {
+    const demo = ((await get('/pth/exam/list')).body.data as Paper[])[0] as Paper;
+    const own = (await post('/pth/exam/new', {})).body.data as Paper;
+    const entry = (section: string, targetId: number) => ({ section, targetId, overall: 42, seconds: 30, practisedAt: '2027-01-04T09:00:00' });
+    for (const [type, targetId] of [['SINGLE_WORD', demo.singleWordId], ['WORD', demo.wordId], ['SINGLE_WORD', own.singleWordId], ['WORD', own.wordId], ['EXAM', own.id]] as const) {
+      expect((await post('/pth/single-score/create', { type, targetId, score: 4.2 })).body.rc, `${type} ${targetId}`).toBe(1);
+      if (type !== 'EXAM') expect((await post('/pth/practice-log/create', entry(type, targetId))).body.rc, `log ${type} ${targetId}`).toBe(1);
+    }
+    // A sheet of the other kind, and another learner's sheet, are no targets.
+    expect((await post('/pth/single-score/create', { type: 'WORD', targetId: demo.singleWordId, score: 1 })).body.rc).toBe(0);
+    expect((await post('/pth/single-score/create', { type: 'SINGLE_WORD', targetId: own.singleWordId, score: 1 }, { as: learners.otherToken })).body.rc).toBe(0);
+    expect((await post('/pth/practice-log/create', entry('SINGLE_WORD', own.singleWordId), { as: learners.otherToken })).body.rc).toBe(0);
+  });
+
   it('serves the demo papers with generated sheets that keep the rules', async () => {
     const list = (await get('/pth/exam/list')).body.data as Paper[];
     expect(list).toHaveLength(EXAM_SEEDS.length);

@@ -68,6 +68,23 @@ export async function generatedSheet(db: Queryable, userId: number, id: number) 
   return row && sheetDetail(id, row.kind, JSON.parse(row.items) as StoredItem[], '试卷');
 }
 
+/**
+ * Whether a score or a practice entry may name `id` as its target although no content row holds it:
+ * a demo paper's generated sheet of that kind, or one of the learner's own sheets or papers.
+ */
+export async function isGeneratedTarget(db: Queryable, userId: number, type: string, id: number): Promise<boolean> {
+  if (type === 'SINGLE_WORD' || type === 'WORD') {
+    const kind: SheetKind = type === 'SINGLE_WORD' ? 'single' : 'words';
+    if (id > DEMO_SHEET_BASE && id <= DEMO_SHEET_BASE + 2 * DEMO_PAPERS) return ((id - DEMO_SHEET_BASE) % 2 === 1) === (kind === 'single');
+    if (id <= SHEET_BASE) return false;
+    return (await db.get('SELECT 1 AS found FROM learner_sheets WHERE id = ? AND user_id = ? AND kind = ?', [id - SHEET_BASE, userId, kind])) !== undefined;
+  }
+  if (type === 'EXAM' && id > LEARNER_PAPER_BASE) {
+    return (await db.get('SELECT 1 AS found FROM learner_papers WHERE id = ? AND user_id = ?', [id - LEARNER_PAPER_BASE, userId])) !== undefined;
+  }
+  return false;
+}
+
 export interface LearnerPaperRow {
   id: number;
   number: number;

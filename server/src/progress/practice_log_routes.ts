@@ -3,6 +3,7 @@ import type { SqlDatabase } from '../db/sql_database.ts';
 import { ok, refusal, RequestRefused } from '../http/envelope.ts';
 import { enumOf, ID, queryOf } from '../http/schemas.ts';
 import type { WriteLimiter } from '../http/write_limiter.ts';
+import { isGeneratedTarget } from '../papers/learner_papers.ts';
 import { userOf } from '../routes/principal.ts';
 import { believedPractiseTime, PRACTICE_SECTIONS, PracticeLogStore, type PracticeEntryInput, type PracticeRecord } from './practice_log_store.ts';
 
@@ -121,7 +122,9 @@ export function registerPracticeLogRoutes(app: FastifyInstance, db: SqlDatabase,
       const userId = userOf(request);
       checkRate(userId, reply);
       const body = request.body;
-      if (!(await db.get(TARGET_EXISTS[body.section], [body.targetId]))) return refusal('练习对象不存在');
+      if (!(await db.get(TARGET_EXISTS[body.section], [body.targetId])) && !(await isGeneratedTarget(db, userId, body.section, body.targetId))) {
+        return refusal('练习对象不存在');
+      }
       const key = request.headers['idempotency-key'];
       const entry: PracticeEntryInput = {
         ...body,

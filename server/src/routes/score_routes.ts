@@ -3,6 +3,7 @@ import type { Queryable, SqlDatabase } from '../db/sql_database.ts';
 import { ok, refusal, RequestRefused } from '../http/envelope.ts';
 import { enumOf, ID, OPTIONAL_POINTS, POINTS, queryOf } from '../http/schemas.ts';
 import { localIsoTime } from '../http/time.ts';
+import { isGeneratedTarget } from '../papers/learner_papers.ts';
 import type { WriteLimiter } from '../http/write_limiter.ts';
 import { IDEMPOTENCY_HEADERS, storeKeyedWrite, type Stored, type WriteHeaders } from './keyed_write.ts';
 import { userOf } from './principal.ts';
@@ -162,7 +163,7 @@ export function registerScoreRoutes(app: FastifyInstance, db: SqlDatabase, deps:
       const userId = userOf(request);
       checkRate(userId, reply);
       const { type, targetId, score } = request.body;
-      if (!(await db.get(TARGET_EXISTS[type], [targetId]))) return refusal('评分对象不存在');
+      if (!(await db.get(TARGET_EXISTS[type], [targetId])) && !(await isGeneratedTarget(db, userId, type, targetId))) return refusal('评分对象不存在');
       const stored = await storeOnce(
         userId,
         request.headers['idempotency-key'],
