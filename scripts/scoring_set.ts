@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { pinyin as dictionaryPinyin } from 'pinyin-pro';
+import { mulberry32 } from '../src/core/utils/seeded_random';
 import { readWav, writeWav } from '../src/speech/local_engine/wav_file';
 
 const run = promisify(execFile);
@@ -128,25 +129,13 @@ export const variantPools: Record<'tune' | 'held', readonly string[]> = {
   held: ['+klatt6', '+max', '+paul', '+rob', '+steph', '+steph2', '+steph3', '+Andy', '+Annie', '+aunty', '+belinda', '+benjamin', '+boris', '+caleb', '+david', '+ed', '+edward', '+gustave', '+iven', '+iven2', '+Michael', '+norbert', '+quincy', '+robert', '+sandro', '+shelby', '+travis', '+victor', '+zac', '+anika', '+grandpa', '+grandma'],
 };
 
-/** A small seeded generator (mulberry32): the same seed draws the same family on every machine. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * A family of `count` voices drawn from `seed`: variant, pitch, speed, pitch shift, formant shift,
  * room, noise colour and level, clipping, phone band, codec, take level and leading silence, each
  * within what phones record.
  */
 export function drawVoiceFamily(group: 'tune' | 'held', seed: number, count: number): Voice[] {
-  const next = seededRandom(seed);
+  const next = mulberry32(seed);
   const between = (low: number, high: number) => low + (high - low) * next();
   const chance = (p: number) => next() < p;
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length) % items.length] as T;

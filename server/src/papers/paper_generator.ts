@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { mulberry32 } from '../../../src/core/utils/seeded_random.ts';
 import type { BankItem, ItemBank } from './item_bank.ts';
 import {
   checkSheet,
@@ -20,15 +21,7 @@ import {
 
 /** A generator of numbers in [0, 1) that gives the same series for the same seed text. */
 export function seededRandom(seed: string): () => number {
-  const digest = createHash('sha256').update(seed).digest();
-  let state = digest.readUInt32LE(0);
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(createHash('sha256').update(seed).digest().readUInt32LE(0));
 }
 
 const TIER_ONE_TARGET = 0.7;
