@@ -309,12 +309,19 @@ export function lookPreferences(language: Language, look: Look): Record<string, 
 export async function settle(page: Page, screen?: Pick<CatalogueScreen, 'holdsRequest'>): Promise<void> {
   if (screen?.holdsRequest !== true) await page.waitForLoadState('networkidle');
   // Endless animations (spinners, the record button's pulse) never finish; only the others are awaited.
-  await page.evaluate(() =>
-    Promise.all(
-      document
+  const finishAnimations = () =>
+    page.evaluate(async () => {
+      const running = document
         .getAnimations()
-        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+        .filter((animation) => animation.playState === 'running' && Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      return running.length;
+    });
+  // A notice that a screen shows a little after it is drawn (a toast saying the microphone is refused)
+  // fades in then: the screen is settled once a quarter of a second more has started no animation.
+  for (let round = 0; round < 8; round += 1) {
+    await finishAnimations();
+    await page.waitForTimeout(250);
+    if ((await finishAnimations()) === 0) return;
+  }
 }
