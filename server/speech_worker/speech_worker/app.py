@@ -18,6 +18,8 @@ from .topic import TopicSlot, topic_similarity
 log = logging.getLogger(__name__)
 
 MAX_REFERENCE_CHARS = 2000
+# How much of an over-long body is read and dropped before the 413, at most.
+DISCARD_BYTES = 4 * 1024 * 1024
 TASKS = ("read", "free")
 
 
@@ -203,6 +205,22 @@ class Handler(BaseHTTPRequestHandler):
         self._reference_chars = len(text)
         return text
 
+    def _discard(self, length: int) -> None:
+        # A sender that stops short of its Content-Length is not waited for: a second without data ends it.
+        previous = self.connection.gettimeout()
+        self.connection.settimeout(1.0)
+        left = length
+        try:
+            while left > 0:
+                chunk = self.rfile.read1(min(left, 65536))
+                if not chunk:
+                    return
+                left -= len(chunk)
+        except OSError:
+            return
+        finally:
+            self.connection.settimeout(previous)
+
     def _body(self, limit: int | None = None, bad: str = "bad-audio") -> bytes:
         """The request's body by its Content-Length, at most `limit` bytes (the take's limit by default)."""
         limit = self.server.settings.max_bytes if limit is None else limit
@@ -218,6 +236,10 @@ class Handler(BaseHTTPRequestHandler):
         if length < 0:
             raise HttpError(400, "bad-header", "Content-Length is negative")
         if length > limit:
+            # Read and drop a body not far over the limit, so that its sender hears the 413 instead of a
+            # broken connection; a far larger one is refused at once, unread.
+            if length <= limit + DISCARD_BYTES:
+                self._discard(length)
             raise HttpError(413, "too-long", f"body is {length} bytes; the limit is {limit}")
         body = self.rfile.read(length)
         if len(body) < length:
