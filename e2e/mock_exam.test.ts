@@ -187,9 +187,12 @@ test('the practice mode keeps the helps, and a section skipped on purpose, after
   const question = page.locator('ion-alert');
   await expect(question).toContainText('跳过后本题计 0 分');
   await question.getByRole('button', { name: '取消' }).click();
+  // The cancelled question is gone before the next one opens (it fades out on a slow machine).
+  await expect(question).toHaveCount(0);
   await expect(page.getByTestId('exam-dot-0')).toHaveAttribute('data-state', 'current');
   await page.getByTestId('exam-skip').click();
   await page.locator('ion-alert').getByRole('button', { name: '跳过' }).click();
+  await expect(question).toHaveCount(0);
   await expect(page.getByTestId('exam-dot-0')).toHaveAttribute('data-state', 'ended');
   await expect(page.getByTestId('exam-dot-1')).toHaveAttribute('data-state', 'current');
   // The words with their Uyghur meanings, in practice.
@@ -199,6 +202,7 @@ test('the practice mode keeps the helps, and a section skipped on purpose, after
     await expect(page.getByTestId(`exam-dot-${step}`)).toHaveAttribute('data-state', 'current');
     await page.getByTestId('exam-skip').click();
     await page.locator('ion-alert').getByRole('button', { name: '跳过' }).click();
+    await expect(question).toHaveCount(0);
   }
   const sheet = page.getByTestId('exam-total');
   await expect(sheet).toContainText('总成绩：0.00');
