@@ -11,7 +11,8 @@ import { provide, renderWithServices } from '@/testing/render_with_services';
 import { HeldRecordingsContext, PreferencesScoreOutboxStore, ScoreOutbox, ScoreRemoteDataSourceImpl, ScoreWriteQueue } from '@/features/practice';
 import { ExamRepository, type ExamPaper } from '../domain/exam_paper';
 import type { ExamSectionProps } from '../widgets/exam_section';
-import { readSavedExamRun, writeSavedExamRun, type ExamRunStore, type SavedExamRun } from '../domain/exam_run';
+import { readSavedExamRun, type ExamRunStore } from '../domain/exam_run';
+import { MemoryExamRuns } from '../testing/memory_exam_runs';
 import { ExamScreen, type ExamSectionScreens } from './exam_screen';
 
 const overallByStep = [90, 85, 88, 80];
@@ -44,24 +45,11 @@ function loadingSection(step: number, mounts: string[], code: Promise<void>) {
 
 const paper: ExamPaper = { id: 6, name: '模拟试卷 六', singleWordId: 2, wordId: 4, articleId: 6, speakId: 6 };
 
-/** The device's copy of the run, as text. */
-class MemoryRuns implements ExamRunStore {
-  text: string | undefined;
-  async read(): Promise<SavedExamRun | undefined> {
-    return readSavedExamRun(this.text, paper.id);
-  }
-  async write(run: SavedExamRun): Promise<void> {
-    this.text = writeSavedExamRun(run);
-  }
-  async clear(): Promise<void> {
-    this.text = undefined;
-  }
-}
 
 function renderExam(
   examPaper: ExamPaper = paper,
   sectionsFor: (mounts: string[]) => ExamSectionScreens = (mounts) => [0, 1, 2, 3].map((step) => fakeSection(step, mounts)),
-  runs: ExamRunStore = new MemoryRuns(),
+  runs: ExamRunStore = new MemoryExamRuns(paper.id),
 ) {
   let online = false;
   const answer = (request: SentRequest) => {
@@ -210,7 +198,7 @@ describe('ExamScreen', () => {
   });
 
   it('offers the run left on the device, and goes on with it at the section where it stopped', async () => {
-    const runs = new MemoryRuns();
+    const runs = new MemoryExamRuns(paper.id);
     renderExam(paper, undefined, runs);
     await startIn('考试模式');
     fireEvent.click(await screen.findByText('作答 0'));

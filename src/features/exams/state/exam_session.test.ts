@@ -3,7 +3,8 @@ import { AppException } from '@/core/errors/app_exception';
 import type { EvaluationMessage } from '@/speech';
 import type { ExamPaper, ExamRepository } from '../domain/exam_paper';
 import type { ExamSections, ScoreWriteQueue, SingleScoreType } from '@/features/practice';
-import { readSavedExamRun, writeSavedExamRun, type ExamRunStore, type SavedExamRun } from '../domain/exam_run';
+import { readSavedExamRun, writeSavedExamRun, type SavedExamRun } from '../domain/exam_run';
+import { MemoryExamRuns } from '../testing/memory_exam_runs';
 import { ExamSession, timeUpResultWaitMs } from './exam_session';
 
 type Write = { kind: 'single'; targetId: number; type: SingleScoreType; score: number; key: string } | { kind: 'exam'; score: number; sections: ExamSections; key: string };
@@ -368,26 +369,13 @@ describe('ExamSession on the test clock', () => {
 });
 
 
-/** The device's copy of one learner's run, as text, read and written as the preferences store would. */
-class MemoryRuns implements ExamRunStore {
-  text: string | undefined;
-  async read(): Promise<SavedExamRun | undefined> {
-    return readSavedExamRun(this.text, paper.id);
-  }
-  async write(run: SavedExamRun): Promise<void> {
-    this.text = writeSavedExamRun(run);
-  }
-  async clear(): Promise<void> {
-    this.text = undefined;
-  }
-}
 
 describe('ExamSession kept on the device', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  async function visit(runs: MemoryRuns, recorder = new MemoryRecorder(), exams?: ExamRepository) {
+  async function visit(runs: MemoryExamRuns, recorder = new MemoryRecorder(), exams?: ExamRepository) {
     const repository = exams ?? { getExamPapers: async () => [paper], getExamPaperById: async () => paper };
     const session = new ExamSession(paper.id, repository, recorder, undefined, { runs, topics: async () => [], random: () => 0.9 });
     await session.loadExamPaper();
@@ -397,7 +385,7 @@ describe('ExamSession kept on the device', () => {
 
   it('goes on after a reload where it was left: the sections done, their scores, the mode and the time left', async () => {
     vi.useFakeTimers();
-    const runs = new MemoryRuns();
+    const runs = new MemoryExamRuns(paper.id);
     const recorder = new MemoryRecorder();
     const first = await visit(runs, recorder);
     expect([first.state.resumable, first.isUnderway()]).toEqual([undefined, false]);
@@ -426,7 +414,7 @@ describe('ExamSession kept on the device', () => {
 
   it('stores a resumed run\'s total once, under the keys of the run, and then keeps nothing of it', async () => {
     vi.useFakeTimers();
-    const runs = new MemoryRuns();
+    const runs = new MemoryExamRuns(paper.id);
     const recorder = new MemoryRecorder();
     const first = await visit(runs, recorder);
     first.start('test');
@@ -455,7 +443,7 @@ describe('ExamSession kept on the device', () => {
 
   it('starts again on request, forgetting the kept run', async () => {
     vi.useFakeTimers();
-    const runs = new MemoryRuns();
+    const runs = new MemoryExamRuns(paper.id);
     const first = await visit(runs);
     first.start('practice');
     await first.saveSectionScore(0, message(80));
@@ -470,7 +458,7 @@ describe('ExamSession kept on the device', () => {
 
   it('offers the kept run with its own copy of the paper when the paper cannot be loaded', async () => {
     vi.useFakeTimers();
-    const runs = new MemoryRuns();
+    const runs = new MemoryExamRuns(paper.id);
     const first = await visit(runs);
     first.start('practice');
     await first.settled();
